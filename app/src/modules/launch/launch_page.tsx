@@ -1,0 +1,10 @@
+/** The launch picture, shown while the start-up decides the first screen. */
+export function LaunchPage() {
+  return (
+    <img
+      src="/assets/launch/launch_bg.svg"
+      alt=""
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
+}

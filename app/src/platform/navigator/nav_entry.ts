@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+
+export type EntryKind = "page" | "dialog" | "sheet";
+
+/** A back guard of a page: refuses the system back while `canPop` answers false. */
+export interface PopGuard {
+  canPop(): boolean;
+  onPopInvoked?(didPop: boolean, result: unknown): void;
+}
+
+let nextKey = 1;
+
+/** One layer of the navigator's stack: a page, a dialog or a bottom sheet. */
+export class NavEntry {
+  readonly key = `r${nextKey++}`;
+  readonly result: Promise<unknown>;
+  readonly guards = new Set<PopGuard>();
+  private resolveResult!: (value: unknown) => void;
+  private _removed = false;
+
+  constructor(
+    readonly name: string,
+    readonly kind: EntryKind,
+    readonly render: () => ReactNode,
+    readonly args: unknown,
+    readonly barrierDismissible: boolean,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isPage(): boolean {
+    return this.kind === "page";
+  }
+
+  get removed(): boolean {
+    return this._removed;
+  }
+
+  /** Marks the entry gone and hands its result to whoever pushed it. */
+  complete(result: unknown): void {
+    if (this._removed) return;
+    this._removed = true;
+    this.resolveResult(result);
+  }
+
+  /** True when every guard lets the entry go. */
+  mayPop(): boolean {
+    for (const guard of this.guards) if (!guard.canPop()) return false;
+    return true;
+  }
+
+  notifyPopInvoked(didPop: boolean, result: unknown): void {
+    for (const guard of [...this.guards]) guard.onPopInvoked?.(didPop, result);
+  }
+}

@@ -1,0 +1,90 @@
+/** Toasts and the loading overlay, drawn by whatever host the app installs at start-up. */
+export interface OverlayHost {
+  showToast(text: string, options?: ToastOptions): void;
+  clearToasts(): void;
+  showLoading(status?: string): void;
+  dismissLoading(): void;
+}
+
+export interface ToastOptions {
+  /** Milliseconds; the host's default when absent. */
+  duration?: number;
+  position?: "center" | "top" | "bottom";
+  /** Closed by a tap on it. */
+  dismissOnTap?: boolean;
+}
+
+/** What was shown, for tests and for a host that has no screen. */
+export class RecordingOverlayHost implements OverlayHost {
+  readonly toasts: string[] = [];
+  loading: { visible: boolean; status?: string } = { visible: false };
+
+  showToast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  clearToasts(): void {}
+
+  showLoading(status?: string): void {
+    this.loading = status === undefined ? { visible: true } : { visible: true, status };
+  }
+
+  dismissLoading(): void {
+    this.loading = { visible: false };
+  }
+}
+
+let host: OverlayHost = new RecordingOverlayHost();
+
+/**
+ * Draws with antd-mobile, loaded on the first toast so that start-up does not wait for it.
+ * Calls made while it loads are replayed in order.
+ */
+export function lazyAntdHost(): OverlayHost {
+  let loaded: OverlayHost | undefined;
+  let pending: ((h: OverlayHost) => void)[] | undefined;
+  const withHost = (call: (h: OverlayHost) => void) => {
+    if (loaded) {
+      call(loaded);
+      return;
+    }
+    if (pending) {
+      pending.push(call);
+      return;
+    }
+    pending = [call];
+    void import("./antd_overlay_host").then((m) => {
+      m.bindAntdMobile();
+      loaded = new m.AntdOverlayHost();
+      for (const c of pending ?? []) c(loaded);
+      pending = undefined;
+    });
+  };
+  return {
+    showToast: (text, options) => withHost((h) => h.showToast(text, options)),
+    clearToasts: () => withHost((h) => h.clearToasts()),
+    showLoading: (status) => withHost((h) => h.showLoading(status)),
+    dismissLoading: () => withHost((h) => h.dismissLoading()),
+  };
+}
+
+export const overlay = {
+  use(next: OverlayHost): void {
+    host = next;
+  },
+  get host(): OverlayHost {
+    return host;
+  },
+  showToast(text: string, options?: ToastOptions): void {
+    host.showToast(text, options);
+  },
+  clearToasts(): void {
+    host.clearToasts();
+  },
+  showLoading(status?: string): void {
+    host.showLoading(status);
+  },
+  dismissLoading(): void {
+    host.dismissLoading();
+  },
+};

@@ -1,0 +1,6 @@
+import { afterEach } from "vitest";
+import { Get } from "./core/base/get";
+
+afterEach(() => {
+  Get.reset();
+});

@@ -1,0 +1,50 @@
+import { ChannelOperate } from "../channel/channel_operate";
+import { HttpUtils, type JsonMap } from "../http/http_utils";
+
+let ready = false;
+let queue: JsonMap[] = [];
+
+function isObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** Relays the attribution events that API replies carry to the host, and confirms each. */
+export const KaAscribeUtil = {
+  async kauniplugin(items: unknown): Promise<void> {
+    if (!Array.isArray(items)) return;
+    for (const item of items) {
+      // A malformed item ends the relay of this list.
+      if (!isObject(item) || typeof item.method !== "string") return;
+      if (item.method !== "oceanengineEvent") continue;
+      if (!isObject(item.params)) return;
+      if (ready) await KaAscribeUtil.oceanengineEvent(item.params);
+      else queue.push(item.params);
+    }
+  },
+
+  /** Called by the envelope check: never lets the relay disturb the reply. */
+  relay(items: unknown): void {
+    KaAscribeUtil.kauniplugin(items).catch(() => {});
+  },
+
+  async iniBDConvert(): Promise<unknown> {
+    const result = await ChannelOperate.initAppConfig();
+    ready = true;
+    if (queue.length > 0) {
+      const pending = queue;
+      queue = [];
+      for (const params of pending) await KaAscribeUtil.oceanengineEvent(params);
+    }
+    return result;
+  },
+
+  async oceanengineEvent(params: JsonMap): Promise<void> {
+    try {
+      await ChannelOperate.oceanengineEvent(JSON.stringify(params));
+    } catch {
+      HttpUtils.post("Oceanengine/fail", params);
+      return;
+    }
+    HttpUtils.post("Oceanengine/success", params);
+  },
+};

@@ -1,0 +1,15 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  root: __dirname,
+  envDir: __dirname,
+  base: "/",
+  plugins: [react()],
+  build: {
+    outDir: "../dist/app",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: false,
+  },
+});

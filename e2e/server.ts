@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { buildServer } from "../server/src/app";
+import { loadConfig } from "../server/src/config";
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface FaultSpec {
+  path: string;
+  mode: "slow" | "http500" | "nonjson" | "drop" | "stall";
+  delayMs?: number;
+  times?: number;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The local API server with the built app, on a free port, with a fresh data folder. */
+export async function startServer(settings: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "quillora-e2e-"));
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app"),
+    DEV_MODE: "1",
+    TEST_HOOKS: "1",
+    LOG_REQUESTS: "0",
+    ...settings,
+  });
+  const app = await buildServer(config, {
+    log: { info: () => {}, warn: () => {}, error: (line, error) => console.error(line, error) },
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("server has no port");
+  const url = `http://127.0.0.1:${address.port}`;
+
+  const call = async (method: string, route: string, body?: unknown) => {
+    const res = await fetch(`${url}/__test/${route}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} /__test/${route}: HTTP ${res.status}`);
+    return res.json() as Promise<unknown>;
+  };
+
+  return {
+    url,
+    dataDir,
+    requests: async () => (await call("GET", "requests")) as RecordedRequest[],
+    clearRequests: async () => void (await call("DELETE", "requests")),
+    fault: async (spec) => void (await call("POST", "faults", spec)),
+    clearFaults: async () => void (await call("DELETE", "faults")),
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

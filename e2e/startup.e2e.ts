@@ -1,0 +1,137 @@
+import { createHash } from "node:crypto";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, newPhone, snap } from "./browser";
+import { startServer, type TestServer } from "./server";
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+type Hooks = {
+  HttpUtils: {
+    post(
+      url: string,
+      params: unknown,
+      options: { success?: (e: unknown) => void; fail?: (c: number, m: string) => void },
+    ): void;
+    get(
+      url: string,
+      params: unknown,
+      success: (e: unknown) => void,
+      options: { fail?: (c: number, m: string) => void },
+    ): void;
+  };
+  kvStore: { setString(key: string, value: string): Promise<unknown> };
+};
+
+/** Runs a request through the app's own HTTP frame and returns what its callbacks got. */
+function callApi(page: Page, method: "get" | "post", url: string, params: Record<string, unknown>) {
+  return page.evaluate(
+    ([method, url, params]) =>
+      new Promise<{ ok: boolean; envelope?: unknown; code?: number; message?: string }>(
+        (resolve) => {
+          const hooks = (window as unknown as { __quillora: Hooks }).__quillora;
+          const success = (envelope: unknown) => resolve({ ok: true, envelope });
+          const fail = (code: number, message: string) => resolve({ ok: false, code, message });
+          if (method === "get") hooks.HttpUtils.get(url, params, success, { fail });
+          else hooks.HttpUtils.post(url, params, { success, fail });
+        },
+      ),
+    [method, url, params] as const,
+  );
+}
+
+describe("start-up and the request frame", () => {
+  let browser: Browser;
+  let server: TestServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    context = await newPhone(browser);
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it("opens at the launch page, even from a deep address", async () => {
+    await page.goto(`${server.url}/some/old/page`);
+    await expect.poll(() => page.locator('.nav-page[data-route="/launch"]').count()).toBe(1);
+    await expect(page.locator('.nav-page[data-route="/launch"] img').isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(page.title()).resolves.toBe("Quillora");
+    await snap(page, "launch");
+  });
+
+  it("signs every request and the server accepts it", async () => {
+    await page.goto(server.url);
+    await page.waitForFunction(() => "__quillora" in window);
+    await server.clearRequests();
+
+    const tourist = await callApi(page, "post", "login/tourist", {
+      uuid: "e2e-device",
+      app_version: "1.0.0",
+      sys: "android",
+    });
+    expect(tourist.ok).toBe(true);
+    const data = (tourist.envelope as { data: { token: string } }).data;
+    expect(data.token).toMatch(/^[0-9a-f]{48}$/);
+
+    const [sent] = await server.requests();
+    expect(sent?.path).toBe("/api/login/tourist");
+    const h = sent?.headers ?? {};
+    expect({
+      client_type: h.client_type,
+      token: h.token,
+      appversion: h.appversion,
+      app_framework: h.app_framework,
+      channel: h.channel,
+      accept: h.accept,
+      "content-type": h["content-type"],
+    }).toEqual({
+      client_type: "strong",
+      token: "",
+      appversion: "1.0.0",
+      app_framework: "react",
+      channel: "5f2c8a9e1b7d4c36",
+      accept: "application/json,*/*",
+      "content-type": "application/json",
+    });
+    expect(Math.abs(Number(h.timestamp) - Date.now() / 1000)).toBeLessThan(30);
+    expect(h.sign).toBe(md5(String(h.timestamp)));
+
+    // With a stored token the same frame reaches a session-only endpoint.
+    await page.evaluate(
+      (token) =>
+        (window as unknown as { __quillora: Hooks }).__quillora.kvStore.setString("token", token),
+      data.token,
+    );
+    await server.clearRequests();
+    const info = await callApi(page, "get", "user/info", {});
+    expect(info.ok).toBe(true);
+    const [second] = await server.requests();
+    expect(second?.headers.token).toBe(data.token);
+    expect(second?.headers.sign).toBe(md5(String(second?.headers.timestamp) + data.token));
+  });
+
+  it("turns a server fault into the mapped failure", async () => {
+    await page.goto(server.url);
+    await page.waitForFunction(() => "__quillora" in window);
+    await server.fault({ path: "login/tourist", mode: "nonjson", times: 1 });
+    const result = await callApi(page, "post", "login/tourist", {
+      uuid: "e2e-device",
+      app_version: "1.0.0",
+      sys: "android",
+    });
+    expect(result).toEqual({ ok: false, code: 1001, message: "数据解析错误！" });
+  });
+});
