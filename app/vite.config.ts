@@ -2,8 +2,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 export default defineConfig({
-  root: __dirname,
-  envDir: __dirname,
+  root: import.meta.dirname,
+  envDir: import.meta.dirname,
   base: "/",
   plugins: [react()],
   build: {

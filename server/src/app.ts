@@ -1,0 +1,66 @@
+import type { FastifyInstance } from "fastify";
+import Fastify from "fastify";
+import type { ServerConfig } from "./config";
+import { assertConfigSafe } from "./config";
+import { openDatabase } from "./db/database";
+import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
+import type { LineLog } from "./frame/line_log";
+import { consoleLog } from "./frame/line_log";
+import { isApiPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { registerLoginRoutes } from "./routes/login";
+import { registerUserRoutes } from "./routes/user";
+import { registerStaticApp } from "./static_app";
+import { installTestHooks } from "./test_hooks/test_routes";
+
+/** One entry per API area; each declares its endpoints with `defineRoute`. */
+const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
+  registerLoginRoutes,
+  registerUserRoutes,
+];
+
+export interface BuildOptions {
+  log?: LineLog;
+}
+
+/**
+ * The whole server, not yet listening: `listen` (or `ready`) finishes it, so a test may still
+ * add routes. `close()` closes the database too.
+ */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  assertConfigSafe(config);
+  const log = options.log ?? consoleLog;
+  const db = openDatabase(config.dataDir);
+  const app = Fastify({ logger: false });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  try {
+    installApiFrame(app, { db, config, log });
+    // Before the routes, so the recorder and the faults see every API request.
+    if (config.testHooks) installTestHooks(app);
+    for (const register of routeModules) register(app);
+
+    const hasIndex = await registerStaticApp(app, config.staticDir, log);
+    app.setNotFoundHandler((request, reply) => {
+      const path = pathOf(request.url);
+      if (isApiPath(path)) {
+        sendApiNotFound(request, reply);
+        return;
+      }
+      const method = request.method;
+      if (hasIndex && !isTestHookPath(path) && (method === "GET" || method === "HEAD")) {
+        // A path of the single-page app: the app's router takes it from here.
+        void reply.sendFile("index.html");
+        return;
+      }
+      void reply.code(404).send({ error: "Not Found" });
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

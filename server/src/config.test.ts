@@ -1,0 +1,72 @@
+// @vitest-environment node
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { loadConfig } from "./config";
+import { testConfig } from "./testing/test_server";
+
+describe("loadConfig", () => {
+  it("has the documented defaults", () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: "0.0.0.0",
+      dataDir: path.resolve("data"),
+      devMode: true,
+      testHooks: false,
+      staticDir: path.resolve("dist/app"),
+      signWindowSeconds: 300,
+      logRequests: true,
+    });
+  });
+
+  it("reads every setting", () => {
+    const config = loadConfig({
+      PORT: "9000",
+      HOST: "127.0.0.1",
+      DATA_DIR: "/tmp/q",
+      DEV_MODE: "1",
+      TEST_HOOKS: "1",
+      STATIC_DIR: "out",
+      SIGN_WINDOW_SECONDS: "60",
+      LOG_REQUESTS: "0",
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: "127.0.0.1",
+      dataDir: "/tmp/q",
+      testHooks: true,
+      staticDir: path.resolve("out"),
+      signWindowSeconds: 60,
+      logRequests: false,
+    });
+  });
+
+  it.each([
+    ["0", false],
+    ["false", false],
+    ["1", true],
+    ["", true],
+  ])("DEV_MODE=%j → %s", (value, on) => {
+    expect(loadConfig({ DEV_MODE: value }).devMode).toBe(on);
+  });
+
+  it.each([
+    [{ PORT: "80a" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ SIGN_WINDOW_SECONDS: "-5" }, /SIGN_WINDOW_SECONDS/],
+    [{ TEST_HOOKS: "1", DEV_MODE: "0" }, /TEST_HOOKS/],
+  ])("refuses %j", (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it("keeps buildServer from starting test routes outside development mode", async () => {
+    // Refused before anything is opened, so the data folder is never created.
+    const dataDir = path.join(os.tmpdir(), "quillora-never-created");
+    await expect(
+      buildServer(testConfig({ testHooks: true, devMode: false, dataDir })),
+    ).rejects.toThrow(/TEST_HOOKS/);
+    expect(fs.existsSync(dataDir)).toBe(false);
+  });
+});

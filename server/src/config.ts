@@ -1,0 +1,62 @@
+import path from "node:path";
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Absolute path of the folder that holds the SQLite file. */
+  dataDir: string;
+  devMode: boolean;
+  /** Test-only routes under /__test/; never on outside development mode. */
+  testHooks: boolean;
+  /** Absolute path of the built app served at "/". */
+  staticDir: string;
+  signWindowSeconds: number;
+  logRequests: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+/** Unset or blank keeps the default; "0"/"false"/"off"/"no" turn a switch off, anything else on. */
+function readSwitch(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === "") return fallback;
+  return !["0", "false", "off", "no"].includes(raw);
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === "" ? fallback : raw;
+}
+
+export function assertConfigSafe(config: ServerConfig): void {
+  if (config.testHooks && !config.devMode) {
+    throw new Error(
+      "TEST_HOOKS needs DEV_MODE: test-only routes never run outside development mode",
+    );
+  }
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const config: ServerConfig = {
+    port: readInt(env, "PORT", 8080, 0, 65535),
+    host: readText(env, "HOST", "0.0.0.0"),
+    dataDir: path.resolve(readText(env, "DATA_DIR", "data")),
+    devMode: readSwitch(env, "DEV_MODE", true),
+    // Only an explicit "1"/"true" opens the test routes.
+    testHooks: ["1", "true"].includes(env.TEST_HOOKS?.trim().toLowerCase() ?? ""),
+    staticDir: path.resolve(readText(env, "STATIC_DIR", "dist/app")),
+    signWindowSeconds: readInt(env, "SIGN_WINDOW_SECONDS", 300, 0, 365 * 24 * 3600),
+    logRequests: readSwitch(env, "LOG_REQUESTS", true),
+  };
+  assertConfigSafe(config);
+  return config;
+}

@@ -1,0 +1,288 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { z } from "zod";
+import { inTransaction } from "../db/database";
+import { hashToken, revokeSession } from "../db/sessions";
+import type { TestServer } from "../testing/test_server";
+import {
+  callApi,
+  md5,
+  nowSeconds,
+  signedHeaders,
+  startTestServer,
+  touristLogin,
+} from "../testing/test_server";
+import { ApiError } from "./api_error";
+import { defineRoute } from "./define_route";
+import { replyWithMessage } from "./envelope";
+
+// Extra endpoints that exercise the frame the way later modules will use it.
+function declareProbeRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "probe/whoami",
+    auth: "public",
+    handler: ({ user, origin }) => ({ user_id: user?.id ?? null, origin }),
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "probe/list",
+    auth: "session",
+    schema: z.object({ page: z.coerce.number().int().min(1), kind: z.enum(["a", "b"]).optional() }),
+    handler: ({ query, user }) => ({ page: query.page, kind: query.kind ?? "", user_id: user.id }),
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "probe/rename",
+    auth: "session",
+    schema: z.object({
+      nick_name: z.string().min(1).max(8),
+      tags: z.array(z.string()).max(2).optional(),
+      phone: z
+        .string()
+        .regex(/^1\d{10}$/, { error: "请输入正确的手机号" })
+        .optional(),
+    }),
+    handler: ({ body, user, db }) => {
+      db.prepare("UPDATE users SET nick_name = ? WHERE id = ?").run(body.nick_name, user.id);
+      return replyWithMessage({ nick_name: body.nick_name }, "修改成功");
+    },
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "probe/refuse",
+    auth: "public",
+    handler: () => {
+      throw new ApiError(2001, "余额不足");
+    },
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "probe/crash_midway",
+    auth: "session",
+    schema: z.object({ nick_name: z.string() }),
+    handler: ({ body, user, db }) =>
+      inTransaction(db, () => {
+        db.prepare("UPDATE users SET nick_name = ? WHERE id = ?").run(body.nick_name, user.id);
+        throw new TypeError("boom after the first write");
+      }),
+  });
+}
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({}, declareProbeRoutes);
+  token = (await touristLogin(server, "frame-device")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function whoami(headers: Record<string, string>) {
+  const res = await fetch(`${server.url}/api/probe/whoami`, { headers });
+  return (await res.json()) as { status: number; message: string };
+}
+
+describe("sign check", () => {
+  const now = nowSeconds();
+  const good = (tk: string, ts = now) => signedHeaders(tk, ts);
+  const without = (name: string) => {
+    const headers = good("");
+    delete headers[name];
+    return headers;
+  };
+
+  it.each<[string, () => Record<string, string>, number]>([
+    ["a good sign with the session token", () => good(token), 200],
+    ["a good sign with an empty token (md5 of the timestamp alone)", () => good(""), 200],
+    ["a timestamp 200 s old, inside the window", () => good(token, now - 200), 200],
+    ["a sign over another token", () => ({ ...good(token), sign: md5(`${now}other`) }), 403],
+    ["a sign without the token", () => ({ ...good(token), sign: md5(String(now)) }), 403],
+    ["an upper-case sign", () => ({ ...good(token), sign: good(token).sign.toUpperCase() }), 403],
+    ["a stale timestamp", () => good(token, now - 400), 403],
+    ["a timestamp from the future", () => good(token, now + 400), 403],
+    [
+      "a non-decimal timestamp",
+      () => ({ ...good(""), timestamp: `${now}.5`, sign: md5(`${now}.5`) }),
+      403,
+    ],
+    ["no timestamp", () => without("timestamp"), 403],
+    ["no sign", () => without("sign"), 403],
+    ["no client_type", () => without("client_type"), 403],
+  ])("%s", async (_name, headers, status) => {
+    const env = await whoami(headers());
+    expect(env.status).toBe(status);
+    if (status === 403) expect(env.message).toBe("签名校验失败");
+  });
+
+  it("treats an absent token header as an empty token", async () => {
+    expect((await whoami(without("token"))).status).toBe(200);
+  });
+
+  it("respects SIGN_WINDOW_SECONDS", async () => {
+    const strict = await startTestServer({ signWindowSeconds: 10 }, declareProbeRoutes);
+    try {
+      const res = await fetch(`${strict.url}/api/probe/whoami`, {
+        headers: signedHeaders("", nowSeconds() - 60),
+      });
+      expect(((await res.json()) as { status: number }).status).toBe(403);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe("session", () => {
+  it("gives the handler the token's user, never one from the request", async () => {
+    const { envelope } = await callApi(server, "GET", "probe/list", {
+      token,
+      query: { page: "2", user_id: "999" },
+    });
+    expect(envelope).toEqual({
+      status: 200,
+      message: "success",
+      data: { page: 2, kind: "", user_id: expect.any(Number) },
+    });
+    const me = await callApi(server, "GET", "user/info", { token });
+    expect((envelope.data as { user_id: number }).user_id).toBe(
+      (me.envelope.data as { user_id: number }).user_id,
+    );
+  });
+
+  it("resolves the session on a public route when the token is live", async () => {
+    const withToken = await callApi(server, "GET", "probe/whoami", { token });
+    const without = await callApi(server, "GET", "probe/whoami", { token: "stale-token" });
+    expect((withToken.envelope.data as { user_id: number | null }).user_id).toEqual(
+      expect.any(Number),
+    );
+    expect((without.envelope.data as { user_id: number | null }).user_id).toBeNull();
+  });
+
+  it("refuses unknown, revoked and expired tokens with 401", async () => {
+    const revoked = (await touristLogin(server, "device-revoked")).token;
+    revokeSession(server.app.frame.db, hashToken(revoked), Date.now());
+    const expired = (await touristLogin(server, "device-expired")).token;
+    server.app.frame.db
+      .prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?")
+      .run(Date.now() - 1, hashToken(expired));
+
+    for (const tk of ["", "0".repeat(48), revoked, expired]) {
+      const { httpStatus, envelope } = await callApi(server, "GET", "user/info", { token: tk });
+      expect(httpStatus).toBe(200);
+      expect(envelope).toEqual({ status: 401, message: "登录已失效，请重新登录", data: {} });
+    }
+  });
+});
+
+describe("validation", () => {
+  it.each<[string, unknown, string]>([
+    ["a missing field", {}, "参数错误：缺少nick_name"],
+    ["an empty text", { nick_name: "" }, "参数错误：nick_name不能为空"],
+    ["a wrong type", { nick_name: 5 }, "参数错误：nick_name类型错误"],
+    ["a too long text", { nick_name: "123456789" }, "参数错误：nick_name长度不能超过8"],
+    ["too many items", { nick_name: "a", tags: ["1", "2", "3"] }, "参数错误：tags不能超过2项"],
+    ["a nested wrong type", { nick_name: "a", tags: ["1", 2] }, "参数错误：tags.[1]类型错误"],
+    ["the schema's own text", { nick_name: "a", phone: "123" }, "参数错误：请输入正确的手机号"],
+    ["a body that is not an object", [1, 2], "参数错误：请求参数类型错误"],
+  ])("%s → 400 envelope", async (_name, body, message) => {
+    const { httpStatus, envelope } = await callApi(server, "POST", "probe/rename", {
+      token,
+      body,
+    });
+    expect(httpStatus).toBe(200);
+    expect(envelope).toEqual({ status: 400, message, data: {} });
+  });
+
+  it("validates the query of a GET", async () => {
+    const { envelope } = await callApi(server, "GET", "probe/list", {
+      token,
+      query: { page: "0", kind: "c" },
+    });
+    expect(envelope.status).toBe(400);
+    expect(envelope.message).toBe("参数错误：page不能小于1");
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["malformed JSON", "{nick", "参数错误：请求体格式错误"],
+    ["an empty body", "", "参数错误：缺少nick_name"],
+  ])("answers %s with a 400 envelope", async (_name, raw, message) => {
+    const res = await fetch(`${server.url}/api/probe/rename`, {
+      method: "POST",
+      headers: { ...signedHeaders(token), "content-type": "application/json" },
+      body: raw,
+    });
+    expect(await res.json()).toEqual({ status: 400, message, data: {} });
+  });
+});
+
+describe("routing and envelope", () => {
+  it("resolves a leading slash (/api//…) the same as /api/…", async () => {
+    const res = await fetch(`${server.url}/api//probe/list?page=3`, {
+      headers: signedHeaders(token),
+    });
+    expect(((await res.json()) as { data: { page: number } }).data.page).toBe(3);
+  });
+
+  it.each([
+    ["GET", "/api/no/such/thing"],
+    ["GET", "/api//no/such/thing"],
+    ["POST", "/api/probe/list"],
+    ["GET", "/api/Probe/List?page=1"],
+    ["GET", "/api"],
+  ])("answers %s %s with the 404 envelope", async (method, url) => {
+    const res = await fetch(`${server.url}${url}`, { method, headers: signedHeaders(token) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain("application/json");
+    expect(await res.json()).toEqual({ status: 404, message: "接口不存在", data: {} });
+  });
+
+  it("uses the handler's own success message", async () => {
+    const { envelope } = await callApi(server, "POST", "probe/rename", {
+      token,
+      body: { nick_name: "小明" },
+    });
+    expect(envelope).toEqual({ status: 200, message: "修改成功", data: { nick_name: "小明" } });
+  });
+
+  it("turns an ApiError into its envelope", async () => {
+    const { httpStatus, envelope } = await callApi(server, "POST", "probe/refuse");
+    expect(httpStatus).toBe(200);
+    expect(envelope).toEqual({ status: 2001, message: "余额不足", data: {} });
+  });
+
+  it("answers an unexpected error with 500, logs it and leaves no half-written row", async () => {
+    const before = await callApi(server, "POST", "probe/rename", {
+      token,
+      body: { nick_name: "原名" },
+    });
+    expect(before.envelope.status).toBe(200);
+    const { envelope } = await callApi(server, "POST", "probe/crash_midway", {
+      token,
+      body: { nick_name: "半截" },
+    });
+    expect(envelope).toEqual({ status: 500, message: "服务器内部错误", data: {} });
+    expect(server.logs.some((line) => line.includes("boom after the first write"))).toBe(true);
+    const row = server.app.frame.db
+      .prepare<[string], { nick_name: string }>(
+        "SELECT u.nick_name FROM users u JOIN sessions s ON s.user_id = u.id WHERE s.token_hash = ?",
+      )
+      .get(hashToken(token));
+    expect(row?.nick_name).toBe("原名");
+    // and the server goes on serving
+    expect((await callApi(server, "GET", "user/info", { token })).envelope.status).toBe(200);
+  });
+
+  it("logs one line per request without query, token or sign", async () => {
+    const headers = signedHeaders(token);
+    await fetch(`${server.url}/api/probe/list?page=7&secret=abc`, { headers });
+    const line = server.logs.find((l) => l.startsWith("GET /api/probe/list "));
+    expect(line).toMatch(/^GET \/api\/probe\/list 200 200 \d+ms$/);
+    const all = server.logs.join("\n");
+    expect(all).not.toContain(token);
+    expect(all).not.toContain(headers.sign);
+    expect(all).not.toContain("secret=abc");
+  });
+});

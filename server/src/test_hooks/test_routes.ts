@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { z } from "zod";
+import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
+import { FAULT_MODES, FaultInjector } from "./fault_injector";
+import type { RecordedRequest } from "./request_recorder";
+import { RequestRecorder } from "./request_recorder";
+
+const faultSchema = z
+  .object({
+    // Matched like the endpoints: without "api/" and without a leading "/".
+    path: z
+      .string()
+      .min(1)
+      .transform((path) => path.replace(/^\/+/, "").replace(/^api\/+/, "")),
+    mode: z.enum(FAULT_MODES),
+    delayMs: z.number().int().min(0).max(600_000).optional(),
+    times: z.number().int().min(1).optional(),
+  })
+  .refine((fault) => fault.mode !== "slow" || fault.delayMs !== undefined, {
+    message: "slow needs delayMs",
+    path: ["delayMs"],
+  });
+
+/**
+ * Test-only routes under /__test/ (plain JSON, no sign check) and the hooks behind them.
+ * Registered only when TEST_HOOKS is on.
+ */
+export function installTestHooks(app: FastifyInstance): void {
+  const faults = new FaultInjector();
+  const recorder = new RequestRecorder();
+  const recordOf = new WeakMap<FastifyRequest, RecordedRequest>();
+
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) return;
+    const entry: RecordedRequest = {
+      method: request.method,
+      path,
+      query: request.query,
+      headers: request.headers,
+      body: undefined,
+      at: Date.now(),
+    };
+    recorder.add(entry);
+    recordOf.set(request, entry);
+  });
+
+  app.addHook("preHandler", async (request, reply) => {
+    const entry = recordOf.get(request);
+    if (!entry) return;
+    entry.body = request.body;
+    const fault = faults.take(apiNameOf(request.url) ?? "");
+    if (!fault) return;
+    app.frame.log.info(`${request.method} ${entry.path} fault ${fault.mode}`);
+    if (await faults.apply(fault, request, reply)) return reply;
+  });
+
+  app.addHook("preClose", async () => {
+    faults.shutdown();
+  });
+
+  app.post("/__test/faults", async (request, reply) => {
+    const parsed = faultSchema.safeParse(request.body);
+    if (!parsed.success) {
+      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+    }
+    faults.add(parsed.data);
+    return { ok: true };
+  });
+  app.delete("/__test/faults", async () => {
+    faults.clear();
+    return { ok: true };
+  });
+  app.get("/__test/requests", async () => recorder.list());
+  app.delete("/__test/requests", async () => {
+    recorder.clear();
+    return { ok: true };
+  });
+  app.get("/__test/health", async () => ({ ok: true }));
+}

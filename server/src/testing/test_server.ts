@@ -1,0 +1,123 @@
+import { createHash } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app";
+import type { ServerConfig } from "../config";
+import type { Envelope } from "../frame/envelope";
+import type { LineLog } from "../frame/line_log";
+
+/** A real server on a free loopback port with its own data folder, for tests over HTTP. */
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  config: ServerConfig;
+  /** Every line the server logged, errors included. */
+  logs: string[];
+  /** Also removes the data folder unless the test gave its own. */
+  close(): Promise<void>;
+}
+
+export function makeTempDir(prefix = "quillora-test-"): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 0,
+    host: "127.0.0.1",
+    dataDir: overrides.dataDir ?? makeTempDir(),
+    devMode: true,
+    testHooks: false,
+    staticDir: path.join(os.tmpdir(), "quillora-no-static-dir"),
+    signWindowSeconds: 300,
+    logRequests: true,
+    ...overrides,
+  };
+}
+
+/** `prepare` runs before listening: a test may declare extra routes there. */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const ownsDataDir = overrides.dataDir === undefined;
+  const config = testConfig(overrides);
+  const logs: string[] = [];
+  const log: LineLog = {
+    info: (line) => logs.push(line),
+    warn: (line) => logs.push(line),
+    error: (line, error) =>
+      logs.push(`${line} ${error instanceof Error ? (error.stack ?? error.message) : ""}`),
+  };
+  const app = await buildServer(config, { log });
+  prepare?.(app);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("server has no port");
+  return {
+    app,
+    url: `http://127.0.0.1:${address.port}`,
+    config,
+    logs,
+    close: async () => {
+      await app.close();
+      if (ownsDataDir) fs.rmSync(config.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function md5(text: string): string {
+  return createHash("md5").update(text, "utf8").digest("hex");
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** The headers the client sends with every API request. */
+export function signedHeaders(token = "", timestamp = nowSeconds()): Record<string, string> {
+  const ts = String(timestamp);
+  return { token, timestamp: ts, sign: md5(ts + token), client_type: "strong" };
+}
+
+export interface ApiCall {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string>;
+  /** Replaces the signed headers entirely when given. */
+  headers?: Record<string, string>;
+}
+
+export async function callApi(
+  server: TestServer,
+  method: "GET" | "POST",
+  apiPath: string,
+  call: ApiCall = {},
+): Promise<{ httpStatus: number; envelope: Envelope }> {
+  const query = call.query ? `?${new URLSearchParams(call.query)}` : "";
+  const headers: Record<string, string> = call.headers ?? signedHeaders(call.token ?? "");
+  const init: RequestInit = { method, headers };
+  if (method === "POST") {
+    init.headers = { ...headers, "content-type": "application/json" };
+    init.body = JSON.stringify(call.body ?? {});
+  }
+  const res = await fetch(`${server.url}/api/${apiPath}${query}`, init);
+  return { httpStatus: res.status, envelope: (await res.json()) as Envelope };
+}
+
+export interface LaunchData {
+  user_id: number;
+  token: string;
+  [key: string]: unknown;
+}
+
+export async function touristLogin(server: TestServer, uuid: string, token = "") {
+  const { envelope } = await callApi(server, "POST", "login/tourist", {
+    token,
+    body: { uuid, app_version: "1.0.0", sys: "android" },
+  });
+  if (envelope.status !== 200) throw new Error(`tourist login failed: ${envelope.message}`);
+  return envelope.data as LaunchData;
+}
