@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /** Connectivity state as a list of active transports; "none" first means offline. */
 export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "other" | "none";
 
@@ -5,9 +7,10 @@ export interface Connectivity {
   checkConnectivity(): Promise<ConnectivityResult[]>;
 }
 
-/** Browser and shell: Capacitor Network (navigator.onLine in the browser). */
+/** Capacitor Network in the shell; navigator.onLine in the browser. */
 export const networkConnectivity: Connectivity = {
   async checkConnectivity() {
+    if (!Capacitor.isNativePlatform()) return navigator.onLine ? ["other"] : ["none"];
     try {
       const { Network } = await import("@capacitor/network");
       const status = await Network.getStatus();

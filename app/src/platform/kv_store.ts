@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /**
  * Key-value settings with synchronous reads: everything is loaded into memory
  * once at start-up, writes go through to the persistent backend.
@@ -9,8 +11,25 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Backend of the device: Capacitor Preferences (localStorage in the browser). */
+/** Backend of the device: Capacitor Preferences in the shell, its storage format in the browser. */
 export function preferencesBackend(): KvBackend {
+  return Capacitor.isNativePlatform() ? nativePreferences() : localStorageBackend();
+}
+
+/** Same keys as Capacitor Preferences' web storage, without loading the plugin at start-up. */
+function localStorageBackend(prefix = "CapacitorStorage."): KvBackend {
+  return {
+    keys: async () =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length)),
+    get: async (key) => localStorage.getItem(prefix + key),
+    set: async (key, value) => localStorage.setItem(prefix + key, value),
+    remove: async (key) => localStorage.removeItem(prefix + key),
+  };
+}
+
+function nativePreferences(): KvBackend {
   // Wrapped: a plugin proxy must never be a promise's value (awaiting it calls its "then").
   const load = () => import("@capacitor/preferences").then((m) => ({ plugin: m.Preferences }));
   return {
