@@ -31,6 +31,7 @@ export default defineConfig({
           environment: "node",
           pool: "forks",
           testTimeout: 60_000,
+          expect: { poll: { timeout: 10_000, interval: 50 } },
           hookTimeout: 60_000,
           globalSetup: ["./global_setup.ts"],
         },

@@ -6,21 +6,24 @@ import { BuildConfig, EnvironmentConfig } from "./flavors/build_config";
 import { BuildSettings } from "./flavors/build_settings";
 import { routeObserver } from "./flavors/flavor_values";
 import { KeyboardDismissOnTap, MyApp } from "./my_app";
+import { bindAntdMobile } from "./platform/antd_setup";
 import { exitApp } from "./platform/app_exit";
 import { crashReporter } from "./platform/crash_reporter";
+import { DomOverlayHost } from "./platform/dom_overlay_host";
 import { appNavigator } from "./platform/navigator/navigator";
 import { attachSystemBack } from "./platform/navigator/system_back";
 import { lockPortrait } from "./platform/orientation";
-import { lazyAntdHost, overlay } from "./platform/overlay";
+import { overlay } from "./platform/overlay";
 import { screenAdapter } from "./platform/screen";
 import { appRoutes } from "./routes/app_routes";
 import { installTestHooks } from "./test_hooks";
 import { ConstKeys } from "./utils/comon/const_keys";
 import { KaInitUtils } from "./utils/comon/ka_init_utils";
 
-/** The UI toolkit's global pieces, drawn by antd-mobile once first needed. */
+/** The UI toolkit's global pieces. */
 function bindToolkit(): void {
-  overlay.use(lazyAntdHost());
+  overlay.use(new DomOverlayHost());
+  bindAntdMobile();
 }
 
 async function main(): Promise<void> {

@@ -7,8 +7,13 @@ import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
 import { isApiPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { registerComConfigRoutes } from "./routes/com_config";
+import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerLoginRoutes } from "./routes/login";
+import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
+import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerStaticApp } from "./static_app";
 import { installTestHooks } from "./test_hooks/test_routes";
 
@@ -16,6 +21,11 @@ import { installTestHooks } from "./test_hooks/test_routes";
 const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerLoginRoutes,
   registerUserRoutes,
+  registerDnsCheckRoutes,
+  registerSuperConfigRoutes,
+  registerComConfigRoutes,
+  registerOceanengineRoutes,
+  registerWebPageRoutes,
 ];
 
 export interface BuildOptions {

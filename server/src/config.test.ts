@@ -18,6 +18,9 @@ describe("loadConfig", () => {
       staticDir: path.resolve("dist/app"),
       signWindowSeconds: 300,
       logRequests: true,
+      dnsCheckHosts: null,
+      forceBindPhone: "1",
+      customerServicePhone: "400-000-0000",
     });
   });
 
@@ -31,6 +34,9 @@ describe("loadConfig", () => {
       STATIC_DIR: "out",
       SIGN_WINDOW_SECONDS: "60",
       LOG_REQUESTS: "0",
+      DNS_CHECK_HOSTS: " Example.com, ,10.0.2.2,[::1] ",
+      FORCE_BIND_PHONE: "0",
+      CUSTOMER_SERVICE_PHONE: "010-12345678",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -40,6 +46,9 @@ describe("loadConfig", () => {
       staticDir: path.resolve("out"),
       signWindowSeconds: 60,
       logRequests: false,
+      dnsCheckHosts: ["example.com", "10.0.2.2", "[::1]"],
+      forceBindPhone: "0",
+      customerServicePhone: "010-12345678",
     });
   });
 
@@ -57,6 +66,10 @@ describe("loadConfig", () => {
     [{ PORT: "70000" }, /PORT/],
     [{ SIGN_WINDOW_SECONDS: "-5" }, /SIGN_WINDOW_SECONDS/],
     [{ TEST_HOOKS: "1", DEV_MODE: "0" }, /TEST_HOOKS/],
+    [{ DNS_CHECK_HOSTS: " , " }, /DNS_CHECK_HOSTS/],
+    [{ DNS_CHECK_HOSTS: "https://example.com" }, /DNS_CHECK_HOSTS/],
+    [{ DNS_CHECK_HOSTS: "example.com:8443" }, /DNS_CHECK_HOSTS/],
+    [{ FORCE_BIND_PHONE: "yes" }, /FORCE_BIND_PHONE/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

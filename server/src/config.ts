@@ -12,6 +12,12 @@ export interface ServerConfig {
   staticDir: string;
   signWindowSeconds: number;
   logRequests: boolean;
+  /** Hosts that "dns/check" lets through; null = the request's own host, "localhost", "127.0.0.1". */
+  dnsCheckHosts: readonly string[] | null;
+  /** "val_text" of the forced phone binding in the system configuration group. */
+  forceBindPhone: "1" | "0";
+  /** Shown on the customer-service page. */
+  customerServicePhone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +43,33 @@ function readText(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === "" ? fallback : raw;
 }
 
+// A bare host name or IP address: "example.com", "10.0.2.2", "[::1]"; no scheme, port or path.
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+
+function readHostList(env: Env, name: string): string[] | null {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return null;
+  const hosts = raw
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  if (hosts.length === 0) throw new Error(`${name} lists no host`);
+  for (const host of hosts) {
+    if (!HOST_NAME.test(host)) {
+      throw new Error(`${name}: "${host}" is not a host name (no scheme, port or path)`);
+    }
+  }
+  return hosts;
+}
+
+function readFlag(env: Env, name: string, fallback: "1" | "0"): "1" | "0" {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return fallback;
+  if (raw !== "1" && raw !== "0") throw new Error(`${name} must be "1" or "0", got "${raw}"`);
+  return raw;
+}
+
 export function assertConfigSafe(config: ServerConfig): void {
   if (config.testHooks && !config.devMode) {
     throw new Error(
@@ -56,6 +89,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     staticDir: path.resolve(readText(env, "STATIC_DIR", "dist/app")),
     signWindowSeconds: readInt(env, "SIGN_WINDOW_SECONDS", 300, 0, 365 * 24 * 3600),
     logRequests: readSwitch(env, "LOG_REQUESTS", true),
+    dnsCheckHosts: readHostList(env, "DNS_CHECK_HOSTS"),
+    forceBindPhone: readFlag(env, "FORCE_BIND_PHONE", "1"),
+    customerServicePhone: readText(env, "CUSTOMER_SERVICE_PHONE", "400-000-0000"),
   };
   assertConfigSafe(config);
   return config;

@@ -9,6 +9,11 @@ export class Environment {
     readonly name: string,
     readonly baseUrl: string,
   ) {}
+
+  /** An address on the API host itself (web pages such as "api/common3/protocol"). */
+  hostUrl(path: string): string {
+    return new URL(path.replace(/^\/+/, ""), `${new URL(this.baseUrl).origin}/`).toString();
+  }
 }
 
 /** Distribution channels, each with the code sent as the "channel" header. */

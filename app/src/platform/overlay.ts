@@ -36,38 +36,6 @@ export class RecordingOverlayHost implements OverlayHost {
 
 let host: OverlayHost = new RecordingOverlayHost();
 
-/**
- * Draws with antd-mobile, loaded on the first toast so that start-up does not wait for it.
- * Calls made while it loads are replayed in order.
- */
-export function lazyAntdHost(): OverlayHost {
-  let loaded: OverlayHost | undefined;
-  let pending: ((h: OverlayHost) => void)[] | undefined;
-  const withHost = (call: (h: OverlayHost) => void) => {
-    if (loaded) {
-      call(loaded);
-      return;
-    }
-    if (pending) {
-      pending.push(call);
-      return;
-    }
-    pending = [call];
-    void import("./antd_overlay_host").then((m) => {
-      m.bindAntdMobile();
-      loaded = new m.AntdOverlayHost();
-      for (const c of pending ?? []) c(loaded);
-      pending = undefined;
-    });
-  };
-  return {
-    showToast: (text, options) => withHost((h) => h.showToast(text, options)),
-    clearToasts: () => withHost((h) => h.clearToasts()),
-    showLoading: (status) => withHost((h) => h.showLoading(status)),
-    dismissLoading: () => withHost((h) => h.dismissLoading()),
-  };
-}
-
 export const overlay = {
   use(next: OverlayHost): void {
     host = next;

@@ -48,6 +48,33 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_user_id ON sessions(user_id);
     `,
   },
+  {
+    version: 2,
+    name: "cancellation_device_info_attribution",
+    sql: `
+      -- A cancelled account keeps its id (rows elsewhere point at it) but can never sign in again.
+      ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+
+      -- What "user/device" reports; the push token is kept when an upload leaves it out.
+      ALTER TABLE devices ADD COLUMN brand TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN model TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN sys_version TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN app_versions TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN oaid TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN push_token TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN info_updated_at INTEGER;
+
+      -- The attribution events the client relayed, as it reported them.
+      CREATE TABLE attribution_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('success', 'fail')),
+        params TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX attribution_events_user_id ON attribution_events(user_id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -54,7 +54,7 @@ export function findLiveSession(
     .get(hashToken(token), now);
   if (!session) return undefined;
   const user = db
-    .prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?")
+    .prepare<[number], UserRow>("SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL")
     .get(session.user_id);
   return user ? { session, user } : undefined;
 }
@@ -63,4 +63,11 @@ export function revokeSession(db: Database, tokenHash: string, now: number): voi
   db.prepare<[number, string]>(
     "UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL",
   ).run(now, tokenHash);
+}
+
+/** Every session of the user, on every device. */
+export function revokeUserSessions(db: Database, userId: number, now: number): void {
+  db.prepare<[number, number]>(
+    "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL",
+  ).run(now, userId);
 }

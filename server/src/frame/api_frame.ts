@@ -12,6 +12,8 @@ export interface FrameServices {
   db: Database;
   config: ServerConfig;
   log: LineLog;
+  /** Test routes only: a last say over each API envelope before it is sent. */
+  envelopeHook?: (request: FastifyRequest, env: Envelope) => Envelope;
 }
 
 declare module "fastify" {
@@ -31,6 +33,8 @@ export function errorEnvelope(request: FastifyRequest, error: unknown): Envelope
 }
 
 export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, env: Envelope): void {
+  const hook = request.server.frame.envelopeHook;
+  if (hook) env = hook(request, env);
   let body: string;
   try {
     body = JSON.stringify(env);

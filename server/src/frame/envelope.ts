@@ -2,6 +2,8 @@ export interface Envelope {
   status: number;
   message: string;
   data: unknown;
+  /** Attribution items the app relays to its native side; only ever put in by the test routes. */
+  kauniplugin?: unknown[];
 }
 
 /** A handler returns this instead of bare data when the success message is not "success". */

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import { z } from "zod";
 import type { UserRow } from "../db/accounts";
+import { cancelAccount, findDeviceOfUser, saveDeviceDetails } from "../db/accounts";
+import { inTransaction } from "../db/database";
+import { revokeSession } from "../db/sessions";
+import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
+import { replyWithMessage } from "../frame/envelope";
 
 export function buildUserInfo(user: UserRow, origin: string) {
   const formal = user.is_formal === 1;
@@ -18,11 +24,79 @@ export function buildUserInfo(user: UserRow, origin: string) {
   };
 }
 
+const id = z.string().min(1).max(128);
+const short = z.string().max(64);
+
+/** The device map the app uploads after every launch; every value is a text. */
+const deviceSchema = z.object({
+  uuid: id,
+  android: id,
+  imei: id,
+  oaid: z.string().max(128),
+  brand: short,
+  sys_version: short,
+  model: short,
+  app_versions: short,
+  um_device_tokens: z.string().max(256).optional(),
+});
+
 export function registerUserRoutes(app: FastifyInstance): void {
   defineRoute(app, {
     method: "GET",
     path: "user/info",
     auth: "session",
     handler: ({ user, origin }) => buildUserInfo(user, origin),
+  });
+
+  // Only this token ends; the app follows with a new tourist launch.
+  defineRoute(app, {
+    method: "POST",
+    path: "user/logout",
+    auth: "session",
+    handler: ({ db, session, now }) => {
+      inTransaction(db, () => revokeSession(db, session.token_hash, now));
+      return replyWithMessage({}, "退出成功");
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "user/accountCancellations",
+    auth: "session",
+    handler: ({ db, user, now }) => {
+      inTransaction(db, () => cancelAccount(db, user.id, now));
+      return replyWithMessage({}, "注销成功");
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "user/device",
+    auth: "session",
+    schema: deviceSchema,
+    handler: ({ db, body, user, session, now }) => {
+      // The session names the device it was opened on; a map about another device is refused
+      // rather than written onto that device's row.
+      const uuid = session.device_uuid ?? body.uuid;
+      inTransaction(db, () => {
+        if (body.uuid !== uuid || !findDeviceOfUser(db, uuid, user.id)) {
+          throw new ApiError(ApiStatus.badRequest, `${ApiMessage.badRequestPrefix}设备信息不符`);
+        }
+        saveDeviceDetails(
+          db,
+          uuid,
+          {
+            brand: body.brand,
+            model: body.model,
+            sysVersion: body.sys_version,
+            appVersions: body.app_versions,
+            oaid: body.oaid,
+            pushToken: body.um_device_tokens,
+          },
+          now,
+        );
+      });
+      return {};
+    },
   });
 }

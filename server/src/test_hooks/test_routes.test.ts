@@ -15,16 +15,21 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/faults`, { method: "DELETE" });
-  await fetch(`${server.url}/__test/requests`, { method: "DELETE" });
+  for (const route of ["faults", "requests", "launch", "kauniplugin"]) {
+    await fetch(`${server.url}/__test/${route}`, { method: "DELETE" });
+  }
 });
 
-async function addFault(fault: Record<string, unknown>): Promise<Response> {
-  return fetch(`${server.url}/__test/faults`, {
+function postHook(route: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/__test/${route}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
+    body: JSON.stringify(body),
   });
+}
+
+function addFault(fault: Record<string, unknown>): Promise<Response> {
+  return postHook("faults", fault);
 }
 
 function userInfo(signal?: AbortSignal): Promise<Response> {
@@ -163,6 +168,88 @@ describe("recorded requests", () => {
   });
 });
 
+describe("launch values", () => {
+  it("lays the posted values over every launch reply until DELETE", async () => {
+    const posted = await postHook("launch", { upgrade_notice: "新版本上线啦", version: "2.0.0" });
+    expect(posted.status).toBe(200);
+    expect((await postHook("launch", { is_audit: 1 })).status).toBe(200);
+    for (const uuid of ["launch-a", "launch-b"]) {
+      const launch = await touristLogin(server, uuid);
+      expect(launch).toMatchObject({
+        upgrade_notice: "新版本上线啦",
+        version: "2.0.0",
+        is_audit: 1,
+        token: expect.stringMatching(/^[0-9a-f]{48}$/),
+      });
+      // The session is still real: the token works.
+      expect(
+        (await callApi(server, "GET", "user/info", { token: launch.token })).envelope.status,
+      ).toBe(200);
+    }
+    await fetch(`${server.url}/__test/launch`, { method: "DELETE" });
+    expect(await touristLogin(server, "launch-a")).toMatchObject({
+      upgrade_notice: "",
+      version: "1.0.0",
+      is_audit: 0,
+    });
+  });
+
+  it.each([
+    [{ user_id: 1 }],
+    [{ token: "abc" }],
+    [{ is_audit: "1" }],
+    [{ upgrade_notice: null }],
+    [{ no_such_key: 1 }],
+  ])("refuses %j", async (values) => {
+    expect((await postHook("launch", values)).status).toBe(400);
+    expect(await touristLogin(server, "launch-c")).toMatchObject({ is_audit: 0 });
+  });
+});
+
+describe("kauniplugin", () => {
+  const item = { method: "oceanengineEvent", params: { event_type: "active" } };
+
+  async function envelopeOf(path: string) {
+    const res = await fetch(`${server.url}/api/${path}`, { headers: signedHeaders(token) });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it("puts the list into the next reply of that path only", async () => {
+    expect((await postHook("kauniplugin", { path: "user/info", items: [item] })).status).toBe(200);
+    expect(await envelopeOf("no/such/path")).not.toHaveProperty("kauniplugin");
+    const first = await envelopeOf("user/info");
+    expect(first).toMatchObject({ status: 200, kauniplugin: [item] });
+    expect(first.data).toMatchObject({ user_id: expect.any(Number) });
+    expect(await envelopeOf("user/info")).not.toHaveProperty("kauniplugin");
+  });
+
+  it("serves 'times' replies, lists for one path in the order added, items as given", async () => {
+    const odd = [42, { method: "other", params: {} }];
+    await postHook("kauniplugin", { path: "/api/user/info", items: [item], times: 2 });
+    await postHook("kauniplugin", { path: "user/info", items: odd });
+    const lists = [];
+    for (let i = 0; i < 4; i++) lists.push((await envelopeOf("user/info")).kauniplugin);
+    expect(lists).toEqual([[item], [item], odd, undefined]);
+  });
+
+  it("rides on failure replies too, and DELETE clears it", async () => {
+    await postHook("kauniplugin", { path: "user/info", items: [item], times: 3 });
+    const res = await fetch(`${server.url}/api/user/info`, { headers: signedHeaders("") });
+    expect(await res.json()).toMatchObject({ status: 401, kauniplugin: [item] });
+    await fetch(`${server.url}/__test/kauniplugin`, { method: "DELETE" });
+    expect(await envelopeOf("user/info")).not.toHaveProperty("kauniplugin");
+  });
+
+  it.each([
+    [{ path: "user/info" }],
+    [{ path: "user/info", items: {} }],
+    [{ items: [] }],
+    [{ path: "user/info", items: [], times: 0 }],
+  ])("refuses %j", async (body) => {
+    expect((await postHook("kauniplugin", body)).status).toBe(400);
+  });
+});
+
 describe("without TEST_HOOKS", () => {
   it("has no test routes and applies no faults", async () => {
     const plain = await startTestServer({ testHooks: false });
@@ -171,6 +258,8 @@ describe("without TEST_HOOKS", () => {
         ["GET", "/__test/health"],
         ["GET", "/__test/requests"],
         ["POST", "/__test/faults"],
+        ["POST", "/__test/launch"],
+        ["POST", "/__test/kauniplugin"],
       ] as const) {
         const res = await fetch(`${plain.url}${url}`, {
           method,

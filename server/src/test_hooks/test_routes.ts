@@ -1,17 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
+import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
+import { KauniPluginInjector } from "./kauniplugin_injector";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 
+// Matched like the endpoints: without "api/" and without a leading "/".
+const apiName = z
+  .string()
+  .min(1)
+  .transform((path) => path.replace(/^\/+/, "").replace(/^api\/+/, ""));
+
 const faultSchema = z
   .object({
-    // Matched like the endpoints: without "api/" and without a leading "/".
-    path: z
-      .string()
-      .min(1)
-      .transform((path) => path.replace(/^\/+/, "").replace(/^api\/+/, "")),
+    path: apiName,
     mode: z.enum(FAULT_MODES),
     delayMs: z.number().int().min(0).max(600_000).optional(),
     times: z.number().int().min(1).optional(),
@@ -21,12 +25,23 @@ const faultSchema = z
     path: ["delayMs"],
   });
 
+const kauniPluginSchema = z.object({
+  path: apiName,
+  items: z.array(z.unknown()),
+  times: z.number().int().min(1).optional(),
+});
+
+function badRequest(error: z.ZodError) {
+  return { ok: false, error: z.prettifyError(error) };
+}
+
 /**
  * Test-only routes under /__test/ (plain JSON, no sign check) and the hooks behind them.
  * Registered only when TEST_HOOKS is on.
  */
 export function installTestHooks(app: FastifyInstance): void {
   const faults = new FaultInjector();
+  const kauniPlugins = new KauniPluginInjector();
   const recorder = new RequestRecorder();
   const recordOf = new WeakMap<FastifyRequest, RecordedRequest>();
 
@@ -59,10 +74,15 @@ export function installTestHooks(app: FastifyInstance): void {
     faults.shutdown();
   });
 
+  app.frame.envelopeHook = (request, env) => {
+    const items = kauniPlugins.take(apiNameOf(request.url) ?? "");
+    return items === undefined ? env : { ...env, kauniplugin: items };
+  };
+
   app.post("/__test/faults", async (request, reply) => {
     const parsed = faultSchema.safeParse(request.body);
     if (!parsed.success) {
-      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+      return reply.code(400).send(badRequest(parsed.error));
     }
     faults.add(parsed.data);
     return { ok: true };
@@ -76,5 +96,28 @@ export function installTestHooks(app: FastifyInstance): void {
     recorder.clear();
     return { ok: true };
   });
+  // Later posts add to or replace earlier values; all stay until DELETE.
+  app.post("/__test/launch", async (request, reply) => {
+    const parsed = launchOverridesSchema.safeParse(request.body);
+    if (!parsed.success) return reply.code(400).send(badRequest(parsed.error));
+    setLaunchOverrides(app.frame, { ...launchOverrides(app.frame), ...parsed.data });
+    return { ok: true };
+  });
+  app.delete("/__test/launch", async () => {
+    setLaunchOverrides(app.frame, undefined);
+    return { ok: true };
+  });
+
+  app.post("/__test/kauniplugin", async (request, reply) => {
+    const parsed = kauniPluginSchema.safeParse(request.body);
+    if (!parsed.success) return reply.code(400).send(badRequest(parsed.error));
+    kauniPlugins.add(parsed.data);
+    return { ok: true };
+  });
+  app.delete("/__test/kauniplugin", async () => {
+    kauniPlugins.clear();
+    return { ok: true };
+  });
+
   app.get("/__test/health", async () => ({ ok: true }));
 }

@@ -33,6 +33,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     staticDir: path.join(os.tmpdir(), "quillora-no-static-dir"),
     signWindowSeconds: 300,
     logRequests: true,
+    dnsCheckHosts: null,
+    forceBindPhone: "1",
+    customerServicePhone: "400-000-0000",
     ...overrides,
   };
 }

@@ -1,16 +1,60 @@
 import { useEffect } from "react";
+import { UserController } from "../../controller/user_controller";
+import { eventBus, NetworkErrorEvent } from "../../core/base/event_bus";
+import { Get } from "../../core/base/get";
+import { useRead } from "../../core/base/provider";
+import { kvStore } from "../../platform/kv_store";
+import { appNavigator } from "../../platform/navigator/navigator";
+import { PopScope } from "../../platform/navigator/navigator_view";
+import { LaunchProvider } from "../../providers/launch_provider";
+import { LaunchBackground } from "./launch_background";
+import { showPermissionConfirm } from "./permission_confirm_page";
 
-/** The launch picture, shown while the start-up decides the first screen. */
+export const agreementCheckedKey = "kAgreementChecked";
+
+/** The first page of every start: agreement on the first run, then the tourist launch. */
 export function LaunchPage() {
+  const launchProvider = useRead(LaunchProvider);
+
   useEffect(() => {
-    // The start-up benchmark reads this mark.
-    requestAnimationFrame(() => performance.mark("launch:painted"));
-  }, []);
+    // The failure, the network-error event and a late reply can all want to leave; only the first may.
+    let left = false;
+    const leave = (route: string) => {
+      if (left) return;
+      left = true;
+      void appNavigator.offAllNamed(route);
+    };
+    const offNetworkError = eventBus.on(NetworkErrorEvent, () => leave("/launch_faild"));
+    const launch = (next: string) =>
+      launchProvider.launch(
+        () =>
+          void Get.find(UserController).reloadUserInfo({
+            successAction: () => leave(next),
+            onFail: () => leave("/launch_faild"),
+          }),
+        { onFail: () => leave("/launch_faild") },
+      );
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      performance.mark("launch:painted");
+      if (kvStore.getBool(agreementCheckedKey) === true) {
+        timer = setTimeout(() => void launch("/main"), 1000);
+      } else {
+        showPermissionConfirm(() => void launch("/guide_page"));
+      }
+    });
+    return () => {
+      left = true;
+      offNetworkError();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [launchProvider]);
+
   return (
-    <img
-      src="/assets/launch/launch_bg.svg"
-      alt=""
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-    />
+    <PopScope canPop={false}>
+      <LaunchBackground />
+    </PopScope>
   );
 }

@@ -6,7 +6,7 @@ import type { RouteAware, RouteObserver } from "./route_observer";
 
 const EntryContext = createContext<NavEntry | null>(null);
 
-/** Draws the stack: every entry stays mounted; pages under the top page are hidden. */
+/** Draws the stack: every entry stays mounted; what lies under the top page is hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useListenable(navigator);
   const stack = navigator.stack;
@@ -32,7 +32,8 @@ function EntryLayer({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
       <Suspense fallback={null}>{entry.render()}</Suspense>
     </EntryContext.Provider>
   );
-  if (!entry.isPage) return content;
+  // Same element either way, so hiding never remounts what the entry holds.
+  if (!entry.isPage) return <div style={{ display: hidden ? "none" : "contents" }}>{content}</div>;
   return (
     <div
       className="nav-page"

@@ -1,12 +1,9 @@
+import { isMap, type JsonMap } from "../../core/util/json";
 import { ChannelOperate } from "../channel/channel_operate";
-import { HttpUtils, type JsonMap } from "../http/http_utils";
+import { HttpUtils } from "../http/http_utils";
 
 let ready = false;
 let queue: JsonMap[] = [];
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** Relays the attribution events that API replies carry to the host, and confirms each. */
 export const KaAscribeUtil = {
@@ -14,9 +11,9 @@ export const KaAscribeUtil = {
     if (!Array.isArray(items)) return;
     for (const item of items) {
       // A malformed item ends the relay of this list.
-      if (!isObject(item) || typeof item.method !== "string") return;
+      if (!isMap(item) || typeof item.method !== "string") return;
       if (item.method !== "oceanengineEvent") continue;
-      if (!isObject(item.params)) return;
+      if (!isMap(item.params)) return;
       if (ready) await KaAscribeUtil.oceanengineEvent(item.params);
       else queue.push(item.params);
     }

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
+import { isMap, type JsonMap } from "../../core/util/json";
 import { debugLog } from "../../core/util/log";
 import { BuildConfig } from "../../flavors/build_config";
 import { BuildSettings } from "../../flavors/build_settings";
@@ -18,7 +19,6 @@ export enum Method {
   head = "head",
 }
 
-export type JsonMap = Record<string, unknown>;
 export type OnError = (code: number, message: string) => void;
 
 export interface DioRequestOptions {
@@ -177,8 +177,7 @@ function parseObject(data: unknown): JsonMap | undefined {
       return undefined;
     }
   }
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return undefined;
-  return value as JsonMap;
+  return isMap(value) ? value : undefined;
 }
 
 function classify(error: unknown): TransportFailure {

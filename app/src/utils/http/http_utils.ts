@@ -1,12 +1,13 @@
 import { eventBus, NetworkErrorEvent } from "../../core/base/event_bus";
+import type { JsonMap } from "../../core/util/json";
 import { overlay } from "../../platform/overlay";
 import { KaAscribeUtil } from "../comon/ka_ascribe_util";
 import { ToastUtil } from "../comon/toast_util";
 import type { CancelToken } from "./cancel_token";
-import { DioUtils, type JsonMap, Method, type OnError } from "./dio_utils";
+import { DioUtils, Method, type OnError } from "./dio_utils";
 import { ExceptionHandle } from "./error_handle";
 
-export type { JsonMap } from "./dio_utils";
+export type { JsonMap } from "../../core/util/json";
 export type OnSuccess = (envelope: JsonMap) => void;
 
 /** Statuses that are failures even for a caller that takes every reply. */

@@ -1,0 +1,76 @@
+import { UserController } from "../../controller/user_controller";
+import { Rx } from "../../core/base/change_notifier";
+import { Get } from "../../core/base/get";
+import { readProvider } from "../../core/base/provider";
+import { kvStore } from "../../platform/kv_store";
+import { LaunchProvider } from "../../providers/launch_provider";
+import { KaAscribeUtil } from "../../utils/comon/ka_ascribe_util";
+import { NotificationPermission } from "../../utils/push/notification_permission";
+
+export const upgradeDialogShownKey = "kUpgradeDialogShown";
+export const mineTabIndex = 4;
+
+/** Twenty secure random values of 0..254, as URL-safe Base64 with padding (28 characters). */
+export function getBase64RandomString(): string {
+  const bytes = new Uint8Array(20);
+  const limit = 255 * Math.floor(256 / 255);
+  for (let i = 0; i < bytes.length; i++) {
+    // Rejection keeps every value of 0..254 equally likely.
+    let v: number;
+    do {
+      v = crypto.getRandomValues(new Uint8Array(1))[0] ?? 255;
+    } while (v >= limit);
+    bytes[i] = v % 255;
+  }
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_");
+}
+
+export interface MainHooks {
+  /** Shows the one-time upgrade notice. */
+  showUpgradeNotice(notice: string): void;
+  /** The login gate for the mine tab; runs `action` once the user is formal. */
+  checkLogin(action: () => void): void;
+}
+
+/** The five tabs of the main page, kept alive; the mine tab asks for a formal login. */
+export class MainController {
+  readonly currentIndex = new Rx(0);
+  videoTag = "";
+
+  constructor(private readonly hooks: MainHooks) {}
+
+  onInit(): void {
+    this.videoTag = getBase64RandomString();
+    this.checkShowUpgrade();
+    this.appInit();
+    void NotificationPermission.safeInitialize();
+  }
+
+  tabChanged(index: number): void {
+    if (index === this.currentIndex.value) return;
+    if (index === mineTabIndex) {
+      if (!Get.isRegistered(UserController)) Get.put(new UserController(), { permanent: true });
+      const user = Get.find(UserController);
+      if (user.isFormal) void user.reloadUserInfo();
+      this.hooks.checkLogin(() => {
+        this.currentIndex.value = mineTabIndex;
+      });
+      return;
+    }
+    this.currentIndex.value = index;
+  }
+
+  private checkShowUpgrade(): void {
+    const notice = readProvider(LaunchProvider).launchInfo?.upgrade_notice ?? "";
+    if (!notice || kvStore.getBool(upgradeDialogShownKey) === true) return;
+    void kvStore.setBool(upgradeDialogShownKey, true);
+    requestAnimationFrame(() => this.hooks.showUpgradeNotice(notice));
+  }
+
+  private appInit(): void {
+    void KaAscribeUtil.iniBDConvert().catch(() => {});
+    if (!Get.isRegistered(UserController)) Get.put(new UserController(), { permanent: true });
+  }
+}

@@ -1,0 +1,161 @@
+import { createHash } from "node:crypto";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, newPhone, snap } from "./browser";
+import { startServer, type TestServer } from "./server";
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+const agreementTitle = "用户协议与隐私政策提示";
+
+function onRoute(page: Page, route: string) {
+  return page.locator(`.nav-page[data-route="${route}"]`);
+}
+
+async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
+      (p) => p.style.display !== "none",
+    );
+    return pages.at(-1)?.dataset.route ?? null;
+  });
+}
+
+describe("launch", () => {
+  let browser: Browser;
+  let server: TestServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server.clearFaults();
+    await server.clearRequests();
+    context = await newPhone(browser);
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  const touristLogins = async () =>
+    (await server.requests()).filter((r) => r.path === "/api/login/tourist");
+
+  it("asks for the agreement first and sends nothing before it is given", async () => {
+    await page.goto(server.url);
+    await expect.poll(() => page.getByText(agreementTitle).isVisible()).toBe(true);
+    await expect(page.getByRole("button", { name: "不同意" }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole("button", { name: "同意并继续" }).isVisible()).resolves.toBe(true);
+    await snap(page, "agreement-dialog");
+    await page.waitForTimeout(1500);
+    expect(await touristLogins()).toHaveLength(0);
+    // The back action does not close it.
+    await page.goBack();
+    await expect(page.getByText(agreementTitle).isVisible()).resolves.toBe(true);
+  });
+
+  it("refusing twice leaves the app, and the next start asks again", async () => {
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "不同意" }).click();
+    await expect.poll(() => page.getByText("确认提示").isVisible()).toBe(true);
+    await snap(page, "agreement-confirm");
+    await page.getByRole("button", { name: "退出应用" }).click();
+    await expect.poll(() => page.getByText("应用已退出").isVisible()).toBe(true);
+    await page.reload();
+    await expect.poll(() => page.getByText(agreementTitle).isVisible()).toBe(true);
+    expect(await touristLogins()).toHaveLength(0);
+  });
+
+  it("agreeing logs in as a tourist with signed headers, stores the token and opens the guide", async () => {
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe("/guide_page");
+
+    const [login] = await touristLogins();
+    expect(login?.body).toMatchObject({ app_version: "1.0.0", sys: "android" });
+    expect((login?.body as { uuid?: string } | undefined)?.uuid).toMatch(/.{8,}/);
+    expect(login?.headers.client_type).toBe("strong");
+    expect(login?.headers.sign).toBe(md5(String(login?.headers.timestamp)));
+
+    const info = (await server.requests()).find((r) => r.path === "/api/user/info");
+    const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(info?.headers.token).toBe(token);
+
+    // A later start skips the dialog and logs in again after a second.
+    await server.clearRequests();
+    const reloadedAt = Date.now();
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    expect(await page.getByText(agreementTitle).count()).toBe(0);
+    const [again] = await touristLogins();
+    expect(again?.at).toBeGreaterThanOrEqual(reloadedAt + 1000);
+    expect(again?.headers.token).toBe(token);
+  });
+
+  it("agreeing in the second confirmation works like agreeing in the first", async () => {
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "不同意" }).click();
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe("/guide_page");
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.kAgreementChecked")),
+    ).toBe("true");
+  });
+
+  it("opens an agreement link in the in-app web view after the address check", async () => {
+    await page.goto(server.url);
+    await page.getByRole("link", { name: "《用户协议》" }).click();
+    await expect
+      .poll(async () => (await server.requests()).some((r) => r.path === "/api/dns/check"))
+      .toBe(true);
+    const frame = page.locator("iframe");
+    await expect.poll(() => frame.count()).toBe(1);
+    expect(await frame.getAttribute("src")).toContain("/api/common3/protocol");
+    await page.waitForTimeout(500);
+    await snap(page, "agreement-web-view");
+    await page.goBack();
+    await expect.poll(() => frame.count()).toBe(0);
+    await expect(page.getByText(agreementTitle).isVisible()).resolves.toBe(true);
+  });
+
+  it("goes to the failure page when the network is off at the start", async () => {
+    await context.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
+    );
+    await page.goto(server.url);
+    await context.setOffline(true);
+    await expect.poll(() => page.getByText("网络异常，请检查你的网络！").isVisible()).toBe(true);
+    await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
+    expect(await onRoute(page, "/launch").count()).toBe(0);
+  });
+
+  it("goes to the failure page when the server drops the tourist login", async () => {
+    await server.fault({ path: "login/tourist", mode: "drop" });
+    await context.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
+    );
+    await page.goto(server.url);
+    await expect
+      .poll(() => page.getByText("网络异常，请检查你的网络！").isVisible(), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
+    // Reached once, though both the failure and the network event lead there.
+    expect(await page.locator('.nav-page[data-route="/launch_faild"]').count()).toBe(1);
+  });
+
+  it("goes to the failure page when the server fails the tourist login", async () => {
+    await server.fault({ path: "login/tourist", mode: "http500" });
+    await context.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
+    );
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe("/launch_faild");
+  });
+});

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../testing/test_server";
+import { signedHeaders, startTestServer, touristLogin } from "../testing/test_server";
+import { GUIDE_ENTRANCE_KEYS } from "./com_config";
+
+interface GuideData {
+  items?: { id?: number; jump_to_position?: number; jump_to?: string[]; is_read?: number };
+  com_pr?: { type?: number }[];
+}
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await touristLogin(server, "guide-device")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+// As the app sends it: a leading "/" on the path, "system" as a number.
+async function guide(type: string, tk = token) {
+  const res = await fetch(
+    `${server.url}/api//ComConfig/strategyGuideList?${new URLSearchParams({ type, system: "2" })}`,
+    { headers: signedHeaders(tk) },
+  );
+  return (await res.json()) as { status: number; message: string; data: GuideData };
+}
+
+/** The app's own reading of a guide item. */
+function jumpOf(data: GuideData) {
+  return {
+    jumpType: data.items?.jump_to_position ?? data.com_pr?.[0]?.type,
+    url: data.items?.jump_to?.[0] ?? "",
+  };
+}
+
+describe("ComConfig/strategyGuideList", () => {
+  it.each(GUIDE_ENTRANCE_KEYS)("answers a usable guide for %s", async (type) => {
+    const { status, data } = await guide(type);
+    expect(status).toBe(200);
+    expect(data.items).toEqual(
+      expect.objectContaining({ id: expect.any(Number), is_read: 0, jump_to: expect.any(Array) }),
+    );
+    const { jumpType, url } = jumpOf(data);
+    expect([1, 3, 4]).toContain(jumpType);
+    expect(url.startsWith(`${server.url}/`)).toBe(true);
+  });
+
+  it("covers every jump type, the com_pr fallback, and web guides that open", async () => {
+    const all = await Promise.all(GUIDE_ENTRANCE_KEYS.map((type) => guide(type)));
+    const jumps = all.map(({ data }) => jumpOf(data));
+    expect(new Set(jumps.map((j) => j.jumpType))).toEqual(new Set([1, 3, 4]));
+    expect(all.some(({ data }) => data.items?.jump_to_position === undefined)).toBe(true);
+    for (const { jumpType, url } of jumps) {
+      if (jumpType === 3) continue;
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get("content-type")).toContain("text/html");
+    }
+  });
+
+  it.each<[string, string, number]>([
+    ["an unknown type", "ai_unknown", 400],
+    ["no session", "ai_draw", 401],
+  ])("refuses %s", async (_name, type, status) => {
+    expect((await guide(type, status === 401 ? "" : token)).status).toBe(status);
+  });
+});

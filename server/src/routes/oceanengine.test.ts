@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+function rows() {
+  return server.app.frame.db
+    .prepare("SELECT user_id, kind, params FROM attribution_events ORDER BY id")
+    .all() as { user_id: number; kind: string; params: string }[];
+}
+
+describe("Oceanengine/success and Oceanengine/fail", () => {
+  it("store one row per event with the token's user and the params as given", async () => {
+    const a = await touristLogin(server, "ocean-a");
+    const b = await touristLogin(server, "ocean-b");
+    const params = { event_type: "active", props: { 中文: "值", n: 1.5, list: [1, null] } };
+    for (const [token, path, body] of [
+      [a.token, "Oceanengine/success", params],
+      [b.token, "Oceanengine/fail", { event_type: "pay", user_id: a.user_id }],
+      [a.token, "Oceanengine/success", {}],
+    ] as const) {
+      const { envelope } = await callApi(server, "POST", path, { token, body });
+      expect(envelope).toEqual({ status: 200, message: "success", data: {} });
+    }
+    expect(rows().map((row) => ({ ...row, params: JSON.parse(row.params) }))).toEqual([
+      { user_id: a.user_id, kind: "success", params },
+      { user_id: b.user_id, kind: "fail", params: { event_type: "pay", user_id: a.user_id } },
+      { user_id: a.user_id, kind: "success", params: {} },
+    ]);
+  });
+
+  it.each<[string, boolean, unknown, number]>([
+    ["a list", true, [1, 2], 400],
+    ["a text", true, "active", 400],
+    ["no session", false, { event_type: "active" }, 401],
+  ])("refuses %s and stores nothing", async (_name, signedIn, body, status) => {
+    const before = rows().length;
+    const token = signedIn ? (await touristLogin(server, "ocean-c")).token : "";
+    const { envelope } = await callApi(server, "POST", "Oceanengine/fail", { token, body });
+    expect(envelope.status).toBe(status);
+    expect(rows()).toHaveLength(before);
+  });
+});
