@@ -1,8 +1,27 @@
 import { Rx } from "../core/base/change_notifier";
 import { Get } from "../core/base/get";
+import { readProvider } from "../core/base/provider";
 import { UserProvider } from "../core/network/provider/user_provider";
+import { KADialog } from "../core/util/app_util";
+import { isMap } from "../core/util/json";
 import { debugLog } from "../core/util/log";
+import { PreLoginConfigBean } from "../modules/login/beans/pre_login_config_bean";
+import { MainController } from "../modules/main/main_controller";
 import type { UserInfoBean } from "../modules/profile/beans/user_info_bean";
+import { appNavigator } from "../platform/navigator/navigator";
+import { overlay } from "../platform/overlay";
+import { LaunchProvider } from "../providers/launch_provider";
+import { KaScreenUtils } from "../utils/comon/ka_screen_utils";
+import { showToast, ToastUtil } from "../utils/comon/toast_util";
+import { HttpUtils } from "../utils/http/http_utils";
+import { showCommonDialog } from "../widgets/dialog/common_dialog";
+
+const accountNotice = [
+  "1、账户一旦注销，该账户下的信息、数据、记录将全部删除，且无法恢复。",
+  "2、注销后，账户下的全部权益均被清除:且无法恢复。",
+  "3、注销后，该账户绑定的第三方账户将被解除绑定，您可重新使用并注册成为新用户。",
+  "4、提交注销后将在三个工作日内完成数据清除",
+].join("\n");
 
 /** The current user: a tourist or a formal account, as the latest "user/info" reported it. */
 export class UserController {
@@ -44,5 +63,108 @@ export class UserController {
 
   saveUser(record: UserInfoBean): void {
     this.user.value = record;
+  }
+
+  /** The server's forced-binding switch; it can only be turned on. */
+  needBindPhone = true;
+
+  checkNeedPhoneBind(): Promise<void> {
+    return new Promise((resolve) =>
+      HttpUtils.get(
+        "SuperConfigs/listByGroup",
+        { group: "xi_tong_pei_zhi" },
+        (envelope) => {
+          debugLog("获取的强制绑定数据===>", JSON.stringify(envelope.data ?? null));
+          const entry = isMap(envelope.data)
+            ? envelope.data.qiang_zhi_bang_ding_shou_ji_hao
+            : undefined;
+          if (isMap(entry)) {
+            try {
+              if (PreLoginConfigBean.fromJson(entry).val_text === "1") this.needBindPhone = true;
+            } catch {
+              // An entry that cannot be read changes nothing.
+            }
+          }
+          resolve();
+        },
+        {
+          fail: (_code, message) => {
+            ToastUtil.showToast(message);
+            resolve();
+          },
+        },
+      ),
+    );
+  }
+
+  /** Asks, then ends the session on the server and starts a new tourist one. */
+  async logout(): Promise<void> {
+    await KADialog.normalDialog(
+      "退出",
+      "确定要退出吗？",
+      "温馨提示",
+      KaScreenUtils.screenWidth * 0.85,
+      {
+        confirmAction: () =>
+          HttpUtils.post(
+            "user/logout",
+            {},
+            {
+              success: () => {
+                const launch = readProvider(LaunchProvider);
+                launch.launchInfo = undefined;
+                this.relaunch(() => appNavigator.pop());
+              },
+              fail: (_code, message) => ToastUtil.showToast(message),
+            },
+          ),
+      },
+    );
+  }
+
+  /** The deletion notice; "继续注销" deletes the account and starts a new tourist session. */
+  async deleteAccount(): Promise<void> {
+    await showCommonDialog({
+      title: "注销须知",
+      content: accountNotice,
+      textAlign: "start",
+      maxLines: 100,
+      cancelOnLeft: true,
+      cancelText: "继续注销",
+      confirmText: "继续使用",
+      onCancel: () =>
+        HttpUtils.post(
+          "user/accountCancellations",
+          {},
+          {
+            showLoading: true,
+            success: () => {
+              showToast("注销成功");
+              this.relaunch(() => {
+                if (Get.isRegistered(MainController)) Get.find(MainController).tabChanged(0);
+                appNavigator.pop();
+              });
+            },
+            fail: (_code, message) => ToastUtil.showToast(message),
+          },
+        ),
+    });
+  }
+
+  /**
+   * The tourist launch after the session ended. If it fails, the old formal session is gone
+   * on the server: the launch failure page takes over rather than leaving a dead account on screen.
+   */
+  private relaunch(after: () => void): void {
+    void readProvider(LaunchProvider).launch(
+      () =>
+        void this.reloadUserInfo({
+          successAction: () => {
+            overlay.dismissLoading();
+            after();
+          },
+        }),
+      { onFail: () => void appNavigator.offAllNamed("/launch_faild") },
+    );
   }
 }
