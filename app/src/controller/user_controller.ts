@@ -27,6 +27,8 @@ const accountNotice = [
 export class UserController {
   readonly user = new Rx<UserInfoBean | undefined>(undefined);
   readonly nickname = new Rx("");
+  /** The server's forced-binding switch; it can only be turned on. */
+  needBindPhone = true;
   private stopWatching: (() => void) | undefined;
 
   onInit(): void {
@@ -65,8 +67,46 @@ export class UserController {
     this.user.value = record;
   }
 
-  /** The server's forced-binding switch; it can only be turned on. */
-  needBindPhone = true;
+  /** Opens the login dialog; completes when it has closed, whichever way. */
+  async login(options: { cancelLogin?: () => void } = {}): Promise<void> {
+    const { LoginManager } = await import("../modules/login/login_manager");
+    await LoginManager.showLoginPage({ cancelLogin: options.cancelLogin });
+  }
+
+  /** A formal user without a bound phone binds one first. */
+  async needBindPhoneEvent(cancelBinding?: () => void): Promise<void> {
+    const user = this.user.value;
+    debugLog(`isNeedBindPhone======>${this.needBindPhone} isBindPhone===>${user?.is_bind_phone}  `);
+    if (user && user.is_bind_phone === 0 && user.is_formal === 1) {
+      await this.showBindPhoneDialog({
+        showTitle: true,
+        needConfirm: true,
+        barrierDismissible: false,
+        cancelBinding,
+        justBindPhone: true,
+      });
+    }
+  }
+
+  /** The phone-binding dialog over the current page; completes when it has closed. */
+  async showBindPhoneDialog(
+    options: {
+      showTitle?: boolean;
+      needConfirm?: boolean;
+      justBindPhone?: boolean;
+      cancelBinding?: () => void;
+      barrierDismissible?: boolean;
+    } = {},
+  ): Promise<void> {
+    const { showBindPhoneView } = await import("../widgets/dialog/bind_phone_view");
+    await showBindPhoneView({
+      showTitle: options.showTitle ?? false,
+      needConfirm: options.needConfirm ?? false,
+      justBindPhone: options.justBindPhone ?? false,
+      cancelBinding: options.cancelBinding,
+      barrierDismissible: options.barrierDismissible ?? false,
+    });
+  }
 
   checkNeedPhoneBind(): Promise<void> {
     return new Promise((resolve) =>

@@ -3,8 +3,10 @@ import { Rx } from "../../core/base/change_notifier";
 import { Get } from "../../core/base/get";
 import { readProvider } from "../../core/base/provider";
 import { kvStore } from "../../platform/kv_store";
+import { appNavigator } from "../../platform/navigator/navigator";
 import { LaunchProvider } from "../../providers/launch_provider";
 import { KaAscribeUtil } from "../../utils/comon/ka_ascribe_util";
+import { KaNavRouterUtils } from "../../utils/comon/ka_nav_router_utils";
 import { NotificationPermission } from "../../utils/push/notification_permission";
 
 export const upgradeDialogShownKey = "kUpgradeDialogShown";
@@ -13,14 +15,12 @@ export const mineTabIndex = 4;
 /** Twenty secure random values of 0..254, as URL-safe Base64 with padding (28 characters). */
 export function getBase64RandomString(): string {
   const bytes = new Uint8Array(20);
-  const limit = 255 * Math.floor(256 / 255);
+  const draw = new Uint8Array(1);
   for (let i = 0; i < bytes.length; i++) {
-    // Rejection keeps every value of 0..254 equally likely.
-    let v: number;
-    do {
-      v = crypto.getRandomValues(new Uint8Array(1))[0] ?? 255;
-    } while (v >= limit);
-    bytes[i] = v % 255;
+    // Redrawing 255 keeps every value of 0..254 equally likely.
+    do crypto.getRandomValues(draw);
+    while (draw[0] === 255);
+    bytes[i] = draw[0] ?? 0;
   }
   let binary = "";
   for (const b of bytes) binary += String.fromCharCode(b);
@@ -53,13 +53,28 @@ export class MainController {
     if (index === mineTabIndex) {
       if (!Get.isRegistered(UserController)) Get.put(new UserController(), { permanent: true });
       const user = Get.find(UserController);
-      if (user.isFormal) void user.reloadUserInfo();
+      if (user.isFormal) {
+        void user.checkNeedPhoneBind();
+        void user.reloadUserInfo();
+      }
       this.hooks.checkLogin(() => {
         this.currentIndex.value = mineTabIndex;
       });
       return;
     }
     this.currentIndex.value = index;
+  }
+
+  /** Closes every route and shows the main page alone (before a tab is selected from elsewhere). */
+  backToMain(): void {
+    void KaNavRouterUtils.pushAndRemoveUntil();
+    // The new "/main" ran its binding while this controller was still registered, so it
+    // registered nothing, and removing the old "/main" took this controller with it: give the
+    // new route the controller its binding would have made.
+    const entry = appNavigator.topPage;
+    if (entry?.name === "/main" && !Get.isRegistered(MainController)) {
+      Get.inScope(entry.key, () => Get.lazyPut(MainController, () => new MainController(this.hooks)));
+    }
   }
 
   private checkShowUpgrade(): void {
@@ -72,5 +87,6 @@ export class MainController {
   private appInit(): void {
     void KaAscribeUtil.iniBDConvert().catch(() => {});
     if (!Get.isRegistered(UserController)) Get.put(new UserController(), { permanent: true });
+    void Get.find(UserController).checkNeedPhoneBind();
   }
 }

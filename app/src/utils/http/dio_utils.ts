@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
 import { isMap, type JsonMap } from "../../core/util/json";
 import { debugLog } from "../../core/util/log";
 import { BuildConfig } from "../../flavors/build_config";
@@ -33,6 +32,15 @@ export interface DioRequestOptions {
 
 const maxRetries = 2;
 const retryDelayMs = 1000;
+// One limit for the whole reply: a browser cannot tell connecting from waiting.
+const timeoutMs = 15_000;
+
+interface Attempt {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
 
 class TransportError extends Error {
   constructor(readonly failure: TransportFailure) {
@@ -40,31 +48,28 @@ class TransportError extends Error {
   }
 }
 
-/** The app's one HTTP client: signed headers, connectivity check, retries. */
+/**
+ * The app's one HTTP client for the API: signed headers, connectivity check, retries.
+ * JSON requests go through `fetch`, which the platform ships, so the start-up path carries
+ * no HTTP library; uploads and downloads with progress have their own client.
+ */
 export class DioUtils {
   private static _instance: DioUtils | undefined;
-  private readonly client: AxiosInstance;
 
   static get instance(): DioUtils {
     DioUtils._instance ??= new DioUtils(BuildConfig.instance.environment.baseUrl);
     return DioUtils._instance;
   }
 
-  private constructor(baseUrl: string) {
-    this.client = axios.create({
-      baseURL: baseUrl,
-      // One limit for the whole reply; the browser cannot tell connecting from waiting.
-      timeout: 15_000,
-      headers: {
-        Accept: "application/json,*/*",
-        "Content-Type": "application/json",
-        channel: BuildConfig.instance.channelType.code,
-      },
-      // Every HTTP status is an answer: the envelope decides.
-      validateStatus: () => true,
-      responseType: "text",
-      transformResponse: [(body: unknown) => body],
-    });
+  private constructor(private readonly baseUrl: string) {}
+
+  /** The fixed headers of every API request. */
+  static fixedHeaders(): Record<string, string> {
+    return {
+      Accept: "application/json,*/*",
+      "Content-Type": "application/json",
+      channel: BuildConfig.instance.channelType.code,
+    };
   }
 
   /** The per-request headers, stamped right before sending. */
@@ -94,21 +99,19 @@ export class DioUtils {
       return;
     }
 
-    let response: AxiosResponse<unknown>;
+    let text: string;
     try {
-      response = await this.send(
+      text = await this.send(
         {
           method,
-          url,
-          data: options.data,
-          params: options.queryParameters,
-          headers: DioUtils.signedHeaders(),
-          signal: cancelToken?.signal,
+          url: this.resolve(url, options.queryParameters),
+          headers: { ...DioUtils.fixedHeaders(), ...DioUtils.signedHeaders() },
+          body: options.data === undefined ? undefined : JSON.stringify(options.data),
         },
         cancelToken,
       );
     } catch (error) {
-      const failure = error instanceof TransportError ? error.failure : classify(error);
+      const failure = error instanceof TransportError ? error.failure : classify(error, false);
       if (failure.kind === "cancel") {
         options.onCancel?.();
         return;
@@ -118,7 +121,7 @@ export class DioUtils {
       return;
     }
 
-    const body = parseObject(response.data);
+    const body = parseObject(text);
     if (body === undefined) {
       fail(1001, ExceptionHandle.errorMessages[1001] ?? "");
       return;
@@ -127,23 +130,65 @@ export class DioUtils {
     onSuccess?.(body);
   }
 
+  /** The API base followed by the path as written (a leading "/" arrives as "api//…"), with the query of a GET. */
+  private resolve(path: string, query?: JsonMap): string {
+    const url = new URL(/^https?:\/\//i.test(path) ? path : this.baseUrl + path);
+    for (const [key, value] of Object.entries(query ?? {})) {
+      // Absent values are left out, as the callers expect.
+      if (value === null || value === undefined) continue;
+      if (Array.isArray(value)) for (const v of value) url.searchParams.append(key, String(v));
+      else
+        url.searchParams.append(
+          key,
+          typeof value === "object" ? JSON.stringify(value) : String(value),
+        );
+    }
+    return url.toString();
+  }
+
   /** Sends, retrying a failed transport up to twice, 1 s apart; the retries keep the first headers. */
-  private async send(
-    config: AxiosRequestConfig,
-    cancelToken?: CancelToken,
-  ): Promise<AxiosResponse<unknown>> {
-    for (let attempt = 0; ; attempt++) {
+  private async send(attempt: Attempt, cancelToken?: CancelToken): Promise<string> {
+    for (let tries = 0; ; tries++) {
       try {
-        return await this.client.request(config);
+        return await this.once(attempt, cancelToken);
       } catch (error) {
-        const failure = classify(error);
+        const failure = error instanceof TransportError ? error.failure : classify(error, false);
         const final =
           failure.kind === "cancel" ||
           (failure.kind === "other" && failure.cause === "format") ||
-          attempt >= maxRetries;
+          tries >= maxRetries;
         if (final) throw new TransportError(failure);
         await wait(retryDelayMs, cancelToken);
       }
+    }
+  }
+
+  /** One attempt; every HTTP status is an answer, the envelope decides. */
+  private async once(attempt: Attempt, cancelToken?: CancelToken): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const onCancel = () => controller.abort();
+    cancelToken?.signal.addEventListener("abort", onCancel, { once: true });
+    if (cancelToken?.isCancelled) controller.abort();
+    try {
+      const response = await fetch(attempt.url, {
+        method: attempt.method.toUpperCase(),
+        headers: attempt.headers,
+        body: attempt.body,
+        signal: controller.signal,
+      });
+      return await response.text();
+    } catch (error) {
+      throw new TransportError(
+        timedOut ? { kind: "receiveTimeout" } : classify(error, controller.signal.aborted),
+      );
+    } finally {
+      clearTimeout(timer);
+      cancelToken?.signal.removeEventListener("abort", onCancel);
     }
   }
 }
@@ -180,29 +225,10 @@ function parseObject(data: unknown): JsonMap | undefined {
   return isMap(value) ? value : undefined;
 }
 
-function classify(error: unknown): TransportFailure {
-  if (axios.isCancel(error)) return { kind: "cancel" };
-  if (!axios.isAxiosError(error)) return { kind: "other", cause: "unknown" };
-  switch (error.code) {
-    case "ERR_CANCELED":
-      return { kind: "cancel" };
-    case "ECONNABORTED":
-    case "ETIMEDOUT":
-      return { kind: "receiveTimeout" };
-    case "ERR_NETWORK":
-    case "ECONNREFUSED":
-    case "ECONNRESET":
-    case "EPIPE":
-    case "ENOTFOUND":
-    case "EAI_AGAIN":
-    case "EHOSTUNREACH":
-    case "ENETUNREACH":
-      return { kind: "other", cause: "socket" };
-    case "ERR_BAD_RESPONSE":
-      return { kind: "other", cause: "http" };
-    default:
-      if (error.code?.startsWith("HPE_")) return { kind: "other", cause: "http" };
-      if (/socket hang up/i.test(error.message)) return { kind: "other", cause: "socket" };
-      return { kind: "other", cause: "unknown" };
-  }
+function classify(error: unknown, aborted: boolean): TransportFailure {
+  if (aborted || (error instanceof DOMException && error.name === "AbortError"))
+    return { kind: "cancel" };
+  // fetch rejects with a TypeError when the connection fails or breaks off.
+  if (error instanceof TypeError) return { kind: "other", cause: "socket" };
+  return { kind: "other", cause: "unknown" };
 }

@@ -1,0 +1,219 @@
+import { createHash } from "node:crypto";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, newPhone, snap } from "./browser";
+import { startServer, type TestServer } from "./server";
+
+const tabs = ["首页", "AI成片", "推广", "AI视频", "我的"];
+
+async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
+      (p) => p.style.display !== "none",
+    );
+    return pages.at(-1)?.dataset.route ?? null;
+  });
+}
+
+async function setLaunch(server: TestServer, values: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/__test/launch`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(values),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe("main page and start-up pages", () => {
+  let browser: Browser;
+  let server: TestServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server.clearFaults();
+    await server.clearRequests();
+    await fetch(`${server.url}/__test/launch`, { method: "DELETE" });
+    context = await newPhone(browser);
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  const agreed = () =>
+    context.addInitScript(() => localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"));
+
+  it("first run: agreement, the three guide stages in order, then the five tabs", async () => {
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    const stages = [
+      "正在加载Ai模型…（0%）",
+      "正在加载Ai模型…（25%）",
+      "正在准备素材库…（50%）",
+      "电影级滤镜已经加载完成（99%）",
+    ];
+    for (const stage of stages) await expect.poll(() => page.getByText(stage).count()).toBe(1);
+    await snap(page, "guide-page");
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    for (const tab of tabs)
+      await expect(page.getByRole("button", { name: tab }).isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByRole("button", { name: "首页" }).getAttribute("aria-current"),
+    ).resolves.toBe("page");
+    await snap(page, "main-page");
+  });
+
+  it("later runs go straight to the main page; other tabs switch and stay alive", async () => {
+    await agreed();
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await page.getByRole("button", { name: "推广" }).click();
+    await expect(
+      page.getByRole("button", { name: "推广" }).getAttribute("aria-current"),
+    ).resolves.toBe("page");
+    expect(await page.locator("[data-tab]").count()).toBe(5);
+  });
+
+  it("shows the upgrade notice once per installation, even when a later launch brings another", async () => {
+    await agreed();
+    await setLaunch(server, { upgrade_notice: "新版本已上线：修复了若干问题" });
+    await page.goto(server.url);
+    await expect.poll(() => page.getByText("新版本已上线：修复了若干问题").isVisible()).toBe(true);
+    await expect(page.getByText("温馨提示").isVisible()).resolves.toBe(true);
+    await snap(page, "upgrade-notice");
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => page.getByText("新版本已上线：修复了若干问题").count()).toBe(0);
+
+    await setLaunch(server, { upgrade_notice: "又一个新版本" });
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await page.waitForTimeout(800);
+    expect(await page.getByText("又一个新版本").count()).toBe(0);
+  });
+
+  it("leaves on a second back press within 2 s, not 2.5 s apart", async () => {
+    await agreed();
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await page.goBack();
+    await expect.poll(() => page.getByText("再按一次退出程序").isVisible()).toBe(true);
+    await page.waitForTimeout(2500);
+    await page.goBack();
+    await expect.poll(() => page.getByText("再按一次退出程序").isVisible()).toBe(true);
+    expect(await page.getByText("应用已退出").count()).toBe(0);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect.poll(() => page.getByText("应用已退出").isVisible()).toBe(true);
+  });
+
+  it("retries a failed launch on the failure page and offers customer service after three", async () => {
+    await agreed();
+    await server.fault({ path: "login/tourist", mode: "http500" });
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
+    await expect(page.getByText("网络异常，请检查网络后重试").isVisible()).resolves.toBe(true);
+    await expect(page.getByText("如有问题,可拨打客服热线协助您解决").isVisible()).resolves.toBe(
+      true,
+    );
+    await snap(page, "launch-failed");
+    for (let i = 1; i <= 3; i++) {
+      expect(await page.getByRole("button", { name: "联系在线客服" }).count()).toBe(0);
+      await page.getByRole("button", { name: "立即重试" }).click();
+      // A failed retry stays visible for at least three seconds.
+      await expect.poll(() => page.getByRole("progressbar", { name: "启动进度" }).count()).toBe(1);
+      await expect
+        .poll(() => page.getByRole("button", { name: "立即重试" }).count(), { timeout: 8000 })
+        .toBe(1);
+    }
+    await expect(page.getByRole("button", { name: "联系在线客服" }).isVisible()).resolves.toBe(
+      true,
+    );
+    await server.clearFaults();
+    await page.getByRole("button", { name: "立即重试" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+  });
+
+  it("logout and account deletion start a new tourist session; the old token is refused", async () => {
+    await agreed();
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    const token = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+    const first = await token();
+    await page.evaluate(
+      () =>
+        void (
+          window as unknown as { __quillora: { user(): { logout(): Promise<void> } } }
+        ).__quillora
+          .user()
+          .logout(),
+    );
+    await expect.poll(() => page.getByText("确定要退出吗？").isVisible()).toBe(true);
+    await page.getByRole("button", { name: "退出" }).click();
+    await expect.poll(token).not.toBe(first);
+    const refused = await fetch(`${server.url}/api/user/info`, { headers: signed(first ?? "") });
+    expect(((await refused.json()) as { status: number }).status).toBe(401);
+
+    const second = await token();
+    await page.evaluate(
+      () =>
+        void (
+          window as unknown as { __quillora: { user(): { deleteAccount(): Promise<void> } } }
+        ).__quillora
+          .user()
+          .deleteAccount(),
+    );
+    await expect.poll(() => page.getByText("注销须知").isVisible()).toBe(true);
+    await snap(page, "account-deletion");
+    await page.getByRole("button", { name: "继续注销" }).click();
+    await expect.poll(() => page.getByText("注销成功").isVisible()).toBe(true);
+    await expect.poll(token).not.toBe(second);
+    const gone = await fetch(`${server.url}/api/user/info`, { headers: signed(second ?? "") });
+    expect(((await gone.json()) as { status: number }).status).toBe(401);
+  });
+
+  it("reports the device after the launch and relays attribution items of replies", async () => {
+    await agreed();
+    await fetch(`${server.url}/__test/kauniplugin`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        path: "user/info",
+        items: [{ method: "oceanengineEvent", params: { event: "active", n: 1 } }],
+      }),
+    });
+    await page.goto(server.url);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await expect
+      .poll(async () => (await server.requests()).some((r) => r.path === "/api/user/device"))
+      .toBe(true);
+    const device = (await server.requests()).find((r) => r.path === "/api/user/device");
+    expect(device?.body).toMatchObject({ sys_version: expect.any(String), app_versions: "1.0.0" });
+    await expect
+      .poll(
+        async () =>
+          (await server.requests()).find((r) => r.path === "/api/Oceanengine/success")?.body,
+      )
+      .toEqual({ event: "active", n: 1 });
+  });
+});
+
+function signed(token: string): Record<string, string> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  return {
+    token,
+    timestamp,
+    client_type: "strong",
+    sign: createHash("md5")
+      .update(timestamp + token)
+      .digest("hex"),
+  };
+}

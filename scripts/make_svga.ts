@@ -1,0 +1,399 @@
+/**
+ * Generates the SVGA animations the app names, drawn from shapes in code so that no
+ * animation comes from elsewhere. Output is the SVGA 2.x format that svgaplayerweb
+ * reads: a zlib-deflated protobuf `MovieEntity` (com.opensource.svga). The protobuf
+ * encoding is written by hand here; it needs only varints, floats, texts and
+ * nested messages.
+ *
+ * Run: npm run assets:svga
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { deflateSync } from "node:zlib";
+
+// Protobuf wire format.
+
+class ProtoWriter {
+  private readonly parts: Uint8Array[] = [];
+
+  private push(bytes: Uint8Array): this {
+    this.parts.push(bytes);
+    return this;
+  }
+
+  private varint(value: number): this {
+    const out: number[] = [];
+    let v = value;
+    while (v > 0x7f) {
+      out.push((v & 0x7f) | 0x80);
+      v = Math.floor(v / 128);
+    }
+    out.push(v);
+    return this.push(Uint8Array.from(out));
+  }
+
+  private tag(field: number, wireType: 0 | 2 | 5): this {
+    return this.varint(field * 8 + wireType);
+  }
+
+  uint(field: number, value: number): this {
+    if (!Number.isInteger(value) || value < 0) throw new Error(`not a whole number: ${value}`);
+    return this.tag(field, 0).varint(value);
+  }
+
+  float(field: number, value: number): this {
+    const bytes = new Uint8Array(4);
+    new DataView(bytes.buffer).setFloat32(0, value, true);
+    return this.tag(field, 5).push(bytes);
+  }
+
+  bytes(field: number, value: Uint8Array): this {
+    return this.tag(field, 2).varint(value.length).push(value);
+  }
+
+  string(field: number, value: string): this {
+    return this.bytes(field, new TextEncoder().encode(value));
+  }
+
+  message(field: number, build: (w: ProtoWriter) => void): this {
+    const inner = new ProtoWriter();
+    build(inner);
+    return this.bytes(field, inner.finish());
+  }
+
+  finish(): Uint8Array {
+    const length = this.parts.reduce((n, p) => n + p.length, 0);
+    const out = new Uint8Array(length);
+    let at = 0;
+    for (const p of this.parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  }
+}
+
+// The parts of the movie format we use.
+
+interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+interface Transform {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+interface ShapeStyle {
+  fill?: Rgba;
+  stroke?: Rgba;
+  strokeWidth?: number;
+}
+
+type Shape =
+  | { kind: "ellipse"; x: number; y: number; radiusX: number; radiusY: number; style: ShapeStyle }
+  | {
+      kind: "rect";
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      cornerRadius: number;
+      style: ShapeStyle;
+    }
+  | { kind: "path"; d: string; style: ShapeStyle };
+
+interface Frame {
+  alpha: number;
+  transform: Transform;
+}
+
+interface Sprite {
+  imageKey: string;
+  /** Drawn in the sprite's own coordinates; each frame places them with its transform. */
+  shapes: Shape[];
+  /** Sprite bounds in its own coordinates, for the player's layout. */
+  bounds: { x: number; y: number; width: number; height: number };
+  frames: Frame[];
+}
+
+interface Movie {
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
+  sprites: Sprite[];
+}
+
+const shapeType = { path: 0, rect: 1, ellipse: 2 } as const;
+
+function writeColor(w: ProtoWriter, c: Rgba): void {
+  w.float(1, c.r).float(2, c.g).float(3, c.b).float(4, c.a);
+}
+
+function writeStyle(w: ProtoWriter, s: ShapeStyle): void {
+  const { fill, stroke } = s;
+  if (fill) w.message(1, (m) => writeColor(m, fill));
+  if (stroke) w.message(2, (m) => writeColor(m, stroke));
+  if (s.strokeWidth !== undefined) w.float(3, s.strokeWidth);
+  // Round caps and joins.
+  w.uint(4, 1).uint(5, 1);
+}
+
+function writeShape(w: ProtoWriter, s: Shape): void {
+  w.uint(1, shapeType[s.kind]);
+  if (s.kind === "path") w.message(2, (m) => m.string(1, s.d));
+  if (s.kind === "rect")
+    w.message(3, (m) =>
+      m.float(1, s.x).float(2, s.y).float(3, s.width).float(4, s.height).float(5, s.cornerRadius),
+    );
+  if (s.kind === "ellipse")
+    w.message(4, (m) => m.float(1, s.x).float(2, s.y).float(3, s.radiusX).float(4, s.radiusY));
+  w.message(10, (m) => writeStyle(m, s.style));
+}
+
+/** The player reads a zero scale as 1: keep scales off zero. */
+function nonZero(v: number): number {
+  return Math.abs(v) < 1e-4 ? Math.sign(v || 1) * 1e-4 : v;
+}
+
+function writeFrame(w: ProtoWriter, sprite: Sprite, frame: Frame): void {
+  const t = frame.transform;
+  const b = sprite.bounds;
+  w.float(1, frame.alpha);
+  w.message(2, (m) => m.float(1, b.x).float(2, b.y).float(3, b.width).float(4, b.height));
+  w.message(3, (m) =>
+    m
+      .float(1, nonZero(t.a))
+      .float(2, t.b)
+      .float(3, t.c)
+      .float(4, nonZero(t.d))
+      .float(5, t.tx)
+      .float(6, t.ty),
+  );
+  // Every frame carries its shapes: the format's "keep" leans on the player's parse order,
+  // and deflate folds the repeats away anyway.
+  for (const s of sprite.shapes) w.message(5, (m) => writeShape(m, s));
+}
+
+function encodeMovie(movie: Movie): Uint8Array {
+  const w = new ProtoWriter();
+  w.string(1, "2.0.0");
+  w.message(2, (m) =>
+    m.float(1, movie.width).float(2, movie.height).uint(3, movie.fps).uint(4, movie.frames),
+  );
+  for (const sprite of movie.sprites) {
+    if (sprite.frames.length !== movie.frames)
+      throw new Error(`${sprite.imageKey}: ${sprite.frames.length} frames, not ${movie.frames}`);
+    w.message(4, (m) => {
+      m.string(1, sprite.imageKey);
+      for (const f of sprite.frames) m.message(2, (fm) => writeFrame(fm, sprite, f));
+    });
+  }
+  return w.finish();
+}
+
+/** The bytes of an .svga file (SVGA 2.x). */
+function svgaFile(movie: Movie): Buffer {
+  return deflateSync(encodeMovie(movie), { level: 9 });
+}
+
+// Drawing helpers.
+
+function rgba(argb: number, opacity = 1): Rgba {
+  return {
+    r: ((argb >>> 16) & 0xff) / 255,
+    g: ((argb >>> 8) & 0xff) / 255,
+    b: (argb & 0xff) / 255,
+    a: (((argb >>> 24) & 0xff) / 255) * opacity,
+  };
+}
+
+/** Scale `s` and turn `angle` around the sprite origin, then move the origin to (x, y). */
+function place(x: number, y: number, s = 1, angle = 0): Transform {
+  const cos = Math.cos(angle) * s;
+  const sin = Math.sin(angle) * s;
+  return { a: cos, b: sin, c: -sin, d: cos, tx: x, ty: y };
+}
+
+function round(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
+
+/** One value per frame over a whole loop: `phase` runs from 0 up to (not including) 1. */
+function frames(count: number, at: (phase: number) => Frame): Frame[] {
+  return Array.from({ length: count }, (_, i) => {
+    const f = at(i / count);
+    const t = f.transform;
+    return {
+      alpha: round(f.alpha),
+      transform: {
+        a: round(t.a),
+        b: round(t.b),
+        c: round(t.c),
+        d: round(t.d),
+        tx: round(t.tx),
+        ty: round(t.ty),
+      },
+    };
+  });
+}
+
+const tau = Math.PI * 2;
+const brand = 0xff5b4bf7;
+const lilac = 0xff9d8cff;
+const pink = 0xffea3b75;
+const sky = 0xff819eff;
+
+function circle(radius: number, style: ShapeStyle): Shape {
+  return { kind: "ellipse", x: 0, y: 0, radiusX: radius, radiusY: radius, style };
+}
+
+function square(half: number) {
+  return { x: -half, y: -half, width: half * 2, height: half * 2 };
+}
+
+/**
+ * The first-run animation: a soft glow breathing behind a brand ring, ripples leaving
+ * the ring, three dots orbiting it and a sparkle turning in the middle. Every motion
+ * repeats exactly once per loop, so the loop has no seam.
+ */
+function guideAnimation(): Movie {
+  const width = 375;
+  const height = 600;
+  const fps = 30;
+  const count = 75; // 2.5 s
+  const cx = width / 2;
+  const cy = 270;
+  const breathe = (p: number) => (1 - Math.cos(tau * p)) / 2; // 0 → 1 → 0
+
+  const sprites: Sprite[] = [
+    {
+      imageKey: "glow_outer",
+      shapes: [circle(150, { fill: rgba(brand, 0.1) })],
+      bounds: square(150),
+      frames: frames(count, (p) => ({
+        alpha: 0.6 + 0.4 * breathe(p),
+        transform: place(cx, cy, 0.9 + 0.15 * breathe(p)),
+      })),
+    },
+    {
+      imageKey: "glow_inner",
+      shapes: [circle(105, { fill: rgba(lilac, 0.22) })],
+      bounds: square(105),
+      frames: frames(count, (p) => ({
+        alpha: 1 - 0.4 * breathe(p),
+        transform: place(cx, cy, 1.05 - 0.1 * breathe(p)),
+      })),
+    },
+    ...[0, 0.5].map(
+      (offset, i): Sprite => ({
+        imageKey: `ripple_${i + 1}`,
+        shapes: [circle(72, { stroke: rgba(sky), strokeWidth: 3 })],
+        bounds: square(75),
+        frames: frames(count, (p) => {
+          const q = (p + offset) % 1;
+          return { alpha: 0.9 * (1 - q), transform: place(cx, cy, 1 + 0.9 * q) };
+        }),
+      }),
+    ),
+    {
+      imageKey: "ring",
+      shapes: [
+        circle(72, { fill: rgba(0xffffffff), stroke: rgba(brand), strokeWidth: 8 }),
+        circle(52, { fill: rgba(brand, 0.12) }),
+      ],
+      bounds: square(76),
+      frames: frames(count, (p) => ({
+        alpha: 1,
+        transform: place(cx, cy, 1 + 0.06 * breathe(p)),
+      })),
+    },
+    ...[brand, pink, sky].map(
+      (color, i): Sprite => ({
+        imageKey: `orbit_dot_${i + 1}`,
+        shapes: [
+          circle(11, { fill: rgba(color, 0.25) }),
+          circle(6.5, { fill: rgba(color), stroke: rgba(0xffffffff), strokeWidth: 2 }),
+        ],
+        bounds: square(11),
+        frames: frames(count, (p) => {
+          const angle = tau * (p + i / 3) - Math.PI / 2;
+          return {
+            alpha: 1,
+            transform: place(cx + 112 * Math.cos(angle), cy + 112 * Math.sin(angle)),
+          };
+        }),
+      }),
+    ),
+    {
+      imageKey: "sparkle",
+      shapes: [
+        {
+          kind: "path",
+          d: "M0 -30 Q4 -4 30 0 Q4 4 0 30 Q-4 4 -30 0 Q-4 -4 0 -30 Z",
+          style: { fill: rgba(brand) },
+        },
+      ],
+      bounds: square(30),
+      // Four points: a quarter turn per loop looks like a steady spin.
+      frames: frames(count, (p) => ({
+        alpha: 1,
+        transform: place(cx, cy, 0.85 + 0.2 * breathe(p), (tau / 4) * p),
+      })),
+    },
+    {
+      imageKey: "card",
+      shapes: [
+        {
+          kind: "rect",
+          x: -90,
+          y: -14,
+          width: 180,
+          height: 28,
+          cornerRadius: 14,
+          style: { fill: rgba(brand, 0.08) },
+        },
+        {
+          kind: "rect",
+          x: -60,
+          y: -4,
+          width: 120,
+          height: 8,
+          cornerRadius: 4,
+          style: { fill: rgba(lilac, 0.5) },
+        },
+      ],
+      bounds: { x: -90, y: -14, width: 180, height: 28 },
+      frames: frames(count, (p) => ({
+        alpha: 0.7 + 0.3 * breathe(p),
+        transform: place(cx, 490 - 6 * Math.sin(tau * p)),
+      })),
+    },
+  ];
+  return { width, height, fps, frames: count, sprites };
+}
+
+const movies: { file: string; build: () => Movie }[] = [
+  { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
+];
+
+function main(): void {
+  const root = path.resolve(import.meta.dirname, "..");
+  for (const { file, build } of movies) {
+    const target = path.join(root, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    const bytes = svgaFile(build());
+    writeFileSync(target, bytes);
+    console.log(`${file}: ${bytes.length} bytes`);
+  }
+}
+
+main();
