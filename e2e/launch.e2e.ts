@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, snap } from "./browser";
-import { startServer, type TestServer } from "./server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { snap } from "./browser";
+import { usePhone, visibleRoute } from "./fixtures";
 
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 const agreementTitle = "用户协议与隐私政策提示";
@@ -11,43 +11,14 @@ function onRoute(page: Page, route: string) {
   return page.locator(`.nav-page[data-route="${route}"]`);
 }
 
-async function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
-      (p) => p.style.display !== "none",
-    );
-    return pages.at(-1)?.dataset.route ?? null;
-  });
-}
-
 describe("launch", () => {
-  let browser: Browser;
-  let server: TestServer;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await server.clearFaults();
-    await server.clearRequests();
-    context = await newPhone(browser);
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  const phone = usePhone();
 
   const touristLogins = async () =>
-    (await server.requests()).filter((r) => r.path === "/api/login/tourist");
+    (await phone.server.requests()).filter((r) => r.path === "/api/login/tourist");
 
   it("asks for the agreement first and sends nothing before it is given", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await expect.poll(() => page.getByText(agreementTitle).isVisible()).toBe(true);
     await expect(page.getByRole("button", { name: "不同意" }).isVisible()).resolves.toBe(true);
@@ -61,6 +32,7 @@ describe("launch", () => {
   });
 
   it("refusing twice leaves the app, and the next start asks again", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.getByRole("button", { name: "不同意" }).click();
     await expect.poll(() => page.getByText("确认提示").isVisible()).toBe(true);
@@ -73,6 +45,7 @@ describe("launch", () => {
   });
 
   it("agreeing logs in as a tourist with signed headers, stores the token and opens the guide", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.getByRole("button", { name: "同意并继续" }).click();
     await expect.poll(() => visibleRoute(page)).toBe("/guide_page");
@@ -100,6 +73,7 @@ describe("launch", () => {
   });
 
   it("agreeing in the second confirmation works like agreeing in the first", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.getByRole("button", { name: "不同意" }).click();
     await page.getByRole("button", { name: "同意并继续" }).click();
@@ -110,6 +84,7 @@ describe("launch", () => {
   });
 
   it("opens an agreement link in the in-app web view after the address check", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.getByRole("link", { name: "《用户协议》" }).click();
     await expect
@@ -126,6 +101,7 @@ describe("launch", () => {
   });
 
   it("goes to the failure page when the network is off at the start", async () => {
+    const { page, server, context } = phone;
     await context.addInitScript(() =>
       localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
     );
@@ -137,6 +113,7 @@ describe("launch", () => {
   });
 
   it("goes to the failure page when the server drops the tourist login", async () => {
+    const { page, server, context } = phone;
     await server.fault({ path: "login/tourist", mode: "drop" });
     await context.addInitScript(() =>
       localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
@@ -151,6 +128,7 @@ describe("launch", () => {
   });
 
   it("goes to the failure page when the server fails the tourist login", async () => {
+    const { page, server, context } = phone;
     await server.fault({ path: "login/tourist", mode: "http500" });
     await context.addInitScript(() =>
       localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),

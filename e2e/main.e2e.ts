@@ -1,19 +1,10 @@
 import { createHash } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, snap } from "./browser";
-import { startServer, type TestServer } from "./server";
+import { describe, expect, it } from "vitest";
+import { snap } from "./browser";
+import { usePhone, visibleRoute } from "./fixtures";
+import type { TestServer } from "./server";
 
 const tabs = ["首页", "AI成片", "推广", "AI视频", "我的"];
-
-async function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
-      (p) => p.style.display !== "none",
-    );
-    return pages.at(-1)?.dataset.route ?? null;
-  });
-}
 
 async function setLaunch(server: TestServer, values: Record<string, unknown>) {
   const res = await fetch(`${server.url}/__test/launch`, {
@@ -25,34 +16,10 @@ async function setLaunch(server: TestServer, values: Record<string, unknown>) {
 }
 
 describe("main page and start-up pages", () => {
-  let browser: Browser;
-  let server: TestServer;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await server.clearFaults();
-    await server.clearRequests();
-    await fetch(`${server.url}/__test/launch`, { method: "DELETE" });
-    context = await newPhone(browser);
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context.close();
-  });
-
-  const agreed = () =>
-    context.addInitScript(() => localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"));
+  const phone = usePhone();
 
   it("first run: agreement, the three guide stages in order, then the five tabs", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.getByRole("button", { name: "同意并继续" }).click();
     const stages = [
@@ -73,7 +40,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("later runs go straight to the main page; other tabs switch and stay alive", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page)).toBe("/main");
     await page.getByRole("button", { name: "推广" }).click();
@@ -84,7 +52,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("shows the upgrade notice once per installation, even when a later launch brings another", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await setLaunch(server, { upgrade_notice: "新版本已上线：修复了若干问题" });
     await page.goto(server.url);
     await expect.poll(() => page.getByText("新版本已上线：修复了若干问题").isVisible()).toBe(true);
@@ -101,7 +70,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("leaves on a second back press within 2 s, not 2.5 s apart", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page)).toBe("/main");
     await page.goBack();
@@ -116,7 +86,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("retries a failed launch on the failure page and offers customer service after three", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await server.fault({ path: "login/tourist", mode: "http500" });
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
@@ -143,7 +114,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("logout and account deletion start a new tourist session; the old token is refused", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page)).toBe("/main");
     const token = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
@@ -181,7 +153,8 @@ describe("main page and start-up pages", () => {
   });
 
   it("reports the device after the launch and relays attribution items of replies", async () => {
-    await agreed();
+    const { page, server } = phone;
+    await phone.agreed();
     await fetch(`${server.url}/__test/kauniplugin`, {
       method: "POST",
       headers: { "content-type": "application/json" },

@@ -2,43 +2,8 @@ import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from "antd-mob
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useListenable } from "../../core/base/change_notifier";
 import type { RefreshController } from "../../core/base/refresh_controller";
-import { type RefreshDefaults, refreshDefaults } from "./refresh_defaults";
+import { appRefreshDefaults, type RefreshDefaults, refreshDefaults } from "./refresh_defaults";
 import { ViewportHeight } from "./refresh_viewport";
-
-// Used when a list is drawn before start-up installed the app's texts (tests, previews).
-const fallback: RefreshDefaults = {
-  header: {
-    pull: "下拉刷新",
-    armed: "释放开始刷新",
-    processing: "刷新中...",
-    done: "刷新成功",
-    noMore: "没有更多数据了",
-    failed: "刷新失败",
-    message: "",
-    showMessage: false,
-    triggerDistance: 40,
-    completeDuration: 1000,
-  },
-  footer: {
-    pull: "上拉加载更多",
-    armed: "释放开始加载",
-    processing: "加载中...",
-    done: "加载成功",
-    noMore: "没有更多数据了",
-    failed: "加载失败",
-    message: "",
-    showMessage: false,
-    triggerDistance: 70,
-    completeDuration: 0,
-    infiniteOffset: 70,
-  },
-  textSize: 12,
-  messageSize: 10,
-  textColor: "rgba(11, 24, 67, 0.5)",
-  successIconColor: "rgba(91, 75, 247, 0.5)",
-  iconSize: 24,
-  spacing: 16,
-};
 
 interface RefreshCallbacks {
   onRefresh?: () => void;
@@ -76,7 +41,7 @@ function KARefreshView({
   children,
 }: RefreshCallbacks & { controller: RefreshController; children: ReactNode }) {
   useListenable(controller);
-  const defaults = refreshDefaults.get() ?? fallback;
+  const defaults = refreshDefaults.get() ?? appRefreshDefaults;
   const latest = useRef<RefreshCallbacks>({});
   latest.current = { onRefresh, onLoad };
   const waiters = useRef(new Set<() => void>());

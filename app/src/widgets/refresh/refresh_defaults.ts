@@ -25,6 +25,41 @@ export interface RefreshDefaults {
   spacing: number;
 }
 
+/** The texts the app installs at start-up. */
+export const appRefreshDefaults: RefreshDefaults = {
+  header: {
+    pull: "下拉刷新",
+    armed: "释放开始刷新",
+    processing: "刷新中...",
+    done: "刷新成功",
+    noMore: "没有更多数据了",
+    failed: "刷新失败",
+    message: "最后更新 %T",
+    showMessage: true,
+    triggerDistance: 40,
+    completeDuration: 1000,
+  },
+  footer: {
+    pull: "上拉加载更多",
+    armed: "释放开始加载",
+    processing: "加载中...",
+    done: "加载成功",
+    noMore: "没有更多数据了",
+    failed: "加载失败",
+    message: "最后更新 %T",
+    showMessage: true,
+    triggerDistance: 70,
+    completeDuration: 0,
+    infiniteOffset: 70,
+  },
+  textSize: 12,
+  messageSize: 10,
+  textColor: "rgba(11, 24, 67, 0.5)",
+  successIconColor: "rgba(91, 75, 247, 0.5)",
+  iconSize: 24,
+  spacing: 16,
+};
+
 let current: RefreshDefaults | undefined;
 
 export const refreshDefaults = {
