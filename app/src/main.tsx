@@ -15,7 +15,8 @@ import { attachSystemBack } from "./platform/navigator/system_back";
 import { lockPortrait } from "./platform/orientation";
 import { overlay } from "./platform/overlay";
 import { screenAdapter } from "./platform/screen";
-import { appRoutes } from "./routes/app_routes";
+import { AppPages } from "./routes/app_pages";
+import { RouteUtils } from "./routes/route_utils";
 import { installTestHooks } from "./test_hooks";
 import { ConstKeys } from "./utils/comon/const_keys";
 import { KaInitUtils } from "./utils/comon/ka_init_utils";
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
       if (BuildSettings.testHooks) installTestHooks();
 
       appNavigator.addObserver(routeObserver);
-      appNavigator.register(appRoutes);
+      appNavigator.register(RouteUtils.namedRoutes());
+      appNavigator.register(AppPages.namedRoutes());
       appNavigator.onExitRequest = () => void exitApp();
       new AppBinding().dependencies();
       // Whatever was open when the process ended, the app starts at the launch page.

@@ -5,12 +5,16 @@ import { crashReporter } from "./platform/crash_reporter";
 import { kvStore } from "./platform/kv_store";
 import { webBridge } from "./platform/native_bridge";
 import { appNavigator } from "./platform/navigator/navigator";
+import { browserPushSource } from "./platform/push";
 import { wechat } from "./platform/wechat";
+import { type RouteEvent, RouteUtils } from "./routes/route_utils";
 import { KaNavigatorUtil } from "./utils/comon/ka_navigator_util";
 import { HttpUtils } from "./utils/http/http_utils";
 
 /** App internals for the browser tests; only in builds that turn the hooks on. */
 export function installTestHooks(): void {
+  const routeEvents: RouteEvent[] = [];
+  RouteUtils.addListener((event) => routeEvents.push(event));
   Object.assign(window, {
     __quillora: {
       HttpUtils,
@@ -30,6 +34,19 @@ export function installTestHooks(): void {
           });
         }),
       wechat: { setInstalled: (installed: boolean) => wechat.setInstalled(installed) },
+      /** The account pages (mine tab, profile, about, words) and the material consent. */
+      account: () => import("./v2/Me/account_test_hooks").then((m) => m.accountTestHooks),
+      /** The media area's entries (materials page, permissions, uploads), loaded when first asked. */
+      media: () => import("./modules/mine/media_test_hooks").then((m) => m.mediaTestHooks),
+      /** The browser's push source: deliver a notification, tap it. */
+      push: browserPushSource,
+      /** Every `gotoPage` dispatch so far, and a way to ask for one. */
+      routes: {
+        events: routeEvents,
+        gotoPage: (name: string, params?: unknown) => RouteUtils.gotoPage(name, { params }),
+        showWidgetSamples: (samples: unknown) =>
+          import("./routes/widget_samples_page").then((m) => m.showWidgetSamples(samples)),
+      },
     },
   });
 }

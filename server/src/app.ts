@@ -7,13 +7,25 @@ import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
 import { isApiPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
+import { registerExtractTextRoutes } from "./routes/extract_text";
+import { registerFolkStoryStreamRoutes } from "./routes/folk_story_stream";
 import { registerLoginRoutes } from "./routes/login";
+import { registerMaterialRoutes } from "./routes/materials";
+import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerRiskRoutes } from "./routes/risk";
+import { registerStorageRoutes } from "./routes/storage";
+import { registerServerItemRoutes } from "./routes/server_items";
 import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
+import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
+import { registerVideoToolRoutes } from "./routes/video_tools";
 import { registerWebPageRoutes } from "./routes/web_pages";
+import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
+import { registerWorkRoutes } from "./routes/works";
 import { registerStaticApp } from "./static_app";
 import { installTestHooks } from "./test_hooks/test_routes";
 
@@ -21,11 +33,23 @@ import { installTestHooks } from "./test_hooks/test_routes";
 const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerLoginRoutes,
   registerUserRoutes,
+  registerBindPhoneRoutes,
   registerDnsCheckRoutes,
   registerSuperConfigRoutes,
   registerComConfigRoutes,
   registerOceanengineRoutes,
+  registerVideoMixBgmRoutes,
+  registerFolkStoryStreamRoutes,
   registerWebPageRoutes,
+  registerWechatDevAuthRoutes,
+  registerServerItemRoutes,
+  registerStorageRoutes,
+  registerRiskRoutes,
+  registerExtractTextRoutes,
+  registerVideoToolRoutes,
+  registerWorkRoutes,
+  registerMaterialRoutes,
+  registerMineRoutes,
 ];
 
 export interface BuildOptions {

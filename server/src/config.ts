@@ -18,6 +18,16 @@ export interface ServerConfig {
   forceBindPhone: "1" | "0";
   /** Shown on the customer-service page. */
   customerServicePhone: string;
+  /** Access-key id written into upload forms. */
+  storageAccessKeyId: string;
+  /** Signs upload forms; "" = a key made once and kept in the database. */
+  storageSecret: string;
+  /** How long an upload form may be used. */
+  uploadFormTtlSeconds: number;
+  /** Words that "risk/textRisk" flags. */
+  riskWords: readonly string[];
+  /** Multiplies the pace of tasks (speech recognition…); tests run them faster. */
+  taskSpeed: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +80,18 @@ function readFlag(env: Env, name: string, fallback: "1" | "0"): "1" | "0" {
   return raw;
 }
 
+// Sample entries of the local server's prohibited-word list.
+const defaultRiskWords = ["违禁词", "赌博", "毒品", "诈骗", "枪支"];
+
+function readWordList(env: Env, name: string, fallback: readonly string[]): string[] {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return [...fallback];
+  return raw
+    .split(",")
+    .map((word) => word.trim())
+    .filter((word) => word !== "");
+}
+
 export function assertConfigSafe(config: ServerConfig): void {
   if (config.testHooks && !config.devMode) {
     throw new Error(
@@ -92,6 +114,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dnsCheckHosts: readHostList(env, "DNS_CHECK_HOSTS"),
     forceBindPhone: readFlag(env, "FORCE_BIND_PHONE", "1"),
     customerServicePhone: readText(env, "CUSTOMER_SERVICE_PHONE", "400-000-0000"),
+    storageAccessKeyId: readText(env, "STORAGE_ACCESS_KEY_ID", "quillora-local"),
+    storageSecret: env.STORAGE_SECRET?.trim() ?? "",
+    uploadFormTtlSeconds: readInt(env, "UPLOAD_FORM_TTL_SECONDS", 900, 1, 24 * 3600),
+    riskWords: readWordList(env, "RISK_WORDS", defaultRiskWords),
+    taskSpeed: readInt(env, "TASK_SPEED", 1, 1, 10_000),
   };
   assertConfigSafe(config);
   return config;

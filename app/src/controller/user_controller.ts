@@ -4,7 +4,7 @@ import { readProvider } from "../core/base/provider";
 import { UserProvider } from "../core/network/provider/user_provider";
 import { KADialog } from "../core/util/app_util";
 import { isMap } from "../core/util/json";
-import { debugLog } from "../core/util/log";
+import { debugLog, maskPhone } from "../core/util/log";
 import { PreLoginConfigBean } from "../modules/login/beans/pre_login_config_bean";
 import { MainController } from "../modules/main/main_controller";
 import type { UserInfoBean } from "../modules/profile/beans/user_info_bean";
@@ -57,7 +57,7 @@ export class UserController {
   ): Promise<void> {
     Get.find(UserProvider).getUserInfo((record) => {
       this.user.value = record;
-      debugLog("保存用户数据===>", JSON.stringify(record.toJson()));
+      debugLog("保存用户数据===>", JSON.stringify({ ...record.toJson(), phone: maskPhone(record.phone) }));
       options.goBack?.();
       options.successAction?.(record);
     }, options.onFail);

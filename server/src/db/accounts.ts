@@ -13,6 +13,8 @@ export interface UserRow {
   created_at: number;
   /** Unix milliseconds; set once by the account's cancellation. */
   cancelled_at: number | null;
+  /** The WeChat account of a formal user who signed in with WeChat. */
+  wx_openid: string | null;
 }
 
 export interface DeviceRow {
@@ -127,7 +129,7 @@ export function saveDeviceDetails(
 export function cancelAccount(db: Database, userId: number, now: number): void {
   db.prepare<[number, number]>(
     `UPDATE users SET cancelled_at = ?, nick_name = '', avatar = '', phone = '',
-       is_bind_phone = 0, is_bind_wx = 0
+       is_bind_phone = 0, is_bind_wx = 0, wx_openid = NULL
      WHERE id = ? AND cancelled_at IS NULL`,
   ).run(now, userId);
   revokeUserSessions(db, userId, now);

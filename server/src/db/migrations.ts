@@ -75,6 +75,122 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX attribution_events_user_id ON attribution_events(user_id);
     `,
   },
+  {
+    version: 3,
+    name: "formal_logins",
+    sql: `
+      -- The WeChat account behind a formal user; cleared when the account is cancelled.
+      ALTER TABLE users ADD COLUMN wx_openid TEXT;
+      CREATE UNIQUE INDEX users_wx_openid ON users(wx_openid) WHERE wx_openid IS NOT NULL;
+      -- One account per phone: a bound phone belongs to exactly one user.
+      CREATE UNIQUE INDEX users_bound_phone ON users(phone) WHERE is_bind_phone = 1;
+
+      -- SMS codes keep only a hash; attempts count wrong entries of this code.
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        device_uuid TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+      CREATE INDEX sms_codes_device ON sms_codes(device_uuid, created_at);
+
+      -- One-time codes of the development WeChat authorisation.
+      CREATE TABLE wechat_codes (
+        code_hash TEXT PRIMARY KEY,
+        openid TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: "media_storage_materials_works",
+    sql: `
+      -- Keys the server signs with, made once per data folder unless a setting gives one.
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      -- An issued upload form; the object key is ours and can be filled once.
+      CREATE TABLE upload_forms (
+        object_key TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        media_type TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+
+      -- A stored object; the bytes live under the data folder in a file named by the row id.
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        object_key TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        original_name TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_user_id ON uploads(user_id);
+
+      -- A user's own materials (uploaded videos, reference videos of the oral videos, music).
+      CREATE TABLE materials (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type TEXT NOT NULL,
+        name TEXT NOT NULL,
+        url TEXT NOT NULL,
+        cover TEXT NOT NULL DEFAULT '',
+        duration TEXT NOT NULL DEFAULT '0',
+        status INTEGER NOT NULL,
+        is_risk INTEGER NOT NULL DEFAULT 0,
+        is_ai INTEGER NOT NULL DEFAULT 2,
+        is_digital INTEGER NOT NULL DEFAULT 0,
+        remark TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX materials_user ON materials(user_id, type, created_at);
+
+      -- Finished and running works of the work log, with their files.
+      CREATE TABLE works (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        title TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        file_url TEXT NOT NULL,
+        file_cover_url TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        video_scale TEXT NOT NULL DEFAULT '9:16',
+        font_name TEXT,
+        video_model TEXT NOT NULL DEFAULT '',
+        video_special_effects TEXT NOT NULL DEFAULT 'null',
+        bgm_url TEXT,
+        need_video_audio INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX works_user ON works(user_id, status, created_at);
+
+      -- Tasks whose status follows from the time since they were made (see db/tasks.ts).
+      CREATE TABLE tasks (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL,
+        input TEXT NOT NULL,
+        duration_ms INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tasks_user ON tasks(user_id, kind);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -1,16 +1,79 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import type { UserRow } from "../db/accounts";
 import { touchTouristDevice } from "../db/accounts";
 import { inTransaction } from "../db/database";
+import {
+  findOrCreatePhoneUser,
+  findOrCreateWechatUser,
+  loginDevice,
+  signInFormalUser,
+} from "../db/formal_accounts";
 import { issueSession } from "../db/sessions";
+import type { SmsCheck } from "../db/sms_codes";
+import { checkSmsCode, issueSmsCode } from "../db/sms_codes";
+import { takeWechatCode } from "../db/wechat_codes";
+import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
+import { replyWithMessage } from "../frame/envelope";
 import { buildLaunchInfo } from "./launch_info";
+import { deliverSmsCode } from "./sms_outbox";
 
 const touristSchema = z.object({
   uuid: z.string().min(1).max(128),
   app_version: z.string().max(64),
   sys: z.string().max(32),
 });
+
+/** A mainland mobile number: 11 digits starting with 1. */
+export const PHONE_PATTERN = /^1\d{10}$/;
+
+export const LoginMessage = {
+  badPhone: "请输入正确的手机号码",
+  codeSent: "验证码已发送",
+  tooSoon: "验证码发送过于频繁，请稍后再试",
+  tooMany: "验证码获取次数过多，请稍后再试",
+  codeWrong: "验证码错误",
+  codeExpired: "验证码已失效，请重新获取",
+  codeLocked: "验证码错误次数过多，请重新获取",
+  wechatCodeInvalid: "微信授权已失效，请重新授权",
+  loggedIn: "登录成功",
+} as const;
+
+const sendCodeSchema = z.object({
+  phone: z.string().max(32),
+  uuid: z.string().min(1).max(128),
+});
+
+const phoneLoginSchema = z.object({
+  phone: z.string().max(32),
+  code: z.string().max(16),
+  uuid: z.string().max(128).optional(),
+});
+
+const wechatLoginSchema = z.object({ code: z.string().max(128) });
+
+export function requirePhone(phone: string): void {
+  if (!PHONE_PATTERN.test(phone)) throw new ApiError(ApiStatus.badRequest, LoginMessage.badPhone);
+}
+
+export type SmsFailure = Exclude<SmsCheck, "ok">;
+
+interface SignedIn {
+  user: UserRow;
+  token: string;
+}
+
+/** The failure envelope of a code check that did not pass. */
+export function smsCheckError(check: SmsFailure): ApiError {
+  const message =
+    check === "wrong"
+      ? LoginMessage.codeWrong
+      : check === "locked"
+        ? LoginMessage.codeLocked
+        : LoginMessage.codeExpired;
+  return new ApiError(ApiStatus.badRequest, message);
+}
 
 export function registerLoginRoutes(app: FastifyInstance): void {
   // Sent with whatever token the client has stored, so it needs no session.
@@ -29,6 +92,71 @@ export function registerLoginRoutes(app: FastifyInstance): void {
         return { user, token: issueSession(db, user.id, body.uuid, now).token };
       });
       return buildLaunchInfo(request, user, token);
+    },
+  });
+
+  // Used by the login dialog and by the phone binding alike; limits count per phone and per device.
+  defineRoute(app, {
+    method: "POST",
+    path: "login/sendCode",
+    auth: "public",
+    schema: sendCodeSchema,
+    handler: ({ db, body, session, now, request }) => {
+      requirePhone(body.phone);
+      const device = session?.device_uuid ?? body.uuid;
+      const issued = inTransaction(db, () => issueSmsCode(db, body.phone, device, now));
+      if ("refused" in issued) {
+        throw new ApiError(
+          ApiStatus.badRequest,
+          issued.refused === "tooSoon" ? LoginMessage.tooSoon : LoginMessage.tooMany,
+        );
+      }
+      deliverSmsCode(request.server.frame, body.phone, issued.code);
+      return replyWithMessage({}, LoginMessage.codeSent);
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "login/phone",
+    auth: "public",
+    schema: phoneLoginSchema,
+    handler: ({ db, body, session, now, request }) => {
+      requirePhone(body.phone);
+      // A wrong code must still count its attempt, so the failure is thrown after the commit.
+      const outcome = inTransaction(db, (): SignedIn | { failed: SmsFailure } => {
+        const check = checkSmsCode(db, body.phone, body.code, now, { consume: true });
+        if (check !== "ok") return { failed: check };
+        const user = findOrCreatePhoneUser(db, body.phone, now);
+        const device = loginDevice(db, session?.device_uuid, body.uuid);
+        return { user, token: signInFormalUser(db, user.id, device, now) };
+      });
+      if ("failed" in outcome) throw smsCheckError(outcome.failed);
+      return replyWithMessage(
+        buildLaunchInfo(request, outcome.user, outcome.token),
+        LoginMessage.loggedIn,
+      );
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "login/wx",
+    auth: "public",
+    schema: wechatLoginSchema,
+    handler: ({ db, body, session, now, request }) => {
+      const signedIn = inTransaction(db, (): SignedIn | undefined => {
+        const openid = body.code === "" ? undefined : takeWechatCode(db, body.code, now);
+        if (openid === undefined) return undefined;
+        const user = findOrCreateWechatUser(db, openid, now);
+        const device = loginDevice(db, session?.device_uuid, undefined);
+        return { user, token: signInFormalUser(db, user.id, device, now) };
+      });
+      if (!signedIn) throw new ApiError(ApiStatus.badRequest, LoginMessage.wechatCodeInvalid);
+      return replyWithMessage(
+        buildLaunchInfo(request, signedIn.user, signedIn.token),
+        LoginMessage.loggedIn,
+      );
     },
   });
 }

@@ -4,6 +4,8 @@ import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
 import { KauniPluginInjector } from "./kauniplugin_injector";
+import { installLoginTestRoutes } from "./login_test_routes";
+import { installMediaTestRoutes } from "./media_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 
@@ -120,4 +122,7 @@ export function installTestHooks(app: FastifyInstance): void {
   });
 
   app.get("/__test/health", async () => ({ ok: true }));
+
+  installLoginTestRoutes(app);
+  installMediaTestRoutes(app);
 }

@@ -36,6 +36,11 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     dnsCheckHosts: null,
     forceBindPhone: "1",
     customerServicePhone: "400-000-0000",
+    storageAccessKeyId: "quillora-local",
+    storageSecret: "",
+    uploadFormTtlSeconds: 900,
+    riskWords: ["违禁词", "赌博"],
+    taskSpeed: 1,
     ...overrides,
   };
 }

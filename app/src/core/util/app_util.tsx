@@ -44,7 +44,7 @@ function NormalDialog(props: NormalDialogProps) {
   );
   return (
     <DialogPopup barrier={barrier}>
-      <div style={{ position: "relative", width: props.width }}>
+      <div style={{ position: "relative", width: props.width, margin: "0 auto" }}>
         <div
           style={{
             marginTop: h(30),

@@ -3,7 +3,6 @@ import { Rx } from "../../core/base/change_notifier";
 import { Get } from "../../core/base/get";
 import { readProvider } from "../../core/base/provider";
 import { kvStore } from "../../platform/kv_store";
-import { appNavigator } from "../../platform/navigator/navigator";
 import { LaunchProvider } from "../../providers/launch_provider";
 import { KaAscribeUtil } from "../../utils/comon/ka_ascribe_util";
 import { KaNavRouterUtils } from "../../utils/comon/ka_nav_router_utils";
@@ -68,13 +67,6 @@ export class MainController {
   /** Closes every route and shows the main page alone (before a tab is selected from elsewhere). */
   backToMain(): void {
     void KaNavRouterUtils.pushAndRemoveUntil();
-    // The new "/main" ran its binding while this controller was still registered, so it
-    // registered nothing, and removing the old "/main" took this controller with it: give the
-    // new route the controller its binding would have made.
-    const entry = appNavigator.topPage;
-    if (entry?.name === "/main" && !Get.isRegistered(MainController)) {
-      Get.inScope(entry.key, () => Get.lazyPut(MainController, () => new MainController(this.hooks)));
-    }
   }
 
   private checkShowUpgrade(): void {

@@ -94,11 +94,16 @@ export class AppNavigator extends ChangeNotifier {
     name: string,
     options: PushOptions & { result?: unknown } = {},
   ): Promise<T | undefined> {
+    if (!this.hasRoute(name)) return this.unknown(name);
+    // The old page goes first: a binding of the same controller type must not be removed with it.
+    const old = this.top;
+    if (old) {
+      this._stack = this._stack.slice(0, -1);
+      this.dispose_(old, options.result);
+    }
     const entry = this.createNamed(name, options.arguments);
     if (!entry) return Promise.resolve(undefined);
-    const old = this.top;
-    this._stack = old ? [...this._stack.slice(0, -1), entry] : [entry];
-    if (old) this.dispose_(old, options.result);
+    this._stack = [...this._stack, entry];
     for (const o of [...this.observers])
       old ? o.didReplace?.(entry, old) : o.didPush?.(entry, undefined);
     this.notifyListeners();
@@ -111,9 +116,11 @@ export class AppNavigator extends ChangeNotifier {
     keep: (entry: NavEntry) => boolean,
     options: PushOptions = {},
   ): Promise<T | undefined> {
+    if (!this.hasRoute(name)) return this.unknown(name);
+    // Removed first, so that the new page's binding outlives the pages it replaces.
+    this.removeUntil(keep);
     const entry = this.createNamed(name, options.arguments);
     if (!entry) return Promise.resolve(undefined);
-    this.removeUntil(keep);
     this.insert(entry);
     return entry.result as Promise<T | undefined>;
   }
@@ -188,10 +195,15 @@ export class AppNavigator extends ChangeNotifier {
     return this.pop();
   }
 
+  private unknown(name: string): Promise<undefined> {
+    console.warn(`unknown route ${name}`);
+    return Promise.resolve(undefined);
+  }
+
   private createNamed(name: string, args: unknown): NavEntry | undefined {
     const route = this.routes.get(name);
     if (!route) {
-      console.warn(`unknown route ${name}`);
+      void this.unknown(name);
       return undefined;
     }
     const entry = new NavEntry(name, "page", () => route.page(args), args, false);

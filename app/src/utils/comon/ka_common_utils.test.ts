@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SubFunction } from "../../data/model/sub_function";
+import { RouteUtils } from "../../routes/route_utils";
 import { KaCommonUtils } from "./ka_common_utils";
 import { showLinkFailedToast } from "./ka_progress_hud";
 
@@ -52,5 +54,50 @@ describe("the link-failure toast", () => {
     expect(linkFailedToasts()).toHaveLength(1);
     vi.advanceTimersByTime(500);
     expect(linkFailedToasts()).toHaveLength(0);
+  });
+});
+
+describe("KaCommonUtils.subFunctionCase", () => {
+  const item = (type: number, jumpUrl: string, jumpParam?: unknown) =>
+    SubFunction.fromJson({
+      id: 1,
+      title: "横幅",
+      img_url: "",
+      jump_url: jumpUrl,
+      jump_param: jumpParam,
+      type,
+      des: "活动",
+    });
+
+  it.each<[SubFunction, unknown, string, unknown]>([
+    [item(2, "ai_draw", { id: 5 }), undefined, "/ai_draw", { id: 5 }],
+    [item(1, "ai_draw", { id: 5 }), undefined, "/ai_draw", { id: 5 }],
+    // Without a template id, so that nothing is fetched here.
+    [item(1, "anime", ""), { title: "A" }, "/anime", { id: "", listData: '{"title":"A"}' }],
+    [item(1, "anime", ""), undefined, "/anime", ""],
+  ])("routes %o (extra data %j) to %s", async (sub, extraData, name, params) => {
+    const calls: unknown[] = [];
+    const stop = RouteUtils.addListener((e) => calls.push([e.name, e.params]));
+    try {
+      KaCommonUtils.subFunctionCase(sub, { extraData });
+      await vi.waitFor(() => expect(calls).toEqual([[name, params]]));
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([0, 3, 9])("does nothing for type %i", async (type) => {
+    const calls: unknown[] = [];
+    const stop = RouteUtils.addListener((e) => calls.push(e));
+    KaCommonUtils.subFunctionCase(item(type, "https://example.com"));
+    await vi.advanceTimersByTimeAsync(50);
+    stop();
+    expect(calls).toEqual([]);
+    expect(linkFailedToasts()).toHaveLength(0);
+  });
+
+  it("refuses a web item whose address is not http(s), before asking the server", () => {
+    KaCommonUtils.subFunctionCase(item(4, "javascript:alert(1)"));
+    expect(linkFailedToasts()).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { UserInfoBean } from "../../../modules/profile/beans/user_info_bean";
+import { KaDeviceInfoUtils } from "../../../utils/comon/ka_device_info_utils";
 import { showToast } from "../../../utils/comon/toast_util";
-import { HttpUtils } from "../../../utils/http/http_utils";
+import { HttpUtils, type JsonMap } from "../../../utils/http/http_utils";
 import { BuySuccessEvent, eventBus } from "../../base/event_bus";
 import { BaseProvider } from "../base_provider";
 
@@ -25,6 +26,39 @@ export class UserProvider extends BaseProvider {
         fail: (_code, message) => {
           showToast(message);
           onFail?.();
+        },
+      },
+    );
+  }
+
+  /**
+   * Sends an SMS code to `phone` for this device. The reply's message is toasted on success,
+   * the failure's after `fail` (the HTTP layer has already told of a missing network).
+   */
+  async getVCode(
+    fail: (code: number, message: string) => void,
+    success: (envelope: JsonMap) => void,
+    phone: string,
+  ): Promise<void> {
+    let deviceId: string;
+    try {
+      deviceId = (await KaDeviceInfoUtils.deviceInfo()).deviceId;
+    } catch {
+      fail(-1, "");
+      return;
+    }
+    HttpUtils.post(
+      "login/sendCode",
+      { phone, uuid: deviceId },
+      {
+        success: (envelope) => {
+          const message = envelope.message;
+          if (typeof message === "string" && message !== "") showToast(message);
+          success(envelope);
+        },
+        fail: (code, message) => {
+          fail(code, message);
+          if (code !== 1002 && message !== "") showToast(message);
         },
       },
     );

@@ -1,0 +1,22 @@
+import { createElement } from "react";
+import { appNavigator } from "../../platform/navigator/navigator";
+import { LoginPage, LoginPageType } from "./login_page";
+
+/** The only way into the login dialog: the login gate and `UserController.login` call it. */
+export const LoginManager = {
+  /**
+   * Shows the dialog over the current page; completes when it has closed, whichever way.
+   * `cancelLogin` runs only when the user closes it with its close button.
+   */
+  async showLoginPage(options: { cancelLogin?: () => void } = {}): Promise<void> {
+    await appNavigator.showOverlay(
+      "dialog",
+      () =>
+        createElement(LoginPage, {
+          pageType: LoginPageType.entire,
+          cancelLogin: options.cancelLogin,
+        }),
+      { barrierDismissible: false, name: "/login" },
+    );
+  },
+};

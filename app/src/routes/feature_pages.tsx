@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import type { PushPageName, PushTarget } from "./route_action";
+
+/** Builds the page of one push target, wrapped in the providers it needs (fresh for the route). */
+export type FeaturePageBuilder<P extends PushPageName> = (
+  target: Extract<PushTarget, { page: P }>,
+) => ReactNode;
+
+type FeaturePageTable = { [P in PushPageName]?: FeaturePageBuilder<P> };
+
+/**
+ * The pages `RouteUtils.gotoPage` pushes itself, filled in by each feature as it arrives (with
+ * `React.lazy`, so that a feature's code loads when its page first opens). A target whose page
+ * is not here yet opens nothing.
+ */
+export const featurePages: FeaturePageTable = {};
+
+export function featurePage(target: PushTarget): (() => ReactNode) | undefined {
+  const build = featurePages[target.page] as ((t: PushTarget) => ReactNode) | undefined;
+  return build ? () => build(target) : undefined;
+}

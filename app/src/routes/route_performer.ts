@@ -1,0 +1,57 @@
+import { Get } from "../core/base/get";
+import { debugLog } from "../core/util/log";
+import { MainController } from "../modules/main/main_controller";
+import { KaNavRouterUtils } from "../utils/comon/ka_nav_router_utils";
+import { featurePage } from "./feature_pages";
+import type { PushTarget, RouteAction } from "./route_action";
+import { RouteDispatch } from "./route_dispatch";
+import { ServerItemOpener } from "./server_item_opener";
+
+/** Told of every action taken for a `gotoPage` call, the page opened after a fetch included. */
+export type RouteEmit = (action: RouteAction) => void;
+
+/** The main page alone on the stack, then the tab (the mine tab still asks for its login). */
+function selectTab(index: number): void {
+  if (Get.isRegistered(MainController)) Get.find(MainController).backToMain();
+  else void KaNavRouterUtils.pushAndRemoveUntil();
+  if (Get.isRegistered(MainController)) Get.find(MainController).tabChanged(index);
+}
+
+function open(target: PushTarget): void {
+  const page = featurePage(target);
+  if (!page) {
+    debugLog("页面尚未接入: ", target.page);
+    return;
+  }
+  if (target.page === "AiSongViewPage") KaNavRouterUtils.pushNamedResult(page, () => {});
+  else void KaNavRouterUtils.push(page);
+}
+
+function perform(action: RouteAction, emit: RouteEmit): void {
+  emit(action);
+  switch (action.kind) {
+    case "none":
+      return;
+    case "tab":
+      selectTab(action.index);
+      return;
+    case "named":
+      void KaNavRouterUtils.pushNamed(
+        action.name,
+        action.arguments === undefined ? {} : { arguments: action.arguments },
+      );
+      return;
+    case "push":
+      open(action.target);
+      return;
+    case "fetch":
+      ServerItemOpener.fetch(action.fetch, (target) => perform({ kind: "push", target }, emit));
+      return;
+  }
+}
+
+export const RoutePerformer = {
+  goto(name: string, params: unknown, emit: RouteEmit): void {
+    perform(RouteDispatch.resolve(name, params), emit);
+  },
+};

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from "react";
+import { Get } from "../core/base/get";
+import { debugLog } from "../core/util/log";
+import type { GuidePopBean } from "../modules/guide/beans/guide_pop_bean";
+import { GuideController } from "../modules/guide/guide_controller";
+import {
+  type GuideEntranceType,
+  guideEntranceKey,
+  guideTutorialName,
+} from "../modules/guide/guide_entrance_type";
+import { inkColor, white } from "../utils/comon/ka_color_util";
+import { KaCommonUtils } from "../utils/comon/ka_common_utils";
+import { KaNavRouterUtils } from "../utils/comon/ka_nav_router_utils";
+import { h, sp, w } from "../utils/comon/ka_screen_utils";
+import { KaWidgetsUtil } from "../utils/comon/ka_widgets_util";
+
+const shownJumpTypes = new Set([1, 3, 4]);
+
+function openGuide(bean: GuidePopBean, entranceType: GuideEntranceType): void {
+  if (bean.jumpType === undefined || bean.url === "") return;
+  switch (bean.jumpType) {
+    case 3:
+      // The pop-up loads with its first use.
+      void import("./dialog/guide_pop_page").then(({ showGuidePopDialog }) =>
+        showGuidePopDialog(bean.url, `${guideTutorialName(entranceType)}教程`),
+      );
+      return;
+    case 4:
+      void KaCommonUtils.launchWebURL(bean.url);
+      return;
+    case 1:
+      KaNavRouterUtils.jumpWebViewPage("", bean.url, { isRisk: false });
+      return;
+  }
+}
+
+/** "使用攻略" at the right of a feature's app bar, shown once the server has a guide for it. */
+export function RightNavigationBar({ entranceType }: { entranceType: GuideEntranceType }) {
+  const [controller] = useState(() => Get.put(new GuideController()));
+  const [cache, setCache] = useState<ReadonlyMap<string, GuidePopBean>>(() => new Map());
+  const asking = useRef(false);
+  const key = guideEntranceKey(entranceType);
+  const item = cache.get(key);
+
+  useEffect(() => {
+    debugLog("入口类型+++++++++++++=> ", entranceType);
+  }, [entranceType]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Without a guide the bar asks again whenever it is drawn again; one request at a time.
+  useEffect(() => {
+    if (item || asking.current) return;
+    asking.current = true;
+    controller.getGuideData(
+      (bean) => {
+        asking.current = false;
+        if (!mounted.current || bean.jumpType === undefined) return;
+        setCache((old) => new Map(old).set(key, bean));
+      },
+      entranceType,
+      () => {
+        asking.current = false;
+      },
+    );
+  });
+
+  if (!item || item.jumpType === undefined || !shownJumpTypes.has(item.jumpType)) return null;
+  return (
+    <span style={{ display: "inline-flex", marginRight: w(12) }}>
+      {KaWidgetsUtil.btnWithIcon(
+        "/assets/home/icon_strategy.svg",
+        () => openGuide(item, entranceType),
+        "使用攻略",
+        sp(12),
+        {
+          bgColor: white,
+          textColor: inkColor,
+          iconW: w(12),
+          iconH: w(12),
+          contentGap: w(4),
+          borderRadius: 999,
+          height: h(30),
+          padding: { horizontal: w(10) },
+        },
+      )}
+    </span>
+  );
+}

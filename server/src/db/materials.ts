@@ -1,0 +1,108 @@
+import type { Database } from "better-sqlite3";
+import { formatDateTime } from "../frame/date_time";
+import { inTransaction } from "./database";
+
+export interface MaterialRow {
+  id: number;
+  user_id: number;
+  type: string;
+  name: string;
+  url: string;
+  cover: string;
+  duration: string;
+  status: number;
+  is_risk: number;
+  is_ai: number;
+  is_digital: number;
+  remark: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface MaterialFilter {
+  type: string;
+  isAi?: number;
+  /** 1: only the reference videos of the oral videos; 2: only the others. */
+  isOnlyDigital?: number;
+  remark?: string;
+}
+
+/** One page of the user's materials, newest first. */
+export function listMaterials(
+  db: Database,
+  userId: number,
+  filter: MaterialFilter,
+  page: number,
+  size: number,
+): { rows: MaterialRow[]; total: number } {
+  const where = ["user_id = ?", "type = ?"];
+  const params: (string | number)[] = [userId, filter.type];
+  if (filter.isAi !== undefined) {
+    where.push("is_ai = ?");
+    params.push(filter.isAi);
+  }
+  if (filter.isOnlyDigital !== undefined) {
+    where.push("is_digital = ?");
+    params.push(filter.isOnlyDigital === 1 ? 1 : 0);
+  }
+  if (filter.remark !== undefined) {
+    where.push("remark = ?");
+    params.push(filter.remark);
+  }
+  const clause = where.join(" AND ");
+  const total =
+    db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM materials WHERE ${clause}`).get(
+      ...params,
+    )?.n ?? 0;
+  const rows = db
+    .prepare<unknown[], MaterialRow>(
+      `SELECT * FROM materials WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, (page - 1) * size);
+  return { rows, total };
+}
+
+/** Deletes only the caller's rows among `ids`; answers how many went. */
+export function deleteMaterials(db: Database, userId: number, ids: readonly number[]): number {
+  if (ids.length === 0) return 0;
+  const marks = ids.map(() => "?").join(", ");
+  return inTransaction(
+    db,
+    () =>
+      db.prepare(`DELETE FROM materials WHERE user_id = ? AND id IN (${marks})`).run(userId, ...ids)
+        .changes,
+  );
+}
+
+export type NewMaterial = Omit<MaterialRow, "id">;
+
+export function insertMaterials(db: Database, rows: readonly NewMaterial[]): number[] {
+  const insert = db.prepare(
+    `INSERT INTO materials (user_id, type, name, url, cover, duration, status, is_risk, is_ai, is_digital, remark, created_at, updated_at)
+     VALUES (@user_id, @type, @name, @url, @cover, @duration, @status, @is_risk, @is_ai, @is_digital, @remark, @created_at, @updated_at)`,
+  );
+  return inTransaction(db, () => rows.map((row) => Number(insert.run(row).lastInsertRowid)));
+}
+
+/** The record the app reads as `AiOralMyVideoBean`: every required key, "" rather than null. */
+export function materialJson(row: MaterialRow) {
+  const created = formatDateTime(row.created_at);
+  return {
+    id: row.id,
+    type: row.type,
+    text: null,
+    url: row.url,
+    url_delete: 0,
+    remark: row.remark,
+    date: created.slice(0, 10),
+    is_delete: 0,
+    updated_at: formatDateTime(row.updated_at),
+    created_at: created,
+    name: row.name,
+    user_id: row.user_id,
+    cover: row.cover,
+    duration: row.duration,
+    status: row.status,
+    is_risk: row.is_risk,
+  };
+}

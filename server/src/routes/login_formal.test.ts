@@ -1,0 +1,332 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import type { DeviceRow } from "../db/accounts";
+import type { TestServer } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { WECHAT_DEV_AUTHORIZE_PATH } from "./wechat_dev_auth";
+
+const servers: TestServer[] = [];
+async function start(overrides: Parameters<typeof startTestServer>[0] = {}) {
+  const server = await startTestServer({ testHooks: true, ...overrides });
+  servers.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+const phone = "13800138000";
+
+function sendCode(server: TestServer, to: string, uuid: string, token = "") {
+  return callApi(server, "POST", "login/sendCode", { token, body: { phone: to, uuid } });
+}
+
+async function lastCode(server: TestServer, to: string): Promise<string> {
+  const res = await fetch(`${server.url}/__test/sms/last?phone=${to}`);
+  if (!res.ok) throw new Error(`no code for ${to}: HTTP ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+function phoneLogin(server: TestServer, to: string, code: string, uuid: string, token = "") {
+  return callApi(server, "POST", "login/phone", { token, body: { phone: to, code, uuid } });
+}
+
+/** Moves every code of the server back in time, as if `ms` had passed. */
+function age(server: TestServer, ms: number): void {
+  server.app.frame.db
+    .prepare("UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ?")
+    .run(ms, ms);
+}
+
+function device(server: TestServer, uuid: string): DeviceRow {
+  const row = server.app.frame.db
+    .prepare<[string], DeviceRow>("SELECT * FROM devices WHERE uuid = ?")
+    .get(uuid);
+  if (!row) throw new Error(`no device ${uuid}`);
+  return row;
+}
+
+async function userInfo(server: TestServer, token: string) {
+  const { envelope } = await callApi(server, "GET", "user/info", { token });
+  return envelope.data as {
+    user_id: number;
+    is_formal: number;
+    is_bind_phone: number;
+    is_bind_wx: number;
+    phone: string;
+  };
+}
+
+describe("login/sendCode", () => {
+  it.each(["1380013800", "138001380001", "23800138000", "138 0013 8000", ""])(
+    "refuses %j and sends nothing",
+    async (bad) => {
+      const server = await start();
+      const { envelope } = await sendCode(server, bad, "dev-1");
+      expect(envelope).toEqual({ status: 400, message: "请输入正确的手机号码", data: {} });
+      const n = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM sms_codes").get() as {
+        n: number;
+      };
+      expect(n.n).toBe(0);
+    },
+  );
+
+  it("sends a 4-digit code, logs it with the phone masked and stores no code", async () => {
+    const server = await start();
+    const { envelope } = await sendCode(server, phone, "dev-1");
+    expect(envelope).toEqual({ status: 200, message: "验证码已发送", data: {} });
+    const code = await lastCode(server, phone);
+    expect(code).toMatch(/^\d{4}$/);
+    expect(server.logs).toContain(`[dev] 短信验证码 138****8000: ${code}`);
+    expect(server.logs.join("\n")).not.toContain(phone);
+    const rows = server.app.frame.db.prepare("SELECT * FROM sms_codes").all();
+    expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
+  });
+
+  it("prints no code outside development mode", async () => {
+    const server = await start({ devMode: false, testHooks: false });
+    expect((await sendCode(server, phone, "dev-1")).envelope.status).toBe(200);
+    expect(server.logs.join("\n")).not.toContain("短信验证码");
+    expect((await fetch(`${server.url}/__test/sms/last?phone=${phone}`)).status).toBe(404);
+  });
+
+  it("waits 60 s between codes of a phone, and only the newest code counts", async () => {
+    const server = await start();
+    await sendCode(server, phone, "dev-1");
+    const first = await lastCode(server, phone);
+    expect((await sendCode(server, phone, "dev-2")).envelope).toMatchObject({
+      status: 400,
+      message: "验证码发送过于频繁，请稍后再试",
+    });
+    age(server, 61_000);
+    expect((await sendCode(server, phone, "dev-1")).envelope.status).toBe(200);
+    const second = await lastCode(server, phone);
+    if (first !== second) {
+      expect((await phoneLogin(server, phone, first, "dev-1")).envelope.message).toBe("验证码错误");
+    }
+    expect((await phoneLogin(server, phone, second, "dev-1")).envelope.status).toBe(200);
+  });
+
+  it.each<[string, (i: number) => [string, string], number]>([
+    ["a phone", () => [phone, `dev-${Math.random()}`], 5],
+    ["a device", (i) => [`139000000${String(i).padStart(2, "0")}`, "one-device"], 10],
+  ])("limits the codes per hour of %s", async (_name, target, limit) => {
+    const server = await start();
+    for (let i = 0; i < limit; i++) {
+      const [to, uuid] = target(i);
+      expect((await sendCode(server, to, uuid)).envelope.status).toBe(200);
+      age(server, 61_000);
+    }
+    const [to, uuid] = target(limit);
+    expect((await sendCode(server, to, uuid)).envelope).toMatchObject({
+      status: 400,
+      message: "验证码获取次数过多，请稍后再试",
+    });
+    age(server, 3600_000);
+    expect((await sendCode(server, to, uuid)).envelope.status).toBe(200);
+  });
+
+  it("counts the device of the session, whatever uuid the body names", async () => {
+    const server = await start();
+    const { token } = await touristLogin(server, "real-device");
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(server, `1390000000${i}`, `fake-${i}`, token)).envelope.status).toBe(
+        200,
+      );
+    }
+    expect((await sendCode(server, "13911111111", "fake-x", token)).envelope.status).toBe(400);
+  });
+});
+
+describe("login/phone", () => {
+  it("turns the tourist into a formal account; the device keeps its own tourist", async () => {
+    const server = await start();
+    const tourist = await touristLogin(server, "dev-a");
+    await sendCode(server, phone, "dev-a", tourist.token);
+    const { envelope } = await phoneLogin(
+      server,
+      phone,
+      await lastCode(server, phone),
+      "dev-a",
+      tourist.token,
+    );
+    expect(envelope.status).toBe(200);
+    expect(envelope.message).toBe("登录成功");
+    const data = envelope.data as Record<string, unknown>;
+    // The same keys as the launch record.
+    expect(Object.keys(data).sort()).toEqual(Object.keys(tourist).sort());
+    expect(data).toMatchObject({ is_formal: 1, token: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    expect(data.user_id).not.toBe(tourist.user_id);
+
+    const info = await userInfo(server, data.token as string);
+    expect(info).toMatchObject({ user_id: data.user_id, is_formal: 1, is_bind_phone: 1, phone });
+    expect(device(server, "dev-a")).toMatchObject({
+      user_id: data.user_id,
+      tourist_user_id: tourist.user_id,
+    });
+    // A later tourist launch (after a logout) lands on the device's own tourist again.
+    expect((await touristLogin(server, "dev-a", data.token as string)).user_id).toBe(
+      tourist.user_id,
+    );
+  });
+
+  it("keeps one account per phone across devices", async () => {
+    const server = await start();
+    const ids: unknown[] = [];
+    for (const uuid of ["dev-a", "dev-b"]) {
+      const { token } = await touristLogin(server, uuid);
+      age(server, 61_000);
+      await sendCode(server, phone, uuid, token);
+      const { envelope } = await phoneLogin(
+        server,
+        phone,
+        await lastCode(server, phone),
+        uuid,
+        token,
+      );
+      ids.push((envelope.data as { user_id: number }).user_id);
+    }
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  it("takes a code once, refuses another phone's code, and expires codes", async () => {
+    const server = await start();
+    await sendCode(server, phone, "dev-a");
+    const code = await lastCode(server, phone);
+    expect((await phoneLogin(server, "13900139000", code, "dev-a")).envelope.message).toBe(
+      "验证码已失效，请重新获取",
+    );
+    expect((await phoneLogin(server, phone, code, "dev-a")).envelope.status).toBe(200);
+    expect((await phoneLogin(server, phone, code, "dev-a")).envelope.message).toBe(
+      "验证码已失效，请重新获取",
+    );
+
+    age(server, 61_000);
+    await sendCode(server, phone, "dev-a");
+    const late = await lastCode(server, phone);
+    age(server, 5 * 60_000);
+    expect((await phoneLogin(server, phone, late, "dev-a")).envelope.message).toBe(
+      "验证码已失效，请重新获取",
+    );
+  });
+
+  it("locks the code after five wrong tries, even for the right code", async () => {
+    const server = await start();
+    await sendCode(server, phone, "dev-a");
+    const code = await lastCode(server, phone);
+    const wrong = code === "0000" ? "1111" : "0000";
+    for (let i = 0; i < 5; i++) {
+      expect((await phoneLogin(server, phone, wrong, "dev-a")).envelope).toMatchObject({
+        status: 400,
+        message: "验证码错误",
+      });
+    }
+    expect((await phoneLogin(server, phone, code, "dev-a")).envelope.message).toBe(
+      "验证码错误次数过多，请重新获取",
+    );
+    const users = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM users").get() as {
+      n: number;
+    };
+    expect(users.n).toBe(0);
+  });
+});
+
+async function authorize(server: TestServer, identity: string, scope = "snsapi_userinfo") {
+  const res = await fetch(`${server.url}${WECHAT_DEV_AUTHORIZE_PATH}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ scope, state: "auth", identity }),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { errCode: number; code?: string; state?: string },
+  };
+}
+
+describe("login/wx with the development authorisation", () => {
+  it("logs in a WeChat account without a phone, the same account every time", async () => {
+    const server = await start();
+    const tourist = await touristLogin(server, "dev-w");
+    const ids: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const { body } = await authorize(server, "browser-profile-1");
+      expect(body).toMatchObject({ errCode: 0, state: "auth", code: expect.any(String) });
+      const { envelope } = await callApi(server, "POST", "login/wx", {
+        token: tourist.token,
+        body: { code: body.code },
+      });
+      expect(envelope).toMatchObject({ status: 200, message: "登录成功", data: { is_formal: 1 } });
+      const data = envelope.data as { user_id: number; token: string };
+      ids.push(data.user_id);
+      expect(await userInfo(server, data.token)).toMatchObject({
+        is_formal: 1,
+        is_bind_wx: 1,
+        is_bind_phone: 0,
+      });
+    }
+    expect(ids[0]).toBe(ids[1]);
+    expect(device(server, "dev-w")).toMatchObject({
+      user_id: ids[0],
+      tourist_user_id: tourist.user_id,
+    });
+  });
+
+  it.each([["used"], ["unknown"], ["empty"]])("refuses a %s code", async (kind) => {
+    const server = await start();
+    let code = kind === "empty" ? "" : "f".repeat(32);
+    if (kind === "used") {
+      code = (await authorize(server, "browser-profile-1")).body.code ?? "";
+      await callApi(server, "POST", "login/wx", { body: { code } });
+    }
+    expect((await callApi(server, "POST", "login/wx", { body: { code } })).envelope).toEqual({
+      status: 400,
+      message: "微信授权已失效，请重新授权",
+      data: {},
+    });
+  });
+
+  it("gives a cancelled WeChat account's owner a new account", async () => {
+    const server = await start();
+    const login = async () => {
+      const code = (await authorize(server, "browser-profile-2")).body.code;
+      const { envelope } = await callApi(server, "POST", "login/wx", { body: { code } });
+      return envelope.data as { user_id: number; token: string };
+    };
+    const first = await login();
+    await callApi(server, "POST", "user/accountCancellations", { token: first.token });
+    expect((await login()).user_id).not.toBe(first.user_id);
+  });
+
+  it("refuses another scope and a malformed identity", async () => {
+    const server = await start();
+    expect((await authorize(server, "browser-profile-1", "snsapi_base")).status).toBe(400);
+    expect((await authorize(server, "x")).status).toBe(400);
+  });
+
+  it("does not exist outside development mode", async () => {
+    const server = await start({ devMode: false, testHooks: false });
+    const { status, body } = await authorize(server, "browser-profile-1");
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: 404, message: "接口不存在" });
+  });
+});
+
+describe("login test routes", () => {
+  it("create formal users, refuse a taken phone and exist only with the test routes", async () => {
+    const server = await start();
+    const post = (body: unknown) =>
+      fetch(`${server.url}/__test/users`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const unbound = (await (await post({})).json()) as { token: string };
+    expect(await userInfo(server, unbound.token)).toMatchObject({ is_formal: 1, is_bind_phone: 0 });
+    expect((await post({ phone })).status).toBe(200);
+    expect((await post({ phone })).status).toBe(409);
+    expect((await post({ phone: "123" })).status).toBe(400);
+
+    const closed = await start({ testHooks: false });
+    expect((await fetch(`${closed.url}/__test/users`, { method: "POST" })).status).toBe(404);
+  });
+});

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await touristLogin(server, "items-device")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const get = (path: string, query: Record<string, string> = {}) =>
+  callApi(server, "GET", path, { token, query }).then((r) => r.envelope);
+
+describe("items opened by id", () => {
+  it.each([
+    ["VideoAi/queryAiVideoTask", "42", "video_url"],
+    ["HomeConfig/videoSquareInfo", "303", "share_url"],
+    ["MusicAi/queryAiMusicTask", "88", "audio_url"],
+    ["AiVideoDaram/getTemplateById", "5", "cover_url"],
+  ])("%s answers item %s with our own addresses", async (path, id, urlKey) => {
+    // The app writes some of these with a leading "/".
+    const { status, data } = await get(`/${path}`, { id });
+    expect(status).toBe(200);
+    const item = data as Record<string, unknown>;
+    expect(String(item.id)).toBe(id);
+    expect(item[urlKey]).toMatch(new RegExp(`^${server.url}/samples/`));
+    expect(JSON.stringify(item)).not.toContain("{origin}");
+  });
+
+  it.each([
+    ["VideoAi/queryAiVideoTask", { id: "999" }, "视频任务不存在"],
+    ["HomeConfig/videoSquareInfo", { id: "999" }, "案例不存在或已下架"],
+    ["MultiMedia/getMaterilInfo", { id: "999", detailNum: "1" }, "素材不存在或已下架"],
+    ["AiVideoDaram/getTemplateById", { id: "abc" }, "参数错误：id类型错误"],
+    ["MusicAi/queryAiMusicTask", {}, "参数错误：id类型错误"],
+  ])("%s %j fails with a clear message", async (path, query, message) => {
+    const { status, message: text } = await get(path, query);
+    expect(status).toBe(400);
+    expect(text).toBe(message);
+  });
+
+  it("gives a short play with its clips only when detailNum is 1", async () => {
+    const full = (await get("MultiMedia/getMaterilInfo", { id: "7", detailNum: "1" })).data as {
+      details: { video_url: string }[];
+      other_config: string;
+    };
+    expect(full.details).toHaveLength(3);
+    expect(full.details[0]?.video_url).toBe(`${server.url}/samples/play_7_1.mp4`);
+    expect(JSON.parse(full.other_config)).toMatchObject({ book_id: "B2024007" });
+    const bare = (await get("MultiMedia/getMaterilInfo", { id: "7" })).data as { details: [] };
+    expect(bare.details).toEqual([]);
+  });
+
+  it("lists the writing assistants", async () => {
+    const { data } = await get("creator/creators");
+    const ids = (data as { id: string; icon: string }[]).map((c) => c.id);
+    expect(ids).toEqual(["101", "102", "114"]);
+  });
+
+  it("answers the novel authorisation address, and its page opens", async () => {
+    const { status, data } = await get("Navigation/getLomendraUrl", {
+      need_detail: "1",
+      page: "1",
+      pageSize: "10",
+    });
+    expect(status).toBe(200);
+    const url = (data as { jump_url: string }).jump_url;
+    expect(url).toBe(`${server.url}/index/lomendra`);
+    const page = await fetch(url);
+    expect(page.headers.get("content-type")).toContain("text/html");
+    expect(await page.text()).toContain("小说授权");
+  });
+
+  it("needs a session", async () => {
+    const { envelope } = await callApi(server, "GET", "creator/creators", { token: "" });
+    expect(envelope.status).toBe(401);
+  });
+});

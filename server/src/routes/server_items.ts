@@ -1,0 +1,195 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { readSeedJson, readSeedText } from "../db/seed_files";
+import { ApiError, ApiStatus } from "../frame/api_error";
+import { defineRoute } from "../frame/define_route";
+import { escapeHtml, fillTemplate } from "./web_pages";
+
+/*
+ * Items that server data and push messages name by id: finished video tasks, square cases,
+ * short plays, song tasks, anime templates and the writing assistants. Sample content of the
+ * local server, read from the seed once at start; "{origin}" in a text becomes our own origin.
+ */
+
+const id = z.number().int().positive();
+const text = z.string();
+
+// Only the keys the app reads strictly are checked; every other key is passed on as written.
+const videoTaskSchema = z.looseObject({
+  id,
+  user_id: z.number().int(),
+  type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  user_name: text,
+  use_time: text,
+  withdraw_money: text,
+  video_url: text,
+  cover_url: text,
+});
+const squareItemSchema = z.looseObject({
+  id,
+  type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  active_user_id: z.number().int(),
+  active_user_name: text,
+  withdraw_money: text,
+  jump_param: text,
+});
+const detailSchema = z.looseObject({
+  id,
+  sort: z.number().int(),
+  video_title: text,
+  full_video_title: text,
+  video_url: text,
+  cover_url: text,
+  duration: z.number(),
+  create_at: text,
+  update_at: text,
+});
+const materialSchema = z.looseObject({
+  id,
+  material_cate_id: z.number().int(),
+  material_name: text,
+  desc: text,
+  cover_url: text,
+  duration: z.number(),
+  sort: z.number().int(),
+  status: z.number(),
+  vip_limit: z.number().int(),
+  is_delete: z.number().int(),
+  admin_id: z.number().int(),
+  create_at: text,
+  update_at: text,
+  details: z.array(detailSchema),
+});
+const musicTaskSchema = z.looseObject({
+  id,
+  status: z.number().int(),
+  is_instrumental: z.number().int(),
+  custom_mode: z.number().int(),
+  singer_sex: z.number().int(),
+});
+const animeTemplateSchema = z.looseObject({ id, styles: z.array(z.looseObject({})) });
+const creatorSchema = z.object({
+  id: z.string().min(1),
+  title: text,
+  icon: text,
+  background: text,
+  background_2: text,
+  hot_num: z.number().int(),
+  des: text,
+  is_hot: z.number().int(),
+});
+
+const seedSchema = z.object({
+  video_tasks: z.array(videoTaskSchema),
+  square_items: z.array(squareItemSchema),
+  materials: z.array(materialSchema),
+  music_tasks: z.array(musicTaskSchema),
+  anime_templates: z.array(animeTemplateSchema),
+  creators: z.array(creatorSchema),
+});
+
+type Item = { id: number | string };
+
+function byId<T extends Item>(items: readonly T[], what: string): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const item of items) {
+    const key = String(item.id);
+    if (map.has(key)) throw new Error(`seed server_items.json: ${what} ${key} twice`);
+    map.set(key, item);
+  }
+  return map;
+}
+
+/** A copy with "{origin}" filled in every text, at any depth. */
+function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === "string") return value.replaceAll("{origin}", origin) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T;
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]),
+    ) as T;
+  }
+  return value;
+}
+
+function loadServerItems() {
+  const seed = readSeedJson("server_items.json", seedSchema);
+  return {
+    videoTasks: byId(seed.video_tasks, "video task"),
+    squareItems: byId(seed.square_items, "square item"),
+    materials: byId(seed.materials, "material"),
+    musicTasks: byId(seed.music_tasks, "music task"),
+    animeTemplates: byId(seed.anime_templates, "anime template"),
+    creators: seed.creators,
+  };
+}
+
+const idQuery = z.object({ id: z.coerce.number().int().positive() });
+
+function found<T>(map: Map<string, T>, key: number, missing: string): T {
+  const item = map.get(String(key));
+  if (!item) throw new ApiError(ApiStatus.badRequest, missing);
+  return item;
+}
+
+export function registerServerItemRoutes(app: FastifyInstance): void {
+  const items = loadServerItems();
+
+  const byIdRoute = <T>(path: string, map: Map<string, T>, missing: string) =>
+    defineRoute(app, {
+      method: "GET",
+      path,
+      auth: "session",
+      schema: idQuery,
+      handler: ({ query, origin }) => withOrigin(found(map, query.id, missing), origin),
+    });
+
+  byIdRoute("VideoAi/queryAiVideoTask", items.videoTasks, "视频任务不存在");
+  byIdRoute("HomeConfig/videoSquareInfo", items.squareItems, "案例不存在或已下架");
+  byIdRoute("MusicAi/queryAiMusicTask", items.musicTasks, "歌曲任务不存在");
+  byIdRoute("AiVideoDaram/getTemplateById", items.animeTemplates, "模板不存在或已下架");
+
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterilInfo",
+    auth: "session",
+    // "detailNum" 1 asks for the clips as well; without it the pack comes with an empty list.
+    schema: idQuery.extend({ detailNum: z.coerce.number().int().min(0).max(1).optional() }),
+    handler: ({ query, origin }) => {
+      const pack = withOrigin(found(items.materials, query.id, "素材不存在或已下架"), origin);
+      return query.detailNum === 1 ? pack : { ...pack, details: [] };
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "creator/creators",
+    auth: "session",
+    handler: ({ origin }) => withOrigin(items.creators, origin),
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "Navigation/getLomendraUrl",
+    auth: "session",
+    schema: z.object({
+      need_detail: z.coerce.number().int().min(0).max(1),
+      page: z.coerce.number().int().min(1),
+      pageSize: z.coerce.number().int().min(1).max(50),
+    }),
+    handler: ({ origin }) => ({ jump_url: `${origin}/index/lomendra` }),
+  });
+
+  // The page that address opens: a web view sends no signed headers.
+  const page = fillTemplate(readSeedText("pages/layout.html"), {
+    title: escapeHtml("小说授权"),
+    content: readSeedText("pages/lomendra.html"),
+  });
+  app.get("/index/lomendra", (_request, reply) => {
+    void reply
+      .code(200)
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(page);
+  });
+}

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import fs from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { objectsDir } from "../storage/object_store";
+import type { TestServer } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+
+interface Form {
+  OSSAccessKeyId: string;
+  policy: string;
+  key: string;
+  url: string;
+  Signature: string;
+  object_url: string;
+  cover_url: string;
+}
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ uploadFormTtlSeconds: 2 });
+  token = (await touristLogin(server, "storage-device")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function issueForm(type: string, ext = ""): Promise<Form> {
+  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+    token,
+    query: { type, ext },
+  });
+  expect(envelope.status).toBe(200);
+  return envelope.data as Form;
+}
+
+/** The fields in the app's order, the file last. */
+async function post(form: Form, file: Blob, overrides: Record<string, string> = {}) {
+  const fields = {
+    OSSAccessKeyId: form.OSSAccessKeyId,
+    policy: form.policy,
+    Signature: form.Signature,
+    key: form.key,
+    success_action_status: "200",
+    ...overrides,
+  };
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  body.append("file", file, "picked.png");
+  const res = await fetch(form.url, { method: "POST", body });
+  return { status: res.status, text: await res.text() };
+}
+
+const png = (size = 64) => new Blob([new Uint8Array(size).fill(7)], { type: "image/png" });
+
+describe("upload form", () => {
+  it("issues a signed, expiring form for a key of ours with the kind's limits", async () => {
+    const form = await issueForm("image", ".png");
+    expect(form.key).toMatch(/^u\/image\/\d{8}\/[0-9a-f]{24}\.png$/);
+    expect(form.url).toBe(`${server.url}/storage/upload`);
+    expect(form.object_url).toBe(`${server.url}/storage/o/${form.key}`);
+    expect(form.cover_url).toBe("");
+    const policy = JSON.parse(Buffer.from(form.policy, "base64").toString("utf8"));
+    expect(Date.parse(policy.expiration) - Date.now()).toBeLessThanOrEqual(2000);
+    expect(policy.conditions).toContainEqual(["content-length-range", 1, 10 * 1024 * 1024]);
+    expect((await issueForm("video")).cover_url).toMatch(/\/storage\/cover\/u\/video\//);
+  });
+
+  it.each(["../x", "p/ng", "png?a", "abcdefghij"])("refuses the extension %j", async (ext) => {
+    const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+      token,
+      query: { type: "image", ext },
+    });
+    expect(envelope.status).toBe(400);
+  });
+
+  it("needs a session", async () => {
+    const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+      query: { type: "image", ext: "" },
+    });
+    expect(envelope.status).toBe(401);
+  });
+});
+
+describe("storage post", () => {
+  it("stores the file under the form's key once and serves it back", async () => {
+    const form = await issueForm("image", "png");
+    const file = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: "image/png" });
+    expect((await post(form, file)).status).toBe(200);
+    const res = await fetch(form.object_url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    // A form fills its key once.
+    expect((await post(form, png())).status).toBe(409);
+  });
+
+  it.each([
+    ["a changed policy", { policy: Buffer.from('{"expiration":"2999-01-01T00:00:00Z","conditions":[]}').toString("base64") }, 403],
+    ["a wrong signature", { Signature: "AAAA" }, 403],
+    ["another key", { key: "u/image/20240101/other.png" }, 403],
+    ["another access key", { OSSAccessKeyId: "someone-else" }, 403],
+    ["another success status", { success_action_status: "204" }, 400],
+  ])("refuses %s", async (_what, overrides, status) => {
+    const form = await issueForm("image");
+    expect((await post(form, png(), overrides)).status).toBe(status);
+    expect((await fetch(form.object_url)).status).toBe(404);
+  });
+
+  it("refuses a type the form does not allow, and leaves nothing behind", async () => {
+    const form = await issueForm("image");
+    const html = new Blob(["<script>alert(1)</script>"], { type: "text/html" });
+    expect((await post(form, html)).status).toBe(400);
+    const svg = new Blob(["<svg/>"], { type: "image/svg+xml" });
+    expect((await post(form, svg)).status).toBe(400);
+    expect((await fetch(form.object_url)).status).toBe(404);
+    // The audio form takes audio.
+    const audio = await issueForm("audio", "mp3");
+    expect((await post(audio, new Blob([new Uint8Array(10)], { type: "audio/mpeg" }))).status).toBe(200);
+  });
+
+  it("refuses a file above the kind's size limit, and an empty one", async () => {
+    const form = await issueForm("image");
+    expect((await post(form, png(10 * 1024 * 1024 + 1))).status).toBe(400);
+    expect((await post(form, png(0))).status).toBe(400);
+    expect((await fetch(form.object_url)).status).toBe(404);
+    const leftovers = fs.readdirSync(objectsDir(server.config)).filter((f) => f.startsWith("."));
+    expect(leftovers).toEqual([]);
+  });
+
+  it("refuses a form that has expired", async () => {
+    const form = await issueForm("image");
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await post(form, png())).status).toBe(403);
+  });
+});

@@ -1,0 +1,201 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { Readable, Transform } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import multipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { z } from "zod";
+import { defineRoute } from "../frame/define_route";
+import {
+  COVER_PREFIX,
+  checkUploadForm,
+  findObject,
+  issueUploadForm,
+  largestUpload,
+  MEDIA_TYPES,
+  OBJECT_PREFIX,
+  objectFile,
+  objectsDir,
+  StorageError,
+  storeObject,
+  UPLOAD_PATH,
+} from "../storage/object_store";
+import { coverSvg, sampleVideo } from "../storage/sample_media";
+
+export const SAMPLES_PREFIX = "/storage/samples/";
+
+const formQuery = z.object({
+  type: z.enum(MEDIA_TYPES),
+  // A file extension: letters and digits only, so it can never change the key's path.
+  ext: z
+    .string()
+    .max(9)
+    .transform((ext) => ext.replace(/^\./, ""))
+    .pipe(z.string().regex(/^[A-Za-z0-9]{0,8}$/, { error: "ext格式错误" }))
+    .default(""),
+});
+
+/** Pace of the storage (delay per 16 KiB sent, delay before an upload's answer); test routes only. */
+interface Throttle {
+  chunkDelayMs: number;
+  uploadDelayMs: number;
+}
+
+const throttles = new WeakMap<FastifyInstance, Throttle>();
+
+export function setStorageThrottle(app: FastifyInstance, throttle: Throttle): void {
+  throttles.set(app, throttle);
+}
+
+function storageFailure(reply: FastifyReply, error: StorageError) {
+  return reply.code(error.status).send({ Code: error.code, Message: error.message });
+}
+
+class TooLarge extends Error {}
+
+/**
+ * Writes the stream to `file` and answers its size. Past `maxBytes` nothing more is written,
+ * but the rest is still read, so the client gets our answer instead of a reset connection.
+ */
+async function writeLimited(
+  source: NodeJS.ReadableStream,
+  file: string,
+  maxBytes: number,
+): Promise<number> {
+  let size = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(null, size > maxBytes ? undefined : chunk);
+    },
+  });
+  await pipeline(source, counter, fs.createWriteStream(file));
+  return size;
+}
+
+const CHUNK = 16 * 1024;
+
+function sendBytes(app: FastifyInstance, reply: FastifyReply, body: Buffer, type: string) {
+  reply
+    .header("content-type", type)
+    .header("content-length", String(body.length))
+    .header("x-content-type-options", "nosniff")
+    .header("cache-control", "private, max-age=3600");
+  const delay = throttles.get(app)?.chunkDelayMs ?? 0;
+  if (delay === 0) return reply.send(body);
+  async function* slowly() {
+    for (let at = 0; at < body.length; at += CHUNK) {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      yield body.subarray(at, at + CHUNK);
+    }
+  }
+  return reply.send(Readable.from(slowly()));
+}
+
+/**
+ * The object storage: the upload form of the API, the form post, and the stored objects.
+ * The server reads only what was posted to it; it never fetches an address.
+ */
+export function registerStorageRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "image/imageUpladInfo",
+    auth: "session",
+    schema: formQuery,
+    handler: ({ db, config, user, query, origin, now }) =>
+      issueUploadForm(db, config, user.id, query.type, query.ext, origin, now),
+  });
+
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: largestUpload + 1, files: 1, fields: 8, fieldSize: 16 * 1024, parts: 9 },
+    });
+
+    scope.post(UPLOAD_PATH, async (request, reply) => {
+      const { db, config } = app.frame;
+      if (!request.isMultipart()) {
+        return storageFailure(reply, new StorageError(400, "InvalidArgument", "multipart only"));
+      }
+      const now = Date.now();
+      const fields: Record<string, string> = {};
+      for await (const part of request.parts()) {
+        if (part.type === "field") {
+          fields[part.fieldname] = String(part.value);
+          continue;
+        }
+        // The file comes last: every field it is checked against has arrived by then.
+        let form: ReturnType<typeof checkUploadForm>;
+        try {
+          if (part.fieldname !== "file") {
+            throw new StorageError(400, "InvalidArgument", "the file field is 'file'");
+          }
+          form = checkUploadForm(db, config, fields, now);
+          if (!form.contentTypes.includes(part.mimetype)) {
+            throw new StorageError(400, "InvalidPolicyDocument", "content type not allowed");
+          }
+        } catch (error) {
+          part.file.resume();
+          if (error instanceof StorageError) return storageFailure(reply, error);
+          throw error;
+        }
+        fs.mkdirSync(objectsDir(config), { recursive: true });
+        const tempFile = path.join(objectsDir(config), `.part-${randomBytes(8).toString("hex")}`);
+        try {
+          const size = await writeLimited(part.file, tempFile, form.maxBytes);
+          if (size === 0 || size > form.maxBytes || part.file.truncated) throw new TooLarge();
+          storeObject(
+            db,
+            config,
+            form,
+            { tempFile, contentType: part.mimetype, size, originalName: part.filename },
+            now,
+          );
+        } catch (error) {
+          fs.rmSync(tempFile, { force: true });
+          if (error instanceof TooLarge) {
+            return storageFailure(
+              reply,
+              new StorageError(400, "EntityTooLarge", "file is empty or above the form's limit"),
+            );
+          }
+          if (error instanceof StorageError) return storageFailure(reply, error);
+          throw error;
+        }
+        const wait = throttles.get(app)?.uploadDelayMs ?? 0;
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        return reply.code(200).send("");
+      }
+      return storageFailure(reply, new StorageError(400, "InvalidArgument", "no file"));
+    });
+  });
+
+  app.get(`${OBJECT_PREFIX}*`, async (request, reply) => {
+    const { db, config } = app.frame;
+    const key = (request.params as { "*": string })["*"];
+    const object = findObject(db, key);
+    if (!object) return reply.code(404).send({ Code: "NoSuchKey", Message: "no such object" });
+    const body = await fs.promises.readFile(objectFile(config, object.id));
+    return sendBytes(app, reply, body, object.content_type);
+  });
+
+  app.get(`${COVER_PREFIX}*`, async (request, reply) => {
+    const key = (request.params as { "*": string })["*"];
+    if (!findObject(app.frame.db, key)) {
+      return reply.code(404).send({ Code: "NoSuchKey", Message: "no such object" });
+    }
+    return sendBytes(app, reply, Buffer.from(coverSvg("视频封面", key)), "image/svg+xml");
+  });
+
+  // Sample media of the seed data and of resolved share links, made from the name alone.
+  app.get<{ Params: { name: string } }>(`${SAMPLES_PREFIX}:name`, async (request, reply) => {
+    const match = /^([A-Za-z0-9_-]{1,64})\.(mp4|svg)$/.exec(request.params.name);
+    if (!match) return reply.code(404).send({ Code: "NoSuchKey", Message: "no such sample" });
+    const [, base = "", ext] = match;
+    if (ext === "svg") {
+      return sendBytes(app, reply, Buffer.from(coverSvg("示例视频", base)), "image/svg+xml");
+    }
+    return sendBytes(app, reply, sampleVideo(base), "video/mp4");
+  });
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import { readSeedJson } from "../db/seed_files";
+import { defineRoute } from "../frame/define_route";
+import { synthesizeWav } from "../media/bgm_synth";
+
+const trackSchema = z.object({
+  id: z.number().int().positive(),
+  type: z.number().int().min(0),
+  title: z.string().min(1),
+  tempo: z.number().min(30).max(240),
+  wave: z.enum(["sine", "triangle", "square"]),
+  /** Colour of the generated cover. */
+  hue: z.number().min(0).max(360),
+  /** false: the entry has no cover, so the app shows its default picture. */
+  icon: z.boolean().default(true),
+  melody: z.string().regex(/^\s*(?:(?:[A-G][#b]?\d|-)\s*)+$/, "notes such as C5, D#5 or -"),
+});
+type Track = z.output<typeof trackSchema>;
+
+const seedSchema = z.object({ tracks: z.array(trackSchema).min(1) });
+
+/** Where the generated media of a track are served; also linked from the list. */
+const MEDIA_PREFIX = "/media/bgm/";
+
+function coverSvg(track: Track): string {
+  const a = `hsl(${track.hue} 80% 68%)`;
+  const b = `hsl(${(track.hue + 40) % 360} 75% 52%)`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="120" height="120" rx="18" fill="url(#g)"/>
+<path d="M50 36l30-7v42" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M50 36v44" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+<ellipse cx="42" cy="81" rx="10" ry="8" fill="#fff"/><ellipse cx="72" cy="72" rx="10" ry="8" fill="#fff"/>
+</svg>`;
+}
+
+/** One byte range ("bytes=a-b", "bytes=a-", "bytes=-n"), or null for the whole body. */
+function parseRange(header: string | undefined, size: number): [number, number] | null | "bad" {
+  if (header === undefined) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const [, from = "", to = ""] = match;
+  if (from === "" && to === "") return "bad";
+  let start: number;
+  let end: number;
+  if (from === "") {
+    start = Math.max(0, size - Number(to));
+    end = size - 1;
+  } else {
+    start = Number(from);
+    end = to === "" ? size - 1 : Math.min(Number(to), size - 1);
+  }
+  if (start > end || start >= size) return "bad";
+  return [start, end];
+}
+
+/** Media elements seek and loop with ranges; a WAV without them may not loop in some browsers. */
+function sendBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  type: string,
+): void {
+  reply.header("accept-ranges", "bytes").header("cache-control", "public, max-age=3600").type(type);
+  const range = parseRange(request.headers.range, bytes.length);
+  if (range === "bad") {
+    void reply.code(416).header("content-range", `bytes */${bytes.length}`).send();
+    return;
+  }
+  if (range === null) {
+    void reply.code(200).send(bytes);
+    return;
+  }
+  const [start, end] = range;
+  void reply
+    .code(206)
+    .header("content-range", `bytes ${start}-${end}/${bytes.length}`)
+    .send(bytes.subarray(start, end + 1));
+}
+
+export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
+  const tracks = readSeedJson("bgm_music.json", seedSchema).tracks;
+  const byId = new Map<number, Track>();
+  for (const track of tracks) {
+    if (byId.has(track.id)) throw new Error(`seed bgm_music.json: id ${track.id} twice`);
+    byId.set(track.id, track);
+  }
+  // Made on first request and kept: a few hundred KB per track.
+  const audio = new Map<number, Buffer>();
+
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoMix/bgmListNew",
+    auth: "session",
+    schema: z.object({
+      page: z.coerce.number().int().min(1).default(1),
+      pageSize: z.coerce.number().int().min(1).max(200).default(20),
+      type: z.coerce.number().int().min(0),
+    }),
+    handler: ({ query, origin }) => {
+      const ofType = tracks.filter((t) => t.type === query.type);
+      const page = ofType.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
+      return {
+        items: page.map((t) => ({
+          id: t.id,
+          title: t.title,
+          url: `${origin}${MEDIA_PREFIX}${t.id}.wav`,
+          icon: t.icon ? `${origin}${MEDIA_PREFIX}${t.id}.svg` : "",
+        })),
+        total: ofType.length,
+        page: query.page,
+        pageSize: query.pageSize,
+      };
+    },
+  });
+
+  // Plain routes: a media element sends no signed headers.
+  app.get<{ Params: { file: string } }>(`${MEDIA_PREFIX}:file`, async (request, reply) => {
+    const match = /^(\d{1,9})\.(wav|svg)$/.exec(request.params.file);
+    const track = match ? byId.get(Number(match[1])) : undefined;
+    if (!match || !track) return reply.code(404).send({ error: "Not Found" });
+    if (match[2] === "svg") {
+      if (!track.icon) return reply.code(404).send({ error: "Not Found" });
+      return reply
+        .type("image/svg+xml; charset=utf-8")
+        .header("cache-control", "public, max-age=3600")
+        .send(coverSvg(track));
+    }
+    let bytes = audio.get(track.id);
+    if (!bytes) {
+      bytes = synthesizeWav(track);
+      audio.set(track.id, bytes);
+    }
+    sendBytes(request, reply, bytes, "audio/wav");
+    return reply;
+  });
+}

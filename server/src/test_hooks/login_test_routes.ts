@@ -1,0 +1,37 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { inTransaction } from "../db/database";
+import { createFormalUser, findPhoneOwner } from "../db/formal_accounts";
+import { issueSession } from "../db/sessions";
+import { PHONE_PATTERN } from "../routes/login";
+import { lastSmsCode } from "../routes/sms_outbox";
+
+const lastCodeQuery = z.object({ phone: z.string().regex(PHONE_PATTERN) });
+const userSchema = z.strictObject({ phone: z.string().regex(PHONE_PATTERN).optional() });
+
+/** Test routes of the logins; installed with the other test routes. */
+export function installLoginTestRoutes(app: FastifyInstance): void {
+  app.get("/__test/sms/last", async (request, reply) => {
+    const parsed = lastCodeQuery.safeParse(request.query);
+    if (!parsed.success) return reply.code(400).send({ ok: false, error: "phone" });
+    const code = lastSmsCode(app.frame, parsed.data.phone);
+    if (code === undefined) return reply.code(404).send({ ok: false, error: "no code" });
+    return { code };
+  });
+
+  // A formal account signed in nowhere: with a bound phone, or (for the binding flow) without.
+  app.post("/__test/users", async (request, reply) => {
+    const parsed = userSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send({ ok: false, error: "phone" });
+    const { db } = app.frame;
+    const phone = parsed.data.phone;
+    if (phone !== undefined && findPhoneOwner(db, phone)) {
+      return reply.code(409).send({ ok: false, error: "phone taken" });
+    }
+    const now = Date.now();
+    return inTransaction(db, () => {
+      const user = createFormalUser(db, phone, now);
+      return { user_id: user.id, token: issueSession(db, user.id, null, now).token };
+    });
+  });
+}
