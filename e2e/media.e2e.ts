@@ -70,7 +70,9 @@ class MaterialsPage {
   }
 
   async ids(locator = this.cells): Promise<number[]> {
-    return (await locator.evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-material-id")))));
+    return await locator.evaluateAll((els) =>
+      els.map((el) => Number(el.getAttribute("data-material-id"))),
+    );
   }
 
   selected() {
@@ -106,11 +108,17 @@ describe("my materials", () => {
     await postTest(server, "materials", { token, count: 25, statuses: [2, 1, 2, 3, 2] });
     await postTest(server, "materials", { token, count: 2, digital: true });
     const materials = await openMaterials(page);
-    await expect.poll(() => page.getByText("文件在云端存储7天，过期无法恢复，请及时保存。").isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText("文件在云端存储7天，过期无法恢复，请及时保存。").isVisible())
+      .toBe(true);
     await expect(page.getByRole("tab", { name: "口播视频素材" }).isVisible()).resolves.toBe(true);
     await expect.poll(() => materials.cells.count()).toBe(10);
-    await expect(materials.panel.getByText("视频生成中...").first().isVisible()).resolves.toBe(true);
-    await expect(materials.panel.getByText("生成失败积分已退回").first().isVisible()).resolves.toBe(true);
+    await expect(materials.panel.getByText("视频生成中...").first().isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(materials.panel.getByText("生成失败积分已退回").first().isVisible()).resolves.toBe(
+      true,
+    );
     await snap(page, "materials-page");
     await materials.scrollToEnd();
     await expect.poll(() => materials.cells.count()).toBe(20);
@@ -152,7 +160,8 @@ describe("my materials", () => {
     await materials.cell("示例素材1").click();
     // Under review: no mark, so it cannot be chosen.
     await materials.cell("示例素材2").click();
-    const idOf = async (name: string) => Number(await materials.cell(name).getAttribute("data-material-id"));
+    const idOf = async (name: string) =>
+      Number(await materials.cell(name).getAttribute("data-material-id"));
     // In the order chosen.
     const chosen = [await idOf("示例素材4"), await idOf("示例素材1")];
     expect((await materials.selected()).sort()).toEqual([...chosen].sort());

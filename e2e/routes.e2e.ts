@@ -152,8 +152,8 @@ describe("routes, server items, banners and push messages", () => {
     await expect
       .poll(async () => (await events(page)).at(-1)?.action.target?.page)
       .toBe("ShortPlayListPage");
-    const sent = (await server.requests()).filter(
-      (r) => r.path.startsWith("/api/H") || r.path.startsWith("/api/M"),
+    const sent = (await server.requests()).filter((r) =>
+      ["/api/HomeConfig/videoSquareInfo", "/api/MultiMedia/getMaterilInfo"].includes(r.path),
     );
     expect(sent.map((r) => [r.path, r.query])).toEqual([
       ["/api/HomeConfig/videoSquareInfo", { id: "7" }],

@@ -38,6 +38,8 @@ export function installTestHooks(): void {
       account: () => import("./v2/Me/account_test_hooks").then((m) => m.accountTestHooks),
       /** The media area's entries (materials page, permissions, uploads), loaded when first asked. */
       media: () => import("./modules/mine/media_test_hooks").then((m) => m.mediaTestHooks),
+      /** Streamed text, the app-wide player, the recorder and the music dialog. */
+      players: () => import("./utils/comon/players_test_hooks").then((m) => m.playersTestHooks),
       /** The browser's push source: deliver a notification, tap it. */
       push: browserPushSource,
       /** Every `gotoPage` dispatch so far, and a way to ask for one. */

@@ -21,6 +21,11 @@ describe("loadConfig", () => {
       dnsCheckHosts: null,
       forceBindPhone: "1",
       customerServicePhone: "400-000-0000",
+      storageAccessKeyId: "quillora-local",
+      storageSecret: "",
+      uploadFormTtlSeconds: 900,
+      riskWords: ["违禁词", "赌博", "毒品", "诈骗", "枪支"],
+      taskSpeed: 1,
     });
   });
 

@@ -57,7 +57,10 @@ export class UserController {
   ): Promise<void> {
     Get.find(UserProvider).getUserInfo((record) => {
       this.user.value = record;
-      debugLog("保存用户数据===>", JSON.stringify({ ...record.toJson(), phone: maskPhone(record.phone) }));
+      debugLog(
+        "保存用户数据===>",
+        JSON.stringify({ ...record.toJson(), phone: maskPhone(record.phone) }),
+      );
       options.goBack?.();
       options.successAction?.(record);
     }, options.onFail);

@@ -94,7 +94,8 @@ class HtmlAudioPlayer implements PlatformAudioPlayer {
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.releaseMode = mode;
-    this.audio.loop = mode === "loop";
+    // Before the first sound there is no element yet; it takes the mode when made.
+    if (this.element) this.element.loop = mode === "loop";
   }
 
   async play(url: string, position?: number): Promise<void> {

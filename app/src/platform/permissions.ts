@@ -91,11 +91,11 @@ export const browserPermissions: Permissions = {
 
   async request(permission) {
     const answer = browserPermissionState.answers[permission];
-    let result: PermissionStatus;
-    if (answer !== undefined) result = answer;
-    else if (isMediaDevice(permission) && typeof navigator.mediaDevices !== "undefined")
-      result = await promptBrowser(permission);
-    else result = "granted";
+    if (answer === undefined && isMediaDevice(permission) && navigator.mediaDevices) {
+      // The browser remembers its own answer; the Permissions API reports it from then on.
+      return promptBrowser(permission);
+    }
+    const result = answer ?? "granted";
     browserPermissionState.statuses[permission] = result;
     return result;
   },

@@ -6,6 +6,8 @@ import { LaunchPage } from "../modules/launch/launch_page";
 import { MainBinding } from "../modules/main/main_binding";
 import { MainPage } from "../modules/main/main_page";
 import type { NamedRoute } from "../platform/navigator/navigator";
+import { accountRoutes } from "../v2/Me/account_routes";
+import { HomeMineBinding } from "../v2/Me/bindings/home_mine_binding";
 
 /** One entry of the page table: a controller page and the bindings run when it is entered. */
 export interface AppPageEntry {
@@ -17,6 +19,20 @@ export interface AppPageEntry {
   binding?: Bindings;
 }
 
+/** A route with several bindings runs them in order. */
+function bindingsOf(...bindings: Bindings[]): Bindings {
+  return {
+    dependencies: () => {
+      for (const b of bindings) b.dependencies();
+    },
+  };
+}
+
+function account(name: string): Pick<AppPageEntry, "page" | "binding"> {
+  const route = accountRoutes.find((r) => r.name === name);
+  return route ? { page: route.page, binding: route.binding } : {};
+}
+
 // The navigator draws no page transitions, so "/main" needs no setting to go without one.
 const routes: readonly AppPageEntry[] = [
   { name: "/launch", opens: "LaunchPage", page: () => <LaunchPage /> },
@@ -25,9 +41,13 @@ const routes: readonly AppPageEntry[] = [
     opens:
       "MainPage + MainBinding, HomePromoteBinding (HomePromoteController, PromoteHotShortPlayController, PromoteHotNovelsController, PromoteFolkStoryController, PromoteComicDramaController), HomeMineBinding",
     page: () => <MainPage />,
-    binding: new MainBinding(),
+    binding: bindingsOf(new MainBinding(), new HomeMineBinding()),
   },
-  { name: "/user_profile", opens: "UserProfilePage + UserProfileBinding" },
+  {
+    name: "/user_profile",
+    opens: "UserProfilePage + UserProfileBinding",
+    ...account("/user_profile"),
+  },
   {
     name: "/create_fold_story",
     opens:
@@ -55,7 +75,7 @@ const routes: readonly AppPageEntry[] = [
     opens:
       "ContentsGeneratingPage(false, false) + ContentGeneratingBinding (AiCreateProvider, ContentsGeneratingController)",
   },
-  { name: "/about_us_page", opens: "AboutUsPage + AboutUsBinding" },
+  { name: "/about_us_page", opens: "AboutUsPage + AboutUsBinding", ...account("/about_us_page") },
   {
     name: "/short_play_create",
     opens:

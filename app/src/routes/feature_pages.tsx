@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
+import { mineWordsManagementPage } from "../v2/Me/account_routes";
 import type { PushPageName, PushTarget } from "./route_action";
 
 /** Builds the page of one push target, wrapped in the providers it needs (fresh for the route). */
@@ -13,7 +14,16 @@ type FeaturePageTable = { [P in PushPageName]?: FeaturePageBuilder<P> };
  * `React.lazy`, so that a feature's code loads when its page first opens). A target whose page
  * is not here yet opens nothing.
  */
-export const featurePages: FeaturePageTable = {};
+const LazyMaterialsPage = lazy(() =>
+  import("../modules/mine/pages/mine_video_materials_management_page").then((m) => ({
+    default: () => m.mineVideoMaterialsManagementRoute(),
+  })),
+);
+
+export const featurePages: FeaturePageTable = {
+  MineVideoMaterialsManagementPage: () => <LazyMaterialsPage />,
+  MineWordsManagementPage: () => mineWordsManagementPage(),
+};
 
 export function featurePage(target: PushTarget): (() => ReactNode) | undefined {
   const build = featurePages[target.page] as ((t: PushTarget) => ReactNode) | undefined;

@@ -197,7 +197,9 @@ describe("route tables", () => {
     expect(registered.map((r) => r.name)).toEqual([
       "/launch",
       "/main",
+      "/user_profile",
       "/launch_faild",
+      "/about_us_page",
       "/guide_page",
     ]);
     expect(registered.find((r) => r.name === "/main")?.binding).toBeDefined();

@@ -51,9 +51,9 @@ export function listMaterials(
   }
   const clause = where.join(" AND ");
   const total =
-    db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM materials WHERE ${clause}`).get(
-      ...params,
-    )?.n ?? 0;
+    db
+      .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM materials WHERE ${clause}`)
+      .get(...params)?.n ?? 0;
   const rows = db
     .prepare<unknown[], MaterialRow>(
       `SELECT * FROM materials WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

@@ -47,7 +47,8 @@ describe("Material/getSelfMaterial", () => {
     await seed(alice, { count: 3, digital: true });
     await seed(bob, { count: 4 });
     const pages = [];
-    for (const p of ["1", "2", "3", "4"]) pages.push(await page(alice, { page: p, is_only_digital: "2" }));
+    for (const p of ["1", "2", "3", "4"])
+      pages.push(await page(alice, { page: p, is_only_digital: "2" }));
     expect(pages.map((items) => items.length)).toEqual([10, 10, 5, 0]);
     expect(pages.flat().map((item) => item.id)).toEqual(ids);
     expect(pages[0]?.[2]).toMatchObject({ status: 3, url: "" });
@@ -100,7 +101,19 @@ describe("UserWorkLog/getWorkList", () => {
     };
     const [first, second] = [await load("1"), await load("2")];
     expect([first.length, second.length]).toEqual([10, 4]);
-    expect(first[0]).toMatchObject({ title: "示例作品1", font_name: null, details: [], selected: false });
-    expect((await callApi(server, "GET", "UserWorkLog/getWorkList", { token: bob, query: { type: "1,2,3", page: "1", status: "2" } })).envelope.data).toEqual({ data: [], page: 1 });
+    expect(first[0]).toMatchObject({
+      title: "示例作品1",
+      font_name: null,
+      details: [],
+      selected: false,
+    });
+    expect(
+      (
+        await callApi(server, "GET", "UserWorkLog/getWorkList", {
+          token: bob,
+          query: { type: "1,2,3", page: "1", status: "2" },
+        })
+      ).envelope.data,
+    ).toEqual({ data: [], page: 1 });
   });
 });

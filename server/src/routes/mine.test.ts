@@ -88,7 +88,8 @@ describe("user/getWorksCountArr", () => {
     expect(byRoute.digital_human_works?.value).toBe(1);
     expect(byRoute.novel_tweets_video_works?.value).toBe(1);
     expect(byRoute.txt_extraction_works?.value).toBe(0);
-    for (const c of counters) expect(Object.keys(c).sort()).toEqual(["jump_param", "jump_url", "name", "value"]);
+    for (const c of counters)
+      expect(Object.keys(c).sort()).toEqual(["jump_param", "jump_url", "name", "value"]);
   });
 
   it("refuses a caller without a session", async () => {

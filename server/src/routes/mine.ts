@@ -5,7 +5,7 @@ import { readSeedJson } from "../db/seed_files";
 import { defineRoute } from "../frame/define_route";
 import { escapeHtml } from "./web_pages";
 
-export const BANNERS_PREFIX = "/storage/banners/";
+const BANNERS_PREFIX = "/storage/banners/";
 
 /** What a works counter counts among the caller's own rows. */
 const countSchema = z.discriminatedUnion("of", [
@@ -47,7 +47,7 @@ const bannerSchema = z.strictObject({
 type Counter = z.output<typeof counterSchema>;
 type Banner = z.output<typeof bannerSchema>;
 
-export function loadMineSeeds() {
+function loadMineSeeds() {
   return {
     counters: readSeedJson("mine_works_counters.json", z.array(counterSchema)),
     menus: readSeedJson("mine_menus.json", z.array(menuSchema)),
@@ -88,7 +88,7 @@ function countOf(db: Database, userId: number, counter: Counter): number {
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 
 /** A wide banner picture carrying its title, drawn by the server. */
-export function bannerSvg(banner: Banner): string {
+function bannerSvg(banner: Banner): string {
   const color = palette[banner.id % palette.length] ?? "#5B4BF7";
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="160" viewBox="0 0 702 160">',

@@ -92,13 +92,23 @@ describe("storage post", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/png");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(
+      new Uint8Array([137, 80, 78, 71, 1, 2, 3]),
+    );
     // A form fills its key once.
     expect((await post(form, png())).status).toBe(409);
   });
 
   it.each([
-    ["a changed policy", { policy: Buffer.from('{"expiration":"2999-01-01T00:00:00Z","conditions":[]}').toString("base64") }, 403],
+    [
+      "a changed policy",
+      {
+        policy: Buffer.from('{"expiration":"2999-01-01T00:00:00Z","conditions":[]}').toString(
+          "base64",
+        ),
+      },
+      403,
+    ],
     ["a wrong signature", { Signature: "AAAA" }, 403],
     ["another key", { key: "u/image/20240101/other.png" }, 403],
     ["another access key", { OSSAccessKeyId: "someone-else" }, 403],
@@ -118,7 +128,9 @@ describe("storage post", () => {
     expect((await fetch(form.object_url)).status).toBe(404);
     // The audio form takes audio.
     const audio = await issueForm("audio", "mp3");
-    expect((await post(audio, new Blob([new Uint8Array(10)], { type: "audio/mpeg" }))).status).toBe(200);
+    expect((await post(audio, new Blob([new Uint8Array(10)], { type: "audio/mpeg" }))).status).toBe(
+      200,
+    );
   });
 
   it("refuses a file above the kind's size limit, and an empty one", async () => {

@@ -37,7 +37,8 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
   // Material 1 is the newest; a failed one has no address, as a rejected upload has none.
   app.post("/__test/materials", async (request, reply) => {
     const parsed = materialsSchema.safeParse(request.body);
-    if (!parsed.success) return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
     const userId = ownerOf(parsed.data);
     if (userId === undefined) return reply.code(404).send({ ok: false, error: "no such user" });
     const { count, digital = false, statuses = [2] } = parsed.data;
@@ -68,7 +69,8 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
 
   app.post("/__test/works", async (request, reply) => {
     const parsed = worksSchema.safeParse(request.body);
-    if (!parsed.success) return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
     const userId = ownerOf(parsed.data);
     if (userId === undefined) return reply.code(404).send({ ok: false, error: "no such user" });
     const origin = requestOrigin(request);
@@ -94,7 +96,8 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
 
   app.post("/__test/storage", async (request, reply) => {
     const parsed = storageSchema.safeParse(request.body);
-    if (!parsed.success) return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
     setStorageThrottle(app, parsed.data);
     return { ok: true };
   });

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonDecodeError } from "./json";
+import { JsonDecodeError, type JsonMap } from "./json";
 
 /** An ISO-8601 date or date and time; a blank may stand for the "T". Throws when unreadable. */
 export function parseDateTime(text: string): Date {

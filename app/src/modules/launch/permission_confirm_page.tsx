@@ -16,17 +16,18 @@ const agreementCheckedKey = "kAgreementChecked";
 
 function link(text: string, path: string): ReactNode {
   return (
-    <span
+    <a
       key={path}
-      role="link"
-      tabIndex={0}
-      style={{ color: cssColor(brandColor), cursor: "pointer" }}
-      onClick={() =>
-        KaNavRouterUtils.jumpWebViewPage("", BuildConfig.instance.environment.hostUrl(path))
-      }
+      href={BuildConfig.instance.environment.hostUrl(path)}
+      style={{ color: cssColor(brandColor), textDecoration: "none" }}
+      onClick={(event) => {
+        // Opened in the app's own web page, once the server approved the address.
+        event.preventDefault();
+        KaNavRouterUtils.jumpWebViewPage("", BuildConfig.instance.environment.hostUrl(path));
+      }}
     >
       {text}
-    </span>
+    </a>
   );
 }
 

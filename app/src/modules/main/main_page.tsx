@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { BaseView } from "../../core/base/base_view";
 import { useRx } from "../../core/base/change_notifier";
 import { Get } from "../../core/base/get";
@@ -42,8 +42,19 @@ const tabs: readonly TabItem[] = [
   },
 ];
 
+// Shown only after a formal login, so it loads apart from the start-up code.
+const HomeMinePage = lazy(() =>
+  import("../../v2/Me/pages/home_mine_page").then((m) => ({ default: m.HomeMinePage })),
+);
+
 /** The bodies of the five tabs; each feature fills its own when it arrives. */
-export const tabPages: (() => ReactNode)[] = tabs.map(() => () => null);
+export const tabPages: (() => ReactNode)[] = [
+  () => null,
+  () => null,
+  () => null,
+  () => null,
+  () => <HomeMinePage />,
+];
 
 function BottomBar({ controller }: { controller: MainController }) {
   const current = useRx(controller.currentIndex);
@@ -121,7 +132,8 @@ export function MainPage() {
                   display: i === current ? "block" : "none",
                 }}
               >
-                {page()}
+                {/* A tab that is still loading must not hold back the rest of the page. */}
+                <Suspense fallback={null}>{page()}</Suspense>
               </div>
             ))}
           </div>

@@ -1,6 +1,7 @@
 import type { AppPermission, PermissionStatus } from "../../platform/permissions";
 
-type UploadResult = { state: "running" } | { state: "done"; objectUrl: string } | { state: "failed" };
+type UploadResult =
+  { state: "running" } | { state: "done"; objectUrl: string } | { state: "failed" };
 
 let upload: UploadResult | undefined;
 

@@ -293,7 +293,9 @@ export class KaDownloadUtil {
 async function coverOf(videoPath: string): Promise<string | null> {
   const fs = fileSystem.get();
   const beside = KaDownloadUtil.cachedThumnailPath(videoPath);
-  const path = (await fs.exists(beside)) ? beside : await KaDownloadUtil.generateThumbnail(videoPath);
+  const path = (await fs.exists(beside))
+    ? beside
+    : await KaDownloadUtil.generateThumbnail(videoPath);
   return path ? URL.createObjectURL(await fs.read(path)) : null;
 }
 

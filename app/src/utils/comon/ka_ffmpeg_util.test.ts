@@ -20,7 +20,10 @@ beforeEach(() => {
 
 function form(type: import("./ka_ffmpeg_util").MediaType, suffix = "") {
   return new Promise<InstanceType<typeof UploadInfoBean>>((resolve, reject) =>
-    m.KaFfmpegUtil.loadUploadInfo(resolve, type, { suffix, onFailed: () => reject(new Error("no form")) }),
+    m.KaFfmpegUtil.loadUploadInfo(resolve, type, {
+      suffix,
+      onFailed: () => reject(new Error("no form")),
+    }),
   );
 }
 
@@ -28,7 +31,7 @@ type Outcome = { ok: true; body: string } | { ok: false };
 
 function upload(
   path: string,
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   info: InstanceType<typeof UploadInfoBean>,
   options: { dismiss?: boolean } = {},
 ): Promise<Outcome> {
@@ -42,8 +45,7 @@ function upload(
   });
 }
 
-const posts = async () =>
-  ((await env.testRoute("GET", "requests")) as { path: string }[]).length;
+const posts = async () => ((await env.testRoute("GET", "requests")) as { path: string }[]).length;
 
 describe("content type of an upload", () => {
   it.each([
@@ -70,7 +72,9 @@ describe("uploadFile", () => {
 
   it("keeps the overlay after a success when asked not to dismiss it", async () => {
     const info = await form(m.MediaType.audio, "mp3");
-    expect((await upload("/x/voice.mp3", new Uint8Array(8), info, { dismiss: false })).ok).toBe(true);
+    expect((await upload("/x/voice.mp3", new Uint8Array(8), info, { dismiss: false })).ok).toBe(
+      true,
+    );
     expect(env.host.loading).toEqual({ visible: true, status: "文件上传中..." });
   });
 

@@ -267,7 +267,9 @@ export class KaFfmpegUtil {
         onProgress: ({ received, total }) => {
           if (total <= 0) return;
           const percent = Math.floor((received / total) * 100);
-          if (percent !== shown) debugLog(`音频下载进度: ${(shown = percent)}%`);
+          if (percent === shown) return;
+          shown = percent;
+          debugLog(`音频下载进度: ${percent}%`);
         },
       });
       await fs.write(target, bytes);

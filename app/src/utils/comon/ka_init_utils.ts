@@ -1,3 +1,4 @@
+import { KaAudioPlayer } from "../../modules/home/providers/ka_audio_player";
 import { type KvBackend, kvStore, preferencesBackend } from "../../platform/kv_store";
 import { getPackageInfo } from "../../platform/package_info";
 import { appRefreshDefaults, refreshDefaults } from "../../widgets/refresh/refresh_defaults";
@@ -9,6 +10,8 @@ export const KaInitUtils = {
     await KaInitUtils._initPF(backend);
     await kvStore.setString("appVersion", (await getPackageInfo()).version);
     KaInitUtils._initRefresh();
+    // The app-wide audio player exists from the start.
+    void KaAudioPlayer.instance;
   },
 
   /** The loading overlay's style lives in its host: a spinner on black at 50 %, not closed by a tap. */

@@ -34,9 +34,11 @@ export const albumLabelsA: AlbumLabels = [
 
 /** Album labels of the video picker: the first twelve above, screenshots being screen recordings. */
 export const albumLabelsB: AlbumLabels = [
-  ...albumLabelsA.slice(0, 12).map(([name, label]): readonly [string, string] =>
-    name === "Screenshots" ? [name, "录屏"] : [name, label],
-  ),
+  ...albumLabelsA
+    .slice(0, 12)
+    .map(([name, label]): readonly [string, string] =>
+      name === "Screenshots" ? [name, "录屏"] : [name, label],
+    ),
   ["Movies", "电影"],
   ["Recent", "最近项目"],
   ["Videos", "视频"],
@@ -88,11 +90,17 @@ async function album(
 }
 
 /** Recordings last from 1 s to 15 s, with sound, back camera first. */
-export function pickFromCamera(allowVideo: boolean, videoOnly: boolean): Promise<PickedAsset | null> {
+export function pickFromCamera(
+  allowVideo: boolean,
+  videoOnly: boolean,
+): Promise<PickedAsset | null> {
   return filePicker.get().capture({ allowVideo, videoOnly, maxVideoSeconds: 15 });
 }
 
-async function camera(allowVideo: boolean, videoOnly: boolean): Promise<PickedAsset | null | "refused"> {
+async function camera(
+  allowVideo: boolean,
+  videoOnly: boolean,
+): Promise<PickedAsset | null | "refused"> {
   if (!(await KaPermissionUtils.camera())) return "refused";
   return pickFromCamera(allowVideo, videoOnly);
 }
@@ -118,7 +126,10 @@ export async function pickAssets(
   else onPicked([captured]);
 }
 
-export async function pickAssetsByType(onPicked: OnPicked, requestType: RequestType): Promise<void> {
+export async function pickAssetsByType(
+  onPicked: OnPicked,
+  requestType: RequestType,
+): Promise<void> {
   const audio = requestType === RequestType.audio;
   const source = await chooseSource(audio ? "音频" : "相册");
   if (source === null) return;

@@ -42,7 +42,10 @@ export async function downloadFile(
 }
 
 /** Posts a form to an address of its own (object storage) with a fresh client; 2xx answers. */
-export async function postForm(url: string, form: FormData): Promise<{ status: number; body: string }> {
+export async function postForm(
+  url: string,
+  form: FormData,
+): Promise<{ status: number; body: string }> {
   const response = await axios.create().post<string>(url, form, { responseType: "text" });
   return { status: response.status, body: typeof response.data === "string" ? response.data : "" };
 }

@@ -25,6 +25,27 @@ export const accountTestHooks = {
     void appNavigator.pushNamed(name);
   },
 
+  /** A page whose app bar carries the usage-guide button of `entrance` (a `GuideEntranceType`). */
+  async showGuideBar(entrance: string): Promise<void> {
+    const [{ RightNavigationBar }, { GuideEntranceType }, { KaWidgetsUtil }] = await Promise.all([
+      import("../../widgets/right_navigation_bar"),
+      import("../../modules/guide/guide_entrance_type"),
+      import("../../utils/comon/ka_widgets_util"),
+    ]);
+    const type = Object.values(GuideEntranceType).find((value) => value === entrance);
+    if (!type) throw new Error(`no entrance ${entrance}`);
+    void appNavigator.push(
+      () => (
+        <div style={{ position: "absolute", inset: 0 }}>
+          {KaWidgetsUtil.appBar("功能页", {
+            actions: [<RightNavigationBar key="guide" entranceType={type} />],
+          })}
+        </div>
+      ),
+      { name: "/guide_bar_sample" },
+    );
+  },
+
   /** The material consent, as an upload button asks for it; resolves true once granted. */
   async materialAuth(): Promise<boolean> {
     const { AuthManager } = await import("../../utils/comon/auth_manager");

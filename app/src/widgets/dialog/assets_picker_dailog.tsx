@@ -56,8 +56,12 @@ export function AssetsPickerDailog({
   );
   return (
     <div className="ka-dialog" role="dialog" aria-modal="true" style={{ alignItems: "flex-end" }}>
-      <div
+      <button
+        type="button"
+        aria-label="关闭"
+        tabIndex={-1}
         className="ka-dialog-barrier"
+        style={{ border: "none", padding: 0, width: "100%", cursor: "default" }}
         onClick={() => {
           if (entry.barrierDismissible) close();
         }}

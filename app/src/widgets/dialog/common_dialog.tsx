@@ -17,6 +17,9 @@ export function DialogPopup({ children, barrier }: { children: ReactNode; barrie
   const entry = useRouteEntry();
   return (
     <div className="ka-dialog" role="dialog" aria-modal="true">
+      {/* A tap outside closes the dialog; the system back does the same for keyboards. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is not a control */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes it from the keyboard */}
       <div
         className="ka-dialog-barrier"
         style={barrier === undefined ? undefined : { background: barrier }}

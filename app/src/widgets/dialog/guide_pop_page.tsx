@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { FontWeight, KAText } from "../../core/util/fonts";
+import { VideoPlayerWidget } from "../../modules/tool_box/videoExtraction/widgets/video_player_widget";
 import { appNavigator } from "../../platform/navigator/navigator";
 import { useRouteEntry } from "../../platform/navigator/navigator_view";
 import { brandColor, cssColor, white } from "../../utils/comon/ka_color_util";
@@ -67,15 +68,16 @@ export function GuidePopPage({ url, title }: { url: string; title: string }) {
           </button>
         </div>
         <div style={{ height: h(12), flexShrink: 0 }} />
-        <div style={{ flex: 1, minHeight: 0, borderRadius: 12, overflow: "hidden", background: "#000" }}>
-          {/* biome-ignore lint/a11y/useMediaCaption: the tutorials come without captions */}
-          <video
-            src={url}
-            autoPlay
-            controls
-            playsInline
-            style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
-          />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            borderRadius: 12,
+            overflow: "hidden",
+            background: "#000",
+          }}
+        >
+          <VideoPlayerWidget source={url} autoplay />
         </div>
       </div>
     </div>

@@ -3,7 +3,13 @@ import { FontWeight } from "../../core/util/fonts";
 import { safeAreaEdgeInsets } from "../../flavors/flavor_values";
 import { appNavigator } from "../../platform/navigator/navigator";
 import { useRouteEntry } from "../../platform/navigator/navigator_view";
-import { brandColor, colorWithOpacity, inkColor, transparent, white } from "../../utils/comon/ka_color_util";
+import {
+  brandColor,
+  colorWithOpacity,
+  inkColor,
+  transparent,
+  white,
+} from "../../utils/comon/ka_color_util";
 import type { PermissionUsageBean } from "../../utils/comon/ka_permission_utils";
 import { h, sp, w } from "../../utils/comon/ka_screen_utils";
 import { KaWidgetsUtil } from "../../utils/comon/ka_widgets_util";

@@ -22,7 +22,8 @@ export class GuidePopBean {
     const items = isMap(m.items) ? m.items : undefined;
     if (!items) return new GuidePopBean();
     const comPr = Array.isArray(m.com_pr) ? m.com_pr[0] : undefined;
-    const jumpType = optInt(items.jump_to_position) ?? optInt(isMap(comPr) ? comPr.type : undefined);
+    const jumpType =
+      optInt(items.jump_to_position) ?? optInt(isMap(comPr) ? comPr.type : undefined);
     const jumpTo = Array.isArray(items.jump_to) ? items.jump_to[0] : undefined;
     return new GuidePopBean(
       jumpType,

@@ -10,7 +10,8 @@ import { reqDateTime } from "../../../core/util/json_dates";
 
 function reqNumber(map: JsonMap, key: string): number {
   const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new JsonDecodeError(`"${key}" is not a number`);
+  if (typeof v !== "number" || !Number.isFinite(v))
+    throw new JsonDecodeError(`"${key}" is not a number`);
   return v;
 }
 

@@ -33,13 +33,21 @@ const user = {
 describe("records", () => {
   it("fills the optional launch texts with empty ones and keeps the rest", () => {
     const info = LaunchInfoBean.fromJson(launch);
-    expect([info.wsuri, info.wsuri2, info.upgrade_notice, info.user_created_at]).toEqual(["", "", "", ""]);
+    expect([info.wsuri, info.wsuri2, info.upgrade_notice, info.user_created_at]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
     expect(info.toJson()).toMatchObject({ ...launch, config: launch.config });
   });
 
   it.each([
     ["a launch without its token", () => LaunchInfoBean.fromJson({ ...launch, token: undefined })],
-    ["a launch whose config lacks a link", () => LaunchInfoBean.fromJson({ ...launch, config: { privacy: "p" } })],
+    [
+      "a launch whose config lacks a link",
+      () => LaunchInfoBean.fromJson({ ...launch, config: { privacy: "p" } }),
+    ],
     ["a user without kf_url", () => UserInfoBean.fromJson({ ...user, kf_url: undefined })],
     ["a user whose phone is null", () => UserInfoBean.fromJson({ ...user, phone: null })],
   ])("refuses %s", (_name, read) => {

@@ -197,8 +197,12 @@ export function MineVideoMaterialsManagementPage() {
       }}
     >
       {KaWidgetsUtil.appBar("我的素材", { actions: [<ManageAction key="manage" />] })}
-      <div style={{ padding: `${h(10)}px ${w(15)}px 0` }}>{KaWidgetsUtil.commonTipsBar(tipText)}</div>
-      <MineVideoMaterialsSliverTypeListView onSelect={(index) => page.updateSelectedCategory(index)} />
+      <div style={{ padding: `${h(10)}px ${w(15)}px 0` }}>
+        {KaWidgetsUtil.commonTipsBar(tipText)}
+      </div>
+      <MineVideoMaterialsSliverTypeListView
+        onSelect={(index) => page.updateSelectedCategory(index)}
+      />
       <MineVideoMaterialsManagmentPageView />
     </div>
   );

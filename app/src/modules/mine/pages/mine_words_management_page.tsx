@@ -1,4 +1,11 @@
-import { type ReactElement, type RefObject, type UIEvent, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactElement,
+  type RefObject,
+  type UIEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ChangeNotifierProvider, useRead, useWatch } from "../../../core/base/provider";
 import { FontWeight } from "../../../core/util/fonts";
 import { brandColor, cssColor, inkColor, white } from "../../../utils/comon/ka_color_util";

@@ -41,8 +41,10 @@ export class MinePageProvider extends BaseProvider {
           fresh = (Array.isArray(list) ? list : []).map((item) => MyWorkBean.fromJson(item));
           const merged = [...this.works];
           const next = KaListExt.addElementsByRemovingLast(merged, fresh, { currentPage: page });
-          clips = merged.map((work) => Detail.fromWork(work.toJson()));
-          this.works = merged;
+          // Newer works shift the pages: a work already listed is not listed twice.
+          const works = merged.filter((work, i) => merged.findIndex((w) => w.id === work.id) === i);
+          clips = works.map((work) => Detail.fromWork(work.toJson()));
+          this.works = works;
           this.page = next;
         } catch (error) {
           // An unreadable reply ends this load; the next one asks for the same page.

@@ -80,9 +80,17 @@ export class MineVideoMaterialsSinglePageProvider extends BaseProvider {
           currentPage: requested,
           pageSize: this.size,
         });
-        this.items = merged;
+        // Newer materials shift the pages: one already listed is not listed twice.
+        const seen = new Set<number>();
+        const unique: AiOralMyVideoBean[] = [];
+        for (const item of merged) {
+          if (seen.has(item.id)) continue;
+          seen.add(item.id);
+          unique.push(item);
+        }
+        this.items = unique;
         // A material that left the list (a replaced short page) leaves the selection too.
-        const present = new Set(merged.map((item) => item.id));
+        const present = seen;
         if (this.selectedIds.some((id) => !present.has(id))) {
           this.selectedIds = this.selectedIds.filter((id) => present.has(id));
         }

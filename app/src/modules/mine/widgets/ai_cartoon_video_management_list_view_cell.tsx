@@ -76,12 +76,20 @@ export function AiCartoonVideoManagementListViewCell({
       {status === MineAiCartoonVideoStatus.failed && (
         <div style={centred}>
           {KaWidgetsUtil.commonText("生成失败积分已退回", { fontSize: sp(12) })}
-          <img src="/assets/ai/ai_cartoon_video_faild.svg" alt="" style={{ width: w(28), height: w(28) }} />
+          <img
+            src="/assets/ai/ai_cartoon_video_faild.svg"
+            alt=""
+            style={{ width: w(28), height: w(28) }}
+          />
         </div>
       )}
       {status === MineAiCartoonVideoStatus.success && (
         <div style={centred}>
-          <img src="/assets/ai/ai_cartoon_video_play.svg" alt="" style={{ width: w(36), height: w(36) }} />
+          <img
+            src="/assets/ai/ai_cartoon_video_play.svg"
+            alt=""
+            style={{ width: w(36), height: w(36) }}
+          />
         </div>
       )}
       <div
@@ -94,10 +102,13 @@ export function AiCartoonVideoManagementListViewCell({
           background: "rgba(0, 0, 0, 0.45)",
         }}
       >
-        {KaWidgetsUtil.commonText(KaCommonUtils.timestamp2DatetimeString(bean.createdAt.getTime()), {
-          fontSize: sp(11),
-          textColor: white,
-        })}
+        {KaWidgetsUtil.commonText(
+          KaCommonUtils.timestamp2DatetimeString(bean.createdAt.getTime()),
+          {
+            fontSize: sp(11),
+            textColor: white,
+          },
+        )}
       </div>
       {marked && (
         <img

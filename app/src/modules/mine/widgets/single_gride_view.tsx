@@ -140,7 +140,11 @@ function SingleGrideBody({ index, type }: { index: number; type: MineVideoMateri
             boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
           }}
         >
-          {barButton("取消", () => page.isEditing && page.leaveManageMode(), colorWithOpacity(0xff0e1840, 0.3))}
+          {barButton(
+            "取消",
+            () => page.isEditing && page.leaveManageMode(),
+            colorWithOpacity(0xff0e1840, 0.3),
+          )}
           {barButton("删除", () => void remove(), 0xffff5373)}
           {barButton(" 下载", () => void download(), brandColor)}
         </div>

@@ -14,7 +14,8 @@ export class UserWorksData {
   /** Anything but a map gives an empty counter; keys of another type count as missing. */
   static fromJson(json: unknown): UserWorksData {
     if (!isMap(json)) return new UserWorksData();
-    const text = (key: string) => (typeof json[key] === "string" ? (json[key] as string) : undefined);
+    const text = (key: string) =>
+      typeof json[key] === "string" ? (json[key] as string) : undefined;
     const value = json.value;
     return new UserWorksData(
       text("name"),

@@ -286,7 +286,13 @@ export function HomeMinePage() {
           type="button"
           aria-label={banner.title}
           onClick={() => KaCommonUtils.subFunctionCase(banner)}
-          style={{ ...plainButton, display: "block", width: "100%", borderRadius: w(12), overflow: "hidden" }}
+          style={{
+            ...plainButton,
+            display: "block",
+            width: "100%",
+            borderRadius: w(12),
+            overflow: "hidden",
+          }}
         >
           {KAImageView.normal(banner.imgUrl, h(80), Number.POSITIVE_INFINITY)}
         </button>
@@ -310,7 +316,9 @@ export function HomeMinePage() {
     const look = menuRowLook(item);
     const trailing =
       look.trailing === "avatar" ? (
-        <div style={{ width: 40, height: 40, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}>
+        <div
+          style={{ width: 40, height: 40, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}
+        >
           <img src={defaultAvatar} alt="" draggable={false} style={{ width: 40, height: 40 }} />
         </div>
       ) : look.trailing === "copy" ? (
@@ -322,6 +330,8 @@ export function HomeMinePage() {
         />
       ) : undefined;
     return (
+      // Rows have no id and titles may repeat; a reload replaces the list as a whole.
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
       <div key={`${i}:${item.title}`}>
         {buildTextFormView(item.title, look.type, {
           subTitle: item.desc,

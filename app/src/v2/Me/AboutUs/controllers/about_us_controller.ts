@@ -24,7 +24,7 @@ function launchInfo(): LaunchInfoBean | undefined {
 }
 
 /** The version record the server's launch configuration announces. */
-export function versionRecordOf(info: LaunchInfoBean): Record<string, unknown> {
+function versionRecordOf(info: LaunchInfoBean): Record<string, unknown> {
   return {
     version: info.version,
     updateContent: info.version_des === "" ? defaultUpdateContent : info.version_des,

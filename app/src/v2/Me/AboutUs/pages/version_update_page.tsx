@@ -48,7 +48,11 @@ function brandButton(label: string, width: number, onTap: () => void) {
         alignSelf: "center",
       }}
     >
-      {KAText.instance(label, 16, { color: white, fontWeight: FontWeight.w600, textAlign: "center" })}
+      {KAText.instance(label, 16, {
+        color: white,
+        fontWeight: FontWeight.w600,
+        textAlign: "center",
+      })}
     </button>
   );
 }
@@ -67,6 +71,7 @@ export function VersionUpdatePage({ bean }: { bean: VersionUpdateBean }) {
     <div
       style={{
         position: "relative",
+        margin: "0 auto",
         width: w(300),
         height: w(400),
         boxSizing: "border-box",
@@ -93,7 +98,12 @@ export function VersionUpdatePage({ bean }: { bean: VersionUpdateBean }) {
         <button
           type="button"
           onClick={close}
-          style={{ ...buttonReset, background: "transparent", marginTop: w(10), alignSelf: "center" }}
+          style={{
+            ...buttonReset,
+            background: "transparent",
+            marginTop: w(10),
+            alignSelf: "center",
+          }}
         >
           {KAText.instance("稍后更新", 12, { color: fadedInk })}
         </button>
@@ -107,7 +117,7 @@ export function CurrentVersionUpdatePage() {
   const close = useCloseDialog();
   const ring = w(70);
   return (
-    <div style={{ position: "relative", width: w(320), paddingTop: ring / 2 }}>
+    <div style={{ position: "relative", margin: "0 auto", width: w(320), paddingTop: ring / 2 }}>
       <div
         style={{
           background: cssColor(white),

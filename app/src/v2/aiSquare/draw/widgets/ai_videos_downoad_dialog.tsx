@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
+import { FontWeight } from "../../../../core/util/fonts";
 import { appNavigator } from "../../../../platform/navigator/navigator";
 import { useRouteEntry } from "../../../../platform/navigator/navigator_view";
 import { brandColor, inkColor, white } from "../../../../utils/comon/ka_color_util";
 import { h, sp, w } from "../../../../utils/comon/ka_screen_utils";
 import { KaWidgetsUtil } from "../../../../utils/comon/ka_widgets_util";
 import { showToast } from "../../../../utils/comon/toast_util";
-import { FontWeight } from "../../../../core/util/fonts";
 import { cancelButton, DownloadDialogCard, ProgressText, percentOf } from "./download_dialog_card";
 import { DownloadManager } from "./download_manager";
 
@@ -92,12 +92,21 @@ export function ReplicaDialog({
       body={
         message === "" ? null : (
           <span style={{ fontSize: sp(14), textAlign: "center", whiteSpace: "pre-wrap" }}>
-            {KaWidgetsUtil.commonText(message, { fontSize: sp(14), textColor: inkColor, maxLines: 20 })}
+            {KaWidgetsUtil.commonText(message, {
+              fontSize: sp(14),
+              textColor: inkColor,
+              maxLines: 20,
+            })}
             {linkText !== "" && (
               <button
                 type="button"
                 onClick={onLink}
-                style={{ border: "none", background: "none", padding: `${h(4)}px 0`, cursor: "pointer" }}
+                style={{
+                  border: "none",
+                  background: "none",
+                  padding: `${h(4)}px 0`,
+                  cursor: "pointer",
+                }}
               >
                 {KaWidgetsUtil.commonText(linkText, { fontSize: sp(14), textColor: brandColor })}
               </button>

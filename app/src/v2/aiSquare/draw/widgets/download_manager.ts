@@ -39,8 +39,11 @@ export class DownloadManager {
     urls: readonly string[],
     onProgress: (position: number, fraction: number, path: string) => void,
   ): Promise<DownloadSummary> {
-    return this.downloadList(urls, "videos", onProgress, async (path) =>
-      (await KaDownloadUtil.saveVideo2Album(path)) !== null,
+    return this.downloadList(
+      urls,
+      "videos",
+      onProgress,
+      async (path) => (await KaDownloadUtil.saveVideo2Album(path)) !== null,
     );
   }
 
@@ -51,7 +54,9 @@ export class DownloadManager {
   ): Promise<DownloadSummary> {
     return this.downloadList(urls, "imgs", onProgress, async (path) => {
       const bytes = await fileSystem.get().read(path);
-      return (await gallerySaver.get().saveImage(bytes, path.slice(path.lastIndexOf("/") + 1))) !== null;
+      return (
+        (await gallerySaver.get().saveImage(bytes, path.slice(path.lastIndexOf("/") + 1))) !== null
+      );
     });
   }
 

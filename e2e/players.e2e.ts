@@ -1,0 +1,258 @@
+import { createHash } from "node:crypto";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, newPhone, snap } from "./browser";
+import { startServer, type TestServer } from "./server";
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+/** The hooks of the players area, as the app exposes them in test builds. */
+type Hooks = {
+  openBgm(props: { chosenId?: string; type: number }): void;
+  bgm(): { closed: boolean; result?: string[] };
+  audio(): {
+    status: string;
+    isPlaying: boolean;
+    device?: { src: string; paused: boolean; currentTime: number; loop: boolean };
+  };
+  stream(path: string, fields?: Record<string, unknown>): Promise<void>;
+  streamState():
+    | {
+        pieces: { text: string; at: number }[];
+        errors: { kind: string; statusCode?: number; message?: string }[];
+        done: number;
+        end?: string;
+        text: string;
+      }
+    | undefined;
+  record(ms: number): Promise<
+    | { ready: false }
+    | {
+        ready: true;
+        path: string;
+        duration: number;
+        length: number;
+        peak: number;
+        header: Record<string, number | string>;
+      }
+  >;
+};
+
+type HookWindow = Window & { __quillora: { players(): Promise<Hooks> } };
+
+async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
+      (p) => p.style.display !== "none",
+    );
+    return pages.at(-1)?.dataset.route ?? null;
+  });
+}
+
+/** Calls one of the hooks in the page and brings back its (serialisable) answer. */
+function players<K extends keyof Hooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Hooks[K]>
+): Promise<Awaited<ReturnType<Hooks[K]>>> {
+  return page.evaluate(
+    async ({ name, args }) => {
+      const hooks = await (window as unknown as HookWindow).__quillora.players();
+      const fn = hooks[name] as (...a: unknown[]) => unknown;
+      return fn.apply(hooks, args);
+    },
+    { name, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+}
+
+describe("streamed text, app-wide player, recorder and music dialog", () => {
+  let browser: Browser;
+  let server: TestServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server.clearFaults();
+    context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+    page = await context.newPage();
+    await page.goto(server.url);
+    // The main page means the tourist session is stored.
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  const streamState = () => players(page, "streamState");
+
+  it("streams a story that grows piece by piece, Chinese split across chunks arriving whole", async () => {
+    const fields = { prompt: "狐狸报恩", describe: "雪夜借宿", word_num: 150 };
+    await players(page, "stream", "folkStory/getNovelInfo", fields);
+    // Seen while still open: part of the text is there, the rest is on its way.
+    await expect
+      .poll(async () => {
+        const s = await streamState();
+        return s !== undefined && s.end === undefined && s.pieces.length >= 3;
+      })
+      .toBe(true);
+    await expect.poll(async () => (await streamState())?.end).toBe("done");
+    const state = await streamState();
+    if (!state) throw new Error("no stream");
+
+    // What the server sent, read whole in one go.
+    const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const raw = await fetch(`${server.url}/api/folkStory/getNovelInfo`, {
+      method: "POST",
+      headers: {
+        token,
+        timestamp,
+        client_type: "strong",
+        sign: md5(timestamp + token),
+        "content-type": "application/x-www-form-urlencoded",
+      },
+      body: new URLSearchParams({ prompt: "狐狸报恩", describe: "雪夜借宿", word_num: "150" }),
+    });
+    const expected = await raw.text();
+
+    expect(state.text).toBe(expected);
+    expect(state.text.startsWith("《狐狸报恩》")).toBe(true);
+    expect(state.text).not.toContain("\uFFFD");
+    expect(Array.from(state.text)).toHaveLength(150);
+    expect(state.pieces.length).toBeGreaterThan(10);
+    expect(state.pieces.at(-1)?.at ?? 0).toBeGreaterThan((state.pieces[0]?.at ?? 0) + 200);
+    expect(state.errors).toEqual([]);
+    expect(state.done).toBe(1);
+  });
+
+  it("a server error gives exactly one error and no text", async () => {
+    await server.fault({ path: "folkStory/generateNovelPrompt", mode: "http500", times: 1 });
+    await players(page, "stream", "folkStory/generateNovelPrompt", { type: 5 });
+    await expect.poll(async () => (await streamState())?.end).toBe("error");
+    await page.waitForTimeout(300);
+    const state = await streamState();
+    expect(state?.errors).toEqual([
+      { kind: "APIError", statusCode: 500, message: "Internal Server Error" },
+    ]);
+    expect(state?.pieces).toEqual([]);
+    expect(state?.done).toBe(0);
+  });
+
+  describe("background music", () => {
+    const dialog = () => page.getByRole("dialog", { name: "背景音乐" });
+    const entry = (title: string) => dialog().getByRole("option", { name: title });
+    const selected = () => dialog().locator('[role="option"][aria-selected="true"]');
+    const audio = () => players(page, "audio");
+
+    it("previews an entry, pauses it, and 不需要背景音乐 clears the choice", async () => {
+      await players(page, "openBgm", { type: 1 });
+      await expect
+        .poll(() => dialog().getByText("背景音乐", { exact: true }).isVisible())
+        .toBe(true);
+      await expect.poll(() => dialog().getByRole("option").count()).toBe(4);
+      expect(await selected().count()).toBe(0);
+
+      await entry("竹林清风").click();
+      await expect.poll(() => entry("竹林清风").getAttribute("aria-selected")).toBe("true");
+      // The synthesised music really plays, looping, in the app-wide player.
+      await expect
+        .poll(async () => {
+          const a = await audio();
+          return a.status === "playing" && !a.device?.paused && (a.device?.currentTime ?? 0) > 0.3;
+        })
+        .toBe(true);
+      const playing = await audio();
+      expect(playing.device?.src).toMatch(/\/media\/bgm\/102\.wav$/);
+      expect(playing.device?.loop).toBe(true);
+      await snap(page, "bgm-dialog-playing");
+
+      await entry("竹林清风").click();
+      await expect.poll(async () => (await audio()).device?.paused).toBe(true);
+      expect((await audio()).status).toBe("pause");
+
+      await entry("晨光小调").click();
+      await expect.poll(async () => (await audio()).device?.src ?? "").toMatch(/\/101\.wav$/);
+
+      await dialog().getByRole("button", { name: "不需要背景音乐" }).click();
+      await expect.poll(() => selected().count()).toBe(0);
+      await expect.poll(async () => (await audio()).device?.paused).toBe(true);
+      await dialog().getByRole("button", { name: "确定" }).click();
+      await expect
+        .poll(() => players(page, "bgm"))
+        .toEqual({
+          closed: true,
+          result: ["", "", ""],
+        });
+      expect(await dialog().count()).toBe(0);
+    });
+
+    it("shows a preset id as selected, not playing, and confirms it", async () => {
+      await players(page, "openBgm", { chosenId: "103", type: 1 });
+      await expect.poll(() => entry("古镇夜市").getAttribute("aria-selected")).toBe("true");
+      expect(await selected().count()).toBe(1);
+      expect(await entry("古镇夜市").getAttribute("data-playing")).toBe("false");
+      // This entry has no cover: the default music picture stands in.
+      expect(await entry("古镇夜市").locator('img[src="/assets/ai/bgm_default.svg"]').count()).toBe(
+        1,
+      );
+      expect((await audio()).status).not.toBe("playing");
+      await snap(page, "bgm-dialog-preset");
+
+      await dialog().getByRole("button", { name: "确定" }).click();
+      await expect.poll(async () => (await players(page, "bgm")).closed).toBe(true);
+      const { result } = await players(page, "bgm");
+      expect(result?.slice(1)).toEqual(["古镇夜市", "103"]);
+      expect(result?.[0]).toMatch(/\/media\/bgm\/103\.wav$/);
+    });
+  });
+
+  describe("recorder", () => {
+    it("records the (fake) microphone into a 16 kHz mono WAV", async () => {
+      const result = await players(page, "record", 1200);
+      if (!result.ready) throw new Error("the recorder did not start");
+      expect(result.path).toMatch(/\/audio_\d+\.wav$/);
+      expect(result.header).toMatchObject({
+        riff: "RIFF",
+        wave: "WAVE",
+        format: 1,
+        channels: 1,
+        sampleRate: 16_000,
+        byteRate: 32_000,
+        blockAlign: 2,
+        bitsPerSample: 16,
+      });
+      const dataBytes = Number(result.header.dataBytes);
+      expect(result.length).toBe(44 + dataBytes);
+      // About 1.2 s of sound, 2 bytes a sample.
+      expect(dataBytes).toBeGreaterThan(0.8 * 32_000);
+      expect(dataBytes).toBeLessThan(2 * 32_000);
+      expect(result.duration).toBeGreaterThan(800);
+      // Chromium's fake microphone beeps: the file is not silence.
+      expect(result.peak).toBeGreaterThan(1000);
+    });
+
+    it("a refused microphone shows 麦克风权限被拒绝 and stays not ready", async () => {
+      const session = await context.newCDPSession(page);
+      const { targetInfo } = await session.send("Target.getTargetInfo");
+      const browserSession = await browser.newBrowserCDPSession();
+      await browserSession.send("Browser.setPermission", {
+        permission: { name: "microphone" },
+        setting: "denied",
+        origin: server.url,
+        browserContextId: targetInfo.browserContextId,
+      });
+      const result = await players(page, "record", 200);
+      expect(result.ready).toBe(false);
+      await expect.poll(() => page.getByText("麦克风权限被拒绝").isVisible()).toBe(true);
+      await snap(page, "recorder-denied");
+    });
+  });
+});
