@@ -107,6 +107,10 @@ describe("login", () => {
   async function openMain(): Promise<void> {
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page)).toBe("/main");
+    // The browser says no WeChat unless told otherwise; these phones have it.
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__quillora.wechat.setInstalled(true),
+    );
   }
 
   async function openLogin(): Promise<void> {

@@ -381,7 +381,49 @@ function guideAnimation(): Movie {
   return { width, height, fps, frames: count, sprites };
 }
 
+/**
+ * The playing mark of a music row: four bars rising and falling out of step, each anchored at
+ * the bottom so that it grows upwards.
+ */
+function musicPlaying(): Movie {
+  const size = 40;
+  const fps = 30;
+  const count = 30; // 1 s
+  const barWidth = 5;
+  const gap = 4;
+  const left = (size - (4 * barWidth + 3 * gap)) / 2;
+  const bottom = 32;
+  const sprites: Sprite[] = [0, 0.25, 0.5, 0.75].map((offset, i) => ({
+    imageKey: `bar_${i + 1}`,
+    shapes: [
+      {
+        kind: "rect",
+        x: 0,
+        y: -24,
+        width: barWidth,
+        height: 24,
+        cornerRadius: barWidth / 2,
+        style: { fill: rgba(brand) },
+      },
+    ],
+    bounds: { x: 0, y: -24, width: barWidth, height: 24 },
+    frames: frames(count, (p) => ({
+      alpha: 1,
+      transform: {
+        a: 1,
+        b: 0,
+        c: 0,
+        d: 0.25 + 0.75 * ((1 - Math.cos(tau * (p + offset))) / 2),
+        tx: left + i * (barWidth + gap),
+        ty: bottom,
+      },
+    })),
+  }));
+  return { width: size, height: size, fps, frames: count, sprites };
+}
+
 const movies: { file: string; build: () => Movie }[] = [
+  { file: "app/public/assets/ai/ai_music_play.svga", build: musicPlaying },
   { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
 ];
 
