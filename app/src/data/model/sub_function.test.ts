@@ -37,7 +37,12 @@ describe("SubFunction", () => {
     ["2", 2],
     [" 4 ", 4],
   ])("takes a promotion item's jump type %j as %i", (jumpType, type) => {
-    const item = SubFunction.fromPromotionJson({ id: 1, title: "t", jump_url: "x", jump_type: jumpType });
+    const item = SubFunction.fromPromotionJson({
+      id: 1,
+      title: "t",
+      jump_url: "x",
+      jump_type: jumpType,
+    });
     expect(item.type).toBe(type);
     expect(item.imgUrl).toBe("");
   });
