@@ -1,5 +1,6 @@
 import { ActionSheet, ProgressBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
+import { clipboard } from "../platform/clipboard";
 import { dismissKeyboard } from "../platform/keyboard";
 import { appNavigator } from "../platform/navigator/navigator";
 import { PopScope, useRouteEntry } from "../platform/navigator/navigator_view";
@@ -45,31 +46,6 @@ function frameHistory(frame: HTMLIFrameElement | null): History | undefined {
   }
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch {
-    // Refused: try the old way below.
-  }
-  // Plain-http pages (the local server on a LAN address) have no async clipboard.
-  const area = document.createElement("textarea");
-  area.value = text;
-  area.setAttribute("readonly", "");
-  Object.assign(area.style, { position: "fixed", opacity: "0" });
-  document.body.appendChild(area);
-  area.select();
-  try {
-    return document.execCommand("copy");
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
 function WebViewMoreSheet({ url }: { url: string }) {
   const entry = useRouteEntry();
   const close = () => appNavigator.remove(entry);
@@ -84,7 +60,7 @@ function WebViewMoreSheet({ url }: { url: string }) {
           key: "copy",
           text: "复制链接",
           onClick: async () => {
-            if (await copyText(url)) overlay.showToast("链接复制成功");
+            if (await clipboard.writeText(url)) overlay.showToast("链接复制成功");
             close();
           },
         },
