@@ -8,6 +8,7 @@ import { cssColor, white } from "../../utils/comon/ka_color_util";
 import { h, w } from "../../utils/comon/ka_screen_utils";
 import { AgreementCheckRow } from "./widgets/agreement_check_row";
 import { LoginContentView } from "./widgets/login_content_view";
+import { LoginHeaderArt } from "./widgets/login_header_art";
 
 /** The dialog has one layout only. */
 export enum LoginPageType {
@@ -83,25 +84,7 @@ export function LoginPage({
         >
           <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
             <div style={{ position: "relative" }}>
-              <img
-                src="/assets/login/dengludialog_bj.svg"
-                alt=""
-                draggable={false}
-                style={{ display: "block", width: "100%", height: h(280), objectFit: "cover" }}
-              />
-              <img
-                src="/assets/login/denglulogo.svg"
-                alt=""
-                draggable={false}
-                style={{
-                  position: "absolute",
-                  top: h(122),
-                  left: "50%",
-                  transform: "translateX(-50%)",
-                  width: 100,
-                  height: 100,
-                }}
-              />
+              <LoginHeaderArt height={h(280)} logoTop={h(122)} />
               <img
                 src="/assets/login/login_ai_model.svg"
                 alt=""

@@ -4,6 +4,7 @@ import { useRx } from "../../core/base/change_notifier";
 import { Get } from "../../core/base/get";
 import { useRead } from "../../core/base/provider";
 import { AgreementCheckRow } from "../../modules/login/widgets/agreement_check_row";
+import { LoginHeaderArt } from "../../modules/login/widgets/login_header_art";
 import { LoginTextField } from "../../modules/login/widgets/login_text_field";
 import { dismissKeyboard } from "../../platform/keyboard";
 import { appNavigator } from "../../platform/navigator/navigator";
@@ -107,25 +108,7 @@ export function BindPhoneView({
                 }}
               >
                 <div style={{ position: "relative" }}>
-                  <img
-                    src="/assets/login/dengludialog_bj.svg"
-                    alt=""
-                    draggable={false}
-                    style={{ display: "block", width: "100%", height: h(220), objectFit: "cover" }}
-                  />
-                  <img
-                    src="/assets/login/denglulogo.svg"
-                    alt=""
-                    draggable={false}
-                    style={{
-                      position: "absolute",
-                      top: 90,
-                      left: "50%",
-                      transform: "translateX(-50%)",
-                      width: 100,
-                      height: 100,
-                    }}
-                  />
+                  <LoginHeaderArt height={h(220)} logoTop={90} />
                   <button
                     type="button"
                     aria-label="关闭"
