@@ -19,6 +19,8 @@ export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
 /** The WeChat SDK as the app uses it. */
 export interface WechatSdk {
+  /** Registers the app with the SDK at start-up; the answer is not examined. */
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWeChatInstalled(): Promise<boolean>;
   /** Hands the request to WeChat; the answer comes later through `onResponse`. */
   sendAuth(request: { scope: string; state: string }): Promise<void>;
@@ -54,6 +56,11 @@ export class BrowserWechat implements WechatSdk {
   /** For the browser tests: WeChat appears or disappears. */
   setInstalled(installed: boolean): void {
     this.installed = installed;
+  }
+
+  /** Nothing to register with in the browser. */
+  async registerApp(_appId: string, _universalLink: string): Promise<boolean> {
+    return true;
   }
 
   async isWeChatInstalled(): Promise<boolean> {

@@ -47,6 +47,9 @@ class ScriptedWechat implements WechatSdk {
   installed = true;
   requests: { scope: string; state: string }[] = [];
   private listener: ((r: WechatResponse) => void) | undefined;
+  async registerApp() {
+    return true;
+  }
   async isWeChatInstalled() {
     return this.installed;
   }

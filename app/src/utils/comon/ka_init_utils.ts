@@ -1,6 +1,8 @@
+import { BuildSettings } from "../../flavors/build_settings";
 import { KaAudioPlayer } from "../../modules/home/providers/ka_audio_player";
 import { type KvBackend, kvStore, preferencesBackend } from "../../platform/kv_store";
 import { getPackageInfo } from "../../platform/package_info";
+import { wechat } from "../../platform/wechat";
 import { appRefreshDefaults, refreshDefaults } from "../../widgets/refresh/refresh_defaults";
 
 /** Start-up services, in order; the first page waits for all of them. */
@@ -9,6 +11,7 @@ export const KaInitUtils = {
     KaInitUtils._initLoading();
     await KaInitUtils._initPF(backend);
     await kvStore.setString("appVersion", (await getPackageInfo()).version);
+    await wechat.registerApp(BuildSettings.wechatAppId, "");
     KaInitUtils._initRefresh();
     // The app-wide audio player exists from the start.
     void KaAudioPlayer.instance;
