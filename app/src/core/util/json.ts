@@ -42,3 +42,29 @@ export function optInt(map: JsonMap, key: string, fallback = 0): number {
   const v = map[key];
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
+
+/** A number kept as it is (not truncated); required. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v !== "number" || !Number.isFinite(v))
+    throw new JsonDecodeError(`"${key}" is not a number`);
+  return v;
+}
+
+/** A number kept as it is, 0 when absent. */
+export function optNumber(map: JsonMap, key: string): number {
+  const v = map[key];
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** A whole number, or undefined when absent or not a number. */
+export function maybeInt(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : undefined;
+}
+
+/** A text, or undefined when absent or not a text. */
+export function maybeString(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  return typeof v === "string" ? v : undefined;
+}

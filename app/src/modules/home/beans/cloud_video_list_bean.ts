@@ -1,24 +1,13 @@
 import {
   asMap,
-  JsonDecodeError,
   type JsonMap,
+  optNumber,
   optString,
   reqInt,
+  reqNumber,
   reqString,
 } from "../../../core/util/json";
 import { reqDateTime } from "../../../core/util/json_dates";
-
-function reqNumber(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new JsonDecodeError(`"${key}" is not a number`);
-  return v;
-}
-
-function optNumber(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
 
 /** One clip of a cloud material pack; the user's own works become clips too (`fromWork`). */
 export class Detail {

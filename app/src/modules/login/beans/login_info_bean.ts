@@ -1,10 +1,12 @@
-import { asMap, type JsonMap, optString, reqInt, reqString } from "../../../core/util/json";
+import {
+  asMap,
+  type JsonMap,
+  maybeInt,
+  optString,
+  reqInt,
+  reqString,
+} from "../../../core/util/json";
 import { Config } from "../../launch/beans/launch_info_bean";
-
-function optionalInt(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : undefined;
-}
 
 /** The "data" of every login reply: the launch record's keys, for a formal session. */
 export class LoginInfoBean {
@@ -32,13 +34,13 @@ export class LoginInfoBean {
     return new LoginInfoBean(
       reqInt(m, "user_id"),
       reqString(m, "token"),
-      optionalInt(m, "is_formal"),
+      maybeInt(m, "is_formal"),
       optString(m, "wsuri"),
       wsuri2 === undefined || wsuri2 === null ? "" : wsuri2,
-      optionalInt(m, "app_taste"),
+      maybeInt(m, "app_taste"),
       Config.fromJson(m.config),
-      optionalInt(m, "update"),
-      optionalInt(m, "force_update") ?? 0,
+      maybeInt(m, "update"),
+      maybeInt(m, "force_update") ?? 0,
       optString(m, "version"),
       optString(m, "version_des"),
       optString(m, "version_url"),

@@ -1,15 +1,12 @@
-import { asMap, type JsonMap, reqInt, reqString } from "../../../core/util/json";
+import {
+  asMap,
+  type JsonMap,
+  maybeInt,
+  maybeString,
+  reqInt,
+  reqString,
+} from "../../../core/util/json";
 import { dateText, reqDate, reqDateTime } from "../../../core/util/json_dates";
-
-function optText(map: JsonMap, key: string): string | null {
-  const v = map[key];
-  return typeof v === "string" ? v : null;
-}
-
-function optNullableInt(map: JsonMap, key: string): number | null {
-  const v = map[key];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
-}
 
 /** One file of a work (not the cloud clip of the home features, which shares the name). */
 export class Detail {
@@ -42,11 +39,11 @@ export class Detail {
       reqString(map, "file_url_md5"),
       reqInt(map, "file_type"),
       reqString(map, "file_cover_url"),
-      optText(map, "video_audio_url"),
-      optText(map, "text"),
+      maybeString(map, "video_audio_url") ?? null,
+      maybeString(map, "text") ?? null,
       reqInt(map, "speaker_id"),
-      optNullableInt(map, "volume"),
-      optText(map, "speech_url"),
+      maybeInt(map, "volume") ?? null,
+      maybeString(map, "speech_url") ?? null,
       reqInt(map, "status"),
       reqInt(map, "delete_time"),
       reqDateTime(map, "updated_at"),
@@ -112,10 +109,10 @@ export class MyWorkBean {
       reqString(map, "file_cover_url"),
       reqInt(map, "status"),
       reqString(map, "video_scale"),
-      optText(map, "font_name"),
+      maybeString(map, "font_name") ?? null,
       reqString(map, "video_model"),
       map.video_special_effects,
-      optText(map, "bgm_url"),
+      maybeString(map, "bgm_url") ?? null,
       map.selected === true,
       reqInt(map, "need_video_audio"),
       reqDateTime(map, "updated_at"),

@@ -1,9 +1,10 @@
-import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { ChangeNotifierProvider, useRead, useWatch } from "../../../core/base/provider";
 import { FontWeight } from "../../../core/util/fonts";
 import { brandColor, cssColor, inkColor, white } from "../../../utils/comon/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "../../../utils/comon/ka_screen_utils";
+import { h, sp, w } from "../../../utils/comon/ka_screen_utils";
 import { KaWidgetsUtil } from "../../../utils/comon/ka_widgets_util";
+import { useCenteredTabStrip } from "../../../widgets/common/use_centered_tab_strip";
 import { MineVideosSelectAllNotification } from "../beans/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "../providers/mine_video_materials_management_provider";
 import { SingleGrideView } from "../widgets/single_gride_view";
@@ -61,24 +62,8 @@ function ManageAction() {
 /** The tab strip: it scrolls sideways and keeps the selected tab near the middle. */
 function MineVideoMaterialsSliverTypeListView({ onSelect }: { onSelect: (index: number) => void }) {
   const page = useWatch(MineVideoMaterialsManagementProvider);
-  const strip = useRef<HTMLDivElement>(null);
-  const widths = useRef(new Map<number, number>());
   const selected = page.selectedIndex;
-
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    for (const [i, child] of [...el.children].entries()) {
-      widths.current.set(i, (child as HTMLElement).offsetWidth + w(10));
-    }
-    let before = 0;
-    for (let i = 0; i < selected; i++) before += widths.current.get(i) ?? 0;
-    const own = widths.current.get(selected);
-    const target =
-      before - (KaScreenUtils.screenWidth - w(24)) / 2 + (own === undefined ? 0 : (own - 8) / 2);
-    const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo?.({ left: Math.max(0, Math.min(max, target)), behavior: "smooth" });
-  }, [selected]);
+  const strip = useCenteredTabStrip(selected);
 
   return (
     <div style={{ position: "relative", height: h(58), flexShrink: 0 }}>

@@ -9,8 +9,9 @@ import {
 import { ChangeNotifierProvider, useRead, useWatch } from "../../../core/base/provider";
 import { FontWeight } from "../../../core/util/fonts";
 import { brandColor, cssColor, inkColor, white } from "../../../utils/comon/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "../../../utils/comon/ka_screen_utils";
+import { h, sp, w } from "../../../utils/comon/ka_screen_utils";
 import { KaWidgetsUtil } from "../../../utils/comon/ka_widgets_util";
+import { useCenteredTabStrip } from "../../../widgets/common/use_centered_tab_strip";
 import { MineWordsManagementProvider } from "../providers/mine_words_management_provider";
 
 /** The route name the mine tab's counters open. */
@@ -23,25 +24,8 @@ const unselectedTab = 0xffb5b9c6;
 /** The tab strip: it scrolls sideways and keeps the selected tab near the middle. */
 function MineWordsSliverTypeListView({ onSelect }: { onSelect: (index: number) => void }) {
   const provider = useWatch(MineWordsManagementProvider);
-  const strip = useRef<HTMLDivElement>(null);
-  const widths = useRef(new Map<number, number>());
   const selected = provider.selectedIndex;
-
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    // Each tab's width with the gap after it.
-    for (const [i, child] of [...el.children].entries()) {
-      widths.current.set(i, (child as HTMLElement).offsetWidth + w(10));
-    }
-    let before = 0;
-    for (let i = 0; i < selected; i++) before += widths.current.get(i) ?? 0;
-    const own = widths.current.get(selected);
-    const target =
-      before - (KaScreenUtils.screenWidth - w(24)) / 2 + (own === undefined ? 0 : (own - 8) / 2);
-    const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo?.({ left: Math.max(0, Math.min(max, target)), behavior: "smooth" });
-  }, [selected]);
+  const strip = useCenteredTabStrip(selected);
 
   return (
     <div
