@@ -96,18 +96,25 @@ function DialogCard({
         <div style={{ display: "flex", gap: w(25), padding: `0 ${w(30)}px` }}>{buttons}</div>
         <div style={{ height: h(20) }} />
       </div>
-      <img
-        src="/assets/home/icon_bell.svg"
-        alt=""
-        style={{
-          position: "absolute",
-          top: -h(25),
-          left: screenWidth / 2 - w(30),
-          width: w(60),
-          height: w(60),
-        }}
-      />
+      <DialogBell />
     </div>
+  );
+}
+
+/** The bell centred on the upper edge of a dialog card. */
+export function DialogBell() {
+  return (
+    <img
+      src="/assets/home/icon_bell.svg"
+      alt=""
+      style={{
+        position: "absolute",
+        top: -h(25),
+        left: KaScreenUtils.screenWidth / 2 - w(30),
+        width: w(60),
+        height: w(60),
+      }}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { PopScope } from "../../../../platform/navigator/navigator_view";
 import { colorWithOpacity, white } from "../../../../utils/comon/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "../../../../utils/comon/ka_screen_utils";
 import { KaWidgetsUtil } from "../../../../utils/comon/ka_widgets_util";
-import { DialogPopup } from "../../../../widgets/dialog/common_dialog";
+import { DialogBell, DialogPopup } from "../../../../widgets/dialog/common_dialog";
 
 const cancelFill = colorWithOpacity(0xff0e1840, 0.3);
 
@@ -46,17 +46,7 @@ export function DownloadDialogCard({
             {body}
             <div style={{ display: "grid", height: h(46) }}>{button}</div>
           </div>
-          <img
-            src="/assets/home/icon_bell.svg"
-            alt=""
-            style={{
-              position: "absolute",
-              top: -h(25),
-              left: screenWidth / 2 - w(30),
-              width: w(60),
-              height: w(60),
-            }}
-          />
+          <DialogBell />
         </div>
       </DialogPopup>
     </PopScope>
