@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser, newPhone, snap } from "./browser";
+import { visibleRoute } from "./fixtures";
 import { startServer, type TestServer } from "./server";
 
 type Hooks = {
@@ -10,15 +11,6 @@ type Hooks = {
   user(): { isFormal: boolean; user: { value?: { is_bind_phone: number } } };
 };
 type HookWindow = Window & { __quillora: Hooks; __gate?: Promise<boolean> };
-
-async function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
-      (p) => p.style.display !== "none",
-    );
-    return pages.at(-1)?.dataset.route ?? null;
-  });
-}
 
 async function postTest(server: TestServer, route: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__test/${route}`, {

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser, newPhone, snap } from "./browser";
+import { visibleRoute } from "./fixtures";
 import { startServer, type TestServer } from "./server";
 
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
@@ -39,15 +40,6 @@ type Hooks = {
 };
 
 type HookWindow = Window & { __quillora: { players(): Promise<Hooks> } };
-
-async function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
-      (p) => p.style.display !== "none",
-    );
-    return pages.at(-1)?.dataset.route ?? null;
-  });
-}
 
 /** Calls one of the hooks in the page and brings back its (serialisable) answer. */
 function players<K extends keyof Hooks>(

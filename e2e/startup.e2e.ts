@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, snap } from "./browser";
-import { startServer, type TestServer } from "./server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { snap } from "./browser";
+import { usePhone } from "./fixtures";
 
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 
@@ -41,28 +41,10 @@ function callApi(page: Page, method: "get" | "post", url: string, params: Record
 }
 
 describe("start-up and the request frame", () => {
-  let browser: Browser;
-  let server: TestServer;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    context = await newPhone(browser);
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  const phone = usePhone();
 
   it("opens at the launch page, even from a deep address", async () => {
+    const { page, server } = phone;
     await page.goto(`${server.url}/some/old/page`);
     await expect.poll(() => page.locator('.nav-page[data-route="/launch"]').count()).toBe(1);
     await expect(page.locator('.nav-page[data-route="/launch"] img').isVisible()).resolves.toBe(
@@ -73,6 +55,7 @@ describe("start-up and the request frame", () => {
   });
 
   it("signs every request and the server accepts it", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.waitForFunction(() => "__quillora" in window);
     await server.clearRequests();
@@ -124,6 +107,7 @@ describe("start-up and the request frame", () => {
   });
 
   it("turns a server fault into the mapped failure", async () => {
+    const { page, server } = phone;
     await page.goto(server.url);
     await page.waitForFunction(() => "__quillora" in window);
     await server.fault({ path: "login/tourist", mode: "nonjson", times: 1 });
