@@ -11,7 +11,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           globals: true,
-          setupFiles: ["./src/test_setup.ts"],
+          setupFiles: ["./src/testing/test_setup.ts"],
         },
       },
       {

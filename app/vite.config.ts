@@ -35,6 +35,14 @@ export default defineConfig({
   envDir: import.meta.dirname,
   base: "/",
   plugins: [react(), precompress()],
+  resolve: {
+    // One alias per layer of app/src, matching the paths of app/tsconfig.json.
+    alias: Object.fromEntries(
+      ["platform", "core", "data", "ui", "session", "features", "routes", "app", "testing"].map(
+        (layer) => [`@${layer}`, path.resolve(import.meta.dirname, "src", layer)],
+      ),
+    ),
+  },
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,

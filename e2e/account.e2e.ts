@@ -132,7 +132,9 @@ describe("mine tab, profile and about", () => {
         ),
       )
       .toContainEqual(["/source_material_works", "MineVideoMaterialsManagementPage"]);
-    if ((await visibleRoute(page)) !== "/main") await page.goBack();
+    // The page opens once its code has loaded.
+    await expect.poll(() => page.getByText("我的素材").first().isVisible()).toBe(true);
+    await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
 
     await page.getByRole("button", { name: /^0\s*个\s*文案$/ }).click();

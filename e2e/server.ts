@@ -35,7 +35,7 @@ export async function startServer(settings: Record<string, string> = {}): Promis
   const dataDir = mkdtempSync(path.join(tmpdir(), "quillora-e2e-"));
   const config = loadConfig({
     DATA_DIR: dataDir,
-    STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app"),
+    STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app-e2e"),
     DEV_MODE: "1",
     TEST_HOOKS: "1",
     LOG_REQUESTS: "0",

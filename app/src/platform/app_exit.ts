@@ -1,7 +1,16 @@
-import { Rx } from "../core/base/change_notifier";
-
 /** True once the app was left; the browser cannot close its tab, so the root shows that state. */
-export const appExited = new Rx(false);
+let exited = false;
+const listeners = new Set<() => void>();
+
+export const appExit = {
+  get exited(): boolean {
+    return exited;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
 
 export async function exitApp(): Promise<void> {
   const { Capacitor } = await import("@capacitor/core");
@@ -10,5 +19,6 @@ export async function exitApp(): Promise<void> {
     await App.exitApp();
     return;
   }
-  appExited.value = true;
+  exited = true;
+  for (const listener of [...listeners]) listener();
 }

@@ -1,4 +1,4 @@
-import { BuildSettings } from "../flavors/build_settings";
+import { BuildSettings } from "./build_settings";
 
 export interface PackageInfo {
   appName: string;

@@ -1,4 +1,4 @@
-import { BuildSettings } from "../flavors/build_settings";
+import { BuildSettings } from "./build_settings";
 import { kvStore } from "./kv_store";
 
 /** The SDK's answer to an authorisation request; `code` is present when `errCode` is 0. */
@@ -47,7 +47,7 @@ export class BrowserWechat implements WechatSdk {
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   constructor(
-    private readonly devAuthorisation = import.meta.env.DEV || BuildSettings.testHooks,
+    private readonly devAuthorisation = import.meta.env.DEV || BuildSettings.wechatDevAuthorisation,
     installed: unknown = import.meta.env.VITE_WECHAT_INSTALLED,
   ) {
     this.installed = installed === "true";

@@ -1,6 +1,6 @@
+import type { RouteAction } from "@core/navigator/route_action";
 import { describe, expect, it } from "vitest";
 import { AppPages } from "./app_pages";
-import type { RouteAction } from "./route_action";
 import { RouteDispatch } from "./route_dispatch";
 import { RouteUtils } from "./route_utils";
 

@@ -1,6 +1,6 @@
-import { isMap, type JsonMap } from "../core/util/json";
-import { debugLog } from "../core/util/log";
-import type { ItemFetch, PushTarget, RouteAction } from "./route_action";
+import type { ItemFetch, PushTarget, RouteAction } from "@core/navigator/route_action";
+import { isMap, type JsonMap } from "@core/util/json";
+import { debugLog } from "@core/util/log";
 
 /** Present and not the empty text (an empty map counts as given). */
 function isGiven(params: unknown): boolean {

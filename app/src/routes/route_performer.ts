@@ -1,9 +1,9 @@
-import { Get } from "../core/base/get";
-import { debugLog } from "../core/util/log";
-import { MainController } from "../modules/main/main_controller";
-import { KaNavRouterUtils } from "../utils/comon/ka_nav_router_utils";
-import { featurePage } from "./feature_pages";
-import type { PushTarget, RouteAction } from "./route_action";
+import { Get } from "@core/base/get";
+import type { PushTarget, RouteAction } from "@core/navigator/route_action";
+import { debugLog } from "@core/util/log";
+import { MainController } from "@features/main";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { FeatureRouteTable } from "./feature_routes";
 import { RouteDispatch } from "./route_dispatch";
 import { ServerItemOpener } from "./server_item_opener";
 
@@ -17,12 +17,15 @@ function selectTab(index: number): void {
   if (Get.isRegistered(MainController)) Get.find(MainController).tabChanged(index);
 }
 
-function open(target: PushTarget): void {
-  const page = featurePage(target);
-  if (!page) {
+async function open(target: PushTarget): Promise<void> {
+  const view = FeatureRouteTable.pushPage(target);
+  if (!view) {
     debugLog("页面尚未接入: ", target.page);
     return;
   }
+  // Offline, the page's code may not come: the user stays where they were.
+  if (!(await view.preload())) return;
+  const page = () => view.render({ target });
   if (target.page === "AiSongViewPage") KaNavRouterUtils.pushNamedResult(page, () => {});
   else void KaNavRouterUtils.push(page);
 }
@@ -42,7 +45,7 @@ function perform(action: RouteAction, emit: RouteEmit): void {
       );
       return;
     case "push":
-      open(action.target);
+      void open(action.target);
       return;
     case "fetch":
       ServerItemOpener.fetch(action.fetch, (target) => perform({ kind: "push", target }, emit));

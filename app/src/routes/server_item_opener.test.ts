@@ -1,23 +1,26 @@
 // @vitest-environment node
+
+import type { PushTarget, RouteAction } from "@core/navigator/route_action";
+import { RecordingOverlayHost } from "@platform/overlay";
+import type { ReactElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   startTestServer,
   type TestServer,
   touristLogin,
 } from "../../../server/src/testing/test_server";
-import { RecordingOverlayHost } from "../platform/overlay";
-import type { PushTarget, RouteAction } from "./route_action";
 
 // Loaded after the server is up, so that the build's API base points at it.
 type Modules = {
   routes: typeof import("./route_utils");
-  pages: typeof import("./feature_pages");
+  pages: typeof import("./feature_routes");
+  lazy: typeof import("@core/navigator/lazy_view");
   opener: typeof import("./server_item_opener");
-  navigator: typeof import("../platform/navigator/navigator");
-  overlay: typeof import("../platform/overlay");
-  kv: typeof import("../platform/kv_store");
-  net: typeof import("../platform/connectivity");
-  build: typeof import("../flavors/build_config");
+  navigator: typeof import("@core/navigator/navigator");
+  overlay: typeof import("@platform/overlay");
+  kv: typeof import("@platform/kv_store");
+  net: typeof import("@platform/connectivity");
+  build: typeof import("@core/config/build_config");
 };
 
 /** Records the order of loading-overlay calls and pushes, to see what ran under the overlay. */
@@ -48,13 +51,14 @@ beforeAll(async () => {
   vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
   m = {
     routes: await import("./route_utils"),
-    pages: await import("./feature_pages"),
+    pages: await import("./feature_routes"),
+    lazy: await import("@core/navigator/lazy_view"),
     opener: await import("./server_item_opener"),
-    navigator: await import("../platform/navigator/navigator"),
-    overlay: await import("../platform/overlay"),
-    kv: await import("../platform/kv_store"),
-    net: await import("../platform/connectivity"),
-    build: await import("../flavors/build_config"),
+    navigator: await import("@core/navigator/navigator"),
+    overlay: await import("@platform/overlay"),
+    kv: await import("@platform/kv_store"),
+    net: await import("@platform/connectivity"),
+    build: await import("@core/config/build_config"),
   };
   m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
   m.navigator.appNavigator.register([{ name: "/test_home", page: () => null }]);
@@ -173,18 +177,20 @@ describe("opening server items by id", () => {
   });
 
   it("pushes the page once its feature has put it in the table", async () => {
-    const shown: unknown[] = [];
-    m.pages.featurePages.AiDrawWorkDetailsPage = (target) => {
-      shown.push(target.workId);
-      return null;
-    };
+    const page = ({ target }: { target: { workId: number } }) => target.workId;
+    m.pages.FeatureRouteTable.pushPages.AiDrawWorkDetailsPage = new m.lazy.LazyView(
+      async () => page,
+    );
     try {
       await m.routes.RouteUtils.gotoPage("/ai_draw", { params: "12" });
-      expect(m.navigator.appNavigator.stack).toHaveLength(2);
-      m.navigator.appNavigator.top?.render();
-      expect(shown).toEqual([12]);
+      await vi.waitFor(() => expect(m.navigator.appNavigator.stack).toHaveLength(2));
+      const shown = m.navigator.appNavigator.top?.render() as ReactElement<{
+        target: { workId: number };
+      }>;
+      expect(shown.type).toBe(page);
+      expect(shown.props.target.workId).toBe(12);
     } finally {
-      delete m.pages.featurePages.AiDrawWorkDetailsPage;
+      delete m.pages.FeatureRouteTable.pushPages.AiDrawWorkDetailsPage;
     }
   });
 });

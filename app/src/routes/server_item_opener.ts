@@ -1,9 +1,9 @@
-import { isMap, type JsonMap } from "../core/util/json";
-import { debugLog } from "../core/util/log";
-import { showToast, ToastUtil } from "../utils/comon/toast_util";
-import type { OnError } from "../utils/http/dio_utils";
-import { HttpUtils } from "../utils/http/http_utils";
-import type { ItemFetch, PushTarget } from "./route_action";
+import type { ItemFetch, PushTarget } from "@core/navigator/route_action";
+import type { OnError } from "@core/net/dio_utils";
+import { HttpUtils } from "@core/net/http_utils";
+import { isMap, type JsonMap } from "@core/util/json";
+import { debugLog } from "@core/util/log";
+import { showToast, ToastUtil } from "@core/util/toast_util";
 
 /** Opens the page an item leads to; the caller decides how (push, or push for a result). */
 export type OpenTarget = (target: PushTarget) => void;

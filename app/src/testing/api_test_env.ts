@@ -1,10 +1,10 @@
+import type { RecordingOverlayHost } from "@platform/overlay";
 import { vi } from "vitest";
 import {
   startTestServer,
   type TestServer,
   touristLogin,
 } from "../../../server/src/testing/test_server";
-import type { RecordingOverlayHost } from "../platform/overlay";
 
 export interface ApiTestEnv {
   server: TestServer;
@@ -25,10 +25,10 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
   vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
   const [{ BuildConfig, EnvironmentConfig }, { kvStore, memoryBackend }, net, overlay] =
     await Promise.all([
-      import("../flavors/build_config"),
-      import("../platform/kv_store"),
-      import("../platform/connectivity"),
-      import("../platform/overlay"),
+      import("@core/config/build_config"),
+      import("@platform/kv_store"),
+      import("@platform/connectivity"),
+      import("@platform/overlay"),
     ]);
   BuildConfig.instantiate(new EnvironmentConfig());
   const { token } = await touristLogin(server, `test-${Math.random().toString(36).slice(2)}`);

@@ -1,4 +1,4 @@
-import { PageHelper } from "../util/page_helper";
+import { PageHelper } from "@core/util/page_helper";
 import { RefreshController } from "./refresh_controller";
 import { currentRouteArguments } from "./route_arguments";
 

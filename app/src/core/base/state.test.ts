@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { BaseProvider } from "../../providers/base_provider";
 import { BaseController } from "./base_controller";
+import { BaseProvider } from "./base_provider";
 import { Rx } from "./change_notifier";
 import { Get } from "./get";
 

@@ -1,0 +1,14 @@
+import type { ProviderSpec } from "@core/base/provider";
+import { provide, readProvider } from "@core/base/provider";
+import { MinePageProvider } from "@features/account";
+import { LaunchProvider } from "@session/launch_provider";
+import { LoginProvider } from "@session/login_provider";
+import { KeyboardVisibleProvider } from "@ui/keyboard_visible_provider";
+
+/** Providers that live as long as the app, created on first read. */
+export const providers: readonly ProviderSpec[] = [
+  provide(LoginProvider, () => new LoginProvider(() => readProvider(LaunchProvider))),
+  provide(MinePageProvider, () => new MinePageProvider()),
+  provide(LaunchProvider, () => new LaunchProvider()),
+  provide(KeyboardVisibleProvider, () => new KeyboardVisibleProvider()),
+];

@@ -1,0 +1,36 @@
+import type { Bindings } from "@core/base/get";
+import type { ReactNode } from "react";
+import type { LazyView } from "./lazy_view";
+import type { NamedRoute } from "./navigator";
+import type { PushPageName, PushTarget } from "./route_action";
+
+/**
+ * The page of one push target, wrapped in the providers it needs (fresh for the route); it
+ * may ignore the target when its page takes no values.
+ */
+export type FeaturePage<P extends PushPageName> = LazyView<{
+  target: Extract<PushTarget, { page: P }>;
+}>;
+
+export type FeaturePageTable = { [P in PushPageName]?: FeaturePage<P> };
+
+/** A body of one of the main page's five tabs, loaded when that tab is first shown. */
+export interface TabBody {
+  render: () => ReactNode;
+  /** True when the body's code is there, else its load (false, after the network toast, when offline). */
+  prepare: () => boolean | Promise<boolean>;
+  /** Fetches the body's code in the background, so that it opens offline later. */
+  preload: () => Promise<unknown>;
+}
+
+/** What a feature adds to the route tables; `routes/` composes these, so a new page touches only its feature. */
+export interface FeatureRoutes {
+  /** Pages by route name, with their bindings. */
+  pages?: readonly NamedRoute[];
+  /** Bindings that run with another feature's page (a tab's controller with "/main"). */
+  bindings?: Readonly<Record<string, Bindings>>;
+  /** The pages that `RouteUtils.gotoPage` pushes itself. */
+  pushPages?: FeaturePageTable;
+  /** Bodies of the main page's tabs, by tab index. */
+  tabs?: Readonly<Record<number, TabBody>>;
+}

@@ -1,0 +1,67 @@
+import { Get } from "@core/base/get";
+import { describe, expect, it } from "vitest";
+import { AppNavigator } from "./navigator";
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function navigator() {
+  const nav = new AppNavigator();
+  nav.register([
+    { name: "/a", page: () => null },
+    {
+      name: "/main",
+      page: () => null,
+      binding: { dependencies: () => Get.lazyPut(PageController, () => new PageController()) },
+    },
+  ]);
+  return nav;
+}
+
+describe("navigator", () => {
+  it("hands results back and never pops the last page", async () => {
+    const nav = navigator();
+    void nav.pushNamed("/a");
+    const result = nav.pushNamed<string>("/a");
+    expect(nav.pop("done")).toBe(true);
+    await expect(result).resolves.toBe("done");
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ["offAllNamed", (nav: AppNavigator) => nav.offAllNamed("/main")],
+    ["pushReplacementNamed", (nav: AppNavigator) => nav.pushReplacementNamed("/main")],
+  ])("keeps the new page's controller when %s replaces a page of the same route", (_name, go) => {
+    const nav = navigator();
+    void nav.pushNamed("/main");
+    const first = Get.find(PageController);
+    void go(nav);
+    expect(first.closed).toBe(true);
+    const second = Get.find(PageController);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/main"]);
+  });
+
+  it("asks a guard before the system back closes a page, and exits at the root", () => {
+    const nav = navigator();
+    let exits = 0;
+    nav.onExitRequest = () => exits++;
+    void nav.pushNamed("/a");
+    void nav.pushNamed("/a");
+    const refused: boolean[] = [];
+    nav.top?.guards.add({ canPop: () => false, onPopInvoked: (didPop) => refused.push(didPop) });
+    expect(nav.maybePop()).toBe(false);
+    expect(refused).toEqual([false]);
+    expect(nav.stack).toHaveLength(2);
+    nav.top?.guards.clear();
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.maybePop()).toBe(false);
+    expect(exits).toBe(1);
+  });
+});

@@ -1,0 +1,216 @@
+import { KaEncryptUtils } from "@core/util/ka_encrypt_utils";
+import { KaAESStorageUtils } from "@core/util/ka_storage_utils";
+import { BaseProvider } from "./base_http_provider";
+import { DioUtils } from "./dio_utils";
+
+/** A streamed reply whose HTTP status was not 200. */
+export class APIError {
+  constructor(
+    /** The reply's reason phrase; absent when the reply had none. */
+    readonly message: string | undefined,
+    readonly statusCode: number,
+  ) {}
+
+  toString(): string {
+    return `RequestError{message: ${this.message}, statusCode: ${this.statusCode}}`;
+  }
+}
+
+/** The request could not be sent, or the body broke off or was not valid UTF-8. */
+export class StreamInterruptedError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = "StreamInterruptedError";
+  }
+}
+
+export type StreamError = APIError | StreamInterruptedError;
+
+/** How a stream ended; the text received so far is kept in all three. */
+export type StreamEnd =
+  | { kind: "done"; text: string }
+  | { kind: "error"; text: string; error: StreamError }
+  | { kind: "abort"; text: string };
+
+export interface StreamListener {
+  onData?: (piece: string) => void;
+  onError?: (error: StreamError) => void;
+  onDone?: () => void;
+}
+
+export interface StreamSubscription {
+  /** Stops delivery and aborts the request. */
+  cancel(): void;
+}
+
+type Pending = { piece: string } | { end: StreamEnd };
+
+/**
+ * Text pieces of one reply, for one listener. Pieces that arrive before `listen` are kept
+ * and delivered then. It ends exactly once: done, error or abort.
+ */
+export class TextStream {
+  private listener: StreamListener | undefined;
+  private listened = false;
+  private readonly queue: Pending[] = [];
+  private draining = false;
+  private _text = "";
+  private _end: StreamEnd | undefined;
+  private resolveEnded: (end: StreamEnd) => void = () => {};
+  /** Resolves when the stream has ended, however it ended; never rejects. */
+  readonly ended: Promise<StreamEnd>;
+
+  constructor(private readonly abort: () => void) {
+    this.ended = new Promise((resolve) => {
+      this.resolveEnded = resolve;
+    });
+  }
+
+  /** Everything received so far. */
+  get text(): string {
+    return this._text;
+  }
+
+  get isEnded(): boolean {
+    return this._end !== undefined;
+  }
+
+  listen(listener: StreamListener): StreamSubscription {
+    if (this.listened) throw new Error("a TextStream has only one listener");
+    this.listened = true;
+    this.listener = listener;
+    this.drainLater();
+    return {
+      cancel: () => {
+        this.listener = undefined;
+        if (this.finish({ kind: "abort", text: this._text })) this.abort();
+      },
+    };
+  }
+
+  /** @internal Used by the request that feeds it. */
+  add(piece: string): void {
+    if (this._end) return;
+    this._text += piece;
+    this.push({ piece });
+  }
+
+  /** @internal */
+  close(error?: StreamError): void {
+    const end: StreamEnd = error
+      ? { kind: "error", text: this._text, error }
+      : { kind: "done", text: this._text };
+    if (this.finish(end)) this.push({ end });
+  }
+
+  private finish(end: StreamEnd): boolean {
+    if (this._end) return false;
+    this._end = end;
+    this.resolveEnded(end);
+    return true;
+  }
+
+  private push(item: Pending): void {
+    this.queue.push(item);
+    if (this.listener && !this.draining && this.queue.length === 1) this.drain();
+  }
+
+  private drainLater(): void {
+    queueMicrotask(() => this.drain());
+  }
+
+  private drain(): void {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (let item = this.queue.shift(); item; item = this.queue.shift()) {
+        const listener = this.listener;
+        if (!listener) {
+          this.queue.length = 0;
+          return;
+        }
+        if ("piece" in item) listener.onData?.(item.piece);
+        else if (item.end.kind === "error") listener.onError?.(item.end.error);
+        else if (item.end.kind === "done") listener.onDone?.();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+}
+
+export type FormFields = Readonly<Record<string, unknown>>;
+
+/** Entries without a value are left out; the rest are sent as their text form. */
+function formBody(fields: FormFields | null | undefined): URLSearchParams | undefined {
+  if (!fields) return undefined;
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue;
+    body.append(key, String(value));
+  }
+  return Object.keys(fields).length === 0 ? undefined : body;
+}
+
+async function pump(response: Promise<Response>, stream: TextStream): Promise<void> {
+  let reply: Response;
+  try {
+    reply = await response;
+  } catch (error) {
+    if (!stream.isEnded) stream.close(new StreamInterruptedError("request not sent", error));
+    return;
+  }
+  if (reply.status !== 200) {
+    stream.close(new APIError(reply.statusText || undefined, reply.status));
+    void reply.body?.cancel().catch(() => {});
+    return;
+  }
+  const reader = reply.body?.getReader();
+  if (!reader) {
+    stream.close();
+    return;
+  }
+  // One decoder for the whole body: a character split between two chunks comes out whole.
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (stream.isEnded) return;
+      const piece = decoder.decode(value, { stream: true });
+      if (piece !== "") stream.add(piece);
+    }
+    const tail = decoder.decode();
+    if (tail !== "") stream.add(tail);
+    stream.close();
+  } catch (error) {
+    // After a cancel the read fails with the abort; the stream has ended already.
+    if (!stream.isEnded) stream.close(new StreamInterruptedError("reply broke off", error));
+  }
+}
+
+/** The streamed text answers of the AI creation form. */
+export class AiCreateProvider extends BaseProvider {
+  /**
+   * POSTs the fields form-encoded to `address` (a complete URL) with the signed headers and
+   * resolves once the request is on its way; the reply arrives through the stream. An absent
+   * or empty map sends no body. No time-out and no retry: the caller cancels.
+   */
+  async getStream(fields: FormFields | null | undefined, address: string): Promise<TextStream> {
+    const signingToken = await KaAESStorageUtils.getString();
+    const headers = DioUtils.signedHeaders();
+    headers.sign = KaEncryptUtils.md5String((headers.timestamp ?? "") + (signingToken ?? ""));
+    const body = formBody(fields);
+    if (body) headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
+    const controller = new AbortController();
+    const stream = new TextStream(() => controller.abort());
+    let response: Promise<Response>;
+    try {
+      response = fetch(address, { method: "POST", headers, body, signal: controller.signal });
+    } catch (error) {
+      response = Promise.reject(error);
+    }
+    void pump(response, stream);
+    return stream;
+  }
+}

@@ -1,0 +1,169 @@
+import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
+import { RefreshController } from "@core/base/refresh_controller";
+import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { showToast } from "@core/util/toast_util";
+import type { MineVideoMaterialsPageType } from "@features/account/records/mine_videos_category_bean";
+import { pageTypeFromRawValue } from "@features/account/records/mine_videos_category_bean";
+import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
+import { MineVideoMaterialsSinglePageProvider } from "@features/account/state/mine_video_materials_single_page_provider";
+import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { FontWeight } from "@ui/fonts";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
+import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
+import { KARefresh } from "@ui/refresh/ka_refresh";
+import { type ReactNode, useEffect, useState } from "react";
+import { AiCartoonVideoManagementListViewCell } from "./ai_cartoon_video_management_list_view_cell";
+
+/** The grid of one tab; the empty view keeps the list pullable. */
+function MineVideoMateralsManagementListView() {
+  const provider = useWatch(MineVideoMaterialsSinglePageProvider);
+  const page = useWatch(MineVideoMaterialsManagementProvider);
+  if (provider.items.length === 0) return KaWidgetsUtil.commonListNoDataView();
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        gap: 10,
+        padding: `${h(10)}px ${w(15)}px`,
+      }}
+    >
+      {provider.items.map((bean) => (
+        <AiCartoonVideoManagementListViewCell
+          key={bean.id}
+          bean={bean}
+          editing={page.isEditing}
+          selected={provider.isSelected(bean.id)}
+          onTap={() => {
+            // Outside the manage mode a finished material opens its preview, which comes with the
+            // oral-video feature; until then a tap there does nothing.
+            if (page.isEditing) provider.toggleSelected(bean);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function barButton(label: string, onTap: () => void, fill: number): ReactNode {
+  return (
+    <div style={{ flex: 1, display: "grid", height: h(44) }}>
+      {KaWidgetsUtil.commonBtn(onTap, label, {
+        bgColor: fill,
+        borderRadius: w(10),
+        fontSize: sp(15),
+        fontWeight: FontWeight.w500,
+        textColor: white,
+      })}
+    </div>
+  );
+}
+
+function SingleGrideBody({ index, type }: { index: number; type: MineVideoMaterialsPageType }) {
+  const provider = useRead(MineVideoMaterialsSinglePageProvider);
+  const page = useWatch(MineVideoMaterialsManagementProvider);
+  const [controller] = useState(() => new RefreshController());
+  // Loading more waits for the first page, so the two never ask for page 1 at once.
+  const [loadReady, setLoadReady] = useState(false);
+
+  const refresh = () =>
+    provider.loadVideoList(true, type, {
+      onSuccess: () => {
+        controller.refreshCompleted({ resetFooterState: true });
+        setLoadReady(true);
+      },
+      onFailed: () => {
+        controller.refreshFailed();
+        setLoadReady(true);
+      },
+    });
+  const loadMore = () =>
+    provider.loadVideoList(false, type, {
+      onSuccess: (hasMore) => (hasMore ? controller.loadComplete() : controller.loadNoData()),
+      onFailed: () => controller.loadFailed(),
+    });
+
+  useEffect(() => {
+    controller.requestRefresh();
+    const stop = page.onSelectAll((notice) => provider.updateSelectAllStatus(notice.isSelectAll));
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller, page, provider]);
+
+  const remove = async () => {
+    const ids = provider.selectedItems.map((item) => item.id);
+    if (ids.length === 0) {
+      showToast("请选择要删除的视频");
+      return;
+    }
+    const confirmed = await showCommonDialog({
+      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
+      confirmText: "删除",
+    });
+    if (confirmed !== true) return;
+    provider.deleteVideos(ids, () => {
+      if (page.isEditing) page.leaveManageMode();
+      controller.requestRefresh();
+    });
+  };
+
+  const download = async () => {
+    if (!(await KaPermissionUtils.storage())) return;
+    const urls = provider.selectedItems.map((item) => item.url).filter((url) => url !== "");
+    if (urls.length === 0) {
+      showToast("请选择正常的视频进行下载！");
+      return;
+    }
+    void showAiVideosDownoadDialog(urls);
+  };
+
+  const showBar = page.isEditing && page.selectedIndex === index;
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        {KARefresh.instance(<MineVideoMateralsManagementListView />, controller, true, loadReady, {
+          onRefresh: refresh,
+          onLoad: loadMore,
+        })}
+      </div>
+      {showBar && (
+        <div
+          style={{
+            display: "flex",
+            gap: w(10),
+            padding: `${h(10)}px ${w(15)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
+            background: cssColor(white),
+            boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+          }}
+        >
+          {barButton(
+            "取消",
+            () => page.isEditing && page.leaveManageMode(),
+            colorWithOpacity(0xff0e1840, 0.3),
+          )}
+          {barButton("删除", () => void remove(), 0xffff5373)}
+          {barButton(" 下载", () => void download(), brandColor)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One tab: its own provider, its grid and, in the manage mode, the bottom bar. */
+export function SingleGrideView({ index }: { index: number }) {
+  const page = useRead(MineVideoMaterialsManagementProvider);
+  const category = page.categories[index];
+  const type = pageTypeFromRawValue(category?.id ?? 1);
+  return (
+    <ChangeNotifierProvider
+      type={MineVideoMaterialsSinglePageProvider}
+      create={() => new MineVideoMaterialsSinglePageProvider()}
+    >
+      <SingleGrideBody index={index} type={type} />
+    </ChangeNotifierProvider>
+  );
+}

@@ -1,0 +1,60 @@
+import { eventBus, NetworkErrorEvent } from "@core/base/event_bus";
+import { Get } from "@core/base/get";
+import { useRead } from "@core/base/provider";
+import { appNavigator } from "@core/navigator/navigator";
+import { PopScope } from "@core/navigator/navigator_view";
+import { LaunchBackground } from "@features/launch/widgets/launch_background";
+import { kvStore } from "@platform/kv_store";
+import { LaunchProvider } from "@session/launch_provider";
+import { UserController } from "@session/user_controller";
+import { useEffect } from "react";
+import { showPermissionConfirm } from "./permission_confirm_page";
+
+export const agreementCheckedKey = "kAgreementChecked";
+
+/** The first page of every start: agreement on the first run, then the tourist launch. */
+export function LaunchPage() {
+  const launchProvider = useRead(LaunchProvider);
+
+  useEffect(() => {
+    // The failure, the network-error event and a late reply can all want to leave; only the first may.
+    let left = false;
+    const leave = (route: string) => {
+      if (left) return;
+      left = true;
+      void appNavigator.offAllNamed(route);
+    };
+    const offNetworkError = eventBus.on(NetworkErrorEvent, () => leave("/launch_faild"));
+    const launch = (next: string) =>
+      launchProvider.launch(
+        () =>
+          void Get.find(UserController).reloadUserInfo({
+            successAction: () => leave(next),
+            onFail: () => leave("/launch_faild"),
+          }),
+        { onFail: () => leave("/launch_faild") },
+      );
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      performance.mark("launch:painted");
+      if (kvStore.getBool(agreementCheckedKey) === true) {
+        timer = setTimeout(() => void launch("/main"), 1000);
+      } else {
+        showPermissionConfirm(() => void launch("/guide_page"));
+      }
+    });
+    return () => {
+      left = true;
+      offNetworkError();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [launchProvider]);
+
+  return (
+    <PopScope canPop={false}>
+      <LaunchBackground />
+    </PopScope>
+  );
+}

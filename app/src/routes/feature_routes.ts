@@ -1,0 +1,54 @@
+import type { Bindings } from "@core/base/get";
+import type { FeaturePageTable, FeatureRoutes } from "@core/navigator/feature_routes";
+import type { LazyView } from "@core/navigator/lazy_view";
+import type { NamedRoute } from "@core/navigator/navigator";
+import type { PushTarget } from "@core/navigator/route_action";
+import { accountRoutes } from "@features/account";
+import { launchRoutes } from "@features/launch";
+import { MainTabs, mainRoutes } from "@features/main";
+
+/** Every feature's routes; a new feature adds its `routes` here once. */
+const features: readonly FeatureRoutes[] = [launchRoutes, mainRoutes, accountRoutes];
+
+/** A route with several bindings runs them in order. */
+function bindingsOf(bindings: Bindings[]): Bindings | undefined {
+  if (bindings.length <= 1) return bindings[0];
+  return {
+    dependencies: () => {
+      for (const b of bindings) b.dependencies();
+    },
+  };
+}
+
+const pushPages: FeaturePageTable = Object.assign({}, ...features.map((f) => f.pushPages ?? {}));
+
+for (const feature of features)
+  for (const [index, body] of Object.entries(feature.tabs ?? {}))
+    MainTabs.register(Number(index), body);
+
+export const FeatureRouteTable = {
+  /** The pages `gotoPage` pushes, by page name. */
+  pushPages,
+
+  /** The page of `name` with the bindings every feature runs with it, once its feature exists. */
+  page(name: string): NamedRoute | undefined {
+    const route = features.flatMap((f) => f.pages ?? []).find((r) => r.name === name);
+    if (!route) return undefined;
+    const extra = features.flatMap((f) => {
+      const binding = f.bindings?.[name];
+      return binding ? [binding] : [];
+    });
+    const binding = bindingsOf([...(route.binding ? [route.binding] : []), ...extra]);
+    return binding ? { ...route, binding } : route;
+  },
+
+  /** The page a push target opens; none until its feature exists. */
+  pushPage(target: PushTarget) {
+    return pushPages[target.page] as LazyView<{ target: PushTarget }> | undefined;
+  },
+
+  /** Fetches the code of every tab in the background. */
+  preloadTabs(): Promise<unknown> {
+    return MainTabs.preloadAll();
+  },
+};

@@ -1,0 +1,88 @@
+import { BuildConfig } from "@core/config/build_config";
+import { AiCreateProvider, type FormFields, type StreamEnd } from "@core/net/ai_create_provider";
+import { microphone } from "@platform/microphone/microphone";
+import { readWavHeader } from "@platform/microphone/wav_encoder";
+import { type BgmChoice, type BgmDialogProps, showBgmDialog } from "@ui/players/bgm_dialog";
+import { KaAudioPlayer } from "@ui/players/ka_audio_player";
+import { KaRecorder } from "@ui/players/ka_recorder";
+
+interface StreamRun {
+  /** Each piece with the time it arrived (ms since the request was made). */
+  pieces: { text: string; at: number }[];
+  errors: { kind: string; statusCode?: number; message?: string }[];
+  done: number;
+  end?: StreamEnd["kind"];
+  text: string;
+}
+
+const bgm: { closed: boolean; result?: BgmChoice } = { closed: false };
+let stream: StreamRun | undefined;
+
+/** The stream client, the app-wide player, the recorder and the music dialog, for the browser tests. */
+export const playersTestHooks = {
+  openBgm(props: BgmDialogProps): void {
+    bgm.closed = false;
+    bgm.result = undefined;
+    void showBgmDialog(props).then((result) => {
+      bgm.closed = true;
+      bgm.result = result;
+    });
+  },
+
+  bgm: () => ({ ...bgm }),
+
+  audio() {
+    const player = KaAudioPlayer.instance;
+    return {
+      status: player.audioStatusProvider.audioStatus,
+      isPlaying: player.isPlaying,
+      device: player._audioPlayer.snapshot?.(),
+    };
+  },
+
+  /** Starts a streamed request on the API base; `streamState` follows it. */
+  async stream(path: string, fields?: FormFields): Promise<void> {
+    const run: StreamRun = { pieces: [], errors: [], done: 0, text: "" };
+    stream = run;
+    const startedAt = performance.now();
+    const address = `${BuildConfig.instance.environment.baseUrl}${path}`;
+    const textStream = await new AiCreateProvider().getStream(fields, address);
+    textStream.listen({
+      onData: (text) => {
+        run.pieces.push({ text, at: performance.now() - startedAt });
+        run.text += text;
+      },
+      onError: (error) =>
+        run.errors.push(
+          "statusCode" in error
+            ? { kind: "APIError", statusCode: error.statusCode, message: error.message }
+            : { kind: error.name, message: error.message },
+        ),
+      onDone: () => run.done++,
+    });
+    void textStream.ended.then((end) => {
+      run.end = end.kind;
+    });
+  },
+
+  streamState: () => (stream ? structuredClone(stream) : undefined),
+
+  /** Records for `ms` and reads the file back; `ready: false` when the recorder would not start. */
+  async record(ms: number) {
+    const recorder = new KaRecorder();
+    await recorder.initialize();
+    if (!recorder.isReady) return { ready: false as const };
+    await recorder.startRecording();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const path = await recorder.stopRecording();
+    const duration = recorder.recording?.duration ?? 0;
+    await recorder.dispose();
+    const bytes = await microphone.get().readFile(path);
+    const header = readWavHeader(bytes);
+    let peak = 0;
+    const view = new DataView(bytes.buffer, bytes.byteOffset + 44, bytes.length - 44);
+    for (let i = 0; i + 1 < view.byteLength; i += 2)
+      peak = Math.max(peak, Math.abs(view.getInt16(i, true)));
+    return { ready: true as const, path, duration, length: bytes.length, header, peak };
+  },
+};

@@ -1,0 +1,158 @@
+import { safeAreaTopDistance } from "@core/config/flavor_values";
+import { appNavigator } from "@core/navigator/navigator";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { h, w } from "@core/util/ka_screen_utils";
+import { dismissKeyboard, onKeyboardVisibilityChange } from "@platform/keyboard";
+import { type ReactNode, useEffect } from "react";
+import { CommonButton } from "./common/common_button";
+import { FontWeight, KAText } from "./fonts";
+import { appBarFrame } from "./ka_widgets_util";
+
+export enum NavLeadingType {
+  none = "none",
+  back = "back",
+  close = "close",
+}
+
+const quaternarySystemFill = 0x14747480;
+
+export interface BaseViewProps {
+  showAppBar?: boolean;
+  title?: string;
+  /** The theme's white when absent. */
+  backgroundColor?: number;
+  /**
+   * Whether the body shrinks for the soft keyboard. In a browser the viewport setting
+   * decides that for the whole app, so the page cannot choose; kept for the callers.
+   */
+  resizeToAvoidBottomInset?: boolean;
+  body: ReactNode;
+  leadingType?: NavLeadingType;
+  /** What the leading button does; back one route when absent. */
+  onBack?: () => void;
+  rear?: ReactNode;
+  /** The decorated strip behind the app bar. */
+  showTopImage?: boolean;
+  bottomNavigationBar?: ReactNode;
+}
+
+/** The page scaffold: optional app bar, body, bottom bar, and the keyboard rule. */
+export function BaseView({
+  showAppBar = false,
+  title,
+  backgroundColor,
+  body,
+  leadingType = NavLeadingType.back,
+  onBack,
+  rear,
+  showTopImage = false,
+  bottomNavigationBar,
+}: BaseViewProps) {
+  // When the soft keyboard goes away, the field it typed into lets go of the focus.
+  useEffect(
+    () =>
+      onKeyboardVisibilityChange((visible) => {
+        if (!visible) dismissKeyboard();
+      }),
+    [],
+  );
+
+  const leading = () => {
+    if (leadingType === NavLeadingType.none) return <span />;
+    const close = leadingType === NavLeadingType.close;
+    return (
+      <CommonButton
+        borderRadius={8}
+        disabledColor={quaternarySystemFill}
+        minSize={close ? 24 : 30}
+        onPressed={onBack ?? (() => appNavigator.pop())}
+        child={
+          <img
+            src={close ? "/assets/home/icon_close_dark.svg" : "/assets/home/icon_back.svg"}
+            alt={close ? "关闭" : "返回"}
+            draggable={false}
+            style={{ display: "block", width: w(16), height: w(16) }}
+          />
+        }
+      />
+    );
+  };
+
+  const appBar = showAppBar
+    ? appBarFrame({
+        leading: leading(),
+        title:
+          title === undefined
+            ? undefined
+            : KAText.instance(title, 16, {
+                fontWeight: FontWeight.w700,
+                maxLines: 1,
+                overflow: "ellipsis",
+                textAlign: "center",
+              }),
+        actions:
+          rear === undefined
+            ? []
+            : [rear, <span key="gap" style={{ width: w(12), flexShrink: 0 }} />],
+        background: white,
+        flexibleSpace: showTopImage ? (
+          <div
+            style={{
+              position: "relative",
+              height: safeAreaTopDistance(),
+              background: cssColor(0xfff4f7f8),
+              display: "flex",
+              alignItems: "center",
+              overflow: "hidden",
+            }}
+          >
+            <img
+              src="/assets/v2/home/home_page_bg_top.svg"
+              alt=""
+              draggable={false}
+              style={{ display: "block", width: "100%", height: "auto" }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: h(1),
+                background: cssColor(0xfff8fafb),
+              }}
+            />
+          </div>
+        ) : undefined,
+      })
+    : null;
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(backgroundColor ?? white),
+      }}
+    >
+      {appBar}
+      {/* Without an app bar the body starts at the very top, under the status bar. */}
+      <div
+        style={{
+          position: "relative",
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {body}
+      </div>
+      {bottomNavigationBar !== undefined && (
+        <div style={{ flexShrink: 0 }}>{bottomNavigationBar}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import {
+  Alignment,
+  black,
+  brandColor,
+  colorWithOpacity,
+  cssColor,
+  inkColor,
+  type LinearGradient,
+} from "@core/util/ka_color_util";
+import { cssInsets, h, type Insets, w } from "@core/util/ka_screen_utils";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+
+export interface BorderSide {
+  color: number;
+  width?: number;
+}
+
+export function cssBorder(side: BorderSide | undefined): string | undefined {
+  return side ? `${side.width ?? 1}px solid ${cssColor(side.color)}` : undefined;
+}
+
+/**
+ * A material-style circular spinner: a three-quarter arc turning once a second.
+ * SMIL animation, so it needs no style sheet.
+ */
+export function CircularProgressIndicator({
+  size = 36,
+  strokeWidth = 4,
+  color = brandColor,
+  roundCap = false,
+}: {
+  size?: number;
+  strokeWidth?: number;
+  color?: number;
+  roundCap?: boolean;
+}) {
+  const r = Math.max(0, (size - strokeWidth) / 2);
+  const c = size / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label="加载中"
+      style={{ display: "block", flexShrink: 0 }}
+    >
+      <circle
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={strokeWidth}
+        strokeLinecap={roundCap ? "round" : "butt"}
+        strokeDasharray={`${circumference * 0.75} ${circumference}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${c} ${c}`}
+          to={`360 ${c} ${c}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+/** A rounded box (radius 12) with fill, border, margin and padding. */
+export function radiusView(
+  color: number,
+  child: ReactNode,
+  padding: Insets,
+  options: { border?: BorderSide; margin?: Insets } = {},
+): ReactElement {
+  const style: CSSProperties = {
+    boxSizing: "border-box",
+    background: cssColor(color),
+    border: cssBorder(options.border),
+    borderRadius: 12,
+    margin: cssInsets(options.margin ?? { horizontal: w(12), vertical: h(15) }),
+    padding: cssInsets(padding),
+  };
+  return <div style={style}>{child}</div>;
+}
+
+export function getDivider(options: { color?: number; height?: number } = {}): ReactElement {
+  return (
+    <hr
+      style={{
+        height: options.height ?? 0.5,
+        margin: 0,
+        border: "none",
+        flexShrink: 0,
+        background: cssColor(options.color ?? colorWithOpacity(inkColor, 0.05)),
+      }}
+    />
+  );
+}
+
+/** A shade under picture captions: black at 80 % at the bottom, fading out upwards. */
+export function generalGradient(): LinearGradient {
+  return {
+    begin: Alignment.bottomCenter,
+    end: Alignment.topCenter,
+    colors: [colorWithOpacity(black, 0.8), colorWithOpacity(black, 0)],
+    stops: [0, 1],
+  };
+}
+
+export function loadingIndicator(): ReactElement {
+  return (
+    <div
+      style={{
+        width: 60,
+        height: 60,
+        padding: 1,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgressIndicator strokeWidth={2} />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { clipboard } from "@platform/clipboard";
+import { overlay } from "@platform/overlay";
+
+/**
+ * Copies `text` and says so for 2 s. Nothing to copy, nothing said; a write the system
+ * refused is not reported as a success either.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  if (text === "") return false;
+  const copied = await clipboard.writeText(text);
+  if (copied) overlay.showToast("复制成功", { duration: 2000 });
+  return copied;
+}

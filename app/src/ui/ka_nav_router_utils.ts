@@ -1,0 +1,88 @@
+import { appNavigator } from "@core/navigator/navigator";
+import { HttpUtils } from "@core/net/http_utils";
+import { showToast } from "@core/util/toast_util";
+import { dismissKeyboard } from "@platform/keyboard";
+import { overlay } from "@platform/overlay";
+import { createElement, lazy, type ReactNode } from "react";
+
+// The web page is not on the start-up path: load it when a link is first opened.
+const LazyBaseWebView = lazy(() =>
+  import("./web/base_web_view").then((m) => ({ default: m.BaseWebView })),
+);
+
+/** Where the voice-over flow goes back to. */
+const voiceoverSubtitlePage = "kVoiceoverSubtitlePage";
+
+export class KaNavRouterUtils {
+  /** Pushes a page that has no name in the route tables, with the keyboard closed first. */
+  static push<T = unknown>(page: () => ReactNode, options: { name?: string } = {}) {
+    dismissKeyboard();
+    return appNavigator.push<T>(page, { name: options.name });
+  }
+
+  static pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}) {
+    return appNavigator.pushNamed<T>(name, { arguments: options.arguments });
+  }
+
+  /** Puts `page` in place of the entry on top; the old one completes without a result. */
+  static pushReplacement<T = unknown>(page: () => ReactNode) {
+    const old = appNavigator.top;
+    const result = appNavigator.push<T>(page);
+    if (old) appNavigator.remove(old);
+    return result;
+  }
+
+  /** The main page alone on the stack. */
+  static pushAndRemoveUntil<T = unknown>() {
+    return appNavigator.offAllNamed<T>("/main");
+  }
+
+  /** Calls back only when the page closes with a result. */
+  static pushNamedResult<T>(page: () => ReactNode, onResult: (result: T) => void): void {
+    appNavigator.push<T>(page).then(
+      (result) => {
+        if (result !== undefined && result !== null) onResult(result);
+      },
+      () => {},
+    );
+  }
+
+  static goBack(): void {
+    dismissKeyboard();
+    overlay.dismissLoading();
+    appNavigator.pop();
+  }
+
+  static goBackWithParams(result: unknown): void {
+    dismissKeyboard();
+    appNavigator.pop(result);
+  }
+
+  static goBackUntilName(): void {
+    dismissKeyboard();
+    appNavigator.popUntil((entry) => entry.name === voiceoverSubtitlePage);
+  }
+
+  /** Opens `url` in the app's web page, once the server has approved it when `isRisk`. */
+  static jumpWebViewPage(title: string, url: string, options: { isRisk?: boolean } = {}): void {
+    if (url === "") return;
+    const open = () => {
+      void KaNavRouterUtils.push(() => createElement(LazyBaseWebView, { title, url }));
+    };
+    if (options.isRisk === false) {
+      open();
+      return;
+    }
+    HttpUtils.post(
+      "dns/check",
+      { url },
+      {
+        success: open,
+        // The HTTP layer already told the user about a missing network.
+        fail: (code, message) => {
+          if (code !== 1002) showToast(message);
+        },
+      },
+    );
+  }
+}

@@ -1,0 +1,126 @@
+// @vitest-environment node
+
+import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+let env: ApiTestEnv;
+let m: typeof import("./ka_ffmpeg_util");
+let UploadInfoBean: typeof import("@data/upload_info_bean").UploadInfoBean;
+
+beforeAll(async () => {
+  env = await startApiTestEnv();
+  m = await import("./ka_ffmpeg_util");
+  ({ UploadInfoBean } = await import("@data/upload_info_bean"));
+});
+afterAll(async () => {
+  await env.close();
+});
+beforeEach(() => {
+  env.host.toasts.length = 0;
+});
+
+function form(type: import("./ka_ffmpeg_util").MediaType, suffix = "") {
+  return new Promise<InstanceType<typeof UploadInfoBean>>((resolve, reject) =>
+    m.KaFfmpegUtil.loadUploadInfo(resolve, type, {
+      suffix,
+      onFailed: () => reject(new Error("no form")),
+    }),
+  );
+}
+
+type Outcome = { ok: true; body: string } | { ok: false };
+
+function upload(
+  path: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  info: InstanceType<typeof UploadInfoBean>,
+  options: { dismiss?: boolean } = {},
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    void m.KaFfmpegUtil.uploadFile(
+      { path, file: new Blob([bytes]) },
+      info,
+      (body) => resolve({ ok: true, body }),
+      { ...options, onFailed: () => resolve({ ok: false }) },
+    );
+  });
+}
+
+const posts = async () => ((await env.testRoute("GET", "requests")) as { path: string }[]).length;
+
+describe("content type of an upload", () => {
+  it.each([
+    ["/data/user/0/files/voices/clip.mp3", "audio/mpeg"],
+    ["/a/b/picture.PNG", "image/png"],
+    ["/a/b.dir/recording", "audio/wav"],
+    ["/a/b/file.unknownext", "audio/wav"],
+    ["movie.mov", "video/quicktime"],
+  ])("%s is sent as %s", (path, type) => {
+    expect(m.contentTypeOf(path)).toBe(type);
+  });
+});
+
+describe("uploadFile", () => {
+  it("posts the form and the file; the object is served at the form's address", async () => {
+    const info = await form(m.MediaType.image, "png");
+    const bytes = new Uint8Array([137, 80, 78, 71, 9, 9, 9]);
+    expect(await upload("/cache/imgs/photo.png", bytes, info)).toEqual({ ok: true, body: "" });
+    expect(env.host.loading.visible).toBe(false);
+    const res = await fetch(info.object_url);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it("keeps the overlay after a success when asked not to dismiss it", async () => {
+    const info = await form(m.MediaType.audio, "mp3");
+    expect((await upload("/x/voice.mp3", new Uint8Array(8), info, { dismiss: false })).ok).toBe(
+      true,
+    );
+    expect(env.host.loading).toEqual({ visible: true, status: "文件上传中..." });
+  });
+
+  it("does not send a type the form's policy refuses", async () => {
+    const info = await form(m.MediaType.image);
+    const before = await posts();
+    expect(await upload("/x/photo.heic", new Uint8Array(8), info)).toEqual({ ok: false });
+    expect(env.host.toasts).toEqual(["文件上传失败,暂不支持此格式"]);
+    // Only the form request went out (the recorder sees API calls); the storage got nothing.
+    expect((await fetch(info.object_url)).status).toBe(404);
+    expect(await posts()).toBe(before);
+  });
+
+  it.each([
+    ["/x/voice.mp3", "音频文件上传失败，暂不支持此格式，请上传 mp3/wav 格式音频文件"],
+    ["/x/photo.png", "文件上传失败，暂不支持此格式文件，请上传其他格式文件"],
+  ])("a refused post of %s shows the kind's failure text", async (path, text) => {
+    const info = await form(m.MediaType.link);
+    // A form whose signature is not the server's: the storage answers 403.
+    const forged = new UploadInfoBean(
+      info.OSSAccessKeyId,
+      info.policy,
+      info.key,
+      info.url,
+      "AAAA",
+      info.object_url,
+    );
+    expect(await upload(path, new Uint8Array(8), forged)).toEqual({ ok: false });
+    expect(env.host.toasts).toEqual([text]);
+    expect(env.host.loading.visible).toBe(false);
+  });
+});
+
+describe("UploadInfoBean", () => {
+  it("needs every key but cover_url", () => {
+    const full = {
+      OSSAccessKeyId: "a",
+      policy: "b",
+      key: "c",
+      url: "d",
+      Signature: "e",
+      object_url: "f",
+    };
+    expect(UploadInfoBean.fromJson(full).toJson()).toEqual({ ...full, cover_url: "" });
+    const { Signature: _, ...missing } = full;
+    expect(() => UploadInfoBean.fromJson(missing)).toThrow();
+  });
+});

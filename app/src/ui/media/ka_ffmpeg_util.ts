@@ -1,0 +1,284 @@
+import { CancelToken } from "@core/net/cancel_token";
+import { downloadFile, errorText, postForm } from "@core/net/file_transfer";
+import { HttpUtils } from "@core/net/http_utils";
+import type { JsonMap } from "@core/util/json";
+import { debugLog } from "@core/util/log";
+import { showToast } from "@core/util/toast_util";
+import { UploadInfoBean } from "@data/upload_info_bean";
+import { fileSystem } from "@platform/file_system";
+import { overlay } from "@platform/overlay";
+import { KaDownloadUtil } from "./ka_download_util";
+
+/** Kinds of upload, sent by name. */
+export enum MediaType {
+  video = "video",
+  audio = "audio",
+  image = "image",
+  link = "link",
+}
+
+/** A file on the device: its path (or picked file name) and, when already at hand, its bytes. */
+export interface LocalFile {
+  path: string;
+  file?: Blob;
+}
+
+// The standard extension table, as far as the app's uploads go.
+const contentTypes: Readonly<Record<string, string>> = {
+  mp3: "audio/mpeg",
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+  ogg: "audio/ogg",
+  flac: "audio/flac",
+  amr: "audio/amr",
+  mp4: "video/mp4",
+  m4v: "video/x-m4v",
+  mov: "video/quicktime",
+  webm: "video/webm",
+  "3gp": "video/3gpp",
+  avi: "video/x-msvideo",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  webp: "image/webp",
+  bmp: "image/bmp",
+  heic: "image/heic",
+  heif: "image/heif",
+  svg: "image/svg+xml",
+  txt: "text/plain",
+  pdf: "application/pdf",
+  doc: "application/msword",
+  docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+};
+
+/** The part of a path after its last "/". */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** By the file name's extension; a name without a known one is sent as WAV audio. */
+export function contentTypeOf(path: string): string {
+  const name = lastSegment(path);
+  const dot = name.lastIndexOf(".");
+  if (dot < 0) return "audio/wav";
+  return contentTypes[name.slice(dot + 1).toLowerCase()] ?? "audio/wav";
+}
+
+export interface UploadOptions {
+  /** False keeps the loading overlay up after a success, for a caller that chains uploads. */
+  dismiss?: boolean;
+  loadingText?: string;
+  onFailed?: () => void;
+  showLoading?: boolean;
+}
+
+/**
+ * Uploads straight to object storage with a form the API issues, and the media checks that
+ * run on the server. Nothing is processed on the phone.
+ */
+export class KaFfmpegUtil {
+  static loadUploadInfo(
+    callback: (info: UploadInfoBean) => void,
+    mediaType: MediaType,
+    options: { onFailed?: () => void; showLoading?: boolean; suffix?: string } = {},
+  ): void {
+    const showLoading = options.showLoading ?? true;
+    HttpUtils.get(
+      "image/imageUpladInfo",
+      { type: mediaType, ext: options.suffix ?? "" },
+      (envelope) => {
+        let info: UploadInfoBean;
+        try {
+          info = UploadInfoBean.fromJson(envelope.data);
+        } catch (error) {
+          // A form without its keys cannot be used; neither callback runs.
+          debugLog("上传信息解析失败", errorText(error));
+          return;
+        }
+        callback(info);
+      },
+      {
+        showLoading,
+        fail: (_code, message) => {
+          overlay.dismissLoading();
+          options.onFailed?.();
+          showToast(message);
+        },
+      },
+    );
+  }
+
+  static async uploadFile(
+    source: LocalFile,
+    uploadInfo: UploadInfoBean,
+    callback: (body: string) => void,
+    options: UploadOptions = {},
+  ): Promise<void> {
+    debugLog(`filePath===> ${source.path}`);
+    if (options.showLoading ?? true) overlay.showLoading(options.loadingText ?? "文件上传中...");
+    const contentType = contentTypeOf(source.path);
+    const failed = () => {
+      overlay.dismissLoading();
+      options.onFailed?.();
+      showToast(
+        contentType.includes("audio")
+          ? "音频文件上传失败，暂不支持此格式，请上传 mp3/wav 格式音频文件"
+          : "文件上传失败，暂不支持此格式文件，请上传其他格式文件",
+      );
+    };
+    const refused = () => {
+      overlay.dismissLoading();
+      showToast("文件上传失败,暂不支持此格式");
+      options.onFailed?.();
+    };
+    // The form's policy names the types the storage takes: a file it would refuse is not sent.
+    const accepted = uploadInfo.acceptedContentTypes;
+    if (accepted && !accepted.includes(contentType)) {
+      refused();
+      return;
+    }
+    let answer: { status: number; body: string };
+    try {
+      const bytes = source.file ?? (await fileSystem.get().read(source.path));
+      const form = new FormData();
+      form.append("OSSAccessKeyId", uploadInfo.OSSAccessKeyId);
+      form.append("policy", uploadInfo.policy);
+      form.append("Signature", uploadInfo.Signature);
+      form.append("key", uploadInfo.key);
+      form.append("success_action_status", "200");
+      form.append("file", new Blob([bytes], { type: contentType }), lastSegment(source.path));
+      answer = await postForm(uploadInfo.url, form);
+    } catch (error) {
+      debugLog("文件上传失败", errorText(error));
+      failed();
+      return;
+    }
+    if (answer.status !== 200) {
+      refused();
+      return;
+    }
+    if (options.dismiss !== false) overlay.dismissLoading();
+    callback(answer.body);
+  }
+
+  /** Starts the server's content check of an uploaded file; the answer only confirms the task. */
+  static contentsRisk(callback: () => void, url: string): void {
+    HttpUtils.post(
+      "risk/risk",
+      { type: 2, url },
+      {
+        success: (envelope) => {
+          debugLog("鉴黄任务创建成功===", envelope);
+          callback();
+        },
+        fail: (code, message) => {
+          debugLog(`鉴黄任务创建失败=== ${code}`);
+          showToast(message);
+        },
+      },
+    );
+  }
+
+  static textExtractByImage(fileUrl: string, callback: (reply: JsonMap) => void): void {
+    HttpUtils.post(
+      "ExtractText/ocr",
+      { file_url: fileUrl, type: "Advanced" },
+      { showLoading: true, success: callback, fail: (_code, message) => showToast(message) },
+    );
+  }
+
+  static textExtractByAudio(url: string, callback: (requestId: string) => void): void {
+    HttpUtils.post(
+      "ExtractText/createAudioRecognitionTask",
+      { url },
+      {
+        success: (envelope) => {
+          const data = envelope.data;
+          const id =
+            data !== null && typeof data === "object" && !Array.isArray(data)
+              ? (data as JsonMap).request_id
+              : undefined;
+          callback(typeof id === "string" ? id : "");
+        },
+        fail: (_code, message) => {
+          overlay.dismissLoading();
+          showToast(message);
+        },
+      },
+    );
+  }
+
+  /** One query; the calling feature repeats it until the task is done. */
+  static queryAudioRecognitionTask(callback: (data: unknown) => void, requestId: string): void {
+    HttpUtils.get(
+      "ExtractText/queryAudioRecognitionTask",
+      { request_id: requestId },
+      (envelope) => callback(envelope.data),
+      {
+        fail: (_code, message) => {
+          overlay.dismissLoading();
+          showToast(message);
+        },
+      },
+    );
+  }
+
+  static convertVideoRatio(
+    videoUrl: string,
+    onFailed: () => void,
+    callback: (reply: JsonMap) => void,
+    options: { showLoading?: boolean } = {},
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      HttpUtils.post(
+        "video/changeScale",
+        { video_url: videoUrl, scale: "1080:1920" },
+        {
+          showLoading: options.showLoading ?? true,
+          success: (reply) => {
+            callback(reply);
+            resolve();
+          },
+          fail: () => {
+            overlay.dismissLoading();
+            onFailed();
+            resolve();
+          },
+        },
+      );
+    });
+  }
+
+  /** Into the documents folder, overwriting a file of the same name; the second argument is unused. */
+  static async downloadAudio(
+    url: string,
+    _ignored: unknown,
+    callback: (path: string, extra?: undefined) => void,
+  ): Promise<void> {
+    overlay.showLoading("文件下载中...");
+    try {
+      const fs = fileSystem.get();
+      const target = `${await fs.documentsDir()}/${KaDownloadUtil.cacheFileName(url)}`;
+      let shown = -1;
+      const bytes = await downloadFile(url, {
+        cancelToken: new CancelToken(),
+        onProgress: ({ received, total }) => {
+          if (total <= 0) return;
+          const percent = Math.floor((received / total) * 100);
+          if (percent === shown) return;
+          shown = percent;
+          debugLog(`音频下载进度: ${percent}%`);
+        },
+      });
+      await fs.write(target, bytes);
+      overlay.dismissLoading();
+      callback(target, undefined);
+    } catch (error) {
+      debugLog("音频下载失败", errorText(error));
+      overlay.dismissLoading();
+      showToast("文件下载失败,请稍后重试");
+    }
+  }
+}
