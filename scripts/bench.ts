@@ -1,102 +1,165 @@
 /**
- * Start-up benchmark on a mid-range phone profile: 150 ms round trip, 1.6 Mbps down,
- * 750 kbps up, CPU slowed 4x. Prints the time to the launch page's first paint, the time
- * until the tourist session is stored, and the gzipped JavaScript the start-up loaded.
+ * Start-up benchmark on a mid-range phone profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up,
+ * CPU slowed 4x. Times the start-up up to the painted five-tab bar of the main page, on a first
+ * visit (fresh profile, cold cache) and a repeat visit (same profile, warm cache), for the app and
+ * for a floor page that makes the same signed calls and waits the same launch second but ships no
+ * app code. Runs alternate between the two so that a busy machine slows both alike. Exits 1 when
+ * the app takes more than its budget over the floor, or ships more start-up code than its budget.
  */
-import { gzipSync } from "node:zlib";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../e2e/browser";
 import { startServer } from "../e2e/server";
+import {
+  recordStartup,
+  type StartupLoad,
+  startupBytesBudget,
+  waitForMainPaint,
+  watchMainPaint,
+} from "../e2e/startup_probe";
+import { floorPageHtml } from "./floor_page";
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const sessionTimeoutMs = 15_000;
-
-interface Run {
-  launchPaintMs: number;
-  sessionMs: number | undefined;
-  scriptGzipBytes: number;
+function envNumber(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name}=${raw} is not a positive number`);
+  return value;
 }
 
-async function measure(serverUrl: string): Promise<Run> {
-  const browser = await launchBrowser();
+/** Slowest the app may be against the floor, on either visit. */
+const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
+/** Start-up JavaScript + CSS, gzipped, in KB of 1024 bytes. */
+const maxStartupKb = envNumber("BENCH_MAX_KB", startupBytesBudget / 1024);
+const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
+const loadTimeoutMs = 60_000;
+
+const kb = (bytes: number) => bytes / 1024;
+
+async function phoneProfile(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+interface Run {
+  firstMs: number;
+  repeatMs: number;
+  load: StartupLoad;
+}
+
+/** One profile that has agreed before: a first visit, then the app opened again in a new tab. */
+async function measure(browser: Browser, url: string): Promise<Run> {
+  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
   try {
-    // A profile that has agreed before: the start-up runs straight through to its tourist login.
-    const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await watchMainPaint(context);
+    const first = await context.newPage();
+    await phoneProfile(context, first);
+    const recorder = recordStartup(first);
+    await first.goto(url, { waitUntil: "commit" });
+    const firstMs = await waitForMainPaint(first, loadTimeoutMs);
+    const load = await recorder.until(firstMs);
+    await first.close();
 
-    const scripts: Promise<number>[] = [];
-    let counting = true;
-    page.on("response", (response) => {
-      if (!counting || response.request().resourceType() !== "script") return;
-      scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      );
-    });
-
-    await page.goto(serverUrl, { waitUntil: "commit" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("launch:painted").length > 0,
-      null,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
-    );
-    const launchPaintMs = await page.evaluate(
-      () => performance.getEntriesByName("launch:painted")[0]?.startTime ?? Number.NaN,
-    );
-
-    let sessionMs: number | undefined;
-    try {
-      await page.waitForFunction(() => !!localStorage.getItem("CapacitorStorage.token"), null, {
-        timeout: sessionTimeoutMs,
-        polling: 50,
-      });
-      sessionMs = await page.evaluate(() => performance.now());
-    } catch {
-      sessionMs = undefined;
-    }
-    counting = false;
-    const scriptGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    return { launchPaintMs, sessionMs, scriptGzipBytes };
+    const repeat = await context.newPage();
+    await phoneProfile(context, repeat);
+    await repeat.goto(url, { waitUntil: "commit" });
+    const repeatMs = await waitForMainPaint(repeat, loadTimeoutMs);
+    return { firstMs, repeatMs, load };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] ?? Number.NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
-const server = await startServer();
+/** Whether `part` occurs in `whole` in the same order, other items allowed in between. */
+function inOrder(part: string[], whole: string[]): boolean {
+  let at = 0;
+  for (const item of whole) if (item === part[at]) at++;
+  return at === part.length;
+}
+
+// The floor lives only in a copy of the build, so the server never ships it.
+const staticDir = mkdtempSync(path.join(tmpdir(), "quillora-bench-"));
+cpSync(path.resolve(import.meta.dirname, "../dist/app"), staticDir, { recursive: true });
+// Compressed beside it as the build does its own files, so the floor travels as small as the app.
+const floorHtml = floorPageHtml();
+writeFileSync(path.join(staticDir, "floor.html"), floorHtml);
+writeFileSync(path.join(staticDir, "floor.html.gz"), gzipSync(floorHtml, { level: 9 }));
+writeFileSync(path.join(staticDir, "floor.html.br"), brotliCompressSync(floorHtml));
+
+const server = await startServer({ STATIC_DIR: staticDir });
+const browser = await launchBrowser();
+const problems: string[] = [];
 try {
-  const results: Run[] = [];
-  for (let i = 0; i < runs; i++) results.push(await measure(server.url));
-  const sessions = results.map((r) => r.sessionMs).filter((v): v is number => v !== undefined);
-  const kb = median(results.map((r) => r.scriptGzipBytes)) / 1024;
-  console.log(`runs: ${runs} (mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, CPU 4x)`);
+  const app: Run[] = [];
+  const floor: Run[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await measure(browser, server.url));
+    floor.push(await measure(browser, `${server.url}/floor.html`));
+  }
+
+  // The floor stands for the app's start-up only while it makes the calls the app makes.
+  const appCalls = app[0]?.load.apiCalls ?? [];
+  const floorCalls = floor[0]?.load.apiCalls ?? [];
+  if (!inOrder(floorCalls, appCalls))
+    problems.push(
+      `the floor's calls (${floorCalls.join(", ")}) are not the app's (${appCalls.join(", ")})`,
+    );
+
+  const rows = (["first", "repeat"] as const).map((visit) => {
+    const key = visit === "first" ? "firstMs" : "repeatMs";
+    const appMs = median(app.map((r) => r[key]));
+    const floorMs = median(floor.map((r) => r[key]));
+    const ratio = appMs / floorMs;
+    if (!(ratio <= maxRatio))
+      problems.push(`${visit} visit: app/floor ${ratio.toFixed(2)} over ${maxRatio.toFixed(2)}`);
+    return { visit, appMs, floorMs, ratio };
+  });
+  const startupBytes = median(app.map((r) => r.load.gzipBytes));
+  const files = app[0]?.load.files.length ?? 0;
+  if (!(kb(startupBytes) <= maxStartupKb))
+    problems.push(`start-up JS + CSS ${kb(startupBytes).toFixed(1)} KB over ${maxStartupKb} KB`);
+
+  const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
   console.log(
-    `launch page first paint: ${median(results.map((r) => r.launchPaintMs)).toFixed(0)} ms (median)`,
+    `Start-up to the painted five-tab bar, median of ${runs} runs (phone: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x)`,
   );
+  console.log("");
+  console.log("visit    app ms  floor ms  app/floor  budget");
+  for (const r of rows)
+    console.log(
+      `${r.visit.padEnd(7)} ${r.appMs.toFixed(0).padStart(7)} ${r.floorMs.toFixed(0).padStart(9)} ${r.ratio.toFixed(2).padStart(10)}  ≤ ${maxRatio.toFixed(2)} ${verdict(r.ratio <= maxRatio)}`,
+    );
+  console.log("");
   console.log(
-    sessions.length > 0
-      ? `tourist session stored: ${median(sessions).toFixed(0)} ms (median)`
-      : `tourist session stored: not within ${sessionTimeoutMs} ms`,
+    `start-up JS + CSS: ${kb(startupBytes).toFixed(1)} KB gzip in ${files} files  budget ≤ ${maxStartupKb} KB ${verdict(kb(startupBytes) <= maxStartupKb)}`,
   );
-  console.log(`start-up JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB)`);
+  console.log(`start-up calls: app ${appCalls.join(", ")}; floor ${floorCalls.join(", ")}`);
 } finally {
+  await browser.close();
   await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+}
+
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`bench failed: ${problem}`);
+  process.exitCode = 1;
 }

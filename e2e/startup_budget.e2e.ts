@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { usePhone } from "./fixtures";
+import {
+  recordStartup,
+  startupBytesBudget,
+  waitForMainPaint,
+  watchMainPaint,
+} from "./startup_probe";
+
+describe("start-up code budget", () => {
+  const phone = usePhone();
+
+  it("sends at most 120 KB of gzipped JavaScript and CSS before the five-tab bar", async () => {
+    const { context, page, server } = phone;
+    await phone.agreed();
+    await watchMainPaint(context);
+    const recorder = recordStartup(page);
+    await page.goto(server.url);
+    const load = await recorder.until(await waitForMainPaint(page, 30_000));
+
+    // A count that missed what the document itself names would pass any budget.
+    const named = await page.evaluate(() => [
+      ...[...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => s.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")].map((l) => l.href),
+    ]);
+    expect(named.length).toBeGreaterThan(0);
+    expect(load.files.map((f) => f.url)).toEqual(expect.arrayContaining(named));
+
+    const listing = load.files.map((f) => `${f.url} ${f.gzipBytes}`).join("\n");
+    expect(load.gzipBytes, listing).toBeLessThanOrEqual(startupBytesBudget);
+  });
+});
