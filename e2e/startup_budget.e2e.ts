@@ -1,3 +1,4 @@
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { usePhone } from "./fixtures";
 import {
@@ -8,7 +9,8 @@ import {
 } from "./startup_probe";
 
 describe("start-up code budget", () => {
-  const phone = usePhone();
+  // The product build: the browser tests' own build carries test hooks on top.
+  const phone = usePhone({ STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app") });
 
   it("sends at most 120 KB of gzipped JavaScript and CSS before the five-tab bar", async () => {
     const { context, page, server } = phone;
