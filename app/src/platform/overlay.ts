@@ -9,7 +9,8 @@ export interface OverlayHost {
 export interface ToastOptions {
   /** Milliseconds; the host's default when absent. */
   duration?: number;
-  position?: "center" | "top" | "bottom";
+  /** "upper": a little above the middle, in a larger box (the link-failure toast). */
+  position?: "center" | "upper" | "top" | "bottom";
   /** Closed by a tap on it. */
   dismissOnTap?: boolean;
 }

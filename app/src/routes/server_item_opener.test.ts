@@ -79,8 +79,8 @@ beforeEach(async () => {
   log = [];
   actions = [];
   host = new SequenceHost(log);
-  m.overlay.overlay.use(host);
   void m.navigator.appNavigator.offAllNamed("/test_home");
+  m.overlay.overlay.use(host);
   await fetch(`${server.url}/__test/requests`, { method: "DELETE" });
 });
 

@@ -2,7 +2,7 @@ import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, colorWithOpacity, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { overlay } from "@platform/overlay";
+import { showToast } from "@core/util/toast_util";
 import type { ReactNode } from "react";
 import { CommonButton } from "./common/common_button";
 import { DialogPopup } from "./dialog/common_dialog";
@@ -148,7 +148,7 @@ export class AppUtil {
     const now = Date.now();
     if (now - lastExitPressAt <= 2000) return true;
     lastExitPressAt = now;
-    overlay.showToast("再按一次退出程序", { dismissOnTap: true });
+    showToast("再按一次退出程序", { dismissOnTap: true });
     return false;
   }
 }

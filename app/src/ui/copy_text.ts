@@ -1,5 +1,5 @@
+import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
-import { overlay } from "@platform/overlay";
 
 /**
  * Copies `text` and says so for 2 s. Nothing to copy, nothing said; a write the system
@@ -8,6 +8,6 @@ import { overlay } from "@platform/overlay";
 export async function copyText(text: string): Promise<boolean> {
   if (text === "") return false;
   const copied = await clipboard.writeText(text);
-  if (copied) overlay.showToast("复制成功", { duration: 2000 });
+  if (copied) showToast("复制成功", { duration: 2000 });
   return copied;
 }

@@ -1,8 +1,10 @@
 import { PageJump } from "@core/navigator/page_jump";
+import { showLinkFailedToast } from "@core/util/toast_util";
 import { SubFunction } from "@data/sub_function";
+import { DomOverlayHost } from "@platform/dom_overlay_host";
+import { overlay } from "@platform/overlay";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KaCommonUtils } from "./ka_common_utils";
-import { showLinkFailedToast } from "./ka_progress_hud";
 
 const linkFailedToasts = () =>
   [...document.querySelectorAll("[role=status]")].filter((e) => e.textContent === "打开链接失败！");
@@ -10,6 +12,7 @@ const linkFailedToasts = () =>
 let open: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  overlay.use(new DomOverlayHost());
   vi.useFakeTimers();
   open = vi.fn(() => null);
   vi.stubGlobal("open", open);

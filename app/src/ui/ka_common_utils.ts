@@ -1,9 +1,9 @@
 import { PageJump } from "@core/navigator/page_jump";
 import { debugLog } from "@core/util/log";
+import { showLinkFailedToast } from "@core/util/toast_util";
 import type { SubFunction } from "@data/sub_function";
 import type { PickedAsset, RequestType } from "@platform/file_picker";
 import { KaNavRouterUtils } from "./ka_nav_router_utils";
-import { showLinkFailedToast } from "./ka_progress_hud";
 import { launchWebURL, webAddress } from "./web/web_address";
 
 type OnPicked = (assets: PickedAsset[]) => void;

@@ -1,8 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { HttpUtils } from "@core/net/http_utils";
 import { showToast } from "@core/util/toast_util";
-import { dismissKeyboard } from "@platform/keyboard";
-import { overlay } from "@platform/overlay";
 import { createElement, lazy, type ReactNode } from "react";
 
 // The web page is not on the start-up path: load it when a link is first opened.
@@ -13,10 +11,13 @@ const LazyBaseWebView = lazy(() =>
 /** Where the voice-over flow goes back to. */
 const voiceoverSubtitlePage = "kVoiceoverSubtitlePage";
 
+/**
+ * The navigation helpers of the app, over the navigator, which closes the keyboard on every page
+ * change and the loading overlay on every leave, however it is asked.
+ */
 export class KaNavRouterUtils {
-  /** Pushes a page that has no name in the route tables, with the keyboard closed first. */
+  /** Pushes a page that has no name in the route tables. */
   static push<T = unknown>(page: () => ReactNode, options: { name?: string } = {}) {
-    dismissKeyboard();
     return appNavigator.push<T>(page, { name: options.name });
   }
 
@@ -48,18 +49,14 @@ export class KaNavRouterUtils {
   }
 
   static goBack(): void {
-    dismissKeyboard();
-    overlay.dismissLoading();
     appNavigator.pop();
   }
 
   static goBackWithParams(result: unknown): void {
-    dismissKeyboard();
     appNavigator.pop(result);
   }
 
   static goBackUntilName(): void {
-    dismissKeyboard();
     appNavigator.popUntil((entry) => entry.name === voiceoverSubtitlePage);
   }
 

@@ -133,7 +133,6 @@ async function appBarBack(options: AppBarOptions): Promise<void> {
     );
     if (leave !== true) return;
     options.onPop?.();
-    overlay.dismissLoading();
     if (options.popScopeExt ?? true) appNavigator.pop();
     return;
   }

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "@core/base/change_notifier";
 import { type Bindings, Get } from "@core/base/get";
 import { withRouteArguments } from "@core/base/route_arguments";
+import { dismissKeyboard } from "@platform/keyboard";
+import { overlay } from "@platform/overlay";
 import type { ReactNode } from "react";
 import { type EntryKind, NavEntry } from "./nav_entry";
 import type { NavigatorObserver } from "./route_observer";
@@ -106,6 +108,7 @@ export class AppNavigator extends ChangeNotifier {
     options: PushOptions & { result?: unknown },
   ): Promise<T | undefined> {
     // The old page goes first: a binding of the same controller type must not be removed with it.
+    this.settle(true);
     const old = this.top;
     if (old) {
       this._stack = this._stack.slice(0, -1);
@@ -161,6 +164,7 @@ export class AppNavigator extends ChangeNotifier {
   pop(result?: unknown): boolean {
     const entry = this.top;
     if (!entry || this._stack.length <= 1) return false;
+    this.settle(true);
     this._stack = this._stack.slice(0, -1);
     this.dispose_(entry, result);
     entry.notifyPopInvoked(true, result);
@@ -182,6 +186,7 @@ export class AppNavigator extends ChangeNotifier {
     }
     const i = this._stack.indexOf(entry);
     if (i < 0) return;
+    this.settle(true);
     this._stack = this._stack.filter((e) => e !== entry);
     this.dispose_(entry, result);
     for (const o of [...this.observers]) o.didRemove?.(entry, this._stack[i - 1]);
@@ -237,7 +242,17 @@ export class AppNavigator extends ChangeNotifier {
     return entry;
   }
 
+  /**
+   * What every page change does, wherever it is asked for: the keyboard closes; leaving an
+   * entry also takes down the loading overlay it may have left.
+   */
+  private settle(leaving: boolean): void {
+    dismissKeyboard();
+    if (leaving) overlay.dismissLoading();
+  }
+
   private insert(entry: NavEntry): void {
+    if (entry.isPage) this.settle(false);
     const previous = this.top;
     this._stack = [...this._stack, entry];
     for (const o of [...this.observers]) o.didPush?.(entry, previous);
@@ -245,6 +260,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private removeUntil(keep: (entry: NavEntry) => boolean): void {
+    this.settle(true);
     while (this._stack.length > 0) {
       const entry = this.top;
       if (!entry || keep(entry)) break;

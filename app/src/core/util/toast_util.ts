@@ -1,4 +1,4 @@
-import { overlay } from "@platform/overlay";
+import { overlay, type ToastOptions } from "@platform/overlay";
 
 /** Toast that drops a text shown within 7 s of the last one it showed. */
 export class ToastUtil {
@@ -24,7 +24,15 @@ export class ToastUtil {
   }
 }
 
-/** The plain toast of most request callbacks: never dropped. */
-export function showToast(text: string): void {
-  overlay.showToast(text);
+/**
+ * The plain toast of most request callbacks and actions: never dropped; a new one replaces
+ * the one on screen. With `ToastUtil` this is the app's only way to show a toast.
+ */
+export function showToast(text: string, options?: ToastOptions): void {
+  overlay.showToast(text, options);
+}
+
+/** "打开链接失败！" for 1.5 s, a little above the middle; a second one replaces the first. */
+export function showLinkFailedToast(): void {
+  overlay.showToast("打开链接失败！", { duration: 1500, position: "upper" });
 }

@@ -1,5 +1,7 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { PageJump } from "@core/navigator/page_jump";
+import { DomOverlayHost } from "@platform/dom_overlay_host";
+import { overlay } from "@platform/overlay";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PushBean, PushType } from "./push_bean";
 import { PushManager } from "./push_manager";
@@ -22,6 +24,7 @@ beforeEach(() => {
   open = vi.fn(() => null);
   vi.stubGlobal("open", open);
   void appNavigator.offAllNamed("/test_home");
+  overlay.use(new DomOverlayHost());
   for (const e of linkFailedToasts()) e.remove();
 });
 

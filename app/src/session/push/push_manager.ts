@@ -1,8 +1,8 @@
 import { PageJump } from "@core/navigator/page_jump";
 import { isMap } from "@core/util/json";
+import { showLinkFailedToast } from "@core/util/toast_util";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { showLinkFailedToast } from "@ui/ka_progress_hud";
 import { PushBean, PushType } from "./push_bean";
 
 /** Only web addresses open from a notification: anything else could run script or start apps. */

@@ -2,8 +2,6 @@ import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, colorWithOpacity, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import { dismissKeyboard } from "@platform/keyboard";
-import { overlay } from "@platform/overlay";
 import { FontWeight, type TextAlign } from "@ui/fonts";
 import { commonBtn, commonText } from "@ui/widgets_base";
 import type { CSSProperties, ReactNode } from "react";
@@ -205,11 +203,9 @@ export function CommonAlertDialog({
   maxLines = 3,
 }: CommonAlertDialogProps) {
   const entry = useRouteEntry();
-  // Leaves like the app's goBack (keyboard down, loading overlay gone), but only this entry.
+  // Only this entry leaves; the navigator takes down the keyboard and the loading overlay.
   const close = (then?: () => void) => {
     if (entry.removed) return;
-    dismissKeyboard();
-    overlay.dismissLoading();
     appNavigator.remove(entry);
     then?.();
   };

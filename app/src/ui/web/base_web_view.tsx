@@ -1,9 +1,8 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor } from "@core/util/ka_color_util";
+import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
-import { dismissKeyboard } from "@platform/keyboard";
-import { overlay } from "@platform/overlay";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { ActionSheet, ProgressBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
@@ -60,7 +59,7 @@ function WebViewMoreSheet({ url }: { url: string }) {
           key: "copy",
           text: "复制链接",
           onClick: async () => {
-            if (await clipboard.writeText(url)) overlay.showToast("链接复制成功");
+            if (await clipboard.writeText(url)) showToast("链接复制成功");
             close();
           },
         },
@@ -99,7 +98,7 @@ export function BaseWebView({ title, url, leaveUrl }: BaseWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
       if (!frame || event.source !== frame.contentWindow) return;
-      overlay.showToast(String(event.data), { position: "bottom" });
+      showToast(String(event.data), { position: "bottom" });
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -137,8 +136,6 @@ export function BaseWebView({ title, url, leaveUrl }: BaseWebViewProps) {
 
   const leavePage = () => {
     if (entry.removed) return;
-    dismissKeyboard();
-    overlay.dismissLoading();
     appNavigator.remove(entry);
   };
 

@@ -1,4 +1,4 @@
-import { showLinkFailedToast } from "@ui/ka_progress_hud";
+import { showLinkFailedToast } from "@core/util/toast_util";
 
 /** Only web addresses leave the app: other schemes could run script or start other apps. */
 export function webAddress(url: string): URL | undefined {

@@ -4,12 +4,11 @@ import { KaPackageUtils } from "@core/device/ka_package_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
-import { ToastUtil } from "@core/util/toast_util";
+import { showToast, ToastUtil } from "@core/util/toast_util";
 import { SubFunction } from "@data/sub_function";
 import type { UserInfoBean } from "@data/user_info_bean";
 import { SettingItemBean } from "@features/account/records/setting_item_bean";
 import { UserWorksData } from "@features/account/records/user_works_data";
-import { overlay } from "@platform/overlay";
 import { wechat } from "@platform/wechat";
 import { UserController } from "@session/user_controller";
 import { copyText } from "@ui/copy_text";
@@ -95,7 +94,7 @@ export class HomeMineController {
   /** The in-app customer-service page, which needs WeChat on the phone. */
   async openCustomerService(title: string, url: string): Promise<void> {
     if (!(await wechat.isWeChatInstalled())) {
-      overlay.showToast("由于您未安装微信，无法直接跳转客服。");
+      showToast("由于您未安装微信，无法直接跳转客服。");
       return;
     }
     KaNavRouterUtils.jumpWebViewPage(title, url);
