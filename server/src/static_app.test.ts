@@ -55,6 +55,16 @@ describe("static app", () => {
     expect(res.headers.get("cache-control")).toBe(cache);
   });
 
+  it("logs the API requests only, not the app's files", async () => {
+    server.logs.length = 0;
+    await fetch(`${server.url}/assets/main.js`);
+    await fetch(`${server.url}/mine/profile`);
+    await fetch(`${server.url}/api/unknown/path?token=abc`);
+    expect(server.logs).toEqual([
+      expect.stringMatching(/^GET \/api\/unknown\/path 200 404 \d+ms$/),
+    ]);
+  });
+
   it("keeps the API and the test routes out of the fallback", async () => {
     const api = await fetch(`${server.url}/api/unknown/path`);
     expect(await api.json()).toEqual({ status: 404, message: "接口不存在", data: {} });
