@@ -6,7 +6,7 @@ import { openDatabase } from "./db/database";
 import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
-import { isApiPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -85,7 +85,8 @@ export async function buildServer(
         return;
       }
       const method = request.method;
-      if (hasIndex && !isTestHookPath(path) && (method === "GET" || method === "HEAD")) {
+      const appPath = !isTestHookPath(path) && !isMediaPath(path);
+      if (hasIndex && appPath && (method === "GET" || method === "HEAD")) {
         // A path of the single-page app: the app's router takes it from here.
         void reply.sendFile("index.html");
         return;

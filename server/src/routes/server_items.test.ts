@@ -30,8 +30,11 @@ describe("items opened by id", () => {
     expect(status).toBe(200);
     const item = data as Record<string, unknown>;
     expect(String(item.id)).toBe(id);
-    expect(item[urlKey]).toMatch(new RegExp(`^${server.url}/samples/`));
+    expect(item[urlKey]).toMatch(new RegExp(`^${server.url}/`));
     expect(JSON.stringify(item)).not.toContain("{origin}");
+    const media = await fetch(String(item[urlKey]));
+    expect(media.status).toBe(200);
+    expect(media.headers.get("content-type")).toMatch(/^(video|audio|image)\//);
   });
 
   const songIds = (

@@ -99,6 +99,21 @@ describe("storage post", () => {
     expect((await post(form, png())).status).toBe(409);
   });
 
+  it("serves a stored video by byte ranges, so a player can seek", async () => {
+    const form = await issueForm("video", "mp4");
+    const bytes = Uint8Array.from({ length: 50_000 }, (_, i) => i % 251);
+    expect((await post(form, new Blob([bytes], { type: "video/mp4" }))).status).toBe(200);
+    const whole = await fetch(form.object_url);
+    expect(whole.headers.get("accept-ranges")).toBe("bytes");
+    const part = await fetch(form.object_url, { headers: { range: "bytes=40000-40009" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe("bytes 40000-40009/50000");
+    expect(part.headers.get("content-type")).toBe("video/mp4");
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(40000, 40010));
+    const beyond = await fetch(form.object_url, { headers: { range: "bytes=50000-" } });
+    expect(beyond.status).toBe(416);
+  });
+
   it("logs no object key: the key alone reads the upload", async () => {
     const form = await issueForm("video", "mp4");
     expect((await post(form, new Blob([new Uint8Array(64)], { type: "video/mp4" }))).status).toBe(
