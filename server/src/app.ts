@@ -1,3 +1,4 @@
+import websocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import Fastify from "fastify";
 import type { ServerConfig } from "./config";
@@ -6,7 +7,7 @@ import { openDatabase } from "./db/database";
 import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
-import { isApiPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -26,6 +27,7 @@ import { registerVideoToolRoutes } from "./routes/video_tools";
 import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
 import { registerWorkRoutes } from "./routes/works";
+import { registerWsPingRoutes } from "./routes/ws_ping";
 import { registerStaticApp } from "./static_app";
 import { installTestHooks } from "./test_hooks/test_routes";
 
@@ -50,7 +52,10 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerWorkRoutes,
   registerMaterialRoutes,
   registerMineRoutes,
+  registerWsPingRoutes,
 ];
+
+const WS_MAX_MESSAGE_BYTES = 64 * 1024;
 
 export interface BuildOptions {
   log?: LineLog;
@@ -75,6 +80,9 @@ export async function buildServer(
     installApiFrame(app, { db, config, log });
     // Before the routes, so the recorder and the faults see every API request.
     if (config.testHooks) installTestHooks(app);
+    // Before the routes, so that routes with a socket handler are seen by it. Clients send
+    // short texts only; ws would take messages of up to 100 MiB.
+    await app.register(websocket, { options: { maxPayload: WS_MAX_MESSAGE_BYTES } });
     for (const register of routeModules) register(app);
 
     const hasIndex = await registerStaticApp(app, config.staticDir, log);
@@ -85,7 +93,8 @@ export async function buildServer(
         return;
       }
       const method = request.method;
-      if (hasIndex && !isTestHookPath(path) && (method === "GET" || method === "HEAD")) {
+      const appPath = !isTestHookPath(path) && !isMediaPath(path);
+      if (hasIndex && appPath && (method === "GET" || method === "HEAD")) {
         // A path of the single-page app: the app's router takes it from here.
         void reply.sendFile("index.html");
         return;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fs from "node:fs";
 import path from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "./testing/test_server";
 import { makeTempDir, startTestServer } from "./testing/test_server";
@@ -14,6 +15,13 @@ describe("static app", () => {
     fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>app</title>");
     fs.mkdirSync(path.join(staticDir, "assets"));
     fs.writeFileSync(path.join(staticDir, "assets", "main.js"), "console.log(1)");
+    // As the build writes them: each text file with its .br and .gz beside it.
+    for (const name of ["index.html", "assets/index-AbC_d1-2.js"]) {
+      const file = path.join(staticDir, name);
+      if (!fs.existsSync(file)) fs.writeFileSync(file, "console.log(2)");
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(fs.readFileSync(file)));
+      fs.writeFileSync(`${file}.gz`, gzipSync(fs.readFileSync(file)));
+    }
     server = await startTestServer({ staticDir, testHooks: true });
   });
   afterAll(async () => {
@@ -29,6 +37,32 @@ describe("static app", () => {
     const res = await fetch(`${server.url}${url}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  const immutable = "public, max-age=31536000, immutable";
+  it.each([
+    ["/assets/index-AbC_d1-2.js", "br", "br", immutable],
+    ["/assets/index-AbC_d1-2.js", "gzip", "gzip", immutable],
+    ["/assets/index-AbC_d1-2.js", "identity", null, immutable],
+    ["/assets/main.js", "br, gzip", null, "no-cache"],
+    ["/", "br", "br", "no-cache"],
+    ["/index.html", "gzip", "gzip", "no-cache"],
+    ["/mine/profile", "br", "br", "no-cache"],
+  ])("GET %s with %s sends %s, cached as %s", async (url, accept, encoding, cache) => {
+    const res = await fetch(`${server.url}${url}`, { headers: { "accept-encoding": accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("logs the API requests only, not the app's files", async () => {
+    server.logs.length = 0;
+    await fetch(`${server.url}/assets/main.js`);
+    await fetch(`${server.url}/mine/profile`);
+    await fetch(`${server.url}/api/unknown/path?token=abc`);
+    expect(server.logs).toEqual([
+      expect.stringMatching(/^GET \/api\/unknown\/path 200 404 \d+ms$/),
+    ]);
   });
 
   it("keeps the API and the test routes out of the fallback", async () => {

@@ -4,6 +4,15 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { LineLog } from "./frame/line_log";
 
+/**
+ * Vite's bundle files ("assets/name-HASH.ext") never change under their name, whichever
+ * encoding is sent: the path given is the file sent, so ".br" / ".gz" is taken off first.
+ */
+function isHashedAsset(staticDir: string, filePath: string): boolean {
+  const relative = path.relative(staticDir, filePath).split(path.sep).join("/");
+  return /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8,}\.\w+$/.test(relative.replace(/\.(?:br|gz)$/, ""));
+}
+
 /** Serves the built app at "/". Returns whether there is an index.html to fall back to. */
 export async function registerStaticApp(
   app: FastifyInstance,
@@ -21,10 +30,10 @@ export async function registerStaticApp(
     // The build writes .br and .gz beside each file; phones on slow links get those.
     preCompressed: true,
     setHeaders: (res, filePath) => {
-      // Hashed bundle files never change; everything else is checked again.
-      const hashed =
-        filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(filePath);
-      res.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      res.header(
+        "cache-control",
+        isHashedAsset(staticDir, filePath) ? "public, max-age=31536000, immutable" : "no-cache",
+      );
     },
   });
   return fs.existsSync(path.join(staticDir, "index.html"));

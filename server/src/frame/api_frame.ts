@@ -51,6 +51,14 @@ export function sendApiNotFound(request: FastifyRequest, reply: FastifyReply): v
   sendEnvelope(request, reply, envelope(ApiStatus.notFound, ApiMessage.notFound));
 }
 
+/**
+ * How a request outside the API is named in the log: by its route ("/storage/o/*"), never by
+ * its path, since an object's key in "/storage/o/<key>" is all it takes to read the upload.
+ */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? "-";
+}
+
 function bodyErrorText(error: FastifyError): string {
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
@@ -91,14 +99,16 @@ export function installApiFrame(app: FastifyInstance, services: FrameServices): 
       sendEnvelope(request, reply, errorEnvelope(request, error));
       return;
     }
-    if (status >= 500) services.log.error(`${request.method} ${pathOf(request.url)} failed`, error);
+    if (status >= 500) services.log.error(`${request.method} ${routeOf(request)} failed`, error);
     void reply
       .code(status)
       .send({ error: status >= 500 ? "Internal Server Error" : error.message });
   });
 
+  // API requests only: a line per static file or media part would bury everything else.
   if (services.config.logRequests) {
     app.addHook("onResponse", async (request, reply) => {
+      if (!isApiPath(pathOf(request.url))) return;
       const envStatus = envelopeStatusOf.get(request);
       services.log.info(
         `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${envStatus ?? "-"} ${Math.round(reply.elapsedTime)}ms`,

@@ -12,6 +12,13 @@ export function isTestHookPath(path: string): boolean {
   return path === "/__test" || path.startsWith("/__test/");
 }
 
+// Media the server itself serves: a miss there is a 404, never the app's page.
+const MEDIA_PREFIXES = ["/storage/", "/media/", "/samples/"];
+
+export function isMediaPath(path: string): boolean {
+  return MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
 /** "/api//user/info?x=1" → "user/info": the name endpoints and faults are known by. */
 export function apiNameOf(url: string): string | null {
   const path = pathOf(url);

@@ -77,7 +77,10 @@ describe("login/sendCode", () => {
     expect(envelope).toEqual({ status: 200, message: "验证码已发送", data: {} });
     const code = await lastCode(server, phone);
     expect(code).toMatch(/^\d{4}$/);
-    expect(server.logs).toContain(`[dev] 短信验证码 138****8000: ${code}`);
+    // Set apart by a blank line, so it is found among the request lines.
+    const at = server.logs.indexOf(`【开发】短信验证码 138****8000: ${code}`);
+    expect(at).toBeGreaterThan(0);
+    expect(server.logs[at - 1]).toBe("");
     expect(server.logs.join("\n")).not.toContain(phone);
     const rows = server.app.frame.db.prepare("SELECT * FROM sms_codes").all();
     expect(JSON.stringify(rows)).not.toContain(`"${code}"`);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readSeedText } from "../db/seed_files";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 
@@ -29,9 +30,33 @@ describe("items opened by id", () => {
     expect(status).toBe(200);
     const item = data as Record<string, unknown>;
     expect(String(item.id)).toBe(id);
-    expect(item[urlKey]).toMatch(new RegExp(`^${server.url}/samples/`));
+    expect(item[urlKey]).toMatch(new RegExp(`^${server.url}/`));
     expect(JSON.stringify(item)).not.toContain("{origin}");
+    const media = await fetch(String(item[urlKey]));
+    expect(media.status).toBe(200);
+    expect(media.headers.get("content-type")).toMatch(/^(video|audio|image)\//);
   });
+
+  const songIds = (
+    JSON.parse(readSeedText("server_items.json")) as { music_tasks: { id: number }[] }
+  ).music_tasks.map((task) => String(task.id));
+
+  it.each(songIds)(
+    "gives the lyrics of song %s as lines with a start and an end time",
+    async (id) => {
+      const { data } = await get("MusicAi/queryAiMusicTask", { id });
+      const lines = JSON.parse((data as { lyrics: string }).lyrics) as Record<string, unknown>[];
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        expect(line).toEqual({
+          start_time: expect.any(Number),
+          end_time: expect.any(String),
+          text: expect.any(String),
+        });
+        expect(Number.isInteger(line.start_time)).toBe(true);
+      }
+    },
+  );
 
   it.each([
     ["VideoAi/queryAiVideoTask", { id: "999" }, "视频任务不存在"],

@@ -60,8 +60,23 @@ const materialSchema = z.looseObject({
   update_at: text,
   details: z.array(detailSchema),
 });
+// The app decodes every lyric line strictly: "start_time" a whole number, "end_time" a text.
+const lyricLinesSchema = z.array(
+  z.looseObject({ start_time: z.number().int(), end_time: z.string(), text }),
+);
+const lyricsText = z.string().refine(
+  (raw) => {
+    try {
+      return lyricLinesSchema.safeParse(JSON.parse(raw)).success;
+    } catch {
+      return false;
+    }
+  },
+  { error: "lyrics: a JSON list of {start_time, end_time, text}" },
+);
 const musicTaskSchema = z.looseObject({
   id,
+  lyrics: lyricsText,
   status: z.number().int(),
   is_instrumental: z.number().int(),
   custom_mode: z.number().int(),

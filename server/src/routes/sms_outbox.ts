@@ -13,7 +13,11 @@ const lastCodes = new WeakMap<FrameServices, Map<string, string>>();
  * printed for the developer; with the test routes on, the last code per phone is kept for them.
  */
 export function deliverSmsCode(frame: FrameServices, phone: string, code: string): void {
-  if (frame.config.devMode) frame.log.info(`[dev] 短信验证码 ${maskPhone(phone)}: ${code}`);
+  if (frame.config.devMode) {
+    // A blank line first, so the code stands out among the request lines.
+    frame.log.info("");
+    frame.log.info(`【开发】短信验证码 ${maskPhone(phone)}: ${code}`);
+  }
   if (!frame.config.testHooks) return;
   let codes = lastCodes.get(frame);
   if (!codes) {

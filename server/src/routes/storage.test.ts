@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { objectsDir } from "../storage/object_store";
+import { objectFile, objectsDir } from "../storage/object_store";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 
@@ -97,6 +97,40 @@ describe("storage post", () => {
     );
     // A form fills its key once.
     expect((await post(form, png())).status).toBe(409);
+  });
+
+  it("serves a stored video by byte ranges, so a player can seek", async () => {
+    const form = await issueForm("video", "mp4");
+    const bytes = Uint8Array.from({ length: 50_000 }, (_, i) => i % 251);
+    expect((await post(form, new Blob([bytes], { type: "video/mp4" }))).status).toBe(200);
+    const whole = await fetch(form.object_url);
+    expect(whole.headers.get("accept-ranges")).toBe("bytes");
+    const part = await fetch(form.object_url, { headers: { range: "bytes=40000-40009" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe("bytes 40000-40009/50000");
+    expect(part.headers.get("content-type")).toBe("video/mp4");
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(40000, 40010));
+    const beyond = await fetch(form.object_url, { headers: { range: "bytes=50000-" } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it("logs no object key: the key alone reads the upload", async () => {
+    const form = await issueForm("video", "mp4");
+    expect((await post(form, new Blob([new Uint8Array(64)], { type: "video/mp4" }))).status).toBe(
+      200,
+    );
+    server.logs.length = 0;
+    expect((await fetch(form.object_url)).status).toBe(200);
+    expect((await fetch(form.cover_url)).status).toBe(200);
+    // A stored file gone from the disk is a server fault, logged by its route.
+    const id = server.app.frame.db
+      .prepare<[string], { id: number }>("SELECT id FROM uploads WHERE object_key = ?")
+      .get(form.key)?.id;
+    fs.rmSync(objectFile(server.config, id ?? 0));
+    expect((await fetch(form.object_url)).status).toBe(500);
+    expect(server.logs.some((line) => line.startsWith("GET /storage/o/* failed"))).toBe(true);
+    const key = form.key.split("/").at(-1) ?? form.key;
+    expect(server.logs.join("\n")).not.toContain(key);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { Readable, Transform } from "node:stream";
+import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import multipart from "@fastify/multipart";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { defineRoute } from "../frame/define_route";
+import { sendMedia } from "../storage/media_reply";
 import {
   COVER_PREFIX,
   checkUploadForm,
@@ -21,9 +22,11 @@ import {
   storeObject,
   UPLOAD_PATH,
 } from "../storage/object_store";
-import { coverSvg, sampleVideo } from "../storage/sample_media";
+import { coverSvg, loadSampleClips, sampleClipOf } from "../storage/sample_media";
 
 export const SAMPLES_PREFIX = "/storage/samples/";
+/** The same sample media under the addresses the seed files write. */
+const SEED_SAMPLES_PREFIX = "/samples/";
 
 const formQuery = z.object({
   type: z.enum(MEDIA_TYPES),
@@ -74,23 +77,10 @@ async function writeLimited(
   return size;
 }
 
-const CHUNK = 16 * 1024;
+const PRIVATE_CACHE = "private, max-age=3600";
 
-function sendBytes(app: FastifyInstance, reply: FastifyReply, body: Buffer, type: string) {
-  reply
-    .header("content-type", type)
-    .header("content-length", String(body.length))
-    .header("x-content-type-options", "nosniff")
-    .header("cache-control", "private, max-age=3600");
-  const delay = throttles.get(app)?.chunkDelayMs ?? 0;
-  if (delay === 0) return reply.send(body);
-  async function* slowly() {
-    for (let at = 0; at < body.length; at += CHUNK) {
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      yield body.subarray(at, at + CHUNK);
-    }
-  }
-  return reply.send(Readable.from(slowly()));
+function chunkDelayOf(app: FastifyInstance): number {
+  return throttles.get(app)?.chunkDelayMs ?? 0;
 }
 
 /**
@@ -176,8 +166,18 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     const key = (request.params as { "*": string })["*"];
     const object = findObject(db, key);
     if (!object) return reply.code(404).send({ Code: "NoSuchKey", Message: "no such object" });
-    const body = await fs.promises.readFile(objectFile(config, object.id));
-    return sendBytes(app, reply, body, object.content_type);
+    const file = objectFile(config, object.id);
+    const { size } = await fs.promises.stat(file);
+    return sendMedia(
+      request,
+      reply,
+      { file, size },
+      {
+        contentType: object.content_type,
+        cacheControl: PRIVATE_CACHE,
+        chunkDelayMs: chunkDelayOf(app),
+      },
+    );
   });
 
   app.get(`${COVER_PREFIX}*`, async (request, reply) => {
@@ -185,17 +185,45 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     if (!findObject(app.frame.db, key)) {
       return reply.code(404).send({ Code: "NoSuchKey", Message: "no such object" });
     }
-    return sendBytes(app, reply, Buffer.from(coverSvg("视频封面", key)), "image/svg+xml");
+    return sendSvg(request, reply, coverSvg("视频封面", key));
   });
 
-  // Sample media of the seed data and of resolved share links, made from the name alone.
-  app.get<{ Params: { name: string } }>(`${SAMPLES_PREFIX}:name`, async (request, reply) => {
+  // Sample media of the seed data and of resolved share links: any plain name is a sample,
+  // its ratio suffix ("_16x9") picks the clip and the cover's shape.
+  const clips = loadSampleClips();
+  const sendSample = async (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const match = /^([A-Za-z0-9_-]{1,64})\.(mp4|svg)$/.exec(request.params.name);
     if (!match) return reply.code(404).send({ Code: "NoSuchKey", Message: "no such sample" });
     const [, base = "", ext] = match;
-    if (ext === "svg") {
-      return sendBytes(app, reply, Buffer.from(coverSvg("示例视频", base)), "image/svg+xml");
-    }
-    return sendBytes(app, reply, sampleVideo(base), "video/mp4");
-  });
+    const clip = sampleClipOf(base);
+    if (ext === "svg") return sendSvg(request, reply, coverSvg("示例视频", base, clip));
+    return sendMedia(
+      request,
+      reply,
+      { bytes: clips(clip) },
+      {
+        contentType: "video/mp4",
+        cacheControl: PRIVATE_CACHE,
+        chunkDelayMs: chunkDelayOf(app),
+      },
+    );
+  };
+  app.get(`${SAMPLES_PREFIX}:name`, sendSample);
+  app.get(`${SEED_SAMPLES_PREFIX}:name`, sendSample);
+
+  function sendSvg(request: FastifyRequest, reply: FastifyReply, svg: string) {
+    return sendMedia(
+      request,
+      reply,
+      { bytes: Buffer.from(svg) },
+      {
+        contentType: "image/svg+xml",
+        cacheControl: PRIVATE_CACHE,
+        chunkDelayMs: chunkDelayOf(app),
+      },
+    );
+  }
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
 import { defineRoute } from "../frame/define_route";
 import { synthesizeWav } from "../media/bgm_synth";
+import { sendMedia } from "../storage/media_reply";
 
 const trackSchema = z.object({
   id: z.number().int().positive(),
@@ -33,50 +34,6 @@ function coverSvg(track: Track): string {
 <path d="M50 36v44" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
 <ellipse cx="42" cy="81" rx="10" ry="8" fill="#fff"/><ellipse cx="72" cy="72" rx="10" ry="8" fill="#fff"/>
 </svg>`;
-}
-
-/** One byte range ("bytes=a-b", "bytes=a-", "bytes=-n"), or null for the whole body. */
-function parseRange(header: string | undefined, size: number): [number, number] | null | "bad" {
-  if (header === undefined) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, from = "", to = ""] = match;
-  if (from === "" && to === "") return "bad";
-  let start: number;
-  let end: number;
-  if (from === "") {
-    start = Math.max(0, size - Number(to));
-    end = size - 1;
-  } else {
-    start = Number(from);
-    end = to === "" ? size - 1 : Math.min(Number(to), size - 1);
-  }
-  if (start > end || start >= size) return "bad";
-  return [start, end];
-}
-
-/** Media elements seek and loop with ranges; a WAV without them may not loop in some browsers. */
-function sendBytes(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  bytes: Buffer,
-  type: string,
-): void {
-  reply.header("accept-ranges", "bytes").header("cache-control", "public, max-age=3600").type(type);
-  const range = parseRange(request.headers.range, bytes.length);
-  if (range === "bad") {
-    void reply.code(416).header("content-range", `bytes */${bytes.length}`).send();
-    return;
-  }
-  if (range === null) {
-    void reply.code(200).send(bytes);
-    return;
-  }
-  const [start, end] = range;
-  void reply
-    .code(206)
-    .header("content-range", `bytes ${start}-${end}/${bytes.length}`)
-    .send(bytes.subarray(start, end + 1));
 }
 
 export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
@@ -132,7 +89,15 @@ export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
       bytes = synthesizeWav(track);
       audio.set(track.id, bytes);
     }
-    sendBytes(request, reply, bytes, "audio/wav");
-    return reply;
+    // Media elements seek and loop with ranges; a WAV without them may not loop in some browsers.
+    return sendMedia(
+      request,
+      reply,
+      { bytes },
+      {
+        contentType: "audio/wav",
+        cacheControl: "public, max-age=3600",
+      },
+    );
   });
 }

@@ -1,41 +1,51 @@
 import { createHash } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
 import { escapeHtml } from "../routes/web_pages";
+import { SAMPLE_CLIPS, SAMPLE_MEDIA_DIR, type SampleClip } from "./sample_clips";
 
-/** Sample videos of the local server are placeholder bytes of this size (no encoder here). */
-export const SAMPLE_VIDEO_BYTES = 256 * 1024;
+const [defaultClip] = SAMPLE_CLIPS as [SampleClip, ...SampleClip[]];
+
+/** The ratio a sample name asks for by its suffix ("town_123_16x9"); a plain name gets 9:16. */
+export function sampleClipOf(name: string): SampleClip {
+  return SAMPLE_CLIPS.find((clip) => name.endsWith(clip.suffix)) ?? defaultClip;
+}
 
 /**
- * The bytes of a sample video: an MP4 file-type box, then bytes drawn from the name, so the
- * same name always gives the same file. Players will not show it; downloads and saves work.
+ * The committed clips, read once at start: a missing one stops the start rather than
+ * answering a broken video later.
  */
-export function sampleVideo(name: string): Buffer {
-  const out = Buffer.alloc(SAMPLE_VIDEO_BYTES);
-  const ftyp = Buffer.from([
-    0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0x00, 0x00, 0x02, 0x00,
-    0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34, 0x31,
-  ]);
-  ftyp.copy(out, 0);
-  let block = createHash("sha256").update(name).digest();
-  for (let at = ftyp.length; at < out.length; at += block.length) {
-    block.copy(out, at);
-    block = createHash("sha256").update(block).digest();
+export function loadSampleClips(): (clip: SampleClip) => Buffer {
+  const clips = new Map<SampleClip, Buffer>();
+  for (const clip of SAMPLE_CLIPS) {
+    const file = path.join(SAMPLE_MEDIA_DIR, clip.file);
+    if (!fs.existsSync(file))
+      throw new Error(`sample clip missing: ${file} (npm run assets:media)`);
+    clips.set(clip, fs.readFileSync(file));
   }
-  return out;
+  return (clip) => {
+    const bytes = clips.get(clip);
+    if (!bytes) throw new Error(`no sample clip of ${clip.ratio}`);
+    return bytes;
+  };
 }
 
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2", "#EB2F96", "#52C41A"];
 
-/** A 9:16 cover picture carrying a title, drawn by the server. */
-export function coverSvg(title: string, seed: string): string {
+/** A cover picture carrying a title, drawn by the server in the clip's ratio (9:16 unless given). */
+export function coverSvg(title: string, seed: string, clip: SampleClip = defaultClip): string {
   const hash = createHash("sha256").update(seed).digest();
   const color = palette[(hash[0] ?? 0) % palette.length] ?? "#5B4BF7";
   const text = escapeHtml(title.slice(0, 24));
+  const { width: w, height: h } = clip;
+  const unit = Math.min(w, h);
+  const round = (n: number) => Math.round(n);
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">',
-    `<rect width="360" height="640" fill="${color}"/>`,
-    '<circle cx="180" cy="200" r="90" fill="#fff" fill-opacity="0.12"/>',
-    `<text x="180" y="420" font-size="26" fill="#fff" text-anchor="middle" font-family="sans-serif">${text}</text>`,
-    '<text x="180" y="600" font-size="16" fill="#fff" fill-opacity="0.7" text-anchor="middle" font-family="sans-serif">本地服务示例</text>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<rect width="${w}" height="${h}" fill="${color}"/>`,
+    `<circle cx="${w / 2}" cy="${round(h * 0.31)}" r="${round(unit * 0.25)}" fill="#fff" fill-opacity="0.12"/>`,
+    `<text x="${w / 2}" y="${round(h * 0.66)}" font-size="${round(unit * 0.072)}" fill="#fff" text-anchor="middle" font-family="sans-serif">${text}</text>`,
+    `<text x="${w / 2}" y="${round(h - unit * 0.11)}" font-size="${round(unit * 0.044)}" fill="#fff" fill-opacity="0.7" text-anchor="middle" font-family="sans-serif">本地服务示例</text>`,
     "</svg>",
   ].join("");
 }
