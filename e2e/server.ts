@@ -15,7 +15,7 @@ export interface RecordedRequest {
 
 export interface FaultSpec {
   path: string;
-  mode: "slow" | "http500" | "nonjson" | "drop" | "stall";
+  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope";
   delayMs?: number;
   times?: number;
 }
@@ -38,6 +38,7 @@ export async function startServer(settings: Record<string, string> = {}): Promis
     STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app-e2e"),
     DEV_MODE: "1",
     TEST_HOOKS: "1",
+    DEV_WECHAT_AUTH: "1",
     LOG_REQUESTS: "0",
     ...settings,
   });

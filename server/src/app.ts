@@ -4,6 +4,7 @@ import Fastify from "fastify";
 import type { ServerConfig } from "./config";
 import { assertConfigSafe } from "./config";
 import { openDatabase } from "./db/database";
+import { loadServerKeys } from "./db/server_keys";
 import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
@@ -29,6 +30,7 @@ import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
 import { registerWorkRoutes } from "./routes/works";
 import { registerWsPingRoutes } from "./routes/ws_ping";
 import { registerStaticApp } from "./static_app";
+import { removeUnfinishedUploads } from "./storage/object_store";
 import { installTestHooks } from "./test_hooks/test_routes";
 
 /** One entry per API area; each declares its endpoints with `defineRoute`. */
@@ -77,7 +79,10 @@ export async function buildServer(
     db.close();
   });
   try {
-    installApiFrame(app, { db, config, log });
+    const keys = loadServerKeys(config);
+    const leftovers = removeUnfinishedUploads(config);
+    if (leftovers > 0) log.info(`removed ${leftovers} unfinished upload file(s)`);
+    installApiFrame(app, { db, config, log, keys });
     // Before the routes, so the recorder and the faults see every API request.
     if (config.testHooks) installTestHooks(app);
     // Before the routes, so that routes with a socket handler are seen by it. Clients send

@@ -15,6 +15,7 @@ describe("loadConfig", () => {
       dataDir: path.resolve("data"),
       devMode: true,
       testHooks: false,
+      devWechatAuth: false,
       staticDir: path.resolve("dist/app"),
       signWindowSeconds: 300,
       logRequests: true,
@@ -36,6 +37,7 @@ describe("loadConfig", () => {
       DATA_DIR: "/tmp/q",
       DEV_MODE: "1",
       TEST_HOOKS: "1",
+      DEV_WECHAT_AUTH: "1",
       STATIC_DIR: "out",
       SIGN_WINDOW_SECONDS: "60",
       LOG_REQUESTS: "0",
@@ -48,6 +50,7 @@ describe("loadConfig", () => {
       host: "127.0.0.1",
       dataDir: "/tmp/q",
       testHooks: true,
+      devWechatAuth: true,
       staticDir: path.resolve("out"),
       signWindowSeconds: 60,
       logRequests: false,
@@ -67,10 +70,20 @@ describe("loadConfig", () => {
   });
 
   it.each([
+    ["1", true],
+    ["true", true],
+    ["yes", false],
+    ["", false],
+  ])("DEV_WECHAT_AUTH=%j → %s: only an explicit switch opens it", (value, on) => {
+    expect(loadConfig({ DEV_WECHAT_AUTH: value }).devWechatAuth).toBe(on);
+  });
+
+  it.each([
     [{ PORT: "80a" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
     [{ SIGN_WINDOW_SECONDS: "-5" }, /SIGN_WINDOW_SECONDS/],
     [{ TEST_HOOKS: "1", DEV_MODE: "0" }, /TEST_HOOKS/],
+    [{ DEV_WECHAT_AUTH: "1", DEV_MODE: "0" }, /DEV_WECHAT_AUTH/],
     [{ DNS_CHECK_HOSTS: " , " }, /DNS_CHECK_HOSTS/],
     [{ DNS_CHECK_HOSTS: "https://example.com" }, /DNS_CHECK_HOSTS/],
     [{ DNS_CHECK_HOSTS: "example.com:8443" }, /DNS_CHECK_HOSTS/],

@@ -8,6 +8,8 @@ export interface ServerConfig {
   devMode: boolean;
   /** Test-only routes under /__test/; never on outside development mode. */
   testHooks: boolean;
+  /** The development WeChat authorisation; never on outside development mode. */
+  devWechatAuth: boolean;
   /** Absolute path of the built app served at "/". */
   staticDir: string;
   signWindowSeconds: number;
@@ -20,7 +22,7 @@ export interface ServerConfig {
   customerServicePhone: string;
   /** Access-key id written into upload forms. */
   storageAccessKeyId: string;
-  /** Signs upload forms; "" = a key made once and kept in the database. */
+  /** The server's secret (upload forms, SMS code hashes); "" = the key file beside the database. */
   storageSecret: string;
   /** How long an upload form may be used. */
   uploadFormTtlSeconds: number;
@@ -46,6 +48,11 @@ function readSwitch(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === "") return fallback;
   return !["0", "false", "off", "no"].includes(raw);
+}
+
+/** Off unless set to exactly "1" or "true": for switches that open a door. */
+function readExplicitSwitch(env: Env, name: string): boolean {
+  return ["1", "true"].includes(env[name]?.trim().toLowerCase() ?? "");
 }
 
 function readText(env: Env, name: string, fallback: string): string {
@@ -98,6 +105,11 @@ export function assertConfigSafe(config: ServerConfig): void {
       "TEST_HOOKS needs DEV_MODE: test-only routes never run outside development mode",
     );
   }
+  if (config.devWechatAuth && !config.devMode) {
+    throw new Error(
+      "DEV_WECHAT_AUTH needs DEV_MODE: the development WeChat authorisation signs anyone in",
+    );
+  }
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -106,8 +118,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host: readText(env, "HOST", "0.0.0.0"),
     dataDir: path.resolve(readText(env, "DATA_DIR", "data")),
     devMode: readSwitch(env, "DEV_MODE", true),
-    // Only an explicit "1"/"true" opens the test routes.
-    testHooks: ["1", "true"].includes(env.TEST_HOOKS?.trim().toLowerCase() ?? ""),
+    testHooks: readExplicitSwitch(env, "TEST_HOOKS"),
+    devWechatAuth: readExplicitSwitch(env, "DEV_WECHAT_AUTH"),
     staticDir: path.resolve(readText(env, "STATIC_DIR", "dist/app")),
     signWindowSeconds: readInt(env, "SIGN_WINDOW_SECONDS", 300, 0, 365 * 24 * 3600),
     logRequests: readSwitch(env, "LOG_REQUESTS", true),

@@ -90,17 +90,3 @@ export function bindPhoneToUser(db: Database, userId: number, phone: string): vo
     userId,
   );
 }
-
-/** The device for a login: the session's own, else the named one if it has launched. */
-export function loginDevice(
-  db: Database,
-  sessionDevice: string | null | undefined,
-  bodyUuid: string | undefined,
-): string | null {
-  if (sessionDevice) return sessionDevice;
-  if (!bodyUuid) return null;
-  const row = db
-    .prepare<[string], { uuid: string }>("SELECT uuid FROM devices WHERE uuid = ?")
-    .get(bodyUuid);
-  return row?.uuid ?? null;
-}

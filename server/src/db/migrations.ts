@@ -191,6 +191,23 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX tasks_user ON tasks(user_id, kind);
     `,
   },
+  {
+    version: 5,
+    name: "secrets_out_of_tables_sms_limits",
+    sql: `
+      -- The signing secret now comes from a setting or the key file beside the database.
+      DROP TABLE server_keys;
+
+      -- Codes count per session and per client address as well as per phone.
+      ALTER TABLE sms_codes ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sms_codes ADD COLUMN client_addr TEXT NOT NULL DEFAULT '';
+      DROP INDEX sms_codes_device;
+      CREATE INDEX sms_codes_session ON sms_codes(session_hash, created_at);
+      CREATE INDEX sms_codes_client ON sms_codes(client_addr, created_at);
+      -- Hashes made without the server's key can no longer be checked: those codes are spent.
+      UPDATE sms_codes SET used_at = created_at WHERE used_at IS NULL;
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config";
+import type { ServerKeys } from "../db/server_keys";
 import { ApiError, ApiMessage, ApiStatus } from "./api_error";
 import type { Envelope } from "./envelope";
 import { envelope } from "./envelope";
@@ -12,6 +13,7 @@ export interface FrameServices {
   db: Database;
   config: ServerConfig;
   log: LineLog;
+  keys: ServerKeys;
   /** Test routes only: a last say over each API envelope before it is sent. */
   envelopeHook?: (request: FastifyRequest, env: Envelope) => Envelope;
 }
@@ -32,7 +34,13 @@ export function errorEnvelope(request: FastifyRequest, error: unknown): Envelope
   return envelope(ApiStatus.internal, ApiMessage.internal);
 }
 
-export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, env: Envelope): void {
+/** An envelope ready to go out: the test hook has had its say, and the text is JSON. */
+export interface FinishedEnvelope {
+  status: number;
+  body: string;
+}
+
+export function finishEnvelope(request: FastifyRequest, env: Envelope): FinishedEnvelope {
   const hook = request.server.frame.envelopeHook;
   if (hook) env = hook(request, env);
   let body: string;
@@ -43,8 +51,20 @@ export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, env: 
     env = errorEnvelope(request, error);
     body = JSON.stringify(env);
   }
-  envelopeStatusOf.set(request, env.status);
-  void reply.code(200).type("application/json; charset=utf-8").send(body);
+  return { status: env.status, body };
+}
+
+export function sendFinished(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  finished: FinishedEnvelope,
+): void {
+  envelopeStatusOf.set(request, finished.status);
+  void reply.code(200).type("application/json; charset=utf-8").send(finished.body);
+}
+
+export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, env: Envelope): void {
+  sendFinished(request, reply, finishEnvelope(request, env));
 }
 
 export function sendApiNotFound(request: FastifyRequest, reply: FastifyReply): void {
@@ -57,6 +77,30 @@ export function sendApiNotFound(request: FastifyRequest, reply: FastifyReply): v
  */
 function routeOf(request: FastifyRequest): string {
   return request.routeOptions.url ?? "-";
+}
+
+/** The client's bodies are small flat maps; these bounds leave them plenty of room. */
+const API_BODY_LIMIT = 1024 * 1024;
+const API_JSON_MAX_DEPTH = 32;
+
+/** Counts brackets outside strings, so it needs no parse and no recursion. */
+function jsonNestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 function bodyErrorText(error: FastifyError): string {
@@ -75,15 +119,25 @@ export function installApiFrame(app: FastifyInstance, services: FrameServices): 
 
   // A POST without a body (the client's logout and account deletion) is an empty object;
   // anything else goes to Fastify's own parser, which guards against prototype poisoning.
+  // Size and depth are bounded before parsing: a deep enough nest overflows the stack of
+  // whatever walks the parsed value.
   const parseJson = app.getDefaultJsonParser("error", "error");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") {
-      done(null, {});
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: API_BODY_LIMIT },
+    (request, body, done) => {
+      const text = typeof body === "string" ? body : body.toString("utf8");
+      if (text.trim() === "") {
+        done(null, {});
+        return;
+      }
+      if (jsonNestsDeeperThan(text, API_JSON_MAX_DEPTH)) {
+        done(Object.assign(new Error("JSON body nests too deep"), { statusCode: 400 }));
+        return;
+      }
+      parseJson(request, text, done);
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

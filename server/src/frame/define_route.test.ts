@@ -1,6 +1,8 @@
 // @vitest-environment node
+
+import http from "node:http";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
 import { hashToken, revokeSession } from "../db/sessions";
@@ -17,8 +19,41 @@ import { ApiError } from "./api_error";
 import { defineRoute } from "./define_route";
 import { replyWithMessage } from "./envelope";
 
+// Holds "probe/record" after its write, so a test can break the connection in between.
+let gate: Promise<void> = Promise.resolve();
+let openGate = () => {};
+function closeGate(): void {
+  gate = new Promise((resolve) => {
+    openGate = resolve;
+  });
+}
+let recordArrivals = 0;
+let listCalls = 0;
+
 // Extra endpoints that exercise the frame the way later modules will use it.
 function declareProbeRoutes(app: FastifyInstance): void {
+  app.addHook("preHandler", async (request) => {
+    if (request.url.endsWith("/probe/record")) recordArrivals++;
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "probe/record",
+    auth: "session",
+    schema: z.object({ note: z.string() }),
+    handler: async ({ body, user, db, now }) => {
+      const id = inTransaction(db, () =>
+        Number(
+          db
+            .prepare(
+              "INSERT INTO attribution_events (user_id, kind, params, created_at) VALUES (?, 'success', ?, ?)",
+            )
+            .run(user.id, body.note, now).lastInsertRowid,
+        ),
+      );
+      await gate;
+      return { id };
+    },
+  });
   defineRoute(app, {
     method: "GET",
     path: "probe/whoami",
@@ -30,7 +65,10 @@ function declareProbeRoutes(app: FastifyInstance): void {
     path: "probe/list",
     auth: "session",
     schema: z.object({ page: z.coerce.number().int().min(1), kind: z.enum(["a", "b"]).optional() }),
-    handler: ({ query, user }) => ({ page: query.page, kind: query.kind ?? "", user_id: user.id }),
+    handler: ({ query, user }) => {
+      listCalls++;
+      return { page: query.page, kind: query.kind ?? "", user_id: user.id };
+    },
   });
   defineRoute(app, {
     method: "POST",
@@ -284,5 +322,184 @@ describe("routing and envelope", () => {
     expect(all).not.toContain(token);
     expect(all).not.toContain(headers.sign);
     expect(all).not.toContain("secret=abc");
+  });
+});
+
+function recorded(note: string): number {
+  return (
+    server.app.frame.db
+      .prepare("SELECT COUNT(*) AS n FROM attribution_events WHERE params = ?")
+      .get(note) as { n: number }
+  ).n;
+}
+
+function postRecord(headers: Record<string, string>, note: string, signal?: AbortSignal) {
+  return fetch(`${server.url}/api/probe/record`, {
+    method: "POST",
+    headers: { ...headers, "content-type": "application/json" },
+    body: JSON.stringify({ note }),
+    signal,
+  });
+}
+
+describe("a repeat of the same signed POST", () => {
+  it("gets the first reply after the connection dropped once the handler had acted", async () => {
+    closeGate();
+    const headers = signedHeaders(token);
+    const controller = new AbortController();
+    const first = postRecord(headers, "dropped", controller.signal);
+    await vi.waitFor(() => expect(recorded("dropped")).toBe(1));
+    controller.abort();
+    await expect(first).rejects.toThrow();
+    openGate();
+
+    const again = await (await postRecord(headers, "dropped")).json();
+    const row = server.app.frame.db
+      .prepare("SELECT id FROM attribution_events WHERE params = 'dropped'")
+      .get() as { id: number };
+    expect(again).toEqual({ status: 200, message: "success", data: { id: row.id } });
+    expect(await (await postRecord(headers, "dropped")).json()).toEqual(again);
+    expect(recorded("dropped")).toBe(1);
+  });
+
+  it("shares the result of the first while that one is still running", async () => {
+    closeGate();
+    const headers = signedHeaders(token);
+    recordArrivals = 0;
+    const both = [postRecord(headers, "twice"), postRecord(headers, "twice")];
+    await vi.waitFor(() => expect(recordArrivals).toBe(2));
+    openGate();
+    const [a, b] = await Promise.all(both.map(async (res) => (await res).json()));
+    expect(a).toMatchObject({ status: 200, data: { id: expect.any(Number) } });
+    expect(b).toEqual(a);
+    expect(recorded("twice")).toBe(1);
+  });
+
+  it.each<[string, number, (h: Record<string, string>) => [Record<string, string>, string]]>([
+    ["another body", 10, (h) => [h, "other"]],
+    ["another timestamp", 20, () => [signedHeaders(token, nowSeconds() - 21), "same"]],
+  ])("runs again for %s", async (_name, age, change) => {
+    const headers = signedHeaders(token, nowSeconds() - age);
+    await postRecord(headers, "same");
+    const [h, note] = change(headers);
+    await postRecord(h, note);
+    expect(recorded("same") + recorded("other")).toBe(2);
+    server.app.frame.db.prepare("DELETE FROM attribution_events").run();
+  });
+
+  it("is not kept when the sign fails, and GETs always run", async () => {
+    const stale = signedHeaders(token, nowSeconds() - 400);
+    expect(((await (await postRecord(stale, "stale")).json()) as { status: number }).status).toBe(
+      403,
+    );
+    expect(recorded("stale")).toBe(0);
+    const headers = signedHeaders(token);
+    listCalls = 0;
+    for (let i = 0; i < 2; i++) await fetch(`${server.url}/api/probe/list?page=1`, { headers });
+    expect(listCalls).toBe(2);
+  });
+
+  it("creates one recognition task for five replays of one request", async () => {
+    const headers = { ...signedHeaders(token), "content-type": "application/json" };
+    const body = JSON.stringify({ url: "https://example.com/a.mp3" });
+    const replies = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await fetch(`${server.url}/api/ExtractText/createAudioRecognitionTask`, {
+        method: "POST",
+        headers,
+        body,
+      });
+      replies.push(await res.json());
+    }
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    const tasks = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM tasks").get();
+    expect(tasks).toEqual({ n: 1 });
+  });
+});
+
+/** A raw request, since fetch refuses a GET with a body. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    // Node frames a GET body only with an explicit length.
+    const framed = { ...headers, "content-length": String(Buffer.byteLength(body)) };
+    const req = http.request(`${server.url}${path}`, { method, headers: framed }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+describe("bad framing", () => {
+  it.each([
+    ["a JSON body", { "content-type": "application/json" }, '{"page":2}'],
+    ["a body of no known type", { "content-type": "text/plain" }, "page=2"],
+    ["a body without a type", {}, "page=2"],
+  ])("refuses a GET with %s before its handler runs", async (_name, type, body) => {
+    listCalls = 0;
+    const { status, text } = await rawRequest(
+      "GET",
+      "/api/probe/list?page=1",
+      { ...signedHeaders(token), ...type },
+      body,
+    );
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toEqual({
+      status: 400,
+      message: "参数错误：此请求不能带请求体",
+      data: {},
+    });
+    expect(listCalls).toBe(0);
+  });
+
+  it.each([
+    ["arrays nested 10,000 deep", `${"[".repeat(10_000)}${"]".repeat(10_000)}`],
+    ["objects nested 10,000 deep", `${'{"a":'.repeat(10_000)}1${"}".repeat(10_000)}`],
+    ["a nest of 33", `{"nick_name":"a","tags":${"[".repeat(32)}${"]".repeat(32)}}`],
+  ])("answers %s with the bad-body envelope and logs no error", async (_name, raw) => {
+    const before = server.logs.length;
+    const { status, text } = await rawRequest(
+      "POST",
+      "/api/probe/rename",
+      { ...signedHeaders(token), "content-type": "application/json" },
+      raw,
+    );
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toEqual({
+      status: 400,
+      message: "参数错误：请求体格式错误",
+      data: {},
+    });
+    expect(server.logs.slice(before).join("\n")).not.toContain("failed");
+  });
+
+  it("refuses a body above 1 MiB before parsing it", async () => {
+    const { text } = await rawRequest(
+      "POST",
+      "/api/probe/rename",
+      { ...signedHeaders(token), "content-type": "application/json" },
+      JSON.stringify({ nick_name: "a", pad: "x".repeat(1024 * 1024) }),
+    );
+    expect(JSON.parse(text)).toEqual({ status: 400, message: "参数错误：请求体过大", data: {} });
+  });
+
+  it("lets brackets inside texts through, escaped quotes and all", async () => {
+    const { text } = await rawRequest(
+      "POST",
+      "/api/probe/rename",
+      { ...signedHeaders(token), "content-type": "application/json" },
+      JSON.stringify({ nick_name: '[[{"\\', tags: ["[".repeat(100)] }),
+    );
+    expect(JSON.parse(text)).toMatchObject({ status: 200, data: { nick_name: '[[{"\\' } });
   });
 });

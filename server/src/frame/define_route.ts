@@ -6,11 +6,14 @@ import type { UserRow } from "../db/accounts";
 import type { SessionRow } from "../db/sessions";
 import { findLiveSession } from "../db/sessions";
 import { ApiError, ApiMessage, ApiStatus } from "./api_error";
-import { errorEnvelope, sendEnvelope } from "./api_frame";
+import type { FinishedEnvelope, FrameServices } from "./api_frame";
+import { errorEnvelope, finishEnvelope, sendFinished } from "./api_frame";
 import type { Envelope } from "./envelope";
 import { ApiReply, envelope } from "./envelope";
 import { requestOrigin } from "./origin";
-import { isSignValid, tokenOf } from "./sign_check";
+import { RepeatGuard } from "./repeat_guard";
+import { apiNameOf } from "./request_path";
+import { isSignValid, signedRequestKey, tokenOf } from "./sign_check";
 import { chineseErrorMap, validationMessage } from "./validation_message";
 
 export type RouteMethod = "GET" | "POST";
@@ -49,6 +52,48 @@ export interface RouteDefinition<M extends RouteMethod, A extends RouteAuth, S e
 
 const emptyInput = z.object({});
 
+const BODY_NOT_ALLOWED = `${ApiMessage.badRequestPrefix}此请求不能带请求体`;
+
+// One per server: the first replies of its signed POSTs.
+const repeatGuards = new WeakMap<FrameServices, RepeatGuard<FinishedEnvelope>>();
+
+function repeatGuardOf(frame: FrameServices): RepeatGuard<FinishedEnvelope> {
+  let guard = repeatGuards.get(frame);
+  if (!guard) {
+    guard = new RepeatGuard();
+    repeatGuards.set(frame, guard);
+  }
+  return guard;
+}
+
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers["content-length"];
+  return (
+    request.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0")
+  );
+}
+
+/**
+ * What makes a POST the same request again: its signed headers, path and body. Null when the
+ * sign does not pass, so a refused request is never kept.
+ */
+function repeatKeyOf(
+  request: FastifyRequest,
+  now: number,
+  windowSeconds: number,
+): { key: string; expiresAt: number } | null {
+  const nowSeconds = Math.floor(now / 1000);
+  if (!isSignValid(request.headers, nowSeconds, windowSeconds)) return null;
+  const q = request.url.indexOf("?");
+  const target = `${apiNameOf(request.url) ?? ""}${q === -1 ? "" : request.url.slice(q)}`;
+  return signedRequestKey(
+    request.headers,
+    target,
+    JSON.stringify(request.body ?? null),
+    windowSeconds,
+  );
+}
+
 export function defineRoute<
   M extends RouteMethod,
   A extends RouteAuth,
@@ -61,6 +106,10 @@ export function defineRoute<
 
   async function run(request: FastifyRequest, now: number): Promise<Envelope> {
     const { db, config } = app.frame;
+    // Framing first: a GET is answered from its address alone, never from a body.
+    if (route.method === "GET" && carriesBody(request)) {
+      throw new ApiError(ApiStatus.badRequest, BODY_NOT_ALLOWED);
+    }
     if (!isSignValid(request.headers, Math.floor(now / 1000), config.signWindowSeconds)) {
       throw new ApiError(ApiStatus.badSign, ApiMessage.badSign);
     }
@@ -90,14 +139,28 @@ export function defineRoute<
     return envelope(ApiStatus.ok, ApiMessage.ok, result);
   }
 
-  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+  async function answer(request: FastifyRequest, now: number): Promise<FinishedEnvelope> {
     let env: Envelope;
     try {
-      env = await run(request, Date.now());
+      env = await run(request, now);
     } catch (error) {
       env = errorEnvelope(request, error);
     }
-    sendEnvelope(request, reply, env);
+    return finishEnvelope(request, env);
+  }
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const now = Date.now();
+    // The client sends a POST again after a time-out or a dropped connection, with the first
+    // attempt's headers: that repeat gets the first reply, so nothing is created twice.
+    const repeat =
+      route.method === "POST"
+        ? repeatKeyOf(request, now, app.frame.config.signWindowSeconds)
+        : null;
+    const finished = repeat
+      ? repeatGuardOf(app.frame).once(repeat.key, repeat.expiresAt, now, () => answer(request, now))
+      : answer(request, now);
+    sendFinished(request, reply, await finished);
   };
 
   // Callers that write a leading "/" arrive as "/api//…"; both resolve the same.

@@ -33,3 +33,21 @@ export function isSignValid(
   const expected = md5Hex(timestamp + tokenOf(headers));
   return timingSafeEqual(Buffer.from(expected, "ascii"), Buffer.from(sign, "ascii"));
 }
+
+/**
+ * A digest naming one signed request: token, timestamp, sign, target and body. Call only for a
+ * request whose sign passed; it can be sent again until its timestamp leaves the window.
+ */
+export function signedRequestKey(
+  headers: IncomingHttpHeaders,
+  target: string,
+  body: string,
+  windowSeconds: number,
+): { key: string; expiresAt: number } {
+  const timestamp = header(headers, "timestamp") ?? "";
+  const parts = [tokenOf(headers), timestamp, header(headers, "sign") ?? "", target, body];
+  return {
+    key: createHash("sha256").update(JSON.stringify(parts), "utf8").digest("hex"),
+    expiresAt: (Number(timestamp) + windowSeconds + 1) * 1000,
+  };
+}

@@ -22,10 +22,11 @@ async function formalUser(phone?: string): Promise<{ user_id: number; token: str
   return (await res.json()) as { user_id: number; token: string };
 }
 
+// The test route's accounts are signed in on no device, so the body names none.
 async function codeFor(phone: string, token: string): Promise<string> {
   const { envelope } = await callApi(server, "POST", "login/sendCode", {
     token,
-    body: { phone, uuid: "bind-device" },
+    body: { phone },
   });
   if (envelope.status !== 200) throw new Error(envelope.message);
   return (

@@ -31,14 +31,17 @@ export function registerBindPhoneRoutes(app: FastifyInstance): void {
     path: "user/bindphonev2",
     auth: "session",
     schema: bindSchema,
-    handler: ({ db, body, user, now }) => {
+    handler: ({ db, body, user, now, request }) => {
       if (user.is_formal !== 1) throw new ApiError(ApiStatus.badRequest, BindMessage.notFormal);
       requirePhone(body.phone);
+      const { keys } = request.server.frame;
       const outcome = inTransaction(db, (): BindOutcome => {
         const owner = findPhoneOwner(db, body.phone);
         const askConfirm = owner !== undefined && owner.id !== user.id && body.is_confirm === 0;
         // The code is checked before anything about the phone is told, and kept for the confirmed retry.
-        const check = checkSmsCode(db, body.phone, body.code, now, { consume: !askConfirm });
+        const check = checkSmsCode(db, keys.smsCodes, body.phone, body.code, now, {
+          consume: !askConfirm,
+        });
         if (check !== "ok") return { failed: check };
         if (askConfirm) return { askConfirm: true };
         bindPhoneToUser(db, user.id, body.phone);

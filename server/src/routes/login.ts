@@ -6,7 +6,6 @@ import { inTransaction } from "../db/database";
 import {
   findOrCreatePhoneUser,
   findOrCreateWechatUser,
-  loginDevice,
   signInFormalUser,
 } from "../db/formal_accounts";
 import { issueSession } from "../db/sessions";
@@ -17,6 +16,7 @@ import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { buildLaunchInfo } from "./launch_info";
+import { sessionDevice } from "./session_device";
 import { deliverSmsCode } from "./sms_outbox";
 
 const touristSchema = z.object({
@@ -40,9 +40,10 @@ export const LoginMessage = {
   loggedIn: "登录成功",
 } as const;
 
+// "uuid" is the client's own device id; only the session's device is ever used.
 const sendCodeSchema = z.object({
   phone: z.string().max(32),
-  uuid: z.string().min(1).max(128),
+  uuid: z.string().max(128).optional(),
 });
 
 const phoneLoginSchema = z.object({
@@ -95,16 +96,24 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     },
   });
 
-  // Used by the login dialog and by the phone binding alike; limits count per phone and per device.
+  // Used by the login dialog and by the phone binding alike, always after the tourist launch.
   defineRoute(app, {
     method: "POST",
     path: "login/sendCode",
-    auth: "public",
+    auth: "session",
     schema: sendCodeSchema,
     handler: ({ db, body, session, now, request }) => {
+      const device = sessionDevice(session, body.uuid);
       requirePhone(body.phone);
-      const device = session?.device_uuid ?? body.uuid;
-      const issued = inTransaction(db, () => issueSmsCode(db, body.phone, device, now));
+      const { keys } = request.server.frame;
+      const requester = {
+        sessionHash: session.token_hash,
+        deviceUuid: device ?? "",
+        clientAddr: request.ip,
+      };
+      const issued = inTransaction(db, () =>
+        issueSmsCode(db, keys.smsCodes, body.phone, requester, now),
+      );
       if ("refused" in issued) {
         throw new ApiError(
           ApiStatus.badRequest,
@@ -119,16 +128,19 @@ export function registerLoginRoutes(app: FastifyInstance): void {
   defineRoute(app, {
     method: "POST",
     path: "login/phone",
-    auth: "public",
+    auth: "session",
     schema: phoneLoginSchema,
     handler: ({ db, body, session, now, request }) => {
+      const device = sessionDevice(session, body.uuid);
       requirePhone(body.phone);
+      const { keys } = request.server.frame;
       // A wrong code must still count its attempt, so the failure is thrown after the commit.
       const outcome = inTransaction(db, (): SignedIn | { failed: SmsFailure } => {
-        const check = checkSmsCode(db, body.phone, body.code, now, { consume: true });
+        const check = checkSmsCode(db, keys.smsCodes, body.phone, body.code, now, {
+          consume: true,
+        });
         if (check !== "ok") return { failed: check };
         const user = findOrCreatePhoneUser(db, body.phone, now);
-        const device = loginDevice(db, session?.device_uuid, body.uuid);
         return { user, token: signInFormalUser(db, user.id, device, now) };
       });
       if ("failed" in outcome) throw smsCheckError(outcome.failed);
@@ -142,15 +154,14 @@ export function registerLoginRoutes(app: FastifyInstance): void {
   defineRoute(app, {
     method: "POST",
     path: "login/wx",
-    auth: "public",
+    auth: "session",
     schema: wechatLoginSchema,
     handler: ({ db, body, session, now, request }) => {
       const signedIn = inTransaction(db, (): SignedIn | undefined => {
         const openid = body.code === "" ? undefined : takeWechatCode(db, body.code, now);
         if (openid === undefined) return undefined;
         const user = findOrCreateWechatUser(db, openid, now);
-        const device = loginDevice(db, session?.device_uuid, undefined);
-        return { user, token: signInFormalUser(db, user.id, device, now) };
+        return { user, token: signInFormalUser(db, user.id, session.device_uuid, now) };
       });
       if (!signedIn) throw new ApiError(ApiStatus.badRequest, LoginMessage.wechatCodeInvalid);
       return replyWithMessage(

@@ -7,7 +7,7 @@ import { WECHAT_DEV_AUTHORIZE_PATH } from "./wechat_dev_auth";
 
 const servers: TestServer[] = [];
 async function start(overrides: Parameters<typeof startTestServer>[0] = {}) {
-  const server = await startTestServer({ testHooks: true, ...overrides });
+  const server = await startTestServer({ testHooks: true, devWechatAuth: true, ...overrides });
   servers.push(server);
   return server;
 }
@@ -17,8 +17,31 @@ afterEach(async () => {
 
 const phone = "13800138000";
 
-function sendCode(server: TestServer, to: string, uuid: string, token = "") {
-  return callApi(server, "POST", "login/sendCode", { token, body: { phone: to, uuid } });
+// Like the client, every call after the launch carries the token of the device's tourist launch.
+const launches = new WeakMap<TestServer, Map<string, string>>();
+async function deviceToken(server: TestServer, uuid: string): Promise<string> {
+  let tokens = launches.get(server);
+  if (!tokens) {
+    tokens = new Map();
+    launches.set(server, tokens);
+  }
+  let token = tokens.get(uuid);
+  if (token === undefined) {
+    token = (await touristLogin(server, uuid)).token;
+    tokens.set(uuid, token);
+  }
+  return token;
+}
+
+async function sendCode(server: TestServer, to: string, uuid: string, token?: string) {
+  return callApi(server, "POST", "login/sendCode", {
+    token: token ?? (await deviceToken(server, uuid)),
+    body: { phone: to, uuid },
+  });
+}
+
+function count(server: TestServer, sql: string): number {
+  return (server.app.frame.db.prepare(sql).get() as { n: number }).n;
 }
 
 async function lastCode(server: TestServer, to: string): Promise<string> {
@@ -27,8 +50,17 @@ async function lastCode(server: TestServer, to: string): Promise<string> {
   return ((await res.json()) as { code: string }).code;
 }
 
-function phoneLogin(server: TestServer, to: string, code: string, uuid: string, token = "") {
-  return callApi(server, "POST", "login/phone", { token, body: { phone: to, code, uuid } });
+async function phoneLogin(
+  server: TestServer,
+  to: string,
+  code: string,
+  uuid: string,
+  token?: string,
+) {
+  return callApi(server, "POST", "login/phone", {
+    token: token ?? (await deviceToken(server, uuid)),
+    body: { phone: to, code, uuid },
+  });
 }
 
 /** Moves every code of the server back in time, as if `ms` had passed. */
@@ -87,7 +119,7 @@ describe("login/sendCode", () => {
   });
 
   it("prints no code outside development mode", async () => {
-    const server = await start({ devMode: false, testHooks: false });
+    const server = await start({ devMode: false, testHooks: false, devWechatAuth: false });
     expect((await sendCode(server, phone, "dev-1")).envelope.status).toBe(200);
     expect(server.logs.join("\n")).not.toContain("短信验证码");
     expect((await fetch(`${server.url}/__test/sms/last?phone=${phone}`)).status).toBe(404);
@@ -112,7 +144,9 @@ describe("login/sendCode", () => {
 
   it.each<[string, (i: number) => [string, string], number]>([
     ["a phone", () => [phone, `dev-${Math.random()}`], 5],
-    ["a device", (i) => [`139000000${String(i).padStart(2, "0")}`, "one-device"], 10],
+    ["a session", (i) => [`139000000${String(i).padStart(2, "0")}`, "one-device"], 10],
+    // A new tourist launch per code: a fresh session each time, but one address.
+    ["a client address", (i) => [`137000000${String(i).padStart(2, "0")}`, `dev-${i}`], 20],
   ])("limits the codes per hour of %s", async (_name, target, limit) => {
     const server = await start();
     for (let i = 0; i < limit; i++) {
@@ -129,15 +163,44 @@ describe("login/sendCode", () => {
     expect((await sendCode(server, to, uuid)).envelope.status).toBe(200);
   });
 
-  it("counts the device of the session, whatever uuid the body names", async () => {
+  it("counts a session's own codes: another session naming its device spends none of them", async () => {
     const server = await start();
-    const { token } = await touristLogin(server, "real-device");
+    const victim = await touristLogin(server, "victim-device");
+    const intruder = await touristLogin(server, "intruder-device");
     for (let i = 0; i < 10; i++) {
-      expect((await sendCode(server, `1390000000${i}`, `fake-${i}`, token)).envelope.status).toBe(
-        200,
+      const { envelope } = await sendCode(
+        server,
+        `1390000000${i}`,
+        "victim-device",
+        intruder.token,
       );
+      expect(envelope).toEqual({ status: 400, message: "参数错误：设备信息不符", data: {} });
     }
-    expect((await sendCode(server, "13911111111", "fake-x", token)).envelope.status).toBe(400);
+    expect(count(server, "SELECT COUNT(*) AS n FROM sms_codes")).toBe(0);
+    expect(
+      (await sendCode(server, "13911111111", "victim-device", victim.token)).envelope.status,
+    ).toBe(200);
+  });
+
+  it("needs the session of the tourist launch", async () => {
+    const server = await start();
+    const { envelope } = await callApi(server, "POST", "login/sendCode", {
+      body: { phone, uuid: "dev-1" },
+    });
+    expect(envelope.status).toBe(401);
+    expect(count(server, "SELECT COUNT(*) AS n FROM sms_codes")).toBe(0);
+  });
+
+  it("takes the session's device when the body names none", async () => {
+    const server = await start();
+    const { token } = await touristLogin(server, "dev-quiet");
+    const { envelope } = await callApi(server, "POST", "login/sendCode", {
+      token,
+      body: { phone },
+    });
+    expect(envelope.status).toBe(200);
+    const row = server.app.frame.db.prepare("SELECT device_uuid FROM sms_codes").get();
+    expect(row).toEqual({ device_uuid: "dev-quiet" });
   });
 });
 
@@ -227,10 +290,52 @@ describe("login/phone", () => {
     expect((await phoneLogin(server, phone, code, "dev-a")).envelope.message).toBe(
       "验证码错误次数过多，请重新获取",
     );
-    const users = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM users").get() as {
-      n: number;
-    };
-    expect(users.n).toBe(0);
+    expect(count(server, "SELECT COUNT(*) AS n FROM users WHERE is_formal = 1")).toBe(0);
+  });
+
+  it("never signs another device in: a body naming it is refused and its row stays", async () => {
+    const server = await start();
+    const victim = await touristLogin(server, "victim-device");
+    const before = device(server, "victim-device");
+    const intruder = await touristLogin(server, "intruder-device");
+    await sendCode(server, phone, "intruder-device", intruder.token);
+    const code = await lastCode(server, phone);
+    const { envelope } = await phoneLogin(server, phone, code, "victim-device", intruder.token);
+    expect(envelope).toEqual({ status: 400, message: "参数错误：设备信息不符", data: {} });
+    expect(device(server, "victim-device")).toEqual(before);
+    // The refusal spent no attempt: the intruder's own login still takes the code.
+    const own = await phoneLogin(server, phone, code, "intruder-device", intruder.token);
+    expect(own.envelope.status).toBe(200);
+    expect(device(server, "victim-device")).toEqual(before);
+    expect(device(server, "intruder-device").user_id).toBe(
+      (own.envelope.data as { user_id: number }).user_id,
+    );
+    // The victim's push token is out of reach too.
+    const upload = await callApi(server, "POST", "user/device", {
+      token: (own.envelope.data as { token: string }).token,
+      body: {
+        uuid: "victim-device",
+        android: "a",
+        imei: "i",
+        oaid: "",
+        brand: "Evil",
+        sys_version: "1",
+        model: "m",
+        app_versions: "1",
+        um_device_tokens: "stolen",
+      },
+    });
+    expect(upload.envelope.message).toBe("参数错误：设备信息不符");
+    expect(device(server, "victim-device")).toEqual(before);
+    expect(before.user_id).toBe(victim.user_id);
+  });
+
+  it("needs the session of the tourist launch", async () => {
+    const server = await start();
+    const { envelope } = await callApi(server, "POST", "login/phone", {
+      body: { phone, code: "1234", uuid: "dev-1" },
+    });
+    expect(envelope.status).toBe(401);
   });
 });
 
@@ -276,23 +381,29 @@ describe("login/wx with the development authorisation", () => {
 
   it.each([["used"], ["unknown"], ["empty"]])("refuses a %s code", async (kind) => {
     const server = await start();
+    const token = await deviceToken(server, "dev-w");
     let code = kind === "empty" ? "" : "f".repeat(32);
     if (kind === "used") {
       code = (await authorize(server, "browser-profile-1")).body.code ?? "";
-      await callApi(server, "POST", "login/wx", { body: { code } });
+      await callApi(server, "POST", "login/wx", { token, body: { code } });
     }
-    expect((await callApi(server, "POST", "login/wx", { body: { code } })).envelope).toEqual({
-      status: 400,
-      message: "微信授权已失效，请重新授权",
-      data: {},
-    });
+    expect((await callApi(server, "POST", "login/wx", { token, body: { code } })).envelope).toEqual(
+      {
+        status: 400,
+        message: "微信授权已失效，请重新授权",
+        data: {},
+      },
+    );
   });
 
   it("gives a cancelled WeChat account's owner a new account", async () => {
     const server = await start();
     const login = async () => {
       const code = (await authorize(server, "browser-profile-2")).body.code;
-      const { envelope } = await callApi(server, "POST", "login/wx", { body: { code } });
+      const { envelope } = await callApi(server, "POST", "login/wx", {
+        token: await deviceToken(server, "dev-w"),
+        body: { code },
+      });
       return envelope.data as { user_id: number; token: string };
     };
     const first = await login();
@@ -306,8 +417,19 @@ describe("login/wx with the development authorisation", () => {
     expect((await authorize(server, "x")).status).toBe(400);
   });
 
-  it("does not exist outside development mode", async () => {
-    const server = await start({ devMode: false, testHooks: false });
+  it("needs the session of the tourist launch", async () => {
+    const server = await start();
+    const code = (await authorize(server, "browser-profile-1")).body.code;
+    expect((await callApi(server, "POST", "login/wx", { body: { code } })).envelope.status).toBe(
+      401,
+    );
+  });
+
+  it.each([
+    ["DEV_WECHAT_AUTH is off (the default)", { devWechatAuth: false }],
+    ["development mode is off", { devMode: false, testHooks: false, devWechatAuth: false }],
+  ])("does not exist when %s", async (_when, overrides) => {
+    const server = await start(overrides);
     const { status, body } = await authorize(server, "browser-profile-1");
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: 404, message: "接口不存在" });

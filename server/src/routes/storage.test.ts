@@ -1,9 +1,17 @@
 // @vitest-environment node
 import fs from "node:fs";
+import http from "node:http";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { objectFile, objectsDir } from "../storage/object_store";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import {
+  callApi,
+  makeTempDir,
+  signedHeaders,
+  startTestServer,
+  touristLogin,
+} from "../testing/test_server";
 
 interface Form {
   OSSAccessKeyId: string;
@@ -180,5 +188,97 @@ describe("storage post", () => {
     const form = await issueForm("image");
     await new Promise((resolve) => setTimeout(resolve, 2100));
     expect((await post(form, png())).status).toBe(403);
+  });
+});
+
+/** Sends exactly these bytes with their length, as a client that gave up halfway would have. */
+function rawPost(url: string, method: string, headers: Record<string, string>, body: Buffer) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const framed = { ...headers, "content-length": String(body.length) };
+    const req = http.request(url, { method, headers: framed }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+describe("bad posts", () => {
+  it.each([
+    ["inside the file", (form: string) => form.slice(0, form.indexOf("PNGDATA") + 4)],
+    ["inside a field", (form: string) => form.slice(0, form.indexOf("success_action_status") + 8)],
+    ["inside the closing boundary", (form: string) => form.slice(0, form.lastIndexOf("--") - 6)],
+  ])("answers a multipart body cut off %s with a 400 and leaves nothing", async (_where, cut) => {
+    const form = await issueForm("image", "png");
+    const boundary = "----quillora-test-boundary";
+    const fields: Array<[string, string]> = [
+      ["OSSAccessKeyId", form.OSSAccessKeyId],
+      ["policy", form.policy],
+      ["Signature", form.Signature],
+      ["key", form.key],
+      ["success_action_status", "200"],
+    ];
+    let text = "";
+    for (const [name, value] of fields) {
+      text += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    }
+    text += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n`;
+    text += `Content-Type: image/png\r\n\r\nPNGDATA-PNGDATA\r\n--${boundary}--\r\n`;
+    const before = server.logs.length;
+    const { status, text: answer } = await rawPost(
+      form.url,
+      "POST",
+      { "content-type": `multipart/form-data; boundary=${boundary}` },
+      Buffer.from(cut(text), "utf8"),
+    );
+    expect(status).toBe(400);
+    expect(JSON.parse(answer)).toMatchObject({ Code: "MalformedPOSTRequest" });
+    expect(server.logs.slice(before).join("\n")).not.toMatch(/failed|Error/);
+    expect((await fetch(form.object_url)).status).toBe(404);
+    const leftovers = fs.readdirSync(objectsDir(server.config)).filter((f) => f.startsWith("."));
+    expect(leftovers).toEqual([]);
+  });
+
+  it("refuses a form request that carries a body, and issues no form", async () => {
+    const count = () =>
+      (server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM upload_forms").get() as { n: number })
+        .n;
+    const before = count();
+    const { status, text } = await rawPost(
+      `${server.url}/api/image/imageUpladInfo?type=image&ext=png`,
+      "GET",
+      { ...signedHeaders(token), "content-type": "application/json" },
+      Buffer.from('{"type":"image"}'),
+    );
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toEqual({
+      status: 400,
+      message: "参数错误：此请求不能带请求体",
+      data: {},
+    });
+    expect(count()).toBe(before);
+  });
+});
+
+describe("start", () => {
+  it("removes the part files a killed server left, and keeps the stored objects", async () => {
+    const dataDir = makeTempDir();
+    const objects = path.join(dataDir, "objects");
+    fs.mkdirSync(objects, { recursive: true });
+    for (const name of [".part-0123456789abcdef", ".part-fedcba9876543210", "7"]) {
+      fs.writeFileSync(path.join(objects, name), "bytes");
+    }
+    const restarted = await startTestServer({ dataDir });
+    try {
+      expect(fs.readdirSync(objects)).toEqual(["7"]);
+    } finally {
+      await restarted.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -18,6 +18,7 @@ import {
   OBJECT_PREFIX,
   objectFile,
   objectsDir,
+  PART_FILE_PREFIX,
   StorageError,
   storeObject,
   UPLOAD_PATH,
@@ -58,6 +59,26 @@ function storageFailure(reply: FastifyReply, error: StorageError) {
 class TooLarge extends Error {}
 
 /**
+ * A failure while reading the post: the body broke off or is no multipart at all, which is the
+ * client's doing and answered like any bad post. The disk failing (an error with a syscall) and
+ * multipart's own limits (with their status) stay as they are.
+ */
+function readFailure(error: unknown): unknown {
+  if (error instanceof StorageError || error instanceof TooLarge) return error;
+  const { syscall, statusCode } = error as { syscall?: unknown; statusCode?: unknown };
+  if (syscall !== undefined || statusCode !== undefined) return error;
+  return new StorageError(400, "MalformedPOSTRequest", "the multipart body is incomplete");
+}
+
+async function* postedParts(request: FastifyRequest) {
+  try {
+    for await (const part of request.parts()) yield part;
+  } catch (error) {
+    throw readFailure(error);
+  }
+}
+
+/**
  * Writes the stream to `file` and answers its size. Past `maxBytes` nothing more is written,
  * but the rest is still read, so the client gets our answer instead of a reset connection.
  */
@@ -73,7 +94,11 @@ async function writeLimited(
       done(null, size > maxBytes ? undefined : chunk);
     },
   });
-  await pipeline(source, counter, fs.createWriteStream(file));
+  try {
+    await pipeline(source, counter, fs.createWriteStream(file));
+  } catch (error) {
+    throw readFailure(error);
+  }
   return size;
 }
 
@@ -94,7 +119,16 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: formQuery,
     handler: ({ db, config, user, query, origin, now }) =>
-      issueUploadForm(db, config, user.id, query.type, query.ext, origin, now),
+      issueUploadForm(
+        db,
+        config,
+        app.frame.keys.storage,
+        user.id,
+        query.type,
+        query.ext,
+        origin,
+        now,
+      ),
   });
 
   app.register(async (scope) => {
@@ -110,52 +144,61 @@ export function registerStorageRoutes(app: FastifyInstance): void {
       }
       const now = Date.now();
       const fields: Record<string, string> = {};
-      for await (const part of request.parts()) {
-        if (part.type === "field") {
-          fields[part.fieldname] = String(part.value);
-          continue;
-        }
-        // The file comes last: every field it is checked against has arrived by then.
-        let form: ReturnType<typeof checkUploadForm>;
-        try {
-          if (part.fieldname !== "file") {
-            throw new StorageError(400, "InvalidArgument", "the file field is 'file'");
+      try {
+        for await (const part of postedParts(request)) {
+          if (part.type === "field") {
+            fields[part.fieldname] = String(part.value);
+            continue;
           }
-          form = checkUploadForm(db, config, fields, now);
-          if (!form.contentTypes.includes(part.mimetype)) {
-            throw new StorageError(400, "InvalidPolicyDocument", "content type not allowed");
+          // The file comes last: every field it is checked against has arrived by then.
+          let form: ReturnType<typeof checkUploadForm>;
+          try {
+            if (part.fieldname !== "file") {
+              throw new StorageError(400, "InvalidArgument", "the file field is 'file'");
+            }
+            form = checkUploadForm(db, config, app.frame.keys.storage, fields, now);
+            if (!form.contentTypes.includes(part.mimetype)) {
+              throw new StorageError(400, "InvalidPolicyDocument", "content type not allowed");
+            }
+          } catch (error) {
+            part.file.resume();
+            if (error instanceof StorageError) return storageFailure(reply, error);
+            throw error;
           }
-        } catch (error) {
-          part.file.resume();
-          if (error instanceof StorageError) return storageFailure(reply, error);
-          throw error;
-        }
-        fs.mkdirSync(objectsDir(config), { recursive: true });
-        const tempFile = path.join(objectsDir(config), `.part-${randomBytes(8).toString("hex")}`);
-        try {
-          const size = await writeLimited(part.file, tempFile, form.maxBytes);
-          if (size === 0 || size > form.maxBytes || part.file.truncated) throw new TooLarge();
-          storeObject(
-            db,
-            config,
-            form,
-            { tempFile, contentType: part.mimetype, size, originalName: part.filename },
-            now,
+          fs.mkdirSync(objectsDir(config), { recursive: true });
+          const tempFile = path.join(
+            objectsDir(config),
+            `${PART_FILE_PREFIX}${randomBytes(8).toString("hex")}`,
           );
-        } catch (error) {
-          fs.rmSync(tempFile, { force: true });
-          if (error instanceof TooLarge) {
-            return storageFailure(
-              reply,
-              new StorageError(400, "EntityTooLarge", "file is empty or above the form's limit"),
+          try {
+            const size = await writeLimited(part.file, tempFile, form.maxBytes);
+            if (size === 0 || size > form.maxBytes || part.file.truncated) throw new TooLarge();
+            storeObject(
+              db,
+              config,
+              form,
+              { tempFile, contentType: part.mimetype, size, originalName: part.filename },
+              now,
             );
+          } catch (error) {
+            fs.rmSync(tempFile, { force: true });
+            if (error instanceof TooLarge) {
+              return storageFailure(
+                reply,
+                new StorageError(400, "EntityTooLarge", "file is empty or above the form's limit"),
+              );
+            }
+            if (error instanceof StorageError) return storageFailure(reply, error);
+            throw error;
           }
-          if (error instanceof StorageError) return storageFailure(reply, error);
-          throw error;
+          const wait = throttles.get(app)?.uploadDelayMs ?? 0;
+          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+          return reply.code(200).send("");
         }
-        const wait = throttles.get(app)?.uploadDelayMs ?? 0;
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        return reply.code(200).send("");
+      } catch (error) {
+        // The body broke off between parts (readFailure made it a StorageError).
+        if (error instanceof StorageError) return storageFailure(reply, error);
+        throw error;
       }
       return storageFailure(reply, new StorageError(400, "InvalidArgument", "no file"));
     });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceRow } from "../db/accounts";
 import { issueSession } from "../db/sessions";
 import type { TestServer } from "../testing/test_server";
-import { callApi, signedHeaders, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, freshHeaders, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 async function postEmpty(path: string, token: string) {
   const res = await fetch(`${server.url}/api/${path}`, {
     method: "POST",
-    headers: { ...signedHeaders(token), "content-type": "application/json" },
+    headers: { ...freshHeaders(server, token), "content-type": "application/json" },
   });
   return (await res.json()) as { status: number; message: string };
 }

@@ -4,9 +4,10 @@ import type { UserRow } from "../db/accounts";
 import { cancelAccount, findDeviceOfUser, saveDeviceDetails } from "../db/accounts";
 import { inTransaction } from "../db/database";
 import { revokeSession } from "../db/sessions";
-import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
+import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { DEVICE_MISMATCH, sessionDevice } from "./session_device";
 
 export function buildUserInfo(user: UserRow, origin: string) {
   const formal = user.is_formal === 1;
@@ -75,12 +76,11 @@ export function registerUserRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: deviceSchema,
     handler: ({ db, body, user, session, now }) => {
-      // The session names the device it was opened on; a map about another device is refused
-      // rather than written onto that device's row.
-      const uuid = session.device_uuid ?? body.uuid;
+      // A map about another device is refused rather than written onto that device's row.
+      const uuid = sessionDevice(session, body.uuid);
       inTransaction(db, () => {
-        if (body.uuid !== uuid || !findDeviceOfUser(db, uuid, user.id)) {
-          throw new ApiError(ApiStatus.badRequest, `${ApiMessage.badRequestPrefix}设备信息不符`);
+        if (uuid === null || !findDeviceOfUser(db, uuid, user.id)) {
+          throw new ApiError(ApiStatus.badRequest, DEVICE_MISMATCH);
         }
         saveDeviceDetails(
           db,

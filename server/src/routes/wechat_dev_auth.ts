@@ -13,12 +13,12 @@ const authorizeSchema = z.object({
 export const WECHAT_DEV_AUTHORIZE_PATH = "/api/dev/wechat/authorize";
 
 /**
- * Development mode only: stands in for the WeChat app's authorisation, so the browser build can
- * log in with WeChat. Answers like the SDK would (errCode 0 with a one-time code for "login/wx").
- * Not registered at all when development mode is off.
+ * Stands in for the WeChat app's authorisation, so the browser build can log in with WeChat.
+ * Answers like the SDK would (errCode 0 with a one-time code for "login/wx"). It signs anyone in
+ * as any WeChat account, so it is registered only when DEV_WECHAT_AUTH asks for it.
  */
 export function registerWechatDevAuthRoutes(app: FastifyInstance): void {
-  if (!app.frame.config.devMode) return;
+  if (!app.frame.config.devWechatAuth) return;
   app.post(WECHAT_DEV_AUTHORIZE_PATH, async (request, reply) => {
     const parsed = authorizeSchema.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send({ errCode: -1, error: "bad request" });

@@ -59,19 +59,24 @@ export function objectFile(config: ServerConfig, uploadId: number): string {
   return path.join(objectsDir(config), String(uploadId));
 }
 
-/** The signing key: the setting when given, else one made once and kept with the data. */
-export function storageSecret(db: Database, config: ServerConfig): string {
-  if (config.storageSecret !== "") return config.storageSecret;
-  return inTransaction(db, () => {
-    db.prepare("INSERT OR IGNORE INTO server_keys (name, value) VALUES ('storage_secret', ?)").run(
-      randomBytes(32).toString("hex"),
-    );
-    const row = db
-      .prepare<[], { value: string }>("SELECT value FROM server_keys WHERE name = 'storage_secret'")
-      .get();
-    if (!row) throw new Error("storage secret missing");
-    return row.value;
-  });
+/** Temporary files of uploads still being received; the name tells them from stored objects. */
+export const PART_FILE_PREFIX = ".part-";
+
+/**
+ * At start no upload can be running, so any part file is what a killed server left behind.
+ * Stored objects (named by their row id) are kept.
+ */
+export function removeUnfinishedUploads(config: ServerConfig): number {
+  let names: string[];
+  try {
+    names = fs.readdirSync(objectsDir(config));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return 0;
+    throw error;
+  }
+  const parts = names.filter((name) => name.startsWith(PART_FILE_PREFIX));
+  for (const name of parts) fs.rmSync(path.join(objectsDir(config), name), { force: true });
+  return parts.length;
 }
 
 function sign(secret: string, policy: string): string {
@@ -102,6 +107,7 @@ function dayStamp(ms: number): string {
 export function issueUploadForm(
   db: Database,
   config: ServerConfig,
+  secret: string,
   userId: number,
   mediaType: MediaType,
   ext: string,
@@ -122,7 +128,6 @@ export function issueUploadForm(
     ],
   };
   const policy = Buffer.from(JSON.stringify(document), "utf8").toString("base64");
-  const secret = storageSecret(db, config);
   inTransaction(db, () => {
     db.prepare(
       "INSERT INTO upload_forms (object_key, user_id, media_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
@@ -174,6 +179,7 @@ function equalText(a: string, b: string): boolean {
 export function checkUploadForm(
   db: Database,
   config: ServerConfig,
+  secret: string,
   fields: Readonly<Record<string, string>>,
   now: number,
 ): CheckedForm {
@@ -182,7 +188,7 @@ export function checkUploadForm(
   if (fields.OSSAccessKeyId !== config.storageAccessKeyId) {
     throw new StorageError(403, "InvalidAccessKeyId", "access key id does not match");
   }
-  if (policy === "" || !equalText(sign(storageSecret(db, config), policy), signature)) {
+  if (policy === "" || !equalText(sign(secret, policy), signature)) {
     throw new StorageError(403, "SignatureDoesNotMatch", "signature does not match");
   }
   // Signed by us, so well-formed; the checks below still only trust the issued row.

@@ -1,7 +1,7 @@
 import type { Socket } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-export const FAULT_MODES = ["slow", "http500", "nonjson", "drop", "stall"] as const;
+export const FAULT_MODES = ["slow", "http500", "nonjson", "drop", "stall", "envelope"] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultSpec {
@@ -16,6 +16,9 @@ export interface FaultSpec {
 interface ActiveFault extends FaultSpec {
   left: number;
 }
+
+/** A status no endpoint answers with and no message, so the client must fall back to its own text. */
+const UNKNOWN_ENVELOPE = { status: 9999, message: "", data: {} } as const;
 
 /** A plausible start of an envelope, cut off by "stall". */
 const STALL_BODY = JSON.stringify({
@@ -70,6 +73,12 @@ export class FaultInjector {
           .code(200)
           .type("text/html; charset=utf-8")
           .send("<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>");
+        return true;
+      case "envelope":
+        void reply
+          .code(200)
+          .type("application/json; charset=utf-8")
+          .send(JSON.stringify(UNKNOWN_ENVELOPE));
         return true;
       case "drop":
         reply.hijack();

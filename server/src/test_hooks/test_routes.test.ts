@@ -66,6 +66,23 @@ describe("faults", () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it("envelope: HTTP 200 with an unknown status and no message, and nothing written", async () => {
+    await addFault({ path: "user/info", mode: "envelope" });
+    const res = await userInfo();
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain("application/json");
+    expect(await res.json()).toEqual({ status: 9999, message: "", data: {} });
+
+    await addFault({ path: "Oceanengine/success", mode: "envelope" });
+    const { envelope } = await callApi(server, "POST", "Oceanengine/success", {
+      token,
+      body: { event: "active" },
+    });
+    expect(envelope).toEqual({ status: 9999, message: "", data: {} });
+    const rows = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM attribution_events").get();
+    expect(rows).toEqual({ n: 0 });
+  });
+
   it("drop: closes the connection without a reply", async () => {
     await addFault({ path: "user/info", mode: "drop" });
     await expect(userInfo()).rejects.toThrow();

@@ -30,6 +30,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     dataDir: overrides.dataDir ?? makeTempDir(),
     devMode: true,
     testHooks: false,
+    devWechatAuth: false,
     staticDir: path.join(os.tmpdir(), "quillora-no-static-dir"),
     signWindowSeconds: 300,
     logRequests: true,
@@ -90,11 +91,22 @@ export function signedHeaders(token = "", timestamp = nowSeconds()): Record<stri
   return { token, timestamp: ts, sign: md5(ts + token), client_type: "strong" };
 }
 
+// The server answers a repeat of the same signed POST with the first reply. Calls in a test are
+// requests of their own, as taps seconds apart would be, so each gets its own timestamp (a
+// little in the past, well inside the window).
+let stamps = 0;
+
+/** Signed headers that no earlier call of this process used with the same token. */
+export function freshHeaders(server: TestServer, token = ""): Record<string, string> {
+  const spread = Math.max(1, Math.floor(server.config.signWindowSeconds / 2));
+  return signedHeaders(token, nowSeconds() - (stamps++ % spread));
+}
+
 export interface ApiCall {
   token?: string;
   body?: unknown;
   query?: Record<string, string>;
-  /** Replaces the signed headers entirely when given. */
+  /** Replaces the signed headers entirely when given (a repeat sends the same ones again). */
   headers?: Record<string, string>;
 }
 
@@ -105,7 +117,9 @@ export async function callApi(
   call: ApiCall = {},
 ): Promise<{ httpStatus: number; envelope: Envelope }> {
   const query = call.query ? `?${new URLSearchParams(call.query)}` : "";
-  const headers: Record<string, string> = call.headers ?? signedHeaders(call.token ?? "");
+  const headers: Record<string, string> =
+    call.headers ??
+    (method === "POST" ? freshHeaders(server, call.token) : signedHeaders(call.token ?? ""));
   const init: RequestInit = { method, headers };
   if (method === "POST") {
     init.headers = { ...headers, "content-type": "application/json" };
