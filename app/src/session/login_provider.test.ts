@@ -72,7 +72,7 @@ let screen: Screen;
 let launch: InstanceType<Modules["launch"]["LaunchProvider"]>;
 
 beforeAll(async () => {
-  server = await startTestServer({ testHooks: true });
+  server = await startTestServer({ testHooks: true, devWechatAuth: true });
   vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
   m = {
     login: await import("./login_provider"),

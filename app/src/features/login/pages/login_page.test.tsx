@@ -21,6 +21,9 @@ type Modules = {
 };
 
 let server: LocalServer;
+// A device keeps its id (the server refuses calls that name another device than the session's);
+// each test is a device of its own, so that no two tests send the same signed launch.
+let androidId = "";
 let m: Modules;
 let host: InstanceType<Modules["overlay"]["RecordingOverlayHost"]>;
 
@@ -47,7 +50,7 @@ beforeAll(async () => {
   m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
   m.bridge.webBridge.answer("appDeviceInfo", async () => ({
     code: 200,
-    data: { androidId: `login-page-${Date.now()}`, oId: "" },
+    data: { androidId, oId: "" },
   }));
   m.nav.appNavigator.register([{ name: "/main", page: () => <div>main</div> }]);
 });
@@ -75,6 +78,7 @@ async function launchAs(values: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(async () => {
+  androidId = `login-page-${Math.random()}`;
   await m.kv.kvStore.open(m.kv.memoryBackend({ appVersion: "1.0.0" }));
   m.net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
   host = new m.overlay.RecordingOverlayHost();

@@ -48,7 +48,7 @@ beforeAll(async () => {
   m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
   m.bridge.webBridge.answer("appDeviceInfo", async () => ({
     code: 200,
-    data: { androidId: `bind-view-${Math.random()}`, oId: "" },
+    data: { androidId, oId: "" },
   }));
   m.nav.appNavigator.register([{ name: "/main", page: () => <div>main</div> }]);
 });
@@ -57,6 +57,10 @@ afterAll(() => {
   vi.unstubAllEnvs();
   server.close();
 });
+
+// A device keeps its id (the server refuses calls that name another device than the session's);
+// each test is a device of its own, so that no two tests send the same signed launch.
+let androidId = "";
 
 async function testRoute(method: string, route: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__test/${route}`, {
@@ -76,12 +80,13 @@ async function signInUnbound(audit: boolean): Promise<void> {
       .readProvider(m.launch.LaunchProvider)
       .launch(() => resolve(), { onFail: () => reject(new Error("launch failed")) }),
   );
-  const { token } = (await testRoute("POST", "users", {})) as { token: string };
+  const { token } = (await testRoute("POST", "users", { uuid: androidId })) as { token: string };
   await m.kv.kvStore.setString("token", token);
   await testRoute("DELETE", "requests");
 }
 
 beforeEach(async () => {
+  androidId = `bind-view-${Math.random()}`;
   await m.kv.kvStore.open(m.kv.memoryBackend({ appVersion: "1.0.0" }));
   m.net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
   host = new m.overlay.RecordingOverlayHost();
