@@ -36,8 +36,9 @@ async function main(): Promise<void> {
       await KaInitUtils.init();
       await ConstKeys.initUserAgentData();
       // The browser tests' build alone carries the hooks; a product build drops this branch whole.
+      // A hook chunk the network did not bring (a test that goes offline at once) leaves them out.
       if (import.meta.env.VITE_TEST_HOOKS === "true")
-        (await import("@testing/test_hooks")).installTestHooks();
+        await import("@testing/test_hooks").then((m) => m.installTestHooks()).catch(() => {});
 
       appNavigator.addObserver(routeObserver);
       appNavigator.register(RouteUtils.namedRoutes());

@@ -1,3 +1,4 @@
+import { LazyModule } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
 import type { RouteAction } from "@core/navigator/route_action";
 import { FeatureRouteTable } from "./feature_routes";
@@ -70,6 +71,9 @@ const routeList: readonly RouteListEntry[] = [
   { name: "/hd_photo_fix", opens: "NewHdPhotoFixPage + AiPhotoFixProvider" },
 ];
 
+// The dispatcher stays out of the start-up bundle.
+const routePerformer = new LazyModule(() => import("./route_performer"));
+
 const listeners = new Set<(event: RouteEvent) => void>();
 
 export class RouteUtils {
@@ -91,7 +95,9 @@ export class RouteUtils {
    */
   static async gotoPage(name: string, options: { params?: unknown } = {}): Promise<void> {
     const params = options.params;
-    const { RoutePerformer } = await import("./route_performer");
+    const performer = await routePerformer.get();
+    if (!performer) return;
+    const { RoutePerformer } = performer;
     RoutePerformer.goto(name, params, (action) => {
       for (const listener of [...listeners]) listener({ name, params, action });
     });

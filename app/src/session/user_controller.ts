@@ -29,6 +29,7 @@ export class UserController {
   readonly nickname = new Rx("");
   /** The server's forced-binding switch; it can only be turned on. */
   needBindPhone = true;
+  private reloading: Promise<UserInfoBean | undefined> | undefined;
   private stopWatching: (() => void) | undefined;
 
   onInit(): void {
@@ -47,7 +48,10 @@ export class UserController {
     return this.user.value?.is_formal === 1;
   }
 
-  /** Starts the reload; `onFail` hears of a reload that brought no record. */
+  /**
+   * Starts the reload; `onFail` hears of a reload that brought no record. A reload asked for
+   * while one is on its way joins it: one event, one request.
+   */
   async reloadUserInfo(
     options: {
       goBack?: () => void;
@@ -55,15 +59,30 @@ export class UserController {
       onFail?: () => void;
     } = {},
   ): Promise<void> {
-    Get.find(UserProvider).getUserInfo((record) => {
-      this.user.value = record;
-      debugLog(
-        "保存用户数据===>",
-        JSON.stringify({ ...record.toJson(), phone: maskPhone(record.phone) }),
+    this.reloading ??= new Promise<UserInfoBean | undefined>((resolve) => {
+      Get.find(UserProvider).getUserInfo(
+        (record) => {
+          this.reloading = undefined;
+          this.user.value = record;
+          debugLog(
+            "保存用户数据===>",
+            JSON.stringify({ ...record.toJson(), phone: maskPhone(record.phone) }),
+          );
+          resolve(record);
+        },
+        () => {
+          this.reloading = undefined;
+          resolve(undefined);
+        },
       );
-      options.goBack?.();
-      options.successAction?.(record);
-    }, options.onFail);
+    });
+    const record = await this.reloading;
+    if (!record) {
+      options.onFail?.();
+      return;
+    }
+    options.goBack?.();
+    options.successAction?.(record);
   }
 
   saveUser(record: UserInfoBean): void {

@@ -1,3 +1,4 @@
+import { LazyModule } from "@core/navigator/lazy_view";
 import { PageJump } from "@core/navigator/page_jump";
 import { debugLog } from "@core/util/log";
 import { showLinkFailedToast } from "@core/util/toast_util";
@@ -7,7 +8,9 @@ import { KaNavRouterUtils } from "./ka_nav_router_utils";
 import { launchWebURL, webAddress } from "./web/web_address";
 
 type OnPicked = (assets: PickedAsset[]) => void;
-const pickers = () => import("./media/ka_media_pickers");
+const pickerModule = new LazyModule(() => import("./media/ka_media_pickers"));
+/** The pickers' code; offline (not fetched yet), the network toast and no picker. */
+const pickers = () => pickerModule.get();
 
 function describe(value: unknown): string {
   return value !== null && typeof value === "object" ? JSON.stringify(value) : String(value);
@@ -30,37 +33,37 @@ export class KaCommonUtils {
     requestType: RequestType,
     options: { maxCount?: number; onCancelCallback?: () => void } = {},
   ): Promise<void> {
-    return pickers().then((m) => m.pickAssets(onPicked, requestType, options));
+    return pickers().then((m) => m?.pickAssets(onPicked, requestType, options));
   }
 
   /** One asset of the kind; the album tile reads "音频" for audio. */
   static pickAssetsByType(onPicked: OnPicked, requestType: RequestType): Promise<void> {
-    return pickers().then((m) => m.pickAssetsByType(onPicked, requestType));
+    return pickers().then((m) => m?.pickAssetsByType(onPicked, requestType));
   }
 
   static pickAssetsOnTypeVideo(onPicked: OnPicked): Promise<void> {
-    return pickers().then((m) => m.pickAssetsOnTypeVideo(onPicked));
+    return pickers().then((m) => m?.pickAssetsOnTypeVideo(onPicked));
   }
 
   static pickAssetsOnType(onPicked: OnPicked): Promise<void> {
-    return pickers().then((m) => m.pickAssetsOnType(onPicked));
+    return pickers().then((m) => m?.pickAssetsOnType(onPicked));
   }
 
   static pickAssetsWithAudio(onPicked: OnPicked): Promise<void> {
-    return pickers().then((m) => m.pickAssetsWithAudio(onPicked));
+    return pickers().then((m) => m?.pickAssetsWithAudio(onPicked));
   }
 
   /** A video of 15 s to 120 s; empty when refused or closed. */
   static pickVideos(): Promise<PickedAsset[]> {
-    return pickers().then((m) => m.pickVideos());
+    return pickers().then((m) => m?.pickVideos() ?? []);
   }
 
   static pickAudio(): Promise<PickedAsset[]> {
-    return pickers().then((m) => m.pickAudio());
+    return pickers().then((m) => m?.pickAudio() ?? []);
   }
 
   static pickFromCamera(allowVideo: boolean, videoOnly: boolean): Promise<PickedAsset | null> {
-    return pickers().then((m) => m.pickFromCamera(allowVideo, videoOnly));
+    return pickers().then((m) => m?.pickFromCamera(allowVideo, videoOnly) ?? null);
   }
 
   /** Unix milliseconds as local "yyyy-MM-dd HH:mm:ss". */

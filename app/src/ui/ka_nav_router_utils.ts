@@ -1,11 +1,13 @@
+import { lazyView } from "@core/navigator/lazy_view";
 import { appNavigator } from "@core/navigator/navigator";
 import { HttpUtils } from "@core/net/http_utils";
 import { showToast } from "@core/util/toast_util";
-import { createElement, lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 // The web page is not on the start-up path: load it when a link is first opened.
-const LazyBaseWebView = lazy(() =>
-  import("./web/base_web_view").then((m) => ({ default: m.BaseWebView })),
+const baseWebView = lazyView(
+  () => import("./web/base_web_view"),
+  (m) => m.BaseWebView,
 );
 
 /** Where the voice-over flow goes back to. */
@@ -63,18 +65,20 @@ export class KaNavRouterUtils {
   /** Opens `url` in the app's web page, once the server has approved it when `isRisk`. */
   static jumpWebViewPage(title: string, url: string, options: { isRisk?: boolean } = {}): void {
     if (url === "") return;
-    const open = () => {
-      void KaNavRouterUtils.push(() => createElement(LazyBaseWebView, { title, url }));
+    const open = async () => {
+      // Offline, the page's code may not come: the user stays where they were.
+      if (!(await baseWebView.preload())) return;
+      void KaNavRouterUtils.push(() => baseWebView.render({ title, url }));
     };
     if (options.isRisk === false) {
-      open();
+      void open();
       return;
     }
     HttpUtils.post(
       "dns/check",
       { url },
       {
-        success: open,
+        success: () => void open(),
         // The HTTP layer already told the user about a missing network.
         fail: (code, message) => {
           if (code !== 1002) showToast(message);

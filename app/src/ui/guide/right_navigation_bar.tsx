@@ -1,14 +1,20 @@
 import { Get } from "@core/base/get";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
+import { showLinkFailedToast } from "@core/util/toast_util";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { webAddress } from "@ui/web/web_address";
 import { useEffect, useRef, useState } from "react";
 import { GuideController } from "./guide_controller";
 import { type GuideEntranceType, guideEntranceKey, guideTutorialName } from "./guide_entrance_type";
 import type { GuidePopBean } from "./guide_pop_bean";
+
+// The pop-up loads with its first use.
+const guidePopPage = new LazyModule(() => import("./guide_pop_page"));
 
 const shownJumpTypes = new Set([1, 3, 4]);
 
@@ -16,10 +22,14 @@ function openGuide(bean: GuidePopBean, entranceType: GuideEntranceType): void {
   if (bean.jumpType === undefined || bean.url === "") return;
   switch (bean.jumpType) {
     case 3:
-      // The pop-up loads with its first use.
-      void import("./guide_pop_page").then(({ showGuidePopDialog }) =>
-        showGuidePopDialog(bean.url, `${guideTutorialName(entranceType)}教程`),
-      );
+      // Only a web address goes into the player.
+      if (!webAddress(bean.url)) {
+        showLinkFailedToast();
+        return;
+      }
+      void guidePopPage
+        .get()
+        .then((m) => m?.showGuidePopDialog(bean.url, `${guideTutorialName(entranceType)}教程`));
       return;
     case 4:
       void KaCommonUtils.launchWebURL(bean.url);

@@ -5,6 +5,7 @@ import { debugLog } from "@core/util/log";
 import { fileSystem } from "@platform/file_system";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
+import { webAddress } from "@ui/web/web_address";
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { KaAudioPlayer } from "./ka_audio_player";
 
@@ -30,15 +31,18 @@ interface Playable {
   owned: boolean;
 }
 
-/** A local path as an address the video element can load. */
-async function playableUrl(path: string): Promise<Playable> {
-  if (/^(blob|data):/.test(path)) return { url: path, owned: false };
+/**
+ * A local source as an address the video element can load: a blob of ours, one of the app's
+ * files, or a path of the app itself. Anything else (another scheme, another host) plays nothing.
+ */
+async function playableUrl(path: string): Promise<Playable | undefined> {
+  if (path.startsWith("blob:")) return { url: path, owned: false };
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith("//")) return undefined;
   if (Capacitor.isNativePlatform()) return { url: Capacitor.convertFileSrc(path), owned: false };
   try {
     return { url: URL.createObjectURL(await fileSystem.get().read(path)), owned: true };
   } catch {
-    // Not one of the app's files: an address of the app itself, then.
-    return { url: path, owned: false };
+    return path.startsWith("/") ? { url: path, owned: false } : undefined;
   }
 }
 
@@ -62,7 +66,7 @@ export function VideoPlayerWidget({
   ref,
 }: VideoPlayerWidgetProps) {
   const [src] = useState(source);
-  const remote = src.startsWith("http");
+  const remote = webAddress(src) !== undefined;
   const video = useRef<HTMLVideoElement>(null);
   const [url, setUrl] = useState<string>();
   const [ready, setReady] = useState(false);
@@ -76,6 +80,7 @@ export function VideoPlayerWidget({
     let live = true;
     let owned: string | undefined;
     void playableUrl(src).then((playable) => {
+      if (!playable) return;
       if (playable.owned) owned = playable.url;
       if (live) setUrl(playable.url);
       else if (owned) URL.revokeObjectURL(owned);

@@ -1,10 +1,12 @@
 import { type Bindings, Get } from "@core/base/get";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { KADialog } from "@ui/app_util";
 import { createElement } from "react";
 import { AboutUsController } from "./about_us_controller";
 
 // The dialogs load with their first use, not with the route tables.
-const dialogs = () => import("@features/account/pages/version_update_page");
+const dialogModule = new LazyModule(() => import("@features/account/pages/version_update_page"));
+const dialogs = () => dialogModule.get();
 
 export class AboutUsBinding implements Bindings {
   dependencies(): void {
@@ -13,12 +15,12 @@ export class AboutUsBinding implements Bindings {
       () =>
         new AboutUsController({
           showUpdate: (bean) =>
-            void dialogs().then(({ VersionUpdatePage }) =>
-              KADialog.customDialog(createElement(VersionUpdatePage, { bean })),
+            void dialogs().then(
+              (m) => m && KADialog.customDialog(createElement(m.VersionUpdatePage, { bean })),
             ),
           showCurrent: () =>
-            void dialogs().then(({ CurrentVersionUpdatePage }) =>
-              KADialog.customDialog(createElement(CurrentVersionUpdatePage)),
+            void dialogs().then(
+              (m) => m && KADialog.customDialog(createElement(m.CurrentVersionUpdatePage)),
             ),
         }),
     );

@@ -98,11 +98,14 @@ function ConfirmCard({ title, text, refuseText, onRefuse, onAgree }: ConfirmLayo
   );
 }
 
-/** Stores the consent, closes the dialog, sets up push, then goes on. */
+/**
+ * Stores the consent, closes the dialog, sets up push and goes on: the notification prompt is
+ * not waited for, so a user who leaves it open still gets through the launch.
+ */
 async function agree(close: () => void, onAgree: () => void): Promise<void> {
   await kvStore.setBool(agreementCheckedKey, true);
   close();
-  await NotificationPermission.safeInitialize();
+  void NotificationPermission.safeInitialize();
   onAgree();
 }
 

@@ -21,13 +21,15 @@ const warningColor = 0xff5a4bf7;
 const dividerColor = 0xffa9a9a9;
 
 /**
- * The after-login action of every login method: reload the user, then close this dialog.
- * It closes on a failed reload too: the session is formal by then, and a dialog left open
- * would only invite a second login.
+ * The after-login action of every login method: reload the user under the loading overlay,
+ * then close this dialog (which takes the overlay down). It closes on a failed reload too: the
+ * session is formal by then, and a dialog left open would only invite a second login.
  */
 function setLoginSuccess(provider: LoginProvider, closeDialog: () => void): void {
-  provider.afterLoginAction = () =>
+  provider.afterLoginAction = () => {
+    overlay.showLoading();
     void Get.find(UserController).reloadUserInfo({ goBack: closeDialog, onFail: closeDialog });
+  };
 }
 
 /** The login form: phone, SMS code, the login button and the WeChat entry. */
