@@ -87,7 +87,6 @@ describe("start-up and loading", () => {
     await page.waitForLoadState("networkidle");
     // Settle past the reload delay of a change of the user.
     await expect.poll(() => count(server, "/api/user/menus")).toBeGreaterThan(0);
-    await page.waitForTimeout(0);
     const counts = Object.fromEntries(
       await Promise.all(
         [...mineTabLoads, "/api/user/info"].map(async (p) => [p, await count(server, p)]),
@@ -151,5 +150,38 @@ describe("start-up and loading", () => {
     expect(number).toMatch(/^\d{3}-\d{3}-\d{4}$/);
     const servicePage = await (await fetch(`${server.url}/index/kf/nouser`)).text();
     expect(servicePage).toContain(number);
+  });
+});
+
+describe("feedback during waits", () => {
+  const phone = usePhone();
+
+  it("the launch page shows its indicator once the launch takes longer than 2 s", async () => {
+    const { page, server } = phone;
+    await phone.agreed();
+    await server.fault({ path: "login/tourist", mode: "slow", delayMs: 4000 });
+    const sent = page.waitForRequest((r) => r.url().endsWith("/api/login/tourist"));
+    await page.goto(server.url);
+    const indicator = page.getByRole("progressbar", { name: "加载中" });
+    await sent;
+    expect(await indicator.count()).toBe(0);
+    await expect.poll(() => indicator.isVisible(), { timeout: 4000 }).toBe(true);
+    await snap(page, "foundation-slow-launch");
+    await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe("/main");
+  });
+
+  it("the login dialog keeps the loading overlay until the user reload after 登录成功 ends", async () => {
+    const { page, server } = phone;
+    await phone.agreed();
+    await openMain(page, server.url);
+    await page.getByRole("button", { name: "我的" }).click();
+    await server.fault({ path: "user/info", mode: "slow", delayMs: 1500 });
+    await phoneLogin(page, server, "13700137012");
+    await expect.poll(() => page.getByText("登录成功").isVisible()).toBe(true);
+    const loading = page.locator(".ka-loading-mask");
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    expect(await page.getByRole("dialog", { name: "登录" }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole("dialog", { name: "登录" }).count()).toBe(0);
+    expect(await loading.count()).toBe(0);
   });
 });

@@ -18,10 +18,13 @@ export interface ToastOptions {
 /** What was shown, for tests and for a host that has no screen. */
 export class RecordingOverlayHost implements OverlayHost {
   readonly toasts: string[] = [];
+  /** The options of each toast, in the order of `toasts`. */
+  readonly toastOptions: (ToastOptions | undefined)[] = [];
   loading: { visible: boolean; status?: string } = { visible: false };
 
-  showToast(text: string): void {
+  showToast(text: string, options?: ToastOptions): void {
     this.toasts.push(text);
+    this.toastOptions.push(options);
   }
 
   clearToasts(): void {}

@@ -48,7 +48,7 @@ describe("BaseWebView addresses", () => {
     ["https://pages.example/a", "allow-scripts allow-forms allow-popups"],
     [
       `${window.location.origin}/api/common3/protocol`,
-      "allow-scripts allow-forms allow-popups allow-same-origin",
+      "allow-same-origin allow-forms allow-popups",
     ],
   ])("loads %s sandboxed", (url, sandbox) => {
     const frame = open({ url });

@@ -29,10 +29,15 @@ function webViewAddress(url: string): URL | undefined {
   return undefined;
 }
 
-/** Only our own pages may keep their origin: anyone else's runs in an opaque one. */
+/**
+ * No framed page gets scripts together with the app's origin, which would let it lift its own
+ * sandbox: our own pages (static) keep their origin without scripts, so going back inside the
+ * frame still works; anyone else's run scripts in an opaque origin.
+ */
 function sandboxFor(address: URL): string {
-  const base = "allow-scripts allow-forms allow-popups";
-  return address.origin === window.location.origin ? `${base} allow-same-origin` : base;
+  return address.origin === window.location.origin
+    ? "allow-same-origin allow-forms allow-popups"
+    : "allow-scripts allow-forms allow-popups";
 }
 
 /** The frame's history, or undefined while it shows another origin's page. */

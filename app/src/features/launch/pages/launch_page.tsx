@@ -7,14 +7,19 @@ import { LaunchBackground } from "@features/launch/widgets/launch_background";
 import { kvStore } from "@platform/kv_store";
 import { LaunchProvider } from "@session/launch_provider";
 import { UserController } from "@session/user_controller";
-import { useEffect } from "react";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { useEffect, useState } from "react";
 import { showPermissionConfirm } from "./permission_confirm_page";
 
 export const agreementCheckedKey = "kAgreementChecked";
 
+/** A launch slower than this shows that it is still working. */
+const slowLaunchMs = 2000;
+
 /** The first page of every start: agreement on the first run, then the tourist launch. */
 export function LaunchPage() {
   const launchProvider = useRead(LaunchProvider);
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     // The failure, the network-error event and a late reply can all want to leave; only the first may.
@@ -25,8 +30,10 @@ export function LaunchPage() {
       void appNavigator.offAllNamed(route);
     };
     const offNetworkError = eventBus.on(NetworkErrorEvent, () => leave("/launch_faild"));
-    const launch = (next: string) =>
-      launchProvider.launch(
+    let slowTimer: ReturnType<typeof setTimeout> | undefined;
+    const launch = (next: string) => {
+      slowTimer = setTimeout(() => setSlow(true), slowLaunchMs);
+      return launchProvider.launch(
         () =>
           void Get.find(UserController).reloadUserInfo({
             successAction: () => leave(next),
@@ -34,6 +41,7 @@ export function LaunchPage() {
           }),
         { onFail: () => leave("/launch_faild") },
       );
+    };
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -49,12 +57,27 @@ export function LaunchPage() {
       offNetworkError();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(slowTimer);
     };
   }, [launchProvider]);
 
   return (
     <PopScope canPop={false}>
       <LaunchBackground />
+      {slow && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: "22%",
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {KaWidgetsUtil.activityIndicator()}
+        </div>
+      )}
     </PopScope>
   );
 }

@@ -103,6 +103,8 @@ export class BindPhoneController {
         },
         fail: (code, message) => {
           if (code === bindConfirmCode) {
+            // The dialog says it too: the toast stands below it, clear of its text.
+            showToast(message, { position: "bottom" });
             void showCommonAlertDialog({
               title: "温馨提示",
               content: message,
@@ -112,6 +114,7 @@ export class BindPhoneController {
               cancelText: "取消",
               onConfirm: () => this.startBind(1),
             });
+            return;
           }
           if (code !== 1002 && message !== "") showToast(message);
         },

@@ -160,6 +160,11 @@ describe("BindPhoneView", () => {
     type("请输入手机验证码", code);
     fireEvent.click(button("立即绑定"));
     fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    // The toast of the question stands clear of the dialog that asks it.
+    const asked = host.toasts.indexOf(
+      "该手机号已绑定其他账号，继续绑定将解除其与原账号的绑定，是否继续？",
+    );
+    expect(host.toastOptions[asked]?.position).toBe("bottom");
     await closed;
     expect(await bindRequests()).toEqual([
       { phone, code, is_confirm: 0 },
