@@ -13,19 +13,30 @@ describe("main page and start-up pages", () => {
     const { page, server, tabs } = phone;
     await page.clock.install();
     await page.goto(server.url);
-    await page.getByRole("button", { name: "同意并继续" }).click();
-    const stages = [
+    const agree = page.getByRole("button", { name: "同意并继续" });
+    await agree.waitFor();
+    // From here on the page's time moves only when the test moves it, so no stage goes unseen.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await agree.click();
+    const [first, ...later] = [
       "正在加载Ai模型…（0%）",
       "正在加载Ai模型…（25%）",
       "正在准备素材库…（50%）",
       "电影级滤镜已经加载完成（99%）",
-    ];
-    for (const [i, stage] of stages.entries()) {
-      // One stage every 1.5 s.
-      if (i > 0) await page.clock.runFor(1500);
+    ] as const;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return page.getByText(first).count();
+      })
+      .toBe(1);
+    // One stage every 1.5 s.
+    for (const stage of later) {
+      await page.clock.runFor(1500);
       await expect.poll(() => page.getByText(stage).count()).toBe(1);
     }
     await snap(page, "guide-page");
+    await page.clock.resume();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
     for (const tab of tabNames) await expect(tabs.tab(tab).isVisible()).resolves.toBe(true);
     await expect(tabs.isSelected("首页")).resolves.toBe(true);
@@ -69,6 +80,8 @@ describe("main page and start-up pages", () => {
     const { page } = phone;
     await page.clock.install();
     await phone.openMain();
+    // The presses are as far apart as the test says, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 1000);
     const hint = page.getByText("再按一次退出程序");
     await pressBack(page);
     await expect.poll(() => hint.isVisible()).toBe(true);
