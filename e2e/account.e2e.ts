@@ -1,109 +1,20 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
-import type { TestServer } from "./server";
-
-type RouteEvent = { name: string; action: { kind: string; target?: { page: string } } };
-type Hooks = {
-  account(): Promise<{
-    install(): Promise<void>;
-    open(name: string): void;
-    showGuideBar(entrance: string): Promise<void>;
-  }>;
-  wechat: { setInstalled(installed: boolean): void };
-  routes: { events: RouteEvent[] };
-};
-type HookWindow = Window & { __quillora: Hooks };
-
-async function postTest(server: TestServer, route: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST /__test/${route}: HTTP ${res.status}`);
-}
-
-/** A screenshot once dialogs and toasts have finished fading in. */
-async function settledSnap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await snap(page, name);
-}
-
-/** The mine tab and the pages it leads to, as the user sees them. */
-class MineTab {
-  constructor(
-    private readonly page: Page,
-    private readonly server: TestServer,
-  ) {}
-
-  tab(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-  toast(text: string) {
-    return this.page.getByRole("status").filter({ hasText: text });
-  }
-  row(title: string) {
-    return this.page.getByText(title, { exact: true });
-  }
-  token() {
-    return this.page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
-  }
-
-  /** Starts the app on the main page with the account pages in place. */
-  async open(): Promise<void> {
-    await this.page.goto(this.server.url);
-    await expect.poll(() => visibleRoute(this.page)).toBe("/main");
-    await this.page.evaluate(async () => {
-      await (await (window as unknown as HookWindow).__quillora.account()).install();
-    });
-  }
-
-  /** "我的" as a tourist: the login dialog, a phone login, then the tab. */
-  async loginByPhone(phone: string): Promise<void> {
-    await this.tab("我的").click();
-    await this.page.getByLabel("请输入手机号").fill(phone);
-    await this.page
-      .getByRole("dialog", { name: "登录" })
-      .getByRole("button", { name: /^(发送|重新发送)$/ })
-      .click();
-    await expect.poll(() => this.toast("验证码已发送").count()).toBe(1);
-    const res = await fetch(`${this.server.url}/__test/sms/last?phone=${phone}`);
-    const { code } = (await res.json()) as { code: string };
-    await this.page.getByLabel("请输入验证码").fill(code);
-    await this.page.getByRole("button", { name: "立即登录" }).click();
-    await expect.poll(() => this.tab("我的").getAttribute("aria-current")).toBe("page");
-    await expect.poll(() => this.page.getByText(`用户${phone.slice(-4)}`).isVisible()).toBe(true);
-  }
-
-  /** Leaves the tab and comes back, which reloads it. */
-  async revisit(): Promise<void> {
-    await this.tab("首页").click();
-    await this.tab("我的").click();
-  }
-}
+import { settledSnap, snap } from "./browser";
+import { usePhone } from "./fixtures";
+import { callHook, inApp, pushedPage, routeEvents } from "./hooks";
+import { storedToken, toast, visibleRoute } from "./pages/screen";
 
 describe("mine tab, profile and about", () => {
   const phone = usePhone();
-  let mine: MineTab;
 
+  /** The main page with the account pages in place. */
   async function start(): Promise<void> {
-    await phone.agreed();
-    mine = new MineTab(phone.page, phone.server);
-    await mine.open();
+    await phone.openMain();
+    await phone.mine.install();
   }
 
   it("shows the formal user, copies the id, and opens the works pages from the counters", async () => {
-    const { page, server, context } = phone;
+    const { page, server, context, mine } = phone;
     await start();
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await mine.loginByPhone("13800138100");
@@ -112,10 +23,10 @@ describe("mine tab, profile and about", () => {
     await expect.poll(() => idLine.isVisible()).toBe(true);
     const userId = ((await idLine.getAttribute("aria-label")) ?? "").replace(/^ID: (\d+).*$/, "$1");
     await idLine.click();
-    await expect.poll(() => mine.toast("复制成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "复制成功").count()).toBe(1);
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(userId);
 
-    await postTest(server, "materials", { token: await mine.token(), count: 3 });
+    await server.post("materials", { token: await storedToken(page), count: 3 });
     await mine.revisit();
     const materials = page.getByRole("button", { name: /^3\s*个\s*素材$/ });
     await expect.poll(() => materials.isVisible()).toBe(true);
@@ -123,14 +34,7 @@ describe("mine tab, profile and about", () => {
 
     await materials.click();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as HookWindow).__quillora.routes.events.map((e) => [
-            e.name,
-            e.action.target?.page,
-          ]),
-        ),
-      )
+      .poll(async () => (await routeEvents(page)).map((e) => [e.name, pushedPage(e)]))
       .toContainEqual(["/source_material_works", "MineVideoMaterialsManagementPage"]);
     // The page opens once its code has loaded.
     await expect.poll(() => page.getByText("我的素材").first().isVisible()).toBe(true);
@@ -152,24 +56,22 @@ describe("mine tab, profile and about", () => {
   });
 
   it("without WeChat, customer service only says so; a copy row copies its text", async () => {
-    const { page } = phone;
+    const { page, mine } = phone;
     await start();
     await mine.loginByPhone("13800138101");
-    await page.evaluate(() =>
-      (window as unknown as HookWindow).__quillora.wechat.setInstalled(false),
-    );
+    await inApp(page, (hooks) => hooks.wechat.setInstalled(false));
     await page.getByRole("button", { name: "在线客服", exact: true }).click();
-    await expect.poll(() => mine.toast("由于您未安装微信，无法直接跳转客服。").count()).toBe(1);
-    await page.waitForTimeout(300);
+    // The toast is the app's answer to the tap, given in place of the customer-service page.
+    await expect.poll(() => toast(page, "由于您未安装微信，无法直接跳转客服。").count()).toBe(1);
     expect(await visibleRoute(page)).toBe("/main");
 
     await mine.row("商务合作").click();
-    await expect.poll(() => mine.toast("复制成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "复制成功").count()).toBe(1);
     expect(await visibleRoute(page)).toBe("/main");
   });
 
   it("个人信息 → 退出登录 asks, then the tab shows a tourist again", async () => {
-    const { page } = phone;
+    const { page, mine } = phone;
     await start();
     await mine.loginByPhone("13800138102");
     await mine.row("个人信息").click();
@@ -186,24 +88,21 @@ describe("mine tab, profile and about", () => {
   });
 
   it("个人信息 → 注销账号 → 继续注销 deletes the account and returns to 首页", async () => {
-    const { page } = phone;
+    const { page, mine, tabs } = phone;
     await start();
     await mine.loginByPhone("13800138103");
     await mine.row("个人信息").click();
     await page.getByRole("button", { name: "注销账号" }).click();
     await expect.poll(() => page.getByText("注销须知").isVisible()).toBe(true);
     await page.getByRole("button", { name: "继续注销" }).click();
-    await expect.poll(() => mine.toast("注销成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "注销成功").count()).toBe(1);
     await expect.poll(() => visibleRoute(page)).toBe("/main");
-    await expect.poll(() => mine.tab("首页").getAttribute("aria-current")).toBe("page");
+    await expect.poll(() => tabs.isSelected("首页")).toBe(true);
   });
 
   it("关于我们 → 版本更新 offers a newer server version", async () => {
-    const { page, server } = phone;
-    await postTest(server, "launch", {
-      version: "1.10.0",
-      version_des: "1.新增AI写作\n2.修复已知问题",
-    });
+    const { page, server, mine } = phone;
+    await server.setLaunch({ version: "1.10.0", version_des: "1.新增AI写作\n2.修复已知问题" });
     await start();
     await mine.loginByPhone("13800138104");
     await mine.row("关于我们").click();
@@ -218,12 +117,10 @@ describe("mine tab, profile and about", () => {
   });
 
   it("版本更新 with the installed version says there is nothing newer", async () => {
-    const { page, server } = phone;
-    await postTest(server, "launch", { version: "1.0.0" });
+    const { page, server, mine } = phone;
+    await server.setLaunch({ version: "1.0.0" });
     await start();
-    await page.evaluate(async () => {
-      (await (window as unknown as HookWindow).__quillora.account()).open("/about_us_page");
-    });
+    await callHook(page, "account", "open", "/about_us_page");
     await expect.poll(() => page.getByText("Quillora", { exact: true }).isVisible()).toBe(true);
     await mine.row("版本更新").click();
     await expect.poll(() => page.getByText("您当前已是最新版本，无需更新").isVisible()).toBe(true);
@@ -235,10 +132,7 @@ describe("mine tab, profile and about", () => {
   it("使用攻略 opens the tutorial pop-up or the guide page, as the server's guide says", async () => {
     const { page, server } = phone;
     await start();
-    const showBar = (entrance: string) =>
-      page.evaluate(async (e) => {
-        await (await (window as unknown as HookWindow).__quillora.account()).showGuideBar(e);
-      }, entrance);
+    const showBar = (entrance: string) => callHook(page, "account", "showGuideBar", entrance);
 
     await showBar("aiDraw");
     const guide = page.getByRole("button", { name: "使用攻略" });

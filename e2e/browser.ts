@@ -1,6 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from "playwright-core";
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */
 export function findChromium(): string {
@@ -73,4 +79,36 @@ export async function newPhone(
 /** Saves a screenshot under test-results/ for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${import.meta.dirname}/../test-results/${name}.png` });
+}
+
+/** A screenshot once dialogs and toasts have finished sliding and fading in. */
+export async function settledSnap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await snap(page, name);
+}
+
+/**
+ * The page's first script request (fetch or XHR) to a path ending in `suffix`, once it has
+ * ended: answered in full or broken off. Set it up before the request is made.
+ */
+export function requestEnded(page: Page, suffix: string): Promise<Request> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!["xhr", "fetch"].includes(request.resourceType())) return;
+      if (!new URL(request.url()).pathname.endsWith(suffix)) return;
+      page.off("requestfinished", ended);
+      page.off("requestfailed", ended);
+      resolve(request);
+    };
+    page.on("requestfinished", ended);
+    page.on("requestfailed", ended);
+  });
 }

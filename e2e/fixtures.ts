@@ -1,6 +1,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchBrowser, newPhone } from "./browser";
+import { LoginDialog } from "./pages/login_dialog";
+import { MineTab } from "./pages/mine_tab";
+import { visibleRoute } from "./pages/screen";
+import { TabBar } from "./pages/tab_bar";
 import { startServer, type TestServer } from "./server";
 
 export interface Phone {
@@ -8,48 +12,78 @@ export interface Phone {
   server: TestServer;
   context: BrowserContext;
   page: Page;
+  tabs: TabBar;
+  loginDialog: LoginDialog;
+  mine: MineTab;
   /** Marks the agreement as given, so the app starts as on a later run. */
   agreed(): Promise<void>;
+  /** Starts the app as on a later run and waits for the main page. */
+  openMain(): Promise<void>;
+}
+
+export interface PhoneSetup {
+  /** The server's settings (environment). */
+  settings?: Record<string, string>;
+  /**
+   * A new server for every test instead of one per file, for tests that leave accounts behind
+   * that the next test must not meet (the development WeChat account is one per server).
+   */
+  serverPerTest?: boolean;
 }
 
 /**
- * One browser and one server for a test file, and a fresh phone-sized profile per test, with
- * the server's faults, recorded requests and launch overrides cleared in between.
+ * One browser for a test file and a fresh phone-sized profile per test, with the page objects of
+ * the screens most tests visit. The server is one per file, with everything a test may set on it
+ * (faults, recorded requests, launch values, reply items, slow storage) cleared in between, or
+ * one per test.
  */
-export function usePhone(settings: Record<string, string> = {}): Phone {
+export function usePhone(setup: PhoneSetup = {}): Phone {
   const phone = {} as Phone;
+  const start = () => startServer(setup.settings);
   beforeAll(async () => {
     phone.browser = await launchBrowser();
-    phone.server = await startServer(settings);
+    if (!setup.serverPerTest) phone.server = await start();
   });
   afterAll(async () => {
     await phone.browser?.close();
-    await phone.server?.close();
+    if (!setup.serverPerTest) await phone.server?.close();
   });
   beforeEach(async () => {
-    await phone.server.clearFaults();
-    await phone.server.clearRequests();
-    await fetch(`${phone.server.url}/__test/launch`, { method: "DELETE" });
-    phone.context = await newPhone(phone.browser);
-    phone.page = await phone.context.newPage();
-    phone.agreed = async () => {
-      await phone.context.addInitScript(() =>
-        localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
-      );
-    };
+    if (setup.serverPerTest) phone.server = await start();
+    else await resetServer(phone.server);
+    const context = await newPhone(phone.browser);
+    const page = await context.newPage();
+    Object.assign(phone, {
+      context,
+      page,
+      tabs: new TabBar(page),
+      loginDialog: new LoginDialog(page),
+      agreed: async () => {
+        await context.addInitScript(() =>
+          localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
+        );
+      },
+      openMain: async () => {
+        await phone.agreed();
+        await page.goto(phone.server.url);
+        await expect.poll(() => visibleRoute(page)).toBe("/main");
+      },
+    });
+    phone.mine = new MineTab(page, phone.server, phone.tabs);
   });
   afterEach(async () => {
     await phone.context?.close();
+    if (setup.serverPerTest) await phone.server?.close();
   });
   return phone;
 }
 
-/** The route of the page on top (dialogs aside). */
-export function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>(".nav-page")].filter(
-      (p) => p.style.display !== "none",
-    );
-    return pages.at(-1)?.dataset.route ?? null;
-  });
+async function resetServer(server: TestServer): Promise<void> {
+  await Promise.all([
+    server.clearFaults(),
+    server.clearRequests(),
+    server.clearLaunch(),
+    server.clearReplyItems(),
+    server.post("storage", { chunkDelayMs: 0, uploadDelayMs: 0 }),
+  ]);
 }

@@ -1,15 +1,11 @@
-import { createHash } from "node:crypto";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
+import { usePhone } from "./fixtures";
+import { afterAppRequests } from "./hooks";
+import { pagesOf, storedToken, visibleRoute } from "./pages/screen";
+import { signOf } from "./signed_api";
 
-const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 const agreementTitle = "用户协议与隐私政策提示";
-
-function onRoute(page: Page, route: string) {
-  return page.locator(`.nav-page[data-route="${route}"]`);
-}
 
 describe("launch", () => {
   const phone = usePhone();
@@ -19,12 +15,15 @@ describe("launch", () => {
 
   it("asks for the agreement first and sends nothing before it is given", async () => {
     const { page, server } = phone;
+    await page.clock.install();
     await page.goto(server.url);
     await expect.poll(() => page.getByText(agreementTitle).isVisible()).toBe(true);
     await expect(page.getByRole("button", { name: "不同意" }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole("button", { name: "同意并继续" }).isVisible()).resolves.toBe(true);
     await snap(page, "agreement-dialog");
-    await page.waitForTimeout(1500);
+    // Past the second after which a start with the agreement given logs in.
+    await page.clock.runFor(1500);
+    await afterAppRequests(page);
     expect(await touristLogins()).toHaveLength(0);
     // The back action does not close it.
     await page.goBack();
@@ -54,10 +53,10 @@ describe("launch", () => {
     expect(login?.body).toMatchObject({ app_version: "1.0.0", sys: "android" });
     expect((login?.body as { uuid?: string } | undefined)?.uuid).toMatch(/.{8,}/);
     expect(login?.headers.client_type).toBe("strong");
-    expect(login?.headers.sign).toBe(md5(String(login?.headers.timestamp)));
+    expect(login?.headers.sign).toBe(signOf(String(login?.headers.timestamp), ""));
 
     const info = (await server.requests()).find((r) => r.path === "/api/user/info");
-    const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+    const token = await storedToken(page);
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(info?.headers.token).toBe(token);
 
@@ -93,7 +92,7 @@ describe("launch", () => {
     const frame = page.locator("iframe");
     await expect.poll(() => frame.count()).toBe(1);
     expect(await frame.getAttribute("src")).toContain("/api/common3/protocol");
-    await page.waitForTimeout(500);
+    await page.frameLocator("iframe").getByRole("heading", { name: "Quillora 用户协议" }).waitFor();
     await snap(page, "agreement-web-view");
     await page.goBack();
     await expect.poll(() => frame.count()).toBe(0);
@@ -102,37 +101,31 @@ describe("launch", () => {
 
   it("goes to the failure page when the network is off at the start", async () => {
     const { page, server, context } = phone;
-    await context.addInitScript(() =>
-      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
-    );
+    await phone.agreed();
     await page.goto(server.url);
     await context.setOffline(true);
     await expect.poll(() => page.getByText("网络异常，请检查你的网络！").isVisible()).toBe(true);
     await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
-    expect(await onRoute(page, "/launch").count()).toBe(0);
+    expect(await pagesOf(page, "/launch").count()).toBe(0);
   });
 
   it("goes to the failure page when the server drops the tourist login", async () => {
-    const { page, server, context } = phone;
+    const { page, server } = phone;
     await server.fault({ path: "login/tourist", mode: "drop" });
-    await context.addInitScript(() =>
-      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
-    );
+    await phone.agreed();
     await page.goto(server.url);
     await expect
       .poll(() => page.getByText("网络异常，请检查你的网络！").isVisible(), { timeout: 10_000 })
       .toBe(true);
     await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
     // Reached once, though both the failure and the network event lead there.
-    expect(await page.locator('.nav-page[data-route="/launch_faild"]').count()).toBe(1);
+    expect(await pagesOf(page, "/launch_faild").count()).toBe(1);
   });
 
   it("goes to the failure page when the server fails the tourist login", async () => {
-    const { page, server, context } = phone;
+    const { page, server } = phone;
     await server.fault({ path: "login/tourist", mode: "http500" });
-    await context.addInitScript(() =>
-      localStorage.setItem("CapacitorStorage.kAgreementChecked", "true"),
-    );
+    await phone.agreed();
     await page.goto(server.url);
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe("/launch_faild");
   });

@@ -1,162 +1,79 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, snap } from "./browser";
-import { visibleRoute } from "./fixtures";
-import { startServer, type TestServer } from "./server";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { settledSnap } from "./browser";
+import { usePhone } from "./fixtures";
+import { afterAppRequests, inApp } from "./hooks";
+import { loginByPhone } from "./pages/login_dialog";
+import { pressBack, storedToken, toast } from "./pages/screen";
 
-type Hooks = {
-  login(): Promise<void>;
-  checkLogin(): Promise<boolean>;
-  wechat: { setInstalled(installed: boolean): void };
-  user(): { isFormal: boolean; user: { value?: { is_bind_phone: number } } };
-};
-type HookWindow = Window & { __quillora: Hooks; __gate?: Promise<boolean> };
-
-async function postTest(server: TestServer, route: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST /__test/${route}: HTTP ${res.status}`);
-  return res.json();
-}
-
-async function smsCode(server: TestServer, phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/sms/last?phone=${phone}`);
-  if (!res.ok) throw new Error(`no code for ${phone}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
-/** The login dialog as the user sees it. */
-class LoginDialog {
-  constructor(private readonly page: Page) {}
-  get root() {
-    return this.page.getByRole("dialog", { name: "登录" });
-  }
-  get phone() {
-    return this.page.getByLabel("请输入手机号");
-  }
-  get code() {
-    return this.page.getByLabel("请输入验证码");
-  }
-  get send() {
-    return this.root.getByRole("button", { name: /^(发送|重新发送|\d+s)$/ });
-  }
-  get login() {
-    return this.page.getByRole("button", { name: "立即登录" });
-  }
-  get agreement() {
-    return this.root.getByRole("checkbox", { name: "同意用户协议和隐私政策" });
-  }
-  get agreementDialog() {
-    return this.page.getByText("用户协议及隐私保护");
-  }
-}
+/** Where a test keeps the login gate's answer in the page until it reads it. */
+type GateWindow = Window & { __gate?: Promise<boolean> };
 
 describe("login", () => {
-  let browser: Browser;
-  let server: TestServer;
-  let context: BrowserContext;
-  let page: Page;
-  let dialog: LoginDialog;
+  // The development WeChat account is one per server, and several tests change it.
+  const phone = usePhone({ serverPerTest: true });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-    context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
-    page = await context.newPage();
-    dialog = new LoginDialog(page);
-  });
-  afterEach(async () => {
-    await context.close();
-    await server.close();
-  });
-
-  const toast = (text: string) => page.getByRole("status").filter({ hasText: text });
   const requestsTo = async (path: string) =>
-    (await server.requests()).filter((r) => r.path === `/api/${path}`);
-
-  /** A screenshot once the dialogs have finished sliding and fading in. */
-  async function settledSnap(name: string): Promise<void> {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== "running" ||
-            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    );
-    await snap(page, name);
-  }
+    (await phone.server.requests()).filter((r) => r.path === `/api/${path}`);
 
   async function openMain(): Promise<void> {
-    await page.goto(server.url);
-    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await phone.openMain();
     // The browser says no WeChat unless told otherwise; these phones have it.
-    await page.evaluate(() =>
-      (window as unknown as HookWindow).__quillora.wechat.setInstalled(true),
-    );
+    await inApp(phone.page, (hooks) => hooks.wechat.setInstalled(true));
   }
 
   async function openLogin(): Promise<void> {
     await openMain();
-    await page.evaluate(() => {
-      void (window as unknown as HookWindow).__quillora.login();
-    });
-    await expect.poll(() => dialog.root.isVisible()).toBe(true);
+    await phone.loginDialog.open();
   }
 
   /** Starts the login gate; its answer is read later with `gateAnswer`. */
   async function startGate(): Promise<void> {
-    await page.evaluate(() => {
-      const w = window as unknown as HookWindow;
-      w.__gate = w.__quillora.checkLogin();
+    await inApp(phone.page, (hooks) => {
+      (window as GateWindow).__gate = hooks.checkLogin();
     });
   }
-  const gateAnswer = () => page.evaluate(() => (window as unknown as HookWindow).__gate);
+  const gateAnswer = () => phone.page.evaluate(() => (window as GateWindow).__gate);
 
-  async function phoneLogin(phone: string): Promise<void> {
-    await dialog.phone.fill(phone);
-    await dialog.send.click();
-    await expect.poll(() => toast("验证码已发送").count()).toBe(1);
-    await dialog.code.fill(await smsCode(server, phone));
-    await dialog.login.click();
+  /** The gate, then a WeChat login of an account without a phone: the binding dialog. */
+  async function bindingDialog(): Promise<Locator> {
+    const { page, loginDialog: dialog } = phone;
+    await openMain();
+    await startGate();
+    await expect.poll(() => dialog.root.isVisible()).toBe(true);
+    await dialog.wechat.click();
+    const bind = page.getByRole("dialog", { name: "绑定手机号" });
+    await expect.poll(() => bind.isVisible()).toBe(true);
+    return bind;
   }
 
   it("logs in by phone: the number is cleaned, 发送 counts down, the code logs in", async () => {
+    const { page, server, loginDialog: dialog } = phone;
     await openLogin();
-    await settledSnap("login-dialog");
-    const tokenBefore = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+    await settledSnap(page, "login-dialog");
+    const tokenBefore = await storedToken(page);
 
     await dialog.phone.fill("138 0013-8000");
     await expect(dialog.phone.inputValue()).resolves.toBe("13800138000");
     await dialog.send.click();
     await expect.poll(() => dialog.send.textContent()).toMatch(/^(60|59)s$/);
-    await expect.poll(() => toast("验证码已发送").count()).toBe(1);
-    await settledSnap("login-code-sent");
+    await expect.poll(() => toast(page, "验证码已发送").count()).toBe(1);
+    await settledSnap(page, "login-code-sent");
     const [sent] = await requestsTo("login/sendCode");
     expect(sent?.body).toMatchObject({ phone: "13800138000", uuid: expect.any(String) });
 
-    await dialog.code.fill(await smsCode(server, "13800138000"));
+    await dialog.code.fill(await server.smsCode("13800138000"));
     await dialog.login.click();
-    await expect.poll(() => toast("登录成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     await expect.poll(() => dialog.root.count()).toBe(0);
-    const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+    const token = await storedToken(page);
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(token).not.toBe(tokenBefore);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HookWindow).__quillora.user().isFormal))
-      .toBe(true);
+    await expect.poll(() => inApp(page, (hooks) => hooks.user().isFormal)).toBe(true);
   });
 
   it("a 10-digit number keeps 立即登录 pale, warns while focused and sends nothing", async () => {
+    const { page, loginDialog: dialog } = phone;
     await openLogin();
     await dialog.phone.fill("1380013800");
     await expect.poll(() => page.getByText("请输入正确的手机号码").isVisible()).toBe(true);
@@ -165,14 +82,15 @@ describe("login", () => {
     // Pale buttons still take taps; they just do nothing.
     await dialog.login.click({ force: true });
     await dialog.send.click({ force: true });
-    await page.waitForTimeout(300);
+    await afterAppRequests(page);
     expect(await requestsTo("login/sendCode")).toHaveLength(0);
     expect(await requestsTo("login/phone")).toHaveLength(0);
     await expect(dialog.send.textContent()).resolves.toBe("发送");
   });
 
   it("in audit mode asks for the agreement before a code is sent and before a login", async () => {
-    await postTest(server, "launch", { is_audit: 1 });
+    const { page, server, loginDialog: dialog } = phone;
+    await server.setLaunch({ is_audit: 1 });
     await openLogin();
     await expect(dialog.agreement.isChecked()).resolves.toBe(false);
     await dialog.phone.fill("13800138001");
@@ -186,7 +104,7 @@ describe("login", () => {
 
     await dialog.send.click();
     await expect.poll(() => page.getByRole("button", { name: "确认同意" }).isVisible()).toBe(true);
-    await settledSnap("login-audit-confirm");
+    await settledSnap(page, "login-audit-confirm");
     expect(await requestsTo("login/sendCode")).toHaveLength(0);
     await page.getByRole("button", { name: "确认同意" }).click();
     await expect.poll(async () => (await requestsTo("login/sendCode")).length).toBe(1);
@@ -195,48 +113,46 @@ describe("login", () => {
     // With the box emptied again, the login asks once and leaves the box as it was.
     await dialog.agreement.click({ force: true });
     await expect(dialog.agreement.isChecked()).resolves.toBe(false);
-    await dialog.code.fill(await smsCode(server, "13800138001"));
+    await dialog.code.fill(await server.smsCode("13800138001"));
     await dialog.login.click();
     await expect
       .poll(() => page.getByRole("button", { name: "同意并登录" }).isVisible())
       .toBe(true);
-    await settledSnap("login-audit-agreement");
+    await settledSnap(page, "login-audit-agreement");
     expect(await requestsTo("login/phone")).toHaveLength(0);
     await page.getByRole("button", { name: "同意并登录" }).click();
-    await expect.poll(() => toast("登录成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     await expect.poll(() => dialog.root.count()).toBe(0);
   });
 
   it("logs in with WeChat through the development authorisation", async () => {
+    const { page, loginDialog: dialog } = phone;
     await openLogin();
-    await page.getByRole("button", { name: "微信登录" }).click();
-    await expect.poll(() => toast("登录成功").count()).toBe(1);
+    await dialog.wechat.click();
+    await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     await expect.poll(() => dialog.root.count()).toBe(0);
     const [wx] = await requestsTo("login/wx");
     expect(wx?.body).toEqual({ code: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HookWindow).__quillora.user().isFormal))
-      .toBe(true);
+    await expect.poll(() => inApp(page, (hooks) => hooks.user().isFormal)).toBe(true);
   });
 
   it("without WeChat says 请先安装微信 and asks nobody", async () => {
+    const { page, loginDialog: dialog } = phone;
     await openLogin();
-    await page.evaluate(() =>
-      (window as unknown as HookWindow).__quillora.wechat.setInstalled(false),
-    );
-    await page.getByRole("button", { name: "微信登录" }).click();
-    await expect.poll(() => toast("请先安装微信").count()).toBe(1);
-    await settledSnap("login-no-wechat");
+    await inApp(page, (hooks) => hooks.wechat.setInstalled(false));
+    await dialog.wechat.click();
+    await expect.poll(() => toast(page, "请先安装微信").count()).toBe(1);
+    await settledSnap(page, "login-no-wechat");
     expect(await requestsTo("dev/wechat/authorize")).toHaveLength(0);
     await expect(dialog.root.isVisible()).resolves.toBe(true);
   });
 
   it("ignores the back action; the close button ends the gate without its action", async () => {
+    const { page, loginDialog: dialog } = phone;
     await openMain();
     await startGate();
     await expect.poll(() => dialog.root.isVisible()).toBe(true);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await pressBack(page);
     await expect(dialog.root.isVisible()).resolves.toBe(true);
     await dialog.root.getByRole("button", { name: "关闭" }).click();
     await expect.poll(() => dialog.root.count()).toBe(0);
@@ -244,37 +160,32 @@ describe("login", () => {
   });
 
   it("a formal user without a phone binds one; a phone of another account is confirmed first", async () => {
-    const phone = "13900139000";
-    await postTest(server, "users", { phone });
-    await openMain();
-    await startGate();
-    await expect.poll(() => dialog.root.isVisible()).toBe(true);
-    await page.getByRole("button", { name: "微信登录" }).click();
-
-    const bind = page.getByRole("dialog", { name: "绑定手机号" });
-    await expect.poll(() => bind.isVisible()).toBe(true);
-    await settledSnap("bind-phone-dialog");
+    const { page, server } = phone;
+    const number = "13900139000";
+    await server.post("users", { phone: number });
+    const bind = await bindingDialog();
+    await settledSnap(page, "bind-phone-dialog");
 
     // Closing asks first; "继续绑定" stays.
     await bind.getByRole("button", { name: "关闭" }).click();
     await expect.poll(() => page.getByText("是否取消绑定").isVisible()).toBe(true);
-    await settledSnap("bind-phone-leave");
+    await settledSnap(page, "bind-phone-leave");
     await page.getByRole("button", { name: "继续绑定" }).click();
     await expect.poll(() => page.getByText("是否取消绑定").count()).toBe(0);
     await expect(bind.isVisible()).resolves.toBe(true);
 
-    await bind.getByLabel("请输入手机号").fill(phone);
+    await bind.getByLabel("请输入手机号").fill(number);
     await bind.getByRole("button", { name: "点击获取" }).click();
     await expect.poll(() => bind.getByRole("button", { name: /^(60|59)s$/ }).count()).toBe(1);
-    await bind.getByLabel("请输入手机验证码").fill(await smsCode(server, phone));
+    await bind.getByLabel("请输入手机验证码").fill(await server.smsCode(number));
     await bind.getByRole("button", { name: "立即绑定" }).click();
     await expect
       .poll(() => page.getByText("已绑定其他账号", { exact: false }).first().isVisible())
       .toBe(true);
-    await settledSnap("bind-phone-confirm");
+    await settledSnap(page, "bind-phone-confirm");
     await page.getByRole("button", { name: "确定" }).click();
 
-    await expect.poll(() => toast("绑定成功").count()).toBe(1);
+    await expect.poll(() => toast(page, "绑定成功").count()).toBe(1);
     await expect.poll(() => bind.count()).toBe(0);
     await expect(gateAnswer()).resolves.toBe(true);
     const binds = await requestsTo("user/bindphonev2");
@@ -282,12 +193,8 @@ describe("login", () => {
   });
 
   it("取消绑定 closes the binding dialog and the gate does not act", async () => {
-    await openMain();
-    await startGate();
-    await expect.poll(() => dialog.root.isVisible()).toBe(true);
-    await page.getByRole("button", { name: "微信登录" }).click();
-    const bind = page.getByRole("dialog", { name: "绑定手机号" });
-    await expect.poll(() => bind.isVisible()).toBe(true);
+    const { page } = phone;
+    const bind = await bindingDialog();
     await bind.getByRole("button", { name: "关闭" }).click();
     await page.getByRole("button", { name: "取消绑定" }).click();
     await expect.poll(() => bind.count()).toBe(0);
@@ -295,15 +202,14 @@ describe("login", () => {
   });
 
   it("a tourist tapping 我的 logs in and lands on the mine tab", async () => {
+    const { page, server, loginDialog: dialog, tabs } = phone;
     await openMain();
-    await page.getByRole("button", { name: "我的" }).click();
+    await tabs.tab("我的").click();
     await expect.poll(() => dialog.root.isVisible()).toBe(true);
-    await phoneLogin("13700137000");
-    await expect.poll(() => toast("登录成功").count()).toBe(1);
+    await loginByPhone(page, server, "13700137000");
+    await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     await expect.poll(() => dialog.root.count()).toBe(0);
-    await expect
-      .poll(() => page.getByRole("button", { name: "我的" }).getAttribute("aria-current"))
-      .toBe("page");
-    await settledSnap("login-mine-tab");
+    await expect.poll(() => tabs.isSelected("我的")).toBe(true);
+    await settledSnap(page, "login-mine-tab");
   });
 });

@@ -1,57 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
-import type { TestServer } from "./server";
-
-type MediaHooks = {
-  openMaterials(): Promise<void>;
-  setPermission(permission: string, values: { status?: string; answer?: string }): Promise<void>;
-  settingsOpened(): Promise<number>;
-  uploadPicture(): Promise<void>;
-  uploadResult(): { state: string; objectUrl?: string } | undefined;
-};
-type HookWindow = Window & {
-  __quillora: { media(): Promise<MediaHooks>; kvStore: { getString(key: string): string | null } };
-};
-
-async function postTest(server: TestServer, route: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST /__test/${route}: HTTP ${res.status}`);
-  return res.json();
-}
-
-/** Calls one of the app's media test entries by name. */
-function media<K extends keyof MediaHooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<MediaHooks[K]>
-): Promise<Awaited<ReturnType<MediaHooks[K]>>> {
-  return page.evaluate(
-    async ([entry, values]) => {
-      const hooks = await (window as unknown as HookWindow).__quillora.media();
-      const call = hooks[entry] as (...a: unknown[]) => unknown;
-      return call(...values);
-    },
-    [name, args] as [K, unknown[]],
-  ) as Promise<Awaited<ReturnType<MediaHooks[K]>>>;
-}
-
-/** The app on its main page, with the user's token. */
-async function openApp(page: Page, server: TestServer, agreed: () => Promise<void>) {
-  await agreed();
-  await page.goto(server.url);
-  await expect.poll(() => visibleRoute(page)).toBe("/main");
-  const token = await page.evaluate(() =>
-    (window as unknown as HookWindow).__quillora.kvStore.getString("token"),
-  );
-  if (!token) throw new Error("no token after the launch");
-  return token;
-}
+import { requestEnded, snap } from "./browser";
+import { usePhone } from "./fixtures";
+import { callHook, inApp } from "./hooks";
+import { toast, visibleRoute } from "./pages/screen";
 
 /** "我的素材" as the user sees it: the visible tab's grid, its cells and the bottom bar. */
 class MaterialsPage {
@@ -92,21 +44,44 @@ class MaterialsPage {
 }
 
 async function openMaterials(page: Page) {
-  await media(page, "openMaterials");
+  await callHook(page, "media", "openMaterials");
   await expect.poll(() => visibleRoute(page)).toBe("/source_material_works");
   return new MaterialsPage(page);
 }
 
-const toast = (page: Page, text: string) => page.locator("[role=status]", { hasText: text });
+/** The suggested names of the files the page downloads from now on. */
+function downloadsOf(page: Page): string[] {
+  const names: string[] = [];
+  page.on("download", (download) => names.push(download.suggestedFilename()));
+  return names;
+}
 
 describe("my materials", () => {
   const phone = usePhone();
 
+  /** The app on its main page; the user's token. */
+  async function openApp(): Promise<string> {
+    await phone.openMain();
+    const token = await inApp(phone.page, (hooks) => hooks.kvStore.getString("token"));
+    if (!token) throw new Error("no token after the launch");
+    return token;
+  }
+
+  /** "我的素材" with `count` materials of the user, in manage mode. */
+  async function manage(count: number): Promise<MaterialsPage> {
+    const { page, server } = phone;
+    await server.post("materials", { token: await openApp(), count });
+    const materials = await openMaterials(page);
+    await expect.poll(() => materials.cells.count()).toBe(count);
+    await page.getByRole("button", { name: "管理" }).click();
+    return materials;
+  }
+
   it("lists 25 materials page by page with their states, then says there is no more", async () => {
     const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 25, statuses: [2, 1, 2, 3, 2] });
-    await postTest(server, "materials", { token, count: 2, digital: true });
+    const token = await openApp();
+    await server.post("materials", { token, count: 25, statuses: [2, 1, 2, 3, 2] });
+    await server.post("materials", { token, count: 2, digital: true });
     const materials = await openMaterials(page);
     await expect
       .poll(() => page.getByText("文件在云端存储7天，过期无法恢复，请及时保存。").isVisible())
@@ -139,8 +114,8 @@ describe("my materials", () => {
 
   it("manages: select all, delete needs a choice, a reload keeps the choice, delete sends the chosen ids", async () => {
     const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 25, statuses: [2, 1, 2, 3, 2] });
+    const token = await openApp();
+    await server.post("materials", { token, count: 25, statuses: [2, 1, 2, 3, 2] });
     const materials = await openMaterials(page);
     await expect.poll(() => materials.cells.count()).toBe(10);
 
@@ -188,69 +163,49 @@ describe("my materials", () => {
 
   it("downloads the chosen videos after the explanation, with progress, then says done", async () => {
     const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 3 });
-    await postTest(server, "storage", { chunkDelayMs: 40 });
-    try {
-      const materials = await openMaterials(page);
-      await expect.poll(() => materials.cells.count()).toBe(3);
-      await page.getByRole("button", { name: "管理" }).click();
-      await materials.cell("示例素材1").click();
-      await materials.cell("示例素材2").click();
-      const downloads: string[] = [];
-      page.on("download", (download) => downloads.push(download.suggestedFilename()));
-      await materials.bar("下载").click();
-      await expect.poll(() => page.getByText("权限申请说明").isVisible()).toBe(true);
-      await snap(page, "permission-explanation");
-      await page.getByRole("button", { name: "同意" }).click();
-      await expect.poll(() => page.getByText(/第1个\(共2个\)视频下载中/).isVisible()).toBe(true);
-      await expect(page.getByText(/如果提前离开将取消下载。/).isVisible()).resolves.toBe(true);
-      await snap(page, "download-progress");
-      await expect.poll(() => toast(page, "下载完成").count(), { timeout: 20_000 }).toBe(1);
-      await expect.poll(() => downloads.length).toBe(2);
-      expect(downloads.every((name) => name.endsWith(".mp4"))).toBe(true);
-      // The manage mode stays on.
-      await expect(page.getByRole("button", { name: "全选" }).isVisible()).resolves.toBe(true);
-    } finally {
-      await postTest(server, "storage", { chunkDelayMs: 0 });
-    }
+    await server.post("storage", { chunkDelayMs: 40 });
+    const materials = await manage(3);
+    await materials.cell("示例素材1").click();
+    await materials.cell("示例素材2").click();
+    const downloads = downloadsOf(page);
+    await materials.bar("下载").click();
+    await expect.poll(() => page.getByText("权限申请说明").isVisible()).toBe(true);
+    await snap(page, "permission-explanation");
+    await page.getByRole("button", { name: "同意" }).click();
+    await expect.poll(() => page.getByText(/第1个\(共2个\)视频下载中/).isVisible()).toBe(true);
+    await expect(page.getByText(/如果提前离开将取消下载。/).isVisible()).resolves.toBe(true);
+    await snap(page, "download-progress");
+    await expect.poll(() => toast(page, "下载完成").count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.every((name) => name.endsWith(".mp4"))).toBe(true);
+    // The manage mode stays on.
+    await expect(page.getByRole("button", { name: "全选" }).isVisible()).resolves.toBe(true);
   });
 
   it("leaving the download dialog cancels the download", async () => {
     const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 2 });
-    await postTest(server, "storage", { chunkDelayMs: 300 });
-    try {
-      const materials = await openMaterials(page);
-      await expect.poll(() => materials.cells.count()).toBe(2);
-      await page.getByRole("button", { name: "管理" }).click();
-      await page.getByRole("button", { name: "全选" }).click();
-      await expect.poll(() => materials.selected().then((s) => s.length)).toBe(2);
-      const downloads: string[] = [];
-      page.on("download", (download) => downloads.push(download.suggestedFilename()));
-      await materials.bar("下载").click();
-      await page.getByRole("button", { name: "同意" }).click();
-      await expect.poll(() => page.getByText(/第1个\(共2个\)视频下载中/).isVisible()).toBe(true);
-      await page.locator(".ka-dialog").getByRole("button", { name: "取消" }).click();
-      await expect.poll(() => toast(page, "下载已取消").count()).toBe(1);
-      await expect.poll(() => page.getByText(/视频下载中/).count()).toBe(0);
-      await page.waitForTimeout(800);
-      expect(downloads).toEqual([]);
-      expect(await toast(page, "下载完成").count()).toBe(0);
-    } finally {
-      await postTest(server, "storage", { chunkDelayMs: 0 });
-    }
+    await server.post("storage", { chunkDelayMs: 300 });
+    const materials = await manage(2);
+    await page.getByRole("button", { name: "全选" }).click();
+    await expect.poll(() => materials.selected().then((s) => s.length)).toBe(2);
+    const downloads = downloadsOf(page);
+    const first = requestEnded(page, ".mp4");
+    await materials.bar("下载").click();
+    await page.getByRole("button", { name: "同意" }).click();
+    await expect.poll(() => page.getByText(/第1个\(共2个\)视频下载中/).isVisible()).toBe(true);
+    await page.locator(".ka-dialog").getByRole("button", { name: "取消" }).click();
+    await expect.poll(() => toast(page, "下载已取消").count()).toBe(1);
+    await expect.poll(() => page.getByText(/视频下载中/).count()).toBe(0);
+    // The video's request has ended, so nothing more can arrive for it.
+    expect((await first).failure()).not.toBeNull();
+    expect(downloads).toEqual([]);
+    expect(await toast(page, "下载完成").count()).toBe(0);
   });
 
   it("a refused storage permission offers the settings and downloads nothing", async () => {
-    const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 1 });
-    const materials = await openMaterials(page);
-    await expect.poll(() => materials.cells.count()).toBe(1);
-    await media(page, "setPermission", "videos", { answer: "denied" });
-    await page.getByRole("button", { name: "管理" }).click();
+    const { page } = phone;
+    const materials = await manage(1);
+    await callHook(page, "media", "setPermission", "videos", { answer: "denied" });
     await materials.cell("示例素材1").click();
     await materials.bar("下载").click();
     await page.getByRole("button", { name: "同意" }).click();
@@ -260,7 +215,7 @@ describe("my materials", () => {
     await snap(page, "permission-refused");
     await expect(page.getByRole("button", { name: "暂不开启" }).isVisible()).resolves.toBe(true);
     await page.getByRole("button", { name: "前往设置" }).click();
-    await expect.poll(() => media(page, "settingsOpened")).toBe(1);
+    await expect.poll(() => callHook(page, "media", "settingsOpened")).toBe(1);
     expect(await page.getByText(/视频下载中/).count()).toBe(0);
   });
 });
@@ -274,38 +229,35 @@ describe("picture upload", () => {
   );
 
   async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-    await media(page, "uploadPicture");
+    await callHook(page, "media", "uploadPicture");
     await page.getByRole("button", { name: "相册" }).click();
     await expect.poll(() => page.getByText("权限申请说明").isVisible()).toBe(true);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "同意" }).click();
     await (await chooser).setFiles(file);
   }
+  const uploadState = (page: Page) => callHook(page, "media", "uploadResult").then((r) => r?.state);
 
   it("uploads a picked picture with its overlay and serves it back at its object address", async () => {
     const { page, server } = phone;
-    await openApp(page, server, phone.agreed);
-    await postTest(server, "storage", { uploadDelayMs: 600 });
-    try {
-      await pick(page, { name: "photo.png", mimeType: "image/png", buffer: png });
-      await expect.poll(() => page.getByText("文件上传中...").isVisible()).toBe(true);
-      await expect.poll(() => media(page, "uploadResult").then((r) => r?.state)).toBe("done");
-      await expect.poll(() => page.getByText("文件上传中...").count()).toBe(0);
-      const result = await media(page, "uploadResult");
-      const res = await fetch(result?.objectUrl ?? "");
-      expect(res.status).toBe(200);
-      expect(res.headers.get("content-type")).toBe("image/png");
-      expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
-    } finally {
-      await postTest(server, "storage", { uploadDelayMs: 0 });
-    }
+    await phone.openMain();
+    await server.post("storage", { uploadDelayMs: 600 });
+    await pick(page, { name: "photo.png", mimeType: "image/png", buffer: png });
+    await expect.poll(() => page.getByText("文件上传中...").isVisible()).toBe(true);
+    await expect.poll(() => uploadState(page)).toBe("done");
+    await expect.poll(() => page.getByText("文件上传中...").count()).toBe(0);
+    const result = await callHook(page, "media", "uploadResult");
+    const res = await fetch(result?.state === "done" ? result.objectUrl : "");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
   });
 
   it("refuses a picture format the storage does not take", async () => {
-    const { page, server } = phone;
-    await openApp(page, server, phone.agreed);
+    const { page } = phone;
+    await phone.openMain();
     await pick(page, { name: "photo.heic", mimeType: "image/heic", buffer: png });
     await expect.poll(() => toast(page, "文件上传失败,暂不支持此格式").count()).toBe(1);
-    await expect.poll(() => media(page, "uploadResult").then((r) => r?.state)).toBe("failed");
+    await expect.poll(() => uploadState(page)).toBe("failed");
   });
 });

@@ -1,93 +1,22 @@
-import { createHash } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, snap } from "./browser";
-import { visibleRoute } from "./fixtures";
-import { startServer, type TestServer } from "./server";
-
-const md5 = (text: string) => createHash("md5").update(text).digest("hex");
-
-/** The hooks of the players area, as the app exposes them in test builds. */
-type Hooks = {
-  openBgm(props: { chosenId?: string; type: number }): void;
-  bgm(): { closed: boolean; result?: string[] };
-  audio(): {
-    status: string;
-    isPlaying: boolean;
-    device?: { src: string; paused: boolean; currentTime: number; loop: boolean };
-  };
-  stream(path: string, fields?: Record<string, unknown>): Promise<void>;
-  streamState():
-    | {
-        pieces: { text: string; at: number }[];
-        errors: { kind: string; statusCode?: number; message?: string }[];
-        done: number;
-        end?: string;
-        text: string;
-      }
-    | undefined;
-  record(ms: number): Promise<
-    | { ready: false }
-    | {
-        ready: true;
-        path: string;
-        duration: number;
-        length: number;
-        peak: number;
-        header: Record<string, number | string>;
-      }
-  >;
-};
-
-type HookWindow = Window & { __quillora: { players(): Promise<Hooks> } };
-
-/** Calls one of the hooks in the page and brings back its (serialisable) answer. */
-function players<K extends keyof Hooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Hooks[K]>
-): Promise<Awaited<ReturnType<Hooks[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const hooks = await (window as unknown as HookWindow).__quillora.players();
-      const fn = hooks[name] as (...a: unknown[]) => unknown;
-      return fn.apply(hooks, args);
-    },
-    { name, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-}
+import { beforeEach, describe, expect, it } from "vitest";
+import { requestEnded, snap } from "./browser";
+import { usePhone } from "./fixtures";
+import { callHook } from "./hooks";
+import { storedToken } from "./pages/screen";
+import { callApi } from "./signed_api";
 
 describe("streamed text, app-wide player, recorder and music dialog", () => {
-  let browser: Browser;
-  let server: TestServer;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const phone = usePhone();
   beforeEach(async () => {
-    await server.clearFaults();
-    context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
-    page = await context.newPage();
-    await page.goto(server.url);
     // The main page means the tourist session is stored.
-    await expect.poll(() => visibleRoute(page)).toBe("/main");
-  });
-  afterEach(async () => {
-    await context.close();
+    await phone.openMain();
   });
 
-  const streamState = () => players(page, "streamState");
+  const streamState = () => callHook(phone.page, "players", "streamState");
 
   it("streams a story that grows piece by piece, Chinese split across chunks arriving whole", async () => {
     const fields = { prompt: "狐狸报恩", describe: "雪夜借宿", word_num: 150 };
-    await players(page, "stream", "folkStory/getNovelInfo", fields);
+    await callHook(phone.page, "players", "stream", "folkStory/getNovelInfo", fields);
     // Seen while still open: part of the text is there, the rest is on its way.
     await expect
       .poll(async () => {
@@ -100,18 +29,9 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
     if (!state) throw new Error("no stream");
 
     // What the server sent, read whole in one go.
-    const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    const raw = await fetch(`${server.url}/api/folkStory/getNovelInfo`, {
-      method: "POST",
-      headers: {
-        token,
-        timestamp,
-        client_type: "strong",
-        sign: md5(timestamp + token),
-        "content-type": "application/x-www-form-urlencoded",
-      },
-      body: new URLSearchParams({ prompt: "狐狸报恩", describe: "雪夜借宿", word_num: "150" }),
+    const raw = await callApi(phone.server, "POST", "folkStory/getNovelInfo", {
+      token: await storedToken(phone.page),
+      form: { prompt: "狐狸报恩", describe: "雪夜借宿", word_num: "150" },
     });
     const expected = await raw.text();
 
@@ -126,10 +46,16 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
   });
 
   it("a server error gives exactly one error and no text", async () => {
-    await server.fault({ path: "folkStory/generateNovelPrompt", mode: "http500", times: 1 });
-    await players(page, "stream", "folkStory/generateNovelPrompt", { type: 5 });
+    await phone.server.fault({
+      path: "folkStory/generateNovelPrompt",
+      mode: "http500",
+      times: 1,
+    });
+    const request = requestEnded(phone.page, "folkStory/generateNovelPrompt");
+    await callHook(phone.page, "players", "stream", "folkStory/generateNovelPrompt", { type: 5 });
     await expect.poll(async () => (await streamState())?.end).toBe("error");
-    await page.waitForTimeout(300);
+    // Nothing more can arrive once the reply is over.
+    await request;
     const state = await streamState();
     expect(state?.errors).toEqual([
       { kind: "APIError", statusCode: 500, message: "Internal Server Error" },
@@ -139,13 +65,13 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
   });
 
   describe("background music", () => {
-    const dialog = () => page.getByRole("dialog", { name: "背景音乐" });
+    const dialog = () => phone.page.getByRole("dialog", { name: "背景音乐" });
     const entry = (title: string) => dialog().getByRole("option", { name: title });
     const selected = () => dialog().locator('[role="option"][aria-selected="true"]');
-    const audio = () => players(page, "audio");
+    const audio = () => callHook(phone.page, "players", "audio");
 
     it("previews an entry, pauses it, and 不需要背景音乐 clears the choice", async () => {
-      await players(page, "openBgm", { type: 1 });
+      await callHook(phone.page, "players", "openBgm", { type: 1 });
       await expect
         .poll(() => dialog().getByText("背景音乐", { exact: true }).isVisible())
         .toBe(true);
@@ -164,7 +90,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
       const playing = await audio();
       expect(playing.device?.src).toMatch(/\/media\/bgm\/102\.wav$/);
       expect(playing.device?.loop).toBe(true);
-      await snap(page, "bgm-dialog-playing");
+      await snap(phone.page, "bgm-dialog-playing");
 
       await entry("竹林清风").click();
       await expect.poll(async () => (await audio()).device?.paused).toBe(true);
@@ -178,7 +104,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
       await expect.poll(async () => (await audio()).device?.paused).toBe(true);
       await dialog().getByRole("button", { name: "确定" }).click();
       await expect
-        .poll(() => players(page, "bgm"))
+        .poll(() => callHook(phone.page, "players", "bgm"))
         .toEqual({
           closed: true,
           result: ["", "", ""],
@@ -187,7 +113,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
     });
 
     it("shows a preset id as selected, not playing, and confirms it", async () => {
-      await players(page, "openBgm", { chosenId: "103", type: 1 });
+      await callHook(phone.page, "players", "openBgm", { chosenId: "103", type: 1 });
       await expect.poll(() => entry("古镇夜市").getAttribute("aria-selected")).toBe("true");
       expect(await selected().count()).toBe(1);
       expect(await entry("古镇夜市").getAttribute("data-playing")).toBe("false");
@@ -196,11 +122,13 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
         1,
       );
       expect((await audio()).status).not.toBe("playing");
-      await snap(page, "bgm-dialog-preset");
+      await snap(phone.page, "bgm-dialog-preset");
 
       await dialog().getByRole("button", { name: "确定" }).click();
-      await expect.poll(async () => (await players(page, "bgm")).closed).toBe(true);
-      const { result } = await players(page, "bgm");
+      await expect
+        .poll(async () => (await callHook(phone.page, "players", "bgm")).closed)
+        .toBe(true);
+      const { result } = await callHook(phone.page, "players", "bgm");
       expect(result?.slice(1)).toEqual(["古镇夜市", "103"]);
       expect(result?.[0]).toMatch(/\/media\/bgm\/103\.wav$/);
     });
@@ -208,7 +136,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
 
   describe("recorder", () => {
     it("records the (fake) microphone into a 16 kHz mono WAV", async () => {
-      const result = await players(page, "record", 1200);
+      const result = await callHook(phone.page, "players", "record", 1200);
       if (!result.ready) throw new Error("the recorder did not start");
       expect(result.path).toMatch(/\/audio_\d+\.wav$/);
       expect(result.header).toMatchObject({
@@ -232,6 +160,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
     });
 
     it("a refused microphone shows 麦克风权限被拒绝 and stays not ready", async () => {
+      const { browser, context, page, server } = phone;
       const session = await context.newCDPSession(page);
       const { targetInfo } = await session.send("Target.getTargetInfo");
       const browserSession = await browser.newBrowserCDPSession();
@@ -241,7 +170,7 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
         origin: server.url,
         browserContextId: targetInfo.browserContextId,
       });
-      const result = await players(page, "record", 200);
+      const result = await callHook(phone.page, "players", "record", 200);
       expect(result.ready).toBe(false);
       await expect.poll(() => page.getByText("麦克风权限被拒绝").isVisible()).toBe(true);
       await snap(page, "recorder-denied");

@@ -1,54 +1,28 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
-
-interface RouteEvent {
-  name: string;
-  params: unknown;
-  action: { kind: string; target?: Record<string, unknown> };
-}
-
-/** The app's hooks for the browser tests (`window.__quillora`). */
-interface Hooks {
-  push: {
-    deliver(payload: string): number;
-    tap(id: number): boolean;
-    registrations: number;
-    getRegistrationId(): Promise<string | undefined>;
-  };
-  routes: {
-    events: RouteEvent[];
-    gotoPage(name: string, params?: unknown): Promise<void>;
-    showWidgetSamples(samples: unknown): Promise<void>;
-  };
-  navigator: { stack: { name: string }[] };
-}
-type Win = Window & { __quillora: Hooks };
+import { usePhone } from "./fixtures";
+import { afterAppRequests, inApp, pushedPage, routeEvents } from "./hooks";
+import { toast, visibleRoute } from "./pages/screen";
 
 const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__quillora.navigator.stack.map((e) => e.name));
-const events = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__quillora.routes.events);
+  inApp(page, (hooks) => hooks.navigator.stack.map((entry) => entry.name));
 
 /** A notification arrives and the user taps it. */
 async function tapPush(page: Page, payload: unknown): Promise<void> {
-  await page.evaluate((text) => {
-    const push = (window as unknown as Win).__quillora.push;
-    push.tap(push.deliver(text));
-  }, JSON.stringify(payload));
+  await inApp(
+    page,
+    (hooks, text) => {
+      hooks.push.tap(hooks.push.deliver(text));
+    },
+    JSON.stringify(payload),
+  );
 }
 
 const webFrame = (page: Page, url: string) => page.locator(`iframe[src="${url}"]`);
 
 describe("routes, server items, banners and push messages", () => {
   const phone = usePhone();
-
-  async function openMain(): Promise<void> {
-    await phone.agreed();
-    await phone.page.goto(phone.server.url);
-    await expect.poll(() => visibleRoute(phone.page)).toBe("/main");
-  }
 
   const pushTokenUploads = async () =>
     (await phone.server.requests()).filter(
@@ -57,36 +31,45 @@ describe("routes, server items, banners and push messages", () => {
 
   it("registers push once per installation, after the agreement, and uploads the id", async () => {
     const { page, server } = phone;
+    await page.clock.install();
     await page.goto(server.url);
     await page.getByRole("button", { name: "同意并继续" }).waitFor();
-    const registrations = () =>
-      page.evaluate(() => (window as unknown as Win).__quillora.push.registrations);
+    const registrations = () => inApp(page, (hooks) => hooks.push.registrations);
     expect(await registrations()).toBe(0);
     await page.getByRole("button", { name: "同意并继续" }).click();
     await expect.poll(registrations).toBe(1);
-    const id = await page.evaluate(() =>
-      (window as unknown as Win).__quillora.push.getRegistrationId(),
-    );
+    const id = await inApp(page, (hooks) => hooks.push.getRegistrationId());
     // The id is asked for 5 s after registering.
-    await expect.poll(pushTokenUploads, { timeout: 15_000 }).toHaveLength(1);
+    await page.clock.runFor(5000);
+    await expect.poll(pushTokenUploads).toHaveLength(1);
     expect((await pushTokenUploads())[0]?.body).toMatchObject({ um_device_tokens: id });
+    // Set up for the installation once the notification permission has been asked for.
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem("CapacitorStorage.push_service_initialized")),
+      )
+      .toBe("true");
 
     await page.reload();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
-    await page.waitForTimeout(6000);
+    // Past the moment a registration of this run would have uploaded its id.
+    await page.clock.runFor(6000);
+    await afterAppRequests(page);
     expect(await registrations()).toBe(0);
     expect(await pushTokenUploads()).toHaveLength(1);
     // A later run still handles taps.
     await tapPush(page, { extra: { jump_to_type: 1, jump_to_url: "/ai_draw", jump_to_id: 3 } });
-    await expect.poll(async () => (await events(page)).map((e) => e.name)).toEqual(["/ai_draw"]);
+    await expect
+      .poll(async () => (await routeEvents(page)).map((e) => e.name))
+      .toEqual(["/ai_draw"]);
   });
 
   it("a tapped push opens a page by name, the in-app web page, or nothing", async () => {
     const { page, server, context } = phone;
-    await openMain();
+    await phone.openMain();
     await tapPush(page, { extra: { jump_to_type: 1, jump_to_url: "/ai_draw", jump_to_id: 12 } });
     await expect
-      .poll(() => events(page))
+      .poll(() => routeEvents(page))
       .toEqual([
         {
           name: "/ai_draw",
@@ -100,11 +83,17 @@ describe("routes, server items, banners and push messages", () => {
 
     await tapPush(page, {});
     await tapPush(page, { jump_to_type: 2, jump_to_url: "javascript:alert(document.cookie)" });
-    await expect.poll(() => page.getByText("打开链接失败！").isVisible()).toBe(true);
+    await expect.poll(() => toast(page, "打开链接失败！").isVisible()).toBe(true);
+    // The app answers a refused link with a new toast in place of the one still shown: once it
+    // is there, the tap has been handled.
+    await page.evaluate(() => {
+      for (const shown of document.querySelectorAll("[role=status]"))
+        shown.setAttribute("data-seen", "");
+    });
     await tapPush(page, { jump_to_type: 3, jump_to_url: "javascript:alert(1)" });
-    await page.waitForTimeout(300);
+    await page.locator("[role=status]:not([data-seen])", { hasText: "打开链接失败！" }).waitFor();
     expect(await stackNames(page)).toEqual(["/main"]);
-    expect(await events(page)).toHaveLength(1);
+    expect(await routeEvents(page)).toHaveLength(1);
     expect(context.pages()).toHaveLength(1);
 
     const url = `${server.url}/index/guide`;
@@ -116,41 +105,35 @@ describe("routes, server items, banners and push messages", () => {
   });
 
   it('"/home" from deep in the stack shows the home tab alone; unknown names do nothing', async () => {
-    const { page, server } = phone;
-    await openMain();
-    await page.getByRole("button", { name: "推广" }).click();
+    const { page, server, tabs } = phone;
+    await phone.openMain();
+    await tabs.tab("推广").click();
     const url = `${server.url}/index/guide`;
     for (let i = 0; i < 2; i++) await tapPush(page, { jump_to_type: 2, jump_to_url: url });
     await expect.poll(() => stackNames(page)).toHaveLength(3);
 
-    await page.evaluate(() => (window as unknown as Win).__quillora.routes.gotoPage("/Home"));
-    await page.evaluate(() => (window as unknown as Win).__quillora.routes.gotoPage("/nope", "1"));
+    await inApp(page, (hooks) => hooks.routes.gotoPage("/Home"));
+    await inApp(page, (hooks) => hooks.routes.gotoPage("/nope", "1"));
     expect(await stackNames(page)).toHaveLength(3);
 
     await tapPush(page, { jump_to_type: 1, jump_to_url: "/home" });
     await expect.poll(() => stackNames(page)).toEqual(["/main"]);
-    await expect(
-      page.getByRole("button", { name: "首页" }).getAttribute("aria-current"),
-    ).resolves.toBe("page");
-    expect(await page.locator("[data-tab]").count()).toBe(5);
+    await expect(tabs.isSelected("首页")).resolves.toBe(true);
+    expect(await tabs.bodies.count()).toBe(5);
     // The new main page still switches tabs.
-    await page.getByRole("button", { name: "AI成片" }).click();
-    await expect(
-      page.getByRole("button", { name: "AI成片" }).getAttribute("aria-current"),
-    ).resolves.toBe("page");
+    await tabs.tab("AI成片").click();
+    await expect(tabs.isSelected("AI成片")).resolves.toBe(true);
   });
 
   it("fetches an item under the loading overlay, with the query the server expects", async () => {
     const { page, server } = phone;
-    await openMain();
+    await phone.openMain();
     await server.fault({ path: "HomeConfig/videoSquareInfo", mode: "slow", delayMs: 1500 });
-    await page.evaluate(() =>
-      (window as unknown as Win).__quillora.routes.gotoPage("/short_play_create_detail", "7"),
-    );
+    await inApp(page, (hooks) => hooks.routes.gotoPage("/short_play_create_detail", "7"));
     await expect.poll(() => page.locator(".ka-loading-mask").isVisible()).toBe(true);
     await expect.poll(() => page.locator(".ka-loading-mask").count(), { timeout: 5000 }).toBe(0);
     await expect
-      .poll(async () => (await events(page)).at(-1)?.action.target?.page)
+      .poll(async () => pushedPage((await routeEvents(page)).at(-1)))
       .toBe("ShortPlayListPage");
     const sent = (await server.requests()).filter((r) =>
       ["/api/HomeConfig/videoSquareInfo", "/api/MultiMedia/getMaterilInfo"].includes(r.path),
@@ -163,25 +146,22 @@ describe("routes, server items, banners and push messages", () => {
 
   it("shows banners, the marquee and notices; a web banner opens after the address check", async () => {
     const { page, server } = phone;
-    await openMain();
+    await phone.openMain();
     const url = `${server.url}/index/guide`;
-    await page.evaluate(
-      (samples) => (window as unknown as Win).__quillora.routes.showWidgetSamples(samples),
-      {
-        banners: [
-          {
-            id: 1,
-            title: "使用攻略",
-            img_url: `${server.url}/assets/home/home_marquee_bg.svg`,
-            jump_url: url,
-            type: 4,
-            des: "使用攻略",
-          },
-        ],
-        broadcasts: ["限时{免费}", "新用户{送30次}生成"],
-        notices: [{ content: "本地服务示例公告" }, { content: "欢迎使用" }],
-      },
-    );
+    await inApp(page, (hooks, samples) => hooks.routes.showWidgetSamples(samples), {
+      banners: [
+        {
+          id: 1,
+          title: "使用攻略",
+          img_url: `${server.url}/assets/home/home_marquee_bg.svg`,
+          jump_url: url,
+          type: 4,
+          des: "使用攻略",
+        },
+      ],
+      broadcasts: ["限时{免费}", "新用户{送30次}生成"],
+      notices: [{ content: "本地服务示例公告" }, { content: "欢迎使用" }],
+    });
     const highlighted = page.locator("[data-highlight]").first();
     await expect.poll(() => highlighted.textContent()).toBe("免费  ");
     expect(await highlighted.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(234, 59, 117)");

@@ -27,6 +27,15 @@ export interface TestServer {
   clearRequests(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
+  /** A test route of the server (launch values, materials, storage, users, …); its answer. */
+  post(route: string, body: unknown): Promise<unknown>;
+  /** The launch values laid over every launch record until `clearLaunch`. */
+  setLaunch(values: Record<string, unknown>): Promise<void>;
+  clearLaunch(): Promise<void>;
+  /** Drops the "kauniplugin" items still waiting to be put into replies. */
+  clearReplyItems(): Promise<void>;
+  /** The last SMS code the server sent to the phone. */
+  smsCode(phone: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -67,6 +76,12 @@ export async function startServer(settings: Record<string, string> = {}): Promis
     clearRequests: async () => void (await call("DELETE", "requests")),
     fault: async (spec) => void (await call("POST", "faults", spec)),
     clearFaults: async () => void (await call("DELETE", "faults")),
+    post: (route, body) => call("POST", route, body),
+    setLaunch: async (values) => void (await call("POST", "launch", values)),
+    clearLaunch: async () => void (await call("DELETE", "launch")),
+    clearReplyItems: async () => void (await call("DELETE", "kauniplugin")),
+    smsCode: async (phone) =>
+      ((await call("GET", `sms/last?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,42 +1,30 @@
-import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
-
-const md5 = (text: string) => createHash("md5").update(text).digest("hex");
-
-type Hooks = {
-  HttpUtils: {
-    post(
-      url: string,
-      params: unknown,
-      options: { success?: (e: unknown) => void; fail?: (c: number, m: string) => void },
-    ): void;
-    get(
-      url: string,
-      params: unknown,
-      success: (e: unknown) => void,
-      options: { fail?: (c: number, m: string) => void },
-    ): void;
-  };
-  kvStore: { setString(key: string, value: string): Promise<unknown> };
-};
+import { inApp } from "./hooks";
+import { pagesOf } from "./pages/screen";
+import { signOf } from "./signed_api";
 
 /** Runs a request through the app's own HTTP frame and returns what its callbacks got. */
-function callApi(page: Page, method: "get" | "post", url: string, params: Record<string, unknown>) {
-  return page.evaluate(
-    ([method, url, params]) =>
+function throughApp(
+  page: Page,
+  method: "get" | "post",
+  url: string,
+  params: Record<string, unknown>,
+) {
+  return inApp(
+    page,
+    (hooks, call) =>
       new Promise<{ ok: boolean; envelope?: unknown; code?: number; message?: string }>(
         (resolve) => {
-          const hooks = (window as unknown as { __quillora: Hooks }).__quillora;
           const success = (envelope: unknown) => resolve({ ok: true, envelope });
           const fail = (code: number, message: string) => resolve({ ok: false, code, message });
-          if (method === "get") hooks.HttpUtils.get(url, params, success, { fail });
-          else hooks.HttpUtils.post(url, params, { success, fail });
+          if (call.method === "get") hooks.HttpUtils.get(call.url, call.params, success, { fail });
+          else hooks.HttpUtils.post(call.url, call.params, { success, fail });
         },
       ),
-    [method, url, params] as const,
+    { method, url, params },
   );
 }
 
@@ -46,10 +34,8 @@ describe("start-up and the request frame", () => {
   it("opens at the launch page, even from a deep address", async () => {
     const { page, server } = phone;
     await page.goto(`${server.url}/some/old/page`);
-    await expect.poll(() => page.locator('.nav-page[data-route="/launch"]').count()).toBe(1);
-    await expect(page.locator('.nav-page[data-route="/launch"] img').isVisible()).resolves.toBe(
-      true,
-    );
+    await expect.poll(() => pagesOf(page, "/launch").count()).toBe(1);
+    await expect(pagesOf(page, "/launch").locator("img").isVisible()).resolves.toBe(true);
     await expect(page.title()).resolves.toBe("Quillora");
     await snap(page, "launch");
   });
@@ -60,7 +46,7 @@ describe("start-up and the request frame", () => {
     await page.waitForFunction(() => "__quillora" in window);
     await server.clearRequests();
 
-    const tourist = await callApi(page, "post", "login/tourist", {
+    const tourist = await throughApp(page, "post", "login/tourist", {
       uuid: "e2e-device",
       app_version: "1.0.0",
       sys: "android",
@@ -90,20 +76,16 @@ describe("start-up and the request frame", () => {
       "content-type": "application/json",
     });
     expect(Math.abs(Number(h.timestamp) - Date.now() / 1000)).toBeLessThan(30);
-    expect(h.sign).toBe(md5(String(h.timestamp)));
+    expect(h.sign).toBe(signOf(String(h.timestamp), ""));
 
     // With a stored token the same frame reaches a session-only endpoint.
-    await page.evaluate(
-      (token) =>
-        (window as unknown as { __quillora: Hooks }).__quillora.kvStore.setString("token", token),
-      data.token,
-    );
+    await inApp(page, (hooks, token) => hooks.kvStore.setString("token", token), data.token);
     await server.clearRequests();
-    const info = await callApi(page, "get", "user/info", {});
+    const info = await throughApp(page, "get", "user/info", {});
     expect(info.ok).toBe(true);
     const [second] = await server.requests();
     expect(second?.headers.token).toBe(data.token);
-    expect(second?.headers.sign).toBe(md5(String(second?.headers.timestamp) + data.token));
+    expect(second?.headers.sign).toBe(signOf(String(second?.headers.timestamp), data.token));
   });
 
   it("turns a server fault into the mapped failure", async () => {
@@ -111,7 +93,7 @@ describe("start-up and the request frame", () => {
     await page.goto(server.url);
     await page.waitForFunction(() => "__quillora" in window);
     await server.fault({ path: "login/tourist", mode: "nonjson", times: 1 });
-    const result = await callApi(page, "post", "login/tourist", {
+    const result = await throughApp(page, "post", "login/tourist", {
       uuid: "e2e-device",
       app_version: "1.0.0",
       sys: "android",

@@ -1,0 +1,226 @@
+import type { Page } from "playwright-core";
+
+/**
+ * `window.__quillora`: what the test build of the app exposes to the browser tests. Written out
+ * here rather than imported, so the tests stay outside the app; keep it in step with
+ * `app/src/test_hooks.ts` and the `*_test_hooks` files it loads.
+ */
+export interface QuilloraHooks {
+  HttpUtils: {
+    get(
+      url: string,
+      params: Record<string, unknown> | null | undefined,
+      success: ((envelope: Record<string, unknown>) => void) | undefined,
+      options?: { fail?: (code: number, message: string) => void; showLoading?: boolean | null },
+    ): void;
+    post(
+      url: string,
+      params: Record<string, unknown> | null | undefined,
+      options?: {
+        success?: (envelope: Record<string, unknown>) => void;
+        fail?: (code: number, message: string) => void;
+        showLoading?: boolean | null;
+      },
+    ): void;
+  };
+  kvStore: {
+    getString(key: string): string | undefined;
+    setString(key: string, value: string): Promise<boolean | undefined>;
+  };
+  navigator: { readonly stack: readonly { name: string; kind: "page" | "dialog" | "sheet" }[] };
+  user(): UserControllerHooks;
+  login(): Promise<void>;
+  /** The login gate; resolves true when its action ran, false when the user backed out. */
+  checkLogin(): Promise<boolean>;
+  wechat: { setInstalled(installed: boolean): void };
+  account(): Promise<AccountHooks>;
+  media(): Promise<MediaHooks>;
+  players(): Promise<PlayersHooks>;
+  push: {
+    deliver(payload: string): number;
+    tap(id: number): boolean;
+    passThrough(text: string): void;
+    readonly registrations: number;
+    readonly enabled: boolean;
+    getRegistrationId(): Promise<string | undefined>;
+  };
+  routes: {
+    /** Every `gotoPage` dispatch of this run of the app. */
+    readonly events: RouteEvent[];
+    gotoPage(name: string, params?: unknown): Promise<void>;
+    showWidgetSamples(samples: unknown): Promise<void>;
+  };
+  // Exposed by the app but not driven by these tests.
+  eventBus: unknown;
+  Get: unknown;
+  crashReporter: unknown;
+  webBridge: unknown;
+}
+
+export interface UserControllerHooks {
+  readonly isFormal: boolean;
+  readonly user: { readonly value?: { user_id: number; is_bind_phone: number; phone: string } };
+  logout(): Promise<void>;
+  deleteAccount(): Promise<void>;
+}
+
+/** One `gotoPage` call and what it led to. */
+export interface RouteEvent {
+  name: string;
+  params: unknown;
+  action:
+    | { kind: "none" }
+    | { kind: "tab"; index: number }
+    | { kind: "named"; name: string; arguments?: unknown }
+    | { kind: "push"; target: { page: string } & Record<string, unknown> }
+    | { kind: "fetch"; fetch: { item: string; id: unknown } & Record<string, unknown> };
+}
+
+export interface AccountHooks {
+  /** Puts the account pages into the route tables and the mine tab, where still missing. */
+  install(): Promise<void>;
+  open(name: string): void;
+  /** A page whose app bar carries the usage-guide button of the entrance key. */
+  showGuideBar(entrance: string): Promise<void>;
+  materialAuth(): Promise<boolean>;
+}
+
+type Permission = "storage" | "videos" | "photos" | "audio" | "camera" | "microphone";
+type PermissionStatus =
+  "granted" | "limited" | "denied" | "permanentlyDenied" | "restricted" | "provisional";
+
+export interface MediaHooks {
+  openMaterials(): Promise<void>;
+  /** What the browser cannot tell: the current status and the answer to the next prompt. */
+  setPermission(
+    permission: Permission,
+    values: { status?: PermissionStatus; answer?: PermissionStatus },
+  ): Promise<void>;
+  settingsOpened(): Promise<number>;
+  /** Picks one picture and uploads it; `uploadResult` follows it. */
+  uploadPicture(): Promise<void>;
+  uploadResult():
+    | { state: "running" }
+    | { state: "done"; objectUrl: string }
+    | { state: "failed" }
+    | undefined;
+}
+
+export interface PlayersHooks {
+  openBgm(props: { chosenId?: string; type: number }): void;
+  bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
+  audio(): {
+    status: "playing" | "pause" | "resume" | "stop" | "complete";
+    isPlaying: boolean;
+    device?: { src: string; paused: boolean; currentTime: number; loop: boolean };
+  };
+  /** Starts a streamed request on the API base; `streamState` follows it. */
+  stream(path: string, fields?: Record<string, unknown>): Promise<void>;
+  streamState():
+    | {
+        /** Each piece with the time it arrived, in ms since the request was made. */
+        pieces: { text: string; at: number }[];
+        errors: { kind: string; statusCode?: number; message?: string }[];
+        done: number;
+        end?: "done" | "error" | "abort";
+        text: string;
+      }
+    | undefined;
+  /** Records for `ms` and reads the file back; `ready: false` when the recorder would not start. */
+  record(ms: number): Promise<
+    | { ready: false }
+    | {
+        ready: true;
+        path: string;
+        duration: number;
+        length: number;
+        peak: number;
+        header: {
+          riff: string;
+          wave: string;
+          format: number;
+          channels: number;
+          sampleRate: number;
+          byteRate: number;
+          blockAlign: number;
+          bitsPerSample: number;
+          dataBytes: number;
+          riffSize: number;
+        };
+      }
+  >;
+}
+
+/**
+ * Runs `fn` in the page with the hooks and brings back its (serialisable) answer. `fn` is sent
+ * as text, like any `page.evaluate` function: it sees only the hooks, `arg` and the page's
+ * globals, never the test's variables.
+ */
+export function inApp<R>(page: Page, fn: (hooks: QuilloraHooks) => R): Promise<Awaited<R>>;
+export function inApp<R, A>(
+  page: Page,
+  fn: (hooks: QuilloraHooks, arg: A) => R,
+  arg: A,
+): Promise<Awaited<R>>;
+export function inApp<R, A>(
+  page: Page,
+  fn: (hooks: QuilloraHooks, arg?: A) => R,
+  arg?: A,
+): Promise<Awaited<R>> {
+  const value = arg === undefined ? "undefined" : JSON.stringify(arg);
+  return page.evaluate(`(${fn.toString()})(window.__quillora, ${value})`) as Promise<Awaited<R>>;
+}
+
+/** The hook areas the app loads when first asked. */
+type Areas = { account: AccountHooks; media: MediaHooks; players: PlayersHooks };
+type Call<T, K extends keyof T> = T[K] extends (...args: infer P) => infer R
+  ? { args: P; result: Awaited<R> }
+  : never;
+
+/** Calls one entry of a lazily loaded hook area (account, media, players) with its arguments. */
+export function callHook<A extends keyof Areas, K extends keyof Areas[A]>(
+  page: Page,
+  area: A,
+  name: K,
+  ...args: Call<Areas[A], K>["args"]
+): Promise<Call<Areas[A], K>["result"]> {
+  return inApp(
+    page,
+    async (hooks, call) => {
+      const entries = (await hooks[call.area]()) as unknown as Record<string, unknown>;
+      const entry = entries[call.name];
+      if (typeof entry !== "function") throw new Error(`no hook ${call.area}.${call.name}`);
+      return entry.apply(entries, call.args);
+    },
+    { area, name: String(name), args: args as unknown[] },
+  ) as Promise<Call<Areas[A], K>["result"]>;
+}
+
+/** The `gotoPage` dispatches so far. */
+export function routeEvents(page: Page): Promise<RouteEvent[]> {
+  return inApp(page, (hooks) => hooks.routes.events);
+}
+
+/** The page a dispatch pushed, if it pushed one. */
+export function pushedPage(event: RouteEvent | undefined): string | undefined {
+  return event?.action.kind === "push" ? event.action.target.page : undefined;
+}
+
+/**
+ * Sends one request through the app's own HTTP frame and waits for its answer. Whatever the app
+ * had begun to send before has reached the server by then, so a test can go on to check that
+ * something was not sent. "dns/check" is public and writes nothing.
+ */
+export async function afterAppRequests(page: Page): Promise<void> {
+  await inApp(
+    page,
+    (hooks) =>
+      new Promise<void>((resolve) =>
+        hooks.HttpUtils.post(
+          "dns/check",
+          { url: location.origin },
+          { success: () => resolve(), fail: () => resolve() },
+        ),
+      ),
+  );
+}
