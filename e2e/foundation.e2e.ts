@@ -1,7 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
+import { usePhone } from "./fixtures";
+import { loginByPhone } from "./pages/login_dialog";
+import { toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 const mineTabLoads = [
@@ -12,31 +13,6 @@ const mineTabLoads = [
 
 async function count(server: TestServer, path: string): Promise<number> {
   return (await server.requests()).filter((r) => r.path === path).length;
-}
-
-async function openMain(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect
-    .poll(() => page.getByRole("button", { name: "首页" }).isVisible(), { timeout: 15_000 })
-    .toBe(true);
-}
-
-async function smsCode(server: TestServer, phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/sms/last?phone=${phone}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
-/** Logs in by phone in the open login dialog. */
-async function phoneLogin(page: Page, server: TestServer, phone: string): Promise<void> {
-  await page.getByLabel("请输入手机号").fill(phone);
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "发送" }).click();
-  await expect.poll(async () => (await server.requests()).length > 0).toBe(true);
-  await expect
-    .poll(async () => (await fetch(`${server.url}/__test/sms/last?phone=${phone}`)).ok)
-    .toBe(true);
-  await page.getByLabel("请输入验证码").fill(await smsCode(server, phone));
-  await page.getByRole("button", { name: "立即登录" }).click();
 }
 
 describe("start-up and loading", () => {
@@ -65,8 +41,7 @@ describe("start-up and loading", () => {
 
   it("builds the mine tab only when it is first shown", async () => {
     const { page, server } = phone;
-    await phone.agreed();
-    await openMain(page, server.url);
+    await phone.openMain();
     // Past the point where a body built at start-up would have asked for its data.
     await expect.poll(() => count(server, "/api/user/device")).toBeGreaterThan(0);
     await page.waitForLoadState("networkidle");
@@ -76,14 +51,11 @@ describe("start-up and loading", () => {
 
   it("reloads the mine tab once after a login, not once per event", async () => {
     const { page, server } = phone;
-    await phone.agreed();
-    await openMain(page, server.url);
-    await page.getByRole("button", { name: "我的" }).click();
+    await phone.openMain();
+    await phone.tabs.tab("我的").click();
     await server.clearRequests();
-    await phoneLogin(page, server, "13700137011");
-    await expect
-      .poll(() => page.getByRole("button", { name: "我的" }).getAttribute("aria-current"))
-      .toBe("page");
+    await loginByPhone(page, server, "13700137011");
+    await expect.poll(() => phone.tabs.isSelected("我的")).toBe(true);
     await page.waitForLoadState("networkidle");
     // Settle past the reload delay of a change of the user.
     await expect.poll(() => count(server, "/api/user/menus")).toBeGreaterThan(0);
@@ -119,9 +91,8 @@ describe("start-up and loading", () => {
   });
 
   it("opens the mine tab's login dialog offline once the main page was idle", async () => {
-    const { page, context, server } = phone;
-    await phone.agreed();
-    await openMain(page, server.url);
+    const { page, context } = phone;
+    await phone.openMain();
     // The background fetch of the tabs' and the login dialog's code, after the main page is idle.
     await expect
       .poll(() =>
@@ -133,8 +104,8 @@ describe("start-up and loading", () => {
       )
       .toBe(true);
     await context.setOffline(true);
-    await page.getByRole("button", { name: "我的" }).click();
-    await expect.poll(() => page.getByRole("dialog", { name: "登录" }).isVisible()).toBe(true);
+    await phone.tabs.tab("我的").click();
+    await expect.poll(() => phone.loginDialog.root.isVisible()).toBe(true);
     await snap(page, "foundation-offline-login");
   });
 
@@ -172,16 +143,21 @@ describe("feedback during waits", () => {
 
   it("the login dialog keeps the loading overlay until the user reload after 登录成功 ends", async () => {
     const { page, server } = phone;
-    await phone.agreed();
-    await openMain(page, server.url);
-    await page.getByRole("button", { name: "我的" }).click();
+    await phone.openMain();
+    await phone.tabs.tab("我的").click();
     await server.fault({ path: "user/info", mode: "slow", delayMs: 1500 });
-    await phoneLogin(page, server, "13700137012");
-    await expect.poll(() => page.getByText("登录成功").isVisible()).toBe(true);
+    const dialog = phone.loginDialog;
+    const number = "13700137012";
+    await dialog.phone.fill(number);
+    await dialog.send.click();
+    await expect.poll(() => toast(page, "验证码已发送").count()).toBe(1);
+    await dialog.code.fill(await server.smsCode(number));
+    await dialog.login.click();
+    await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     const loading = page.locator(".ka-loading-mask");
     await expect.poll(() => loading.isVisible()).toBe(true);
-    expect(await page.getByRole("dialog", { name: "登录" }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole("dialog", { name: "登录" }).count()).toBe(0);
+    expect(await dialog.root.isVisible()).toBe(true);
+    await expect.poll(() => dialog.root.count()).toBe(0);
     expect(await loading.count()).toBe(0);
   });
 });

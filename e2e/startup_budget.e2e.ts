@@ -10,7 +10,9 @@ import {
 
 describe("start-up code budget", () => {
   // The product build: the browser tests' own build carries test hooks on top.
-  const phone = usePhone({ STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app") });
+  const phone = usePhone({
+    settings: { STATIC_DIR: path.resolve(import.meta.dirname, "../dist/app") },
+  });
 
   it("sends at most 120 KB of gzipped JavaScript and CSS before the five-tab bar", async () => {
     const { context, page, server } = phone;
