@@ -1,5 +1,7 @@
 import { Get } from "@core/base/get";
-import { describe, expect, it } from "vitest";
+import { overlay, RecordingOverlayHost } from "@platform/overlay";
+import { describe, expect, it, vi } from "vitest";
+import { chunkFailedText, LazyView } from "./lazy_view";
 import { AppNavigator } from "./navigator";
 
 class PageController {
@@ -63,5 +65,48 @@ describe("navigator", () => {
     expect(nav.maybePop()).toBe(true);
     expect(nav.maybePop()).toBe(false);
     expect(exits).toBe(1);
+  });
+});
+
+describe("navigator side effects and lazy pages", () => {
+  it("closes the keyboard on every page change and the loading overlay on every leave", () => {
+    const host = new RecordingOverlayHost();
+    overlay.use(host);
+    const input = document.createElement("input");
+    document.body.appendChild(input);
+    const nav = navigator();
+    void nav.pushNamed("/main");
+    input.focus();
+    void nav.pushNamed("/a");
+    expect(document.activeElement).not.toBe(input);
+    host.showLoading();
+    input.focus();
+    nav.pop();
+    expect(host.loading.visible).toBe(false);
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
+  it("pushes a lazy page once its code is there; a failed fetch leaves the stack and is tried again", async () => {
+    const host = new RecordingOverlayHost();
+    overlay.use(host);
+    let fail = true;
+    const view = new LazyView(async () => {
+      if (fail) throw new TypeError("Failed to fetch dynamically imported module");
+      return () => null;
+    });
+    const nav = navigator();
+    nav.register([{ name: "/lazy", page: () => view.render({}), prepare: () => view.prepare() }]);
+
+    await nav.pushNamed("/lazy");
+    expect(nav.stack.map((e) => e.name)).toEqual([]);
+    expect(host.toasts).toEqual([chunkFailedText]);
+
+    fail = false;
+    void nav.pushNamed("/lazy");
+    await vi.waitFor(() => expect(nav.top?.name).toBe("/lazy"));
+    // Once loaded, the push is immediate.
+    void nav.pushNamed("/lazy");
+    expect(nav.stack.map((e) => e.name)).toEqual(["/lazy", "/lazy"]);
   });
 });

@@ -161,6 +161,18 @@ describe("reply envelope", () => {
       { ok: false, code: 1001, message: "数据解析错误！" },
     ],
     ["a JSON array", env([1, 2, 3]), false, { ok: false, code: 1001, message: "数据解析错误！" }],
+    [
+      "an unknown status with an empty message",
+      env({ status: 9999, message: "" }),
+      false,
+      { ok: false, code: 9999, message: "未知异常" },
+    ],
+    [
+      "a failure without a message",
+      env({ status: 400 }),
+      false,
+      { ok: false, code: 400, message: "未知异常" },
+    ],
   ])("%s", async (_name, body, forceData, expected) => {
     const outcome = await post("test/echo", body, forceData);
     if (expected === "success") {
