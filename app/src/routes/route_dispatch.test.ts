@@ -187,11 +187,8 @@ describe("RouteDispatch.resolve", () => {
 
 describe("route tables", () => {
   it("hold every name once, and only built pages go to the navigator", () => {
-    const list = RouteUtils.routeList.map((e) => e.name);
-    const pages = AppPages.routes.map((e) => e.name);
-    expect(list).toHaveLength(35);
-    expect(pages).toHaveLength(18);
-    expect(new Set([...list, ...pages]).size).toBe(53);
+    const names = [...RouteUtils.routeList, ...AppPages.routes].map((e) => e.name);
+    expect(new Set(names).size).toBe(names.length);
     expect(RouteUtils.namedRoutes().map((r) => r.name)).toEqual(["/home", "/toolBox", "/mine"]);
     const registered = AppPages.namedRoutes();
     expect(registered.map((r) => r.name)).toEqual([

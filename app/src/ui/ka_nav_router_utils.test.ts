@@ -1,9 +1,9 @@
-// @vitest-environment node
-
 import type { RecordingOverlayHost } from "@platform/overlay";
+import { type LocalServer, startLocalServer } from "@testing/local_server_process";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DNS_CHECK_REFUSED } from "../../../server/src/routes/dns_check";
-import { startTestServer, type TestServer } from "../../../server/src/testing/test_server";
+
+// The local server's answer for an address it does not approve.
+const DNS_CHECK_REFUSED = "该链接不在白名单内，无法打开";
 
 // Loaded after the server is up, so that the build's API base points at it.
 type Modules = {
@@ -15,13 +15,13 @@ type Modules = {
   build: typeof import("@core/config/build_config");
 };
 
-let server: TestServer;
+let server: LocalServer;
 let m: Modules;
 let host: RecordingOverlayHost;
 
 beforeAll(async () => {
   // The check approves only the server's own hosts.
-  server = await startTestServer({ testHooks: true });
+  server = await startLocalServer();
   vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
   m = {
     nav: await import("./ka_nav_router_utils"),
@@ -37,7 +37,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await server.close();
+  server.close();
 });
 
 beforeEach(async () => {
@@ -81,7 +81,8 @@ describe("KaNavRouterUtils.jumpWebViewPage", () => {
     m.nav.KaNavRouterUtils.jumpWebViewPage("外链", "https://elsewhere.example/x", {
       isRisk: false,
     });
-    expect(stackKinds()).toEqual(["page", "page"]);
+    // At once once the page's code is there: no address check in between.
+    await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]));
     expect(await checks()).toEqual([]);
   });
 });

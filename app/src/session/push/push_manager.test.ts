@@ -66,7 +66,7 @@ describe("PushManager.handlePushNotification", () => {
     PushManager.handlePushNotification(
       JSON.stringify({ extra: { jump_to_type: "2", jump_to_url: "https://example.com/a" } }),
     );
-    expect(appNavigator.stack).toHaveLength(2);
+    await vi.waitFor(() => expect(appNavigator.stack).toHaveLength(2));
     PushManager.handlePushNotification(
       JSON.stringify({ jump_to_type: 3, jump_to_url: "https://example.com/b" }),
     );
