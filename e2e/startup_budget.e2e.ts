@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { usePhone } from "./fixtures";
@@ -32,5 +33,18 @@ describe("start-up code budget", () => {
 
     const listing = load.files.map((f) => `${f.url} ${f.gzipBytes}`).join("\n");
     expect(load.gzipBytes, listing).toBeLessThanOrEqual(startupBytesBudget);
+  });
+
+  it("the product build carries no test hook and no development route", () => {
+    const dir = path.resolve(import.meta.dirname, "../dist/app");
+    const texts = readdirSync(dir, { recursive: true, encoding: "utf8" })
+      .filter((name) => /\.(js|html|css)$/.test(name))
+      .map((name) => [name, readFileSync(path.join(dir, name), "utf8")] as const);
+    expect(texts.length).toBeGreaterThan(0);
+    const marks = ["__quillora", "installTestHooks", "/__test/", "dev/wechat/authorize"];
+    const found = texts.flatMap(([name, text]) =>
+      marks.filter((mark) => text.includes(mark)).map((mark) => `${name}: ${mark}`),
+    );
+    expect(found).toEqual([]);
   });
 });

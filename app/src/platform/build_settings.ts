@@ -25,6 +25,4 @@ export const BuildSettings = {
   appId: text(env.VITE_APP_ID),
   appName: text(env.VITE_APP_NAME) || "Quillora",
   appVersion: text(env.VITE_APP_VERSION) || "1.0.0",
-  /** The browser's WeChat login completes against the local server's development authorisation. */
-  wechatDevAuthorisation: env.VITE_WECHAT_DEV_AUTH === "true",
 } as const;

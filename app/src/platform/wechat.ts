@@ -38,6 +38,15 @@ function randomIdentity(): string {
 }
 
 /**
+ * The local server's development authorisation, in development and in the browser tests' build
+ * only: a product build folds this to "" and carries no trace of the route.
+ */
+const devAuthorizePath =
+  import.meta.env.DEV || import.meta.env.VITE_WECHAT_DEV_AUTH === "true"
+    ? "dev/wechat/authorize"
+    : "";
+
+/**
  * The browser has no WeChat. "Installed" comes from the build (and the tests); the
  * authorisation is completed by the local server's development route, as one WeChat account
  * per browser profile. Outside development and test builds it always fails.
@@ -47,7 +56,7 @@ export class BrowserWechat implements WechatSdk {
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   constructor(
-    private readonly devAuthorisation = import.meta.env.DEV || BuildSettings.wechatDevAuthorisation,
+    private readonly devAuthorisation = devAuthorizePath !== "",
     installed: unknown = import.meta.env.VITE_WECHAT_INSTALLED,
   ) {
     this.installed = installed === "true";
@@ -91,10 +100,10 @@ export class BrowserWechat implements WechatSdk {
 
   private async authorise(request: { scope: string; state: string }): Promise<WechatAuthResponse> {
     const failed: WechatAuthResponse = { kind: "auth", errCode: errCommon, state: request.state };
-    if (!this.devAuthorisation) return failed;
+    if (!this.devAuthorisation || devAuthorizePath === "") return failed;
     try {
       const url = new URL(
-        `${BuildSettings.apiBaseUrl}dev/wechat/authorize`,
+        `${BuildSettings.apiBaseUrl}${devAuthorizePath}`,
         globalThis.location?.href,
       );
       const res = await fetch(url, {
