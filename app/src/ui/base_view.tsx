@@ -7,6 +7,7 @@ import { type ReactNode, useEffect } from "react";
 import { CommonButton } from "./common/common_button";
 import { FontWeight, KAText } from "./fonts";
 import { appBarFrame } from "./ka_widgets_util";
+import { PageFrame } from "./page_frame";
 
 export enum NavLeadingType {
   none = "none",
@@ -128,15 +129,7 @@ export function BaseView({
     : null;
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(backgroundColor ?? white),
-      }}
-    >
+    <PageFrame background={backgroundColor}>
       {appBar}
       {/* Without an app bar the body starts at the very top, under the status bar. */}
       <div
@@ -153,6 +146,6 @@ export function BaseView({
       {bottomNavigationBar !== undefined && (
         <div style={{ flexShrink: 0 }}>{bottomNavigationBar}</div>
       )}
-    </div>
+    </PageFrame>
   );
 }
