@@ -9,6 +9,7 @@ import { LaunchProvider } from "@session/launch_provider";
 import { KADialog } from "@ui/app_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { ReactNode } from "react";
+import { CloseIconButton } from "./close_icon_button";
 
 const ink = 0xff101e48;
 
@@ -109,32 +110,12 @@ export function LoginAgreementView({
         >
           {buttonText}
         </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => close(false)}
-          style={{
-            position: "absolute",
-            top: w(8),
-            right: w(8),
-            width: w(20),
-            height: w(20),
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <img
-            src="/assets/login/login_dialog_close.svg"
-            alt=""
-            draggable={false}
-            style={{ width: w(10), height: w(10), display: "block" }}
-          />
-        </button>
+        <CloseIconButton
+          onClose={() => close(false)}
+          icon="/assets/login/login_dialog_close.svg"
+          iconSize={w(10)}
+          style={{ top: w(8), right: w(8), width: w(20), height: w(20) }}
+        />
       </div>
     </div>
   );
