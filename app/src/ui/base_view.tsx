@@ -5,8 +5,7 @@ import { h, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard, onKeyboardVisibilityChange } from "@platform/keyboard";
 import { type ReactNode, useEffect } from "react";
 import { CommonButton } from "./common/common_button";
-import { FontWeight, KAText } from "./fonts";
-import { appBarFrame } from "./ka_widgets_util";
+import { appBarFrame, appBarTitle } from "./ka_widgets_util";
 import { PageFrame } from "./page_frame";
 
 export enum NavLeadingType {
@@ -82,15 +81,7 @@ export function BaseView({
   const appBar = showAppBar
     ? appBarFrame({
         leading: leading(),
-        title:
-          title === undefined
-            ? undefined
-            : KAText.instance(title, 16, {
-                fontWeight: FontWeight.w700,
-                maxLines: 1,
-                overflow: "ellipsis",
-                textAlign: "center",
-              }),
+        title: title === undefined ? undefined : appBarTitle(title),
         actions:
           rear === undefined
             ? []

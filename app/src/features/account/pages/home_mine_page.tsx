@@ -24,23 +24,13 @@ import { CustomTextFieldType } from "@ui/form/custom_text_form_field";
 import { KAImageView } from "@ui/image/ka_image_view";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { buttonReset } from "@ui/widgets_base";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 
 const pageBackground = 0xfff8fafb;
 const defaultAvatar = "/assets/common/default_avatar.svg";
 
-const plainButton: CSSProperties = {
-  boxSizing: "border-box",
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
+const plainButton: CSSProperties = { ...buttonReset, textAlign: "left" };
 
 /**
  * The tab's controller. "/main" registers it through `HomeMineBinding`; a main page built
