@@ -1,61 +1,35 @@
 // @vitest-environment node
 
 import type { RecordingOverlayHost } from "@platform/overlay";
+import { type AppTestEnv, startAppTestEnv } from "@testing/app_test_env";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DNS_CHECK_REFUSED } from "../../../server/src/routes/dns_check";
-import { startTestServer, type TestServer } from "../../../server/src/testing/test_server";
+import { startTestServer } from "../../../server/src/testing/test_server";
 
+let env: AppTestEnv;
 // Loaded after the server is up, so that the build's API base points at it.
-type Modules = {
-  nav: typeof import("./ka_nav_router_utils");
-  navigator: typeof import("@core/navigator/navigator");
-  overlay: typeof import("@platform/overlay");
-  kv: typeof import("@platform/kv_store");
-  net: typeof import("@platform/connectivity");
-  build: typeof import("@core/config/build_config");
-};
-
-let server: TestServer;
-let m: Modules;
+let m: AppTestEnv["m"] & { nav: typeof import("./ka_nav_router_utils") };
 let host: RecordingOverlayHost;
 
 beforeAll(async () => {
   // The check approves only the server's own hosts.
-  server = await startTestServer({ testHooks: true });
-  vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
-  m = {
-    nav: await import("./ka_nav_router_utils"),
-    navigator: await import("@core/navigator/navigator"),
-    overlay: await import("@platform/overlay"),
-    kv: await import("@platform/kv_store"),
-    net: await import("@platform/connectivity"),
-    build: await import("@core/config/build_config"),
-  };
-  m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
+  env = await startAppTestEnv(await startTestServer({ testHooks: true }));
+  m = { ...env.m, nav: await import("./ka_nav_router_utils") };
   m.navigator.appNavigator.register([{ name: "/test_home", page: () => null }]);
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterAll(() => env.close());
 
 beforeEach(async () => {
-  await m.kv.kvStore.open(m.kv.memoryBackend({ appVersion: "1.0.0" }));
-  m.net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
-  host = new m.overlay.RecordingOverlayHost();
-  m.overlay.overlay.use(host);
+  host = await env.freshDevice();
   void m.navigator.appNavigator.offAllNamed("/test_home");
-  await fetch(`${server.url}/__test/requests`, { method: "DELETE" });
+  await env.testRoute("DELETE", "requests");
 });
 
 const stackKinds = () => m.navigator.appNavigator.stack.map((e) => e.kind);
 
 async function checks(): Promise<unknown[]> {
-  const sent = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
-    path: string;
-    body: unknown;
-  }[];
+  const sent = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
   return sent.filter((r) => r.path === "/api/dns/check").map((r) => r.body);
 }
 
@@ -70,7 +44,7 @@ describe("KaNavRouterUtils.jumpWebViewPage", () => {
   });
 
   it("opens an approved address after the check", async () => {
-    const url = `${server.url}/api/common3/protocol`;
+    const url = `${env.url}/api/common3/protocol`;
     m.nav.KaNavRouterUtils.jumpWebViewPage("用户协议", url);
     await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]));
     expect(await checks()).toEqual([{ url }]);
