@@ -6,7 +6,7 @@ import type { NavEntry } from "@core/navigator/nav_entry";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteAware, useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
-import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { UserWorksData } from "@features/account/records/user_works_data";
 import { HomeMineBinding } from "@features/account/state/home_mine_binding";
@@ -211,7 +211,7 @@ export function HomeMinePage() {
             width: w(40),
             height: w(40),
             borderRadius: w(10),
-            background: cssColor(colorWithOpacity(0xff5b4bf7, 0.1)),
+            background: cssColor(colorWithOpacity(brandColor, 0.1)),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
