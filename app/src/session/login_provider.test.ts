@@ -2,33 +2,28 @@
 
 import type { RecordingOverlayHost } from "@platform/overlay";
 import type { WechatResponse, WechatSdk } from "@platform/wechat";
+import { type AppTestEnv, startAppTestEnv } from "@testing/app_test_env";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/src/testing/test_server";
+import { startTestServer } from "../../../server/src/testing/test_server";
 
 // Loaded after the server is up, so that the build's API base points at it.
-type Modules = {
+type Modules = AppTestEnv["m"] & {
   login: typeof import("./login_provider");
   launch: typeof import("./launch_provider");
-  kv: typeof import("@platform/kv_store");
-  net: typeof import("@platform/connectivity");
-  overlay: typeof import("@platform/overlay");
-  build: typeof import("@core/config/build_config");
-  get: typeof import("@core/base/get");
   user: typeof import("./user_controller");
   userProvider: typeof import("./user_provider");
-  nav: typeof import("@core/navigator/navigator");
   wechat: typeof import("@platform/wechat");
   bridge: typeof import("@platform/native_bridge");
 };
 
-let server: TestServer;
+let env: AppTestEnv;
 let m: Modules;
 
 /** Records each toast together with the token stored at that moment. */
 class Screen {
   readonly seen: { toast: string; token: string | undefined }[] = [];
-  host!: RecordingOverlayHost;
-  install(): void {
+  readonly host: RecordingOverlayHost;
+  constructor() {
     const host = new m.overlay.RecordingOverlayHost();
     const show = host.showToast.bind(host);
     host.showToast = (text: string) => {
@@ -36,7 +31,6 @@ class Screen {
       show(text);
     };
     this.host = host;
-    m.overlay.overlay.use(host);
   }
   toasts(): string[] {
     return this.seen.map((s) => s.toast);
@@ -72,19 +66,13 @@ let screen: Screen;
 let launch: InstanceType<Modules["launch"]["LaunchProvider"]>;
 
 beforeAll(async () => {
-  server = await startTestServer({ testHooks: true, devWechatAuth: true });
-  vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
+  env = await startAppTestEnv(await startTestServer({ testHooks: true, devWechatAuth: true }));
   m = {
+    ...env.m,
     login: await import("./login_provider"),
     launch: await import("./launch_provider"),
-    kv: await import("@platform/kv_store"),
-    net: await import("@platform/connectivity"),
-    overlay: await import("@platform/overlay"),
-    build: await import("@core/config/build_config"),
-    get: await import("@core/base/get"),
     user: await import("./user_controller"),
     userProvider: await import("./user_provider"),
-    nav: await import("@core/navigator/navigator"),
     wechat: await import("@platform/wechat"),
     bridge: await import("@platform/native_bridge"),
   };
@@ -93,31 +81,25 @@ beforeAll(async () => {
     code: 200,
     data: { androidId: "login-unit-device", oId: "" },
   }));
-  m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
-  m.nav.appNavigator.register([
+  m.navigator.appNavigator.register([
     { name: "/main", page: () => null },
     { name: "/somewhere", page: () => null },
   ]);
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterAll(() => env.close());
 
 beforeEach(async () => {
-  await m.kv.kvStore.open(m.kv.memoryBackend({ appVersion: "1.0.0" }));
-  m.net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
   screen = new Screen();
-  screen.install();
+  await env.freshDevice({ host: screen.host });
   m.get.Get.put(new m.userProvider.UserProvider(), { permanent: true });
   m.get.Get.put(new m.user.UserController(), { permanent: true });
-  void m.nav.appNavigator.offAllNamed("/somewhere");
+  void m.navigator.appNavigator.offAllNamed("/somewhere");
   launch = new m.launch.LaunchProvider();
   await new Promise<void>((resolve, reject) =>
     launch.launch(() => resolve(), { onFail: () => reject(new Error("launch failed")) }),
   );
-  await fetch(`${server.url}/__test/requests`, { method: "DELETE" });
+  await env.testRoute("DELETE", "requests");
 });
 
 function provider(sdk: WechatSdk = new ScriptedWechat()) {
@@ -136,12 +118,11 @@ async function phoneWithCode(p: InstanceType<Modules["login"]["LoginProvider"]>)
       () => resolve(),
     ),
   );
-  const res = await fetch(`${server.url}/__test/sms/last?phone=${phone}`);
-  p.changeVCode(((await res.json()) as { code: string }).code);
+  p.changeVCode(((await env.testRoute("GET", `sms/last?phone=${phone}`)) as { code: string }).code);
 }
 
 async function requestPaths(): Promise<string[]> {
-  const list = (await (await fetch(`${server.url}/__test/requests`)).json()) as { path: string }[];
+  const list = (await env.testRoute("GET", "requests")) as { path: string }[];
   return list.map((r) => r.path);
 }
 
@@ -201,7 +182,7 @@ describe("phone login reply", () => {
     expect(ran).toHaveBeenCalledOnce();
     expect(p.afterLoginAction).toBeUndefined();
     // No action: back to the main page.
-    expect(m.nav.appNavigator.currentRoute).toBe("/somewhere");
+    expect(m.navigator.appNavigator.currentRoute).toBe("/somewhere");
     await vi.waitFor(() => expect(m.get.Get.find(m.user.UserController).isFormal).toBe(true));
     expect(screen.host.loading.visible).toBe(false);
   });
@@ -210,7 +191,7 @@ describe("phone login reply", () => {
     const p = provider();
     await phoneWithCode(p);
     await p.loginWithVCode();
-    await vi.waitFor(() => expect(m.nav.appNavigator.currentRoute).toBe("/main"));
+    await vi.waitFor(() => expect(m.navigator.appNavigator.currentRoute).toBe("/main"));
   });
 
   it("toasts the server's message for a wrong code and changes nothing", async () => {

@@ -1,10 +1,10 @@
 import type { RecordingOverlayHost } from "@platform/overlay";
-import { vi } from "vitest";
 import {
   startTestServer,
   type TestServer,
   touristLogin,
 } from "../../../server/src/testing/test_server";
+import { startAppTestEnv } from "./app_test_env";
 
 export interface ApiTestEnv {
   server: TestServer;
@@ -22,35 +22,8 @@ export interface ApiTestEnv {
  */
 export async function startApiTestEnv(): Promise<ApiTestEnv> {
   const server = await startTestServer({ testHooks: true, taskSpeed: 100 });
-  vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
-  const [{ BuildConfig, EnvironmentConfig }, { kvStore, memoryBackend }, net, overlay] =
-    await Promise.all([
-      import("@core/config/build_config"),
-      import("@platform/kv_store"),
-      import("@platform/connectivity"),
-      import("@platform/overlay"),
-    ]);
-  BuildConfig.instantiate(new EnvironmentConfig());
+  const env = await startAppTestEnv(server);
   const { token } = await touristLogin(server, `test-${Math.random().toString(36).slice(2)}`);
-  await kvStore.open(memoryBackend({ token, appVersion: "1.0.0" }));
-  net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
-  const host = new overlay.RecordingOverlayHost();
-  overlay.overlay.use(host);
-  return {
-    server,
-    token,
-    host,
-    async testRoute(method, route, body) {
-      const res = await fetch(`${server.url}/__test/${route}`, {
-        method,
-        headers: body === undefined ? {} : { "content-type": "application/json" },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
-    },
-    async close() {
-      vi.unstubAllEnvs();
-      await server.close();
-    },
-  };
+  const host = await env.freshDevice({ values: { token } });
+  return { server, token, host, testRoute: env.testRoute, close: env.close };
 }

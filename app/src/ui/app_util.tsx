@@ -1,6 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, colorWithOpacity, inkColor, white } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { ReactNode } from "react";
@@ -48,7 +48,7 @@ function NormalDialog(props: NormalDialogProps) {
         <div
           style={{
             marginTop: h(30),
-            background: "#fff",
+            background: cssColor(white),
             borderRadius: 18,
             display: "flex",
             flexDirection: "column",

@@ -5,8 +5,8 @@ import { h, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard, onKeyboardVisibilityChange } from "@platform/keyboard";
 import { type ReactNode, useEffect } from "react";
 import { CommonButton } from "./common/common_button";
-import { FontWeight, KAText } from "./fonts";
-import { appBarFrame } from "./ka_widgets_util";
+import { appBarFrame, appBarTitle } from "./ka_widgets_util";
+import { PageFrame } from "./page_frame";
 
 export enum NavLeadingType {
   none = "none",
@@ -81,15 +81,7 @@ export function BaseView({
   const appBar = showAppBar
     ? appBarFrame({
         leading: leading(),
-        title:
-          title === undefined
-            ? undefined
-            : KAText.instance(title, 16, {
-                fontWeight: FontWeight.w700,
-                maxLines: 1,
-                overflow: "ellipsis",
-                textAlign: "center",
-              }),
+        title: title === undefined ? undefined : appBarTitle(title),
         actions:
           rear === undefined
             ? []
@@ -128,15 +120,7 @@ export function BaseView({
     : null;
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(backgroundColor ?? white),
-      }}
-    >
+    <PageFrame background={backgroundColor}>
       {appBar}
       {/* Without an app bar the body starts at the very top, under the status bar. */}
       <div
@@ -153,6 +137,6 @@ export function BaseView({
       {bottomNavigationBar !== undefined && (
         <div style={{ flexShrink: 0 }}>{bottomNavigationBar}</div>
       )}
-    </div>
+    </PageFrame>
   );
 }

@@ -19,6 +19,30 @@ export function cssBorder(side: BorderSide | undefined): string | undefined {
   return side ? `${side.width ?? 1}px solid ${cssColor(side.color)}` : undefined;
 }
 
+/** The square picture of a spinner, named "加载中" for screen readers. */
+export function SpinnerSvg({
+  size,
+  style,
+  children,
+}: {
+  size: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label="加载中"
+      style={{ display: "block", ...style }}
+    >
+      {children}
+    </svg>
+  );
+}
+
 /**
  * A material-style circular spinner: a three-quarter arc turning once a second.
  * SMIL animation, so it needs no style sheet.
@@ -38,14 +62,7 @@ export function CircularProgressIndicator({
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label="加载中"
-      style={{ display: "block", flexShrink: 0 }}
-    >
+    <SpinnerSvg size={size} style={{ flexShrink: 0 }}>
       <circle
         cx={c}
         cy={c}
@@ -65,7 +82,7 @@ export function CircularProgressIndicator({
           repeatCount="indefinite"
         />
       </circle>
-    </svg>
+    </SpinnerSvg>
   );
 }
 

@@ -59,26 +59,29 @@ export class KATextStyle {
   }
 }
 
+export interface TextBlockOptions {
+  color?: number;
+  fontWeight?: FontWeight;
+  height?: number;
+  maxLines?: number;
+  overflow?: TextOverflow;
+  textAlign?: TextAlign;
+}
+
+/** The style of a text on its own line: the text style with its line limit and alignment. */
+export function textBlockStyle(fontSize: number, options: TextBlockOptions = {}): CSSProperties {
+  const style: CSSProperties = {
+    display: "block",
+    ...KATextStyle.instance(fontSize, options),
+    ...lineLimitStyle(options.maxLines, options.overflow),
+  };
+  if (options.textAlign) style.textAlign = options.textAlign;
+  return style;
+}
+
 export class KAText {
-  static instance(
-    text: string,
-    fontSize: number,
-    options: {
-      color?: number;
-      fontWeight?: FontWeight;
-      height?: number;
-      maxLines?: number;
-      overflow?: TextOverflow;
-      textAlign?: TextAlign;
-    } = {},
-  ): ReactElement {
-    const style: CSSProperties = {
-      display: "block",
-      ...KATextStyle.instance(fontSize, options),
-      ...lineLimitStyle(options.maxLines, options.overflow),
-    };
-    if (options.textAlign) style.textAlign = options.textAlign;
+  static instance(text: string, fontSize: number, options: TextBlockOptions = {}): ReactElement {
     // A span, so a text may sit inside a button.
-    return <span style={style}>{text}</span>;
+    return <span style={textBlockStyle(fontSize, options)}>{text}</span>;
   }
 }

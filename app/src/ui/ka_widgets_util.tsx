@@ -30,12 +30,20 @@ import {
   useState,
 } from "react";
 import { CommonButton } from "./common/common_button";
-import { type BorderSide, CircularProgressIndicator, cssBorder } from "./common_ui";
+import { type BorderSide, CircularProgressIndicator, cssBorder, SpinnerSvg } from "./common_ui";
 import { KaDialogUtil } from "./dialog/ka_dialog_util";
 import { FontWeight, KAText, KATextStyle } from "./fonts";
 import { useRefreshViewportHeight } from "./refresh/refresh_viewport";
 import { NoDataView } from "./status/no_data_view";
-import { commonBtn, commonText, picture, tapBox, unfocusThen } from "./widgets_base";
+import {
+  buttonPadding,
+  centred,
+  commonBtn,
+  commonText,
+  picture,
+  tapBox,
+  unfocusThen,
+} from "./widgets_base";
 
 const hintBarTint = colorWithOpacity(0xff2e54ff, 0.1);
 // One step off the brand colour, on purpose.
@@ -106,6 +114,16 @@ export function appBarFrame({
       {bottom}
     </header>
   );
+}
+
+/** The title of an app bar: one bold centred line. */
+export function appBarTitle(title: string): ReactElement {
+  return KAText.instance(title, 16, {
+    fontWeight: FontWeight.w700,
+    maxLines: 1,
+    overflow: "ellipsis",
+    textAlign: "center",
+  });
 }
 
 export interface AppBarOptions {
@@ -193,14 +211,7 @@ function CupertinoActivityIndicator({ color, radius }: { color: number; radius: 
   const c = radius;
   const ticks = Array.from({ length: 8 }, (_, i) => i);
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label="加载中"
-      style={{ display: "block" }}
-    >
+    <SpinnerSvg size={size}>
       <g>
         {ticks.map((i) => (
           <line
@@ -225,7 +236,7 @@ function CupertinoActivityIndicator({ color, radius }: { color: number; radius: 
           repeatCount="indefinite"
         />
       </g>
-    </svg>
+    </SpinnerSvg>
   );
 }
 
@@ -235,14 +246,7 @@ function FadingCircle({ color, size, period }: { color: number; size: number; pe
   const c = size / 2;
   const seconds = period / 1000;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label="加载中"
-      style={{ display: "block" }}
-    >
+    <SpinnerSvg size={size}>
       {Array.from({ length: 12 }, (_, i) => i).map((i) => (
         <circle
           key={i}
@@ -263,7 +267,7 @@ function FadingCircle({ color, size, period }: { color: number; size: number; pe
           />
         </circle>
       ))}
-    </svg>
+    </SpinnerSvg>
   );
 }
 
@@ -349,6 +353,53 @@ function tipsRow(text: ReactNode): ReactElement {
   );
 }
 
+/** A button with an optional icon before its one-line label, on the given fill. */
+interface IconLabelOptions {
+  bgColor?: number;
+  borderRadius?: number;
+  /** Replaces the fill and the radius. */
+  boxDecoration?: CSSProperties;
+  contentGap?: number;
+  fontWeight?: FontWeight;
+  height?: number;
+  padding?: Insets;
+  textColor?: number;
+}
+
+function iconLabelButton(
+  onTap: (() => void) | undefined,
+  icon: ReactNode,
+  text: string,
+  fontSize: number,
+  options: IconLabelOptions,
+): ReactElement {
+  const style: CSSProperties = {
+    ...centred,
+    height: options.height ?? h(50),
+    padding: cssInsets(options.padding ?? buttonPadding),
+    ...(options.boxDecoration ?? {
+      background: cssColor(options.bgColor ?? brandColor),
+      borderRadius: options.borderRadius ?? w(8),
+    }),
+  };
+  return tapBox(
+    style,
+    unfocusThen(onTap),
+    <>
+      {icon !== null && (
+        <>
+          {icon}
+          <span style={{ width: options.contentGap ?? w(7), flexShrink: 0 }} />
+        </>
+      )}
+      {KAText.instance(text, fontSize, {
+        color: options.textColor ?? white,
+        fontWeight: options.fontWeight,
+      })}
+    </>,
+  );
+}
+
 /** The house builders: pages pass their texts and get the app's look. */
 export class KaWidgetsUtil {
   // Texts.
@@ -388,49 +439,14 @@ export class KaWidgetsUtil {
     onTap: (() => void) | undefined,
     text: string,
     fontSize: number,
-    options: {
-      bgColor?: number;
-      borderRadius?: number;
-      /** Replaces the fill and the radius. */
-      boxDecoration?: CSSProperties;
-      contentGap?: number;
-      fontWeight?: FontWeight;
-      height?: number;
-      iconH?: number;
-      iconW?: number;
-      padding?: Insets;
-      textColor?: number;
-    } = {},
+    options: IconLabelOptions & { iconH?: number; iconW?: number } = {},
   ): ReactElement {
-    const decoration = options.boxDecoration ?? {
-      background: cssColor(options.bgColor ?? brandColor),
-      borderRadius: options.borderRadius ?? w(8),
-    };
-    const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      height: options.height ?? h(50),
-      padding: cssInsets(options.padding ?? { horizontal: 12, vertical: 10 }),
-      ...decoration,
-    };
-    const iconView =
-      icon === "" ? null : (
-        <>
-          {picture(icon, options.iconW ?? w(18), options.iconH ?? w(18))}
-          <span style={{ width: options.contentGap ?? w(7), flexShrink: 0 }} />
-        </>
-      );
-    return tapBox(
-      style,
-      unfocusThen(onTap),
-      <>
-        {iconView}
-        {KAText.instance(text, fontSize, {
-          color: options.textColor ?? white,
-          fontWeight: options.fontWeight,
-        })}
-      </>,
+    return iconLabelButton(
+      onTap,
+      icon === "" ? null : picture(icon, options.iconW ?? w(18), options.iconH ?? w(18)),
+      text,
+      fontSize,
+      options,
     );
   }
 
@@ -442,31 +458,17 @@ export class KaWidgetsUtil {
     fontSize: number,
     iconHeight: number,
     iconWidth: number,
-    options: {
-      bgColor?: number;
-      borderRadius?: number;
-      contentGap?: number;
-      padding?: Insets;
-      textColor?: number;
-    } = {},
+    options: Pick<
+      IconLabelOptions,
+      "bgColor" | "borderRadius" | "contentGap" | "padding" | "textColor"
+    > = {},
   ): ReactElement {
-    const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      height: h(50),
-      padding: cssInsets(options.padding ?? { horizontal: 12, vertical: 10 }),
-      background: cssColor(options.bgColor ?? brandColor),
-      borderRadius: options.borderRadius ?? w(8),
-    };
-    return tapBox(
-      style,
-      unfocusThen(onTap),
-      <>
-        {KaWidgetsUtil.svgAsset(svgPath, iconHeight, iconWidth)}
-        <span style={{ width: options.contentGap ?? w(7), flexShrink: 0 }} />
-        {KAText.instance(text, fontSize, { color: options.textColor ?? white, fontWeight })}
-      </>,
+    return iconLabelButton(
+      onTap,
+      KaWidgetsUtil.svgAsset(svgPath, iconHeight, iconWidth),
+      text,
+      fontSize,
+      { ...options, fontWeight },
     );
   }
 
@@ -484,12 +486,10 @@ export class KaWidgetsUtil {
     } = {},
   ): ReactElement {
     const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...centred,
       background: cssGradient(gradient),
       borderRadius: cssBorderRadius(options.csutomerBorderRadius ?? options.borderRadius),
-      padding: cssInsets(options.padding ?? { horizontal: 12, vertical: 10 }),
+      padding: cssInsets(options.padding ?? buttonPadding),
     };
     return tapBox(
       style,
@@ -504,9 +504,7 @@ export class KaWidgetsUtil {
 
   static outlinedBtn(onTap: (() => void) | undefined): ReactElement {
     const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...centred,
       border: `1px solid ${cssColor(brandColor)}`,
       borderRadius: w(8),
       padding: `${h(5)}px ${w(8)}px`,
@@ -528,9 +526,7 @@ export class KaWidgetsUtil {
     boxWidth: number,
   ): ReactElement {
     const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...centred,
       width: boxWidth,
       height: boxHeight,
       borderRadius: w(6),
@@ -548,9 +544,7 @@ export class KaWidgetsUtil {
     radius: number,
   ): ReactElement {
     const style: CSSProperties = {
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...centred,
       background: cssColor(brandColor),
       borderRadius: radius,
     };
@@ -685,12 +679,7 @@ export class KaWidgetsUtil {
       );
     return appBarFrame({
       leading: back,
-      title: KAText.instance(title, 16, {
-        fontWeight: FontWeight.w700,
-        maxLines: 1,
-        overflow: "ellipsis",
-        textAlign: "center",
-      }),
+      title: appBarTitle(title),
       actions: options.actions,
       background: options.backgroundColor ?? white,
       shadow: true,

@@ -1,9 +1,9 @@
-import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { cssInsets, type Insets, sp } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
 import type { ButtonHTMLAttributes, CSSProperties, ReactElement, ReactNode } from "react";
 import { cssBorder } from "./common_ui";
-import { FontWeight, KAText, KATextStyle, lineLimitStyle, type TextAlign } from "./fonts";
+import { FontWeight, KAText, type TextAlign, textBlockStyle } from "./fonts";
 
 // The builders that the dialogs draw with; the rest of the kit is in ka_widgets_util.
 
@@ -29,6 +29,16 @@ export function unfocusThen(action: (() => void) | undefined): () => void {
     action?.();
   };
 }
+
+/** The centred content of the house buttons. */
+export const centred: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/** The inner spacing of the house buttons when a caller gives none. */
+export const buttonPadding: Insets = { horizontal: 12, vertical: 10 };
 
 export function tapBox(
   style: CSSProperties,
@@ -72,16 +82,14 @@ export function commonText(
     textColor?: number;
   } = {},
 ): ReactElement {
-  const style: CSSProperties = {
-    display: "block",
-    ...KATextStyle.instance(options.fontSize ?? sp(14), {
-      color: options.textColor ?? inkColor,
-      fontWeight: options.fontWeight ?? FontWeight.w400,
-      height: options.height,
-    }),
-    ...lineLimitStyle(options.maxLines ?? 1, "ellipsis"),
-  };
-  if (options.textAlign) style.textAlign = options.textAlign;
+  const style = textBlockStyle(options.fontSize ?? sp(14), {
+    color: options.textColor,
+    fontWeight: options.fontWeight,
+    height: options.height,
+    maxLines: options.maxLines ?? 1,
+    overflow: "ellipsis",
+    textAlign: options.textAlign,
+  });
   if (options.decoration && options.decoration !== "none") {
     style.textDecorationLine = textDecorationLine(options.decoration);
     style.textDecorationColor = cssColor(options.decorationColor ?? colorWithOpacity(white, 0.5));
@@ -106,12 +114,10 @@ export function commonBtn(
   } = {},
 ): ReactElement {
   const style: CSSProperties = {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
+    ...centred,
     background: cssColor(options.bgColor ?? brandColor),
     borderRadius: options.borderRadius ?? 8,
-    padding: cssInsets(options.padding ?? { horizontal: 12, vertical: 10 }),
+    padding: cssInsets(options.padding ?? buttonPadding),
     // The width alone draws nothing: a border needs its colour.
     border:
       options.borderColor === undefined

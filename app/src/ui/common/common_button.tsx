@@ -6,6 +6,7 @@ import {
   type Insets,
 } from "@core/util/ka_screen_utils";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { buttonReset } from "../widgets_base";
 
 export enum SuffixDirectional {
   left = "left",
@@ -76,24 +77,18 @@ export function CommonButton({
   }
 
   const style: CSSProperties = {
+    ...buttonReset,
     display: "inline-flex",
     alignItems: "center",
     justifyContent: "center",
-    boxSizing: "border-box",
     minWidth: minSize,
     minHeight: minSize,
     padding: cssInsets(padding),
-    margin: 0,
-    border: "none",
     borderRadius: cssBorderRadius(borderRadius),
     background: fill === undefined ? "transparent" : cssColor(fill),
-    color: "inherit",
-    font: "inherit",
     cursor: enabled ? "pointer" : "default",
     opacity: enabled && pressed ? pressedOpacity : 1,
     transition: pressed ? "none" : "opacity 120ms ease-out",
-    WebkitTapHighlightColor: "transparent",
-    touchAction: "manipulation",
   };
 
   const release = () => setPressed(false);

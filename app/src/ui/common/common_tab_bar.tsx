@@ -2,6 +2,7 @@ import { type Rx, useRx } from "@core/base/change_notifier";
 import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, KAText } from "@ui/fonts";
+import { buttonReset } from "@ui/widgets_base";
 import { useEffect, useRef } from "react";
 
 export interface CommonTab {
@@ -55,16 +56,7 @@ function TabItem({
       aria-selected={selected}
       data-index={index}
       onClick={() => onTap(index)}
-      style={{
-        flexShrink: 0,
-        margin: 0,
-        padding: `0 ${w(6)}px`,
-        border: "none",
-        background: "transparent",
-        font: "inherit",
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      style={{ ...buttonReset, flexShrink: 0, padding: `0 ${w(6)}px` }}
     >
       <span
         style={{

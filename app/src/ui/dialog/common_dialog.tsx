@@ -1,6 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, colorWithOpacity, white } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, type TextAlign } from "@ui/fonts";
 import { commonBtn, commonText } from "@ui/widgets_base";
@@ -71,7 +71,7 @@ function DialogCard({
       <div
         style={{
           margin: `0 ${w(28)}px`,
-          background: "#fff",
+          background: cssColor(white),
           borderRadius: w(18),
           display: "flex",
           flexDirection: "column",

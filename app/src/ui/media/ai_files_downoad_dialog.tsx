@@ -1,9 +1,8 @@
 import { appNavigator } from "@core/navigator/navigator";
-import { useRouteEntry } from "@core/navigator/navigator_view";
 import { showToast } from "@core/util/toast_util";
-import { useEffect, useRef, useState } from "react";
-import { cancelButton, DownloadDialogCard, ProgressText, percentOf } from "./download_dialog_card";
-import { DownloadManager } from "./download_manager";
+import { useRef } from "react";
+import { percentOf } from "./download_dialog_card";
+import { DownloadProgressDialog } from "./download_progress_dialog";
 
 export function filesProgressText(position: number, count: number, fraction: number): string {
   const p = percentOf(fraction);
@@ -20,35 +19,23 @@ export function AiFilesDownoadDialog({
   urls: readonly string[];
   onFileDone: (index: number, path: string) => void;
 }) {
-  const entry = useRouteEntry();
-  const [manager] = useState(() => new DownloadManager());
-  const [state, setState] = useState({ position: 0, progress: 0 });
+  // A new callback serves the files still to come.
   const latest = useRef(onFileDone);
   latest.current = onFileDone;
-  useEffect(() => {
-    let live = true;
-    void manager
-      .downloadMultipleFiles(
-        urls,
-        (position, progress) => {
-          if (live) setState({ position, progress });
-        },
-        (index, path) => latest.current(index, path),
-      )
-      .then((summary) => {
-        if (!live || entry.removed || summary.cancelled) return;
+  return (
+    <DownloadProgressDialog
+      urls={urls}
+      download={(manager, onProgress) =>
+        manager.downloadMultipleFiles(urls, onProgress, (index, path) =>
+          latest.current(index, path),
+        )
+      }
+      progressText={filesProgressText}
+      onFinished={(summary, entry) => {
         if (summary.failed > 0) showToast(`${summary.failed}个文件下载失败`);
         appNavigator.remove(entry);
-      });
-    return () => {
-      live = false;
-      manager.cancelDownloads();
-    };
-  }, [manager, urls, entry]);
-  return (
-    <DownloadDialogCard
-      body={<ProgressText text={filesProgressText(state.position, urls.length, state.progress)} />}
-      button={cancelButton(() => appNavigator.remove(entry, false))}
+      }}
+      cancelResult={false}
     />
   );
 }

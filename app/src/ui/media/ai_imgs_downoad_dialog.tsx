@@ -1,9 +1,7 @@
 import { appNavigator } from "@core/navigator/navigator";
-import { useRouteEntry } from "@core/navigator/navigator_view";
 import { showToast } from "@core/util/toast_util";
-import { useEffect, useState } from "react";
-import { cancelButton, DownloadDialogCard, ProgressText, percentOf } from "./download_dialog_card";
-import { DownloadManager } from "./download_manager";
+import { percentOf } from "./download_dialog_card";
+import { DownloadProgressDialog } from "./download_progress_dialog";
 
 export function imagesProgressText(position: number, count: number, fraction: number): string {
   const p = percentOf(fraction);
@@ -14,30 +12,17 @@ export function imagesProgressText(position: number, count: number, fraction: nu
 
 /** Pictures into the gallery one by one; always closes at the end, false on "取消". */
 export function AiImgsDownoadDialog({ urls }: { urls: readonly string[] }) {
-  const entry = useRouteEntry();
-  const [manager] = useState(() => new DownloadManager());
-  const [state, setState] = useState({ position: 0, progress: 0 });
-  useEffect(() => {
-    let live = true;
-    void manager
-      .downloadMultipleImages(urls, (position, progress) => {
-        if (live) setState({ position, progress });
-      })
-      .then((summary) => {
-        if (!live || entry.removed || summary.cancelled) return;
+  return (
+    <DownloadProgressDialog
+      urls={urls}
+      download={(manager, onProgress) => manager.downloadMultipleImages(urls, onProgress)}
+      progressText={imagesProgressText}
+      onFinished={(summary, entry) => {
         if (summary.failed === 0) showToast("保存完成");
         else showToast(`${summary.failed}张图片下载失败`);
         appNavigator.remove(entry);
-      });
-    return () => {
-      live = false;
-      manager.cancelDownloads();
-    };
-  }, [manager, urls, entry]);
-  return (
-    <DownloadDialogCard
-      body={<ProgressText text={imagesProgressText(state.position, urls.length, state.progress)} />}
-      button={cancelButton(() => appNavigator.remove(entry, false))}
+      }}
+      cancelResult={false}
     />
   );
 }

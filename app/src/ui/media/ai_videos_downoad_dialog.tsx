@@ -5,9 +5,8 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { useEffect, useState } from "react";
-import { cancelButton, DownloadDialogCard, ProgressText, percentOf } from "./download_dialog_card";
-import { DownloadManager } from "./download_manager";
+import { DownloadDialogCard, percentOf } from "./download_dialog_card";
+import { DownloadProgressDialog } from "./download_progress_dialog";
 
 export function videosProgressText(position: number, count: number, fraction: number): string {
   const p = percentOf(fraction);
@@ -27,17 +26,12 @@ export function AiVideosDownoadDialog({
   urls: readonly string[];
   toastText?: string;
 }) {
-  const entry = useRouteEntry();
-  const [manager] = useState(() => new DownloadManager());
-  const [state, setState] = useState({ position: 0, progress: 0 });
-  useEffect(() => {
-    let live = true;
-    void manager
-      .downloadMultipleVideos(urls, (position, progress) => {
-        if (live) setState({ position, progress });
-      })
-      .then((summary) => {
-        if (!live || entry.removed || summary.cancelled) return;
+  return (
+    <DownloadProgressDialog
+      urls={urls}
+      download={(manager, onProgress) => manager.downloadMultipleVideos(urls, onProgress)}
+      progressText={videosProgressText}
+      onFinished={(summary, entry) => {
         if (summary.failed === 0) {
           appNavigator.remove(entry, true);
           showToast(toastText ?? "下载完成");
@@ -45,16 +39,8 @@ export function AiVideosDownoadDialog({
         }
         // A failure is never reported as done: the dialog stays with the count.
         showToast(`${summary.failed}个视频下载失败`);
-      });
-    return () => {
-      live = false;
-      manager.cancelDownloads();
-    };
-  }, [manager, urls, entry, toastText]);
-  return (
-    <DownloadDialogCard
-      body={<ProgressText text={videosProgressText(state.position, urls.length, state.progress)} />}
-      button={cancelButton(() => appNavigator.remove(entry, ""))}
+      }}
+      cancelResult=""
     />
   );
 }

@@ -1,6 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { cssColor } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { useEffect, useRef } from "react";
@@ -70,7 +70,7 @@ export function AssetsPickerDailog({
         style={{
           position: "relative",
           width: "100%",
-          background: "#fff",
+          background: cssColor(white),
           borderRadius: `${w(18)}px ${w(18)}px 0 0`,
           padding: `${h(12)}px ${w(15)}px calc(${h(30)}px + env(safe-area-inset-bottom))`,
           boxSizing: "border-box",

@@ -1,5 +1,5 @@
 import { PopScope } from "@core/navigator/navigator_view";
-import { colorWithOpacity, white } from "@core/util/ka_color_util";
+import { colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { DialogBell, DialogPopup } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
@@ -30,7 +30,7 @@ export function DownloadDialogCard({
             style={{
               margin: `0 ${w(40)}px`,
               padding: `${h(50)}px ${w(24)}px ${h(20)}px`,
-              background: "#fff",
+              background: cssColor(white),
               borderRadius: w(18),
               display: "flex",
               flexDirection: "column",

@@ -4,6 +4,7 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import {
   brandColor,
   colorWithOpacity,
+  cssColor,
   inkColor,
   transparent,
   white,
@@ -45,7 +46,7 @@ export function PermissionsUsageDialog({
         style={{
           margin: `0 ${w(15)}px ${safeAreaEdgeInsets().bottom + h(20)}px`,
           padding: `${h(20)}px ${w(20)}px ${h(10)}px`,
-          background: "#fff",
+          background: cssColor(white),
           borderRadius: w(16),
           display: "flex",
           flexDirection: "column",

@@ -1,6 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
-import { cssColor } from "@core/util/ka_color_util";
+import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -228,7 +228,7 @@ export function BaseWebView({ title, url, leaveUrl }: BaseWebViewProps) {
                 height: "100%",
                 alignItems: "center",
                 justifyContent: "center",
-                color: cssColor(0xff0b1843),
+                color: cssColor(inkColor),
                 fontSize: 14,
               }}
             >
@@ -245,7 +245,7 @@ export function BaseWebView({ title, url, leaveUrl }: BaseWebViewProps) {
                 right: 0,
                 "--track-width": "2px",
                 "--track-color": "transparent",
-                "--fill-color": cssColor(0xff5b4bf7),
+                "--fill-color": cssColor(brandColor),
               }}
             />
           )}

@@ -10,6 +10,7 @@ import { buildTextFormView } from "@ui/common_ui_form";
 import { FontWeight, KAText } from "@ui/fonts";
 import { CustomTextFieldType } from "@ui/form/custom_text_form_field";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
 import { Fragment, useState } from "react";
 
 /** "关于我们": logo, name and installed version, then the version check and the agreements. */
@@ -24,15 +25,7 @@ export function AboutUsPage() {
   const version = kvStore.getString("appVersion") ?? "";
   const titles = controller.menuTitles;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(0xfff8fafb),
-      }}
-    >
+    <PageFrame background={0xfff8fafb}>
       {KaWidgetsUtil.appBar("关于我们")}
       <div
         style={{
@@ -74,6 +67,6 @@ export function AboutUsPage() {
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

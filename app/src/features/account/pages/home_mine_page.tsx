@@ -6,7 +6,7 @@ import type { NavEntry } from "@core/navigator/nav_entry";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteAware, useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
-import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { UserWorksData } from "@features/account/records/user_works_data";
 import { HomeMineBinding } from "@features/account/state/home_mine_binding";
@@ -24,23 +24,13 @@ import { CustomTextFieldType } from "@ui/form/custom_text_form_field";
 import { KAImageView } from "@ui/image/ka_image_view";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { buttonReset } from "@ui/widgets_base";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 
 const pageBackground = 0xfff8fafb;
 const defaultAvatar = "/assets/common/default_avatar.svg";
 
-const plainButton: CSSProperties = {
-  boxSizing: "border-box",
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
+const plainButton: CSSProperties = { ...buttonReset, textAlign: "left" };
 
 /**
  * The tab's controller. "/main" registers it through `HomeMineBinding`; a main page built
@@ -221,7 +211,7 @@ export function HomeMinePage() {
             width: w(40),
             height: w(40),
             borderRadius: w(10),
-            background: cssColor(colorWithOpacity(0xff5b4bf7, 0.1)),
+            background: cssColor(colorWithOpacity(brandColor, 0.1)),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -1,19 +1,17 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { MineVideosSelectAllNotification } from "@features/account/records/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
 import { SingleGrideView } from "@features/account/widgets/single_gride_view";
-import { useCenteredTabStrip } from "@ui/common/use_centered_tab_strip";
-import { FontWeight } from "@ui/fonts";
+import { CenteredTabStrip } from "@ui/common/centered_tab_strip";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
 import { type ReactElement, useRef, useState } from "react";
 
 /** The route name the mine tab's counters open. */
 export const mineVideoMaterialsRouteName = "/source_material_works";
 
 const tipText = "文件在云端存储7天，过期无法恢复，请及时保存。";
-const unselectedTab = 0xffb5b9c6;
 const pageAnimationMs = 500;
 
 /** The app bar's action: "管理", or the select-all toggle in the manage mode. */
@@ -62,54 +60,14 @@ function ManageAction() {
 /** The tab strip: it scrolls sideways and keeps the selected tab near the middle. */
 function MineVideoMaterialsSliverTypeListView({ onSelect }: { onSelect: (index: number) => void }) {
   const page = useWatch(MineVideoMaterialsManagementProvider);
-  const selected = page.selectedIndex;
-  const strip = useCenteredTabStrip(selected);
-
   return (
     <div style={{ position: "relative", height: h(58), flexShrink: 0 }}>
-      <div
-        ref={strip}
-        role="tablist"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          height: "100%",
-          padding: `0 ${w(12)}px`,
-          overflowX: "auto",
-          scrollbarWidth: "none",
-        }}
-      >
-        {page.categories.map((category, index) => {
-          const active = index === selected;
-          const color = active ? brandColor : unselectedTab;
-          return (
-            <button
-              key={category.id}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              onClick={() => {
-                if (index !== selected) onSelect(index);
-              }}
-              style={{
-                flexShrink: 0,
-                padding: `${h(6)}px ${w(14)}px`,
-                borderRadius: w(16),
-                border: `1px solid ${cssColor(color)}`,
-                background: active ? cssColor(color) : cssColor(white),
-                cursor: "pointer",
-              }}
-            >
-              {KaWidgetsUtil.commonText(category.title, {
-                fontSize: sp(14),
-                fontWeight: active ? FontWeight.w500 : FontWeight.w400,
-                textColor: active ? white : inkColor,
-              })}
-            </button>
-          );
-        })}
-      </div>
+      <CenteredTabStrip
+        tabs={page.categories}
+        selected={page.selectedIndex}
+        onSelect={onSelect}
+        style={{ height: "100%" }}
+      />
       {/* In the manage mode the tabs stay where they are. */}
       {page.isEditing && <div style={{ position: "absolute", inset: 0 }} aria-hidden />}
     </div>
@@ -172,15 +130,7 @@ export function MineVideoMaterialsManagementPage() {
     return 0;
   });
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(white),
-      }}
-    >
+    <PageFrame>
       {KaWidgetsUtil.appBar("我的素材", { actions: [<ManageAction key="manage" />] })}
       <div style={{ padding: `${h(10)}px ${w(15)}px 0` }}>
         {KaWidgetsUtil.commonTipsBar(tipText)}
@@ -189,7 +139,7 @@ export function MineVideoMaterialsManagementPage() {
         onSelect={(index) => page.updateSelectedCategory(index)}
       />
       <MineVideoMaterialsManagmentPageView />
-    </div>
+    </PageFrame>
   );
 }
 

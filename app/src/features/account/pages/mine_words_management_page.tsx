@@ -1,10 +1,10 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { cssColor } from "@core/util/ka_color_util";
+import { h, w } from "@core/util/ka_screen_utils";
 import { MineWordsManagementProvider } from "@features/account/state/mine_words_management_provider";
-import { useCenteredTabStrip } from "@ui/common/use_centered_tab_strip";
-import { FontWeight } from "@ui/fonts";
+import { CenteredTabStrip } from "@ui/common/centered_tab_strip";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
 import {
   type ReactElement,
   type RefObject,
@@ -19,60 +19,17 @@ export const mineWordsManagementRouteName = "/txt_extraction_works";
 
 const tipText = "文案在云端存储7天，过期无法恢复，请及时保存。";
 const pageBackground = 0xfff8fafb;
-const unselectedTab = 0xffb5b9c6;
 
 /** The tab strip: it scrolls sideways and keeps the selected tab near the middle. */
 function MineWordsSliverTypeListView({ onSelect }: { onSelect: (index: number) => void }) {
   const provider = useWatch(MineWordsManagementProvider);
-  const selected = provider.selectedIndex;
-  const strip = useCenteredTabStrip(selected);
-
   return (
-    <div
-      ref={strip}
-      role="tablist"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        height: h(58),
-        flexShrink: 0,
-        padding: `0 ${w(12)}px`,
-        overflowX: "auto",
-        scrollbarWidth: "none",
-        background: cssColor(pageBackground),
-      }}
-    >
-      {provider.categories.map((category, index) => {
-        const active = index === selected;
-        const color = active ? brandColor : unselectedTab;
-        return (
-          <button
-            key={category.id}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            onClick={() => {
-              if (index !== selected) onSelect(index);
-            }}
-            style={{
-              flexShrink: 0,
-              padding: `${h(6)}px ${w(14)}px`,
-              borderRadius: w(16),
-              border: `1px solid ${cssColor(color)}`,
-              background: cssColor(active ? color : white),
-              cursor: "pointer",
-            }}
-          >
-            {KaWidgetsUtil.commonText(category.title, {
-              fontSize: sp(14),
-              fontWeight: active ? FontWeight.w500 : FontWeight.w400,
-              textColor: active ? white : inkColor,
-            })}
-          </button>
-        );
-      })}
-    </div>
+    <CenteredTabStrip
+      tabs={provider.categories}
+      selected={provider.selectedIndex}
+      onSelect={onSelect}
+      style={{ height: h(58), flexShrink: 0, background: cssColor(pageBackground) }}
+    />
   );
 }
 
@@ -146,15 +103,7 @@ export function MineWordsManagementPage() {
     el?.scrollTo?.({ left: index * el.clientWidth, behavior: "smooth" });
   };
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(pageBackground),
-      }}
-    >
+    <PageFrame background={pageBackground}>
       {KaWidgetsUtil.appBar("我的文案")}
       <div style={{ padding: `${h(10)}px ${w(15)}px 0`, flexShrink: 0 }}>
         {KaWidgetsUtil.commonTipsBar(tipText)}
@@ -164,7 +113,7 @@ export function MineWordsManagementPage() {
         pager={pager}
         onPageChanged={(index) => provider.updateSelectedCategory(index)}
       />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -10,19 +10,11 @@ import { buildTextFormView } from "@ui/common_ui_form";
 import { FontWeight, KAText, KATextStyle } from "@ui/fonts";
 import { CustomTextFieldType } from "@ui/form/custom_text_form_field";
 import { KAImageView } from "@ui/image/ka_image_view";
+import { buttonReset } from "@ui/widgets_base";
 import { type ReactNode, useState } from "react";
 
 const pageBackground = 0xfff8fafb;
 const fadedInk = colorWithOpacity(inkColor, 0.5);
-
-const buttonReset = {
-  margin: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-} as const;
 
 function row(
   title: string,

@@ -7,19 +7,10 @@ import { sp, w } from "@core/util/ka_screen_utils";
 import type { VersionUpdateBean } from "@features/account/records/version_update_bean";
 import { VersionUpdateController } from "@features/account/state/version_update_controller";
 import { FontWeight, KAText } from "@ui/fonts";
+import { buttonReset } from "@ui/widgets_base";
 import { useEffect, useState } from "react";
 
 const fadedInk = colorWithOpacity(inkColor, 0.5);
-
-const buttonReset = {
-  boxSizing: "border-box",
-  margin: 0,
-  padding: 0,
-  border: "none",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-} as const;
 
 function useCloseDialog(): () => void {
   const entry = useRouteEntry();
@@ -94,7 +85,6 @@ export function VersionUpdatePage({ bean }: { bean: VersionUpdateBean }) {
           onClick={close}
           style={{
             ...buttonReset,
-            background: "transparent",
             marginTop: w(10),
             alignSelf: "center",
           }}

@@ -2,7 +2,7 @@ import { useRx } from "@core/base/change_notifier";
 import { useRead } from "@core/base/provider";
 import { BuildConfig } from "@core/config/build_config";
 import { appNavigator } from "@core/navigator/navigator";
-import { brandColor, colorWithOpacity, cssColor, inkColor } from "@core/util/ka_color_util";
+import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { KaScreenUtils, w } from "@core/util/ka_screen_utils";
 import { LaunchErrorController } from "@features/launch/state/launch_error_controller";
 import { BuildSettings } from "@platform/build_settings";
@@ -52,7 +52,7 @@ export function LaunchErrorPage() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#fff",
+        background: cssColor(white),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

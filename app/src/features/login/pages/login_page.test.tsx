@@ -1,110 +1,38 @@
-import { type LocalServer, startLocalServer } from "@testing/local_server_process";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { type AppViewTestEnv, startAppViewTestEnv } from "@testing/app_view_test_env";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-type Modules = {
-  manager: typeof import("@features/login/state/login_manager");
-  providers: typeof import("@app/ka_global_providers");
-  provider: typeof import("@core/base/provider");
-  launch: typeof import("@session/launch_provider");
-  login: typeof import("@session/login_provider");
-  kv: typeof import("@platform/kv_store");
-  net: typeof import("@platform/connectivity");
-  overlay: typeof import("@platform/overlay");
-  build: typeof import("@core/config/build_config");
-  get: typeof import("@core/base/get");
-  user: typeof import("@session/user_controller");
-  userProvider: typeof import("@session/user_provider");
-  nav: typeof import("@core/navigator/navigator");
-  navView: typeof import("@core/navigator/navigator_view");
-  bridge: typeof import("@platform/native_bridge");
-};
-
-let server: LocalServer;
-// A device keeps its id (the server refuses calls that name another device than the session's);
-// each test is a device of its own, so that no two tests send the same signed launch.
-let androidId = "";
-let m: Modules;
-let host: InstanceType<Modules["overlay"]["RecordingOverlayHost"]>;
+let env: AppViewTestEnv;
+let m: AppViewTestEnv["m"];
+let LoginManager: typeof import("@features/login/state/login_manager").LoginManager;
+let host: Awaited<ReturnType<AppViewTestEnv["renderApp"]>>;
 
 beforeAll(async () => {
-  server = await startLocalServer();
-  vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/`);
-  m = {
-    manager: await import("@features/login/state/login_manager"),
-    providers: await import("@app/ka_global_providers"),
-    provider: await import("@core/base/provider"),
-    launch: await import("@session/launch_provider"),
-    login: await import("@session/login_provider"),
-    kv: await import("@platform/kv_store"),
-    net: await import("@platform/connectivity"),
-    overlay: await import("@platform/overlay"),
-    build: await import("@core/config/build_config"),
-    get: await import("@core/base/get"),
-    user: await import("@session/user_controller"),
-    userProvider: await import("@session/user_provider"),
-    nav: await import("@core/navigator/navigator"),
-    navView: await import("@core/navigator/navigator_view"),
-    bridge: await import("@platform/native_bridge"),
-  };
-  m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
-  m.bridge.webBridge.answer("appDeviceInfo", async () => ({
-    code: 200,
-    data: { androidId, oId: "" },
-  }));
-  m.nav.appNavigator.register([{ name: "/main", page: () => <div>main</div> }]);
+  env = await startAppViewTestEnv("login-page");
+  m = env.m;
+  ({ LoginManager } = await import("@features/login/state/login_manager"));
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  server.close();
-});
+afterAll(() => env.close());
 
 async function launchAs(values: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/launch`, { method: "DELETE" });
-  if (Object.keys(values).length > 0) {
-    await fetch(`${server.url}/__test/launch`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(values),
-    });
-  }
-  await new Promise<void>((resolve, reject) =>
-    m.provider
-      .readProvider(m.launch.LaunchProvider)
-      .launch(() => resolve(), { onFail: () => reject(new Error("launch failed")) }),
-  );
-  await fetch(`${server.url}/__test/requests`, { method: "DELETE" });
+  await env.launch(values);
+  await env.testRoute("DELETE", "requests");
 }
 
 beforeEach(async () => {
-  androidId = `login-page-${Math.random()}`;
-  await m.kv.kvStore.open(m.kv.memoryBackend({ appVersion: "1.0.0" }));
-  m.net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
-  host = new m.overlay.RecordingOverlayHost();
-  m.overlay.overlay.use(host);
-  m.get.Get.put(new m.userProvider.UserProvider(), { permanent: true });
-  m.get.Get.put(new m.user.UserController(), { permanent: true });
-  void m.nav.appNavigator.offAllNamed("/main");
-  render(
-    <m.provider.MultiProvider root providers={m.providers.providers}>
-      <m.navView.NavigatorView navigator={m.nav.appNavigator} />
-    </m.provider.MultiProvider>,
-  );
+  host = await env.renderApp();
   await launchAs({});
 });
 
 async function sentPaths(): Promise<{ path: string; body: unknown }[]> {
-  return (await (await fetch(`${server.url}/__test/requests`)).json()) as {
-    path: string;
-    body: unknown;
-  }[];
+  return (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
 }
 
 function open(cancelLogin?: () => void): Promise<void> {
   let closed!: Promise<void>;
   act(() => {
-    closed = m.manager.LoginManager.showLoginPage({ cancelLogin });
+    closed = LoginManager.showLoginPage({ cancelLogin });
   });
   return closed;
 }
@@ -139,7 +67,7 @@ describe("opening the dialog", () => {
     const cancelLogin = vi.fn();
     const closed = open(cancelLogin);
     act(() => {
-      m.nav.appNavigator.maybePop();
+      m.navigator.appNavigator.maybePop();
     });
     expect(screen.getByRole("dialog", { name: "登录" })).toBeTruthy();
     tap("关闭");
@@ -182,11 +110,7 @@ describe("agreement", () => {
     tap("发送");
     await screen.findByRole("button", { name: /^(60|59)s$/ });
     expect((await sentPaths()).filter((r) => r.path === "/api/login/sendCode")).toHaveLength(1);
-    const code = (
-      (await (await fetch(`${server.url}/__test/sms/last?phone=${phone}`)).json()) as {
-        code: string;
-      }
-    ).code;
+    const code = ((await env.testRoute("GET", `sms/last?phone=${phone}`)) as { code: string }).code;
     type(codeField(), code);
     tap("立即登录");
     await closed;
@@ -202,16 +126,8 @@ describe("agreement", () => {
     type(phoneField(), phone);
     tap("发送");
     await screen.findByRole("button", { name: /^(60|59)s$/ });
-    const code = (
-      (await (await fetch(`${server.url}/__test/sms/last?phone=${phone}`)).json()) as {
-        code: string;
-      }
-    ).code;
-    await fetch(`${server.url}/__test/faults`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ path: "user/info", mode: "nonjson", times: 2 }),
-    });
+    const code = ((await env.testRoute("GET", `sms/last?phone=${phone}`)) as { code: string }).code;
+    await env.testRoute("POST", "faults", { path: "user/info", mode: "nonjson", times: 2 });
     type(codeField(), code);
     tap("立即登录");
     await closed;

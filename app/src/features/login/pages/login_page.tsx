@@ -1,13 +1,15 @@
 import { useRead, useWatch } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
-import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, w } from "@core/util/ka_screen_utils";
 import { AgreementCheckRow } from "@features/login/widgets/agreement_check_row";
+import { CloseIconButton } from "@features/login/widgets/close_icon_button";
 import { LoginContentView } from "@features/login/widgets/login_content_view";
 import { LoginHeaderArt } from "@features/login/widgets/login_header_art";
+import { LoginSheetFrame, sheetTop } from "@features/login/widgets/login_sheet_frame";
 import { dismissKeyboard } from "@platform/keyboard";
 import { LoginProvider, LoginType } from "@session/login_provider";
+import { PageFrame } from "@ui/page_frame";
 import { useEffect, useState } from "react";
 import type { LoginPageType } from "../state/login_page_type";
 
@@ -59,71 +61,43 @@ export function LoginPage({
   };
 
   return (
-    <PopScope canPop={false}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="登录"
-        style={{ position: "fixed", inset: 0, zIndex: 1000 }}
+    <LoginSheetFrame label="登录">
+      <PageFrame
+        style={{
+          ...sheetTop,
+          transform: shown ? "none" : "translateY(200px)",
+          opacity: shown ? 1 : 0,
+          transition: `transform ${transition}, opacity ${transition}`,
+        }}
       >
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            background: cssColor(white),
-            borderRadius: "16px 16px 0 0",
-            overflow: "hidden",
-            transform: shown ? "none" : "translateY(200px)",
-            opacity: shown ? 1 : 0,
-            transition: `transform ${transition}, opacity ${transition}`,
-          }}
-        >
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <div style={{ position: "relative" }}>
-              <LoginHeaderArt height={h(280)} logoTop={h(122)} />
-              <img
-                src="/assets/login/login_ai_model.svg"
-                alt=""
-                draggable={false}
-                style={{
-                  position: "absolute",
-                  top: h(122) + 108,
-                  left: "50%",
-                  transform: "translateX(-50%)",
-                  height: h(16),
-                }}
-              />
-            </div>
-            <LoginContentView pageType={pageType} />
-          </div>
-          <AgreementRow />
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{
-              position: "absolute",
-              top: `calc(env(safe-area-inset-top) + ${h(10)}px)`,
-              left: w(12),
-              width: 36,
-              height: 36,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              cursor: "pointer",
-            }}
-          >
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <LoginHeaderArt height={h(280)} logoTop={h(122)}>
             <img
-              src="/assets/login/login_close.svg"
+              src="/assets/login/login_ai_model.svg"
               alt=""
               draggable={false}
-              style={{ width: 36, height: 36, display: "block" }}
+              style={{
+                position: "absolute",
+                top: h(122) + 108,
+                left: "50%",
+                transform: "translateX(-50%)",
+                height: h(16),
+              }}
             />
-          </button>
+          </LoginHeaderArt>
+          <LoginContentView pageType={pageType} />
         </div>
-      </div>
-    </PopScope>
+        <AgreementRow />
+        <CloseIconButton
+          onClose={close}
+          style={{
+            top: `calc(env(safe-area-inset-top) + ${h(10)}px)`,
+            left: w(12),
+            width: 36,
+            height: 36,
+          }}
+        />
+      </PageFrame>
+    </LoginSheetFrame>
   );
 }

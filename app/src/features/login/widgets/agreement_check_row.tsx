@@ -1,8 +1,6 @@
-import { cssColor } from "@core/util/ka_color_util";
 import { h, sp } from "@core/util/ka_screen_utils";
-import { AgreementLink, useAgreementUrls } from "./login_agreement_view";
-
-const ink = 0xff101e48;
+import { KATextStyle } from "@ui/fonts";
+import { AgreementLink, agreementInk, useAgreementUrls } from "./login_agreement_view";
 
 /** The box with "我已阅读并同意《用户协议》《隐私政策》"; a tap anywhere on it flips the box. */
 export function AgreementCheckRow({
@@ -40,7 +38,7 @@ export function AgreementCheckRow({
         draggable={false}
         style={{ width: 16, height: 16, display: "block", flexShrink: 0 }}
       />
-      <span style={{ fontSize: sp(12), color: cssColor(ink) }}>
+      <span style={KATextStyle.instance(sp(12), { color: agreementInk })}>
         <span style={{ opacity: textOpacity }}>我已阅读并同意</span>
         <AgreementLink text="《用户协议》" url={urls.protocol} />
         <AgreementLink text="《隐私政策》" url={urls.privacy} />

@@ -1,10 +1,6 @@
-import { useListenable } from "@core/base/change_notifier";
 import { useWatch } from "@core/base/provider";
-import { brandColor, colorWithOpacity, cssColor } from "@core/util/ka_color_util";
-import { h, w } from "@core/util/ka_screen_utils";
-import { CodeCountdown } from "@features/login/state/code_countdown";
 import { LoginProvider } from "@session/login_provider";
-import { useEffect, useState } from "react";
+import { SendCodeButton, useCodeCountdown } from "./send_code_button";
 
 export interface CountDownBtnProps {
   sendText: string;
@@ -17,16 +13,10 @@ export interface CountDownBtnProps {
   onTap?: () => boolean | Promise<boolean>;
 }
 
-const textColor = 0xfff3f3f5;
-
 /** The login dialog's send-code button; `phoneValid` of the provider is its enabled flag. */
 export function CountDownBtn({ sendText, resendText, fontSize, onTap }: CountDownBtnProps) {
   const provider = useWatch(LoginProvider);
-  const [countdown] = useState(
-    () => new CodeCountdown(sendText, resendText, () => provider.setPhoneValid(true)),
-  );
-  useListenable(countdown);
-  useEffect(() => () => countdown.dispose(), [countdown]);
+  const countdown = useCodeCountdown(sendText, resendText, () => provider.setPhoneValid(true));
 
   const tap = async () => {
     if (!provider.phoneValid) return;
@@ -44,27 +34,12 @@ export function CountDownBtn({ sendText, resendText, fontSize, onTap }: CountDow
     );
   };
 
-  const enabled = provider.phoneValid;
   return (
-    <button
-      type="button"
-      aria-disabled={!enabled}
-      onClick={() => void tap()}
-      style={{
-        width: w(80),
-        height: h(50),
-        margin: 0,
-        padding: 0,
-        border: "none",
-        borderRadius: "0 12px 12px 0",
-        background: cssColor(enabled ? brandColor : colorWithOpacity(brandColor, 0.3)),
-        color: cssColor(textColor),
-        fontSize,
-        cursor: enabled ? "pointer" : "default",
-        flexShrink: 0,
-      }}
-    >
-      {countdown.text}
-    </button>
+    <SendCodeButton
+      text={countdown.text}
+      enabled={provider.phoneValid}
+      fontSize={fontSize}
+      onTap={() => void tap()}
+    />
   );
 }

@@ -7,10 +7,13 @@ import { dismissKeyboard } from "@platform/keyboard";
 import { overlay } from "@platform/overlay";
 import { LaunchProvider } from "@session/launch_provider";
 import { KADialog } from "@ui/app_util";
+import { FontWeight, KATextStyle } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { ReactNode } from "react";
+import { CloseIconButton } from "./close_icon_button";
 
-const ink = 0xff101e48;
+/** The ink of the agreement texts. */
+export const agreementInk = 0xff101e48;
 
 export interface LoginAgreementViewProps {
   /** "同意并登录" when absent. */
@@ -84,15 +87,13 @@ export function LoginAgreementView({
       >
         <div
           style={{
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: cssColor(ink),
+            ...KATextStyle.instance(sp(16), { color: agreementInk, fontWeight: FontWeight.w700 }),
             textAlign: "center",
           }}
         >
           用户协议及隐私保护
         </div>
-        <div style={{ fontSize: sp(14), color: cssColor(ink), lineHeight: 1.6 }}>{text}</div>
+        <div style={KATextStyle.instance(sp(14), { color: agreementInk, height: 1.6 })}>{text}</div>
         <button
           type="button"
           onClick={() => close(true)}
@@ -109,32 +110,12 @@ export function LoginAgreementView({
         >
           {buttonText}
         </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => close(false)}
-          style={{
-            position: "absolute",
-            top: w(8),
-            right: w(8),
-            width: w(20),
-            height: w(20),
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <img
-            src="/assets/login/login_dialog_close.svg"
-            alt=""
-            draggable={false}
-            style={{ width: w(10), height: w(10), display: "block" }}
-          />
-        </button>
+        <CloseIconButton
+          onClose={() => close(false)}
+          icon="/assets/login/login_dialog_close.svg"
+          iconSize={w(10)}
+          style={{ top: w(8), right: w(8), width: w(20), height: w(20) }}
+        />
       </div>
     </div>
   );

@@ -3,21 +3,24 @@ import { Get } from "@core/base/get";
 import { useRead, useWatch } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { cssColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
 import { overlay } from "@platform/overlay";
 import { LaunchProvider } from "@session/launch_provider";
 import { LoginProvider, LoginType } from "@session/login_provider";
 import { UserController } from "@session/user_controller";
+import { FontWeight } from "@ui/fonts";
 import { useEffect, useState } from "react";
 import { FocusNode } from "../state/focus_node";
 import type { LoginPageType } from "../state/login_page_type";
+import { CodeFieldRow } from "./code_field_row";
 import { CountDownBtn } from "./count_down_btn";
 import { showLoginAgreementView } from "./login_agreement_view";
+import { LoginSubmitButton } from "./login_submit_button";
 import { LoginTextField } from "./login_text_field";
+import { PhoneWarningRow } from "./phone_warning_row";
 
-const warningColor = 0xff5a4bf7;
 const dividerColor = 0xffa9a9a9;
 
 /**
@@ -108,53 +111,24 @@ export function LoginContentView({ pageType: _pageType }: { pageType: LoginPageT
         focusNode={phoneFocus}
         onChange={(text) => provider.changePhoneNO(text)}
       />
-      <div style={{ height: h(24), display: "flex", alignItems: "center", gap: 4 }}>
-        {showWarning && (
-          <>
-            <img
-              src="/assets/mine/icon_info.svg"
-              alt=""
-              style={{ width: w(12), height: w(12), display: "block" }}
-            />
-            <span style={{ fontSize: sp(12), color: cssColor(warningColor) }}>
-              请输入正确的手机号码
-            </span>
-          </>
-        )}
-      </div>
-      <div style={{ position: "relative" }}>
-        <LoginTextField
-          hint="请输入验证码"
-          maxLength={4}
-          focusNode={codeFocus}
-          trailingSpace={w(80)}
-          onChange={(text) => provider.changeVCode(text)}
-        />
-        <div style={{ position: "absolute", top: 0, right: 0, bottom: 0, display: "flex" }}>
+      <PhoneWarningRow shown={showWarning} iconSize={w(12)} fontSize={sp(12)} />
+      <CodeFieldRow
+        hint="请输入验证码"
+        maxLength={4}
+        focusNode={codeFocus}
+        onChange={(text) => provider.changeVCode(text)}
+        button={
           <CountDownBtn sendText="发送" resendText="重新发送" fontSize={16} onTap={beforeSend} />
-        </div>
-      </div>
-      <button
-        type="button"
-        aria-disabled={!provider.canLogin}
-        onClick={() => {
-          dismissKeyboard();
-          tapLogin();
-        }}
-        style={{
-          marginTop: h(30),
-          height: h(50),
-          border: "none",
-          borderRadius: 12,
-          background: cssColor(provider.canLogin ? brandColor : colorWithOpacity(brandColor, 0.3)),
-          color: cssColor(white),
-          fontSize: sp(16),
-          fontWeight: 700,
-          cursor: provider.canLogin ? "pointer" : "default",
-        }}
-      >
-        立即登录
-      </button>
+        }
+      />
+      <LoginSubmitButton
+        text="立即登录"
+        enabled={provider.canLogin}
+        onTap={tapLogin}
+        height={h(50)}
+        fontSize={sp(16)}
+        fontWeight={FontWeight.w700}
+      />
       <div
         style={{
           marginTop: h(40),

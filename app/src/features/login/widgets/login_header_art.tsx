@@ -1,7 +1,20 @@
-/** The picture band at the top of the login and binding dialogs: background and the app logo. */
-export function LoginHeaderArt({ height, logoTop }: { height: number; logoTop: number }) {
+import type { ReactNode } from "react";
+
+/**
+ * The picture band at the top of the login and binding dialogs: background and the app logo.
+ * `children` are laid over it (the close button, a caption under the logo).
+ */
+export function LoginHeaderArt({
+  height,
+  logoTop,
+  children,
+}: {
+  height: number;
+  logoTop: number;
+  children?: ReactNode;
+}) {
   return (
-    <>
+    <div style={{ position: "relative" }}>
       <img
         src="/assets/login/dengludialog_bj.svg"
         alt=""
@@ -21,6 +34,7 @@ export function LoginHeaderArt({ height, logoTop }: { height: number; logoTop: n
           height: 100,
         }}
       />
-    </>
+      {children}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useRx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
 import { PopScope } from "@core/navigator/navigator_view";
-import { black, brandColor, cssColor } from "@core/util/ka_color_util";
+import { black, brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { exitApp } from "@platform/app_exit";
 import { AppUtil } from "@ui/app_util";
 import { BaseView } from "@ui/base_view";
@@ -50,7 +50,7 @@ function BottomBar({ controller }: { controller: MainController }) {
       aria-label="主导航"
       style={{
         display: "flex",
-        background: "#fff",
+        background: cssColor(white),
         boxShadow: "0 -1px 0 rgba(11, 24, 67, 0.06)",
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
