@@ -85,6 +85,11 @@ export class KaFfmpegUtil {
     options: { onFailed?: () => void; showLoading?: boolean; suffix?: string } = {},
   ): void {
     const showLoading = options.showLoading ?? true;
+    const failed = (message: string) => {
+      overlay.dismissLoading();
+      options.onFailed?.();
+      showToast(message);
+    };
     HttpUtils.get(
       "image/imageUpladInfo",
       { type: mediaType, ext: options.suffix ?? "" },
@@ -93,20 +98,14 @@ export class KaFfmpegUtil {
         try {
           info = UploadInfoBean.fromJson(envelope.data);
         } catch (error) {
-          // A form without its keys cannot be used; neither callback runs.
+          // A form without its keys cannot be used: the upload fails here, not silently later.
           debugLog("上传信息解析失败", errorText(error));
+          failed("上传失败，请稍后重试");
           return;
         }
         callback(info);
       },
-      {
-        showLoading,
-        fail: (_code, message) => {
-          overlay.dismissLoading();
-          options.onFailed?.();
-          showToast(message);
-        },
-      },
+      { showLoading, fail: (_code, message) => failed(message) },
     );
   }
 
