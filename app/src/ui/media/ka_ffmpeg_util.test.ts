@@ -109,6 +109,48 @@ describe("uploadFile", () => {
   });
 });
 
+describe("uploads of large files", () => {
+  // A few megabytes that no slice size divides.
+  const bytes = new Uint8Array(3 * 1024 * 1024 + 11);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
+
+  it.each<[string, () => Promise<import("./ka_ffmpeg_util").LocalFile>]>([
+    [
+      "a picked file",
+      async () => ({
+        path: "clip.mp4",
+        file: new File([bytes], "clip.mp4", { type: "video/mp4" }),
+      }),
+    ],
+    [
+      "a picked file of a type the picker did not know",
+      async () => ({ path: "clip.mp4", file: new File([bytes], "clip.mp4") }),
+    ],
+    [
+      "a file of the cache",
+      async () => {
+        const fs = await import("@platform/file_system");
+        const memory = fs.memoryFileSystem();
+        fs.fileSystem.use(memory);
+        await memory.write("/CACHE/videos/clip.mp4", new Blob([bytes]));
+        return { path: "/CACHE/videos/clip.mp4" };
+      },
+    ],
+  ])("sends %s whole, as the form's type", async (_name, source) => {
+    const info = await form(m.MediaType.video, "mp4");
+    const file = await source();
+    const outcome = await new Promise<boolean>((resolve) => {
+      void m.KaFfmpegUtil.uploadFile(file, info, () => resolve(true), {
+        onFailed: () => resolve(false),
+      });
+    });
+    expect(outcome).toBe(true);
+    const res = await fetch(info.object_url);
+    expect(res.headers.get("content-type")).toBe("video/mp4");
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
 describe("loadUploadInfo", () => {
   afterEach(async () => {
     vi.unstubAllGlobals();
