@@ -1,6 +1,18 @@
+import { Capacitor } from "@capacitor/core";
+
+/** A file written as its bytes arrive, so a large download is never held whole first. */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** The file is complete at its path. */
+  close(): Promise<void>;
+  /** Leaves no file at the path. */
+  abort(): Promise<void>;
+}
+
 /**
  * The app's own files: the cache, documents and external folders as absolute paths with "/"
- * separators (no trailing one), and whole-file reads and writes.
+ * separators (no trailing one). Files are handed over as `Blob`s, which the platform keeps
+ * out of the script's memory; large files are never turned into one buffer or text.
  */
 export interface FileSystem {
   cacheDir(): Promise<string>;
@@ -10,6 +22,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Creates missing folders; replaces a file that is there. */
   write(path: string, data: Blob): Promise<void>;
+  /** The same as `write`, for bytes that are still arriving. */
+  openWrite(path: string): Promise<FileSink>;
   read(path: string): Promise<Blob>;
   /** Replaces a file at `to`. */
   rename(from: string, to: string): Promise<void>;
@@ -17,21 +31,75 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
 }
 
-type CapFilesystem = typeof import("@capacitor/filesystem");
+/** What a sink gathers before it hands bytes on: few calls, little held at a time. */
+const BATCH_BYTES = 1024 * 1024;
 
-let loaded: Promise<CapFilesystem> | undefined;
-// Wrapped: a plugin proxy must never be a promise's value (awaiting it calls its "then").
-const plugin = () => {
-  loaded ??= import("@capacitor/filesystem");
-  return loaded;
-};
+/**
+ * Chunks gathered into `Blob`s of about a megabyte: a `Blob` made of `Blob`s references them,
+ * so the whole is never copied into one growing buffer, and the script holds one batch at most.
+ */
+export class BlobParts {
+  private readonly parts: Blob[] = [];
+  private pending: Uint8Array<ArrayBuffer>[] = [];
+  private pendingBytes = 0;
+
+  add(chunk: Uint8Array): void {
+    // A copy of the view: the reader may reuse its buffer for the next chunk.
+    this.pending.push(new Uint8Array(chunk));
+    this.pendingBytes += chunk.byteLength;
+    if (this.pendingBytes >= BATCH_BYTES) this.seal();
+  }
+
+  blob(type = ""): Blob {
+    this.seal();
+    return new Blob(this.parts, { type });
+  }
+
+  private seal(): void {
+    if (this.pending.length === 0) return;
+    this.parts.push(new Blob(this.pending));
+    this.pending = [];
+    this.pendingBytes = 0;
+  }
+}
+
+/** Base64 of some bytes, in slices that `String.fromCharCode` takes in one call. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Decoded by the platform (a data address), not byte by byte in script. */
+async function blobOfBase64(data: string): Promise<Blob> {
+  return (await fetch(`data:application/octet-stream;base64,${data}`)).blob();
+}
+
+type CapFilesystem = typeof import("@capacitor/filesystem");
+type Located = { directory: import("@capacitor/filesystem").Directory; path: string };
+
+const loadPlugin = (): Promise<CapFilesystem> => import("@capacitor/filesystem");
 
 /**
  * Capacitor Filesystem: the shell's folders, or its web implementation (IndexedDB) in the
  * browser. Paths are kept absolute and split back into folder and relative path per call,
  * because the web implementation only creates parent folders for relative paths.
+ *
+ * The web implementation stores `Blob`s as they are. The shell's bridge takes only base64
+ * texts, so there a file is written in slices (write, then append) and read in chunks.
  */
-export function capacitorFileSystem(): FileSystem {
+export function capacitorFileSystem(
+  options: { load?: () => Promise<CapFilesystem>; native?: boolean } = {},
+): FileSystem {
+  let loaded: Promise<CapFilesystem> | undefined;
+  // Wrapped: a plugin proxy must never be a promise's value (awaiting it calls its "then").
+  const plugin = () => {
+    loaded ??= (options.load ?? loadPlugin)();
+    return loaded;
+  };
+  const native = options.native ?? Capacitor.isNativePlatform();
   let roots: Promise<{ dir: string; directory: import("@capacitor/filesystem").Directory }[]>;
   const rootsOf = () => {
     roots ??= plugin().then(async ({ Filesystem, Directory }) => {
@@ -50,7 +118,7 @@ export function capacitorFileSystem(): FileSystem {
     });
     return roots;
   };
-  const locate = async (path: string) => {
+  const locate = async (path: string): Promise<Located> => {
     for (const root of await rootsOf()) {
       if (path.startsWith(`${root.dir}/`)) {
         return { directory: root.directory, path: path.slice(root.dir.length + 1) };
@@ -63,6 +131,74 @@ export function capacitorFileSystem(): FileSystem {
     const wanted = [Directory.Cache, Directory.Documents, Directory.External][index];
     return (await rootsOf()).find((root) => root.directory === wanted)?.dir ?? null;
   };
+  const remove = async (path: string) => {
+    const { Filesystem } = await plugin();
+    try {
+      await Filesystem.deleteFile(await locate(path));
+    } catch {
+      // Already gone.
+    }
+  };
+
+  /** The shell: the first slice replaces the file, the others are appended. */
+  const nativeSink = async (path: string): Promise<FileSink> => {
+    const { Filesystem } = await plugin();
+    const at = await locate(path);
+    let started = false;
+    let batch: Uint8Array[] = [];
+    let batchBytes = 0;
+    const flush = async () => {
+      if (started && batchBytes === 0) return;
+      const bytes = new Uint8Array(batchBytes);
+      let offset = 0;
+      for (const chunk of batch) {
+        bytes.set(chunk, offset);
+        offset += chunk.byteLength;
+      }
+      batch = [];
+      batchBytes = 0;
+      const data = base64Of(bytes);
+      if (started) await Filesystem.appendFile({ ...at, data });
+      else await Filesystem.writeFile({ ...at, data, recursive: true });
+      started = true;
+    };
+    return {
+      async write(chunk) {
+        // A copy of the view: the reader may reuse its buffer for the next chunk.
+        batch.push(chunk.slice());
+        batchBytes += chunk.byteLength;
+        if (batchBytes >= BATCH_BYTES) await flush();
+      },
+      close: flush,
+      async abort() {
+        batch = [];
+        batchBytes = 0;
+        await remove(path);
+      },
+    };
+  };
+
+  /** The browser: the chunks become one `Blob`, stored as it is. */
+  const webSink = async (path: string): Promise<FileSink> => {
+    const { Filesystem } = await plugin();
+    const at = await locate(path);
+    let parts = new BlobParts();
+    return {
+      async write(chunk) {
+        parts.add(chunk);
+      },
+      async close() {
+        await Filesystem.writeFile({ ...at, data: parts.blob(), recursive: true });
+      },
+      async abort() {
+        parts = new BlobParts();
+        await remove(path);
+      },
+    };
+  };
+
+  const openWrite = (path: string) => (native ? nativeSink(path) : webSink(path));
+
   return {
     async cacheDir() {
       const dir = await rootDir(0);
@@ -85,16 +221,44 @@ export function capacitorFileSystem(): FileSystem {
       }
     },
     async write(path, data) {
-      const { Filesystem } = await plugin();
-      await Filesystem.writeFile({ ...(await locate(path)), data, recursive: true });
+      if (!native) {
+        const { Filesystem } = await plugin();
+        await Filesystem.writeFile({ ...(await locate(path)), data, recursive: true });
+        return;
+      }
+      const sink = await openWrite(path);
+      try {
+        for (let offset = 0; offset < data.size; offset += BATCH_BYTES) {
+          const slice = data.slice(offset, offset + BATCH_BYTES);
+          await sink.write(new Uint8Array(await slice.arrayBuffer()));
+        }
+        await sink.close();
+      } catch (error) {
+        await sink.abort();
+        throw error;
+      }
     },
+    openWrite,
     async read(path) {
       const { Filesystem } = await plugin();
-      const { data } = await Filesystem.readFile(await locate(path));
-      if (data instanceof Blob) return data;
-      // The shell answers base64.
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      return new Blob([bytes]);
+      const at = await locate(path);
+      if (!native) {
+        const { data } = await Filesystem.readFile(at);
+        return data instanceof Blob ? data : blobOfBase64(data);
+      }
+      // Chunk by chunk, each decoded on its own: the file never becomes one base64 text.
+      const parts: Promise<Blob>[] = [];
+      await new Promise<void>((resolve, reject) => {
+        Filesystem.readFileInChunks({ ...at, chunkSize: BATCH_BYTES }, (chunk, error) => {
+          if (error) reject(error instanceof Error ? error : new Error(String(error)));
+          else if (!chunk || chunk.data === "") resolve();
+          else
+            parts.push(
+              chunk.data instanceof Blob ? Promise.resolve(chunk.data) : blobOfBase64(chunk.data),
+            );
+        }).catch(reject);
+      });
+      return new Blob(await Promise.all(parts));
     },
     async rename(from, to) {
       const { Filesystem } = await plugin();
@@ -107,14 +271,7 @@ export function capacitorFileSystem(): FileSystem {
         toDirectory: target.directory,
       });
     },
-    async remove(path) {
-      const { Filesystem } = await plugin();
-      try {
-        await Filesystem.deleteFile(await locate(path));
-      } catch {
-        // Already gone.
-      }
-    },
+    remove,
   };
 }
 
@@ -132,6 +289,19 @@ export function memoryFileSystem(
     exists: async (path) => files.has(path),
     write: async (path, data) => {
       files.set(path, data);
+    },
+    openWrite: async (path) => {
+      let parts = new BlobParts();
+      return {
+        write: async (chunk) => parts.add(chunk),
+        close: async () => {
+          files.set(path, parts.blob());
+        },
+        abort: async () => {
+          parts = new BlobParts();
+          files.delete(path);
+        },
+      };
     },
     read: async (path) => {
       const data = files.get(path);

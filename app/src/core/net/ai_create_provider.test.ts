@@ -2,7 +2,7 @@
 import { createCipheriv } from "node:crypto";
 import { BuildSettings } from "@platform/build_settings";
 import { kvStore, memoryBackend } from "@platform/kv_store";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   md5,
   startTestServer,
@@ -232,5 +232,122 @@ describe("streamed text failures", () => {
     expect(pieces).toHaveLength(3);
     expect(other).toBe(0);
     expect(end).toEqual({ kind: "abort", text: pieces.join("") });
+  });
+});
+
+/** Animation frames that run when the test says so, in place of the browser's. */
+class Frames {
+  private waiting = new Map<number, FrameRequestCallback>();
+  private nextId = 1;
+  requested = 0;
+  /** The frame whose callbacks are running, or null between frames. */
+  current: number | null = null;
+  private count = 0;
+
+  install(): void {
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      this.requested++;
+      const id = this.nextId++;
+      this.waiting.set(id, callback);
+      return id;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => this.waiting.delete(id));
+  }
+
+  get pending(): number {
+    return this.waiting.size;
+  }
+
+  run(): void {
+    const callbacks = [...this.waiting.values()];
+    this.waiting.clear();
+    this.current = ++this.count;
+    try {
+      for (const callback of callbacks) callback(performance.now());
+    } finally {
+      this.current = null;
+    }
+  }
+}
+
+describe("delivery per animation frame", () => {
+  let frames: Frames;
+  beforeEach(() => {
+    frames = new Frames();
+    frames.install();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  type Heard = { kind: "data"; text: string; frame: number | null } | { kind: "done" | "error" };
+
+  async function open(fields: FormFields) {
+    const stream = await provider.getStream(fields, `${server.url}/api/folkStory/getNovelInfo`);
+    const heard: Heard[] = [];
+    const subscription = stream.listen({
+      onData: (text) => heard.push({ kind: "data", text, frame: frames.current }),
+      onError: () => heard.push({ kind: "error" }),
+      onDone: () => heard.push({ kind: "done" }),
+    });
+    return { stream, heard, subscription };
+  }
+
+  const text = (heard: Heard[]) => heard.map((h) => (h.kind === "data" ? h.text : "")).join("");
+
+  it("hands a whole answer that arrived between two frames over as one piece, then the end", async () => {
+    const { stream, heard } = await open({ prompt: "长故事", word_num: 1500 });
+    const end = await stream.ended;
+    // Sixty-odd chunks arrived and not one frame ran: the view has not been touched yet…
+    expect(end.kind).toBe("done");
+    // …except by the end, which hands over what was still pending first.
+    expect(heard).toEqual([{ kind: "data", text: end.text, frame: null }, { kind: "done" }]);
+    expect(Array.from(end.text)).toHaveLength(1500);
+    // One frame asked for, not one per chunk; none left waiting after the end.
+    expect(frames.requested).toBe(1);
+    expect(frames.pending).toBe(0);
+  });
+
+  it("gives at most one piece a frame, nothing outside one but the last, and loses nothing", async () => {
+    const ticker = setInterval(() => frames.run(), 25);
+    try {
+      const { stream, heard } = await open({ prompt: "长故事", word_num: 1500 });
+      const end = await stream.ended;
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      const inFrames = heard.flatMap((h) => (h.kind === "data" ? [h.frame] : [])).slice(0, -1);
+      expect(inFrames.length).toBeGreaterThan(5);
+      expect(inFrames).not.toContain(null);
+      expect(new Set(inFrames).size).toBe(inFrames.length);
+      expect(text(heard)).toBe(end.text);
+      expect(heard.filter((h) => h.kind !== "data")).toEqual([{ kind: "done" }]);
+      expect(heard.at(-1)).toEqual({ kind: "done" });
+    } finally {
+      clearInterval(ticker);
+    }
+  });
+
+  it("hands over the pending text before an error", async () => {
+    await testRoute("POST", "faults", {
+      path: "folkStory/getNovelInfo",
+      mode: "stall",
+      delayMs: 100,
+    });
+    const { stream, heard } = await open({ prompt: "狐狸" });
+    const end = await stream.ended;
+    expect(end.kind).toBe("error");
+    expect(end.text.length).toBeGreaterThan(0);
+    expect(heard).toEqual([{ kind: "data", text: end.text, frame: null }, { kind: "error" }]);
+  });
+
+  it("a cancel drops the pending text: no frame delivers it, the abort keeps it", async () => {
+    const { stream, heard, subscription } = await open({ prompt: "长故事", word_num: 1500 });
+    await expect.poll(() => stream.text.length, { interval: 5 }).toBeGreaterThan(0);
+    subscription.cancel();
+    expect(frames.pending).toBe(0);
+    frames.run();
+    const end = await stream.ended;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([]);
+    expect(end).toEqual({ kind: "abort", text: stream.text });
   });
 });

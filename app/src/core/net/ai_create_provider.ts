@@ -43,17 +43,29 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
-type Pending = { piece: string } | { end: StreamEnd };
+/** Runs `run` before the next paint; a timer stands in where there are no frames (Node, a worker). */
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === "function") {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
 
 /**
- * Text pieces of one reply, for one listener. Pieces that arrive before `listen` are kept
- * and delivered then. It ends exactly once: done, error or abort.
+ * Text pieces of one reply, for one listener. What arrives within one animation frame reaches
+ * the listener as one piece, so a long answer re-renders its view once a frame rather than once
+ * a chunk. Pieces that arrive before `listen` are kept and delivered then. It ends exactly once:
+ * done, error or abort; the text still pending is delivered before done or error.
  */
 export class TextStream {
   private listener: StreamListener | undefined;
   private listened = false;
-  private readonly queue: Pending[] = [];
-  private draining = false;
+  /** Received, not yet handed to the listener. */
+  private pending = "";
+  private cancelFrame: (() => void) | undefined;
+  private endDelivered = false;
   private _text = "";
   private _end: StreamEnd | undefined;
   private resolveEnded: (end: StreamEnd) => void = () => {};
@@ -79,10 +91,14 @@ export class TextStream {
     if (this.listened) throw new Error("a TextStream has only one listener");
     this.listened = true;
     this.listener = listener;
-    this.drainLater();
+    // Never from inside `listen`: the caller has not got its subscription yet.
+    if (this._end) queueMicrotask(() => this.deliverEnd());
+    else this.scheduleFlush();
     return {
       cancel: () => {
         this.listener = undefined;
+        this.cancelFrame?.();
+        this.cancelFrame = undefined;
         if (this.finish({ kind: "abort", text: this._text })) this.abort();
       },
     };
@@ -92,7 +108,8 @@ export class TextStream {
   add(piece: string): void {
     if (this._end) return;
     this._text += piece;
-    this.push({ piece });
+    this.pending += piece;
+    this.scheduleFlush();
   }
 
   /** @internal */
@@ -100,7 +117,7 @@ export class TextStream {
     const end: StreamEnd = error
       ? { kind: "error", text: this._text, error }
       : { kind: "done", text: this._text };
-    if (this.finish(end)) this.push({ end });
+    if (this.finish(end)) this.deliverEnd();
   }
 
   private finish(end: StreamEnd): boolean {
@@ -110,32 +127,35 @@ export class TextStream {
     return true;
   }
 
-  private push(item: Pending): void {
-    this.queue.push(item);
-    if (this.listener && !this.draining && this.queue.length === 1) this.drain();
+  private scheduleFlush(): void {
+    if (!this.listener || this.cancelFrame || this.pending === "") return;
+    this.cancelFrame = nextFrame(() => {
+      this.cancelFrame = undefined;
+      this.flush();
+    });
   }
 
-  private drainLater(): void {
-    queueMicrotask(() => this.drain());
+  private flush(): void {
+    const listener = this.listener;
+    if (!listener || this.pending === "") return;
+    const piece = this.pending;
+    this.pending = "";
+    listener.onData?.(piece);
   }
 
-  private drain(): void {
-    if (this.draining) return;
-    this.draining = true;
-    try {
-      for (let item = this.queue.shift(); item; item = this.queue.shift()) {
-        const listener = this.listener;
-        if (!listener) {
-          this.queue.length = 0;
-          return;
-        }
-        if ("piece" in item) listener.onData?.(item.piece);
-        else if (item.end.kind === "error") listener.onError?.(item.end.error);
-        else if (item.end.kind === "done") listener.onDone?.();
-      }
-    } finally {
-      this.draining = false;
-    }
+  /** The pending text first, then the end; before `listen`, `listen` does it. */
+  private deliverEnd(): void {
+    if (!this.listener || this.endDelivered) return;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.flush();
+    // The listener may have cancelled while it took the last piece.
+    const listener = this.listener;
+    const end = this._end;
+    if (!listener || !end || this.endDelivered) return;
+    this.endDelivered = true;
+    if (end.kind === "error") listener.onError?.(end.error);
+    else if (end.kind === "done") listener.onDone?.();
   }
 }
 

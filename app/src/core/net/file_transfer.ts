@@ -1,3 +1,4 @@
+import { BlobParts, fileSystem } from "@platform/file_system";
 import axios from "axios";
 import type { CancelToken } from "./cancel_token";
 
@@ -15,33 +16,85 @@ export class TransferCancelled extends Error {
   }
 }
 
+export interface DownloadOptions {
+  cancelToken?: CancelToken;
+  onProgress?: (progress: TransferProgress) => void;
+}
+
+/** The size the body will have once decoded, when the reply tells it. */
+function sizeOf(reply: Response): number {
+  const encoding = reply.headers.get("content-encoding");
+  // A compressed body's length is not the length of the bytes the reader gives.
+  if (encoding && encoding !== "identity") return -1;
+  const header = reply.headers.get("content-length");
+  const length = header === null || header.trim() === "" ? Number.NaN : Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : -1;
+}
+
 /**
- * Downloads `url` whole with a fresh client: no base address, none of the API's headers, no
- * time-out (a large video may take long). Fails on a status outside 200 to 299.
+ * Reads the body of `url` chunk by chunk with a plain request: no base address, none of the
+ * API's headers, no time-out (a large video may take long). Each chunk goes to `take` before
+ * the next is read, so nothing holds the whole body. Fails on a status outside 200 to 299.
  */
-export async function downloadFile(
+async function readBody(
   url: string,
-  options: { cancelToken?: CancelToken; onProgress?: (progress: TransferProgress) => void } = {},
-): Promise<Blob> {
+  options: DownloadOptions,
+  take: (chunk: Uint8Array) => Promise<void> | void,
+): Promise<string> {
   const { cancelToken, onProgress } = options;
   if (cancelToken?.isCancelled) throw new TransferCancelled();
   try {
-    const response = await axios.create().get<ArrayBuffer>(url, {
-      responseType: "arraybuffer",
-      signal: cancelToken?.signal,
-      onDownloadProgress: (event) => {
-        onProgress?.({ received: event.loaded, total: event.total ? event.total : -1 });
-      },
-    });
-    const type = response.headers["content-type"];
-    return new Blob([response.data], typeof type === "string" ? { type } : {});
+    const reply = await fetch(url, { signal: cancelToken?.signal });
+    if (!reply.ok) {
+      void reply.body?.cancel().catch(() => {});
+      throw new Error(`download failed with HTTP ${reply.status}`);
+    }
+    const total = sizeOf(reply);
+    const reader = reply.body?.getReader();
+    let received = 0;
+    for (let next = await reader?.read(); next && !next.done; next = await reader?.read()) {
+      await take(next.value);
+      received += next.value.byteLength;
+      onProgress?.({ received, total });
+    }
+    if (cancelToken?.isCancelled) throw new TransferCancelled();
+    return reply.headers.get("content-type") ?? "";
   } catch (error) {
-    if (axios.isCancel(error) || cancelToken?.isCancelled) throw new TransferCancelled();
+    if (cancelToken?.isCancelled) throw new TransferCancelled();
     throw error;
   }
 }
 
-/** Posts a form to an address of its own (object storage) with a fresh client; 2xx answers. */
+/** Downloads `url` into a `Blob`, for a caller that hands the file on (the gallery). */
+export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
+  const parts = new BlobParts();
+  const type = await readBody(url, options, (chunk) => parts.add(chunk));
+  return parts.blob(type);
+}
+
+/**
+ * Downloads `url` into the file at `path` as the bytes arrive, replacing a file there. A
+ * failed or cancelled download leaves no file at `path`.
+ */
+export async function downloadToFile(
+  url: string,
+  path: string,
+  options: DownloadOptions = {},
+): Promise<void> {
+  const sink = await fileSystem.get().openWrite(path);
+  try {
+    await readBody(url, options, (chunk) => sink.write(chunk));
+    await sink.close();
+  } catch (error) {
+    await sink.abort();
+    throw error;
+  }
+}
+
+/**
+ * Posts a form to an address of its own (object storage) with a fresh client; 2xx answers.
+ * A file in the form is sent as it is: the browser streams it from the file.
+ */
 export async function postForm(
   url: string,
   form: FormData,

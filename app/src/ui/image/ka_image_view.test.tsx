@@ -46,4 +46,28 @@ describe("KAImageView", () => {
     expect([box.style.width, box.style.height]).toEqual(["100%", "80px"]);
     expect(pictures(container)[1]?.style.objectFit).toBe("cover");
   });
+
+  it("fetches the picture only near the screen and decodes it off the main thread", () => {
+    const { container } = render(KAImageView.normal("https://cdn.test/p.png", 80, 120));
+    const [placeholder, picture] = pictures(container);
+    expect(picture?.getAttribute("loading")).toBe("lazy");
+    expect(picture?.getAttribute("decoding")).toBe("async");
+    expect(placeholder?.getAttribute("decoding")).toBe("async");
+    // Set before the address, or a browser may have started the load already.
+    const names = picture?.getAttributeNames() ?? [];
+    expect(names.indexOf("loading")).toBeLessThan(names.indexOf("src"));
+  });
+
+  it.each<[string, number, number, [string, string], (string | null)[]]>([
+    ["a fixed box", 80, 120, ["120px", "80px"], ["120", "80"]],
+    ["a box as wide as its parent", 80, Infinity, ["100%", "80px"], [null, "80"]],
+    ["fractional pixels", 40.4, 60.6, ["60.6px", "40.4px"], ["61", "40"]],
+  ])("reserves %s before anything loads", (_name, height, width, box, hint) => {
+    const { container } = render(KAImageView.normal("https://cdn.test/p.png", height, width));
+    const frame = container.firstElementChild as HTMLElement;
+    expect([frame.style.width, frame.style.height]).toEqual(box);
+    for (const img of pictures(container)) {
+      expect([img.getAttribute("width"), img.getAttribute("height")]).toEqual(hint);
+    }
+  });
 });

@@ -22,6 +22,11 @@ function size(v: number): number | string {
   return Number.isFinite(v) ? v : "100%";
 }
 
+/** The box's pixels as the picture's size, where the box has them. */
+function sizeHint(v: number): number | undefined {
+  return Number.isFinite(v) ? Math.round(v) : undefined;
+}
+
 function objectPosition(a: Alignment): string {
   return `${(a.x + 1) * 50}% ${(a.y + 1) * 50}%`;
 }
@@ -38,6 +43,9 @@ const layer: CSSProperties = {
  * A network picture over its placeholder: the placeholder shows until the picture has
  * loaded, then the picture fades in. Without an address only the placeholder is drawn,
  * and nothing is requested. A failed load keeps the placeholder.
+ *
+ * In a long list only the pictures near the screen are fetched, and they are decoded off
+ * the main thread. The box has its size before anything loads, so nothing below it moves.
  */
 export function KAImageView({
   url,
@@ -50,6 +58,7 @@ export function KAImageView({
   const [loadedUrl, setLoadedUrl] = useState<string>();
   const hasUrl = url !== undefined && url !== "";
   const loaded = hasUrl && loadedUrl === url;
+  const hint = { width: sizeHint(width), height: sizeHint(height) };
   return (
     <div
       style={{
@@ -64,6 +73,8 @@ export function KAImageView({
         <img
           src={placeholderName}
           alt=""
+          {...hint}
+          decoding="async"
           draggable={false}
           data-placeholder=""
           style={{ ...layer, objectFit: "cover" }}
@@ -73,6 +84,10 @@ export function KAImageView({
         <img
           // A new address starts hidden again.
           key={url}
+          // Before the address: a browser that sees the address first may start loading at once.
+          loading="lazy"
+          decoding="async"
+          {...hint}
           src={url}
           alt=""
           draggable={false}

@@ -1,5 +1,10 @@
 import type { CancelToken } from "@core/net/cancel_token";
-import { downloadFile, errorText, TransferCancelled } from "@core/net/file_transfer";
+import {
+  downloadFile,
+  downloadToFile,
+  errorText,
+  TransferCancelled,
+} from "@core/net/file_transfer";
 import { HttpUtils } from "@core/net/http_utils";
 import { KaEncryptUtils } from "@core/util/ka_encrypt_utils";
 import { debugLog } from "@core/util/log";
@@ -51,13 +56,12 @@ async function fetchInto(
   if (await fs.exists(target)) return "reused";
   const temp = target + TEMP_SUFFIX;
   try {
-    const bytes = await downloadFile(url, {
+    await downloadToFile(url, temp, {
       cancelToken: callbacks.cancelToken,
       onProgress: ({ received, total }) => {
         if (total !== -1) callbacks.onProgress?.((received / total) * 100);
       },
     });
-    await fs.write(temp, bytes);
     await fs.rename(temp, target);
   } catch (error) {
     await fs.remove(temp);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 let env: ApiTestEnv;
 let m: typeof import("./ka_ffmpeg_util");
@@ -104,6 +104,103 @@ describe("uploadFile", () => {
       info.object_url,
     );
     expect(await upload(path, new Uint8Array(8), forged)).toEqual({ ok: false });
+    expect(env.host.toasts).toEqual([text]);
+    expect(env.host.loading.visible).toBe(false);
+  });
+});
+
+describe("uploads of large files", () => {
+  // A few megabytes that no slice size divides.
+  const bytes = new Uint8Array(3 * 1024 * 1024 + 11);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
+
+  it.each<[string, () => Promise<import("./ka_ffmpeg_util").LocalFile>]>([
+    [
+      "a picked file",
+      async () => ({
+        path: "clip.mp4",
+        file: new File([bytes], "clip.mp4", { type: "video/mp4" }),
+      }),
+    ],
+    [
+      "a picked file of a type the picker did not know",
+      async () => ({ path: "clip.mp4", file: new File([bytes], "clip.mp4") }),
+    ],
+    [
+      "a file of the cache",
+      async () => {
+        const fs = await import("@platform/file_system");
+        const memory = fs.memoryFileSystem();
+        fs.fileSystem.use(memory);
+        await memory.write("/CACHE/videos/clip.mp4", new Blob([bytes]));
+        return { path: "/CACHE/videos/clip.mp4" };
+      },
+    ],
+  ])("sends %s whole, as the form's type", async (_name, source) => {
+    const info = await form(m.MediaType.video, "mp4");
+    const file = await source();
+    const outcome = await new Promise<boolean>((resolve) => {
+      void m.KaFfmpegUtil.uploadFile(file, info, () => resolve(true), {
+        onFailed: () => resolve(false),
+      });
+    });
+    expect(outcome).toBe(true);
+    const res = await fetch(info.object_url);
+    expect(res.headers.get("content-type")).toBe("video/mp4");
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
+describe("loadUploadInfo", () => {
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await env.testRoute("DELETE", "faults");
+  });
+
+  /** The real server's form with `key` taken out on the way, as a server of another version sends it. */
+  function withoutKey(key: string) {
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await realFetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (!url.includes("image/imageUpladInfo")) return reply;
+      const envelope = (await reply.json()) as { data: Record<string, unknown> };
+      delete envelope.data[key];
+      return new Response(JSON.stringify(envelope), {
+        status: reply.status,
+        headers: reply.headers,
+      });
+    });
+  }
+
+  it.each<[string, () => unknown, string]>([
+    ["a form without its signature", () => withoutKey("Signature"), "上传失败，请稍后重试"],
+    ["a form without its address", () => withoutKey("url"), "上传失败，请稍后重试"],
+    [
+      "a failure without a message",
+      () => env.testRoute("POST", "faults", { path: "image/imageUpladInfo", mode: "envelope" }),
+      "未知异常",
+    ],
+  ])("fails on %s: the failure callback once, a toast, no overlay", async (_name, setUp, text) => {
+    await setUp();
+    const heard: string[] = [];
+    await new Promise<void>((resolve) => {
+      m.KaFfmpegUtil.loadUploadInfo(
+        () => {
+          heard.push("form");
+          resolve();
+        },
+        m.MediaType.image,
+        {
+          suffix: "png",
+          onFailed: () => {
+            heard.push("failed");
+            resolve();
+          },
+        },
+      );
+    });
+    expect(heard).toEqual(["failed"]);
     expect(env.host.toasts).toEqual([text]);
     expect(env.host.loading.visible).toBe(false);
   });

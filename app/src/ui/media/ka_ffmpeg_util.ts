@@ -1,5 +1,5 @@
 import { CancelToken } from "@core/net/cancel_token";
-import { downloadFile, errorText, postForm } from "@core/net/file_transfer";
+import { downloadToFile, errorText, postForm } from "@core/net/file_transfer";
 import { HttpUtils } from "@core/net/http_utils";
 import type { JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
@@ -17,7 +17,7 @@ export enum MediaType {
   link = "link",
 }
 
-/** A file on the device: its path (or picked file name) and, when already at hand, its bytes. */
+/** A file on the device: its path (or picked file name) and, when already at hand, the file itself. */
 export interface LocalFile {
   path: string;
   file?: Blob;
@@ -85,6 +85,11 @@ export class KaFfmpegUtil {
     options: { onFailed?: () => void; showLoading?: boolean; suffix?: string } = {},
   ): void {
     const showLoading = options.showLoading ?? true;
+    const failed = (message: string) => {
+      overlay.dismissLoading();
+      options.onFailed?.();
+      showToast(message);
+    };
     HttpUtils.get(
       "image/imageUpladInfo",
       { type: mediaType, ext: options.suffix ?? "" },
@@ -93,20 +98,14 @@ export class KaFfmpegUtil {
         try {
           info = UploadInfoBean.fromJson(envelope.data);
         } catch (error) {
-          // A form without its keys cannot be used; neither callback runs.
+          // A form without its keys cannot be used: the upload fails here, not silently later.
           debugLog("上传信息解析失败", errorText(error));
+          failed("上传失败，请稍后重试");
           return;
         }
         callback(info);
       },
-      {
-        showLoading,
-        fail: (_code, message) => {
-          overlay.dismissLoading();
-          options.onFailed?.();
-          showToast(message);
-        },
-      },
+      { showLoading, fail: (_code, message) => failed(message) },
     );
   }
 
@@ -141,14 +140,17 @@ export class KaFfmpegUtil {
     }
     let answer: { status: number; body: string };
     try {
-      const bytes = source.file ?? (await fileSystem.get().read(source.path));
+      const file = source.file ?? (await fileSystem.get().read(source.path));
       const form = new FormData();
       form.append("OSSAccessKeyId", uploadInfo.OSSAccessKeyId);
       form.append("policy", uploadInfo.policy);
       form.append("Signature", uploadInfo.Signature);
       form.append("key", uploadInfo.key);
       form.append("success_action_status", "200");
-      form.append("file", new Blob([bytes], { type: contentType }), lastSegment(source.path));
+      // The file itself, never its bytes read first: the browser streams it into the body. A
+      // slice only relabels it with the type the policy was issued for.
+      const part = file.type === contentType ? file : file.slice(0, file.size, contentType);
+      form.append("file", part, lastSegment(source.path));
       answer = await postForm(uploadInfo.url, form);
     } catch (error) {
       debugLog("文件上传失败", errorText(error));
@@ -262,7 +264,7 @@ export class KaFfmpegUtil {
       const fs = fileSystem.get();
       const target = `${await fs.documentsDir()}/${KaDownloadUtil.cacheFileName(url)}`;
       let shown = -1;
-      const bytes = await downloadFile(url, {
+      await downloadToFile(url, target, {
         cancelToken: new CancelToken(),
         onProgress: ({ received, total }) => {
           if (total <= 0) return;
@@ -272,7 +274,6 @@ export class KaFfmpegUtil {
           debugLog(`音频下载进度: ${percent}%`);
         },
       });
-      await fs.write(target, bytes);
       overlay.dismissLoading();
       callback(target, undefined);
     } catch (error) {
