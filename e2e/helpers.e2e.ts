@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { usePhone, visibleRoute } from "./fixtures";
+import { usePhone } from "./fixtures";
+import { visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 type MediaHooks = {

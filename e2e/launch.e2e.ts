@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests } from "./hooks";
-import { pagesOf, storedToken, visibleRoute } from "./pages/screen";
+import { gotoLaunchPainted, pagesOf, storedToken, visibleRoute } from "./pages/screen";
 import { signOf } from "./signed_api";
 
 const agreementTitle = "用户协议与隐私政策提示";
@@ -102,7 +102,7 @@ describe("launch", () => {
   it("goes to the failure page when the network is off at the start", async () => {
     const { page, server, context } = phone;
     await phone.agreed();
-    await page.goto(server.url);
+    await gotoLaunchPainted(page, server.url);
     await context.setOffline(true);
     await expect.poll(() => page.getByText("网络异常，请检查你的网络！").isVisible()).toBe(true);
     await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");

@@ -48,3 +48,12 @@ export async function twoFrames(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * Opens the app and waits until the launch page has painted: the launch waits a second from
+ * then, so a test can still cut the network before the tourist login.
+ */
+export async function gotoLaunchPainted(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => performance.getEntriesByName("launch:painted").length > 0);
+}

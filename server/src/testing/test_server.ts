@@ -92,14 +92,17 @@ export function signedHeaders(token = "", timestamp = nowSeconds()): Record<stri
 }
 
 // The server answers a repeat of the same signed POST with the first reply. Calls in a test are
-// requests of their own, as taps seconds apart would be, so each gets its own timestamp (a
-// little in the past, well inside the window).
-let stamps = 0;
+// requests of their own, as taps seconds apart would be, so each gets a timestamp that no
+// earlier call with the same token used (the newest free second, well inside the window).
+const usedStamps = new Set<string>();
 
 /** Signed headers that no earlier call of this process used with the same token. */
 export function freshHeaders(server: TestServer, token = ""): Record<string, string> {
-  const spread = Math.max(1, Math.floor(server.config.signWindowSeconds / 2));
-  return signedHeaders(token, nowSeconds() - (stamps++ % spread));
+  const oldest = nowSeconds() - Math.max(1, Math.floor(server.config.signWindowSeconds / 2));
+  let stamp = nowSeconds();
+  while (usedStamps.has(`${token}|${stamp}`) && stamp > oldest) stamp--;
+  usedStamps.add(`${token}|${stamp}`);
+  return signedHeaders(token, stamp);
 }
 
 export interface ApiCall {
