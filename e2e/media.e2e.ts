@@ -31,6 +31,30 @@ class MaterialsPage {
     return this.ids(this.panel.locator("[data-material-id][aria-pressed=true]"));
   }
 
+  /** How many materials the grid holds; only those near the viewport are in the page. */
+  async loaded(): Promise<number> {
+    const item = this.panel.locator("[role=listitem]").first();
+    if ((await item.count()) === 0) return 0;
+    return Number(await item.getAttribute("aria-setsize"));
+  }
+
+  /** Every material's id, read while scrolling through the grid from its top. */
+  async allIds(): Promise<number[]> {
+    const seen = new Set<number>();
+    const list = this.panel.locator("[data-refresh-list]");
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (;;) {
+      for (const id of await this.ids()) seen.add(id);
+      const moved = await list.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTo({ top: before + el.clientHeight / 2 });
+        return el.scrollTop > before;
+      });
+      if (!moved) return [...seen];
+      await this.page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+  }
+
   async scrollToEnd(): Promise<void> {
     await this.panel.locator("[data-refresh-list]").evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -96,12 +120,12 @@ describe("my materials", () => {
     );
     await snap(page, "materials-page");
     await materials.scrollToEnd();
-    await expect.poll(() => materials.cells.count()).toBe(20);
+    await expect.poll(() => materials.loaded()).toBe(20);
     await materials.scrollToEnd();
-    await expect.poll(() => materials.cells.count()).toBe(25);
+    await expect.poll(() => materials.loaded()).toBe(25);
     await materials.scrollToEnd();
     await expect.poll(() => materials.panel.getByText("没有更多数据了").isVisible()).toBe(true);
-    const ids = await materials.ids();
+    const ids = await materials.allIds();
     expect(new Set(ids).size).toBe(25);
     const pages = (await server.requests())
       .filter((r) => r.path === "/api/Material/getSelfMaterial" && r.query.is_only_digital === "2")
@@ -142,7 +166,7 @@ describe("my materials", () => {
     expect((await materials.selected()).sort()).toEqual([...chosen].sort());
 
     await materials.scrollToEnd();
-    await expect.poll(() => materials.cells.count()).toBe(20);
+    await expect.poll(() => materials.loaded()).toBe(20);
     expect((await materials.selected()).sort()).toEqual([...chosen].sort());
 
     await server.clearRequests();

@@ -1,7 +1,8 @@
-/** Paging counter of a list controller: pages start at 1, 10 entries each. */
+/** Paging counter of a list: pages start at 1, `pageSize` entries each (10 unless given). */
 export class PageHelper {
   page = 1;
-  pageSize = 10;
+
+  constructor(readonly pageSize = 10) {}
 
   resetPage(): void {
     this.page = 1;

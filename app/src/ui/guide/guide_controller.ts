@@ -1,5 +1,5 @@
 import { Rx } from "@core/base/change_notifier";
-import { HttpUtils } from "@core/net/http_utils";
+import { getRecord } from "@core/net/decode_reply";
 import { type GuideEntranceType, guideEntranceKey } from "./guide_entrance_type";
 import { GuidePopBean } from "./guide_pop_bean";
 
@@ -7,27 +7,23 @@ import { GuidePopBean } from "./guide_pop_bean";
 export class GuideController {
   readonly guideBean = new Rx(new GuidePopBean());
 
-  /**
-   * A reply that is not a success gives an empty guide; a failed request calls `callback`
-   * nothing, only `onFailed` (quietly: no toast).
-   */
+  /** A failed request or an unreadable guide calls only `onFailed` (quietly: no toast). */
   getGuideData(
     callback: (bean: GuidePopBean) => void,
     entrance: GuideEntranceType,
     onFailed?: () => void,
   ): void {
-    HttpUtils.get(
+    void getRecord(
       "/ComConfig/strategyGuideList",
       { type: guideEntranceKey(entrance), system: 2 },
-      (envelope) => {
-        if (envelope.status !== 200) {
-          callback(new GuidePopBean());
-          return;
-        }
-        this.guideBean.value = GuidePopBean.fromJson(envelope.data ?? {});
-        callback(this.guideBean.value);
-      },
-      { fail: () => onFailed?.(), showLoading: false },
-    );
+      (data) => GuidePopBean.fromJson(data ?? {}),
+    ).then((reply) => {
+      if (!reply.ok) {
+        onFailed?.();
+        return;
+      }
+      this.guideBean.value = reply.value;
+      callback(reply.value);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { HttpUtils } from "@core/net/http_utils";
+import { PagedList } from "@core/net/paged_list";
+import { isMap } from "@core/util/json";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
@@ -105,37 +106,35 @@ function BgmItem({
 export function BgmDialog({ chosenId, type }: BgmDialogProps) {
   const entry = useRouteEntry();
   const [player] = useState(() => KaAudioPlayer.instance);
-  const [items, setItems] = useState<AiCartoonBgmBean[]>([]);
+  const [items, setItems] = useState<readonly AiCartoonBgmBean[]>([]);
   const [selectedId, setSelectedId] = useState<number>();
   const [noMusic, setNoMusic] = useState(false);
   const [playing, setPlaying] = useState(false);
 
   useEffect(() => {
-    let shown = true;
-    HttpUtils.get(
-      "VideoMix/bgmListNew",
-      { page: 1, pageSize: 200, type },
-      (envelope) => {
-        if (!shown) return;
-        const data = envelope.data;
-        const raw =
-          data !== null && typeof data === "object" ? (data as Record<string, unknown>).items : [];
-        let list: AiCartoonBgmBean[];
-        try {
-          list = (Array.isArray(raw) ? raw : []).map((m) => AiCartoonBgmBean.fromJson(m));
-        } catch (error) {
-          debugLog("bgm list not readable", String(error));
-          return;
-        }
-        setItems(list);
-        setSelectedId(
-          list.find((item) => chosenId !== undefined && String(item.id) === chosenId)?.id,
-        );
-      },
-      { fail: (_code, message) => ToastUtil.showToast(message), showLoading: false },
-    );
+    // One page holds every music of a type.
+    const list = new PagedList({
+      url: "VideoMix/bgmListNew",
+      pageSize: 200,
+      sizeParam: "pageSize",
+      params: () => ({ type }),
+      entriesOf: (data) => (isMap(data) ? data.items : undefined),
+      fromJson: AiCartoonBgmBean.fromJson,
+      idOf: (item) => item.id,
+    });
+    void list.refresh().then((outcome) => {
+      if (outcome.kind === "dropped") return;
+      if (outcome.kind === "failed") {
+        ToastUtil.showToast(outcome.message);
+        return;
+      }
+      setItems(list.items);
+      setSelectedId(
+        list.items.find((item) => chosenId !== undefined && String(item.id) === chosenId)?.id,
+      );
+    });
     return () => {
-      shown = false;
+      list.dispose();
       void player.pause().catch(logFailure);
     };
   }, [chosenId, type, player]);

@@ -1,9 +1,10 @@
 import { useListenable } from "@core/base/change_notifier";
 import type { RefreshController } from "@core/base/refresh_controller";
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from "antd-mobile";
+import { PullToRefresh, type PullToRefreshProps } from "antd-mobile";
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { appRefreshDefaults, type RefreshDefaults, refreshDefaults } from "./refresh_defaults";
-import { ViewportHeight } from "./refresh_viewport";
+import { LoadMoreFooter } from "./load_more_footer";
+import { appRefreshDefaults, refreshDefaults } from "./refresh_defaults";
+import { RefreshScroller, ViewportHeight } from "./refresh_viewport";
 
 interface RefreshCallbacks {
   onRefresh?: () => void;
@@ -89,11 +90,6 @@ function KARefreshView({
     await waitUntil(() => controller.headerStatus !== "refreshing");
   };
 
-  const loadMore = async () => {
-    if (controller.footerStatus !== "loading") controller.requestLoading();
-    await waitUntil(() => controller.footerStatus !== "loading");
-  };
-
   const header = defaults.header;
   const renderHeader: NonNullable<PullToRefreshProps["renderText"]> = (status) => {
     switch (status) {
@@ -108,27 +104,24 @@ function KARefreshView({
     }
   };
 
-  const footer = controller.footerStatus;
-  // No load while the first page is being fetched again, nor after the end or a failure.
-  const hasMore =
-    (footer === "idle" || footer === "loading") && controller.headerStatus !== "refreshing";
   const textStyle = { fontSize: defaults.textSize, color: defaults.textColor };
 
-  const scroller = useRef<HTMLDivElement>(null);
+  // State, not only a ref: the footer's observer and virtualised lists need it once mounted.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState<number | null>(null);
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = scroller;
     if (!el) return;
     setViewport(el.clientHeight);
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setViewport(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [scroller]);
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       data-refresh-list=""
       style={{
         position: "relative",
@@ -139,59 +132,27 @@ function KARefreshView({
       }}
     >
       <ViewportHeight.Provider value={viewport}>
-        <PullToRefresh
-          disabled={onRefresh === undefined}
-          onRefresh={refresh}
-          renderText={(status) => <span style={textStyle}>{renderHeader(status)}</span>}
-          threshold={header.triggerDistance}
-          completeDelay={header.completeDuration}
-        >
-          {children}
-          {onLoad !== undefined && (
-            <InfiniteScroll
-              loadMore={loadMore}
-              hasMore={hasMore}
-              threshold={defaults.footer.infiniteOffset}
-            >
-              {() => (
-                <FooterText
-                  status={footer}
-                  texts={defaults.footer}
-                  style={textStyle}
-                  onRetry={() => controller.requestLoading()}
-                />
-              )}
-            </InfiniteScroll>
-          )}
-        </PullToRefresh>
+        <RefreshScroller.Provider value={scroller}>
+          <PullToRefresh
+            disabled={onRefresh === undefined}
+            onRefresh={refresh}
+            renderText={(status) => <span style={textStyle}>{renderHeader(status)}</span>}
+            threshold={header.triggerDistance}
+            completeDelay={header.completeDuration}
+          >
+            {children}
+            {onLoad !== undefined && (
+              <LoadMoreFooter
+                controller={controller}
+                root={scroller}
+                threshold={defaults.footer.infiniteOffset}
+                texts={defaults.footer}
+                style={textStyle}
+              />
+            )}
+          </PullToRefresh>
+        </RefreshScroller.Provider>
       </ViewportHeight.Provider>
     </div>
   );
-}
-
-function FooterText({
-  status,
-  texts,
-  style,
-  onRetry,
-}: {
-  status: RefreshController["footerStatus"];
-  texts: RefreshDefaults["footer"];
-  style: { fontSize: number; color: string };
-  onRetry: () => void;
-}) {
-  if (status === "noMore") return <span style={style}>{texts.noMore}</span>;
-  if (status === "failed") {
-    // A failed page loads again only when asked, like the phone's list footer.
-    return (
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ font: "inherit", border: "none", background: "none", padding: 0, ...style }}
-      >
-        <span style={style}>{texts.failed}</span>
-      </button>
-    );
-  }
-  return <span style={style}>{texts.processing}</span>;
 }

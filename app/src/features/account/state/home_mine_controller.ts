@@ -1,9 +1,8 @@
 import { Rx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
 import { KaPackageUtils } from "@core/device/ka_package_utils";
-import { HttpUtils } from "@core/net/http_utils";
+import { getRecord, listOf } from "@core/net/decode_reply";
 import { isMap } from "@core/util/json";
-import { debugLog } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { SubFunction } from "@data/sub_function";
 import type { UserInfoBean } from "@data/user_info_bean";
@@ -18,15 +17,9 @@ import { menuRowAction } from "./mine_menu_row";
 /** How long after a change of the user the tab reloads. */
 const userChangeDelayMs = 100;
 
-function decodeAll<T>(list: readonly unknown[], read: (json: unknown) => T): T[] | undefined {
-  try {
-    return list.map(read);
-  } catch (error) {
-    // One unreadable element would otherwise leave the tab half filled.
-    debugLog("我的页面数据解析失败===>", String(error));
-    return undefined;
-  }
-}
+const readMenuRows = listOf(SettingItemBean.fromJson);
+const readWorksCounters = listOf(UserWorksData.fromJson);
+const readBanners = listOf(SubFunction.fromJson);
 
 /** The mine tab's data: works counters, the server's menu rows and one banner. */
 export class HomeMineController {
@@ -70,17 +63,11 @@ export class HomeMineController {
     this.loadMenuData();
   }
 
+  /** Quiet when it fails: the rows shown stay. */
   loadMenuData(): void {
-    HttpUtils.get(
-      "user/menus",
-      null,
-      (envelope) => {
-        if (this.closed || !Array.isArray(envelope.data)) return;
-        const rows = decodeAll(envelope.data, SettingItemBean.fromJson);
-        if (rows) this.menuRows.value = rows;
-      },
-      { fail: () => {}, showLoading: false },
-    );
+    void getRecord("user/menus", null, readMenuRows).then((reply) => {
+      if (!this.closed && reply.ok) this.menuRows.value = reply.value;
+    });
   }
 
   closeBannerEvent(): void {
@@ -120,29 +107,23 @@ export class HomeMineController {
   }
 
   private getWorksCount(): void {
-    HttpUtils.get(
-      "user/getWorksCountArr",
-      null,
-      (envelope) => {
-        if (this.closed || !Array.isArray(envelope.data)) return;
-        this.worksCounters.value = envelope.data.map(UserWorksData.fromJson);
-      },
-      { fail: (_code, message) => ToastUtil.showToast(message), showLoading: false },
-    );
+    void getRecord("user/getWorksCountArr", null, readWorksCounters).then((reply) => {
+      if (this.closed) return;
+      if (reply.ok) this.worksCounters.value = reply.value;
+      else ToastUtil.showToast(reply.message);
+    });
   }
 
   private loadSettingConfig(): void {
-    HttpUtils.get(
-      "HomeConfig/bannerList",
-      { postion: 7 },
-      (envelope) => {
-        if (this.closed) return;
-        const item = isMap(envelope.data) ? envelope.data.item : undefined;
-        const banners = decodeAll(Array.isArray(item) ? item : [], SubFunction.fromJson);
-        if (banners) this.bannerItems.value = banners;
-      },
-      { fail: (_code, message) => ToastUtil.showToast(message), showLoading: false },
-    );
+    // A position without banners may send no list at all.
+    void getRecord("HomeConfig/bannerList", { postion: 7 }, (data) => {
+      const item = isMap(data) ? data.item : undefined;
+      return readBanners(Array.isArray(item) ? item : []);
+    }).then((reply) => {
+      if (this.closed) return;
+      if (reply.ok) this.bannerItems.value = reply.value;
+      else ToastUtil.showToast(reply.message);
+    });
   }
 
   private async getVersionName(): Promise<void> {

@@ -63,9 +63,9 @@ describe("selection by id", () => {
     provider.updateSelectAllStatus(true);
     const statuses = provider.selectedItems.map((item) => item.status);
     expect(new Set(statuses)).toEqual(new Set([2, 3, 4]));
-    expect(provider.selectedIds).toHaveLength(6);
+    expect(provider.selectedIds.size).toBe(6);
     provider.updateSelectAllStatus(false);
-    expect(provider.selectedIds).toEqual([]);
+    expect([...provider.selectedIds]).toEqual([]);
   });
 
   it("a material under review cannot be chosen; the rest keep the order they were chosen in", async () => {
@@ -73,9 +73,9 @@ describe("selection by id", () => {
     await load(provider, true);
     const [finished, review, failed, zero] = [0, 1, 2, 3].map((i) => at(provider, i));
     for (const item of [failed, review, zero, finished]) if (item) provider.toggleSelected(item);
-    expect(provider.selectedIds).toEqual([failed?.id, finished?.id]);
+    expect([...provider.selectedIds]).toEqual([failed?.id, finished?.id]);
     if (failed) provider.toggleSelected(failed);
-    expect(provider.selectedIds).toEqual([finished?.id]);
+    expect([...provider.selectedIds]).toEqual([finished?.id]);
   });
 
   it("a load of more keeps the same materials chosen; a refresh clears the choice", async () => {
@@ -83,14 +83,14 @@ describe("selection by id", () => {
     await load(provider, true);
     const chosen = [at(provider, 6), at(provider, 0)];
     for (const item of chosen) provider.toggleSelected(item);
-    const before = provider.selectedIds;
+    const before = [...provider.selectedIds];
     // Another material arrives at the top: every position shifts by one.
     await env.testRoute("POST", "materials", { token: env.token, count: 1 });
     await load(provider, false);
-    expect(provider.selectedIds).toEqual(before);
+    expect([...provider.selectedIds]).toEqual(before);
     expect(provider.selectedItems.map((item) => item.id)).toEqual(chosen.map((item) => item.id));
     await load(provider, true);
-    expect(provider.selectedIds).toEqual([]);
+    expect([...provider.selectedIds]).toEqual([]);
   });
 
   it("deletes the chosen ids as one text and only those", async () => {

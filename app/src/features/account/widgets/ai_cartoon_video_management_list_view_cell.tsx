@@ -8,7 +8,7 @@ import {
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 
 const fill: CSSProperties = {
   position: "absolute",
@@ -29,7 +29,7 @@ const centred: CSSProperties = {
 };
 
 /** One material: its state's layers, its creation time, and a mark in the manage mode. */
-export function AiCartoonVideoManagementListViewCell({
+function MaterialCell({
   bean,
   editing,
   selected,
@@ -38,7 +38,7 @@ export function AiCartoonVideoManagementListViewCell({
   bean: AiOralMyVideoBean;
   editing: boolean;
   selected: boolean;
-  onTap: () => void;
+  onTap: (bean: AiOralMyVideoBean) => void;
 }) {
   const status = displayStatusOf(bean.status);
   const marked = editing && status !== MineAiCartoonVideoStatus.underReview;
@@ -55,7 +55,7 @@ export function AiCartoonVideoManagementListViewCell({
       aria-label={bean.name}
       aria-pressed={marked ? selected : undefined}
       data-material-id={bean.id}
-      onClick={onTap}
+      onClick={() => onTap(bean)}
       style={{
         position: "relative",
         display: "block",
@@ -123,3 +123,6 @@ export function AiCartoonVideoManagementListViewCell({
     </button>
   );
 }
+
+/** Memoised: with a stable `onTap`, choosing one material redraws only its cell. */
+export const AiCartoonVideoManagementListViewCell = memo(MaterialCell);

@@ -1,8 +1,9 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
 import { RefreshController } from "@core/base/refresh_controller";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
+import type { AiOralMyVideoBean } from "@data/ai_oral_my_video_bean";
 import type { MineVideoMaterialsPageType } from "@features/account/records/mine_videos_category_bean";
 import { pageTypeFromRawValue } from "@features/account/records/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
@@ -13,37 +14,50 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { KARefresh } from "@ui/refresh/ka_refresh";
-import { type ReactNode, useEffect, useState } from "react";
+import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { AiCartoonVideoManagementListViewCell } from "./ai_cartoon_video_management_list_view_cell";
 
-/** The grid of one tab; the empty view keeps the list pullable. */
+const cellGap = 10;
+
+/** A row's height at this screen width: two columns of cards 0.68 as wide as high. */
+function estimatedRowHeight(): number {
+  const cellWidth = (KaScreenUtils.screenWidth - w(30) - cellGap) / 2;
+  return cellWidth / 0.68;
+}
+
+/** The grid of one tab, drawn only near the viewport; the empty view keeps the list pullable. */
 function MineVideoMateralsManagementListView() {
   const provider = useWatch(MineVideoMaterialsSinglePageProvider);
   const page = useWatch(MineVideoMaterialsManagementProvider);
+  const editing = page.isEditing;
+  // Outside the manage mode a finished material opens its preview, which comes with the
+  // oral-video feature; until then a tap there does nothing.
+  const onTap = useCallback(
+    (bean: AiOralMyVideoBean) => {
+      if (page.isEditing) provider.toggleSelected(bean);
+    },
+    [page, provider],
+  );
   if (provider.items.length === 0) return KaWidgetsUtil.commonListNoDataView();
   return (
-    <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        gap: 10,
-        padding: `${h(10)}px ${w(15)}px`,
-      }}
-    >
-      {provider.items.map((bean) => (
+    <KAVirtualGrid
+      items={provider.items}
+      columns={2}
+      estimateRowHeight={estimatedRowHeight()}
+      rowGap={cellGap}
+      columnGap={cellGap}
+      padding={{ top: h(10), bottom: h(10), left: w(15), right: w(15) }}
+      keyOf={(bean) => bean.id}
+      renderItem={(bean) => (
         <AiCartoonVideoManagementListViewCell
-          key={bean.id}
           bean={bean}
-          editing={page.isEditing}
+          editing={editing}
           selected={provider.isSelected(bean.id)}
-          onTap={() => {
-            // Outside the manage mode a finished material opens its preview, which comes with the
-            // oral-video feature; until then a tap there does nothing.
-            if (page.isEditing) provider.toggleSelected(bean);
-          }}
+          onTap={onTap}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

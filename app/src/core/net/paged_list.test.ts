@@ -1,0 +1,192 @@
+// @vitest-environment node
+
+import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { touristLogin } from "../../../../server/src/testing/test_server";
+import type { PagedList, PageOutcome } from "./paged_list";
+
+let env: ApiTestEnv;
+let m: typeof import("./paged_list");
+let json: typeof import("@core/util/json");
+let kv: typeof import("@platform/kv_store");
+
+beforeAll(async () => {
+  env = await startApiTestEnv();
+  m = await import("./paged_list");
+  json = await import("@core/util/json");
+  kv = await import("@platform/kv_store");
+});
+afterAll(async () => {
+  await env.close();
+});
+
+/** Each case lists the materials of a user of its own. */
+let token: string;
+beforeEach(async () => {
+  await env.testRoute("DELETE", "faults");
+  ({ token } = await touristLogin(env.server, `pages-${Math.random().toString(36).slice(2)}`));
+  await kv.kvStore.setString("token", token);
+});
+
+/** Adds `count` materials above the ones there; answers their ids, the newest first. */
+async function seed(count: number): Promise<number[]> {
+  return ((await env.testRoute("POST", "materials", { token, count })) as { ids: number[] }).ids;
+}
+
+async function fault(spec: Record<string, unknown>): Promise<void> {
+  await env.testRoute("POST", "faults", { path: "Material/getSelfMaterial", ...spec });
+}
+
+type Material = { id: number; name: string };
+
+function materials(): PagedList<Material> {
+  return new m.PagedList({
+    url: "Material/getSelfMaterial",
+    pageSize: 10,
+    sizeParam: "size",
+    params: () => ({ type: "video", is_ai: 2 }),
+    entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
+    fromJson: (value) => {
+      const map = json.asMap(value);
+      return { id: json.reqInt(map, "id"), name: json.reqString(map, "name") };
+    },
+    idOf: (item) => item.id,
+  });
+}
+
+async function pagesAsked(): Promise<unknown[]> {
+  const requests = (await env.testRoute("GET", "requests")) as {
+    path: string;
+    query: { page?: string };
+    headers: { token?: string };
+  }[];
+  return requests
+    .filter((r) => r.path === "/api/Material/getSelfMaterial" && r.headers.token === token)
+    .map((r) => Number(r.query.page));
+}
+
+const loaded = (hasMore: boolean): PageOutcome => ({ kind: "loaded", hasMore });
+
+/** Each run seeds its materials, drives the list and answers the ids it should end with. */
+const cases: {
+  name: string;
+  run(list: PagedList<Material>): Promise<{ outcomes: PageOutcome[]; ids: number[] }>;
+  outcomes: PageOutcome[];
+  page: number;
+  asked: number[];
+}[] = [
+  {
+    name: "a short page is the end; asked again, it is replaced, not added twice",
+    async run(list) {
+      const ids = await seed(13);
+      return {
+        outcomes: [await list.refresh(), await list.loadMore(), await list.loadMore()],
+        ids,
+      };
+    },
+    outcomes: [loaded(true), loaded(false), loaded(false)],
+    page: 2,
+    asked: [1, 2, 2],
+  },
+  {
+    name: "newer entries shift the pages: the ones already listed are not listed twice",
+    async run(list) {
+      const older = await seed(20);
+      const first = await list.refresh();
+      await seed(3);
+      // Page 2 now starts with the last 3 of the first page, then 7 unseen ones.
+      return { outcomes: [first, await list.loadMore()], ids: older.slice(0, 17) };
+    },
+    outcomes: [loaded(true), loaded(true)],
+    page: 3,
+    asked: [1, 2],
+  },
+  {
+    name: "a reply that arrives after a refresh started is dropped",
+    async run(list) {
+      const ids = await seed(15);
+      const first = await list.refresh();
+      await fault({ mode: "slow", delayMs: 400, times: 1 });
+      const late = list.loadMore();
+      const again = await list.refresh();
+      return { outcomes: [first, await late, again], ids: ids.slice(0, 10) };
+    },
+    outcomes: [loaded(true), { kind: "dropped" }, loaded(true)],
+    page: 2,
+    asked: [1, 2, 1],
+  },
+  {
+    name: "a failing page keeps what was loaded, and the next load asks for it again",
+    async run(list) {
+      const ids = await seed(15);
+      const first = await list.refresh();
+      await fault({ mode: "envelope", times: 1 });
+      const failed = await list.loadMore();
+      expect(list.items.map((item) => item.id)).toEqual(ids.slice(0, 10));
+      return { outcomes: [first, failed, await list.loadMore()], ids };
+    },
+    outcomes: [loaded(true), { kind: "failed", code: 9999, message: "未知异常" }, loaded(false)],
+    page: 2,
+    asked: [1, 2, 2],
+  },
+];
+
+describe("PagedList", () => {
+  it.each(cases)("$name", async ({ run, outcomes, page, asked }) => {
+    const list = materials();
+    const result = await run(list);
+    expect(result.outcomes).toEqual(outcomes);
+    expect(list.items.map((item) => item.id)).toEqual(result.ids);
+    expect(list.page).toBe(page);
+    expect(await pagesAsked()).toEqual(asked);
+  });
+
+  it("sends the page from 1 with the page size and the list's own parameters", async () => {
+    await seed(1);
+    await materials().refresh();
+    const requests = (await env.testRoute("GET", "requests")) as {
+      path: string;
+      query: Record<string, string>;
+    }[];
+    expect(requests.at(-1)?.query).toEqual({ type: "video", is_ai: "2", page: "1", size: "10" });
+  });
+
+  it("runs one load at a time: a second one is dropped without a request", async () => {
+    await seed(12);
+    const list = materials();
+    const [first, second] = await Promise.all([list.loadMore(), list.loadMore()]);
+    expect([first, second]).toEqual([loaded(true), { kind: "dropped" }]);
+    expect(await pagesAsked()).toEqual([1]);
+  });
+
+  it("an unreadable entry fails the page with the parse error and keeps the list", async () => {
+    await seed(3);
+    const list = new m.PagedList({
+      url: "Material/getSelfMaterial",
+      pageSize: 10,
+      sizeParam: "size",
+      params: () => ({ type: "video" }),
+      entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
+      // The id is a number: read as a text, every entry fails.
+      fromJson: (value) => json.reqString(json.asMap(value), "id"),
+      idOf: (id) => id,
+    });
+    expect(await list.refresh()).toEqual({
+      kind: "failed",
+      code: 1001,
+      message: "数据解析错误！",
+    });
+    expect([list.items, list.page]).toEqual([[], 1]);
+  });
+
+  it("after dispose, the reply on the way is dropped and no load starts", async () => {
+    await seed(3);
+    await fault({ mode: "slow", delayMs: 300, times: 1 });
+    const list = materials();
+    const pending = list.loadMore();
+    list.dispose();
+    expect(await pending).toEqual({ kind: "dropped" });
+    expect(await list.loadMore()).toEqual({ kind: "dropped" });
+    expect(list.items).toEqual([]);
+  });
+});
