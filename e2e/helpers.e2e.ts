@@ -3,66 +3,36 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhone } from "./fixtures";
-import { visibleRoute } from "./pages/screen";
+import { callHook } from "./hooks";
+import { storedToken, toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
+import { callApi } from "./signed_api";
 
-type MediaHooks = {
-  openMaterials(): Promise<void>;
-  uploadPicture(): Promise<void>;
-  uploadResult(): { state: string; objectUrl?: string } | undefined;
-};
-type HookWindow = Window & {
-  __quillora: { media(): Promise<MediaHooks>; kvStore: { getString(key: string): string | null } };
-};
-
-const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
-function media<K extends keyof MediaHooks>(page: Page, name: K): Promise<unknown> {
-  return page.evaluate(async (entry) => {
-    const hooks = await (window as unknown as HookWindow).__quillora.media();
-    return (hooks[entry] as () => unknown)();
-  }, name);
-}
-
-async function postTest(server: TestServer, route: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST /__test/${route}: HTTP ${res.status}`);
-}
+const media = <K extends "openMaterials" | "uploadPicture" | "uploadResult">(page: Page, name: K) =>
+  callHook(page, "media", name);
 
 /** The app on its main page; answers the user's token. */
-async function openApp(page: Page, server: TestServer, agreed: () => Promise<void>) {
-  await agreed();
-  await page.goto(server.url);
-  await expect.poll(() => visibleRoute(page)).toBe("/main");
-  const token = await page.evaluate(() =>
-    (window as unknown as HookWindow).__quillora.kvStore.getString("token"),
-  );
+async function openApp(page: Page, openMain: () => Promise<void>) {
+  await openMain();
+  const token = await storedToken(page);
   if (!token) throw new Error("no token after the launch");
   return token;
 }
 
 /** A signed GET of the API, as the app sends it. */
-async function apiGet(server: TestServer, token: string, path: string, query: string) {
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const res = await fetch(`${server.url}/api/${path}?${query}`, {
-    headers: { token, timestamp, sign: md5(timestamp + token), client_type: "strong" },
-  });
+async function apiGet(server: TestServer, token: string, path: string) {
+  const res = await callApi(server, "GET", path, { token });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
-
-const toast = (page: Page, text: string) => page.locator("[role=status]", { hasText: text });
 
 describe("large files in the browser", () => {
   const phone = usePhone();
 
   it("uploads a picked picture of a few megabytes byte for byte", async () => {
-    const { page, server } = phone;
-    await openApp(page, server, phone.agreed);
+    const { page } = phone;
+    await openApp(page, phone.openMain);
     const header = Buffer.from("89504e470d0a1a0a", "hex");
     const body = Buffer.alloc(3 * 1024 * 1024 + 17);
     for (let i = 0; i < body.length; i++) body[i] = (i * 2654435761) >>> 24;
@@ -89,15 +59,15 @@ describe("large files in the browser", () => {
 
   it("downloads a video into the app's files with progress and saves it byte for byte", async () => {
     const { page, server } = phone;
-    const token = await openApp(page, server, phone.agreed);
-    await postTest(server, "materials", { token, count: 1 });
+    const token = await openApp(page, phone.openMain);
+    await server.post("materials", { token, count: 1 });
     const [material] = (
-      await apiGet(server, token, "Material/getSelfMaterial", "page=1&size=10&type=video")
+      await apiGet(server, token, "Material/getSelfMaterial?page=1&size=10&type=video")
     ).items as { url: string }[];
     const expected = new Uint8Array(await (await fetch(material?.url ?? "")).arrayBuffer());
     expect(expected.length).toBeGreaterThan(64 * 1024);
 
-    await postTest(server, "storage", { chunkDelayMs: 60 });
+    await server.post("storage", { chunkDelayMs: 60 });
     try {
       await media(page, "openMaterials");
       await expect.poll(() => visibleRoute(page)).toBe("/source_material_works");
@@ -130,7 +100,7 @@ describe("large files in the browser", () => {
       expect(bytes.length).toBe(expected.length);
       expect(sha256(bytes)).toBe(sha256(expected));
     } finally {
-      await postTest(server, "storage", { chunkDelayMs: 0 });
+      await server.post("storage", { chunkDelayMs: 0 });
     }
   });
 });

@@ -1,24 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
-import { usePhone, visibleRoute } from "./fixtures";
+import { usePhone } from "./fixtures";
+import { callHook } from "./hooks";
+import { storedToken, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
-
-type HookWindow = Window & {
-  __quillora: {
-    media(): Promise<{ openMaterials(): Promise<void> }>;
-    kvStore: { getString(key: string): string | null };
-  };
-};
-
-async function seedMaterials(server: TestServer, token: string, count: number): Promise<void> {
-  const res = await fetch(`${server.url}/__test/materials`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ token, count }),
-  });
-  if (!res.ok) throw new Error(`POST /__test/materials: HTTP ${res.status}`);
-}
 
 /** The pages of "我的素材" the app asked for, in order. */
 async function pagesAsked(server: TestServer): Promise<number[]> {
@@ -90,17 +76,11 @@ describe("long lists", () => {
   /** "我的素材" of a user with `count` materials, with its first page shown. */
   async function openMaterials(count: number): Promise<{ grid: MaterialsGrid; token: string }> {
     const { page, server } = phone;
-    await phone.agreed();
-    await page.goto(server.url);
-    await expect.poll(() => visibleRoute(page)).toBe("/main");
-    const token = await page.evaluate(() =>
-      (window as unknown as HookWindow).__quillora.kvStore.getString("token"),
-    );
+    await phone.openMain();
+    const token = await storedToken(page);
     if (!token) throw new Error("no token after the launch");
-    await seedMaterials(server, token, count);
-    await page.evaluate(async () => {
-      await (await (window as unknown as HookWindow).__quillora.media()).openMaterials();
-    });
+    await server.post("materials", { token, count });
+    await callHook(page, "media", "openMaterials");
     await expect.poll(() => visibleRoute(page)).toBe("/source_material_works");
     const grid = new MaterialsGrid(page);
     await expect.poll(() => grid.loaded()).toBeGreaterThanOrEqual(Math.min(count, 10));
@@ -136,7 +116,7 @@ describe("long lists", () => {
     const { grid, token } = await openMaterials(20);
     // Ten newer materials push the ten already listed onto page 2. One at a time: a batch
     // spreads its materials over the minutes before now, among the listed ones.
-    for (let i = 0; i < 10; i++) await seedMaterials(server, token, 1);
+    for (let i = 0; i < 10; i++) await server.post("materials", { token, count: 1 });
     await server.clearRequests();
 
     await grid.scrollToEnd();
