@@ -114,7 +114,7 @@ export interface PlayersHooks {
     isPlaying: boolean;
     device?: { src: string; paused: boolean; currentTime: number; loop: boolean };
   };
-  /** Starts a streamed request on the API base; `streamState` follows it. */
+  /** Starts a streamed request on the API base; `streamState` follows it; a failure is toasted. */
   stream(path: string, fields?: Record<string, unknown>): Promise<void>;
   streamState():
     | {

@@ -38,6 +38,9 @@ export const mediaTestHooks = {
       import("@ui/media/ka_ffmpeg_util"),
     ]);
     upload = { state: "running" };
+    const onFailed = () => {
+      upload = { state: "failed" };
+    };
     void KaCommonUtils.pickAssetsOnType((assets) => {
       const picked = assets[0];
       if (!picked) return;
@@ -50,15 +53,11 @@ export const mediaTestHooks = {
             () => {
               upload = { state: "done", objectUrl: info.object_url };
             },
-            {
-              onFailed: () => {
-                upload = { state: "failed" };
-              },
-            },
+            { onFailed },
           );
         },
         MediaType.image,
-        { suffix: ext },
+        { suffix: ext, onFailed },
       );
     });
   },

@@ -1,5 +1,11 @@
 import { BuildConfig } from "@core/config/build_config";
-import { AiCreateProvider, type FormFields, type StreamEnd } from "@core/net/ai_create_provider";
+import {
+  AiCreateProvider,
+  type FormFields,
+  type StreamEnd,
+  streamFailureText,
+} from "@core/net/ai_create_provider";
+import { showToast } from "@core/util/toast_util";
 import { microphone } from "@platform/microphone/microphone";
 import { readWavHeader } from "@platform/microphone/wav_encoder";
 import { type BgmChoice, type BgmDialogProps, showBgmDialog } from "@ui/players/bgm_dialog";
@@ -40,7 +46,10 @@ export const playersTestHooks = {
     };
   },
 
-  /** Starts a streamed request on the API base; `streamState` follows it. */
+  /**
+   * Starts a streamed request on the API base; `streamState` follows it. A failure is toasted,
+   * as a page that streams would toast it.
+   */
   async stream(path: string, fields?: FormFields): Promise<void> {
     const run: StreamRun = { pieces: [], errors: [], done: 0, text: "" };
     stream = run;
@@ -52,12 +61,14 @@ export const playersTestHooks = {
         run.pieces.push({ text, at: performance.now() - startedAt });
         run.text += text;
       },
-      onError: (error) =>
+      onError: (error) => {
         run.errors.push(
           "statusCode" in error
             ? { kind: "APIError", statusCode: error.statusCode, message: error.message }
             : { kind: error.name, message: error.message },
-        ),
+        );
+        showToast(streamFailureText(error));
+      },
       onDone: () => run.done++,
     });
     void textStream.ended.then((end) => {

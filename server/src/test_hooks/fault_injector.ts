@@ -58,12 +58,18 @@ export class FaultInjector {
 
   /**
    * Applies the fault. Returns true when it answered (or broke) the request itself;
-   * false when the request should go on as normal ("slow", after its wait).
+   * false when the request should go on as normal ("slow", after its wait, if its client
+   * is still there).
    */
   async apply(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     switch (fault.mode) {
       case "slow":
         await this.sleep(fault.delayMs ?? 0);
+        // A client that gave up waiting (a time-out) is not served late: nothing runs for it.
+        if (request.raw.socket.destroyed) {
+          reply.hijack();
+          return true;
+        }
         return false;
       case "http500":
         void reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");

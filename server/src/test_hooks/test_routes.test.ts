@@ -49,6 +49,23 @@ describe("faults", () => {
     expect(((await res.json()) as { status: number }).status).toBe(200);
   });
 
+  it("slow: a request whose client gave up during the wait is not handled", async () => {
+    await addFault({ path: "Oceanengine/success", mode: "slow", delayMs: 200 });
+    const controller = new AbortController();
+    const request = fetch(`${server.url}/api/Oceanengine/success`, {
+      method: "POST",
+      headers: { ...signedHeaders(token), "content-type": "application/json" },
+      body: JSON.stringify({ event: "active" }),
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 50);
+    await expect(request).rejects.toThrow();
+    // Past the end of the wait, when the handler would have written its row.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const rows = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM attribution_events").get();
+    expect(rows).toEqual({ n: 0 });
+  });
+
   it("http500: HTTP 500 with a body that is no envelope", async () => {
     await addFault({ path: "user/info", mode: "http500" });
     const res = await userInfo();

@@ -15,8 +15,9 @@ import {
   type FormFields,
   type StreamError,
   StreamInterruptedError,
+  streamFailureText,
 } from "./ai_create_provider";
-import { DioUtils } from "./dio_utils";
+import { DioUtils, requestTimeoutMs } from "./dio_utils";
 
 let server: TestServer;
 let token: string;
@@ -210,6 +211,65 @@ describe("streamed text failures", () => {
       text: result.pieces.join(""),
       error: result.errors[0],
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ["a server fault", { mode: "http500" }, { statusCode: 500 }, "服务器异常，请稍后重试！"],
+    [
+      "a web page in place of the text",
+      { mode: "nonjson" },
+      { name: "StreamInterruptedError", reason: "format" },
+      "数据解析错误！",
+    ],
+    [
+      "an envelope with an unknown status and no message",
+      { mode: "envelope" },
+      { name: "StreamEnvelopeError", status: 9999, message: "未知异常" },
+      "未知异常",
+    ],
+    [
+      "a dropped connection",
+      { mode: "drop" },
+      { name: "StreamInterruptedError", reason: "network" },
+      "网络异常，请检查你的网络！",
+    ],
+  ])(
+    "tells the user of %s in the frame's words; nothing of it passes for text",
+    async (_name, fault, error, text) => {
+      await testRoute("POST", "faults", { path: "folkStory/getNovelInfo", ...fault });
+      const result = await run("folkStory/getNovelInfo", { prompt: "狐狸" });
+      expect(result.pieces).toEqual([]);
+      expect(result.done).toBe(0);
+      expect(result.errors).toHaveLength(1);
+      expect(result.errors[0]).toMatchObject(error);
+      expect(result.end).toMatchObject({ kind: "error", text: "" });
+      expect(streamFailureText(result.errors[0] as StreamError)).toBe(text);
+    },
+  );
+
+  it("gives up when the reply has not begun within the request time-out", async () => {
+    // Longer than the time-out: only the client's own clock can end the wait.
+    await testRoute("POST", "faults", {
+      path: "folkStory/getNovelInfo",
+      mode: "slow",
+      delayMs: 60_000,
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let stream: Awaited<ReturnType<AiCreateProvider["getStream"]>>;
+    try {
+      stream = await provider.getStream(
+        { prompt: "狐狸" },
+        `${server.url}/api/folkStory/getNovelInfo`,
+      );
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      expect(stream.isEnded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    const end = await stream.ended;
+    expect(end).toMatchObject({ kind: "error", text: "", error: { reason: "timeout" } });
+    if (end.kind === "error") expect(streamFailureText(end.error)).toBe("响应超时！");
   });
 
   it("stops at a cancel: no more pieces, the request is aborted, the text so far is kept", async () => {

@@ -1,7 +1,10 @@
+import { isMap } from "@core/util/json";
 import { KaEncryptUtils } from "@core/util/ka_encrypt_utils";
 import { KaAESStorageUtils } from "@core/util/ka_storage_utils";
 import { BaseProvider } from "./base_http_provider";
-import { DioUtils } from "./dio_utils";
+import { DioUtils, requestTimeoutMs } from "./dio_utils";
+import { ExceptionHandle } from "./error_handle";
+import { failureText } from "./http_utils";
 
 /** A streamed reply whose HTTP status was not 200. */
 export class APIError {
@@ -16,15 +19,48 @@ export class APIError {
   }
 }
 
-/** The request could not be sent, or the body broke off or was not valid UTF-8. */
+/**
+ * The request could not be sent or got no answer in time ("timeout"), the body broke off or was
+ * not valid UTF-8 ("network"), or the reply was a web page, not text ("format").
+ */
 export class StreamInterruptedError extends Error {
-  constructor(message: string, cause?: unknown) {
+  constructor(
+    readonly reason: "network" | "timeout" | "format",
+    message: string,
+    cause?: unknown,
+  ) {
     super(message, { cause });
     this.name = "StreamInterruptedError";
   }
 }
 
-export type StreamError = APIError | StreamInterruptedError;
+/** A reply that is the API's envelope, not text: a failure the server answered in its frame. */
+export class StreamEnvelopeError extends Error {
+  constructor(
+    readonly status: number,
+    /** The envelope's message, or the frame's generic text where it has none. */
+    message: string,
+  ) {
+    super(message);
+    this.name = "StreamEnvelopeError";
+  }
+}
+
+export type StreamError = APIError | StreamInterruptedError | StreamEnvelopeError;
+
+/** What the user is told of a failed stream, in the words of the HTTP frame. */
+export function streamFailureText(error: StreamError): string {
+  if (error instanceof StreamEnvelopeError) return error.message;
+  const code =
+    error instanceof APIError
+      ? ExceptionHandle.http_error
+      : {
+          network: ExceptionHandle.socket_error,
+          timeout: ExceptionHandle.receive_timeout_error,
+          format: ExceptionHandle.parse_error,
+        }[error.reason];
+  return ExceptionHandle.errorMessages[code] ?? "";
+}
 
 /** How a stream ended; the text received so far is kept in all three. */
 export type StreamEnd =
@@ -172,12 +208,33 @@ function formBody(fields: FormFields | null | undefined): URLSearchParams | unde
   return Object.keys(fields).length === 0 ? undefined : body;
 }
 
-async function pump(response: Promise<Response>, stream: TextStream): Promise<void> {
+/** The time-out of the request that feeds a stream; it ends when the text begins, or with the stream. */
+interface Waiting {
+  answered(): void;
+  readonly timedOut: boolean;
+}
+
+/** The failure a whole envelope reply carries; undefined for any other text. */
+function envelopeFailure(text: string): StreamEnvelopeError | undefined {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isMap(envelope) || typeof envelope.status !== "number" || envelope.status === 200)
+    return undefined;
+  return new StreamEnvelopeError(envelope.status, failureText(envelope.message));
+}
+
+async function pump(response: Promise<Response>, stream: TextStream, waiting: Waiting) {
   let reply: Response;
   try {
     reply = await response;
   } catch (error) {
-    if (!stream.isEnded) stream.close(new StreamInterruptedError("request not sent", error));
+    const reason = waiting.timedOut ? "timeout" : "network";
+    if (!stream.isEnded)
+      stream.close(new StreamInterruptedError(reason, "request not sent", error));
     return;
   }
   if (reply.status !== 200) {
@@ -185,11 +242,31 @@ async function pump(response: Promise<Response>, stream: TextStream): Promise<vo
     void reply.body?.cancel().catch(() => {});
     return;
   }
+  const type = reply.headers.get("content-type") ?? "";
+  // A web page (a gateway's) is no story.
+  if (/^text\/html/i.test(type)) {
+    stream.close(new StreamInterruptedError("format", "reply is a web page"));
+    void reply.body?.cancel().catch(() => {});
+    return;
+  }
+  // The text has begun: from here it may take as long as the story does.
+  waiting.answered();
   const reader = reply.body?.getReader();
   if (!reader) {
     stream.close();
     return;
   }
+  // A failure the API frame answers comes as a JSON envelope: such a reply is held back until
+  // it is whole, so an envelope never shows as story text.
+  const held: string[] | undefined = /json/i.test(type) ? [] : undefined;
+  const release = () => {
+    if (held && held.length > 0) stream.add(held.splice(0).join(""));
+  };
+  const take = (piece: string) => {
+    if (piece === "") return;
+    if (held) held.push(piece);
+    else stream.add(piece);
+  };
   // One decoder for the whole body: a character split between two chunks comes out whole.
   const decoder = new TextDecoder("utf-8", { fatal: true });
   try {
@@ -197,15 +274,21 @@ async function pump(response: Promise<Response>, stream: TextStream): Promise<vo
       const { done, value } = await reader.read();
       if (done) break;
       if (stream.isEnded) return;
-      const piece = decoder.decode(value, { stream: true });
-      if (piece !== "") stream.add(piece);
+      take(decoder.decode(value, { stream: true }));
     }
-    const tail = decoder.decode();
-    if (tail !== "") stream.add(tail);
+    take(decoder.decode());
+    const failure = held && envelopeFailure(held.join(""));
+    if (failure) {
+      stream.close(failure);
+      return;
+    }
+    release();
     stream.close();
   } catch (error) {
     // After a cancel the read fails with the abort; the stream has ended already.
-    if (!stream.isEnded) stream.close(new StreamInterruptedError("reply broke off", error));
+    if (stream.isEnded) return;
+    release();
+    stream.close(new StreamInterruptedError("network", "reply broke off", error));
   }
 }
 
@@ -214,7 +297,9 @@ export class AiCreateProvider extends BaseProvider {
   /**
    * POSTs the fields form-encoded to `address` (a complete URL) with the signed headers and
    * resolves once the request is on its way; the reply arrives through the stream. An absent
-   * or empty map sends no body. No time-out and no retry: the caller cancels.
+   * or empty map sends no body. The request's time-out runs until the reply begins; the text
+   * may then take as long as it takes, and the caller cancels. No retry: a story is not asked
+   * for twice.
    */
   async getStream(fields: FormFields | null | undefined, address: string): Promise<TextStream> {
     const signingToken = await KaAESStorageUtils.getString();
@@ -223,14 +308,28 @@ export class AiCreateProvider extends BaseProvider {
     const body = formBody(fields);
     if (body) headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
     const controller = new AbortController();
-    const stream = new TextStream(() => controller.abort());
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, requestTimeoutMs);
+    const waiting: Waiting = {
+      answered: () => clearTimeout(timer),
+      get timedOut() {
+        return timedOut;
+      },
+    };
+    const stream = new TextStream(() => {
+      clearTimeout(timer);
+      controller.abort();
+    });
     let response: Promise<Response>;
     try {
       response = fetch(address, { method: "POST", headers, body, signal: controller.signal });
     } catch (error) {
       response = Promise.reject(error);
     }
-    void pump(response, stream);
+    void pump(response, stream, waiting).finally(() => clearTimeout(timer));
     return stream;
   }
 }

@@ -32,8 +32,8 @@ export interface DioRequestOptions {
 
 const maxRetries = 2;
 const retryDelayMs = 1000;
-// One limit for the whole reply: a browser cannot tell connecting from waiting.
-const timeoutMs = 15_000;
+/** One limit for the whole reply: a browser cannot tell connecting from waiting. */
+export const requestTimeoutMs = 15_000;
 
 interface Attempt {
   method: Method;
@@ -170,7 +170,7 @@ export class DioUtils {
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, timeoutMs);
+    }, requestTimeoutMs);
     const onCancel = () => controller.abort();
     cancelToken?.signal.addEventListener("abort", onCancel, { once: true });
     if (cancelToken?.isCancelled) controller.abort();

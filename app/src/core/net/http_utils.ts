@@ -50,7 +50,7 @@ export interface SendOptions extends RequestOptions {
 const replyListeners = new Set<(envelope: JsonMap) => void>();
 
 /** A failure always says something: an empty or missing message takes the generic text. */
-function failureText(message: unknown): string {
+export function failureText(message: unknown): string {
   return typeof message === "string" && message.trim() !== ""
     ? message
     : (ExceptionHandle.errorMessages[ExceptionHandle.unknown_error] ?? "");

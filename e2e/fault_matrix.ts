@@ -1,0 +1,473 @@
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Phone, usePhone } from "./fixtures";
+import { callHook, inApp } from "./hooks";
+import { toast, twoFrames, visibleRoute } from "./pages/screen";
+import type { FaultSpec, TestServer } from "./server";
+
+/**
+ * One table of the app's main flows against the local server's faults. Every cell checks the
+ * same four things: the fault ends in a Chinese message on screen, nothing is left spinning,
+ * what the user typed or chose is still there, and the same action works once the fault is gone.
+ */
+
+type FaultMode = FaultSpec["mode"];
+
+interface Fault {
+  mode: Exclude<FaultMode, "stall">;
+  title: string;
+  /** What the HTTP frame tells the user. */
+  message: string;
+}
+
+// The client's request time-out and its tries (the first and two retries).
+const requestTimeoutMs = 15_000;
+const frameTries = 3;
+const retryPauseMs = 1000;
+// A later run's launch waits this long on the launch page.
+const launchWaitMs = 1000;
+// How long a list's refresh header shows the result.
+const refreshResultMs = 1000;
+
+const faults: readonly Fault[] = [
+  { mode: "slow", title: "slow beyond the time-out", message: "响应超时！" },
+  { mode: "http500", title: "HTTP 500", message: "数据解析错误！" },
+  { mode: "nonjson", title: "a non-JSON body", message: "数据解析错误！" },
+  { mode: "drop", title: "a dropped connection", message: "网络异常，请检查你的网络！" },
+  { mode: "envelope", title: "an unknown status with an empty message", message: "未知异常" },
+];
+
+/** Past the client's time-out in real time too; the server drops what the client gave up on. */
+const slowDelayMs = 30_000;
+
+/** One flow brought up to its action; the steps close over what it set up. */
+interface Run {
+  /** The user's action, with the fault on. */
+  act(): Promise<void>;
+  /** The failure as the user sees it; `message` is the text the fault should bring. */
+  failed(message: string): Promise<void>;
+  /** What the user typed or chose is still there. */
+  kept?(): Promise<void>;
+  /** The same action with the fault lifted, and what shows that it worked. */
+  retry(): Promise<void>;
+}
+
+interface Flow {
+  name: string;
+  /** The API names the fault is put on, each asked once by the action. */
+  paths: readonly string[];
+  /** How often the client sends the request before it gives up. */
+  tries?: number;
+  /** Where the flow's message differs from the frame's. */
+  messages?: Partial<Record<FaultMode, string>>;
+  arrange(phone: Phone): Promise<Run>;
+}
+
+let serial = 0;
+/** A phone number of its own for each cell of a file: codes and their limits are per number. */
+function freshNumber(): string {
+  serial += 1;
+  return `137${String(serial).padStart(8, "0")}`;
+}
+
+async function requestCount(server: TestServer, name: string): Promise<number> {
+  return (await server.requests()).filter((r) => r.path === `/api/${name}`).length;
+}
+
+/** Requests to these API names that the page saw fail (broken off or aborted), by name. */
+function failuresOf(page: Page, names: readonly string[]): Map<string, number> {
+  const failed = new Map(names.map((name) => [name, 0]));
+  page.on("requestfailed", (request) => {
+    const name = new URL(request.url()).pathname.replace(/^\/api\/+/, "");
+    const seen = failed.get(name);
+    if (seen !== undefined) failed.set(name, seen + 1);
+  });
+  return failed;
+}
+
+/**
+ * Moves the page's clock through the client's tries of every faulted request: past each
+ * try's time-out ("slow") once that try has reached the server, and past the pause before
+ * the next try once the page saw it fail. A pause whose timer is not set yet when the clock
+ * moves only runs at its own pace.
+ */
+async function driveTries(
+  phone: Phone,
+  flow: Flow,
+  mode: FaultMode,
+  sent: ReadonlyMap<string, number>,
+  failed: ReadonlyMap<string, number>,
+): Promise<void> {
+  const { page, server } = phone;
+  const tries = flow.tries ?? frameTries;
+  for (let n = 1; n <= tries; n++) {
+    for (const name of flow.paths) {
+      const before = sent.get(name) ?? 0;
+      await expect.poll(() => requestCount(server, name)).toBeGreaterThanOrEqual(before + n);
+    }
+    if (mode === "slow") await page.clock.fastForward(requestTimeoutMs);
+    if (n === tries) return;
+    for (const name of flow.paths)
+      await expect.poll(() => failed.get(name) ?? 0).toBeGreaterThanOrEqual(n);
+    await page.clock.fastForward(retryPauseMs);
+  }
+}
+
+/** Loads the app and moves its clock over the second that a later run waits before the launch. */
+async function launch(phone: Phone): Promise<void> {
+  const { page, server } = phone;
+  await page.goto(server.url);
+  await expect.poll(() => visibleRoute(page)).toBe("/launch");
+  // The wait is set in the launch page's first frame.
+  await twoFrames(page);
+  await page.clock.fastForward(launchWaitMs);
+}
+
+/** The app on its main page, as on a later run. */
+async function openMain(phone: Phone): Promise<void> {
+  await phone.agreed();
+  await launch(phone);
+  await expect.poll(() => visibleRoute(phone.page)).toBe("/main");
+}
+
+/** No loading overlay and no spinner anywhere on screen, at this moment. */
+async function nothingSpinning(page: Page): Promise<void> {
+  expect(await page.locator(".ka-loading-mask").count()).toBe(0);
+  expect(await page.locator("[role=progressbar]").filter({ visible: true }).count()).toBe(0);
+}
+
+/** The toast with this text is on screen. */
+async function shows(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page, text).count()).toBe(1);
+}
+
+/** A finger pulling the list down from its top, as far as a real pull to refresh goes. */
+async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch("touchStart", top);
+  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
+const png = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+  "hex",
+);
+
+/** The picture sheet, the permission explanation (asked only until it is granted), the chooser. */
+async function pickPicture(page: Page, explained: boolean): Promise<void> {
+  await callHook(page, "media", "uploadPicture");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "相册" }).click();
+  if (explained) await page.getByRole("button", { name: "同意" }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: png });
+}
+
+/** "我的素材" with `count` materials of the tourist; its visible tab. */
+async function materialsPage(phone: Phone, count: number) {
+  const { page, server } = phone;
+  await openMain(phone);
+  const token = await inApp(page, (hooks) => hooks.kvStore.getString("token"));
+  await server.post("materials", { token, count });
+  await callHook(page, "media", "openMaterials");
+  await expect.poll(() => visibleRoute(page)).toBe("/source_material_works");
+  const panel = page.locator("[role=tabpanel]:not([aria-hidden])");
+  const cells = panel.locator("[data-material-id]");
+  await expect.poll(() => cells.count()).toBe(count);
+  const ids = () =>
+    cells.evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-material-id"))));
+  return { token, panel, cells, ids };
+}
+
+const mineTabLoads = ["user/getWorksCountArr", "HomeConfig/bannerList", "user/menus"];
+
+const flows: readonly Flow[] = [
+  {
+    name: "launch (tourist login)",
+    paths: ["login/tourist"],
+    async arrange(phone) {
+      const { page } = phone;
+      await phone.agreed();
+      const retry = page.getByRole("button", { name: "立即重试" });
+      return {
+        act: () => launch(phone),
+        failed: async () => {
+          await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
+          await expect
+            .poll(() => page.getByText("网络异常，请检查网络后重试").isVisible())
+            .toBe(true);
+          await expect.poll(() => retry.isVisible()).toBe(true);
+        },
+        retry: async () => {
+          await retry.click();
+          await expect.poll(() => visibleRoute(page)).toBe("/main");
+        },
+      };
+    },
+  },
+  {
+    name: "send code",
+    paths: ["login/sendCode"],
+    async arrange(phone) {
+      const { page, tabs, loginDialog: dialog } = phone;
+      await openMain(phone);
+      await tabs.tab("我的").click();
+      await dialog.root.waitFor();
+      const number = freshNumber();
+      await dialog.phone.fill(number);
+      return {
+        act: () => dialog.send.click(),
+        failed: async (message) => {
+          await shows(page, message);
+          // The button takes the next tap.
+          await expect.poll(() => dialog.send.getAttribute("aria-disabled")).toBe("false");
+          await expect(dialog.send.textContent()).resolves.toBe("发送");
+        },
+        kept: async () => {
+          await expect(dialog.phone.inputValue()).resolves.toBe(number);
+        },
+        retry: async () => {
+          await dialog.send.click();
+          await shows(page, "验证码已发送");
+          await expect.poll(() => dialog.send.textContent()).toMatch(/^\d+s$/);
+        },
+      };
+    },
+  },
+  {
+    name: "phone login",
+    paths: ["login/phone"],
+    async arrange(phone) {
+      const { page, server, tabs, loginDialog: dialog } = phone;
+      await openMain(phone);
+      await tabs.tab("我的").click();
+      await dialog.root.waitFor();
+      const number = freshNumber();
+      await dialog.phone.fill(number);
+      await dialog.send.click();
+      await shows(page, "验证码已发送");
+      const code = await server.smsCode(number);
+      await dialog.code.fill(code);
+      return {
+        act: () => dialog.login.click(),
+        failed: async (message) => {
+          await shows(page, message);
+          await expect(dialog.root.isVisible()).resolves.toBe(true);
+          await expect(dialog.login.getAttribute("aria-disabled")).resolves.toBe("false");
+        },
+        kept: async () => {
+          await expect(dialog.phone.inputValue()).resolves.toBe(number);
+          await expect(dialog.code.inputValue()).resolves.toBe(code);
+        },
+        retry: async () => {
+          await dialog.login.click();
+          await shows(page, "登录成功");
+          await dialog.root.waitFor({ state: "detached" });
+          await expect.poll(() => inApp(page, (hooks) => hooks.user().isFormal)).toBe(true);
+        },
+      };
+    },
+  },
+  {
+    name: "mine tab loads",
+    // Everything a tap on "我的" asks for: the user, the binding switch and the tab's own three.
+    paths: ["user/info", "SuperConfigs/listByGroup", ...mineTabLoads],
+    async arrange(phone) {
+      const { page, server, mine } = phone;
+      await openMain(phone);
+      await server.clearRequests();
+      await mine.loginByPhone(freshNumber());
+      const counter = (n: number) =>
+        page.getByRole("button", { name: new RegExp(`^${n}\\s*个\\s*素材$`) });
+      await expect.poll(() => counter(0).isVisible()).toBe(true);
+      // The tab's reload after the login has reached the server: nothing of it meets the fault.
+      for (const name of mineTabLoads)
+        await expect.poll(() => requestCount(server, name)).toBeGreaterThanOrEqual(1);
+      const token = await inApp(page, (hooks) => hooks.kvStore.getString("token"));
+      await server.post("materials", { token, count: 2 });
+      return {
+        act: () => mine.revisit(),
+        failed: async (message) => {
+          await shows(page, message);
+          // What the tab showed stays.
+          await expect(counter(0).isVisible()).resolves.toBe(true);
+          await expect(mine.row("个人信息").isVisible()).resolves.toBe(true);
+        },
+        retry: async () => {
+          await mine.revisit();
+          await expect.poll(() => counter(2).isVisible()).toBe(true);
+        },
+      };
+    },
+  },
+  {
+    name: "materials list (pull to refresh)",
+    paths: ["Material/getSelfMaterial"],
+    async arrange(phone) {
+      const { page, server } = phone;
+      const materials = await materialsPage(phone, 2);
+      await server.post("materials", { token: materials.token, count: 1 });
+      const list = materials.panel.locator("[data-refresh-list]");
+      const header = (text: string) => materials.panel.getByText(text, { exact: true });
+      return {
+        act: () => pullToRefresh(page, list),
+        failed: async (message) => {
+          await shows(page, message);
+          // The header says so for its while, then goes back up: the list takes the next pull.
+          await expect.poll(() => header("刷新失败").isVisible()).toBe(true);
+          await page.clock.fastForward(refreshResultMs);
+          await expect.poll(() => header("刷新失败").isVisible()).toBe(false);
+          expect(await header("刷新中...").isVisible()).toBe(false);
+        },
+        retry: async () => {
+          await pullToRefresh(page, list);
+          await expect.poll(() => materials.cells.count()).toBe(3);
+          await expect.poll(() => header("刷新中...").isVisible()).toBe(false);
+        },
+      };
+    },
+  },
+  {
+    name: "materials delete",
+    paths: ["Material/deleteSelfMatrial"],
+    async arrange(phone) {
+      const { page } = phone;
+      const materials = await materialsPage(phone, 3);
+      await page.getByRole("button", { name: "管理" }).click();
+      const chosen = materials.panel.getByRole("button", { name: "示例素材1", exact: true });
+      await chosen.click();
+      await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
+      const chosenId = Number(await chosen.getAttribute("data-material-id"));
+      const remove = async () => {
+        await page.getByRole("button", { name: "删除", exact: true }).click();
+        const confirm = page.locator(".ka-dialog").getByRole("button", { name: "删除" });
+        await confirm.click();
+        await confirm.waitFor({ state: "detached" });
+      };
+      return {
+        act: remove,
+        failed: async (message) => {
+          await shows(page, message);
+          await expect(
+            page.getByRole("button", { name: /^(全选|取消全选)$/ }).isVisible(),
+          ).resolves.toBe(true);
+        },
+        kept: async () => {
+          await expect(chosen.getAttribute("aria-pressed")).resolves.toBe("true");
+          await expect(materials.cells.count()).resolves.toBe(3);
+        },
+        retry: async () => {
+          await remove();
+          await expect
+            .poll(() => page.getByRole("button", { name: "管理" }).isVisible())
+            .toBe(true);
+          await expect.poll(() => materials.cells.count()).toBe(2);
+          expect(await materials.ids()).not.toContain(chosenId);
+        },
+      };
+    },
+  },
+  {
+    name: "picture upload",
+    paths: ["image/imageUpladInfo"],
+    async arrange(phone) {
+      const { page } = phone;
+      await openMain(phone);
+      const state = () => callHook(page, "media", "uploadResult").then((r) => r?.state);
+      return {
+        act: () => pickPicture(page, true),
+        failed: async (message) => {
+          await shows(page, message);
+          await expect.poll(state).toBe("failed");
+        },
+        retry: async () => {
+          await pickPicture(page, false);
+          await expect.poll(state).toBe("done");
+          await expect.poll(() => page.getByText("文件上传中...").count()).toBe(0);
+        },
+      };
+    },
+  },
+  {
+    name: "streamed text",
+    paths: ["folkStory/getNovelInfo"],
+    // A stream is sent once: the story is creative work, and a retry is the user's.
+    tries: 1,
+    messages: { http500: "服务器异常，请稍后重试！" },
+    async arrange(phone) {
+      const { page } = phone;
+      await openMain(phone);
+      const fields = { prompt: "狐狸报恩", describe: "雪夜借宿", word_num: 60 };
+      const state = () => callHook(page, "players", "streamState");
+      const start = () => callHook(page, "players", "stream", "folkStory/getNovelInfo", fields);
+      return {
+        act: start,
+        failed: async (message) => {
+          await shows(page, message);
+          await expect.poll(async () => (await state())?.end).toBe("error");
+          // Nothing of the failed reply passes for story text.
+          expect((await state())?.text).toBe("");
+        },
+        retry: async () => {
+          await start();
+          await expect.poll(async () => (await state())?.end).toBe("done");
+          const done = await state();
+          expect(done?.text.startsWith("《狐狸报恩》")).toBe(true);
+          expect(done?.errors).toEqual([]);
+        },
+      };
+    },
+  },
+];
+
+/** The cells of the named flows: every fault against each of them. */
+export function describeFaultMatrix(names: readonly string[]): void {
+  const picked = flows.filter((flow) => names.includes(flow.name));
+  if (picked.length !== names.length) throw new Error(`unknown flow among ${names.join(", ")}`);
+  const cells = faults.map((fault) => [fault.title, fault] as const);
+
+  describe("fault matrix", () => {
+    const phone = usePhone();
+
+    describe.each(picked.map((flow) => [flow.name, flow] as const))("%s", (_name, flow) => {
+      it.each(cells)("%s", async (_title, fault) => {
+        const { page, server } = phone;
+        // The launch's wait, the client's time-outs and its retry pauses run on the page's
+        // clock, which the test moves on.
+        await page.clock.install();
+        const run = await flow.arrange(phone);
+        const sent = new Map<string, number>();
+        for (const name of flow.paths) sent.set(name, await requestCount(server, name));
+        const failed = failuresOf(page, flow.paths);
+        for (const path of flow.paths)
+          await server.fault({
+            path,
+            mode: fault.mode,
+            ...(fault.mode === "slow" ? { delayMs: slowDelayMs } : {}),
+          });
+
+        await run.act();
+        if (fault.mode === "slow" || fault.mode === "drop")
+          await driveTries(phone, flow, fault.mode, sent, failed);
+        await run.failed(flow.messages?.[fault.mode] ?? fault.message);
+        await nothingSpinning(page);
+        await run.kept?.();
+
+        await server.clearFaults();
+        await run.retry();
+        await nothingSpinning(page);
+      });
+    });
+  });
+}
