@@ -72,6 +72,34 @@ describe("launch", () => {
     expect(again?.headers.token).toBe(token);
   });
 
+  it("shows the launch picture before its code arrives and logs in a second after it", async () => {
+    const { page, server } = phone;
+    await phone.agreed();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url, { waitUntil: "commit" });
+    const picture = page.locator('#root img[src="/assets/launch/launch_bg.svg"]');
+    await expect.poll(() => picture.isVisible()).toBe(true);
+    expect(await page.locator(".nav-page").count()).toBe(0);
+
+    release();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    const shownAt = await page.evaluate(
+      () =>
+        performance.timeOrigin +
+        (performance.getEntriesByName("launch:splash")[0]?.startTime ?? Number.NaN),
+    );
+    const [login] = await touristLogins();
+    // The browser's and the server's clocks may differ by a few milliseconds.
+    expect(login?.at).toBeGreaterThanOrEqual(shownAt + 1000 - 20);
+  });
+
   it("agreeing in the second confirmation works like agreeing in the first", async () => {
     const { page, server } = phone;
     await page.goto(server.url);

@@ -8,6 +8,7 @@ import { kvStore } from "@platform/kv_store";
 import { LaunchProvider } from "@session/launch_provider";
 import { UserController } from "@session/user_controller";
 import { useEffect } from "react";
+import { launchWaitLeft } from "../state/launch_wait";
 import { showPermissionConfirm } from "./permission_confirm_page";
 
 export const agreementCheckedKey = "kAgreementChecked";
@@ -38,8 +39,9 @@ export function LaunchPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       performance.mark("launch:painted");
+      const waitMs = launchWaitLeft(1000);
       if (kvStore.getBool(agreementCheckedKey) === true) {
-        timer = setTimeout(() => void launch("/main"), 1000);
+        timer = setTimeout(() => void launch("/main"), waitMs);
       } else {
         showPermissionConfirm(() => void launch("/guide_page"));
       }
