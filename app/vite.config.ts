@@ -30,11 +30,36 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Moves the entry's script and preload tags from the head to the end of the body. In the head
+ * they hold back the parse of the launch screen below them on a slow phone.
+ */
+function entryAfterLaunchScreen(): Plugin {
+  const entryTag =
+    /[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)\n?/g;
+  return {
+    name: "entry-after-launch-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tags = html.match(entryTag) ?? [];
+        const body = html.replace(entryTag, "");
+        return body.replace(
+          /([ \t]*)<\/body>/,
+          (_end, indent: string) =>
+            `${tags.map((t) => `${indent}  ${t.trim()}\n`).join("")}${indent}</body>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   envDir: import.meta.dirname,
   base: "/",
-  plugins: [react(), precompress()],
+  plugins: [react(), entryAfterLaunchScreen(), precompress()],
   resolve: {
     // One alias per layer of app/src, matching the paths of app/tsconfig.json.
     alias: Object.fromEntries(
