@@ -55,11 +55,31 @@ function entryAfterLaunchScreen(): Plugin {
   };
 }
 
+/**
+ * Marks the start-up bundle for eager compilation: Chromium (the Android shell's web view too)
+ * then compiles it whole while it downloads, instead of function by function on the main
+ * thread while the launch runs. The mark must open the file, so it goes in once Vite has
+ * written its own additions.
+ */
+function compileStartupEagerly(): Plugin {
+  return {
+    name: "compile-startup-eagerly",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? "", chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   envDir: import.meta.dirname,
   base: "/",
-  plugins: [react(), entryAfterLaunchScreen(), precompress()],
+  plugins: [react(), entryAfterLaunchScreen(), compileStartupEagerly(), precompress()],
   resolve: {
     // One alias per layer of app/src, matching the paths of app/tsconfig.json.
     alias: Object.fromEntries(
