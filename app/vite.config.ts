@@ -30,11 +30,56 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Moves the entry's script and preload tags from the head to the end of the body. In the head
+ * they hold back the parse of the launch screen below them on a slow phone.
+ */
+function entryAfterLaunchScreen(): Plugin {
+  const entryTag =
+    /[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)\n?/g;
+  return {
+    name: "entry-after-launch-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tags = html.match(entryTag) ?? [];
+        const body = html.replace(entryTag, "");
+        return body.replace(
+          /([ \t]*)<\/body>/,
+          (_end, indent: string) =>
+            `${tags.map((t) => `${indent}  ${t.trim()}\n`).join("")}${indent}</body>`,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Marks the start-up bundle for eager compilation: Chromium (the Android shell's web view too)
+ * then compiles it whole while it downloads, instead of function by function on the main
+ * thread while the launch runs. The mark must open the file, so it goes in once Vite has
+ * written its own additions.
+ */
+function compileStartupEagerly(): Plugin {
+  return {
+    name: "compile-startup-eagerly",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? "", chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   envDir: import.meta.dirname,
   base: "/",
-  plugins: [react(), precompress()],
+  plugins: [react(), entryAfterLaunchScreen(), compileStartupEagerly(), precompress()],
   resolve: {
     // One alias per layer of app/src, matching the paths of app/tsconfig.json.
     alias: Object.fromEntries(

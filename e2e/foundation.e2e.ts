@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { loginByPhone } from "./pages/login_dialog";
-import { gotoLaunchPainted, toast, visibleRoute } from "./pages/screen";
+import { gotoLosingNetworkAtLaunch, toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 const mineTabLoads = [
@@ -112,8 +112,7 @@ describe("start-up and loading", () => {
   it("gives the customer-service number in one form on the failure page and the service page", async () => {
     const { page, context, server } = phone;
     await phone.agreed();
-    await gotoLaunchPainted(page, server.url);
-    await context.setOffline(true);
+    await gotoLosingNetworkAtLaunch(page, context, server.url);
     await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe("/launch_faild");
     await snap(page, "foundation-failure-number");
     const shown = page.getByRole("link", { name: /^[\d-]+$/ });

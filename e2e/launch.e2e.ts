@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests } from "./hooks";
-import { gotoLaunchPainted, pagesOf, storedToken, visibleRoute } from "./pages/screen";
+import { gotoLosingNetworkAtLaunch, pagesOf, storedToken, visibleRoute } from "./pages/screen";
 import { signOf } from "./signed_api";
 
 const agreementTitle = "用户协议与隐私政策提示";
@@ -71,6 +71,34 @@ describe("launch", () => {
     expect(again?.headers.token).toBe(token);
   });
 
+  it("shows the launch picture before its code arrives and logs in a second after it", async () => {
+    const { page, server } = phone;
+    await phone.agreed();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url, { waitUntil: "commit" });
+    const picture = page.locator('#root img[src="/assets/launch/launch_bg.svg"]');
+    await expect.poll(() => picture.isVisible()).toBe(true);
+    expect(await page.locator(".nav-page").count()).toBe(0);
+
+    release();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    const shownAt = await page.evaluate(
+      () =>
+        performance.timeOrigin +
+        (performance.getEntriesByName("launch:splash")[0]?.startTime ?? Number.NaN),
+    );
+    const [login] = await touristLogins();
+    // The browser's and the server's clocks may differ by a few milliseconds.
+    expect(login?.at).toBeGreaterThanOrEqual(shownAt + 1000 - 20);
+  });
+
   it("agreeing in the second confirmation works like agreeing in the first", async () => {
     const { page, server } = phone;
     await page.goto(server.url);
@@ -102,8 +130,7 @@ describe("launch", () => {
   it("goes to the failure page when the network is off at the start", async () => {
     const { page, server, context } = phone;
     await phone.agreed();
-    await gotoLaunchPainted(page, server.url);
-    await context.setOffline(true);
+    await gotoLosingNetworkAtLaunch(page, context, server.url);
     await expect.poll(() => page.getByText("网络异常，请检查你的网络！").isVisible()).toBe(true);
     await expect.poll(() => visibleRoute(page)).toBe("/launch_faild");
     expect(await pagesOf(page, "/launch").count()).toBe(0);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
 /** The route of the page on top (dialogs aside). */
@@ -50,10 +50,17 @@ export async function twoFrames(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app and waits until the launch page has painted: the launch waits a second from
- * then, so a test can still cut the network before the tourist login.
+ * Opens the app with the network cut as the tourist login leaves: the device goes offline and
+ * that request never arrives, as on a phone that lost its network during the launch screen.
  */
-export async function gotoLaunchPainted(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => performance.getEntriesByName("launch:painted").length > 0);
+export async function gotoLosingNetworkAtLaunch(
+  page: Page,
+  context: BrowserContext,
+  url: string,
+): Promise<void> {
+  await page.route("**/api/login/tourist", async (route) => {
+    await context.setOffline(true);
+    await route.abort("internetdisconnected");
+  });
+  await page.goto(url);
 }

@@ -1,4 +1,3 @@
-import "./styles.css";
 import { BuildConfig, EnvironmentConfig } from "@core/config/build_config";
 import { routeObserver } from "@core/config/flavor_values";
 import { appNavigator } from "@core/navigator/navigator";
@@ -19,6 +18,11 @@ import { createRoot } from "react-dom/client";
 import { AppBinding } from "./app_binding";
 import { KaInitUtils } from "./ka_init_utils";
 import { KeyboardDismissOnTap, MyApp } from "./my_app";
+import styles from "./styles.css?inline";
+
+// Carried by the code rather than linked from the page: a linked sheet would hold back the
+// launch screen's first frame until it arrived.
+document.head.append(Object.assign(document.createElement("style"), { textContent: styles }));
 
 /** The UI toolkit's global pieces. */
 function bindToolkit(): void {

@@ -94,9 +94,13 @@ async function writeLimited(
       done(null, size > maxBytes ? undefined : chunk);
     },
   });
+  const out = fs.createWriteStream(file);
   try {
-    await pipeline(source, counter, fs.createWriteStream(file));
+    await pipeline(source, counter, out);
   } catch (error) {
+    // A file still being opened is created after the failure: wait for it to close, so that
+    // the caller's removal finds it.
+    if (!out.closed) await new Promise<void>((resolve) => out.once("close", () => resolve()));
     throw readFailure(error);
   }
   return size;

@@ -9,6 +9,7 @@ import { LaunchProvider } from "@session/launch_provider";
 import { UserController } from "@session/user_controller";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { useEffect, useState } from "react";
+import { launchWaitLeft } from "../state/launch_wait";
 import { showPermissionConfirm } from "./permission_confirm_page";
 
 export const agreementCheckedKey = "kAgreementChecked";
@@ -46,8 +47,9 @@ export function LaunchPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       performance.mark("launch:painted");
+      const waitMs = launchWaitLeft(1000);
       if (kvStore.getBool(agreementCheckedKey) === true) {
-        timer = setTimeout(() => void launch("/main"), 1000);
+        timer = setTimeout(() => void launch("/main"), waitMs);
       } else {
         showPermissionConfirm(() => void launch("/guide_page"));
       }
