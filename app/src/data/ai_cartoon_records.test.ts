@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { AiCartoonBgmCatBean } from "./ai_cartoon_bgm_cat_bean";
+import { AiBgmLocalStaus, AiBgmLocalStausExt } from "./ai_cartoon_bgm_local_bean";
 import { AiCartoonDubbingBean } from "./ai_cartoon_dubbing_bean";
 import { AiCartoonItemBean, AiCartoonItemBeanType } from "./ai_cartoon_item_bean";
 import { AiCartoonRandomTemplateBean } from "./ai_cartoon_random_template_bean";
@@ -112,5 +114,32 @@ describe("form rows", () => {
 
   it("a row of an unknown type does not read", () => {
     expect(() => AiCartoonItemBean.fromJson({ ...row.toJson(), type: "music" })).toThrow();
+  });
+});
+
+describe("music records", () => {
+  const category = {
+    id: 1,
+    title: "热门",
+    sort: 1,
+    status: 1,
+    create_at: "2024-05-01 08:30:00",
+    update_at: "2024-05-02 09:00:00",
+  };
+
+  it("a category's creation time is written back as ISO-8601 with a T and milliseconds", () => {
+    const created = AiCartoonBgmCatBean.fromJson(category).toJson().create_at;
+    expect(created).toMatch(/^2024-05-01T\d{2}:30:00\.000Z$/);
+    expect(() => AiCartoonBgmCatBean.fromJson({ ...category, create_at: "昨天" })).toThrow();
+  });
+
+  it.each([
+    [0, AiBgmLocalStaus.recommented],
+    [1, AiBgmLocalStaus.underReview],
+    [2, AiBgmLocalStaus.reviewApproved],
+    [3, AiBgmLocalStaus.reviewRejected],
+    [4, AiBgmLocalStaus.recommented],
+  ])("own music status %i reads as %s", (status, want) => {
+    expect(AiBgmLocalStausExt.fromRawValue(status)).toBe(want);
   });
 });

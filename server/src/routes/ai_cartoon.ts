@@ -253,7 +253,8 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
     if (style) {
       const found = seed.styles.find((s) => s.id === Number(style[1]));
       return found
-        ? sendSvg(reply, pictureSvg(found.title, found.hue, "1:1", 0))
+        ? // The strip writes the title under the cover itself.
+          sendSvg(reply, pictureSvg("", found.hue, "1:1", 0))
         : reply.code(404).send({ error: "Not Found" });
     }
     const example = /^case_(\d{1,9})_(\d{1,3})\.svg$/.exec(file);
