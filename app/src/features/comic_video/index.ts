@@ -1,3 +1,3 @@
 export { comicVideoRoutes } from "./routes";
 export { type OpenAiCartoonOptions, openAiCartoonPage } from "./state/ai_cartoon_entry";
-export { AiCartoonProvider } from "./state/ai_cartoon_provider";
+export type { AiCartoonProvider } from "./state/ai_cartoon_provider";

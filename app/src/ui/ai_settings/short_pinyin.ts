@@ -1,7 +1,7 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 
 // The pinyin tables are large: they load with the first replacement, never at start-up.
-const pinyinPro = new LazyModule(() => import("pinyin-pro"));
+const pinyinPro = /* @__PURE__ */ new LazyModule(() => import("pinyin-pro"));
 
 /** Runs of Chinese characters, "〇" included. */
 const hanRun = /[\u3007\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/gu;

@@ -3,6 +3,8 @@ import { AiSettingsHostScope } from "@ui/ai_settings/ai_settings_host";
 import { AiCartoonProvider } from "../state/ai_cartoon_provider";
 import { AiCartoonPage, type AiCartoonPageProps } from "./ai_cartoon_page";
 
+export { AiCartoonProvider };
+
 function Hosted(props: AiCartoonPageProps) {
   const provider = useRead(AiCartoonProvider);
   return (

@@ -1,9 +1,9 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 import type { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { AiCartoonProvider } from "./ai_cartoon_provider";
 
-const pageModule = new LazyModule(() => import("../pages/ai_cartoon_route_page"));
+// The page, the provider and the settings code all come with the page's chunk.
+const pageModule = /* @__PURE__ */ new LazyModule(() => import("../pages/ai_cartoon_route_page"));
 
 export interface OpenAiCartoonOptions {
   desc: string;
@@ -21,7 +21,7 @@ export async function openAiCartoonPage(options: OpenAiCartoonOptions): Promise<
   const module = await pageModule.get();
   if (!module) return;
   const create = () => {
-    const provider = new AiCartoonProvider();
+    const provider = new module.AiCartoonProvider();
     provider.desc = options.desc;
     if (options.entranceSource !== undefined) provider.entranceSource = options.entranceSource;
     provider.showContentGenerating = options.showContentGenerating ?? false;
