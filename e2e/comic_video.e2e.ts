@@ -59,6 +59,15 @@ describe("the comic-drama input page", () => {
     await phone.page.getByRole("option", { name: "日系动漫", selected: true }).waitFor();
     await phone.page.getByText("灵感案例：").waitFor();
     await settledSnap(phone.page, "comic_video_page");
+
+    // The chosen style shows its examples in a frame of each example's shape.
+    await comic.button("点击查看").click();
+    const preview = phone.page.getByTestId("style-preview");
+    await preview.waitFor();
+    await expect
+      .poll(() => preview.locator("[data-aspect]").getAttribute("data-aspect"))
+      .toBe("0.5625");
+    await settledSnap(phone.page, "comic_video_style_preview");
   });
 
   it("asks for a story first; the dice fills one in; paste appends; clear empties", async () => {
