@@ -124,6 +124,21 @@ describe("the comic-drama input page", () => {
       .poll(async () => (await callHook(page, "players", "audio")).device?.paused)
       .toBe(true);
 
+    // Reopened, the last voice listened to plays its own demo again, not what the player held.
+    await comic.row("音色配音").click();
+    await voices.waitFor();
+    await voices.getByRole("button", { name: "试听活泼童声" }).click();
+    await voices.getByRole("button", { name: "关闭" }).click();
+    await voices.waitFor({ state: "detached" });
+    await comic.row("音色配音").click();
+    await voices.getByRole("button", { name: "试听活泼童声" }).click();
+    await expect
+      .poll(async () => (await callHook(page, "players", "audio")).device?.paused)
+      .toBe(false);
+    expect((await callHook(page, "players", "audio")).device?.src).toContain("voice_103.wav");
+    await voices.getByRole("button", { name: "确定" }).click();
+    await voices.waitFor({ state: "detached" });
+
     await comic.row("视频比例").click();
     const ratios = comic.sheet("视频比例");
     await ratios.getByRole("option", { name: "16:9" }).click();

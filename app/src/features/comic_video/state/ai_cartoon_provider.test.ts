@@ -132,6 +132,18 @@ describe("the step-1 save", () => {
 });
 
 describe("detect", () => {
+  it("a reply neither clean nor flagged says so and goes no further", async () => {
+    await env.testRoute("POST", "faults", { path: "risk/textRisk", mode: "envelope", times: 1 });
+    const provider = new AiCartoonProvider();
+    provider.bannedWords = ["旧词"];
+    let goOn = 0;
+    const before = env.host.toasts.length;
+    await provider.detect("今天天气很好", { onSuccess: () => goOn++ });
+    expect([provider.bannedWords, goOn]).toEqual([["旧词"], 0]);
+    expect(env.host.toasts.slice(before)).toHaveLength(1);
+    expect(env.host.toasts.at(-1)).not.toBe("");
+  });
+
   it.each([
     ["今天天气很好", []],
     ["他在赌博", ["赌博"]],

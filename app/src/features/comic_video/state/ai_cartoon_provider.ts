@@ -1,5 +1,6 @@
 import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
+import { ExceptionHandle } from "@core/net/error_handle";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
@@ -197,7 +198,11 @@ export class AiCartoonProvider extends AiSettingsMixin {
     if (!result || !isMap(envelope.data)) {
       // Neither clean nor flagged: the server's own word beats a silent button.
       const message = envelope.message;
-      if (typeof message === "string" && message !== "") showToast(message);
+      showToast(
+        typeof message === "string" && message.trim() !== ""
+          ? message
+          : (ExceptionHandle.errorMessages[ExceptionHandle.unknown_error] ?? ""),
+      );
       return;
     }
     this.updateBannedWords([...result.labelName]);
