@@ -9,6 +9,7 @@ import { installApiFrame, sendApiNotFound } from "./frame/api_frame";
 import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
+import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -49,6 +50,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerServerItemRoutes,
   registerStorageRoutes,
   registerRiskRoutes,
+  registerAiCartoonRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,
   registerWorkRoutes,

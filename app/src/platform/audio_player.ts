@@ -32,6 +32,8 @@ export interface AudioSnapshot {
   /** Seconds. */
   currentTime: number;
   loop: boolean;
+  /** The loudness asked for: the element's volume times the gain stage's. */
+  gain: number;
 }
 
 function listeners<T>() {
@@ -51,6 +53,8 @@ function listeners<T>() {
 class HtmlAudioPlayer implements PlatformAudioPlayer {
   releaseMode: ReleaseMode = "release";
   private element: HTMLAudioElement | undefined;
+  /** Made on the first volume above 1: an element alone cannot play louder than its source. */
+  private gain: GainNode | undefined;
   private readonly completed = listeners<void>();
   private readonly states = listeners<PlayerState>();
   private readonly positions = listeners<number>();
@@ -132,7 +136,22 @@ class HtmlAudioPlayer implements PlatformAudioPlayer {
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.audio.volume = Math.min(1, Math.max(0, volume));
+    const v = Math.max(0, volume);
+    this.audio.volume = Math.min(1, v);
+    if (v > 1 && !this.gain) this.gain = this.gainStage();
+    if (this.gain) this.gain.gain.value = Math.max(1, v);
+  }
+
+  /** Routes the element through a gain node; undefined where Web Audio is missing. */
+  private gainStage(): GainNode | undefined {
+    if (typeof AudioContext === "undefined") return undefined;
+    const context = new AudioContext();
+    const node = context.createGain();
+    context.createMediaElementSource(this.audio).connect(node).connect(context.destination);
+    // A context made outside a tap starts suspended; the next play wakes it.
+    this.audio.addEventListener("play", () => void context.resume());
+    void context.resume();
+    return node;
   }
 
   async getDuration(): Promise<number | undefined> {
@@ -163,6 +182,7 @@ class HtmlAudioPlayer implements PlatformAudioPlayer {
       paused: a?.paused ?? true,
       currentTime: a?.currentTime ?? 0,
       loop: a?.loop ?? false,
+      gain: (a?.volume ?? 1) * (this.gain?.gain.value ?? 1),
     };
   }
 }

@@ -1,7 +1,9 @@
-/** The system clipboard, as far as the app writes to it. */
+/** The system clipboard as plain text. */
 export interface ClipboardService {
   /** Resolves to whether the text reached the clipboard. */
   writeText(text: string): Promise<boolean>;
+  /** The clipboard's text; undefined when there is none or the page may not read it. */
+  readText(): Promise<string | undefined>;
 }
 
 /**
@@ -9,6 +11,15 @@ export interface ClipboardService {
  * address have none, so the old selection copy stands in.
  */
 export class BrowserClipboard implements ClipboardService {
+  async readText(): Promise<string | undefined> {
+    try {
+      return navigator.clipboard ? await navigator.clipboard.readText() : undefined;
+    } catch {
+      // Refused (no permission, no focus): nothing to paste.
+      return undefined;
+    }
+  }
+
   async writeText(text: string): Promise<boolean> {
     try {
       if (navigator.clipboard) {

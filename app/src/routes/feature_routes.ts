@@ -4,11 +4,17 @@ import type { LazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
 import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account";
+import { comicVideoRoutes } from "@features/comic_video";
 import { launchRoutes } from "@features/launch";
 import { MainTabs, mainRoutes } from "@features/main";
 
 /** Every feature's routes; a new feature adds its `routes` here once. */
-const features: readonly FeatureRoutes[] = [launchRoutes, mainRoutes, accountRoutes];
+const features: readonly FeatureRoutes[] = [
+  launchRoutes,
+  mainRoutes,
+  accountRoutes,
+  comicVideoRoutes,
+];
 
 /** A route with several bindings runs them in order. */
 function bindingsOf(bindings: Bindings[]): Bindings | undefined {

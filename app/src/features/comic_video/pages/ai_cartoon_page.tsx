@@ -1,0 +1,254 @@
+import { Get } from "@core/base/get";
+import { PopScope } from "@core/navigator/navigator_view";
+import { PageJump } from "@core/navigator/page_jump";
+import { AiCreateProvider } from "@core/net/ai_create_provider";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { showToast } from "@core/util/toast_util";
+import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
+import { dismissKeyboard } from "@platform/keyboard";
+import { AiCartoonInputViewEx } from "@ui/ai_settings/ai_cartoon_input_view_ex";
+import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import type { EntranceSource } from "@ui/ai_settings/entrance_source";
+import { KADialog } from "@ui/app_util";
+import { BannerView } from "@ui/banner/banner_view";
+import { BaseView } from "@ui/base_view";
+import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
+import { FontWeight, KAText } from "@ui/fonts";
+import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
+import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
+import { KaCommonUtils } from "@ui/ka_common_utils";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { useEffect, useState } from "react";
+import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
+import { AiCartoonItemHeader, AiCartoonItemView } from "../widgets/ai_cartoon_item_view";
+import { AiCartoonRandmCaseView } from "../widgets/ai_cartoon_randm_case_view";
+import { AiCartoonStyleView } from "../widgets/ai_cartoon_style_view";
+import { openParagraphStep } from "./ai_cartoon_paragraph_step";
+
+export interface AiCartoonPageProps {
+  isFixedText?: boolean;
+  title?: string;
+  /** For the records page that "创作记录" opens. */
+  entranceSource?: EntranceSource;
+}
+
+const card = {
+  background: cssColor(white),
+  borderRadius: w(14),
+  padding: w(12),
+  marginBottom: h(12),
+} as const;
+
+function Banner({ provider }: { provider: AiCartoonProvider }) {
+  if (provider.banners.length === 0 || !provider.showBanner) return null;
+  return (
+    <div
+      data-testid="ai-cartoon-banner"
+      style={{
+        position: "relative",
+        height: h(90),
+        borderRadius: w(12),
+        overflow: "hidden",
+        marginBottom: h(12),
+      }}
+    >
+      <BannerView
+        images={provider.banners.map((b) => b.imgUrl)}
+        fit="cover"
+        onTap={(i) => {
+          const item = provider.banners[i];
+          if (item) KaCommonUtils.subFunctionCase(item);
+        }}
+        onImageError={() => provider.updateShowBanner()}
+      />
+      <button
+        type="button"
+        aria-label="关闭横幅"
+        onClick={() => provider.updateShowBanner()}
+        style={{ all: "unset", cursor: "pointer", position: "absolute", top: w(6), right: w(6) }}
+      >
+        <img
+          src={assetSrc("assets/ai/ai_cartoon_config_close1.png")}
+          alt=""
+          style={{ width: w(20), height: w(20), display: "block" }}
+        />
+      </button>
+    </div>
+  );
+}
+
+function SectionItem({ item }: { item: AiCartoonItemBean }) {
+  return (
+    <div style={{ flex: "1 1 0", minWidth: 0 }}>
+      {item.hasHeader === true && <AiCartoonItemHeader item={item} />}
+      <AiCartoonItemView item={item} />
+    </div>
+  );
+}
+
+/** The comic-drama input page: story, picture style and settings, then "下一步". */
+export function AiCartoonPage({ isFixedText = false, title }: AiCartoonPageProps) {
+  const provider = useAiSettingsHost<AiCartoonProvider>();
+  // The embedded script view of the slicing entry finds its stream client here.
+  useState(() => Get.put(new AiCreateProvider()));
+
+  useEffect(() => {
+    void provider.loadScreenStyles();
+    void provider.loadVideoRatios();
+    void provider.loadVideoFonts();
+    void provider.loadDubbingList();
+    void provider.loadRandomCase();
+    void provider.loadBanners(4);
+  }, [provider]);
+
+  const next = () => {
+    dismissKeyboard();
+    if (provider.storyGenerating) {
+      showToast("故事正在生成中");
+      return;
+    }
+    if (!provider.checkParams()) return;
+    void provider.detect(provider.desc, {
+      onSuccess: () => {
+        if (provider.bannedWords.length > 0) {
+          // The prohibited-word dialog is built with the paragraph step.
+          showToast("当前存在违禁词");
+          return;
+        }
+        void provider.saveParamsForVideoStep1(() => openParagraphStep(provider));
+      },
+    });
+  };
+
+  const leave = () => {
+    if (!provider.storyGenerating) {
+      KaNavRouterUtils.goBack();
+      return;
+    }
+    void KADialog.normalDialog(
+      "退出",
+      "文案生成中，退出后无法保存，\n确定要退出吗？",
+      "温馨提示",
+      KaScreenUtils.screenWidth * 0.85,
+      { cancelText: "取消", confirmAction: () => KaNavRouterUtils.goBack() },
+    );
+  };
+
+  const rewrite = () => {
+    // The rewrite page comes with the story assistant; an empty text never asks for it.
+    if (provider.desc === "") return;
+  };
+
+  const body = (
+    <div style={{ flex: "1 1 0", overflowY: "auto", padding: `${h(12)}px ${w(12)}px 0` }}>
+      <PanToUnfocus>
+        <Banner provider={provider} />
+        <div style={card}>
+          {isFixedText ? (
+            KaWidgetsUtil.commonTipsBar("内容由Ai生成仅供参考，禁止利用功能从事违法活动。")
+          ) : (
+            <AiCartoonRandmCaseView />
+          )}
+          <AiCartoonInputViewEx
+            editable={!isFixedText}
+            toolBarBuilder={
+              isFixedText
+                ? () => (
+                    <div style={{ display: "flex", justifyContent: "flex-end", marginTop: h(8) }}>
+                      {KaWidgetsUtil.btnWithIcon(
+                        "/assets/ai/clip/ai_clip_edit.svg",
+                        rewrite,
+                        "AI改写",
+                        sp(12),
+                        {
+                          textColor: brandColor,
+                          bgColor: 0xffeeebff,
+                          borderRadius: w(13),
+                        },
+                      )}
+                    </div>
+                  )
+                : undefined
+            }
+          />
+        </div>
+        <div style={card}>
+          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: h(10) }}>
+            <img
+              src={assetSrc("assets/ai/ai_draw_icon_style.png")}
+              alt=""
+              style={{ width: w(15), height: w(15) }}
+            />
+            {KAText.instance("画面风格", sp(16), { fontWeight: FontWeight.w700 })}
+            <span style={{ color: "#ff4d4f", fontSize: sp(16) }}>*</span>
+          </div>
+          <AiCartoonStyleView />
+        </div>
+        {provider.sectionConfigBeans.map((section) => (
+          <div
+            key={section.map((r) => r.type).join("-")}
+            style={{ ...card, display: "flex", gap: w(10) }}
+          >
+            {section.map((item) => (
+              <SectionItem key={item.type} item={item} />
+            ))}
+          </div>
+        ))}
+        <div style={{ height: `calc(${h(70)}px + env(safe-area-inset-bottom))` }} />
+      </PanToUnfocus>
+    </div>
+  );
+
+  const bottomBar = (
+    <div
+      style={{
+        display: "flex",
+        gap: w(10),
+        padding: `${h(10)}px ${w(12)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
+        background: cssColor(white),
+        boxShadow: "0 -2px 10px rgba(11, 24, 67, 0.06)",
+      }}
+    >
+      <div style={{ display: "grid", width: w(110), height: h(48) }}>
+        {KaWidgetsUtil.commonBtn(
+          // The records page of the normal comic-drama works, through the route dispatch.
+          () => void PageJump.open("/novel_tweets_video_works"),
+          "创作记录",
+          {
+            bgColor: 0xffeeebff,
+            textColor: brandColor,
+            fontSize: sp(16),
+            fontWeight: FontWeight.w500,
+            borderRadius: w(24),
+          },
+        )}
+      </div>
+      <div style={{ display: "grid", flex: "1 1 0", height: h(48) }}>
+        {KaWidgetsUtil.commonBtn(next, "下一步", {
+          bgColor: brandColor,
+          textColor: white,
+          fontSize: sp(16),
+          fontWeight: FontWeight.w700,
+          borderRadius: w(24),
+        })}
+      </div>
+    </div>
+  );
+
+  return (
+    <PopScope canPop={!provider.storyGenerating} onPopInvoked={(didPop) => !didPop && leave()}>
+      <BaseView
+        showAppBar
+        title={title ?? "AI动漫视频"}
+        backgroundColor={0xfff4f5f9}
+        onBack={leave}
+        rear={<RightNavigationBar entranceType={GuideEntranceType.aiTweets} />}
+        body={body}
+        bottomNavigationBar={bottomBar}
+      />
+    </PopScope>
+  );
+}

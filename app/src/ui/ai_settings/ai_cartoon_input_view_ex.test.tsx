@@ -1,0 +1,89 @@
+import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
+import { overlay, RecordingOverlayHost } from "@platform/overlay";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AiCartoonInputViewEx } from "./ai_cartoon_input_view_ex";
+import { AiSettingsHostScope } from "./ai_settings_host";
+import { AiSettingsMixin } from "./ai_settings_mixin";
+
+class Host extends AiSettingsMixin {
+  updateSectionConfigBeansFrom(_row: AiCartoonItemBean, _value: string): void {}
+  async detect(): Promise<void> {}
+}
+
+let clipboardText: string | undefined;
+let host: RecordingOverlayHost;
+
+beforeEach(() => {
+  host = new RecordingOverlayHost();
+  overlay.use(host);
+  clipboardText = undefined;
+  // The browser's clipboard, as the platform layer reads it.
+  vi.stubGlobal("navigator", {
+    ...navigator,
+    clipboard: { readText: async () => clipboardText, writeText: async () => {} },
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function view(desc: string) {
+  const settings = new Host();
+  settings.desc = desc;
+  render(
+    <AiSettingsHostScope host={settings}>
+      <AiCartoonInputViewEx editable />
+    </AiSettingsHostScope>,
+  );
+  const field = screen.getByLabelText("小说文案") as HTMLTextAreaElement;
+  return { settings, field };
+}
+
+describe("the story input", () => {
+  it("writes typing to the host at once and counts it", async () => {
+    const { settings } = view("");
+    fireEvent.change(screen.getByLabelText("小说文案"), { target: { value: "从前有座山" } });
+    expect(settings.desc).toBe("从前有座山");
+    await waitFor(() => expect(screen.getByTestId("words-counter").textContent).toBe("5/2000"));
+  });
+
+  it("pastes after the text when the field has no cursor", async () => {
+    const { settings } = view("开头");
+    clipboardText = "，后来";
+    await act(async () => fireEvent.click(screen.getByText("粘贴")));
+    await waitFor(() => expect(settings.desc).toBe("开头，后来"));
+  });
+
+  it("pastes at the cursor, keeping a selected range", async () => {
+    const { settings, field } = view("甲乙丙");
+    field.focus();
+    field.setSelectionRange(1, 2);
+    fireEvent.select(field);
+    clipboardText = "X";
+    await act(async () => fireEvent.click(screen.getByText("粘贴")));
+    await waitFor(() => expect(settings.desc).toBe("甲X乙丙"));
+  });
+
+  it.each([[undefined], [""]])("with %j on the clipboard says there is nothing", async (text) => {
+    const { settings } = view("原文");
+    clipboardText = text;
+    await act(async () => fireEvent.click(screen.getByText("粘贴")));
+    await waitFor(() => expect(host.toasts).toEqual(["当前没有复制任何内容"]));
+    expect(settings.desc).toBe("原文");
+  });
+
+  it("clears the host and the counter", async () => {
+    const { settings } = view("一些字");
+    fireEvent.click(screen.getByText("清空"));
+    expect(settings.desc).toBe("");
+    await waitFor(() => expect(screen.getByTestId("words-counter").textContent).toBe("0/2000"));
+  });
+
+  it("shows a text the host changed elsewhere, cut to 2000", async () => {
+    const { settings, field } = view("");
+    act(() => {
+      settings.desc = "长".repeat(2100);
+      settings.notifyListeners();
+    });
+    expect(field.value.length).toBe(2000);
+  });
+});

@@ -1,0 +1,320 @@
+import { Method } from "@core/net/dio_utils";
+import { type ApiReply, HttpUtils } from "@core/net/http_utils";
+import { isMap } from "@core/util/json";
+import { showToast } from "@core/util/toast_util";
+import type { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
+import { AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
+import { AiCartoonRandomTemplateBean } from "@data/ai_cartoon_random_template_bean";
+import { AiCartoonVideoFontBean } from "@data/ai_cartoon_video_font_bean";
+import type { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
+import { TextRiskBean } from "@data/text_risk_bean";
+import { AiBannerMixin } from "./ai_banner_mixin";
+import { EntranceSource } from "./entrance_source";
+import { readRecords } from "./read_records";
+import { loadShortPinyin, NoPinyinError } from "./short_pinyin";
+
+export const maxDescLength = 2000;
+
+/** The font id of "不需要字幕". */
+export const noCaptionsFontId = 0;
+
+export function itemsOf(data: unknown): unknown[] {
+  return isMap(data) && Array.isArray(data.items) ? data.items : [];
+}
+
+/** The initial form: voice and ratio, music and captions, more settings. */
+export function initialSectionConfigBeans(): AiCartoonItemBean[][] {
+  const row = (json: Record<string, unknown>) => AiCartoonItemBean.fromJson(json);
+  return [
+    [
+      row({
+        type: AiCartoonItemBeanType.voice,
+        title: "音色配音",
+        placeholder: "请选择配音",
+        value: "",
+        imgPath: "assets/ai/icon_cartoon_voice.png",
+        required: true,
+        shouldBold: false,
+        hasHeader: true,
+      }),
+      row({
+        type: AiCartoonItemBeanType.ratio,
+        title: "视频比例",
+        placeholder: "请选择视频比例",
+        value: "",
+        imgPath: "assets/ai/icon_cartoon_ratio.png",
+        required: true,
+        shouldBold: false,
+        hasHeader: true,
+      }),
+    ],
+    [
+      row({
+        type: AiCartoonItemBeanType.bgm,
+        title: "背景音乐",
+        placeholder: "请选择背景音乐",
+        value: "不需要背景音乐",
+        imgPath: "assets/ai/icon_cartoon_bgm.png",
+        required: false,
+        shouldBold: false,
+        hasHeader: true,
+      }),
+      row({
+        type: AiCartoonItemBeanType.font,
+        title: "字幕样式",
+        placeholder: "请选择字幕样式",
+        value: "",
+        imgPath: "assets/ai/icon_cartoon_fonts.png",
+        required: false,
+        shouldBold: false,
+        hasHeader: true,
+      }),
+    ],
+    [
+      row({
+        type: AiCartoonItemBeanType.settings,
+        title: "更多设置",
+        placeholder: "更多设置",
+        value: "更多设置",
+        imgPath: "assets/ai/icon_cartoon_settings.png",
+        required: false,
+        shouldBold: true,
+        hasHeader: false,
+      }),
+    ],
+  ];
+}
+
+/**
+ * The settings every AI creation provider shares: story text, random cases, the settings form
+ * with its lists and choices, the prohibited-word state and the five sliders.
+ */
+export abstract class AiSettingsMixin extends AiBannerMixin {
+  entranceSource = EntranceSource.normal;
+  desc = "";
+  randomCases: AiCartoonRandomTemplateBean[] = [];
+  currentCaseCategory = "";
+  sectionConfigBeans: AiCartoonItemBean[][] = initialSectionConfigBeans();
+  dubbingBeans: AiCartoonDubbingBean[] = [];
+  selectedDubbingId = -1;
+  listeningDubbingId = -1;
+  selectedRatioId = -1;
+  videoRatioBeans: AiCartoonVideoRatioBean[] = [];
+  videoFontBeans: AiCartoonVideoFontBean[] = [];
+  /** -1: nothing chosen yet; 0: "不需要字幕". */
+  selectedFontId = -1;
+  /** The font list has arrived; -1 after a failed load is not "no captions". */
+  videoFontsLoaded = false;
+  bgmUrl = "";
+  bannedWords: string[] = [];
+  selectedBandedWord = "";
+  videoTimes = 1.0;
+  voiceSpeed = 1.0;
+  voiceVolume = 1.0;
+  bgmSpeed = 1.0;
+  bgmVolume = 1.0;
+
+  /** Gives `value` to every row of `row`'s type. */
+  abstract updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void;
+
+  /** The host's prohibited-word check, which fills `bannedWords`. */
+  abstract detect(text: string, options?: { onSuccess?: () => void }): Promise<void>;
+
+  set currentDesc(text: string) {
+    this.desc = text.slice(0, maxDescLength);
+  }
+
+  updateDesc(text: string): void {
+    this.currentDesc = text;
+    this.notifyListeners();
+  }
+
+  updateSelectedDubbingId(id: number): void {
+    this.selectedDubbingId = id;
+    this.notifyListeners();
+  }
+
+  updateListeningDubbingId(id: number): void {
+    this.listeningDubbingId = id;
+    this.notifyListeners();
+  }
+
+  updateSelectedRatioId(id: number): void {
+    this.selectedRatioId = id;
+    this.notifyListeners();
+  }
+
+  updateVideoRatioBeans(list: AiCartoonVideoRatioBean[]): void {
+    this.videoRatioBeans = list;
+    this.notifyListeners();
+  }
+
+  updateSelectedFontId(id: number): void {
+    this.selectedFontId = id;
+    this.notifyListeners();
+  }
+
+  updateSectionConfigBeans(sections: AiCartoonItemBean[][]): void {
+    this.sectionConfigBeans = sections;
+    this.notifyListeners();
+  }
+
+  updateSelectedBandedWord(word: string): void {
+    this.selectedBandedWord = word;
+    this.notifyListeners();
+  }
+
+  updateDubbingBeans(list: AiCartoonDubbingBean[]): void {
+    this.dubbingBeans = list;
+    this.notifyListeners();
+  }
+
+  updateFontBeans(list: AiCartoonVideoFontBean[]): void {
+    this.videoFontBeans = list;
+    this.notifyListeners();
+  }
+
+  updateRandomCases(list: AiCartoonRandomTemplateBean[]): void {
+    this.randomCases = list;
+    this.notifyListeners();
+  }
+
+  updateBannedWords(list: string[]): void {
+    this.bannedWords = list;
+    this.notifyListeners();
+  }
+
+  changeVideoTimes(value: number): void {
+    this.videoTimes = value;
+    this.notifyListeners();
+  }
+
+  changeVoiceSpeed(value: number): void {
+    this.voiceSpeed = value;
+    this.notifyListeners();
+  }
+
+  changeVoiceVolume(value: number): void {
+    this.voiceVolume = value;
+    this.notifyListeners();
+  }
+
+  changeBgmSpeed(value: number): void {
+    this.bgmSpeed = value;
+    this.notifyListeners();
+  }
+
+  changeBgmVolume(value: number): void {
+    this.bgmVolume = value;
+    this.notifyListeners();
+  }
+
+  resetMoreSettings(): void {
+    this.videoTimes = 1.0;
+    this.voiceSpeed = 1.0;
+    this.voiceVolume = 1.0;
+    this.bgmSpeed = 1.0;
+    this.bgmVolume = 1.0;
+    this.notifyListeners();
+  }
+
+  /** The ratio row of the form, if it has one. */
+  configBeanFromType(): AiCartoonItemBean | undefined {
+    return this.rowOf(AiCartoonItemBeanType.ratio);
+  }
+
+  protected rowOf(type: AiCartoonItemBeanType): AiCartoonItemBean | undefined {
+    for (const section of this.sectionConfigBeans) {
+      const row = section.find((r) => r.type === type);
+      if (row) return row;
+    }
+    return undefined;
+  }
+
+  async loadVideoFonts(): Promise<void> {
+    const reply = await HttpUtils.send(Method.get, "VideoBy/typeFaceListV2", {});
+    const fonts = readRecords(reply, (data) => itemsOf(data).map(AiCartoonVideoFontBean.fromJson));
+    if (!fonts) return;
+    this.videoFontsLoaded = true;
+    const first = fonts[0];
+    // A choice made while the list was on its way stays.
+    const preselect = first !== undefined && this.selectedFontId === -1;
+    if (preselect) this.selectedFontId = first.id;
+    this.updateFontBeans(fonts);
+    const fontRow = this.sectionConfigBeans[1]?.[1];
+    if (preselect && fontRow) this.updateSectionConfigBeansFrom(fontRow, first.title);
+  }
+
+  async loadRandomCase(): Promise<void> {
+    const reply = await HttpUtils.send(
+      Method.get,
+      "video/getRandText",
+      { platform: "tarsel" },
+      { showLoading: true },
+    );
+    const cases = readRecords(reply, (data) =>
+      (Array.isArray(data) ? data : []).map(AiCartoonRandomTemplateBean.fromJson),
+    );
+    if (!cases) return;
+    this.updateRandomCases(cases);
+    const drawn = cases[Math.floor(Math.random() * cases.length)];
+    if (drawn) {
+      this.currentCaseCategory = drawn.category;
+      this.notifyListeners();
+    }
+  }
+
+  /** Another case whose text differs from the story; none such: nothing happens. */
+  pickRandomCase(): void {
+    const others = this.randomCases.filter((c) => c.text !== this.desc);
+    const picked = others[Math.floor(Math.random() * others.length)];
+    if (!picked) return;
+    this.currentCaseCategory = picked.category;
+    this.desc = picked.text;
+    this.updateSectionConfigBeans(this.sectionConfigBeans.map((s) => s.map((r) => r.copyWith())));
+    this.notifyListeners();
+  }
+
+  /** The risk check; a failed request shows its message and answers undefined. */
+  async textRisk(text: string): Promise<ApiReply | undefined> {
+    const reply = await HttpUtils.send(
+      Method.post,
+      "risk/textRisk",
+      TextRiskBean.requestBody(text),
+      {
+        showLoading: true,
+        loadingText: "违禁词检测中",
+        forceData: true,
+      },
+    );
+    if (reply.kind === "failure") showToast(reply.message);
+    return reply.kind === "success" ? reply : undefined;
+  }
+
+  /** Replaces the picked flagged word everywhere by `word`. */
+  replaceWord(word: string, callback: () => void): void {
+    const picked = this.selectedBandedWord;
+    const text = picked === "" ? this.desc : this.desc.split(picked).join(word);
+    this.updateBannedWords(this.bannedWords.filter((w) => w !== picked));
+    this.desc = text;
+    callback();
+  }
+
+  /**
+   * The story with every flagged word replaced by its pinyin initials; nothing stored. A
+   * character without a reading (or a conversion that cannot load) leaves the text as it was.
+   */
+  async replaceWithInitialLetterOfPinyin(): Promise<string> {
+    if (this.bannedWords.length === 0) return this.desc;
+    const shortPinyin = await loadShortPinyin();
+    if (!shortPinyin) return this.desc;
+    try {
+      let text = this.desc;
+      for (const word of this.bannedWords) text = text.split(word).join(shortPinyin(word));
+      return text;
+    } catch (error) {
+      if (error instanceof NoPinyinError) return this.desc;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { appNavigator } from "@core/navigator/navigator";
+import { useRouteEntry } from "@core/navigator/navigator_view";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { FontWeight, KAText } from "@ui/fonts";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import Popup from "antd-mobile/es/components/popup";
+import type { ReactNode } from "react";
+import { AiSettingsHostScope } from "./ai_settings_host";
+import type { AiSettingsMixin } from "./ai_settings_mixin";
+
+/** Closes the sheet it is called in, with an optional result. */
+export function useCloseSheet(): (result?: unknown) => void {
+  const entry = useRouteEntry();
+  return (result) => appNavigator.remove(entry, result);
+}
+
+/**
+ * The white sheet of the settings dialogs: title with a close icon, the content, and a
+ * full-width "确定". A tap above the sheet does nothing: choices apply as they are made.
+ */
+export function SettingsSheet({
+  title,
+  children,
+  onConfirm,
+  bottom,
+  fill = false,
+}: {
+  title: string;
+  children: ReactNode;
+  /** What "确定" does; it closes the sheet when absent. */
+  onConfirm?: () => void;
+  /** In place of the single "确定". */
+  bottom?: ReactNode;
+  /** Fills the screen below a 130-unit strip instead of fitting the content. */
+  fill?: boolean;
+}) {
+  const close = useCloseSheet();
+  return (
+    <Popup
+      visible
+      position="bottom"
+      bodyStyle={{
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        background: cssColor(white),
+        height: fill ? `calc(100% - ${h(130)}px)` : undefined,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label={title}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          padding: `0 ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
+          boxSizing: "border-box",
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            height: h(54),
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {KAText.instance(title, sp(16), { fontWeight: FontWeight.w700 })}
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => close()}
+            style={{
+              all: "unset",
+              cursor: "pointer",
+              position: "absolute",
+              right: 0,
+              top: 0,
+              bottom: 0,
+              display: "flex",
+              alignItems: "center",
+            }}
+          >
+            <img
+              src="/assets/home/icon_close_dark.svg"
+              alt=""
+              style={{ width: w(16), height: w(16), display: "block" }}
+            />
+          </button>
+        </div>
+        <div style={{ flex: fill ? "1 1 0" : undefined, minHeight: 0, overflowY: "auto" }}>
+          {children}
+        </div>
+        <div style={{ flexShrink: 0, marginTop: h(16) }}>
+          {bottom ?? (
+            <div style={{ display: "grid", height: h(48) }}>
+              {KaWidgetsUtil.commonBtn(onConfirm ?? (() => close()), "确定", {
+                bgColor: brandColor,
+                fontSize: sp(16),
+                fontWeight: FontWeight.w700,
+                textColor: white,
+                borderRadius: w(12),
+              })}
+            </div>
+          )}
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** Shows a settings sheet over the opener's very host. */
+export function showSettingsSheet<T = unknown>(
+  host: AiSettingsMixin,
+  name: string,
+  view: () => ReactNode,
+): Promise<T | undefined> {
+  return appNavigator.showOverlay<T>(
+    "sheet",
+    () => <AiSettingsHostScope host={host}>{view()}</AiSettingsHostScope>,
+    { name, barrierDismissible: false },
+  );
+}
