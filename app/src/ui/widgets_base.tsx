@@ -1,5 +1,5 @@
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
-import { cssInsets, type Insets, sp } from "@core/util/ka_screen_utils";
+import { cssInsets, h, type Insets, sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
 import type { ButtonHTMLAttributes, CSSProperties, ReactElement, ReactNode } from "react";
 import { cssBorder } from "./common_ui";
@@ -130,4 +130,19 @@ export function commonBtn(
     textAlign: "center",
   });
   return tapBox(style, unfocusThen(onTap), label);
+}
+
+/** The full-width "确定" at the foot of the app's bottom sheets. */
+export function sheetConfirmBtn(onTap: () => void): ReactElement {
+  return (
+    <div style={{ display: "grid", height: h(48) }}>
+      {commonBtn(onTap, "确定", {
+        bgColor: brandColor,
+        fontSize: sp(16),
+        fontWeight: FontWeight.w700,
+        textColor: white,
+        borderRadius: w(12),
+      })}
+    </div>
+  );
 }

@@ -2,7 +2,7 @@ import { isMap } from "@core/util/json";
 import { KaEncryptUtils } from "@core/util/ka_encrypt_utils";
 import { KaAESStorageUtils } from "@core/util/ka_storage_utils";
 import { BaseProvider } from "./base_http_provider";
-import { DioUtils, requestTimeoutMs } from "./dio_utils";
+import { DioUtils, timedAbort } from "./dio_utils";
 import { ExceptionHandle } from "./error_handle";
 import { failureText } from "./http_utils";
 
@@ -307,20 +307,16 @@ export class AiCreateProvider extends BaseProvider {
     headers.sign = KaEncryptUtils.md5String((headers.timestamp ?? "") + (signingToken ?? ""));
     const body = formBody(fields);
     if (body) headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, requestTimeoutMs);
+    const timeout = timedAbort();
+    const { controller } = timeout;
     const waiting: Waiting = {
-      answered: () => clearTimeout(timer),
+      answered: () => timeout.clear(),
       get timedOut() {
-        return timedOut;
+        return timeout.timedOut;
       },
     };
     const stream = new TextStream(() => {
-      clearTimeout(timer);
+      timeout.clear();
       controller.abort();
     });
     let response: Promise<Response>;
@@ -329,7 +325,7 @@ export class AiCreateProvider extends BaseProvider {
     } catch (error) {
       response = Promise.reject(error);
     }
-    void pump(response, stream, waiting).finally(() => clearTimeout(timer));
+    void pump(response, stream, waiting).finally(() => timeout.clear());
     return stream;
   }
 }

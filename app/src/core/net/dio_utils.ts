@@ -35,6 +35,30 @@ const retryDelayMs = 1000;
 /** One limit for the whole reply: a browser cannot tell connecting from waiting. */
 export const requestTimeoutMs = 15_000;
 
+/** An abort controller that aborts by itself after the request time-out, and says so. */
+export interface TimedAbort {
+  readonly controller: AbortController;
+  readonly timedOut: boolean;
+  /** Stops the clock (the reply began, or the request ended). */
+  clear(): void;
+}
+
+export function timedAbort(ms = requestTimeoutMs): TimedAbort {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  return {
+    controller,
+    get timedOut() {
+      return timedOut;
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
 interface Attempt {
   method: Method;
   url: string;
@@ -165,12 +189,8 @@ export class DioUtils {
 
   /** One attempt; every HTTP status is an answer, the envelope decides. */
   private async once(attempt: Attempt, cancelToken?: CancelToken): Promise<string> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, requestTimeoutMs);
+    const timeout = timedAbort();
+    const { controller } = timeout;
     const onCancel = () => controller.abort();
     cancelToken?.signal.addEventListener("abort", onCancel, { once: true });
     if (cancelToken?.isCancelled) controller.abort();
@@ -184,10 +204,10 @@ export class DioUtils {
       return await response.text();
     } catch (error) {
       throw new TransportError(
-        timedOut ? { kind: "receiveTimeout" } : classify(error, controller.signal.aborted),
+        timeout.timedOut ? { kind: "receiveTimeout" } : classify(error, controller.signal.aborted),
       );
     } finally {
-      clearTimeout(timer);
+      timeout.clear();
       cancelToken?.signal.removeEventListener("abort", onCancel);
     }
   }

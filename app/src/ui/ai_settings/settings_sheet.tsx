@@ -1,9 +1,9 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, KAText } from "@ui/fonts";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { sheetConfirmBtn } from "@ui/widgets_base";
 import Popup from "antd-mobile/es/components/popup";
 import type { ReactNode } from "react";
 import { AiSettingsHostScope } from "./ai_settings_host";
@@ -95,17 +95,7 @@ export function SettingsSheet({
           {children}
         </div>
         <div style={{ flexShrink: 0, marginTop: h(16) }}>
-          {bottom ?? (
-            <div style={{ display: "grid", height: h(48) }}>
-              {KaWidgetsUtil.commonBtn(onConfirm ?? (() => close()), "确定", {
-                bgColor: brandColor,
-                fontSize: sp(16),
-                fontWeight: FontWeight.w700,
-                textColor: white,
-                borderRadius: w(12),
-              })}
-            </div>
-          )}
+          {bottom ?? sheetConfirmBtn(onConfirm ?? (() => close()))}
         </div>
       </div>
     </Popup>

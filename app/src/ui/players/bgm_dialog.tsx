@@ -11,6 +11,7 @@ import { FontWeight, KAText } from "@ui/fonts";
 import { KAImageView } from "@ui/image/ka_image_view";
 import { SvgaPlayer } from "@ui/image/svga_player";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { sheetConfirmBtn } from "@ui/widgets_base";
 import Popup from "antd-mobile/es/components/popup";
 import { useEffect, useState } from "react";
 import { KaAudioPlayer } from "./ka_audio_player";
@@ -240,14 +241,7 @@ export function BgmDialog({ chosenId, type }: BgmDialogProps) {
             />
           ))}
         </div>
-        <div style={{ display: "grid", height: h(48), marginTop: h(12) }}>
-          {KaWidgetsUtil.commonBtn(confirm, "确定", {
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            textColor: white,
-            borderRadius: w(12),
-          })}
-        </div>
+        <div style={{ marginTop: h(12) }}>{sheetConfirmBtn(confirm)}</div>
       </div>
     </Popup>
   );
