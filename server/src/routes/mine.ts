@@ -94,8 +94,9 @@ function bannerSvg(banner: Banner): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="160" viewBox="0 0 702 160">',
     `<rect width="702" height="160" rx="16" fill="${color}"/>`,
     '<circle cx="620" cy="40" r="70" fill="#fff" fill-opacity="0.15"/>',
-    `<text x="40" y="78" font-size="40" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
-    '<text x="40" y="124" font-size="22" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
+    // Clear of the edge a narrower box crops away when it covers.
+    `<text x="80" y="78" font-size="40" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
+    '<text x="80" y="124" font-size="22" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
     "</svg>",
   ].join("");
 }
