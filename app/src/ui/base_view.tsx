@@ -1,6 +1,6 @@
 import { safeAreaTopDistance } from "@core/config/flavor_values";
 import { appNavigator } from "@core/navigator/navigator";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { cssColor, transparent, white } from "@core/util/ka_color_util";
 import { h, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard, onKeyboardVisibilityChange } from "@platform/keyboard";
 import { type ReactNode, useEffect } from "react";
@@ -33,6 +33,8 @@ export interface BaseViewProps {
   rear?: ReactNode;
   /** The decorated strip behind the app bar. */
   showTopImage?: boolean;
+  /** A header picture the page starts with; the app bar turns transparent over it. */
+  topImage?: string;
   bottomNavigationBar?: ReactNode;
 }
 
@@ -46,6 +48,7 @@ export function BaseView({
   onBack,
   rear,
   showTopImage = false,
+  topImage,
   bottomNavigationBar,
 }: BaseViewProps) {
   // When the soft keyboard goes away, the field it typed into lets go of the focus.
@@ -86,7 +89,7 @@ export function BaseView({
           rear === undefined
             ? []
             : [rear, <span key="gap" style={{ width: w(12), flexShrink: 0 }} />],
-        background: white,
+        background: topImage === undefined ? white : transparent,
         flexibleSpace: showTopImage ? (
           <div
             style={{
@@ -121,6 +124,14 @@ export function BaseView({
 
   return (
     <PageFrame background={backgroundColor}>
+      {topImage !== undefined && (
+        <img
+          src={topImage}
+          alt=""
+          draggable={false}
+          style={{ position: "absolute", top: 0, left: 0, width: "100%", pointerEvents: "none" }}
+        />
+      )}
       {appBar}
       {/* Without an app bar the body starts at the very top, under the status bar. */}
       <div

@@ -244,6 +244,7 @@ export function AiCartoonPage({ isFixedText = false, title }: AiCartoonPageProps
         showAppBar
         title={title ?? "AI动漫视频"}
         backgroundColor={0xfff4f5f9}
+        topImage={assetSrc("assets/ai/ai_app_bar_bg.png")}
         onBack={leave}
         rear={<RightNavigationBar entranceType={GuideEntranceType.aiTweets} />}
         body={body}
