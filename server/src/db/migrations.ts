@@ -208,6 +208,25 @@ export const migrations: readonly Migration[] = [
       UPDATE sms_codes SET used_at = created_at WHERE used_at IS NULL;
     `,
   },
+  {
+    version: 6,
+    name: "task_failures",
+    sql: `
+      -- A task that fails reads as failed from fail_at on (until then it runs as usual).
+      ALTER TABLE tasks ADD COLUMN fail_at INTEGER;
+      ALTER TABLE tasks ADD COLUMN fail_reason TEXT NOT NULL DEFAULT '';
+
+      -- Failures waiting for a task of their kind (a test setting): the task made when skip
+      -- has counted down to 0 runs its steps and then fails instead of finishing.
+      CREATE TABLE task_faults (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        skip INTEGER NOT NULL,
+        reason TEXT NOT NULL
+      );
+      CREATE INDEX task_faults_kind ON task_faults(kind);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {
