@@ -10,6 +10,7 @@ import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
+import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -25,6 +26,7 @@ import { registerStorageRoutes } from "./routes/storage";
 import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
 import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
+import { registerVideoRecordRoutes } from "./routes/video_records";
 import { registerVideoToolRoutes } from "./routes/video_tools";
 import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
@@ -51,8 +53,10 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerStorageRoutes,
   registerRiskRoutes,
   registerAiCartoonRoutes,
+  registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,
+  registerVideoRecordRoutes,
   registerWorkRoutes,
   registerMaterialRoutes,
   registerMineRoutes,
