@@ -143,6 +143,27 @@ describe("the paragraph page", () => {
     );
   });
 
+  it("counts a paragraph live against one limit, never cuts it, and keeps an edit through a merge", async () => {
+    const { page, server } = phone;
+    const flow = new ComicFlow(page);
+    await flow.paragraphs(phone);
+    const second = await flow.sceneText(2).inputValue();
+    const long = "长".repeat(120);
+    await flow.sceneText(1).fill(long);
+    expect(await flow.scene(1).getByTestId("paragraph-counter").innerText()).toBe("120/100");
+    await server.clearRequests();
+    await flow.button("下一步").click();
+    await toast(page, "场景1超过100字，请换行拆分或删减").waitFor();
+    expect(await flow.sceneText(1).inputValue()).toBe(long);
+    expect((await server.requests()).some((r) => r.path === "/api/risk/textRisk")).toBe(false);
+
+    // An edit not yet handed on by a focus loss is kept when another link is tapped.
+    await flow.sceneText(1).fill("改写后的开头。");
+    await flow.scene(1).getByRole("button", { name: "与下一段合并" }).click();
+    await flow.scene(2).waitFor({ state: "detached" });
+    expect(await flow.sceneText(1).inputValue()).toBe(`改写后的开头。${second}`);
+  });
+
   it("catches a flagged paragraph before 选择模式", async () => {
     const { page, server } = phone;
     const flow = new ComicFlow(page);
