@@ -109,7 +109,8 @@ describe("the step-1 save", () => {
       let opened = 0;
       await provider.saveParamsForVideoStep1(() => opened++);
       expect(opened).toBe(1);
-      expect(provider.pid).toMatch(/^[0-9a-f]{32}$/);
+      // The task id is the video record's id, as decimal text.
+      expect(provider.pid).toMatch(/^[1-9]\d*$/);
     },
   );
 
