@@ -9,6 +9,7 @@ import { installMediaTestRoutes } from "./media_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 import { installTaskTestRoutes } from "./task_test_routes";
+import { installVideoRecordTestRoutes } from "./video_record_test_routes";
 
 // Matched like the endpoints: without "api/" and without a leading "/".
 const apiName = z
@@ -127,4 +128,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installLoginTestRoutes(app);
   installMediaTestRoutes(app);
   installTaskTestRoutes(app);
+  installVideoRecordTestRoutes(app);
 }
