@@ -110,6 +110,8 @@ export interface MediaHooks {
 export interface ComicHooks {
   /** Saves steps 1 and 2 (manual) of `desc` and opens "画面配置"; the task id, or "" on a failure. */
   openScreenConfig(desc: string): Promise<string>;
+  /** Saves steps 1 and 2 of `desc` in the automatic mode; the task id, or "" on a failure. */
+  saveAutomatic(desc: string): Promise<string>;
 }
 
 export interface PlayersHooks {

@@ -138,7 +138,9 @@ function AiCartoonVideoManagementSliverListView({
 
 function VideoManagementView({ controller, onRefresh, onLoad, ...props }: ViewProps) {
   const provider = useWatch(AiCartoonVideoManagementProvider);
-  const empty = provider.videoRecordBeans.length === 0 && provider.loadCount > 0;
+  // Under the reload overlay the emptied list is not "暂无数据" yet.
+  const empty =
+    provider.videoRecordBeans.length === 0 && provider.loadCount > 0 && !provider.isRefreshing;
   return KARefresh.instance(
     empty ? (
       KaWidgetsUtil.commonListNoDataView()

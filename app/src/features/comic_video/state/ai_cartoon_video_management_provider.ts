@@ -75,8 +75,23 @@ export class AiCartoonVideoManagementProvider extends BaseProvider {
   /** Bumped by a reset: an answer to an older request is stale. */
   private generation = 0;
   private readonly cancelToken = new CancelToken();
+  /** The load on the way, with the generation and page it asked for. */
+  private running: { generation: number; page: number; done: Promise<void> } | undefined;
 
-  async loadVideoList(
+  /** A load of the page already on the way is not sent twice (a pull up while it runs). */
+  loadVideoList(videoQueryType: number, options: { source?: EntranceSource } = {}): Promise<void> {
+    const running = this.running;
+    if (running && running.generation === this.generation && running.page === this.page)
+      return running.done;
+    const entry = { generation: this.generation, page: this.page, done: Promise.resolve() };
+    entry.done = this.load(videoQueryType, options).finally(() => {
+      if (this.running === entry) this.running = undefined;
+    });
+    this.running = entry;
+    return entry.done;
+  }
+
+  private async load(
     videoQueryType: number,
     { source = EntranceSource.normal }: { source?: EntranceSource } = {},
   ): Promise<void> {
