@@ -86,6 +86,9 @@ describe("the video records page", () => {
     const video = phone.page.locator("video");
     await video.waitFor({ state: "attached" });
     expect(await video.getAttribute("src")).toMatch(/\.mp4$/);
+    // It waits for a tap, then plays.
+    await phone.page.getByRole("button", { name: "播放视频" }).click();
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
     await phone.page.getByRole("button", { name: "复制文案" }).waitFor();
     await settledSnap(phone.page, "comic_video_preview_plain");
   });
@@ -199,3 +202,61 @@ async function pullDown(page: Page): Promise<void> {
   await touch("touchEnd");
   await cdp.detach();
 }
+
+describe("the video details page", () => {
+  const phone = usePhone();
+
+  async function openDetails(body: Record<string, unknown>) {
+    await phone.openMain();
+    const [id] = await seed(phone, { count: 1, statuses: [5], ...body });
+    const records = await openRecords(phone);
+    await records.cover(id ?? 0).click();
+    await phone.page.getByText("视频详情", { exact: true }).waitFor();
+    return { id: id ?? 0, records };
+  }
+
+  it("copies the story text", async () => {
+    const { page, context, server } = phone;
+    await openDetails({});
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await page.getByRole("button", { name: "复制文案" }).click();
+    const sheet = page.getByRole("dialog", { name: "视频内容" });
+    await sheet.getByText("清晨的小镇笼罩在薄雾里", { exact: false }).waitFor();
+    await settledSnap(page, "comic_video_copy_text");
+    await sheet.getByRole("button", { name: "复制", exact: true }).click();
+    await toast(page, "复制成功").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("清晨的小镇");
+  });
+
+  it("walks a 抖音 record through its guide, the download and the missing app", async () => {
+    const { page } = phone;
+    await openDetails({ platform: 2 });
+    await page.getByText("授权推广教程").waitFor();
+    // The guide of the platform comes from the server.
+    await page.getByRole("region", { name: "推广问答" }).waitFor();
+    await settledSnap(page, "comic_video_preview_douyin");
+
+    await page.getByRole("button", { name: "一键授权推广" }).click();
+    await page.getByText("发布作品", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "【抖音推广教程】" }).waitFor();
+    await settledSnap(page, "comic_video_publish_notice");
+    await page.getByRole("button", { name: "确定", exact: true }).click();
+    await page.getByRole("button", { name: "同意" }).click();
+    await page.getByText("您还没有安装抖音，请先安装抖音APP。").waitFor({ timeout: 20_000 });
+    await settledSnap(page, "comic_video_no_app");
+  });
+
+  it("deletes its record after the question and shows the list again", async () => {
+    const { page } = phone;
+    const { id, records } = await openDetails({});
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await page.getByText("请确认是否删除，删除后将不可回恢复，请谨慎操作").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    await records.title.waitFor();
+    await expect.poll(() => records.ids()).not.toContain(id);
+    const sent = (await phone.server.requests()).filter((r) =>
+      r.path.endsWith("video/batchDeleteMyWork"),
+    );
+    expect(sent.map((r) => r.body)).toEqual([{ id: String(id) }]);
+  });
+});

@@ -314,7 +314,7 @@ export function AiCartoonVideoPreviewPage({
           <div
             style={{
               width: "100%",
-              maxHeight: "100%",
+              height: "100%",
               borderRadius: w(12),
               overflow: "hidden",
               background: "#000",

@@ -157,7 +157,11 @@ function VideoCell({
         {finished && record.imgUrl !== "" ? (
           <img src={record.imgUrl} alt="" loading="lazy" style={fill} />
         ) : (
-          <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
+          <>
+            <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
+            {/* The state's white texts need a dark ground over the light placeholder. */}
+            <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
+          </>
         )}
       </button>
       <div style={centred}>
