@@ -139,6 +139,12 @@ describe("the video records page", () => {
       .at(-1);
     expect(last?.query).toMatchObject({ page: "1", video_query_type: "2", entrance_source: "1" });
 
+    // A video on its way opens only its notice.
+    await records.cover(ids[2] ?? 0).click();
+    await phone.page.getByText("视频生成中，请耐心等待").waitFor();
+    await phone.page.getByRole("button", { name: "返回" }).click();
+    await records.title.waitFor();
+
     // "继续成片" opens the record's pictures.
     await split?.getByRole("button", { name: "继续成片" }).click();
     await phone.page.getByText("画面配置", { exact: true }).waitFor();

@@ -26,6 +26,10 @@ comicPages.videoPreview = lazyView(
   () => import("./pages/ai_cartoon_video_preview_page"),
   (m) => m.AiCartoonVideoPreviewPage,
 );
+comicPages.videoGenerating = lazyView(
+  () => import("./pages/ai_video_generating_page"),
+  (m) => m.AiVideoGeneratingPage,
+);
 
 export const comicVideoRoutes: FeatureRoutes = {
   pushPages: {

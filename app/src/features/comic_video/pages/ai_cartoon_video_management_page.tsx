@@ -74,6 +74,8 @@ function AiCartoonVideoManagementSliverListView({
           videoQueryType,
           entranceSource,
         });
+      else if (record.videoStatus === AiCartoonVideoStatus.videoGenerating)
+        void pushComicPage("videoGenerating", {});
     },
     [provider, videoQueryType, entranceSource],
   );

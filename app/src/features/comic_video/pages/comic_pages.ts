@@ -42,6 +42,7 @@ interface ComicPages {
   videoManagement: AiCartoonVideoManagementPageProps;
   screenConfig: AiCartoonScreenConfigPageProps;
   videoPreview: AiCartoonVideoPreviewPageProps;
+  videoGenerating: Record<string, never>;
 }
 
 /**
