@@ -200,4 +200,32 @@ describe("the picture page", () => {
     const stack = await inApp(page, (h) => h.navigator.stack.map((e) => e.name));
     expect(stack).toHaveLength(2);
   });
+
+  it("gives up after failed polls in a row, says so, and starts again on request", async () => {
+    const { page, server } = phone;
+    await server.post("tasks/speed", { speed: 50 });
+    await server.fault({ path: "videoV2/getById", mode: "http500", times: 1000 });
+    const config = await open();
+    const alert = page.getByRole("alert").filter({ hasText: "图片状态获取失败，请检查网络后重试" });
+    // Each failed poll (with the client's own retries) waits its turn on the page's clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(3000);
+        return alert.isVisible();
+      })
+      .toBe(true);
+    expect(await config.statuses()).toEqual(["generating", "generating"]);
+    await settledSnap(page, "comic_pictures_gave_up");
+    // Stopped: no more polls while it waits for the user.
+    await afterAppRequests(page);
+    const polls = await picturePolls(phone);
+    await page.clock.runFor(10_000);
+    await afterAppRequests(page);
+    expect(await picturePolls(phone)).toBe(polls);
+
+    await server.clearFaults();
+    await config.button("重新获取").click();
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => config.statuses()).toEqual(["finished", "finished"]);
+  });
 });
