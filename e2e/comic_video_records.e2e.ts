@@ -93,6 +93,25 @@ describe("the video records page", () => {
     await settledSnap(phone.page, "comic_video_preview_plain");
   });
 
+  it("takes the place of the comic-drama page when opened from its 创作记录", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/ai_tweets");
+    await page.getByText("AI动漫视频", { exact: true }).first().waitFor();
+    const before = await inApp(page, (h) => h.navigator.stack.length);
+    await page.getByRole("button", { name: "创作记录", exact: true }).click();
+    const records = new RecordsPage(page);
+    await records.title.waitFor();
+    // The records page replaced the input page: same depth, and back leads to the main page.
+    expect(await inApp(page, (h) => h.navigator.stack.length)).toBe(before);
+    const last = (await phone.server.requests())
+      .filter((r) => r.path.endsWith("video/getMyVideoParamsV2"))
+      .at(-1);
+    expect(last?.query).toMatchObject({ video_query_type: "2", entrance_source: "1" });
+    await page.getByText("暂无数据").waitFor();
+    await settledSnap(page, "comic_records_empty");
+  });
+
   it("shows a drawing automatic record with its label and tips", async () => {
     await phone.openMain();
     const [drawing] = await seed(phone, { count: 1, statuses: [1], is_auto_video: 1 });
