@@ -29,13 +29,13 @@ import { replyWithMessage } from "../frame/envelope";
 import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
 
 /** The longest paragraph the split makes; the paragraph page counts against the same. */
-export const PARAGRAPH_MAX = 100;
+const PARAGRAPH_MAX = 100;
 /** What step 2 takes of one edited paragraph (the paragraph input keeps 200). */
 const TRACK_TEXT_MAX = 200;
 const TRACKS_MAX = 100;
 
 /** The task id as the client holds it: a decimal text (or a number). */
-export const pidSchema = z
+const pidSchema = z
   .union([z.string().regex(/^\d{1,15}$/), z.number().int().positive()], { error: "pid格式错误" })
   .transform(Number);
 
@@ -67,7 +67,7 @@ function wrap(text: string, width: number, lines: number): string[] {
 }
 
 /** A picture of ours in the record's shape, carrying its text; the seed picks the colours. */
-export function pictureSvg(text: string, suffix: string, seed: string, label: string): string {
+function pictureSvg(text: string, suffix: string, seed: string, label: string): string {
   const [rw = 9, rh = 16] = suffix.split("x").map(Number);
   const width = 360;
   const height = Math.round((width * rh) / rw);

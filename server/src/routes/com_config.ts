@@ -38,7 +38,7 @@ export function loadStrategyGuides(): Record<(typeof GUIDE_ENTRANCE_KEYS)[number
 }
 
 /** The type that asks for the publishing guide of a platform ("platform" 2 抖音, 3 快手). */
-export const PLATFORM_GUIDE_TYPE = "5";
+const PLATFORM_GUIDE_TYPE = "5";
 
 /** A publishing guide: the tutorial video, and a heading with questions and answers. */
 const platformGuideSchema = z.object({

@@ -190,3 +190,27 @@ describe("the mine tab's works counters", () => {
     expect((await counters()).novel_tweets_video_works).toBe(2);
   });
 });
+
+describe("the test route of video records", () => {
+  const post = (body: unknown) =>
+    fetch(`${server.url}/__test/video_records`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ["no count", { statuses: [5] }, 400],
+    ["a status outside 1 to 5", { count: 1, statuses: [6] }, 400],
+    ["an unknown platform", { count: 1, platform: 4 }, 400],
+    ["an unknown key", { count: 1, colour: "red" }, 400],
+  ])("refuses %s", async (_name, body, status) => {
+    const { token } = await newUser();
+    expect((await post({ token, ...body })).status).toBe(status);
+  });
+
+  it("answers 404 for a user that does not exist", async () => {
+    expect((await post({ user_id: 999_999, count: 1 })).status).toBe(404);
+    expect((await post({ token: "nope", count: 1 })).status).toBe(404);
+  });
+});

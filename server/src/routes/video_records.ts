@@ -18,7 +18,7 @@ import { replyWithMessage } from "../frame/envelope";
 import { parseIdList } from "./materials";
 
 /** The publishing platforms a record can be made for, by "material_platform_id". */
-export const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
+const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 

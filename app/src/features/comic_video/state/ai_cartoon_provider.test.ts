@@ -109,7 +109,7 @@ describe("the step-1 save", () => {
       let opened = 0;
       await provider.saveParamsForVideoStep1(() => opened++);
       expect(opened).toBe(1);
-      // The task id is the video record's id, as decimal text.
+      // The server keeps the task as a record with an integer id.
       expect(provider.pid).toMatch(/^[1-9]\d*$/);
     },
   );
