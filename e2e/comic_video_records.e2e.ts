@@ -263,8 +263,14 @@ describe("the video details page", () => {
 
     await page.getByRole("button", { name: "一键授权推广" }).click();
     await page.getByText("发布作品", { exact: true }).waitFor();
-    await page.getByRole("button", { name: "【抖音推广教程】" }).waitFor();
     await settledSnap(page, "comic_video_publish_notice");
+    // The link plays the platform's tutorial over the notice, which stays.
+    await page.getByRole("button", { name: "【抖音推广教程】" }).click();
+    await page.getByText("抖音推广教程", { exact: true }).waitFor();
+    await settledSnap(page, "comic_video_tutorial");
+    await page.getByRole("button", { name: "关闭" }).last().click();
+    await page.getByText("抖音推广教程", { exact: true }).waitFor({ state: "detached" });
+    await page.getByText("发布作品", { exact: true }).waitFor();
     await page.getByRole("button", { name: "确定", exact: true }).click();
     await page.getByRole("button", { name: "同意" }).click();
     await page.getByText("您还没有安装抖音，请先安装抖音APP。").waitFor({ timeout: 20_000 });
