@@ -36,6 +36,7 @@ export interface QuilloraHooks {
   account(): Promise<AccountHooks>;
   media(): Promise<MediaHooks>;
   players(): Promise<PlayersHooks>;
+  comic(): Promise<ComicHooks>;
   push: {
     deliver(payload: string): number;
     tap(id: number): boolean;
@@ -106,6 +107,13 @@ export interface MediaHooks {
     | undefined;
 }
 
+export interface ComicHooks {
+  /** Saves steps 1 and 2 (manual) of `desc` and opens "画面配置"; the task id, or "" on a failure. */
+  openScreenConfig(desc: string): Promise<string>;
+  /** Saves steps 1 and 2 of `desc` in the automatic mode; the task id, or "" on a failure. */
+  saveAutomatic(desc: string): Promise<string>;
+}
+
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
   bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
@@ -172,12 +180,17 @@ export function inApp<R, A>(
 }
 
 /** The hook areas the app loads when first asked. */
-type Areas = { account: AccountHooks; media: MediaHooks; players: PlayersHooks };
+type Areas = {
+  account: AccountHooks;
+  media: MediaHooks;
+  players: PlayersHooks;
+  comic: ComicHooks;
+};
 type Call<T, K extends keyof T> = T[K] extends (...args: infer P) => infer R
   ? { args: P; result: Awaited<R> }
   : never;
 
-/** Calls one entry of a lazily loaded hook area (account, media, players) with its arguments. */
+/** Calls one entry of a lazily loaded hook area (account, media, players, comic) with its arguments. */
 export function callHook<A extends keyof Areas, K extends keyof Areas[A]>(
   page: Page,
   area: A,

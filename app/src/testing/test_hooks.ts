@@ -38,6 +38,8 @@ export function installTestHooks(): void {
       account: () => import("./account_test_hooks").then((m) => m.accountTestHooks),
       /** The media area's entries (materials page, permissions, uploads), loaded when first asked. */
       media: () => import("./media_test_hooks").then((m) => m.mediaTestHooks),
+      /** The comic-drama road: a saved manual task on its picture page. */
+      comic: () => import("./comic_test_hooks").then((m) => m.comicTestHooks),
       /** Streamed text, the app-wide player, the recorder and the music dialog. */
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
       /** The browser's push source: deliver a notification, tap it. */

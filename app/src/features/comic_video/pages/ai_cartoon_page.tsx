@@ -1,6 +1,5 @@
 import { Get } from "@core/base/get";
 import { PopScope } from "@core/navigator/navigator_view";
-import { PageJump } from "@core/navigator/page_jump";
 import { AiCreateProvider } from "@core/net/ai_create_provider";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
@@ -24,10 +23,12 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { useEffect, useState } from "react";
 import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
+import { AiCartoonVideoManagementPageType } from "../state/ai_cartoon_video_management_provider";
 import { AiCartoonItemHeader, AiCartoonItemView } from "../widgets/ai_cartoon_item_view";
 import { AiCartoonRandmCaseView } from "../widgets/ai_cartoon_randm_case_view";
 import { AiCartoonStyleView } from "../widgets/ai_cartoon_style_view";
 import { openParagraphStep } from "./ai_cartoon_paragraph_step";
+import { pushComicPage } from "./comic_pages";
 
 export interface AiCartoonPageProps {
   isFixedText?: boolean;
@@ -91,7 +92,7 @@ function SectionItem({ item }: { item: AiCartoonItemBean }) {
 }
 
 /** The comic-drama input page: story, picture style and settings, then "下一步". */
-export function AiCartoonPage({ isFixedText = false, title }: AiCartoonPageProps) {
+export function AiCartoonPage({ isFixedText = false, title, entranceSource }: AiCartoonPageProps) {
   const provider = useAiSettingsHost<AiCartoonProvider>();
   // The embedded script view of the slicing entry finds its stream client here.
   useState(() => Get.put(new AiCreateProvider()));
@@ -217,8 +218,16 @@ export function AiCartoonPage({ isFixedText = false, title }: AiCartoonPageProps
     >
       <div style={{ display: "grid", width: w(110), height: h(48) }}>
         {KaWidgetsUtil.commonBtn(
-          // The records page of the normal comic-drama works, through the route dispatch.
-          () => void PageJump.open("/novel_tweets_video_works"),
+          // The records page takes this page's place, with the flow's own entrance source.
+          () =>
+            void pushComicPage(
+              "videoManagement",
+              {
+                pageType: AiCartoonVideoManagementPageType.normal,
+                entranceSource: entranceSource ?? provider.entranceSource,
+              },
+              { replace: true },
+            ),
           "创作记录",
           {
             bgColor: 0xffeeebff,

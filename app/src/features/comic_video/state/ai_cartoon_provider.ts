@@ -3,7 +3,7 @@ import { Method } from "@core/net/dio_utils";
 import { ExceptionHandle } from "@core/net/error_handle";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import { showToast } from "@core/util/toast_util";
+import { showToast, ToastUtil } from "@core/util/toast_util";
 import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import { type AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
@@ -55,6 +55,8 @@ export class AiCartoonProvider extends AiSettingsMixin {
   imageGenerating = true;
   imageBeans: AiCartoonImageBean[] = [];
   imageListLoading = false;
+  /** The last picture load failed (network, server or an unreadable answer). */
+  imageListFailed = false;
 
   updateScreenStyleBeans(list: AiCartoonScreenStyleBean[]): void {
     this.screenStyleBeans = list;
@@ -247,9 +249,11 @@ export class AiCartoonProvider extends AiSettingsMixin {
       { cancelToken },
     );
     this.imageListLoading = false;
+    this.imageListFailed = reply.kind === "failure";
     if (reply.kind === "cancelled") return;
     if (reply.kind === "failure") {
-      showToast(reply.message);
+      // Polled every 2 seconds: one toast per failing stretch, not one per poll.
+      ToastUtil.showToast(reply.message);
       onFaild?.(new CancelToken());
       return;
     }
@@ -262,7 +266,10 @@ export class AiCartoonProvider extends AiSettingsMixin {
       const raw = isMap(details) && Array.isArray(details.list) ? details.list : [];
       return raw.map(AiCartoonImageBean.fromJson);
     });
-    if (!list) return;
+    if (!list) {
+      this.imageListFailed = true;
+      return;
+    }
     if (list.length === 0 && checkStatus) {
       onFaild?.(new CancelToken());
       return;

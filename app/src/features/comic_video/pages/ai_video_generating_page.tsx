@@ -1,0 +1,39 @@
+import { brandColor, colorWithOpacity, inkColor } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { BaseView } from "@ui/base_view";
+import { CircularProgressIndicator } from "@ui/common_ui";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+
+/** "视频详情" of a video still being made: only the notice that it is on its way. */
+export function AiVideoGeneratingPage() {
+  return (
+    <BaseView
+      showAppBar
+      title="视频详情"
+      backgroundColor={0xfff4f5f9}
+      body={
+        <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column" }}>
+          <div style={{ padding: `${h(10)}px ${w(12)}px 0` }}>
+            {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}
+          </div>
+          <div
+            style={{
+              flex: "1 1 0",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: h(16),
+            }}
+          >
+            <CircularProgressIndicator size={w(60)} strokeWidth={5} color={brandColor} roundCap />
+            {KaWidgetsUtil.commonText("视频生成中，请耐心等待", {
+              fontSize: sp(14),
+              textColor: colorWithOpacity(inkColor, 0.6),
+            })}
+          </div>
+        </div>
+      }
+    />
+  );
+}

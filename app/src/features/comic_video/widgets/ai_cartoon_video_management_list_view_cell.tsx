@@ -1,0 +1,258 @@
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { CircularProgressIndicator } from "@ui/common_ui";
+import { FontWeight } from "@ui/fonts";
+import { KaCommonUtils } from "@ui/ka_common_utils";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { type CSSProperties, memo, type ReactNode } from "react";
+import {
+  type AiCartoonVideoRecordBean,
+  AiCartoonVideoStatus,
+} from "../records/ai_cartoon_video_record_bean";
+
+const fill: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  display: "block",
+};
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: h(8),
+  pointerEvents: "none",
+};
+
+export type CardAction = "continue" | "refresh" | "recreate";
+
+const buttons: Partial<Record<AiCartoonVideoStatus, [CardAction, string]>> = {
+  [AiCartoonVideoStatus.paragraphFinished]: ["continue", "继续成片"],
+  [AiCartoonVideoStatus.videoGenerating]: ["refresh", "刷新进度"],
+  [AiCartoonVideoStatus.failed]: ["recreate", "重新生成"],
+};
+
+const modeLabelled = new Set([
+  AiCartoonVideoStatus.pictureGenerting,
+  AiCartoonVideoStatus.paragraphFinished,
+  AiCartoonVideoStatus.videoGenerating,
+]);
+
+function statusView(status: AiCartoonVideoStatus): ReactNode {
+  const label = (text: string, bold = false) =>
+    KaWidgetsUtil.commonText(text, {
+      fontSize: sp(13),
+      textColor: white,
+      fontWeight: bold ? FontWeight.w700 : FontWeight.w500,
+    });
+  switch (status) {
+    case AiCartoonVideoStatus.pictureGenerting:
+      return (
+        <>
+          <CircularProgressIndicator size={w(28)} strokeWidth={3} color={brandColor} />
+          {label("成图中...")}
+        </>
+      );
+    case AiCartoonVideoStatus.paragraphFinished:
+      return (
+        <>
+          <img
+            src={assetSrc("assets/ai/ai_cartoon_video_paragraph.png")}
+            alt=""
+            style={{ width: w(32), height: w(32) }}
+          />
+          {label("已完成分段")}
+        </>
+      );
+    case AiCartoonVideoStatus.videoGenerating:
+      return (
+        <>
+          <CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />
+          {label("视频生成中...")}
+        </>
+      );
+    case AiCartoonVideoStatus.failed:
+      return (
+        <>
+          {label("生成失败积分已退回", true)}
+          <img
+            src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
+            alt=""
+            style={{ width: w(28), height: w(28) }}
+          />
+        </>
+      );
+    case AiCartoonVideoStatus.finished:
+      return (
+        <img
+          src={assetSrc("assets/ai/ai_cartoon_video_play.png")}
+          alt=""
+          style={{ width: w(40), height: w(40) }}
+        />
+      );
+    case AiCartoonVideoStatus.deleted:
+      return null;
+  }
+}
+
+/** One video of the records grid: its state, its time, its action and, when managing, its mark. */
+function VideoCell({
+  record,
+  showModeLabel,
+  editing,
+  selected,
+  onTap,
+  onAction,
+}: {
+  record: AiCartoonVideoRecordBean;
+  /** The comic-drama records tell the automatic road from the manual one. */
+  showModeLabel: boolean;
+  editing: boolean;
+  selected: boolean;
+  onTap: (record: AiCartoonVideoRecordBean) => void;
+  onAction: (record: AiCartoonVideoRecordBean, action: CardAction) => void;
+}) {
+  const status = record.videoStatus;
+  const finished = status === AiCartoonVideoStatus.finished;
+  const [date = "", time = ""] = KaCommonUtils.timestamp2DatetimeString(
+    record.updateAt * 1000,
+  ).split(" ");
+  const button = buttons[status];
+  const marked =
+    editing && (status === AiCartoonVideoStatus.finished || status === AiCartoonVideoStatus.failed);
+  return (
+    <div
+      data-record-id={record.id}
+      data-status={status}
+      style={{
+        position: "relative",
+        width: "100%",
+        aspectRatio: "0.68",
+        borderRadius: w(10),
+        overflow: "hidden",
+        background: cssColor(0xff2b2d3a),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`视频${record.id}`}
+        aria-pressed={editing ? selected : undefined}
+        onClick={() => onTap(record)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          padding: 0,
+          border: "none",
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        {finished && record.imgUrl !== "" ? (
+          <img src={record.imgUrl} alt="" loading="lazy" style={fill} />
+        ) : (
+          <>
+            <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
+            {/* The state's white texts need a dark ground over the light placeholder. */}
+            <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
+          </>
+        )}
+      </button>
+      <div style={centred}>
+        {statusView(status)}
+        {button &&
+          !editing &&
+          (() => {
+            const [action, text] = button;
+            return (
+              <button
+                type="button"
+                onClick={() => onAction(record, action)}
+                style={{
+                  pointerEvents: "auto",
+                  marginTop: h(4),
+                  padding: `${h(5)}px ${w(14)}px`,
+                  border: "none",
+                  borderRadius: w(14),
+                  background: cssColor(brandColor),
+                  color: cssColor(white),
+                  fontSize: sp(12),
+                  cursor: "pointer",
+                }}
+              >
+                {text}
+              </button>
+            );
+          })()}
+      </div>
+      {showModeLabel && modeLabelled.has(status) && (
+        <div
+          style={{
+            position: "absolute",
+            top: w(8),
+            left: w(8),
+            display: "flex",
+            alignItems: "center",
+            gap: w(4),
+            padding: `${h(2)}px ${w(8)}px`,
+            borderRadius: w(10),
+            background: "rgba(0, 0, 0, 0.45)",
+            pointerEvents: "none",
+          }}
+        >
+          <span
+            style={{
+              width: w(5),
+              height: w(5),
+              borderRadius: "50%",
+              background: "rgba(255, 255, 255, 0.8)",
+            }}
+          />
+          {KaWidgetsUtil.commonText(record.isAutoVideo === 1 ? "自动模式" : "手动模式", {
+            fontSize: sp(11),
+            textColor: white,
+          })}
+        </div>
+      )}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: "flex",
+          justifyContent: "space-between",
+          padding: `${h(14)}px ${w(8)}px ${h(6)}px`,
+          background: "linear-gradient(transparent, rgba(0, 0, 0, 0.6))",
+          pointerEvents: "none",
+        }}
+      >
+        {KaWidgetsUtil.commonText(date, { fontSize: sp(11), textColor: white })}
+        {KaWidgetsUtil.commonText(time, { fontSize: sp(11), textColor: white })}
+      </div>
+      {marked && (
+        <img
+          src={`/assets/login/mywork_cell_${selected ? "selected" : "unselected"}.svg`}
+          alt={selected ? "已选中" : "未选中"}
+          style={{
+            position: "absolute",
+            top: w(8),
+            right: w(8),
+            width: w(22),
+            height: w(22),
+            pointerEvents: "none",
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Memoised: with stable callbacks, choosing one card redraws only that card. */
+export const AiCartoonVideoManagementListViewCell = memo(VideoCell);
