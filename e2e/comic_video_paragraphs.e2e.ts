@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp, pushedPage, routeEvents } from "./hooks";
-import { toast } from "./pages/screen";
+import { pressBack, toast, visibleRoute } from "./pages/screen";
 
 /** Four sentences of about 40 characters: the server splits them into two paragraphs. */
 const story = [
@@ -208,6 +208,10 @@ describe("the video mode dialog", () => {
     expect(records?.action).toMatchObject({
       target: { pageType: "normal", entranceSource: "normal" },
     });
+    // The records are the only page above the first: back leaves the whole flow.
+    await page.getByText("视频管理").first().waitFor();
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
   });
 
   it("manual: is_auto_video 0 and the picture configuration page asked for; the choice stays", async () => {
@@ -232,5 +236,8 @@ describe("the video mode dialog", () => {
     await expect
       .poll(async () => (await routeEvents(page)).map((e) => pushedPage(e)))
       .toContain("AiCartoonScreenConfigPage");
+    // The picture page opens over the same task: one tile per paragraph.
+    await page.getByText("画面配置", { exact: true }).waitFor();
+    await page.getByRole("listitem", { name: "第1段" }).waitFor();
   });
 });

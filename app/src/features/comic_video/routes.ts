@@ -31,9 +31,16 @@ comicPages.videoGenerating = lazyView(
   (m) => m.AiVideoGeneratingPage,
 );
 
+/** "画面配置" as the mode dialog opens it, inside the flow's own provider. */
+const screenConfigRoutePage = lazyView(
+  () => import("./pages/ai_cartoon_screen_config_page"),
+  (m) => m.AiCartoonScreenConfigRoutePage,
+);
+
 export const comicVideoRoutes: FeatureRoutes = {
   pushPages: {
     AiCartoonPage: aiCartoonRoutePage,
     AiCartoonVideoManagementPage: videoManagementRoutePage,
+    AiCartoonScreenConfigPage: screenConfigRoutePage,
   },
 };

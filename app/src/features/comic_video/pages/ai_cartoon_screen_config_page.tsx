@@ -503,3 +503,9 @@ export function AiCartoonScreenConfigPage({
     </AiSettingsHostScope>
   );
 }
+
+/** The page as the mode dialog pushes it by name: over the provider of the flow it wraps in. */
+export function AiCartoonScreenConfigRoutePage() {
+  const provider = useAiSettingsHost<AiCartoonProvider>();
+  return <AiCartoonScreenConfigPage provider={provider} />;
+}
