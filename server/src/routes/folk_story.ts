@@ -99,8 +99,8 @@ function themeSvg(theme: Seed["themes"][number]): string {
 <circle cx="600" cy="120" r="56" fill="#fff" opacity="0.45"/>
 <path d="M0 330 L120 210 L220 300 L350 160 L480 290 L600 200 L750 320 V500 H0 Z" fill="#fff" opacity="0.22"/>
 <path d="M0 390 Q 180 320 360 380 T 750 360 V500 H0 Z" fill="#fff" opacity="0.18"/>
-<text x="48" y="150" font-size="64" font-weight="700" fill="#fff">${escapeXml(theme.title)}</text>
-<text x="50" y="200" font-size="28" fill="#fff" opacity="0.85">民间故事 · 本地示例</text>
+<text x="375" y="120" text-anchor="middle" font-size="60" font-weight="700" fill="#fff">${escapeXml(theme.title)}</text>
+<text x="375" y="168" text-anchor="middle" font-size="26" fill="#fff" opacity="0.85">民间故事 · 本地示例</text>
 </svg>`;
 }
 
