@@ -116,6 +116,29 @@ describe("the folk-story form", () => {
     await settledSnap(page, "folk_story_form_manual");
   });
 
+  it("stops at a prohibited word, and saves the cleaned story on the next 下一步", async () => {
+    const { page, server } = phone;
+    const form = new FolkStoryForm(page);
+    await form.open(phone);
+    const flagged = `${story(100)}他在赌博`;
+    await form.story.fill(flagged);
+    await form.button("下一步").click();
+    await loginByPhone(page, server, "13800138016");
+    await toast(page, "当前存在违禁词").waitFor();
+    const dialog = page.getByRole("dialog", { name: "违禁词检测" });
+    await dialog.getByRole("button", { name: "首字母替换" }).click();
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await form.story.inputValue()).toBe(`${story(100)}他在db`);
+    const saves = async () =>
+      (await server.requests()).filter((r) => r.path.endsWith("FolkStory/saveBaseInfo"));
+    expect(await saves()).toHaveLength(0);
+
+    await form.button("下一步").click();
+    await expect.poll(async () => (await saves()).length).toBe(1);
+    expect((await saves())[0]?.body).toMatchObject({ content: `${story(100)}他在db` });
+  });
+
   it("streams a theme into the story setting, then the story into the field", async () => {
     const { page, server } = phone;
     const form = new FolkStoryForm(page);

@@ -188,6 +188,9 @@ describe("下一步", () => {
     field.setText(`${"山".repeat(100)}赌博`);
     await c.checkIllegelWords();
     expect(env.host.toasts).toContain("当前存在违禁词");
-    expect(stackNames()).toHaveLength(1);
+    await expect
+      .poll(() => stackNames().map(([name]) => name))
+      .toEqual(["/main", "/ai_cartoon_prohibited_words_dialog"]);
+    expect(c.request.content).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { debugLog } from "@core/util/log";
 import { showToast } from "@core/util/toast_util";
 import { FolkStoryThemeBean } from "@data/folk_story_theme_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
+import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { KADialog } from "@ui/app_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { MultiStatusType } from "@ui/status/multi_status_view";
@@ -16,7 +17,6 @@ import { FolkStoryCreateRequest } from "../records/ai_create_request";
 import { AiCreateTextFieldController } from "./ai_create_text_field_controller";
 import { BaseAiCreateController } from "./base_ai_create_controller";
 import { FolkStoryRiskHost } from "./folk_story_risk_host";
-import { openProhibitedWordsDialog } from "./prohibited_words";
 import { readReply } from "./read_reply";
 
 export const folkStoryManagementRoute = "/folk_story_management_page";
@@ -158,7 +158,8 @@ export class CreateFolkStoryController extends BaseAiCreateController {
       onSuccess: () => {
         if (host.bannedWords.length > 0) {
           showToast("当前存在违禁词");
-          void openProhibitedWordsDialog(host).then((result) => {
+          // The user checks the cleaned story and presses "下一步" again.
+          void openAiCartoonProhibitedWordsDailog(host).then((result) => {
             if (result?.desc !== undefined) field.setText(result.desc);
           });
           return;
