@@ -201,32 +201,37 @@ function Content({ controller }: { controller: CreateFolkStoryController }) {
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => controller.back()}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          position: "absolute",
-          left: w(17),
-          top: h(50),
-          width: w(32),
-          height: w(32),
-          borderRadius: w(8),
-          background: "rgba(0, 0, 0, 0.2)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img
-          src="/assets/home/icon_back.svg"
-          alt=""
-          style={{ width: w(16), height: w(16), filter: "brightness(0) invert(1)" }}
-        />
-      </button>
     </div>
+  );
+}
+
+function BackButton({ controller }: { controller: CreateFolkStoryController }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => controller.back()}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        position: "absolute",
+        left: w(17),
+        top: h(50),
+        width: w(32),
+        height: w(32),
+        borderRadius: w(8),
+        background: "rgba(0, 0, 0, 0.2)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src="/assets/home/icon_back.svg"
+        alt=""
+        style={{ width: w(16), height: w(16), filter: "brightness(0) invert(1)" }}
+      />
+    </button>
   );
 }
 
@@ -262,12 +267,17 @@ export function CreateFolkStoryPage() {
     return c;
   });
   const status = useRx(controller.status);
-  const body =
-    status === MultiStatusType.statusError ? (
-      <ErrorView controller={controller} />
-    ) : (
-      <MultiStatusView status={status} child={<Content controller={controller} />} />
-    );
+  const body = (
+    <div style={{ position: "relative", height: "100%" }}>
+      {status === MultiStatusType.statusError ? (
+        <ErrorView controller={controller} />
+      ) : (
+        <MultiStatusView status={status} child={<Content controller={controller} />} />
+      )}
+      {/* Over every state: the page draws its own back, and an error must not trap the user. */}
+      <BackButton controller={controller} />
+    </div>
+  );
   return (
     // The system back never pops the form by itself: a streaming story asks first.
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && controller.back()}>
