@@ -3,8 +3,8 @@ import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { LazyModule } from "@core/navigator/lazy_view";
 import { createElement } from "react";
 
-export const createFoldStoryRouteName = "/create_fold_story";
-export const previewTextFieldRouteName = "/ai_create_preview_text_field_page";
+const createFoldStoryRouteName = "/create_fold_story";
+const previewTextFieldRouteName = "/ai_create_preview_text_field_page";
 
 // The pages, their controllers and sheets load when the form is first opened.
 const pagesModule = new LazyModule(() => import("./pages/folk_story_pages"));

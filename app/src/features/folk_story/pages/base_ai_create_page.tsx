@@ -13,7 +13,7 @@ import type { BaseAiCreateController } from "../state/base_ai_create_controller"
 import { AiCreateVideoRatioSettingView } from "../widgets/ai_create_video_ratio_setting_view";
 import { AiCreateVoiceSettingView } from "../widgets/ai_create_voice_setting_view";
 
-export const captionsSettingRoute = "/ai_create_captions_setting";
+const captionsSettingRoute = "/ai_create_captions_setting";
 
 const rows: Record<AICreateConfigItemType, { title: string; hint?: string }> = {
   [AICreateConfigItemType.voice]: { title: "音色配音", hint: "请选择配音" },

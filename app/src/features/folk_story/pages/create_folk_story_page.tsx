@@ -30,7 +30,7 @@ import { ConfigItem } from "./base_ai_create_page";
 const pageBackground = 0xfff4f5f9;
 
 /** The rows of the settings card, in their order. */
-export const folkStoryConfigs: readonly AICreateConfigItemType[] = [
+const folkStoryConfigs: readonly AICreateConfigItemType[] = [
   AICreateConfigItemType.voice,
   AICreateConfigItemType.bgm,
   AICreateConfigItemType.captions,

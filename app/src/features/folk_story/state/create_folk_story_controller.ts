@@ -21,7 +21,7 @@ import { readReply } from "./read_reply";
 
 export const folkStoryManagementRoute = "/folk_story_management_page";
 export const folkStoryStepsRoute = "/folk_story_steps_page";
-export const minStoryLength = 100;
+const minStoryLength = 100;
 
 /** The folk-story creation form: its theme, option lists and the save of the story. */
 export class CreateFolkStoryController extends BaseAiCreateController {

@@ -4,12 +4,10 @@ import { ToastUtil } from "@core/util/toast_util";
 import { crashReporter } from "@platform/crash_reporter";
 
 /** The frame's text for a reply whose data does not read. */
-export const unreadableText = () =>
-  ExceptionHandle.errorMessages[ExceptionHandle.parse_error] ?? "";
+const unreadableText = () => ExceptionHandle.errorMessages[ExceptionHandle.parse_error] ?? "";
 
 /** How one load of the form ended: read, failed (told already), or unreadable (told already). */
-export type ReadResult<T> =
-  { kind: "read"; value: T } | { kind: "failed" } | { kind: "unreadable" };
+type ReadResult<T> = { kind: "read"; value: T } | { kind: "failed" } | { kind: "unreadable" };
 
 /**
  * Reads a reply's data for the form. A failed request shows the server's message, data that does

@@ -9,7 +9,7 @@ import { KaAudioPlayer, KaAudioPlayerStatus } from "@ui/players/ka_audio_player"
 import { useEffect, useRef, useState } from "react";
 import { FolkBottomSheet, showFolkSheet } from "./folk_bottom_sheet";
 
-export type VoiceConfirm = (
+type VoiceConfirm = (
   voice: AiCartoonDubbingBean | undefined,
   speed: number,
   volume: number,

@@ -9,7 +9,7 @@ import Popup from "antd-mobile/es/components/popup";
 import type { CSSProperties, ReactNode } from "react";
 
 /** Closes the sheet it is called in. */
-export function useCloseFolkSheet(): () => void {
+function useCloseFolkSheet(): () => void {
   const entry = useRouteEntry();
   return () => {
     if (!entry.removed) appNavigator.remove(entry);
