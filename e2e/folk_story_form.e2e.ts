@@ -182,7 +182,7 @@ describe("the folk-story form", () => {
     const { page, server } = phone;
     const form = new FolkStoryForm(page);
     await form.open(phone);
-    await server.fault({ path: "folkStory/getNovelInfo", mode: "stall", delayMs: 2500, times: 1 });
+    await server.fault({ path: "folkStory/getNovelInfo", mode: "stall", delayMs: 4000, times: 1 });
     await form.button("【AI创作故事】").click();
     await loginByPhone(page, server, "13800138019");
     const sheet = form.sheet("AI故事创作");
