@@ -27,7 +27,10 @@ export interface QuilloraHooks {
     getString(key: string): string | undefined;
     setString(key: string, value: string): Promise<boolean | undefined>;
   };
-  navigator: { readonly stack: readonly { name: string; kind: "page" | "dialog" | "sheet" }[] };
+  navigator: {
+    readonly stack: readonly { name: string; kind: "page" | "dialog" | "sheet" }[];
+    pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  };
   user(): UserControllerHooks;
   login(): Promise<void>;
   /** The login gate; resolves true when its action ran, false when the user backed out. */
@@ -48,6 +51,8 @@ export interface QuilloraHooks {
   routes: {
     /** Every `gotoPage` dispatch of this run of the app. */
     readonly events: RouteEvent[];
+    /** Every named page pushed, whether or not its feature is there yet. */
+    readonly asked: { name: string; arguments?: unknown }[];
     gotoPage(name: string, params?: unknown): Promise<void>;
     showWidgetSamples(samples: unknown): Promise<void>;
   };

@@ -15,6 +15,7 @@ import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
+import { registerFolkStoryRoutes } from "./routes/folk_story";
 import { registerFolkStoryStreamRoutes } from "./routes/folk_story_stream";
 import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
@@ -47,6 +48,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerOceanengineRoutes,
   registerVideoMixBgmRoutes,
   registerFolkStoryStreamRoutes,
+  registerFolkStoryRoutes,
   registerWebPageRoutes,
   registerWechatDevAuthRoutes,
   registerServerItemRoutes,

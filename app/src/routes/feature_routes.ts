@@ -5,6 +5,7 @@ import type { NamedRoute } from "@core/navigator/navigator";
 import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account";
 import { comicVideoRoutes } from "@features/comic_video";
+import { folkStoryRoutes } from "@features/folk_story";
 import { launchRoutes } from "@features/launch";
 import { MainTabs, mainRoutes } from "@features/main";
 
@@ -14,6 +15,7 @@ const features: readonly FeatureRoutes[] = [
   mainRoutes,
   accountRoutes,
   comicVideoRoutes,
+  folkStoryRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -195,7 +195,9 @@ describe("route tables", () => {
       "/launch",
       "/main",
       "/user_profile",
+      "/create_fold_story",
       "/launch_faild",
+      "/ai_create_preview_text_field_page",
       "/about_us_page",
       "/guide_page",
     ]);

@@ -15,6 +15,13 @@ import { UserController } from "@session/user_controller";
 export function installTestHooks(): void {
   const routeEvents: RouteEvent[] = [];
   RouteUtils.addListener((event) => routeEvents.push(event));
+  // Every named page asked for, those whose feature is not there yet included.
+  const askedRoutes: { name: string; arguments?: unknown }[] = [];
+  const pushNamed = appNavigator.pushNamed.bind(appNavigator);
+  appNavigator.pushNamed = ((name: string, options: { arguments?: unknown } = {}) => {
+    askedRoutes.push({ name, arguments: options.arguments });
+    return pushNamed(name, options);
+  }) as typeof appNavigator.pushNamed;
   Object.assign(window, {
     __quillora: {
       HttpUtils,
@@ -47,6 +54,7 @@ export function installTestHooks(): void {
       /** Every `gotoPage` dispatch so far, and a way to ask for one. */
       routes: {
         events: routeEvents,
+        asked: askedRoutes,
         gotoPage: (name: string, params?: unknown) => RouteUtils.gotoPage(name, { params }),
         showWidgetSamples: (samples: unknown) =>
           import("./widget_samples_page").then((m) => m.showWidgetSamples(samples)),

@@ -272,6 +272,21 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX video_record_pictures_record ON video_record_pictures(record_id, position);
     `,
   },
+  {
+    version: 8,
+    name: "folk_stories",
+    sql: `
+      -- A saved folk story: the app knows it by a number, its production runs as a task.
+      CREATE TABLE folk_stories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        is_auto INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX folk_stories_user ON folk_stories(user_id, created_at);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -1,0 +1,1 @@
+export { folkStoryRoutes } from "./routes";
