@@ -53,10 +53,11 @@ module.exports = {
     },
     {
       name: "features-through-index",
-      comment: "the route tables and the shell use a feature only through its index.ts",
+      comment:
+        "the route tables and the shell use a feature only through its index.ts or its routes.ts (which keeps the feature's public entries off the start-up code)",
       severity: "error",
       from: { path: `${src}(routes|app)/`, pathNot: "\\.test\\.tsx?$" },
-      to: { path: `${src}features/[^/]+/`, pathNot: `${src}features/[^/]+/index\\.ts$` },
+      to: { path: `${src}features/[^/]+/`, pathNot: `${src}features/[^/]+/(index|routes)\\.ts$` },
     },
     {
       name: "product-code-not-testing",

@@ -3,7 +3,6 @@ import { BuildSettings } from "@platform/build_settings";
 import { type KvBackend, kvStore, preferencesBackend } from "@platform/kv_store";
 import { getPackageInfo } from "@platform/package_info";
 import { wechat } from "@platform/wechat";
-import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { appRefreshDefaults, refreshDefaults } from "@ui/refresh/refresh_defaults";
 
 /** Start-up services, in order; the first page waits for all of them. */
@@ -15,8 +14,9 @@ export const KaInitUtils = {
     await wechat.registerApp(BuildSettings.wechatAppId, "");
     KaInitUtils._initRefresh();
     KaAscribeUtil.listen();
-    // The app-wide audio player exists from the start.
-    void KaAudioPlayer.instance;
+    // The app-wide audio player exists from the start; its code loads beside the first page
+    // rather than holding it back.
+    void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
   },
 
   /** The loading overlay's style lives in its host: a spinner on black at 50 %, not closed by a tap. */

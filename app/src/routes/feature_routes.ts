@@ -3,11 +3,14 @@ import type { FeaturePageTable, FeatureRoutes } from "@core/navigator/feature_ro
 import type { LazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
 import type { PushTarget } from "@core/navigator/route_action";
-import { accountRoutes } from "@features/account";
-import { comicVideoRoutes } from "@features/comic_video";
-import { folkStoryRoutes } from "@features/folk_story";
-import { launchRoutes } from "@features/launch";
-import { MainTabs, mainRoutes } from "@features/main";
+// Each feature's routes.ts, not its index.ts: the entries a feature offers the others stay
+// out of the start-up code.
+import { accountRoutes } from "@features/account/routes";
+import { comicVideoRoutes } from "@features/comic_video/routes";
+import { folkStoryRoutes } from "@features/folk_story/routes";
+import { launchRoutes } from "@features/launch/routes";
+import { MainTabs } from "@features/main";
+import { mainRoutes } from "@features/main/routes";
 
 /** Every feature's routes; a new feature adds its `routes` here once. */
 const features: readonly FeatureRoutes[] = [

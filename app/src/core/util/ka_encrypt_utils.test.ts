@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createCipheriv } from "node:crypto";
+import { createCipheriv, createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { KaEncryptUtils } from "./ka_encrypt_utils";
 
@@ -11,6 +11,15 @@ function encrypt(plain: Buffer, autoPadding = true): string {
   cipher.setAutoPadding(autoPadding);
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString("base64");
 }
+
+describe("md5String", () => {
+  // The server checks request signs with Node's MD5 of the UTF-8 bytes.
+  it.each(["", "abc", "签名测试😀", "a=1&b=中文&sign_time=1700000000"])("%j", (text) => {
+    expect(KaEncryptUtils.md5String(text)).toBe(
+      createHash("md5").update(text, "utf8").digest("hex"),
+    );
+  });
+});
 
 describe("aesDecrypt", () => {
   it.each([

@@ -1,5 +1,6 @@
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { BuildSettings } from "@platform/build_settings";
-import SparkMD5 from "spark-md5";
 import { debugLog } from "./log";
 
 type WordArray = import("crypto-js").lib.WordArray;
@@ -41,7 +42,7 @@ function unpad(bytes: Uint8Array): Uint8Array {
 export const KaEncryptUtils = {
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
   md5String(text: string): string {
-    return SparkMD5.hash(text);
+    return bytesToHex(md5(utf8ToBytes(text)));
   },
 
   /**
