@@ -208,6 +208,16 @@ export const migrations: readonly Migration[] = [
       UPDATE sms_codes SET used_at = created_at WHERE used_at IS NULL;
     `,
   },
+  {
+    version: 6,
+    name: "material_reviews",
+    sql: `
+      -- A material under the server's content review: when it ends and how. Both NULL once
+      -- the review has ended (or when none was asked for).
+      ALTER TABLE materials ADD COLUMN review_due_at INTEGER;
+      ALTER TABLE materials ADD COLUMN review_verdict INTEGER;
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {
