@@ -174,6 +174,8 @@ export function AiCartoonBgmDialog(props: AiCartoonBgmDialogProps) {
     <Popup
       visible
       position="bottom"
+      // In its own entry's place, so a dialog this one opens (the permission notice) is above it.
+      getContainer={null}
       bodyStyle={{
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
