@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { requestEnded, settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
-import { inApp } from "./hooks";
+import { callHook, inApp } from "./hooks";
 import { pressBack, toast } from "./pages/screen";
 
 /** A second of quiet 8 kHz mono WAV: a file the storage takes and a player can read. */
@@ -118,6 +118,35 @@ describe("the comic-drama background-music dialog", () => {
     expect(await music.rowValue()).toBe("晨光小调");
     await music.open();
     await music.item("晨光小调").getByRole("button", { name: "已选" }).waitFor();
+  });
+
+  it("previews a track, pauses and resumes it, and stops it when the dialog closes", async () => {
+    const { page } = phone;
+    const music = new MusicDialog(page);
+    const audio = () => callHook(page, "players", "audio");
+    await music.openPage(phone);
+    await music.open();
+    // Only the rows near the screen are in the page.
+    const rows = music.dialog.getByRole("listitem");
+    expect(await rows.first().getAttribute("aria-setsize")).toBe("12");
+    expect(await rows.count()).toBeLessThan(12);
+
+    await music.button("试听山间溪流").click();
+    await expect.poll(async () => (await audio()).device?.paused).toBe(false);
+    expect((await audio()).device?.src).toContain("/media/bgm/104.wav");
+    await expect(music.item("山间溪流").getAttribute("aria-label")).resolves.toBe("山间溪流");
+    await music.button("试听山间溪流").click();
+    await expect.poll(async () => (await audio()).status).toBe("pause");
+    await music.button("试听山间溪流").click();
+    await expect.poll(async () => (await audio()).status).toBe("resume");
+    // Choosing does not touch the preview.
+    await music.item("山间溪流").getByRole("button", { name: "选择" }).click();
+    expect((await audio()).device?.paused).toBe(false);
+
+    await music.button("关闭").click();
+    await music.dialog.waitFor({ state: "detached" });
+    await expect.poll(async () => (await audio()).status).toBe("stop");
+    expect(await music.rowValue()).toBe("山间溪流");
   });
 
   it("shows an empty library; an upload comes under review and is chosen once approved", async () => {

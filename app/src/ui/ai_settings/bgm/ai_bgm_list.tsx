@@ -41,7 +41,7 @@ export function AiBgmList<T extends { id: number }>({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => bgmRowHeight,
-    overscan: 4,
+    overscan: 2,
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows[rows.length - 1]?.index ?? -1;
