@@ -42,6 +42,8 @@ export function AiBgmList<T extends { id: number }>({
     getScrollElement: () => scroller.current,
     estimateSize: () => bgmRowHeight,
     overscan: 2,
+    // Until the list is measured: about the dialog's list area on the design's phone.
+    initialRect: { width: w(375), height: h(520) },
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows[rows.length - 1]?.index ?? -1;
