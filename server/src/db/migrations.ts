@@ -287,6 +287,16 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX folk_stories_user ON folk_stories(user_id, created_at);
     `,
   },
+  {
+    version: 9,
+    name: "material_reviews",
+    sql: `
+      -- A material under the server's content review: when it ends and how. Both NULL once
+      -- the review has ended (or when none was asked for).
+      ALTER TABLE materials ADD COLUMN review_due_at INTEGER;
+      ALTER TABLE materials ADD COLUMN review_verdict INTEGER;
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {
