@@ -14,7 +14,8 @@ const prefetchIdleTimeoutMs = 2000;
 
 /**
  * Once the main page is idle, the code of its tab bodies and of the login dialog is fetched in
- * the background, so that they still open when the network drops later.
+ * the background, so that they still open when the network drops later, and the app-wide
+ * audio player is made.
  */
 function prefetchAfterMain(): void {
   const stop = appNavigator.addObserver({
@@ -26,6 +27,7 @@ function prefetchAfterMain(): void {
         () => {
           void FeatureRouteTable.preloadTabs();
           void LoginDialogs.preload();
+          void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
         },
         { timeout: prefetchIdleTimeoutMs },
       );

@@ -14,9 +14,8 @@ export const KaInitUtils = {
     await wechat.registerApp(BuildSettings.wechatAppId, "");
     KaInitUtils._initRefresh();
     KaAscribeUtil.listen();
-    // The app-wide audio player exists from the start; its code loads beside the first page
-    // rather than holding it back.
-    void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
+    // The app-wide audio player is made once the main page is idle (app_binding.ts), so its
+    // code does not hold back the first page.
   },
 
   /** The loading overlay's style lives in its host: a spinner on black at 50 %, not closed by a tap. */
