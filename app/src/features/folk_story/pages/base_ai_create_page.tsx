@@ -7,7 +7,7 @@ import { buildTextFormView } from "@ui/common_ui_form";
 import { FontWeight, KATextStyle } from "@ui/fonts";
 import { CustomTextFieldType } from "@ui/form/custom_text_form_field";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import Switch from "antd-mobile/es/components/switch";
+import { Switch } from "antd-mobile";
 import { AICreateConfigItemType, CaptionsSettingKey } from "../records/ai_create_request";
 import type { BaseAiCreateController } from "../state/base_ai_create_controller";
 import { AiCreateVideoRatioSettingView } from "../widgets/ai_create_video_ratio_setting_view";
