@@ -10,6 +10,7 @@ import type { LineLog } from "./frame/line_log";
 import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
+import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -51,6 +52,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerStorageRoutes,
   registerRiskRoutes,
   registerAiCartoonRoutes,
+  registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,
   registerWorkRoutes,

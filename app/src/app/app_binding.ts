@@ -37,6 +37,7 @@ function prefetchAfterMain(): void {
 export class AppBinding implements Bindings {
   dependencies(): void {
     PageJump.install((name, options) => RouteUtils.gotoPage(name, options));
+    PageJump.installPush((target, options) => RouteUtils.pushTarget(target, options));
     sessionHandlers.install({
       showLogin: (options) => LoginDialogs.showLogin(options),
       showBindPhone: (options) => LoginDialogs.showBindPhone(options),

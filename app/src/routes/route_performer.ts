@@ -1,4 +1,6 @@
 import { Get } from "@core/base/get";
+import { appNavigator } from "@core/navigator/navigator";
+import type { PushPageOptions } from "@core/navigator/page_jump";
 import type { PushTarget, RouteAction } from "@core/navigator/route_action";
 import { debugLog } from "@core/util/log";
 import { MainController } from "@features/main";
@@ -17,7 +19,7 @@ function selectTab(index: number): void {
   if (Get.isRegistered(MainController)) Get.find(MainController).tabChanged(index);
 }
 
-async function open(target: PushTarget): Promise<void> {
+async function open(target: PushTarget, options: PushPageOptions = {}): Promise<void> {
   const view = FeatureRouteTable.pushPage(target);
   if (!view) {
     debugLog("页面尚未接入: ", target.page);
@@ -25,8 +27,10 @@ async function open(target: PushTarget): Promise<void> {
   }
   // Offline, the page's code may not come: the user stays where they were.
   if (!(await view.preload())) return;
-  const page = () => view.render({ target });
-  if (target.page === "AiSongViewPage") KaNavRouterUtils.pushNamedResult(page, () => {});
+  const { wrap } = options;
+  const page = () => (wrap ? wrap(view.render({ target })) : view.render({ target }));
+  if (options.aboveFirstPage) void appNavigator.pushAboveFirst(page);
+  else if (target.page === "AiSongViewPage") KaNavRouterUtils.pushNamedResult(page, () => {});
   else void KaNavRouterUtils.push(page);
 }
 
@@ -54,6 +58,12 @@ function perform(action: RouteAction, emit: RouteEmit): void {
 }
 
 export const RoutePerformer = {
+  /** A push target opened by a feature itself, by its page name. */
+  push(target: PushTarget, options: PushPageOptions, emit: RouteEmit): Promise<void> {
+    emit({ kind: "push", target });
+    return open(target, options);
+  },
+
   goto(name: string, params: unknown, emit: RouteEmit): void {
     perform(RouteDispatch.resolve(name, params), emit);
   },

@@ -1,6 +1,7 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
-import type { RouteAction } from "@core/navigator/route_action";
+import type { PushPageOptions } from "@core/navigator/page_jump";
+import type { PushTarget, RouteAction } from "@core/navigator/route_action";
 import { FeatureRouteTable } from "./feature_routes";
 
 /** One name of the name-to-builder table. */
@@ -100,6 +101,19 @@ export class RouteUtils {
     const { RoutePerformer } = performer;
     RoutePerformer.goto(name, params, (action) => {
       for (const listener of [...listeners]) listener({ name, params, action });
+    });
+  }
+
+  /**
+   * Opens a push target that a feature names itself (its page, once registered), reported to
+   * the listeners under the page's name.
+   */
+  static async pushTarget(target: PushTarget, options: PushPageOptions = {}): Promise<void> {
+    const performer = await routePerformer.get();
+    if (!performer) return;
+    await performer.RoutePerformer.push(target, options, (action) => {
+      for (const listener of [...listeners])
+        listener({ name: target.page, params: undefined, action });
     });
   }
 

@@ -208,6 +208,70 @@ export const migrations: readonly Migration[] = [
       UPDATE sms_codes SET used_at = created_at WHERE used_at IS NULL;
     `,
   },
+  {
+    version: 6,
+    name: "task_failures",
+    sql: `
+      -- A task that fails reads as failed from fail_at on (until then it runs as usual).
+      ALTER TABLE tasks ADD COLUMN fail_at INTEGER;
+      ALTER TABLE tasks ADD COLUMN fail_reason TEXT NOT NULL DEFAULT '';
+
+      -- Failures waiting for a task of their kind (a test setting): the task made when skip
+      -- has counted down to 0 runs its steps and then fails instead of finishing.
+      CREATE TABLE task_faults (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        skip INTEGER NOT NULL,
+        reason TEXT NOT NULL
+      );
+      CREATE INDEX task_faults_kind ON task_faults(kind);
+    `,
+  },
+  {
+    version: 7,
+    name: "video_records",
+    sql: `
+      -- The video records of the records pages: comic dramas (query_type 2) and AI clips (1).
+      -- A record's status follows from its stage and its tasks (see db/video_records.ts).
+      CREATE TABLE video_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        query_type INTEGER NOT NULL,
+        entrance_source INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        text TEXT NOT NULL,
+        scale TEXT NOT NULL,
+        settings TEXT NOT NULL,
+        -- 0 saved (step 1), 1 pictures drawn for the user to check, 2 rendering (task_id).
+        stage INTEGER NOT NULL DEFAULT 0,
+        is_auto_video INTEGER NOT NULL DEFAULT 0,
+        task_id TEXT REFERENCES tasks(id),
+        material_platform_id INTEGER NOT NULL DEFAULT 0,
+        promotion_url TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX video_records_user ON video_records(user_id, query_type, entrance_source, created_at);
+
+      -- One picture per paragraph of a comic drama.
+      CREATE TABLE video_record_pictures (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        record_id INTEGER NOT NULL REFERENCES video_records(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        -- What the picture shows: the paragraph, a redraw's description or a search keyword.
+        prompt TEXT NOT NULL,
+        -- Our own picture: a drawing (draw_key) or a search result (search_index); none when cleared.
+        draw_key TEXT UNIQUE,
+        search_index INTEGER,
+        is_ai INTEGER NOT NULL DEFAULT 2,
+        changed_count INTEGER NOT NULL DEFAULT 0,
+        task_id TEXT REFERENCES tasks(id),
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX video_record_pictures_record ON video_record_pictures(record_id, position);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

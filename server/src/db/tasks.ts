@@ -9,14 +9,70 @@ export interface TaskRow {
   input: string;
   duration_ms: number;
   created_at: number;
+  /** From then on the task reads as failed; null while it may still finish. */
+  fail_at: number | null;
+  fail_reason: string;
+}
+
+/** One stage of a kind: the status it reads as and its share of the task's time. */
+export interface TaskStep {
+  status: number;
+  share: number;
+}
+
+/** The statuses a kind of task goes through, in the values its client knows. */
+export interface TaskKind {
+  name: string;
+  steps: readonly TaskStep[];
+  doneStatus: number;
+  failedStatus: number;
+  /** Shown to the user when a task of this kind fails without a reason of its own. */
+  failReason: string;
 }
 
 /** A task's state as of `now`: its status follows from the time since it was made, so no timer runs. */
 export interface TaskState {
   row: TaskRow;
   done: boolean;
+  failed: boolean;
   /** 0 to 1. */
   progress: number;
+  /** The current step's status, or the kind's done or failed status. */
+  status: number;
+  /** Index of the current step; the number of steps once the task has ended. */
+  step: number;
+  /** When the task finished or failed; null while it runs. */
+  endedAt: number | null;
+  /** Empty unless failed. */
+  failReason: string;
+}
+
+const kinds = new Map<string, TaskKind>();
+
+// Kinds made before the engine knew steps: one running status, then done.
+const plainKind = (name: string): TaskKind => ({
+  name,
+  steps: [{ status: 0, share: 1 }],
+  doneStatus: 1,
+  failedStatus: 2,
+  failReason: "任务失败，请稍后重试",
+});
+
+/** Declares a kind once, where its endpoints live; shares are relative and need not add up to 1. */
+export function defineTaskKind(kind: TaskKind): TaskKind {
+  if (kind.steps.length === 0 || kind.steps.some((step) => !(step.share > 0))) {
+    throw new Error(`task kind ${kind.name}: every step needs a positive share`);
+  }
+  const known = kinds.get(kind.name);
+  if (known && JSON.stringify(known) !== JSON.stringify(kind)) {
+    throw new Error(`task kind ${kind.name} is defined twice`);
+  }
+  kinds.set(kind.name, kind);
+  return kind;
+}
+
+export function taskKindOf(name: string): TaskKind | undefined {
+  return kinds.get(name);
 }
 
 /** `durationMs` is the task's time at speed 1; the speed setting divides it. */
@@ -36,13 +92,86 @@ export function createTask(
     input: JSON.stringify(input),
     duration_ms: Math.max(0, Math.round(durationMs / Math.max(1, speed))),
     created_at: now,
+    fail_at: null,
+    fail_reason: "",
   };
   inTransaction(db, () => {
+    const fault = takePendingFault(db, kind);
+    if (fault) {
+      row.fail_at = row.created_at + row.duration_ms;
+      row.fail_reason = fault.reason;
+    }
     db.prepare(
-      "INSERT INTO tasks (id, user_id, kind, input, duration_ms, created_at) VALUES (@id, @user_id, @kind, @input, @duration_ms, @created_at)",
+      "INSERT INTO tasks (id, user_id, kind, input, duration_ms, created_at, fail_at, fail_reason) VALUES (@id, @user_id, @kind, @input, @duration_ms, @created_at, @fail_at, @fail_reason)",
     ).run(row);
   });
   return row;
+}
+
+/** Counts every waiting fault of the kind down by one; the first that reaches 0 is used up. */
+function takePendingFault(db: Database, kind: string): { reason: string } | undefined {
+  const due = db
+    .prepare<[string], { id: number; reason: string }>(
+      "SELECT id, reason FROM task_faults WHERE kind = ? AND skip = 0 ORDER BY id LIMIT 1",
+    )
+    .get(kind);
+  if (due) db.prepare("DELETE FROM task_faults WHERE id = ?").run(due.id);
+  db.prepare("UPDATE task_faults SET skip = skip - 1 WHERE kind = ? AND skip > 0").run(kind);
+  return due;
+}
+
+/** The state of a row as of `now`, by its kind's steps. */
+export function taskStateOf(row: TaskRow, now: number): TaskState {
+  const kind = kinds.get(row.kind) ?? plainKind(row.kind);
+  const elapsed = Math.max(0, now - row.created_at);
+  const end = row.created_at + row.duration_ms;
+  if (row.fail_at !== null && now >= row.fail_at) {
+    return {
+      row,
+      done: false,
+      failed: true,
+      progress: Math.min(1, elapsed / Math.max(1, row.duration_ms)),
+      status: kind.failedStatus,
+      step: kind.steps.length,
+      endedAt: row.fail_at,
+      failReason: row.fail_reason || kind.failReason,
+    };
+  }
+  if (elapsed >= row.duration_ms) {
+    return {
+      row,
+      done: true,
+      failed: false,
+      progress: 1,
+      status: kind.doneStatus,
+      step: kind.steps.length,
+      endedAt: end,
+      failReason: "",
+    };
+  }
+  const progress = elapsed / Math.max(1, row.duration_ms);
+  const total = kind.steps.reduce((sum, step) => sum + step.share, 0);
+  let reached = 0;
+  let step = 0;
+  for (const [index, candidate] of kind.steps.entries()) {
+    step = index;
+    reached += candidate.share / total;
+    if (progress < reached) break;
+  }
+  return {
+    row,
+    done: false,
+    failed: false,
+    progress,
+    status: kind.steps[step]?.status ?? kind.doneStatus,
+    step,
+    endedAt: null,
+    failReason: "",
+  };
+}
+
+export function findTask(db: Database, id: string): TaskRow | undefined {
+  return db.prepare<[string], TaskRow>("SELECT * FROM tasks WHERE id = ?").get(id);
 }
 
 /** Only the owner's task of that kind; another user's id answers nothing. */
@@ -58,8 +187,32 @@ export function readTask(
       "SELECT * FROM tasks WHERE id = ? AND user_id = ? AND kind = ?",
     )
     .get(id, userId, kind);
-  if (!row) return undefined;
-  const elapsed = now - row.created_at;
-  const done = elapsed >= row.duration_ms;
-  return { row, done, progress: done ? 1 : elapsed / Math.max(1, row.duration_ms) };
+  return row ? taskStateOf(row, now) : undefined;
+}
+
+/** Fails the task from `now` on, whatever step it is at; false when there is no such task. */
+export function failTask(db: Database, id: string, reason: string, now: number): boolean {
+  return inTransaction(
+    db,
+    () =>
+      db.prepare("UPDATE tasks SET fail_at = ?, fail_reason = ? WHERE id = ?").run(now, reason, id)
+        .changes > 0,
+  );
+}
+
+/** The task of `kind` made after `skip` others of that kind runs its steps and then fails. */
+export function failNextTask(db: Database, kind: string, skip: number, reason: string): void {
+  inTransaction(db, () => {
+    db.prepare("INSERT INTO task_faults (kind, skip, reason) VALUES (?, ?, ?)").run(
+      kind,
+      skip,
+      reason,
+    );
+  });
+}
+
+export function clearPendingTaskFaults(db: Database): void {
+  inTransaction(db, () => {
+    db.prepare("DELETE FROM task_faults").run();
+  });
 }

@@ -91,8 +91,9 @@ describe("videoBy/videoStep1", () => {
   it("keeps a task of the caller and answers its pid", async () => {
     const { envelope } = await step1();
     expect(envelope.status).toBe(200);
-    const pid = (envelope.data as { pid: string }).pid;
-    expect(pid).toMatch(/^[0-9a-f]{32}$/);
+    // The records decode the task id as an integer.
+    const pid = (envelope.data as { pid: number }).pid;
+    expect(Number.isInteger(pid) && pid > 0).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
-import { createTask } from "../db/tasks";
+import { insertVideoRecord, QUERY_TYPE_CARTOON } from "../db/video_records";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
@@ -230,14 +230,26 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
       const risk = checkTextRisk(body.text, config.riskWords);
       if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
       if (!seed.speakers.some((s) => s.id === body.tts_id)) throw new ApiError(400, "配音不存在");
-      if (!seed.ratios.some((r) => r.id === body.template_id))
-        throw new ApiError(400, "视频比例不存在");
+      const ratio = seed.ratios.find((r) => r.id === body.template_id);
+      if (!ratio) throw new ApiError(400, "视频比例不存在");
       if (!seed.styles.some((s) => s.id === body.image_style))
         throw new ApiError(400, "画面风格不存在");
       if (body.font_id !== 0 && !seed.fonts.some((f) => f.id === body.font_id))
         throw new ApiError(400, "字幕样式不存在");
-      const task = createTask(db, user.id, "ai_cartoon", body, 0, config.taskSpeed, now);
-      return replyWithMessage({ pid: task.id }, "保存成功");
+      // The record of the records page; the steps after this one work on it by its id.
+      const pid = insertVideoRecord(db, {
+        user_id: user.id,
+        query_type: QUERY_TYPE_CARTOON,
+        entrance_source: body.entrance_source,
+        title: body.title || body.text.trim().slice(0, 15),
+        text: body.text,
+        scale: ratio.scale,
+        settings: JSON.stringify(body),
+        material_platform_id: 0,
+        promotion_url: "",
+        created_at: now,
+      });
+      return replyWithMessage({ pid }, "保存成功");
     },
   });
 

@@ -8,6 +8,7 @@ import { installLoginTestRoutes } from "./login_test_routes";
 import { installMediaTestRoutes } from "./media_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
+import { installTaskTestRoutes } from "./task_test_routes";
 
 // Matched like the endpoints: without "api/" and without a leading "/".
 const apiName = z
@@ -125,4 +126,5 @@ export function installTestHooks(app: FastifyInstance): void {
 
   installLoginTestRoutes(app);
   installMediaTestRoutes(app);
+  installTaskTestRoutes(app);
 }

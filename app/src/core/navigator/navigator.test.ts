@@ -68,6 +68,38 @@ describe("navigator", () => {
   });
 });
 
+describe("navigator.pushAboveFirst", () => {
+  it("leaves only the first page below the new one, and hands back the removed pages' results", async () => {
+    const nav = navigator();
+    void nav.pushNamed("/main");
+    const input = nav.pushNamed("/a");
+    void nav.pushNamed("/a");
+    const dialog = nav.showOverlay("dialog", () => null);
+    const first = Get.find(PageController);
+    const removed: string[] = [];
+    nav.addObserver({ didRemove: (entry) => removed.push(entry.kind) });
+
+    void nav.pushAboveFirst(() => null, { name: "records" });
+    expect(nav.stack.map((e) => e.name)).toEqual(["/main", "records"]);
+    expect(removed).toEqual(["dialog", "page", "page"]);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(input).resolves.toBeUndefined();
+    // The first page keeps its controller.
+    expect(Get.find(PageController)).toBe(first);
+    expect(first.closed).toBe(false);
+
+    // Back from the new page returns to the first one.
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/main"]);
+  });
+
+  it("on an empty stack is a plain push", () => {
+    const nav = navigator();
+    void nav.pushAboveFirst(() => null, { name: "records" });
+    expect(nav.stack.map((e) => e.name)).toEqual(["records"]);
+  });
+});
+
 describe("navigator side effects and lazy pages", () => {
   it("closes the keyboard on every page change and the loading overlay on every leave", () => {
     const host = new RecordingOverlayHost();

@@ -95,6 +95,19 @@ export class AppNavigator extends ChangeNotifier {
     return entry.result as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes a page that becomes the only entry above the stack's first page: every entry between
+   * them is removed first (a flow that ends on its records, so back returns to the start).
+   */
+  pushAboveFirst<T = unknown>(
+    view: () => ReactNode,
+    options: PushOptions & { name?: string } = {},
+  ): Promise<T | undefined> {
+    const first = this._stack[0];
+    this.removeUntil((entry) => entry === first);
+    return this.push<T>(view, options);
+  }
+
   /** Replaces the top page with a named one; the old one completes with `result`. */
   pushReplacementNamed<T = unknown>(
     name: string,

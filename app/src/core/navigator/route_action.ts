@@ -11,6 +11,8 @@ export type PushTarget =
       pageType: "normal" | "clip";
       entranceSource: "normal" | "shortPlay" | "explosive";
     }
+  /** No values: the opener wraps the page in the scope of its running `AiCartoonProvider`. */
+  | { page: "AiCartoonScreenConfigPage" }
   /** Providers: `AiOralVideoManagementProvider`. */
   | { page: "AiOralVideoManagementPage"; record: "aiAnime" | "aiOral" }
   /** Providers: `AiDrawWorkManagementProvider`. */

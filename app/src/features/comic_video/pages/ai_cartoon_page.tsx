@@ -11,6 +11,7 @@ import { AiCartoonInputViewEx } from "@ui/ai_settings/ai_cartoon_input_view_ex";
 import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import type { EntranceSource } from "@ui/ai_settings/entrance_source";
+import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { KADialog } from "@ui/app_util";
 import { BannerView } from "@ui/banner/banner_view";
 import { BaseView } from "@ui/base_view";
@@ -114,8 +115,10 @@ export function AiCartoonPage({ isFixedText = false, title }: AiCartoonPageProps
     void provider.detect(provider.desc, {
       onSuccess: () => {
         if (provider.bannedWords.length > 0) {
-          // The prohibited-word dialog is built with the paragraph step.
           showToast("当前存在违禁词");
+          void openAiCartoonProhibitedWordsDailog(provider).then((result) => {
+            if (result) provider.updateDesc(result.desc);
+          });
           return;
         }
         void provider.saveParamsForVideoStep1(() => openParagraphStep(provider));

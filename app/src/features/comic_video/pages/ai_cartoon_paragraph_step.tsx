@@ -1,25 +1,22 @@
-import { BaseView } from "@ui/base_view";
+import { lazyView } from "@core/navigator/lazy_view";
+import { AiSettingsHostScope } from "@ui/ai_settings/ai_settings_host";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
 
-/** The entry name of the paragraph step, which the browser tests look for. */
-export const paragraphStepName = "AiCartoonParagraphPage";
+// The paragraph editor loads when the first story is saved.
+const paragraphPage = lazyView(
+  () => import("./ai_cartoon_paragraph_page"),
+  (m) => m.AiCartoonParagraphPage,
+);
 
 /**
- * Opens the paragraph step over the same provider once step 1 is saved. Its editor is built
- * with the paragraph page; until then the step shows its frame and the empty view.
+ * Opens "分段处理" over the same provider once step 1 is saved. Offline, the page's code may
+ * not come: the user stays on the input page.
  */
-export function openParagraphStep(provider: AiCartoonProvider): void {
+export async function openParagraphStep(provider: AiCartoonProvider): Promise<void> {
+  if (!(await paragraphPage.preload())) return;
   void KaNavRouterUtils.push(
-    () => (
-      <BaseView
-        showAppBar
-        title="AI动漫视频"
-        body={KaWidgetsUtil.commonListNoDataView()}
-        key={provider.pid}
-      />
-    ),
-    { name: paragraphStepName },
+    () => <AiSettingsHostScope host={provider}>{paragraphPage.render({})}</AiSettingsHostScope>,
+    { name: "AiCartoonParagraphPage" },
   );
 }

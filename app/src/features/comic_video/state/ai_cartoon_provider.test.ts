@@ -109,7 +109,8 @@ describe("the step-1 save", () => {
       let opened = 0;
       await provider.saveParamsForVideoStep1(() => opened++);
       expect(opened).toBe(1);
-      expect(provider.pid).toMatch(/^[0-9a-f]{32}$/);
+      // The task id as the server keeps it: a decimal text.
+      expect(provider.pid).toMatch(/^\d+$/);
     },
   );
 
