@@ -15,7 +15,7 @@ export interface RecordedRequest {
 
 export interface FaultSpec {
   path: string;
-  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope";
+  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope" | "refuse";
   delayMs?: number;
   times?: number;
 }

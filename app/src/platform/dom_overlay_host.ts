@@ -9,6 +9,8 @@ export class DomOverlayHost implements OverlayHost {
   private toast: HTMLElement | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private loading: HTMLElement | undefined;
+  /** The bar and label of a progress overlay, so that an update does not redraw the mask. */
+  private progress: { bar: HTMLElement; fill: HTMLElement; label: HTMLElement } | undefined;
 
   showToast(text: string, options: ToastOptions = {}): void {
     this.clearToasts();
@@ -52,8 +54,36 @@ export class DomOverlayHost implements OverlayHost {
     this.loading = mask;
   }
 
+  showProgress(status: string, fraction: number): void {
+    const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+    const percent = Math.round(clamped * 100);
+    if (!this.progress) {
+      this.showLoading();
+      const box = this.loading?.firstElementChild;
+      if (!box) return;
+      const label = document.createElement("div");
+      label.className = "ka-loading-text";
+      const bar = document.createElement("div");
+      bar.className = "ka-loading-progress";
+      bar.setAttribute("role", "progressbar");
+      bar.setAttribute("aria-valuemin", "0");
+      bar.setAttribute("aria-valuemax", "100");
+      const fill = document.createElement("div");
+      fill.className = "ka-loading-progress-fill";
+      bar.appendChild(fill);
+      box.append(label, bar);
+      this.progress = { bar, fill, label };
+    }
+    const { bar, fill, label } = this.progress;
+    label.textContent = status;
+    bar.setAttribute("aria-label", status);
+    bar.setAttribute("aria-valuenow", String(percent));
+    fill.style.width = `${percent}%`;
+  }
+
   dismissLoading(): void {
     this.loading?.remove();
     this.loading = undefined;
+    this.progress = undefined;
   }
 }

@@ -3,6 +3,8 @@ export interface OverlayHost {
   showToast(text: string, options?: ToastOptions): void;
   clearToasts(): void;
   showLoading(status?: string): void;
+  /** The loading overlay with a bar filled to `fraction` (0 to 1); updated in place. */
+  showProgress(status: string, fraction: number): void;
   dismissLoading(): void;
 }
 
@@ -20,7 +22,9 @@ export class RecordingOverlayHost implements OverlayHost {
   readonly toasts: string[] = [];
   /** The options of each toast, in the order of `toasts`. */
   readonly toastOptions: (ToastOptions | undefined)[] = [];
-  loading: { visible: boolean; status?: string } = { visible: false };
+  loading: { visible: boolean; status?: string; progress?: number } = { visible: false };
+  /** Every fraction shown, in order. */
+  readonly progress: number[] = [];
 
   showToast(text: string, options?: ToastOptions): void {
     this.toasts.push(text);
@@ -31,6 +35,11 @@ export class RecordingOverlayHost implements OverlayHost {
 
   showLoading(status?: string): void {
     this.loading = status === undefined ? { visible: true } : { visible: true, status };
+  }
+
+  showProgress(status: string, fraction: number): void {
+    this.loading = { visible: true, status, progress: fraction };
+    this.progress.push(fraction);
   }
 
   dismissLoading(): void {
@@ -55,6 +64,9 @@ export const overlay = {
   },
   showLoading(status?: string): void {
     host.showLoading(status);
+  },
+  showProgress(status: string, fraction: number): void {
+    host.showProgress(status, fraction);
   },
   dismissLoading(): void {
     host.dismissLoading();

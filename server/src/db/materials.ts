@@ -17,7 +17,14 @@ export interface MaterialRow {
   remark: string | null;
   created_at: number;
   updated_at: number;
+  /** When the content review ends; null when none is running. */
+  review_due_at?: number | null;
+  /** The status the review ends in. */
+  review_verdict?: number | null;
 }
+
+/** Statuses of an own material. */
+export const MaterialStatus = { underReview: 1, approved: 2, rejected: 3 } as const;
 
 export interface MaterialFilter {
   type: string;
@@ -78,10 +85,34 @@ export type NewMaterial = Omit<MaterialRow, "id">;
 
 export function insertMaterials(db: Database, rows: readonly NewMaterial[]): number[] {
   const insert = db.prepare(
-    `INSERT INTO materials (user_id, type, name, url, cover, duration, status, is_risk, is_ai, is_digital, remark, created_at, updated_at)
-     VALUES (@user_id, @type, @name, @url, @cover, @duration, @status, @is_risk, @is_ai, @is_digital, @remark, @created_at, @updated_at)`,
+    `INSERT INTO materials (user_id, type, name, url, cover, duration, status, is_risk, is_ai, is_digital, remark, created_at, updated_at, review_due_at, review_verdict)
+     VALUES (@user_id, @type, @name, @url, @cover, @duration, @status, @is_risk, @is_ai, @is_digital, @remark, @created_at, @updated_at, @review_due_at, @review_verdict)`,
   );
-  return inTransaction(db, () => rows.map((row) => Number(insert.run(row).lastInsertRowid)));
+  return inTransaction(db, () =>
+    rows.map((row) =>
+      Number(insert.run({ review_due_at: null, review_verdict: null, ...row }).lastInsertRowid),
+    ),
+  );
+}
+
+/**
+ * Ends the user's reviews that are due by `now`, so a status is read as of the moment it is
+ * asked for and no timer runs. A refused material loses its address: its file is not served
+ * to anyone as music of the library.
+ */
+export function settleReviews(db: Database, userId: number, now: number): void {
+  inTransaction(db, () => {
+    db.prepare(
+      `UPDATE materials
+         SET status = review_verdict,
+             is_risk = CASE WHEN review_verdict = ${MaterialStatus.rejected} THEN 1 ELSE is_risk END,
+             url = CASE WHEN review_verdict = ${MaterialStatus.rejected} THEN '' ELSE url END,
+             updated_at = review_due_at,
+             review_due_at = NULL,
+             review_verdict = NULL
+       WHERE user_id = ? AND review_due_at IS NOT NULL AND review_due_at <= ?`,
+    ).run(userId, now);
+  });
 }
 
 /** The record the app reads as `AiOralMyVideoBean`: every required key, "" rather than null. */

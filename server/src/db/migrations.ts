@@ -272,6 +272,16 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX video_record_pictures_record ON video_record_pictures(record_id, position);
     `,
   },
+  {
+    version: 8,
+    name: "material_reviews",
+    sql: `
+      -- A material under the server's content review: when it ends and how. Both NULL once
+      -- the review has ended (or when none was asked for).
+      ALTER TABLE materials ADD COLUMN review_due_at INTEGER;
+      ALTER TABLE materials ADD COLUMN review_verdict INTEGER;
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -16,6 +16,8 @@ export interface FrameServices {
   keys: ServerKeys;
   /** Test routes only: a last say over each API envelope before it is sent. */
   envelopeHook?: (request: FastifyRequest, env: Envelope) => Envelope;
+  /** Test routes only: the content review that this request starts ends in refusal. */
+  refusesReview?: (request: FastifyRequest) => boolean;
 }
 
 declare module "fastify" {

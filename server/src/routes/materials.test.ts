@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
-import { parseIdList } from "./materials";
+import { MATERIAL_REVIEW_MS, parseIdList } from "./materials";
 
 let server: TestServer;
 let alice: string;
@@ -115,5 +115,132 @@ describe("UserWorkLog/getWorkList", () => {
         })
       ).envelope.data,
     ).toEqual({ data: [], page: 1 });
+  });
+});
+
+describe("Material/saveSelfMaterial", () => {
+  type Form = {
+    OSSAccessKeyId: string;
+    policy: string;
+    key: string;
+    url: string;
+    Signature: string;
+    object_url: string;
+  };
+
+  /** An upload of `token`'s, as the app makes it: the form, then the file into the storage. */
+  async function upload(token: string, type: string, file: Blob): Promise<string> {
+    const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+      token,
+      query: { type, ext: "" },
+    });
+    const form = envelope.data as Form;
+    const body = new FormData();
+    body.append("OSSAccessKeyId", form.OSSAccessKeyId);
+    body.append("policy", form.policy);
+    body.append("Signature", form.Signature);
+    body.append("key", form.key);
+    body.append("success_action_status", "200");
+    body.append("file", file, "picked");
+    expect((await fetch(form.url, { method: "POST", body })).status).toBe(200);
+    return form.object_url;
+  }
+
+  const wav = () => new Blob([new Uint8Array(64).fill(1)], { type: "audio/wav" });
+  const save = (token: string, body: Record<string, unknown>) =>
+    callApi(server, "POST", "Material/saveSelfMaterial", {
+      token,
+      body: { type: "bgm", duration: 12, needRisk: 1, name: "AUDIO_202559_857", ...body },
+    });
+  const music = async (token: string) => {
+    const { envelope } = await callApi(server, "GET", "Material/getSelfMaterial", {
+      token,
+      query: { page: "1", size: "100", type: "bgm" },
+    });
+    return (envelope.data as { items: (Item & { duration: string; is_risk: number })[] }).items;
+  };
+  const fault = (body: Record<string, unknown>) =>
+    fetch(`${server.url}/__test/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await fetch(`${server.url}/__test/faults`, { method: "DELETE" });
+  });
+
+  it("saves the caller's upload under review, and the review approves it after a while", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const token = (await touristLogin(server, "review-ok")).token;
+    const url = await upload(token, "audio", wav());
+    // The client asking to skip the review changes nothing.
+    const saved = await save(token, { url, needRisk: 0 });
+    expect(saved.envelope.status).toBe(200);
+    const [item] = await music(token);
+    expect(item).toMatchObject({ name: "AUDIO_202559_857", url, status: 1, duration: "12" });
+
+    vi.setSystemTime(Date.now() + MATERIAL_REVIEW_MS - 1000);
+    expect((await music(token))[0]?.status).toBe(1);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await music(token))[0]).toMatchObject({ status: 2, url, is_risk: 0 });
+  });
+
+  it("ends the review in refusal under the test fault, and the address is gone", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const token = (await touristLogin(server, "review-refused")).token;
+    const url = await upload(token, "audio", wav());
+    expect((await fault({ path: "Material/saveSelfMaterial", mode: "refuse", times: 1 })).ok).toBe(
+      true,
+    );
+    expect((await save(token, { url })).envelope.status).toBe(200);
+    expect((await music(token))[0]?.status).toBe(1);
+    vi.setSystemTime(Date.now() + MATERIAL_REVIEW_MS);
+    expect((await music(token))[0]).toMatchObject({ status: 3, url: "", is_risk: 1 });
+
+    // The fault was used up: the next save is approved.
+    const next = await upload(token, "audio", wav());
+    expect((await save(token, { url: next })).envelope.status).toBe(200);
+    vi.setSystemTime(Date.now() + MATERIAL_REVIEW_MS);
+    expect((await music(token)).map((m) => m.status)).toEqual([2, 3]);
+  });
+
+  it.each<[string, (own: string, other: string) => Promise<Record<string, unknown>>, string]>([
+    [
+      "another user's upload",
+      async (_own, other) => ({ url: await upload(other, "audio", wav()) }),
+      "文件不存在，请重新上传",
+    ],
+    [
+      "an address outside our storage",
+      async () => ({ url: "http://example.com/storage/o/u/audio/x.wav" }),
+      "文件不存在，请重新上传",
+    ],
+    [
+      "our address on another host",
+      async (own) => ({
+        url: (await upload(own, "audio", wav())).replace("127.0.0.1", "localhost"),
+      }),
+      "文件不存在，请重新上传",
+    ],
+    [
+      "a picture saved as music",
+      async (own) => ({
+        url: await upload(own, "image", new Blob([new Uint8Array(8)], { type: "image/png" })),
+      }),
+      "文件格式不符，请重新上传",
+    ],
+    [
+      "a type the server does not save",
+      async (own) => ({ type: "font", url: await upload(own, "audio", wav()) }),
+      "参数错误：type不支持",
+    ],
+  ])("refuses %s and saves nothing", async (_name, body, message) => {
+    const own = (await touristLogin(server, `refuse-${message.length}-${_name}`)).token;
+    const other = (await touristLogin(server, `other-${_name}`)).token;
+    const { envelope } = await save(own, await body(own, other));
+    expect(envelope).toMatchObject({ status: 400, message });
+    expect(await music(own)).toEqual([]);
   });
 });

@@ -1,9 +1,36 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { deleteMaterials, listMaterials, materialJson } from "../db/materials";
+import {
+  deleteMaterials,
+  insertMaterials,
+  listMaterials,
+  MaterialStatus,
+  materialJson,
+  settleReviews,
+} from "../db/materials";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { findObject, objectKeyOf, objectUrl } from "../storage/object_store";
+
+/** How long the content review of a saved material takes at speed 1. */
+export const MATERIAL_REVIEW_MS = 30_000;
+
+/** The kinds of file each savable material type takes. */
+const savableTypes: Readonly<Record<string, string>> = { bgm: "audio/" };
+
+const saveBody = z.object({
+  type: z.string().max(16),
+  url: z.string().max(2048),
+  duration: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(24 * 3600),
+  name: z.string().trim().min(1, { error: "请填写名称" }).max(64),
+  // The client may ask to skip the review; every material is reviewed all the same.
+  needRisk: z.unknown().optional(),
+});
 
 const listQuery = z.object({
   page: z.coerce.number().int().min(1).max(100_000).default(1),
@@ -36,7 +63,8 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
     path: "Material/getSelfMaterial",
     auth: "session",
     schema: listQuery,
-    handler: ({ query, db, user }) => {
+    handler: ({ query, db, user, now }) => {
+      settleReviews(db, user.id, now);
       const { rows, total } = listMaterials(
         db,
         user.id,
@@ -50,6 +78,47 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
         query.size,
       );
       return { items: rows.map(materialJson), total, page: query.page, size: query.size };
+    },
+  });
+
+  // Only a file this user put into our storage, of the type's kind, becomes a material.
+  defineRoute(app, {
+    method: "POST",
+    path: "Material/saveSelfMaterial",
+    auth: "session",
+    schema: saveBody,
+    handler: ({ body, db, user, config, origin, request, now }) => {
+      const kind = savableTypes[body.type];
+      if (kind === undefined) throw new ApiError(400, "参数错误：type不支持");
+      const key = objectKeyOf(body.url);
+      const object = key === null ? undefined : findObject(db, key);
+      if (!key || !object || object.user_id !== user.id || body.url !== objectUrl(origin, key)) {
+        throw new ApiError(400, "文件不存在，请重新上传");
+      }
+      if (!object.content_type.startsWith(kind)) {
+        throw new ApiError(400, "文件格式不符，请重新上传");
+      }
+      const refused = app.frame.refusesReview?.(request) ?? false;
+      const [id] = insertMaterials(db, [
+        {
+          user_id: user.id,
+          type: body.type,
+          name: body.name,
+          url: body.url,
+          cover: "",
+          duration: String(body.duration),
+          status: MaterialStatus.underReview,
+          is_risk: 0,
+          is_ai: 2,
+          is_digital: 0,
+          remark: null,
+          created_at: now,
+          updated_at: now,
+          review_due_at: now + Math.round(MATERIAL_REVIEW_MS / Math.max(1, config.taskSpeed)),
+          review_verdict: refused ? MaterialStatus.rejected : MaterialStatus.approved,
+        },
+      ]);
+      return replyWithMessage({ id }, "保存成功");
     },
   });
 

@@ -45,6 +45,70 @@ describe("VideoMix/bgmListNew", () => {
   });
 });
 
+describe("VideoMix/getBgmCateList and VideoMix/bgmList", () => {
+  type Category = { id: number; title: string; sort: number; create_at: string };
+
+  async function categories(): Promise<Category[]> {
+    const { envelope } = await callApi(server, "GET", "VideoMix/getBgmCateList", { token });
+    expect(envelope.status).toBe(200);
+    return (envelope.data as { items: Category[] }).items;
+  }
+
+  async function bgmList(query: Record<string, string>) {
+    const { envelope } = await callApi(server, "GET", "VideoMix/bgmList", {
+      token,
+      query: { useScenes: "4", ...query },
+    });
+    expect(envelope.status).toBe(200);
+    return envelope.data as { items: Item[]; total: number };
+  }
+
+  it("lists the categories in order, each with the keys the app requires", async () => {
+    const list = await categories();
+    expect(list.map((c) => c.title)).toEqual(["热门", "舒缓", "轻快", "抒情", "动感"]);
+    for (const c of list) {
+      expect(Object.keys(c).sort()).toEqual([
+        "create_at",
+        "id",
+        "sort",
+        "status",
+        "title",
+        "update_at",
+      ]);
+      expect(c.create_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+  });
+
+  it("pages a category's music, every piece once, with playable addresses", async () => {
+    const [hot] = await categories();
+    const pages = [];
+    for (const page of ["1", "2", "3", "4"])
+      pages.push(await bgmList({ cate: String(hot?.id), page, pageSize: "5" }));
+    expect(pages.map((p) => p.items.length)).toEqual([5, 5, 2, 0]);
+    const ids = pages.flatMap((p) => p.items.map((i) => i.id));
+    expect(new Set(ids).size).toBe(12);
+    expect(pages[0]?.total).toBe(12);
+    const first = pages[0]?.items[0];
+    expect((await fetch(first?.url ?? "")).headers.get("content-type")).toBe("audio/wav");
+  });
+
+  it.each([
+    ["a category of one type", "2", [101, 102, 103, 104]],
+    ["an unknown category", "99", []],
+  ])("lists %s", async (_name, cate, ids) => {
+    const { items } = await bgmList({ cate, page: "1", pageSize: "200" });
+    expect(items.map((i) => i.id)).toEqual(ids);
+  });
+
+  it.each([
+    ["without a category", { page: "1" }],
+    ["with a page size over 200", { cate: "1", pageSize: "201" }],
+  ])("refuses a list %s", async (_name, query) => {
+    const { envelope } = await callApi(server, "GET", "VideoMix/bgmList", { token, query });
+    expect(envelope.status).toBe(400);
+  });
+});
+
 describe("the synthesised music", () => {
   it("is a WAV whose header matches its length, served whole or by range", async () => {
     const whole = await fetch(`${server.url}/media/bgm/102.wav`);

@@ -21,6 +21,23 @@ type Track = z.output<typeof trackSchema>;
 
 const seedSchema = z.object({ tracks: z.array(trackSchema).min(1) });
 
+const categorySeedSchema = z.object({
+  categories: z
+    .array(
+      z.object({
+        id: z.number().int().positive(),
+        title: z.string().min(1),
+        sort: z.number().int(),
+        /** The track types the category lists, in this order. */
+        types: z.array(z.number().int().min(0)).min(1),
+      }),
+    )
+    .min(1),
+});
+
+/** The sample categories were all made at once; the app reads these as dates. */
+const CATEGORY_STAMP = "2025-01-01 00:00:00";
+
 /** Where the generated media of a track are served; also linked from the list. */
 const MEDIA_PREFIX = "/media/bgm/";
 
@@ -43,6 +60,19 @@ export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
     if (byId.has(track.id)) throw new Error(`seed bgm_music.json: id ${track.id} twice`);
     byId.set(track.id, track);
   }
+  const categories = readSeedJson("bgm_categories.json", categorySeedSchema).categories;
+  for (const category of categories) {
+    const unknown = category.types.find((type) => !tracks.some((t) => t.type === type));
+    if (unknown !== undefined) {
+      throw new Error(`seed bgm_categories.json: category ${category.id} lists type ${unknown}`);
+    }
+  }
+  const itemJson = (t: Track, origin: string) => ({
+    id: t.id,
+    title: t.title,
+    url: `${origin}${MEDIA_PREFIX}${t.id}.wav`,
+    icon: t.icon ? `${origin}${MEDIA_PREFIX}${t.id}.svg` : "",
+  });
   // Made on first request and kept: a few hundred KB per track.
   const audio = new Map<number, Buffer>();
 
@@ -59,13 +89,53 @@ export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
       const ofType = tracks.filter((t) => t.type === query.type);
       const page = ofType.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
       return {
-        items: page.map((t) => ({
-          id: t.id,
-          title: t.title,
-          url: `${origin}${MEDIA_PREFIX}${t.id}.wav`,
-          icon: t.icon ? `${origin}${MEDIA_PREFIX}${t.id}.svg` : "",
-        })),
+        items: page.map((t) => itemJson(t, origin)),
         total: ofType.length,
+        page: query.page,
+        pageSize: query.pageSize,
+      };
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoMix/getBgmCateList",
+    auth: "session",
+    handler: () => ({
+      items: [...categories]
+        .sort((a, b) => a.sort - b.sort || a.id - b.id)
+        .map((c) => ({
+          id: c.id,
+          title: c.title,
+          sort: c.sort,
+          status: 1,
+          create_at: CATEGORY_STAMP,
+          update_at: CATEGORY_STAMP,
+        })),
+    }),
+  });
+
+  // The music of one category, its types in the category's order; "useScenes" names the
+  // caller's screen and changes nothing here.
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoMix/bgmList",
+    auth: "session",
+    schema: z.object({
+      page: z.coerce.number().int().min(1).max(100_000).default(1),
+      pageSize: z.coerce.number().int().min(1).max(200).default(20),
+      cate: z.coerce.number().int(),
+      useScenes: z.coerce.number().int().optional(),
+    }),
+    handler: ({ query, origin }) => {
+      const category = categories.find((c) => c.id === query.cate);
+      const listed = category
+        ? category.types.flatMap((type) => tracks.filter((t) => t.type === type))
+        : [];
+      const start = (query.page - 1) * query.pageSize;
+      return {
+        items: listed.slice(start, start + query.pageSize).map((t) => itemJson(t, origin)),
+        total: listed.length,
         page: query.page,
         pageSize: query.pageSize,
       };

@@ -1,7 +1,15 @@
 import type { Socket } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-export const FAULT_MODES = ["slow", "http500", "nonjson", "drop", "stall", "envelope"] as const;
+export const FAULT_MODES = [
+  "slow",
+  "http500",
+  "nonjson",
+  "drop",
+  "stall",
+  "envelope",
+  "refuse",
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultSpec {
@@ -28,8 +36,9 @@ const STALL_BODY = JSON.stringify({
 });
 
 /**
- * Faults that tests put on one API path. Faulted requests never reach the handler,
- * except "slow", which only waits first.
+ * Faults that tests put on one API path. Faulted requests never reach the handler, except
+ * "slow", which only waits first, and "refuse", which lets the request through and makes the
+ * content review it starts end in refusal.
  */
 export class FaultInjector {
   private faults: ActiveFault[] = [];
@@ -93,6 +102,8 @@ export class FaultInjector {
       case "stall":
         this.stall(fault, request, reply);
         return true;
+      case "refuse":
+        return false;
     }
   }
 

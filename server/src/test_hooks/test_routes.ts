@@ -47,6 +47,8 @@ export function installTestHooks(app: FastifyInstance): void {
   const kauniPlugins = new KauniPluginInjector();
   const recorder = new RequestRecorder();
   const recordOf = new WeakMap<FastifyRequest, RecordedRequest>();
+  const refusedReviews = new WeakSet<FastifyRequest>();
+  app.frame.refusesReview = (request) => refusedReviews.has(request);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -70,6 +72,7 @@ export function installTestHooks(app: FastifyInstance): void {
     const fault = faults.take(apiNameOf(request.url) ?? "");
     if (!fault) return;
     app.frame.log.info(`${request.method} ${entry.path} fault ${fault.mode}`);
+    if (fault.mode === "refuse") refusedReviews.add(request);
     if (await faults.apply(fault, request, reply)) return reply;
   });
 

@@ -93,14 +93,70 @@ export async function downloadToFile(
 
 /**
  * Posts a form to an address of its own (object storage) with a fresh client; 2xx answers.
- * A file in the form is sent as it is: the browser streams it from the file.
+ * A file in the form is sent as it is: the browser streams it from the file. Fails with
+ * `TransferCancelled` when its token is cancelled and `TransferTimedOut` after a stall.
  */
 export async function postForm(
   url: string,
   form: FormData,
+  options: PostFormOptions = {},
 ): Promise<{ status: number; body: string }> {
-  const response = await axios.create().post<string>(url, form, { responseType: "text" });
-  return { status: response.status, body: typeof response.data === "string" ? response.data : "" };
+  const { cancelToken, onProgress, idleTimeoutMs } = options;
+  if (cancelToken?.isCancelled) throw new TransferCancelled();
+  const abort = new AbortController();
+  let timedOut = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    if (idleTimeoutMs === undefined) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, idleTimeoutMs);
+  };
+  const cancel = () => abort.abort();
+  cancelToken?.signal.addEventListener("abort", cancel);
+  rearm();
+  try {
+    const response = await axios.create().post<string>(url, form, {
+      responseType: "text",
+      signal: abort.signal,
+      onUploadProgress: (event) => {
+        rearm();
+        onProgress?.({ received: event.loaded, total: event.total ?? -1 });
+      },
+    });
+    return {
+      status: response.status,
+      body: typeof response.data === "string" ? response.data : "",
+    };
+  } catch (error) {
+    if (timedOut) throw new TransferTimedOut();
+    if (cancelToken?.isCancelled) throw new TransferCancelled();
+    throw error;
+  } finally {
+    clearTimeout(idle);
+    cancelToken?.signal.removeEventListener("abort", cancel);
+  }
+}
+
+/** Nothing moved for the idle time: no byte went out and no answer came. */
+export class TransferTimedOut extends Error {
+  constructor() {
+    super("transfer timed out");
+    this.name = "TransferTimedOut";
+  }
+}
+
+export interface PostFormOptions {
+  cancelToken?: CancelToken;
+  /** Bytes of the body sent so far; the total is the body's size, or -1 when unknown. */
+  onProgress?: (progress: TransferProgress) => void;
+  /**
+   * Milliseconds without a byte sent or an answer after which the post is given up. A large
+   * file may take long, so only a stall ends it, not the whole time.
+   */
+  idleTimeoutMs?: number;
 }
 
 /** A failure as one short line for the debug log (not the whole request object). */

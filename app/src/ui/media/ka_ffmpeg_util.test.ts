@@ -76,7 +76,7 @@ describe("uploadFile", () => {
     expect((await upload("/x/voice.mp3", new Uint8Array(8), info, { dismiss: false })).ok).toBe(
       true,
     );
-    expect(env.host.loading).toEqual({ visible: true, status: "文件上传中..." });
+    expect(env.host.loading).toEqual({ visible: true, status: "文件上传中... 100%", progress: 1 });
   });
 
   it("does not send a type the form's policy refuses", async () => {
@@ -148,6 +148,78 @@ describe("uploads of large files", () => {
     const res = await fetch(info.object_url);
     expect(res.headers.get("content-type")).toBe("video/mp4");
     expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
+describe("an upload under way", () => {
+  const bytes = new Uint8Array(2 * 1024 * 1024 + 5);
+  type Ending = "done" | "failed" | "cancelled";
+
+  afterEach(async () => {
+    await env.testRoute("POST", "storage", { uploadDelayMs: 0 });
+    const { appNavigator } = await import("@core/navigator/navigator");
+    appNavigator.popUntil(() => false);
+  });
+
+  function start(options: import("./ka_ffmpeg_util").UploadOptions, info: UploadInfo) {
+    return new Promise<Ending>((resolve) => {
+      void m.KaFfmpegUtil.uploadFile(
+        { path: "/x/song.wav", file: new Blob([bytes]) },
+        info,
+        () => resolve("done"),
+        { ...options, onFailed: () => resolve("failed"), onCancelled: () => resolve("cancelled") },
+      );
+    });
+  }
+  type UploadInfo = InstanceType<typeof UploadInfoBean>;
+
+  // Node's client reports the body once it is out; a browser reports it as it goes.
+  it("shows its progress in the overlay, rising to the whole file", async () => {
+    env.host.progress.length = 0;
+    expect(await start({}, await form(m.MediaType.audio))).toBe("done");
+    const shown = env.host.progress;
+    expect(shown[0]).toBe(0);
+    expect(shown.at(-1)).toBe(1);
+    expect([...shown].sort((a, b) => a - b)).toEqual(shown);
+    expect(env.host.loading.visible).toBe(false);
+  });
+
+  it("fails with the failure toast when the storage stalls past the idle time", async () => {
+    await env.testRoute("POST", "storage", { uploadDelayMs: 5000 });
+    const began = Date.now();
+    expect(await start({ idleTimeoutMs: 300 }, await form(m.MediaType.audio))).toBe("failed");
+    expect(Date.now() - began).toBeLessThan(4000);
+    expect(env.host.toasts).toEqual([
+      "音频文件上传失败，暂不支持此格式，请上传 mp3/wav 格式音频文件",
+    ]);
+    expect(env.host.loading.visible).toBe(false);
+  });
+
+  it.each<[string, (token: import("@core/net/cancel_token").CancelToken) => Promise<void>]>([
+    [
+      "its page closes",
+      async () => {
+        const { appNavigator } = await import("@core/navigator/navigator");
+        appNavigator.pop();
+      },
+    ],
+    ["its token is cancelled", async (token) => token.cancel()],
+  ])("stops without a toast when %s", async (_name, stop) => {
+    await env.testRoute("POST", "storage", { uploadDelayMs: 5000 });
+    const { appNavigator } = await import("@core/navigator/navigator");
+    const { CancelToken } = await import("@core/net/cancel_token");
+    appNavigator.push(() => null, { name: "/home" });
+    void appNavigator.showOverlay("sheet", () => null, { name: "/uploading" });
+    const token = new CancelToken();
+    const info = await form(m.MediaType.audio);
+    const ending = start({ cancelToken: token }, info);
+    await vi.waitFor(() => expect(env.host.progress.at(-1)).toBe(1));
+    const began = Date.now();
+    await stop(token);
+    expect(await ending).toBe("cancelled");
+    expect(Date.now() - began).toBeLessThan(2000);
+    expect(env.host.toasts).toEqual([]);
+    expect(env.host.loading.visible).toBe(false);
   });
 });
 

@@ -1,5 +1,12 @@
+import { appNavigator } from "@core/navigator/navigator";
 import { CancelToken } from "@core/net/cancel_token";
-import { downloadToFile, errorText, postForm } from "@core/net/file_transfer";
+import {
+  downloadToFile,
+  errorText,
+  postForm,
+  TransferCancelled,
+  TransferTimedOut,
+} from "@core/net/file_transfer";
 import { HttpUtils } from "@core/net/http_utils";
 import type { JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
@@ -71,8 +78,17 @@ export interface UploadOptions {
   dismiss?: boolean;
   loadingText?: string;
   onFailed?: () => void;
+  /** The upload was stopped (its page closed, or its token cancelled): no toast, no callback. */
+  onCancelled?: () => void;
   showLoading?: boolean;
+  /** Stops the upload besides the closing of the page it was started on. */
+  cancelToken?: CancelToken;
+  /** How long the upload may stall before it fails; `uploadIdleTimeoutMs` when absent. */
+  idleTimeoutMs?: number;
 }
+
+/** An upload that sends nothing and hears nothing for this long has failed. */
+export const uploadIdleTimeoutMs = 30_000;
 
 /**
  * Uploads straight to object storage with a form the API issues, and the media checks that
@@ -109,6 +125,11 @@ export class KaFfmpegUtil {
     );
   }
 
+  /**
+   * Posts the file with the form. Its progress shows in the loading overlay; a stall of
+   * `idleTimeoutMs` fails it with the failure toast; closing the page (or dialog) that started
+   * it cancels it, so the overlay never outlives the screen it covers.
+   */
   static async uploadFile(
     source: LocalFile,
     uploadInfo: UploadInfoBean,
@@ -116,7 +137,9 @@ export class KaFfmpegUtil {
     options: UploadOptions = {},
   ): Promise<void> {
     debugLog(`filePath===> ${source.path}`);
-    if (options.showLoading ?? true) overlay.showLoading(options.loadingText ?? "文件上传中...");
+    const showLoading = options.showLoading ?? true;
+    const loadingText = options.loadingText ?? "文件上传中...";
+    if (showLoading) overlay.showProgress(loadingText, 0);
     const contentType = contentTypeOf(source.path);
     const failed = () => {
       overlay.dismissLoading();
@@ -138,9 +161,17 @@ export class KaFfmpegUtil {
       refused();
       return;
     }
+    const cancelToken = new CancelToken();
+    const owner = appNavigator.top;
+    void owner?.result.then(() => cancelToken.cancel());
+    const outer = options.cancelToken;
+    if (outer?.isCancelled) cancelToken.cancel();
+    outer?.signal.addEventListener("abort", () => cancelToken.cancel(), { once: true });
+    let shown = 0;
     let answer: { status: number; body: string };
     try {
       const file = source.file ?? (await fileSystem.get().read(source.path));
+      if (cancelToken.isCancelled) throw new TransferCancelled();
       const form = new FormData();
       form.append("OSSAccessKeyId", uploadInfo.OSSAccessKeyId);
       form.append("policy", uploadInfo.policy);
@@ -151,10 +182,33 @@ export class KaFfmpegUtil {
       // slice only relabels it with the type the policy was issued for.
       const part = file.type === contentType ? file : file.slice(0, file.size, contentType);
       form.append("file", part, lastSegment(source.path));
-      answer = await postForm(uploadInfo.url, form);
+      answer = await postForm(uploadInfo.url, form, {
+        cancelToken,
+        idleTimeoutMs: options.idleTimeoutMs ?? uploadIdleTimeoutMs,
+        onProgress: ({ received, total }) => {
+          if (!showLoading || total <= 0 || cancelToken.isCancelled) return;
+          const percent = Math.floor((received / total) * 100);
+          if (percent === shown) return;
+          shown = percent;
+          overlay.showProgress(`${loadingText} ${percent}%`, received / total);
+        },
+      });
     } catch (error) {
-      debugLog("文件上传失败", errorText(error));
+      if (error instanceof TransferCancelled) {
+        debugLog("文件上传已取消");
+        overlay.dismissLoading();
+        options.onCancelled?.();
+        return;
+      }
+      debugLog(
+        error instanceof TransferTimedOut ? "文件上传超时" : "文件上传失败",
+        errorText(error),
+      );
       failed();
+      return;
+    }
+    if (cancelToken.isCancelled) {
+      options.onCancelled?.();
       return;
     }
     if (answer.status !== 200) {
