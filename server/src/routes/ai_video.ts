@@ -96,7 +96,11 @@ function caseJson(c: CaseSeed, index: number, origin: string) {
   const name = `ai_video_case_${index + 1}${ratioSuffix(c.ratio)}`;
   return {
     id: index + 1,
+    user_id: 0,
+    user_name: "Quillora",
     type: c.type,
+    cfg_scale: 0.5,
+    use_time: String(100 + index * 37),
     category_id: c.category,
     title: c.prompt,
     prompt: c.prompt,
