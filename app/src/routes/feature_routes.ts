@@ -4,6 +4,7 @@ import type { LazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
 import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account";
+import { aiVideoRoutes } from "@features/ai_video";
 import { comicVideoRoutes } from "@features/comic_video";
 import { launchRoutes } from "@features/launch";
 import { MainTabs, mainRoutes } from "@features/main";
@@ -14,6 +15,7 @@ const features: readonly FeatureRoutes[] = [
   mainRoutes,
   accountRoutes,
   comicVideoRoutes,
+  aiVideoRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

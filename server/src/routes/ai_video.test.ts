@@ -25,7 +25,8 @@ const list = async (t = token, page = 1) => {
     token: t,
     query: { page: String(page) },
   });
-  return envelope.data as { total: number; items: Item[] };
+  const data = envelope.data as { total: number; data: Item[] };
+  return { total: data.total, items: data.data };
 };
 
 async function upload(type: string, file: Blob, t = token): Promise<string> {

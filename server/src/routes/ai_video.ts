@@ -366,7 +366,7 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
       return {
         total,
         page: query.page,
-        items: rows.map((row) => aiVideoJson(row, db, now, origin)),
+        data: rows.map((row) => aiVideoJson(row, db, now, origin)),
       };
     },
   });

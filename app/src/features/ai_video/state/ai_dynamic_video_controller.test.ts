@@ -72,7 +72,7 @@ async function lastTask() {
     token: env.token,
     query: { page: "1" },
   });
-  return (envelope.data as { items: Record<string, unknown>[] }).items[0];
+  return (envelope.data as { data: Record<string, unknown>[] }).data[0];
 }
 
 describe("AiDynamicVideoController submission", () => {

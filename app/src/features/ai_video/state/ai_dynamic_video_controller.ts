@@ -348,6 +348,16 @@ export class AiDynamicVideoController {
     if (imageMode === this.imageMode.value) this.ids.update(["hotVideosForImage"]);
   }
 
+  /** The cases of the image tab's current mode. */
+  get imageHotVideos(): AiVideoSquareModel[] {
+    const mode = this.imageMode.value;
+    return mode === 0
+      ? this.singleHotVideos
+      : mode === 1
+        ? this.frameHotVideos
+        : this.multiHotVideos;
+  }
+
   /** The cases of the current selection. */
   get currentHotVideos(): AiVideoSquareModel[] {
     if (this.videoType === 1) return this.textHotVideos;
