@@ -824,33 +824,32 @@ function TypeTabs({ tag }: { tag: string }) {
 function Pager({ tag }: { tag: string }) {
   const c = useController(tag);
   useUpdateIds(c.ids, "updateTab");
-  // Both pages stay mounted; only a tab moves between them (no swipe).
+  // Both pages stay mounted, one over the other; only a tab changes which one shows (no swipe).
+  // No sliding transform: a focused field must not scroll the pager sideways.
   return (
-    <div style={{ flex: 1, minHeight: 0, overflow: "hidden", background: cssColor(pageBg) }}>
-      <div
-        style={{
-          display: "flex",
-          width: "200%",
-          height: "100%",
-          transform: `translateX(${c.videoType === 1 ? "-50%" : "0"})`,
-          transition: "transform 300ms linear",
-        }}
-      >
-        {[0, 1].map((page) => (
-          <div
-            key={page}
-            data-testid={`ai-video-page-${page}`}
-            aria-hidden={c.videoType !== page}
-            style={{
-              width: "50%",
-              height: "100%",
-              visibility: c.videoType === page ? "visible" : "hidden",
-            }}
-          >
-            <TabPage tag={tag} page={page} />
-          </div>
-        ))}
-      </div>
+    <div
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        overflow: "hidden",
+        background: cssColor(pageBg),
+      }}
+    >
+      {[0, 1].map((page) => (
+        <div
+          key={page}
+          data-testid={`ai-video-page-${page}`}
+          aria-hidden={c.videoType !== page}
+          style={{
+            position: "absolute",
+            inset: 0,
+            visibility: c.videoType === page ? "visible" : "hidden",
+          }}
+        >
+          <TabPage tag={tag} page={page} />
+        </div>
+      ))}
     </div>
   );
 }

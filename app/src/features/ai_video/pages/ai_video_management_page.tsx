@@ -294,6 +294,7 @@ export function AiVideoManagementPage({
         display: "flex",
         alignItems: "center",
         gap: 4,
+        marginRight: w(12),
       }}
     >
       <span
@@ -313,7 +314,7 @@ export function AiVideoManagementPage({
       key="manage"
       type="button"
       onClick={() => provider.updateWorksEditingState(true)}
-      style={{ all: "unset", cursor: "pointer", fontSize: sp(14) }}
+      style={{ all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) }}
     >
       管理
     </button>
