@@ -5,6 +5,8 @@ import { usePhone } from "./fixtures";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { storedToken, toast } from "./pages/screen";
+import type { TestServer } from "./server";
+import { signOf } from "./signed_api";
 
 /** A PNG of that pixel size, drawn by the browser. */
 async function png(page: Page, width: number, height: number): Promise<Buffer> {
@@ -28,6 +30,33 @@ async function png(page: Page, width: number, height: number): Promise<Buffer> {
   );
   return Buffer.from(base64, "base64");
 }
+
+/** A JSON API call with the app's signed headers. */
+async function postJson(server: TestServer, token: string, path: string, body: unknown) {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const res = await fetch(`${server.url}/api/${path}`, {
+    method: "POST",
+    headers: {
+      token,
+      client_type: "strong",
+      timestamp,
+      sign: signOf(timestamp, token),
+      "content-type": "application/json",
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { status: number; data: { id: number } };
+}
+
+const textTask = (prompt: string) => ({
+  prompt,
+  mode: "std",
+  type: "6",
+  optimize_prompt: 1,
+  cfg_scale: 0.5,
+  duration: 5,
+  aspect_ratio: "16:9",
+});
 
 describe("the AI video tab", () => {
   const phone = usePhone();
@@ -237,5 +266,132 @@ describe("the AI video tab", () => {
     await mine.getByRole("button", { name: "绘画1" }).click();
     await mine.waitFor({ state: "detached" });
     await tab.button("替换").waitFor();
+  });
+
+  it("manages the records: 全选 takes finished ones, 删除 and 下载 check the choice, a deletion removes exactly it", async () => {
+    const { page, server } = phone;
+    const tab = await formalTab("13800138208");
+    const token = await storedToken(page);
+    await server.post("tasks/speed", { speed: 10_000 });
+    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("第一个完成的"));
+    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("第二个完成的"));
+    await server.post("tasks/speed", { speed: 1 });
+    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("还在生成的"));
+    await tab.button("创作记录").click();
+    const cells = page.getByTestId("ai-video-cell");
+    await expect.poll(() => cells.count()).toBe(3);
+    await expect.poll(() => page.getByRole("img", { name: "播放" }).count()).toBe(2);
+
+    await tab.button("管理").click();
+    await tab.button("全选").click();
+    await tab.button("取消全选").waitFor();
+    expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(2);
+    await settledSnap(page, "ai_video_records_manage");
+    await tab.button("取消全选").click();
+    await tab.button("删除").click();
+    await toast(page, "请选择要删除的视频").waitFor();
+
+    await page.locator('[data-testid="ai-video-cell"][data-status="1"]').click();
+    await tab.button("下载").click();
+    const allow = page.getByRole("button", { name: "同意", exact: true });
+    const busyToast = toast(page, "请选择已生成的视频进行下载！");
+    const first = await Promise.race([
+      busyToast.waitFor().then(() => "toast"),
+      allow.waitFor().then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await busyToast.waitFor();
+
+    await page.locator('[data-testid="ai-video-cell"][data-status="1"]').click();
+    const doomed = page.locator('[data-testid="ai-video-cell"][data-status="4"]').first();
+    const doomedId = await doomed.getAttribute("data-task-id");
+    await doomed.click();
+    await tab.button("删除").click();
+    const confirm = page
+      .getByRole("dialog")
+      .filter({ hasText: "请确认是否删除，删除后将不可回恢复，请谨慎操作" });
+    await confirm.getByRole("button", { name: "删除", exact: true }).click();
+    await expect.poll(() => cells.count()).toBe(2);
+    expect(await page.locator(`[data-task-id="${doomedId}"]`).count()).toBe(0);
+    await tab.button("全选").waitFor();
+  });
+
+  it("a failed frame task's 重新生成 from 创作记录 fills both frames and posts a type 5 task", async () => {
+    const { page, server } = phone;
+    const tab = await formalTab("13800138209");
+    const token = await storedToken(page);
+    const frames = [1, 2].map((i) => `${server.url}/samples/ai_video_case_4_${i}_16x9.svg`);
+    await server.post("tasks/fail", { kind: "ai_video" });
+    await server.post("tasks/speed", { speed: 10_000 });
+    const failed = await postJson(server, token, "videoAi/createFunnyVideoTask", {
+      prompt: "从白天到黑夜",
+      mode: "std",
+      type: "5",
+      image: frames[0],
+      image_tail: frames[1],
+      aspect_ratio: "16:9",
+    });
+    expect(failed.status).toBe(200);
+    await tab.button("创作记录").click();
+    await page.locator('[data-testid="ai-video-cell"][data-status="5"]').waitFor();
+    await settledSnap(page, "ai_video_records_failed");
+    await tab.button("重新生成").click();
+    await tab.typeTab("图生视频").waitFor();
+    await expect
+      .poll(() => page.getByRole("button", { name: "替换", exact: true }).count())
+      .toBe(2);
+    await page.getByRole("button", { name: "交换图片" }).waitFor();
+    await settledSnap(page, "ai_video_frames_restored");
+    await server.clearRequests();
+    await tab.generate.click();
+    await page.getByText("视频管理", { exact: true }).waitFor();
+    const sent = (await server.requests()).find((r) =>
+      r.path.endsWith("videoAi/createFunnyVideoTask"),
+    );
+    expect(sent?.body).toMatchObject({
+      type: "5",
+      image: frames[0],
+      image_tail: frames[1],
+      prompt: "从白天到黑夜",
+    });
+  });
+
+  it("视频详情 copies the prompt, downloads the video and deletes the task", async () => {
+    const { page, server, context } = phone;
+    const tab = await formalTab("13800138210");
+    const token = await storedToken(page);
+    await server.post("tasks/speed", { speed: 10_000 });
+    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("海边的灯塔"));
+    await tab.button("创作记录").click();
+    await page.getByRole("img", { name: "播放" }).click();
+    await page.getByText("视频详情", { exact: true }).waitFor();
+    await settledSnap(page, "ai_video_preview");
+
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await tab.button("复制文案").click();
+    const copy = tab.sheet("视频内容");
+    await copy.getByText("海边的灯塔").waitFor();
+    await copy.getByRole("button", { name: "复制", exact: true }).click();
+    await toast(page, "复制成功").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("海边的灯塔");
+    await copy.getByRole("button", { name: "关闭" }).click();
+
+    await tab.button("下载视频").click();
+    const allow = page.getByRole("button", { name: "同意", exact: true });
+    const done = toast(page, "下载完成");
+    const first = await Promise.race([
+      done.waitFor().then(() => "done"),
+      allow.waitFor().then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await done.waitFor({ timeout: 20_000 });
+
+    await tab.button("删除").click();
+    const confirm = page
+      .getByRole("dialog")
+      .filter({ hasText: "请确认是否删除，删除后将不可回恢复，请谨慎操作" });
+    await confirm.getByRole("button", { name: "删除", exact: true }).click();
+    await page.getByText("视频管理", { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId("ai-video-cell").count()).toBe(0);
   });
 });
