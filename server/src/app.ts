@@ -11,6 +11,7 @@ import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
+import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -55,6 +56,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerStorageRoutes,
   registerRiskRoutes,
   registerAiCartoonRoutes,
+  registerAiVideoRoutes,
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,

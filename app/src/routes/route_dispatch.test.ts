@@ -189,7 +189,13 @@ describe("route tables", () => {
   it("hold every name once, and only built pages go to the navigator", () => {
     const names = [...RouteUtils.routeList, ...AppPages.routes].map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(RouteUtils.namedRoutes().map((r) => r.name)).toEqual(["/home", "/toolBox", "/mine"]);
+    expect(RouteUtils.namedRoutes().map((r) => r.name)).toEqual([
+      "/home",
+      "/toolBox",
+      "/mine",
+      "/ai_text_to_video_v2",
+      "/ai_image_to_video_v2",
+    ]);
     const registered = AppPages.namedRoutes();
     expect(registered.map((r) => r.name)).toEqual([
       "/launch",
@@ -199,6 +205,7 @@ describe("route tables", () => {
       "/launch_faild",
       "/ai_create_preview_text_field_page",
       "/about_us_page",
+      "/ai_dynamic_video_page",
       "/guide_page",
     ]);
     expect(registered.find((r) => r.name === "/main")?.binding).toBeDefined();

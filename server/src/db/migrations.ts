@@ -297,6 +297,42 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE materials ADD COLUMN review_verdict INTEGER;
     `,
   },
+  {
+    version: 10,
+    name: "ai_videos",
+    sql: `
+      -- The AI video tasks of the AI video tab; the status follows from the task (db/tasks.ts).
+      CREATE TABLE ai_video_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        type INTEGER NOT NULL,
+        prompt TEXT NOT NULL,
+        image TEXT,
+        image_tail TEXT,
+        multi_image TEXT,
+        bgm_url TEXT,
+        duration INTEGER NOT NULL,
+        aspect_ratio TEXT NOT NULL,
+        cfg_scale REAL NOT NULL,
+        mode TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX ai_video_tasks_user ON ai_video_tasks(user_id, id);
+
+      -- The user's AI drawings, as far as the AI video tab picks them as pictures.
+      CREATE TABLE ai_drawings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        status INTEGER NOT NULL,
+        prompt TEXT NOT NULL,
+        pic_url TEXT NOT NULL,
+        ratio TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX ai_drawings_user ON ai_drawings(user_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

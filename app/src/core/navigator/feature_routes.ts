@@ -21,6 +21,8 @@ export interface TabBody {
   prepare: () => boolean | Promise<boolean>;
   /** Fetches the body's code in the background, so that it opens offline later. */
   preload: () => Promise<unknown>;
+  /** Runs each time the tab becomes the selected one (after it is first shown). */
+  onSelected?: () => void;
 }
 
 /** What a feature adds to the route tables; `routes/` composes these, so a new page touches only its feature. */

@@ -1,3 +1,3 @@
 export { mainRoutes } from "./routes";
-export { MainController, mineTabIndex } from "./state/main_controller";
+export { getBase64RandomString, MainController, mineTabIndex } from "./state/main_controller";
 export { MainTabs } from "./state/main_tabs";

@@ -66,11 +66,17 @@ export class MainController {
   /** A tab whose code cannot be fetched (offline) leaves the current one on screen. */
   private show(index: number): void {
     const ready = MainTabs.body(index)?.prepare() ?? true;
-    if (ready === true) this.currentIndex.value = index;
+    if (ready === true) this.select(index);
     else if (ready !== false)
       void ready.then((loaded) => {
-        if (loaded) this.currentIndex.value = index;
+        if (loaded) this.select(index);
       });
+  }
+
+  private select(index: number): void {
+    this.currentIndex.value = index;
+    // The AI video tab reloads its hot cases each time it is chosen.
+    MainTabs.body(index)?.onSelected?.();
   }
 
   /** Closes every route and shows the main page alone (before a tab is selected from elsewhere). */

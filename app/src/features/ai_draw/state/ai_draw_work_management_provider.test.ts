@@ -1,0 +1,36 @@
+// @vitest-environment node
+
+import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+let env: ApiTestEnv;
+let Provider: typeof import("./ai_draw_work_management_provider").AiDrawWorkManagementProvider;
+
+beforeAll(async () => {
+  env = await startApiTestEnv();
+  ({ AiDrawWorkManagementProvider: Provider } = await import("./ai_draw_work_management_provider"));
+});
+afterAll(async () => {
+  await env.close();
+});
+
+describe("AiDrawWorkManagementProvider", () => {
+  it("counts an empty first answer, then pages by 10 and reloads a short page in place", async () => {
+    const empty = new Provider();
+    await empty.loadPictureList();
+    expect([empty.loadCount, empty.pictureBeans.length]).toEqual([1, 0]);
+
+    await env.testRoute("POST", "ai_video/drawings", {
+      token: env.token,
+      drawings: [3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 2, 4, 0],
+    });
+    const p = new Provider();
+    await p.loadPictureList();
+    expect([p.page, p.pictureBeans.length]).toEqual([2, 10]);
+    await p.loadPictureList();
+    expect([p.page, p.pictureBeans.length]).toEqual([2, 13]);
+    await p.loadPictureList();
+    expect([p.page, p.pictureBeans.length, p.loadCount]).toEqual([2, 13, 3]);
+    expect(new Set(p.pictureBeans.map((b) => b.status))).toEqual(new Set([0, 2, 3, 4]));
+  });
+});

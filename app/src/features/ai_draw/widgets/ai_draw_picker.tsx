@@ -1,0 +1,238 @@
+import { useListenable } from "@core/base/change_notifier";
+import { appNavigator } from "@core/navigator/navigator";
+import { useRouteEntry } from "@core/navigator/navigator_view";
+import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { showToast } from "@core/util/toast_util";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import Popup from "antd-mobile/es/components/popup";
+import { useEffect, useRef, useState } from "react";
+import {
+  AiCartoonPictureStatus,
+  type AiDrawImgDetailsBean,
+} from "../records/ai_draw_img_details_bean";
+import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
+
+/** Shows only server addresses. */
+const httpSrc = (url: string) => (/^https?:\/\//i.test(url) ? url : undefined);
+
+function AiDrawPickerListViewCell({
+  bean,
+  onPick,
+}: {
+  bean: AiDrawImgDetailsBean;
+  onPick: (bean: AiDrawImgDetailsBean) => void;
+}) {
+  const status = bean.pictureStatus;
+  const src = httpSrc(bean.picUrl);
+  const tap = () => {
+    if (status === AiCartoonPictureStatus.complete) onPick(bean);
+    else if (status === AiCartoonPictureStatus.failed) showToast("无法选择生成失败的图片");
+    else if (status === AiCartoonPictureStatus.pictureGenerating) showToast("无法选择生成中的图片");
+  };
+  const base = {
+    all: "unset",
+    cursor: "pointer",
+    position: "relative",
+    aspectRatio: "0.68",
+    borderRadius: 12,
+    overflow: "hidden",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: h(8),
+    color: "#fff",
+    fontSize: sp(12),
+  } as const;
+  if (status === AiCartoonPictureStatus.complete)
+    return (
+      <button
+        type="button"
+        aria-label={bean.prompt || "我的图片"}
+        onClick={tap}
+        style={{ ...base, background: "#EEF0F6" }}
+      >
+        {src ? (
+          <img
+            src={src}
+            alt=""
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+            }}
+          />
+        ) : null}
+      </button>
+    );
+  if (status === AiCartoonPictureStatus.failed)
+    return (
+      <button
+        type="button"
+        aria-label="生成失败"
+        onClick={tap}
+        style={{ ...base, background: "linear-gradient(160deg,#9AA0B4,#6B7185)" }}
+      >
+        <span aria-hidden style={{ fontSize: sp(24) }}>
+          ⚠
+        </span>
+        生成失败
+      </button>
+    );
+  return (
+    <button
+      type="button"
+      aria-label="生成中"
+      onClick={tap}
+      style={{ ...base, background: "linear-gradient(160deg,#8D7BFF,#5B4BF7)" }}
+    >
+      {KaWidgetsUtil.activityIndicator({ color: white })}
+      生成中...
+    </button>
+  );
+}
+
+/** "我的图片": the user's drawings, a page at a time as the grid scrolls. */
+function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider }) {
+  useListenable(provider);
+  const entry = useRouteEntry();
+  const close = (result?: AiDrawImgDetailsBean) => appNavigator.remove(entry, result);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const loading = useRef(false);
+  const [, setTick] = useState(0);
+  const load = async (reset = false) => {
+    if (loading.current) return;
+    loading.current = true;
+    if (reset) provider.resetPages();
+    try {
+      await provider.loadPictureList();
+    } finally {
+      loading.current = false;
+      setTick((t) => t + 1);
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the sheet opens
+  useEffect(() => {
+    void load(true);
+  }, []);
+  const onScroll = () => {
+    const el = gridRef.current;
+    if (!el || !provider.hasMore) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void load();
+  };
+  const empty = provider.pictureBeans.length === 0 && provider.loadCount > 0;
+  return (
+    <Popup
+      visible
+      position="bottom"
+      onMaskClick={() => close()}
+      bodyStyle={{ background: "transparent" }}
+    >
+      <div
+        role="dialog"
+        aria-label="我的图片"
+        style={{
+          height: "70vh",
+          display: "flex",
+          flexDirection: "column",
+          background: cssColor(white),
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            height: h(52),
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: sp(16),
+            fontWeight: 700,
+            color: cssColor(inkColor),
+          }}
+        >
+          我的图片
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => close()}
+            style={{ all: "unset", cursor: "pointer", position: "absolute", right: w(16) }}
+          >
+            <img
+              src="/assets/home/icon_close_dark.svg"
+              alt=""
+              style={{ width: w(16), height: w(16) }}
+            />
+          </button>
+        </div>
+        {empty ? (
+          <div
+            style={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: h(8),
+            }}
+          >
+            {KaWidgetsUtil.commonNoData({ prompts: "" })}
+            <div style={{ fontSize: sp(14), paddingBottom: h(40) }}>
+              <span style={{ color: "rgba(0,0,0,0.24)" }}>暂无绘画记录，</span>
+              <button
+                type="button"
+                onClick={() => {
+                  close();
+                  // The drawing page opens once it exists; the picker gives no picture either way.
+                  if (appNavigator.hasRoute("/ai_draw")) void appNavigator.pushNamed("/ai_draw");
+                }}
+                style={{ all: "unset", cursor: "pointer", color: cssColor(brandColor) }}
+              >
+                去绘画
+              </button>
+            </div>
+          </div>
+        ) : (
+          <div
+            ref={gridRef}
+            onScroll={onScroll}
+            data-testid="my-pictures-grid"
+            style={{
+              flex: 1,
+              overflowY: "auto",
+              padding: 12,
+              display: "grid",
+              gridTemplateColumns: "1fr 1fr",
+              gap: 10,
+              alignContent: "start",
+            }}
+          >
+            {provider.pictureBeans.map((bean) => (
+              <AiDrawPickerListViewCell key={bean.id} bean={bean} onPick={(b) => close(b)} />
+            ))}
+          </div>
+        )}
+      </div>
+    </Popup>
+  );
+}
+
+/** The user's drawings in a sheet; the picked finished one, or undefined. */
+export async function showAiDrawPicker(): Promise<AiDrawImgDetailsBean | undefined> {
+  const provider = new AiDrawWorkManagementProvider();
+  try {
+    return await appNavigator.showOverlay<AiDrawImgDetailsBean>(
+      "sheet",
+      () => <MyPicturePicker provider={provider} />,
+      { name: "/my_picture_picker" },
+    );
+  } finally {
+    provider.dispose();
+  }
+}

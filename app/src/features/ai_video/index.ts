@@ -1,0 +1,1 @@
+export { aiVideoRoutes } from "./routes";

@@ -1,0 +1,98 @@
+import { appNavigator } from "@core/navigator/navigator";
+import { useRouteEntry } from "@core/navigator/navigator_view";
+import { cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import Popup from "antd-mobile/es/components/popup";
+
+const rows = [
+  ["本地上传", "linear-gradient(135deg,#5B4BF7,#8D7BFF)", "▣"],
+  ["相机拍摄", "linear-gradient(135deg,#2E54FF,#13C2C2)", "◉"],
+  ["我的创作", "linear-gradient(135deg,#FF7A45,#EB2F96)", "✦"],
+] as const;
+
+/** "选择图片": album, camera or the user's drawings. It only says which row was tapped. */
+export function AssetsPickerForVideoDialog({ onSelect }: { onSelect: (index: number) => void }) {
+  const entry = useRouteEntry();
+  const close = () => appNavigator.remove(entry);
+  return (
+    <Popup visible position="bottom" onMaskClick={close} bodyStyle={{ background: "transparent" }}>
+      <div
+        role="dialog"
+        aria-label="选择图片"
+        style={{
+          margin: `${h(10)}px ${w(15)}px calc(${w(15)}px + env(safe-area-inset-bottom))`,
+          padding: `0 ${w(15)}px ${h(15)}px`,
+          background: cssColor(white),
+          borderRadius: w(18),
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            height: h(52),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: sp(16),
+            fontWeight: 700,
+            color: cssColor(inkColor),
+          }}
+        >
+          选择图片
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
+          >
+            <img
+              src="/assets/home/icon_close_dark.svg"
+              alt=""
+              style={{ width: w(16), height: w(16) }}
+            />
+          </button>
+        </div>
+        <div style={{ display: "grid", gap: h(10) }}>
+          {rows.map(([label, color, mark], index) => (
+            <button
+              key={label}
+              type="button"
+              onClick={() => onSelect(index)}
+              style={{
+                all: "unset",
+                cursor: "pointer",
+                height: 60,
+                borderRadius: 12,
+                background: "#F5F6FA",
+                display: "flex",
+                alignItems: "center",
+                gap: w(12),
+                padding: `0 ${w(14)}px`,
+              }}
+            >
+              <span
+                aria-hidden
+                style={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: 8,
+                  background: color,
+                  color: "#fff",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {mark}
+              </span>
+              <span style={{ flex: 1, fontSize: sp(16), color: cssColor(inkColor) }}>{label}</span>
+              <span aria-hidden style={{ color: "rgba(11,24,67,0.4)" }}>
+                ›
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </Popup>
+  );
+}

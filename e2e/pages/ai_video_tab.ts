@@ -1,0 +1,40 @@
+import type { Locator, Page } from "playwright-core";
+
+/** The AI video tab (and its pushed copies), as a person sees it. */
+export class AiVideoTab {
+  constructor(readonly page: Page) {}
+
+  typeTab(name: "图生视频" | "文生视频"): Locator {
+    return this.page.getByRole("tab", { name, exact: true });
+  }
+
+  /** One of the two tab pages, by its index (0 pictures, 1 text). */
+  pageOf(index: 0 | 1): Locator {
+    return this.page.getByTestId(`ai-video-page-${index}`);
+  }
+
+  setting(index: 0 | 1, caption: string): Locator {
+    return this.pageOf(index).getByRole("button", { name: caption, exact: true });
+  }
+
+  /** The value a settings item shows above its caption. */
+  async settingValue(index: 0 | 1, caption: string): Promise<string> {
+    return (await this.setting(index, caption).locator("span").first().innerText()).trim();
+  }
+
+  prompt(index: 0 | 1): Locator {
+    return this.pageOf(index).getByRole("textbox");
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  sheet(title: string): Locator {
+    return this.page.getByRole("dialog", { name: title });
+  }
+
+  get generate(): Locator {
+    return this.button("立即生成");
+  }
+}

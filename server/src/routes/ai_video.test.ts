@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+
+let server: TestServer;
+let token: string;
+let other: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ riskWords: ["赌博"], taskSpeed: 1, testHooks: true });
+  token = (await touristLogin(server, "ai-video-device")).token;
+  other = (await touristLogin(server, "ai-video-other")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+type Item = Record<string, unknown> & { id: number; status: number; type: number };
+
+const create = (path: string, body: Record<string, unknown>, t = token) =>
+  callApi(server, "POST", path, { token: t, body });
+const list = async (t = token, page = 1) => {
+  const { envelope } = await callApi(server, "GET", "VideoAi/getAiVideoTaskList", {
+    token: t,
+    query: { page: String(page) },
+  });
+  const data = envelope.data as { total: number; data: Item[] };
+  return { total: data.total, items: data.data };
+};
+
+async function upload(type: string, file: Blob, t = token): Promise<string> {
+  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+    token: t,
+    query: { type: "image", ext: "" },
+  });
+  const form = envelope.data as Record<string, string>;
+  const body = new FormData();
+  for (const key of ["OSSAccessKeyId", "policy", "Signature", "key"])
+    body.append(key, form[key] ?? "");
+  body.append("success_action_status", "200");
+  body.append("file", new Blob([await file.arrayBuffer()], { type }), "picked");
+  expect((await fetch(form.url ?? "", { method: "POST", body })).status).toBe(200);
+  return form.object_url ?? "";
+}
+
+const textBody = {
+  prompt: "雪山日出",
+  mode: "std",
+  type: "6",
+  optimize_prompt: 1,
+  cfg_scale: 0.5,
+  duration: 5,
+  aspect_ratio: "4:3",
+};
+
+describe("AI video tasks", () => {
+  it("runs a text task 1 → 4 with a cover and the sample clip; every required key has its JSON type", async () => {
+    const { envelope } = await create("VideoAi/createAiVideoTask", textBody);
+    expect(envelope.status).toBe(200);
+    const id = (envelope.data as { id: number }).id;
+    expect(Number.isInteger(id)).toBe(true);
+    const first = (await list()).items.find((i) => i.id === id);
+    expect(first).toMatchObject({
+      status: 1,
+      type: 1,
+      duration: 5,
+      aspect_ratio: "4:3",
+      mode: "std",
+      video_url: null,
+    });
+    const typed: Record<string, string> = {
+      id: "number",
+      status: "number",
+      type: "number",
+      duration: "number",
+      aspect_ratio: "string",
+      cfg_scale: "number",
+      mode: "string",
+      integral: "number",
+      cost_integral: "number",
+      task_sort: "number",
+      deal_start_time: "number",
+      deal_end_time: "number",
+      platform: "string",
+      create_at: "string",
+      update_at: "string",
+    };
+    for (const [key, type] of Object.entries(typed)) expect(typeof first?.[key], key).toBe(type);
+    await fetch(`${server.url}/__test/tasks/speed`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ speed: 10_000 }),
+    });
+    const quick = (await create("VideoAi/createAiVideoTask", { ...textBody, prompt: "海浪" }))
+      .envelope.data as { id: number };
+    await new Promise((r) => setTimeout(r, 20));
+    const done = (await list()).items.find((i) => i.id === quick.id);
+    expect(done?.status).toBe(4);
+    expect(String(done?.video_url)).toMatch(/\/samples\/ai_video_\d+_4x3\.mp4$/);
+    expect((await fetch(String(done?.video_url))).status).toBe(200);
+  });
+
+  it("reads the kind from the fields: one picture 2, frames 5, several 6", async () => {
+    const a = await upload("image/png", new Blob([new Uint8Array(100)]));
+    const b = await upload("image/jpeg", new Blob([new Uint8Array(100)]));
+    const cases: [string, Record<string, unknown>, number][] = [
+      ["VideoAi/createAiVideoTask", { ...textBody, images: [a] }, 2],
+      [
+        "videoAi/createFunnyVideoTask",
+        { prompt: "", mode: "std", type: "5", image: a, image_tail: b, aspect_ratio: "16:9" },
+        5,
+      ],
+      [
+        "videoAi/createFunnyVideoTask",
+        { prompt: "", mode: "pro", type: "6", images: [a, b], aspect_ratio: "16:9" },
+        6,
+      ],
+    ];
+    for (const [path, body, type] of cases) {
+      const { envelope } = await create(path, body);
+      expect(envelope.status, path).toBe(200);
+      const id = (envelope.data as { id: number }).id;
+      expect((await list()).items.find((i) => i.id === id)?.type).toBe(type);
+    }
+  });
+
+  it.each([
+    [
+      "another user's upload",
+      async () => ({ images: [await upload("image/png", new Blob([new Uint8Array(10)]), other)] }),
+    ],
+    ["a foreign address", async () => ({ images: ["https://example.com/a.png"] })],
+    [
+      "a GIF upload",
+      async () => ({ images: [await upload("image/gif", new Blob([new Uint8Array(10)]))] }),
+    ],
+    [
+      "a picture over 5 MB",
+      async () => ({
+        images: [await upload("image/png", new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]))],
+      }),
+    ],
+    ["a flagged prompt", async () => ({ prompt: "赌博视频" })],
+  ])("refuses %s and creates nothing", async (_name, extra) => {
+    const before = (await list()).total;
+    const { envelope } = await create("VideoAi/createAiVideoTask", {
+      ...textBody,
+      ...(await extra()),
+    });
+    expect(envelope.status).toBe(400);
+    expect((await list()).total).toBe(before);
+  });
+
+  it("fails a task through the hook (5) and deletes only the caller's rows", async () => {
+    await fetch(`${server.url}/__test/tasks/fail`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ kind: "ai_video" }),
+    });
+    const failed = (await create("VideoAi/createAiVideoTask", textBody)).envelope.data as {
+      id: number;
+    };
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await list()).items.find((i) => i.id === failed.id)?.status).toBe(5);
+    const mine = (await create("VideoAi/createAiVideoTask", textBody, other)).envelope.data as {
+      id: number;
+    };
+    const del = await callApi(server, "POST", "VideoAi/deleteAiVideoTask", {
+      token,
+      body: { ids: `${failed.id},${mine.id}` },
+    });
+    expect(del.envelope.status).toBe(200);
+    expect((await list()).items.some((i) => i.id === failed.id)).toBe(false);
+    expect((await list(other)).items.some((i) => i.id === mine.id)).toBe(true);
+    const bad = await callApi(server, "POST", "VideoAi/deleteAiVideoTask", {
+      token,
+      body: { ids: "1;DROP" },
+    });
+    expect(bad.envelope.status).toBe(400);
+  });
+
+  it("pages by 10", async () => {
+    const { total, items } = await list();
+    expect(items.length).toBe(Math.min(10, total));
+  });
+});
+
+describe("suggestions, cases and drawings", () => {
+  it.each([1, 2, 3, 52, 53])("has prompt suggestions of type %i", async (type) => {
+    const { envelope } = await callApi(server, "GET", "VideoAi/getDefaultPrompt", {
+      token,
+      query: { type: String(type) },
+    });
+    expect((envelope.data as { prompt: string }[]).length).toBeGreaterThan(0);
+  });
+
+  it("lists cases of a category, each of type 1, 2 or 3", async () => {
+    const { envelope } = await callApi(server, "GET", "VideoAi/getAiVideoCategoryDetail", {
+      token,
+      query: { page: "1", pageSize: "10", category_id: "2" },
+    });
+    const cases = (envelope.data as { data: { type: number; multi_image: string[] }[] }).data;
+    expect(cases.length).toBeGreaterThan(0);
+    for (const c of cases) expect([1, 2, 3]).toContain(c.type);
+  });
+
+  it("lists the caller's drawings of every status; a finished one may be sent as a picture", async () => {
+    const seeded = await fetch(`${server.url}/__test/ai_video/drawings`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token, drawings: [0, 1, 2, 3, 4] }),
+    });
+    expect(seeded.status).toBe(200);
+    const { envelope } = await callApi(server, "GET", "PavrelImage/allpictures", {
+      token,
+      query: { page: "1", size: "10" },
+    });
+    const items = (envelope.data as { items: { status: number; pic_url: string }[] }).items;
+    expect(items.map((i) => i.status).sort()).toEqual([0, 1, 2, 3, 4]);
+    const done = items.find((i) => i.status === 3)?.pic_url ?? "";
+    expect(
+      (await create("VideoAi/createAiVideoTask", { ...textBody, images: [done] })).envelope.status,
+    ).toBe(200);
+    expect(
+      (await create("VideoAi/createAiVideoTask", { ...textBody, images: [done] }, other)).envelope
+        .status,
+    ).toBe(400);
+  });
+});

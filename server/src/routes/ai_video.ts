@@ -1,0 +1,440 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { inTransaction } from "../db/database";
+import { createTask, defineTaskKind, findTask, taskStateOf } from "../db/tasks";
+import { ApiError } from "../frame/api_error";
+import { defineRoute } from "../frame/define_route";
+import { replyWithMessage } from "../frame/envelope";
+import { findObject, objectKeyOf } from "../storage/object_store";
+import { parseIdList } from "./materials";
+import { checkTextRisk } from "./risk";
+
+/** Created (1), submitted (2), generating (3), then done (4) or failed (5). */
+export const AI_VIDEO_TASK = defineTaskKind({
+  name: "ai_video",
+  steps: [
+    { status: 1, share: 1 },
+    { status: 2, share: 1 },
+    { status: 3, share: 2 },
+  ],
+  doneStatus: 4,
+  failedStatus: 5,
+  failReason: "生成失败积分已退回",
+});
+
+const AI_VIDEO_MS = 20_000;
+const PAGE_SIZE = 10;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_TYPES = new Set(["image/jpeg", "image/png"]);
+
+/** The record's own "type" values: text 1, one picture 2, embrace 3, frames 5, several 6. */
+export const AiVideoType = { text: 1, image: 2, embrace: 3, frames: 5, multi: 6 } as const;
+
+/** Prompt suggestions by the kind's id (text 1, picture 2, embrace 3, frames 52, several 53). */
+const DEFAULT_PROMPTS: Readonly<Record<number, readonly string[]>> = {
+  1: [
+    "清晨的湖面上薄雾缭绕，一只白鹭轻轻掠过水面",
+    "赛博朋克风格的城市夜景，霓虹灯在雨中闪烁",
+    "一只橘猫在窗台上伸懒腰，阳光洒在它的毛上",
+    "雪山之巅，朝阳缓缓升起，云海翻涌",
+    "古风少女在桃花林中转身回眸，花瓣随风飘落",
+    "宇航员在月球表面漫步，远处是蔚蓝的地球",
+    "小狗在草地上追逐飞盘，镜头慢动作跟随",
+    "海浪拍打礁石，浪花在夕阳下闪着金光",
+    "热气球在峡谷上空缓缓升起，俯瞰壮丽山河",
+    "老街的灯笼一盏盏亮起，行人撑伞走过石板路",
+    "森林里的萤火虫在夜色中飞舞",
+    "咖啡杯里升起热气，窗外下着小雨",
+  ],
+  2: ["人物微笑着向镜头挥手", "头发随风轻轻飘动，眼神望向远方", "镜头缓缓拉近，背景虚化"],
+  3: ["两人相视一笑，温暖地拥抱在一起"],
+  52: ["画面从第一帧自然过渡到最后一帧", "镜头平移，人物缓缓转身"],
+  53: ["多张图片依次流畅衔接，镜头缓慢推进"],
+};
+
+interface CaseSeed {
+  type: 1 | 2 | 3;
+  category: number;
+  prompt: string;
+  mode: string;
+  ratio: string;
+  pictures: number;
+}
+
+// Our own sample cases; pictures and clips are the server's sample media.
+const CASES: readonly CaseSeed[] = [
+  { type: 2, category: 2, prompt: "少女在花海中回眸微笑", mode: "std", ratio: "9:16", pictures: 1 },
+  { type: 2, category: 2, prompt: "小猫眨眼伸懒腰", mode: "pro", ratio: "1:1", pictures: 1 },
+  { type: 2, category: 2, prompt: "城市夜景车流穿梭", mode: "std", ratio: "16:9", pictures: 1 },
+  { type: 2, category: 52, prompt: "从白天过渡到黑夜", mode: "std", ratio: "16:9", pictures: 2 },
+  { type: 2, category: 53, prompt: "四季依次变换", mode: "std", ratio: "16:9", pictures: 4 },
+  {
+    type: 1,
+    category: 1,
+    prompt: "雪山之巅，朝阳缓缓升起",
+    mode: "std",
+    ratio: "16:9",
+    pictures: 0,
+  },
+  {
+    type: 1,
+    category: 1,
+    prompt: "海浪拍打礁石，夕阳金光",
+    mode: "pro",
+    ratio: "9:16",
+    pictures: 0,
+  },
+  { type: 3, category: 3, prompt: "穿越时空的拥抱", mode: "std", ratio: "9:16", pictures: 2 },
+];
+
+function ratioSuffix(ratio: string): string {
+  return `_${ratio.replace(":", "x")}`;
+}
+
+function caseJson(c: CaseSeed, index: number, origin: string) {
+  const name = `ai_video_case_${index + 1}${ratioSuffix(c.ratio)}`;
+  return {
+    id: index + 1,
+    user_id: 0,
+    user_name: "Quillora",
+    type: c.type,
+    cfg_scale: 0.5,
+    use_time: String(100 + index * 37),
+    category_id: c.category,
+    title: c.prompt,
+    prompt: c.prompt,
+    multi_image: Array.from(
+      { length: c.pictures },
+      (_, i) => `${origin}/samples/ai_video_case_${index + 1}_${i + 1}${ratioSuffix(c.ratio)}.svg`,
+    ),
+    cover_url: `${origin}/samples/${name}.svg`,
+    video_url: `${origin}/samples/${name}.mp4`,
+    mode: c.mode,
+    aspect_ratio: c.ratio,
+    bgm_url: "",
+  };
+}
+
+/** Our case pictures (a drawing's sample picture is checked as the drawing it is). */
+function isCasePicture(url: string, origin: string): boolean {
+  const prefix = `${origin}/samples/ai_video_case_`;
+  return url.startsWith(prefix) && /^[\w-]+\.svg$/.test(url.slice(prefix.length));
+}
+
+/**
+ * A picture may be one of our case pictures, this user's own JPG or PNG upload up to 5 MB,
+ * or one of this user's finished drawings; anything else is refused.
+ */
+function checkPicture(db: Database, userId: number, url: string, origin: string): void {
+  if (isCasePicture(url, origin)) return;
+  const key = url.startsWith(`${origin}/`) ? objectKeyOf(url) : null;
+  if (key !== null) {
+    const object = findObject(db, key);
+    if (
+      object &&
+      object.user_id === userId &&
+      PICTURE_TYPES.has(object.content_type) &&
+      object.size <= MAX_PICTURE_BYTES
+    )
+      return;
+  }
+  const drawing = db
+    .prepare("SELECT 1 FROM ai_drawings WHERE user_id = ? AND status = 3 AND pic_url = ?")
+    .get(userId, url);
+  if (drawing) return;
+  throw new ApiError(400, "图片不可用，请重新上传");
+}
+
+const picture = z.string().min(1).max(2048);
+const ratio = z.string().regex(/^\d{1,2}:\d{1,2}$/, { error: "视频比例格式错误" });
+const mode = z.enum(["std", "pro", "pro max"]);
+
+const createBody = z.object({
+  prompt: z.string().max(2000).default(""),
+  mode: mode.default("std"),
+  type: z.union([z.string(), z.number()]).optional(),
+  bgm_url: z.string().max(2048).optional(),
+  optimize_prompt: z.number().optional(),
+  cfg_scale: z.number().min(0).max(1).default(0.5),
+  duration: z.coerce.number().int().min(1).max(60).default(5),
+  aspect_ratio: ratio.optional(),
+  images: z.array(picture).max(4).optional(),
+  image: picture.optional(),
+  image_tail: picture.optional(),
+});
+
+type CreateBody = z.infer<typeof createBody>;
+
+/** The kind follows from the pictures sent: none, one, a first and last frame, or several. */
+function kindOf(body: CreateBody): number {
+  if (body.image !== undefined || body.image_tail !== undefined) {
+    if (!body.image || !body.image_tail) throw new ApiError(400, "请上传首帧和尾帧图片");
+    return AiVideoType.frames;
+  }
+  const images = body.images ?? [];
+  if (images.length === 0) return AiVideoType.text;
+  if (images.length === 1) return AiVideoType.image;
+  return AiVideoType.multi;
+}
+
+function createVideoTask(
+  db: Database,
+  userId: number,
+  body: CreateBody,
+  origin: string,
+  riskWords: readonly string[],
+  speed: number,
+  now: number,
+): { id: number } {
+  const type = kindOf(body);
+  if (type === AiVideoType.text && body.prompt.trim() === "")
+    throw new ApiError(400, "请先输入您想要生成的视频内容哦");
+  const risk = checkTextRisk(body.prompt, riskWords);
+  if (risk.isRisk) throw new ApiError(400, `当前存在违禁词：${risk.labelName.join("、")}`);
+  const pictures = [...(body.images ?? []), body.image, body.image_tail].filter(
+    (p): p is string => typeof p === "string",
+  );
+  for (const url of pictures) checkPicture(db, userId, url, origin);
+  if (body.bgm_url && !/^https?:\/\//i.test(body.bgm_url))
+    throw new ApiError(400, "背景音乐地址错误");
+  return inTransaction(db, () => {
+    const task = createTask(db, userId, AI_VIDEO_TASK.name, body, AI_VIDEO_MS, speed, now);
+    const images = body.images ?? [];
+    const result = db
+      .prepare(
+        `INSERT INTO ai_video_tasks (user_id, task_id, type, prompt, image, image_tail, multi_image,
+           bgm_url, duration, aspect_ratio, cfg_scale, mode, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        task.id,
+        type,
+        body.prompt,
+        type === AiVideoType.frames ? (body.image ?? null) : (images[0] ?? null),
+        type === AiVideoType.frames ? (body.image_tail ?? null) : null,
+        type === AiVideoType.multi ? images.join("&&") : null,
+        body.bgm_url || null,
+        body.duration,
+        body.aspect_ratio ?? "16:9",
+        body.cfg_scale,
+        body.mode,
+        now,
+      );
+    return { id: Number(result.lastInsertRowid) };
+  });
+}
+
+interface AiVideoRow {
+  id: number;
+  user_id: number;
+  task_id: string;
+  type: number;
+  prompt: string;
+  image: string | null;
+  image_tail: string | null;
+  multi_image: string | null;
+  bgm_url: string | null;
+  duration: number;
+  aspect_ratio: string;
+  cfg_scale: number;
+  mode: string;
+  created_at: number;
+}
+
+function dateText(ms: number): string {
+  // Beijing time, as the records show it.
+  const d = new Date(ms + 8 * 3600_000);
+  return d.toISOString().slice(0, 19).replace("T", " ");
+}
+
+/** One record with every key the records page requires, in its JSON type. */
+export function aiVideoJson(row: AiVideoRow, db: Database, now: number, origin: string) {
+  const task = findTask(db, row.task_id);
+  const state = task ? taskStateOf(task, now) : undefined;
+  const status = state?.status ?? AI_VIDEO_TASK.failedStatus;
+  const done = status === AI_VIDEO_TASK.doneStatus;
+  const name = `ai_video_${row.id}${ratioSuffix(row.aspect_ratio)}`;
+  const seconds = (ms: number) => Math.floor(ms / 1000);
+  return {
+    id: row.id,
+    date: dateText(row.created_at).slice(0, 10),
+    status,
+    task_id: row.task_id,
+    prompt: row.prompt,
+    negative_prompt: null,
+    image: row.image,
+    image_tail: row.image_tail,
+    bgm_url: row.bgm_url,
+    type: row.type,
+    duration: row.duration,
+    aspect_ratio: row.aspect_ratio,
+    cfg_scale: row.cfg_scale,
+    multi_image: row.multi_image,
+    mode: row.mode,
+    integral: 0,
+    cost_integral: 0,
+    cover_url: done ? `${origin}/samples/${name}.svg` : null,
+    video_url: done ? `${origin}/samples/${name}.mp4` : null,
+    share_video_url: null,
+    share_cover_url: null,
+    task_sort: row.id,
+    deal_start_time: seconds(row.created_at),
+    deal_end_time: state?.endedAt ? seconds(state.endedAt) : 0,
+    platform: "quillora",
+    delete_time: null,
+    create_at: dateText(row.created_at),
+    update_at: dateText(state?.endedAt ?? row.created_at),
+  };
+}
+
+/** Drawings: 0 and 1 not started, 2 drawing, 3 done, 4 failed. */
+interface DrawingRow {
+  id: number;
+  status: number;
+  prompt: string;
+  pic_url: string;
+  ratio: string;
+  created_at: number;
+}
+
+export function registerAiVideoRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoAi/getDefaultPrompt",
+    auth: "session",
+    schema: z.object({ type: z.coerce.number().int() }),
+    handler: ({ query }) => {
+      const prompts = DEFAULT_PROMPTS[query.type];
+      if (!prompts) throw new ApiError(400, "参数错误：type");
+      return prompts.map((prompt, i) => ({ id: i + 1, prompt }));
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoAi/getAiVideoCategoryDetail",
+    auth: "session",
+    schema: z.object({
+      page: z.coerce.number().int().min(1).default(1),
+      pageSize: z.coerce.number().int().min(1).max(50).default(10),
+      category_id: z.coerce.number().int(),
+    }),
+    handler: ({ query, origin }) => {
+      const all = CASES.map((c, i) => ({ c, i })).filter(
+        ({ c }) => c.category === query.category_id,
+      );
+      const start = (query.page - 1) * query.pageSize;
+      return {
+        total: all.length,
+        data: all.slice(start, start + query.pageSize).map(({ c, i }) => caseJson(c, i, origin)),
+      };
+    },
+  });
+
+  for (const path of ["VideoAi/createAiVideoTask", "videoAi/createFunnyVideoTask"]) {
+    defineRoute(app, {
+      method: "POST",
+      path,
+      auth: "session",
+      schema: createBody,
+      handler: ({ body, db, user, origin, config, now }) =>
+        replyWithMessage(
+          createVideoTask(db, user.id, body, origin, config.riskWords, config.taskSpeed, now),
+          "任务创建成功",
+        ),
+    });
+  }
+
+  defineRoute(app, {
+    method: "GET",
+    path: "VideoAi/getAiVideoTaskList",
+    auth: "session",
+    schema: z.object({ page: z.coerce.number().int().min(1).default(1) }),
+    handler: ({ query, db, user, now, origin }) => {
+      const total = (
+        db.prepare("SELECT COUNT(*) AS n FROM ai_video_tasks WHERE user_id = ?").get(user.id) as {
+          n: number;
+        }
+      ).n;
+      const rows = db
+        .prepare<[number, number, number], AiVideoRow>(
+          "SELECT * FROM ai_video_tasks WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
+        )
+        .all(user.id, PAGE_SIZE, (query.page - 1) * PAGE_SIZE);
+      return {
+        total,
+        page: query.page,
+        data: rows.map((row) => aiVideoJson(row, db, now, origin)),
+      };
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "VideoAi/deleteAiVideoTask",
+    auth: "session",
+    schema: z.object({ ids: z.union([z.string().max(2000), z.number().int()]) }),
+    handler: ({ body, db, user }) => {
+      const ids = parseIdList(body.ids);
+      if (!ids) throw new ApiError(400, "参数错误：ids");
+      const changes = inTransaction(db, () => {
+        const del = db.prepare("DELETE FROM ai_video_tasks WHERE id = ? AND user_id = ?");
+        return ids.reduce((n, id) => n + del.run(id, user.id).changes, 0);
+      });
+      if (changes === 0) throw new ApiError(400, "视频不存在");
+      return replyWithMessage({ count: changes }, "删除成功");
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "PavrelImage/allpictures",
+    auth: "session",
+    schema: z.object({
+      page: z.coerce.number().int().min(1).default(1),
+      size: z.coerce.number().int().min(1).max(50).default(10),
+    }),
+    handler: ({ query, db, user }) => {
+      const rows = db
+        .prepare<[number, number, number], DrawingRow>(
+          "SELECT id, status, prompt, pic_url, ratio, created_at FROM ai_drawings WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
+        )
+        .all(user.id, query.size, (query.page - 1) * query.size);
+      return {
+        items: rows.map((r) => ({
+          id: r.id,
+          status: r.status,
+          prompt: r.prompt,
+          pic_url: r.pic_url,
+          ratio: r.ratio,
+          model_id: 1,
+          model: "通用",
+          created_at: dateText(r.created_at),
+        })),
+      };
+    },
+  });
+}
+
+/** Test seeding: drawings of a user, by status, with sample pictures. */
+export function seedDrawings(
+  db: Database,
+  userId: number,
+  statuses: readonly number[],
+  origin: string,
+  now: number,
+): number[] {
+  return inTransaction(db, () => {
+    const insert = db.prepare(
+      "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    return statuses.map((status, i) => {
+      const url = status === 3 ? `${origin}/samples/ai_drawing_${userId}_${now}_${i}_3x4.svg` : "";
+      return Number(
+        insert.run(userId, status, `绘画${i + 1}`, url, "3:4", now + i).lastInsertRowid,
+      );
+    });
+  });
+}
