@@ -75,11 +75,34 @@ function compileStartupEagerly(): Plugin {
   };
 }
 
+/** antd-mobile's default render helper, never used: see platform/antd_default_render.ts. */
+function antdDefaultRender(): Plugin {
+  const stub = path.resolve(import.meta.dirname, "src/platform/antd_default_render.ts");
+  return {
+    name: "antd-default-render",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (
+        source === "./render" &&
+        importer?.replaceAll("\\", "/").endsWith("antd-mobile/es/utils/unstable-render.js")
+      )
+        return stub;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   envDir: import.meta.dirname,
   base: "/",
-  plugins: [react(), entryAfterLaunchScreen(), compileStartupEagerly(), precompress()],
+  plugins: [
+    react(),
+    antdDefaultRender(),
+    entryAfterLaunchScreen(),
+    compileStartupEagerly(),
+    precompress(),
+  ],
   resolve: {
     // One alias per layer of app/src, matching the paths of app/tsconfig.json.
     alias: Object.fromEntries(
