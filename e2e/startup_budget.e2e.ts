@@ -20,14 +20,22 @@ describe("start-up code budget", () => {
     await phone.agreed();
     await watchMainPaint(context);
     const recorder = recordStartup(page);
-    await page.goto(server.url);
+    const response = await page.goto(server.url);
+    const html = (await response?.text()) ?? "";
     const load = await recorder.until(await waitForMainPaint(page, 30_000));
 
-    // A count that missed what the document itself names would pass any budget.
-    const named = await page.evaluate(() => [
-      ...[...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => s.src),
-      ...[...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")].map((l) => l.href),
-    ]);
+    // A count that missed what the document itself names would pass any budget. Only the
+    // served document counts: what loads after the first paint adds its own tags later.
+    const named = await page.evaluate((source) => {
+      const doc = new DOMParser().parseFromString(source, "text/html");
+      const abs = (url: string) => new URL(url, location.href).href;
+      return [
+        ...[...doc.querySelectorAll("script[src]")].map((s) => abs(s.getAttribute("src") ?? "")),
+        ...[...doc.querySelectorAll("link[rel=stylesheet]")].map((l) =>
+          abs(l.getAttribute("href") ?? ""),
+        ),
+      ];
+    }, html);
     expect(named.length).toBeGreaterThan(0);
     expect(load.files.map((f) => f.url)).toEqual(expect.arrayContaining(named));
 
