@@ -1,4 +1,3 @@
-import { AiCartoonProvider } from "@features/comic_video";
 import { mediaInfo } from "@platform/media_info";
 import { AuthManager } from "@session/auth_manager";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
@@ -10,6 +9,7 @@ import {
   showVideoRatioDialog,
 } from "../widgets/generation_option_dialogs";
 import type { AiDynamicVideoHooks, PickedPicture } from "./ai_dynamic_video_controller";
+import { AiVideoRiskHost } from "./ai_video_risk_host";
 
 /** Uploads a checked picture by the server's form, then has the server check its content. */
 export function uploadPicture(file: Blob, name: string): Promise<string | undefined> {
@@ -36,7 +36,7 @@ export function appHooks(parts: {
 }): AiDynamicVideoHooks {
   return {
     async showProhibitedWords(words, text) {
-      const host = new AiCartoonProvider();
+      const host = new AiVideoRiskHost();
       host.updateBannedWords(words);
       host.currentDesc = text;
       try {

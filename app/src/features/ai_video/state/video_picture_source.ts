@@ -1,11 +1,11 @@
 import { showAiDrawPicker } from "@features/ai_draw";
-import { KaCommonUtils } from "@ui/ka_common_utils";
+import { pickAssetsForVideoByType } from "../widgets/assets_picker_for_video_dialog";
 import type { PickedPicture } from "./ai_dynamic_video_controller";
 
 /** One picture from "选择图片": a picked file, or the address of a finished drawing. */
 export function pickVideoPicture(): Promise<PickedPicture | undefined> {
   return new Promise((resolve) => {
-    void KaCommonUtils.pickAssetsForVideoByType(
+    void pickAssetsForVideoByType(
       (assets, options) => {
         const asset = assets[0];
         if (asset) {
