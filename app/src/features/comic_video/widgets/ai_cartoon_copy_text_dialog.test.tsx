@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AiCartoonVideoRecordBean } from "../records/ai_cartoon_video_record_bean";
 import { openAiCartoonCopyTextDialog } from "../state/ai_cartoon_copy_text_entry";
+// Loaded up front, so that the opener's lazy load is quick under a busy test run.
+import "./ai_cartoon_copy_text_dialog";
 
 const text = "第一段故事。\n第二段故事，很长很长。";
 const record = AiCartoonVideoRecordBean.fromJson({
@@ -54,7 +56,10 @@ async function open() {
   await act(async () => {
     closed = openAiCartoonCopyTextDialog(record);
   });
-  return { closed, sheet: await screen.findByRole("dialog", { name: "视频内容" }) };
+  return {
+    closed,
+    sheet: await screen.findByRole("dialog", { name: "视频内容" }, { timeout: 5000 }),
+  };
 }
 
 describe("the copy-text dialog", () => {

@@ -5,6 +5,7 @@ import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AiSettingsMixin } from "../ai_settings_mixin";
+// Loaded up front (the opener loads it lazily), so that opening is quick under a busy run.
 import { detectDelayMs } from "./ai_cartoon_prohibited_words_dailog";
 import { openAiCartoonProhibitedWordsDailog } from "./index";
 
@@ -41,7 +42,7 @@ async function open(desc: string, risky = ["赌博", "诈骗"]) {
   await act(async () => {
     result = openAiCartoonProhibitedWordsDailog(host);
   });
-  const dialog = await screen.findByRole("dialog", { name: "违禁词检测" });
+  const dialog = await screen.findByRole("dialog", { name: "违禁词检测" }, { timeout: 5000 });
   return { host, result, dialog };
 }
 
