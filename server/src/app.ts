@@ -27,6 +27,7 @@ import { registerStorageRoutes } from "./routes/storage";
 import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
 import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
+import { registerVideoRecordRoutes } from "./routes/video_records";
 import { registerVideoToolRoutes } from "./routes/video_tools";
 import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
@@ -57,6 +58,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,
+  registerVideoRecordRoutes,
   registerWorkRoutes,
   registerMaterialRoutes,
   registerMineRoutes,

@@ -20,7 +20,7 @@ export const PICTURE_TASK = defineTaskKind({
 });
 
 /** The automatic mode: pictures first (成图中), then the video (视频生成中), then finished. */
-export const AUTO_VIDEO_TASK = defineTaskKind({
+const AUTO_VIDEO_TASK = defineTaskKind({
   name: "ai_cartoon_auto",
   steps: [
     { status: 1, share: 1 },
@@ -46,7 +46,7 @@ const PICTURE_STEP_MS = 3000;
 const AUTO_VIDEO_MS = 60_000;
 const VIDEO_MS = 30_000;
 
-export const QUERY_TYPE_CLIP = 1;
+/** The query type of comic dramas; AI clips are 1. */
 export const QUERY_TYPE_CARTOON = 2;
 
 export const STAGE_SAVED = 0;

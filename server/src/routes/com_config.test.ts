@@ -69,3 +69,42 @@ describe("ComConfig/strategyGuideList", () => {
     expect((await guide(type, status === 401 ? "" : token)).status).toBe(status);
   });
 });
+
+describe("ComConfig/strategyGuideList of a publishing platform", () => {
+  async function platformGuide(query: Record<string, string>) {
+    const res = await fetch(
+      `${server.url}/api/ComConfig/strategyGuideList?${new URLSearchParams(query)}`,
+      { headers: signedHeaders(token) },
+    );
+    return (await res.json()) as { status: number; data: Record<string, unknown> };
+  }
+
+  it.each([
+    ["2", "抖音"],
+    ["3", "快手"],
+  ])("answers the guide of platform %s (%s) with a tutorial that plays", async (platform, name) => {
+    const { status, data } = await platformGuide({ type: "5", platform });
+    expect(status).toBe(200);
+    const comPr = data.com_pr as { header: string; questions: { ask: string; answer: string }[] };
+    expect(comPr.header).toContain(name);
+    expect(comPr.questions.length).toBeGreaterThan(0);
+    for (const q of comPr.questions) expect(q.ask && q.answer).toBeTruthy();
+    const [tutorial] = (data.items as { jump_to: string[] }).jump_to;
+    const video = await fetch(tutorial ?? "");
+    expect(video.headers.get("content-type")).toBe("video/mp4");
+  });
+
+  it("answers no guide, not a failure, for a record made for no platform", async () => {
+    expect(await platformGuide({ type: "5", platform: "0" })).toMatchObject({
+      status: 200,
+      data: {},
+    });
+  });
+
+  it.each([
+    ["no platform", { type: "5" }],
+    ["a platform in letters", { type: "5", platform: "douyin" }],
+  ])("refuses %s", async (_name, query) => {
+    expect((await platformGuide(query)).status).toBe(400);
+  });
+});

@@ -37,22 +37,53 @@ export function loadStrategyGuides(): Record<(typeof GUIDE_ENTRANCE_KEYS)[number
   return readSeedJson("strategy_guides.json", z.record(z.enum(GUIDE_ENTRANCE_KEYS), guideSchema));
 }
 
+/** The type that asks for the publishing guide of a platform ("platform" 2 抖音, 3 快手). */
+const PLATFORM_GUIDE_TYPE = "5";
+
+/** A publishing guide: the tutorial video, and a heading with questions and answers. */
+const platformGuideSchema = z.object({
+  items: guideSchema.shape.items,
+  com_pr: z.object({
+    type: z.number().int(),
+    header: z.string().min(1),
+    questions: z.array(z.object({ ask: z.string().min(1), answer: z.string().min(1) })).min(1),
+  }),
+});
+
+const guideQuery = z.union([
+  z.object({ type: z.literal(PLATFORM_GUIDE_TYPE), platform: z.coerce.number().int() }),
+  z.object({ type: z.enum(GUIDE_ENTRANCE_KEYS), system: z.coerce.number().int() }),
+]);
+
+const withOrigin = (urls: readonly string[], origin: string) =>
+  urls.map((url) => url.replaceAll("{origin}", origin));
+
 export function registerComConfigRoutes(app: FastifyInstance): void {
   const guides = loadStrategyGuides();
+  const platformGuides = readSeedJson(
+    "platform_guides.json",
+    z.record(z.string().regex(/^\d{1,3}$/), platformGuideSchema),
+  );
   defineRoute(app, {
     method: "GET",
     path: "ComConfig/strategyGuideList",
     auth: "session",
-    schema: z.object({
-      type: z.enum(GUIDE_ENTRANCE_KEYS),
-      system: z.coerce.number().int(),
-    }),
+    schema: guideQuery,
     handler: ({ query, origin }) => {
+      if (query.type === PLATFORM_GUIDE_TYPE) {
+        // Records made for no platform ask too (with 0): they get no guide, not a failure.
+        const guide = platformGuides[String(query.platform)];
+        if (!guide) return {};
+        return {
+          items: { ...guide.items, jump_to: withOrigin(guide.items.jump_to, origin) },
+          com_pr: guide.com_pr,
+        };
+      }
       const guide = guides[query.type];
       return {
         items: {
           ...guide.items,
-          jump_to: guide.items.jump_to.map((url) => url.replaceAll("{origin}", origin)),
+          jump_to: withOrigin(guide.items.jump_to, origin),
         },
         com_pr: guide.com_pr,
       };

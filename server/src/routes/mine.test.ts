@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertMaterials, type NewMaterial } from "../db/materials";
+import { insertVideoRecord, STAGE_PICTURES, STAGE_SAVED } from "../db/video_records";
 import { insertWorks, type NewWork } from "../db/works";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
@@ -61,6 +62,25 @@ beforeAll(async () => {
     material(other.user_id, false),
   ]);
   insertWorks(db, [work(mine.user_id, 1), work(mine.user_id, 2), work(other.user_id, 1)]);
+  // The comic-drama counter counts video records as the records page lists them: a draft
+  // still at step 1 and another user's record do not count.
+  const record = (userId: number, stage: number) =>
+    insertVideoRecord(db, {
+      user_id: userId,
+      query_type: 2,
+      entrance_source: 1,
+      title: "作品",
+      text: "故事",
+      scale: "9:16",
+      settings: "{}",
+      material_platform_id: 0,
+      promotion_url: "",
+      created_at: Date.now(),
+      stage,
+    });
+  record(mine.user_id, STAGE_PICTURES);
+  record(mine.user_id, STAGE_SAVED);
+  record(other.user_id, STAGE_PICTURES);
 });
 afterAll(async () => {
   await server.close();

@@ -2,7 +2,9 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
+import { countVideoRecords } from "../db/video_records";
 import { defineRoute } from "../frame/define_route";
+import { recordFilterOf } from "./video_records";
 import { escapeHtml } from "./web_pages";
 
 const BANNERS_PREFIX = "/storage/banners/";
@@ -11,6 +13,12 @@ const BANNERS_PREFIX = "/storage/banners/";
 const countSchema = z.discriminatedUnion("of", [
   z.strictObject({ of: z.literal("works"), types: z.array(z.number().int()).min(1).max(20) }),
   z.strictObject({ of: z.literal("materials"), digital: z.boolean() }),
+  // The records a records page lists, with the same query it sends.
+  z.strictObject({
+    of: z.literal("video_records"),
+    video_query_type: z.union([z.literal(1), z.literal(2)]).optional(),
+    entrance_source: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  }),
   // Kinds the server keeps no rows of yet: always 0.
   z.strictObject({ of: z.literal("none") }),
 ]);
@@ -66,6 +74,7 @@ function withOrigin(text: string, origin: string): string {
 function countOf(db: Database, userId: number, counter: Counter): number {
   const count = counter.count;
   if (count.of === "none") return 0;
+  if (count.of === "video_records") return countVideoRecords(db, userId, recordFilterOf(count));
   if (count.of === "materials") {
     return (
       db

@@ -1,14 +1,24 @@
 import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
 import {
+  countVideoRecords,
+  deleteVideoRecords,
   listPictures,
+  listVideoRecords,
   pictureStateOf,
+  type RecordFilter,
   ratioSuffix,
   recordStateOf,
   type VideoRecordRow,
 } from "../db/video_records";
+import { ApiError } from "../frame/api_error";
+import { defineRoute } from "../frame/define_route";
+import { replyWithMessage } from "../frame/envelope";
+import { parseIdList } from "./materials";
 
 /** The publishing platforms a record can be made for, by "material_platform_id". */
-export const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
+const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
@@ -41,4 +51,67 @@ export function videoRecordJson(record: VideoRecordRow, db: Database, now: numbe
     promotion_url: record.promotion_url,
     promotion_key: "",
   };
+}
+
+const listQuery = z.object({
+  need_delete: z.coerce.number().int().min(0).max(1).default(0),
+  page: z.coerce.number().int().min(1).max(100_000).default(1),
+  size: z.coerce.number().int().min(1).max(50).default(10),
+  video_query_type: z.coerce
+    .number()
+    .int()
+    .refine((n) => n === 1 || n === 2, { error: "video_query_type只能是1或2" })
+    .optional(),
+  entrance_source: z.coerce
+    .number()
+    .int()
+    .refine((n) => n >= 1 && n <= 3, { error: "entrance_source只能是1、2或3" }),
+});
+
+/**
+ * The records a page asks for: the short-play and explosive entries list every kind of theirs,
+ * the plain entry one kind. The mine tab's counters use the same filter.
+ */
+export function recordFilterOf(query: {
+  video_query_type?: number | undefined;
+  entrance_source: number;
+}): RecordFilter {
+  if (query.entrance_source !== 1) return { entranceSource: query.entrance_source };
+  if (query.video_query_type === undefined)
+    throw new ApiError(400, "参数错误：video_query_type不能为空");
+  return { entranceSource: 1, queryType: query.video_query_type };
+}
+
+export function registerVideoRecordRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "video/getMyVideoParamsV2",
+    auth: "session",
+    schema: listQuery,
+    handler: ({ query, db, user, now, origin }) => {
+      const filter = recordFilterOf(query);
+      return {
+        items: listVideoRecords(db, user.id, filter, query.page, query.size).map((record) =>
+          videoRecordJson(record, db, now, origin),
+        ),
+        total: countVideoRecords(db, user.id, filter),
+        page: query.page,
+        size: query.size,
+      };
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "video/batchDeleteMyWork",
+    auth: "session",
+    schema: z.object({ id: z.union([z.string().max(2000), z.number().int()]) }),
+    handler: ({ body, db, user }) => {
+      const ids = parseIdList(body.id);
+      if (!ids) throw new ApiError(400, "参数错误：id格式错误");
+      const deleted = deleteVideoRecords(db, user.id, [...new Set(ids)]);
+      if (deleted === 0) throw new ApiError(400, "作品不存在");
+      return replyWithMessage({ deleted }, "删除成功");
+    },
+  });
 }

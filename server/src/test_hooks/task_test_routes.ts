@@ -1,11 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { clearPendingTaskFaults, failNextTask, failTask, findTask, taskKindOf } from "../db/tasks";
+import { failPicture } from "../db/video_records";
 
 const reason = z.string().min(1).max(200).optional();
 
 /** Exactly one target: a task by id, or the next task of a kind (after `skip` others). */
 const failSchema = z.union([
+  // The picture at `picture` (0 = the first paragraph) of a comic drama, by its pid.
+  z.strictObject({
+    pid: z.number().int().min(1),
+    picture: z.number().int().min(0).max(999),
+    reason,
+  }),
   z.strictObject({ id: z.string().min(1).max(64), reason }),
   z.strictObject({
     kind: z.string().min(1).max(64),
@@ -24,6 +31,11 @@ export function installTaskTestRoutes(app: FastifyInstance): void {
     if (!parsed.success)
       return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
     const body = parsed.data;
+    if ("pid" in body) {
+      if (!failPicture(db, body.pid, body.picture, body.reason ?? "", Date.now()))
+        return reply.code(404).send({ ok: false, error: "no such picture being drawn" });
+      return { ok: true };
+    }
     if ("id" in body) {
       if (!findTask(db, body.id)) return reply.code(404).send({ ok: false, error: "no such task" });
       failTask(db, body.id, body.reason ?? "", Date.now());

@@ -10,6 +10,7 @@ import { installMediaTestRoutes } from "./media_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 import { installTaskTestRoutes } from "./task_test_routes";
+import { installVideoRecordTestRoutes } from "./video_record_test_routes";
 
 // Matched like the endpoints: without "api/" and without a leading "/".
 const apiName = z
@@ -132,4 +133,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installMediaTestRoutes(app);
   installTaskTestRoutes(app);
   installAiVideoTestRoutes(app);
+  installVideoRecordTestRoutes(app);
 }

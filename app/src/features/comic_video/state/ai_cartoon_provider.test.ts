@@ -109,8 +109,8 @@ describe("the step-1 save", () => {
       let opened = 0;
       await provider.saveParamsForVideoStep1(() => opened++);
       expect(opened).toBe(1);
-      // The task id as the server keeps it: a decimal text.
-      expect(provider.pid).toMatch(/^\d+$/);
+      // The server keeps the task as a record with an integer id.
+      expect(provider.pid).toMatch(/^[1-9]\d*$/);
     },
   );
 
