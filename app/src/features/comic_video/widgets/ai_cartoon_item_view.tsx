@@ -9,6 +9,7 @@ import { AiCartoonVideoVoiceDialog } from "@ui/ai_settings/ai_cartoon_video_voic
 import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import type { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import { showAiCartoonBgmDialog } from "@ui/ai_settings/bgm/show_ai_cartoon_bgm_dialog";
 import { showSettingsSheet } from "@ui/ai_settings/settings_sheet";
 import { FontWeight, KAText } from "@ui/fonts";
 
@@ -39,7 +40,7 @@ function handleTap(host: AiSettingsMixin, item: AiCartoonItemBean): void {
       ));
       return;
     case AiCartoonItemBeanType.bgm:
-      // The comic-drama music dialog is built with its own pages.
+      void showAiCartoonBgmDialog(host, item);
       return;
   }
 }
