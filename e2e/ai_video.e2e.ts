@@ -4,7 +4,7 @@ import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { storedToken, toast } from "./pages/screen";
+import { pullDown, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -85,6 +85,15 @@ describe("the AI video tab", () => {
     expect(await tab.settingValue(1, "视频比例")).toBe("4:3");
     expect(await tab.settingValue(1, "背景音乐")).toBe("音乐名称");
     await settledSnap(page, "ai_video_text_tab");
+    // While the suggestions scroll, both ends fade; at rest the fades go.
+    const strip = page.locator(".nav-page:visible").getByTestId("prompt-suggestions").first();
+    await strip.evaluate((el) => {
+      el.scrollLeft += 30;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    await page.locator("[data-testid=prompts-fade-left]:visible").first().waitFor();
+    await page.locator("[data-testid=prompts-fade-right]:visible").first().waitFor();
+    await expect.poll(() => page.getByTestId("prompts-fade-left").count()).toBe(0);
     await tab.generate.click();
     await toast(page, "请先输入您想要生成的视频内容哦").waitFor();
     await expect
@@ -265,7 +274,11 @@ describe("the AI video tab", () => {
     await mine.getByRole("button", { name: "生成失败" }).click();
     await toast(page, "无法选择生成失败的图片").waitFor();
     await settledSnap(page, "ai_video_my_pictures");
-    await mine.getByRole("button", { name: "绘画1" }).click();
+    // A drawing finished meanwhile shows after a pull down.
+    await server.post("ai_video/drawings", { token: await storedToken(page), drawings: [3] });
+    await pullDown(mine.locator("[data-refresh-list]"));
+    await expect.poll(() => mine.getByRole("button", { name: "绘画1" }).count()).toBe(2);
+    await mine.getByRole("button", { name: "绘画1" }).first().click();
     await mine.waitFor({ state: "detached" });
     await tab.button("替换").waitFor();
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
-import { storedToken, toast } from "./pages/screen";
+import { pullDown, storedToken, toast } from "./pages/screen";
 
 const story = [
   "清晨的森林里，小鹿踏着露水去寻找传说中会唱歌的泉水。它穿过开满野花的山坡，遇见了一只正在晒太阳的老乌龟。",
@@ -197,7 +197,7 @@ describe("the video records page", () => {
     await records.cover(third).click();
     // A newer record arrives and the list reloads: every card moves one place down.
     const [newer] = await seed(phone, { count: 1, statuses: [5] });
-    await pullDown(page);
+    await pullDown(page.locator("[data-refresh-list]"));
     await expect.poll(() => records.ids()).toEqual([newer, ...ids]);
     await settledSnap(page, "comic_records_manage");
 
@@ -212,21 +212,6 @@ describe("the video records page", () => {
     expect(sent.map((r) => r.body)).toEqual([{ id: `${failed},${third}` }]);
   });
 });
-
-/** A finger pulling the list down from its top, as far as a real pull to refresh goes. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator("[data-refresh-list]").boundingBox();
-  if (!box) throw new Error("no list to pull");
-  const x = box.x + box.width / 2;
-  const top = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch("touchStart", top);
-  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
-  await touch("touchEnd");
-  await cdp.detach();
-}
 
 describe("the video details page", () => {
   const phone = usePhone();

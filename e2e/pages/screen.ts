@@ -64,3 +64,19 @@ export async function gotoLosingNetworkAtLaunch(
   });
   await page.goto(url);
 }
+
+/** A finger pulling a list down from its top, as far as a real pull to refresh goes. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("no list to pull");
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  const page = list.page();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch("touchStart", top);
+  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
+  await touch("touchEnd");
+  await cdp.detach();
+}

@@ -1,10 +1,12 @@
 import { useListenable } from "@core/base/change_notifier";
+import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { KARefresh } from "@ui/refresh/ka_refresh";
 import Popup from "antd-mobile/es/components/popup";
 import { useEffect, useRef, useState } from "react";
 import {
@@ -100,7 +102,7 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
   useListenable(provider);
   const entry = useRouteEntry();
   const close = (result?: AiDrawImgDetailsBean) => appNavigator.remove(entry, result);
-  const gridRef = useRef<HTMLDivElement>(null);
+  const [refresher] = useState(() => new RefreshController());
   const loading = useRef(false);
   const [, setTick] = useState(0);
   const load = async (reset = false) => {
@@ -118,17 +120,15 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
   useEffect(() => {
     void load(true);
   }, []);
-  const onScroll = () => {
-    const el = gridRef.current;
-    if (!el || !provider.hasMore) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void load();
-  };
+
   const empty = provider.pictureBeans.length === 0 && provider.loadCount > 0;
   return (
     <Popup
       visible
       position="bottom"
       onMaskClick={() => close()}
+      // Its scroll lock would take the pull-down gesture from the grid.
+      disableBodyScroll={false}
       bodyStyle={{ background: "transparent" }}
     >
       <div
@@ -199,23 +199,38 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
             </div>
           </div>
         ) : (
-          <div
-            ref={gridRef}
-            onScroll={onScroll}
-            data-testid="my-pictures-grid"
-            style={{
-              flex: 1,
-              overflowY: "auto",
-              padding: 12,
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              gap: 10,
-              alignContent: "start",
-            }}
-          >
-            {provider.pictureBeans.map((bean) => (
-              <AiDrawPickerListViewCell key={bean.id} bean={bean} onPick={(b) => close(b)} />
-            ))}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {KARefresh.instance(
+              <div
+                data-testid="my-pictures-grid"
+                style={{
+                  padding: 12,
+                  display: "grid",
+                  gridTemplateColumns: "1fr 1fr",
+                  gap: 10,
+                  alignContent: "start",
+                }}
+              >
+                {provider.pictureBeans.map((bean) => (
+                  <AiDrawPickerListViewCell key={bean.id} bean={bean} onPick={(b) => close(b)} />
+                ))}
+              </div>,
+              refresher,
+              true,
+              true,
+              {
+                // The load only starts the request: the indicator ends at once, the grid
+                // fills when the answer arrives.
+                onRefresh: () => {
+                  void load(true);
+                  refresher.refreshCompleted({ resetFooterState: true });
+                },
+                onLoad: () => {
+                  if (provider.hasMore) void load();
+                  refresher.loadComplete();
+                },
+              },
+            )}
           </div>
         )}
       </div>

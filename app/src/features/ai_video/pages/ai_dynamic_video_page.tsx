@@ -530,6 +530,70 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
+const promptBoxColor = 0xfff9faff;
+/** Time without a scroll event after which a strip counts as at rest (no "scrollend" there). */
+const scrollRestMs = 150;
+
+/** The suggestion chips: while they scroll, both ends fade into the box. */
+function SuggestionStrip({
+  c,
+  visible,
+  children,
+}: {
+  c: AiDynamicVideoController;
+  visible: boolean;
+  children: ReactNode;
+}) {
+  const scrolling = useRx(c.promptsScrolling);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const end = () => {
+    clearTimeout(rest.current);
+    c.promptsScrolling.value = false;
+  };
+  const fade = (side: "left" | "right") => (
+    <div
+      aria-hidden
+      data-testid={`prompts-fade-${side}`}
+      style={{
+        position: "absolute",
+        top: 0,
+        [side]: 0,
+        width: w(20),
+        height: h(24),
+        pointerEvents: "none",
+        background: `linear-gradient(to ${side === "left" ? "right" : "left"}, ${cssColor(promptBoxColor)}, transparent)`,
+      }}
+    />
+  );
+  return (
+    <div
+      aria-hidden={!visible}
+      style={{
+        position: "relative",
+        flex: 1,
+        minWidth: 0,
+        opacity: visible ? 1 : 0,
+        pointerEvents: visible ? "auto" : "none",
+      }}
+    >
+      <div
+        onScroll={() => {
+          c.promptsScrolling.value = true;
+          clearTimeout(rest.current);
+          rest.current = setTimeout(end, scrollRestMs);
+        }}
+        data-testid="prompt-suggestions"
+        style={{ display: "flex", gap: w(4), overflowX: "auto" }}
+      >
+        {children}
+      </div>
+      {scrolling && fade("left")}
+      {scrolling && fade("right")}
+    </div>
+  );
+}
+
 function PromptCard({ tag, page }: { tag: string; page: number }) {
   const c = useController(tag);
   useUpdateIds(
@@ -606,18 +670,7 @@ function PromptCard({ tag, page }: { tag: string; page: number }) {
             清空
           </button>
           <span style={{ width: w(18) }} />
-          <div
-            aria-hidden={!stripVisible}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              gap: w(4),
-              overflowX: "auto",
-              opacity: stripVisible ? 1 : 0,
-              pointerEvents: stripVisible ? "auto" : "none",
-            }}
-          >
+          <SuggestionStrip c={c} visible={stripVisible}>
             {chips.map((s) => (
               <button
                 key={s.prompt}
@@ -643,7 +696,7 @@ function PromptCard({ tag, page }: { tag: string; page: number }) {
                 {s.tag}
               </button>
             ))}
-          </div>
+          </SuggestionStrip>
           <RefreshButton
             onRefresh={() => {
               if (page === 1) void c.refreshPrompts();
