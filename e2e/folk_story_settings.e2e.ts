@@ -1,0 +1,150 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { settledSnap } from "./browser";
+import { usePhone } from "./fixtures";
+import { inApp } from "./hooks";
+import { loginByPhone } from "./pages/login_dialog";
+import { visibleRoute } from "./pages/screen";
+import type { TestServer } from "./server";
+
+const story = (length: number) =>
+  "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(80).slice(0, length);
+
+/** The settings of the folk-story form, as a person reaches them. */
+class FolkStorySettings {
+  constructor(readonly page: Page) {}
+
+  row(type: "voice" | "bgm" | "captions" | "ratio") {
+    return this.page.getByTestId(`config-${type}`);
+  }
+
+  button(name: string) {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  async open(phone: { openMain(): Promise<void> }, themeId = "5"): Promise<void> {
+    await phone.openMain();
+    await inApp(
+      this.page,
+      (h, a) => void h.navigator.pushNamed("/create_fold_story", { arguments: a }),
+      { theme_id: themeId },
+    );
+    await this.button("下一步").waitFor();
+    await expect.poll(() => this.row("voice").innerText()).not.toContain("请选择配音");
+  }
+}
+
+const requestsTo = async (server: TestServer, path: string) =>
+  (await server.requests()).filter((r) => r.path.endsWith(path));
+
+describe("the captions page", () => {
+  const phone = usePhone();
+
+  it("previews every change, shows the last asked, and hands 52 back to the row", async () => {
+    const { page, server } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone);
+    await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
+    await server.clearRequests();
+    await form.row("captions").click();
+    await page.getByText("字幕设置", { exact: true }).first().waitFor();
+    expect(await visibleRoute(page)).toBe("/ai_create_captions_setting");
+    const preview = page.getByTestId("captions-preview");
+    // Opened with the form's default setting: its preview is asked at once.
+    await expect.poll(() => preview.getAttribute("data-src")).toMatch(/_1_1_1_40_1\.svg$/);
+    expect(
+      await page
+        .getByRole("listbox", { name: "字幕位置" })
+        .getByRole("option", { name: "底部" })
+        .getAttribute("aria-selected"),
+    ).toBe("true");
+    await settledSnap(page, "folk_captions_setting");
+
+    // A tap at 32 on the track, then one at its end: each a value, each one preview.
+    const track = page.locator(".adm-slider-track");
+    await track.scrollIntoViewIfNeeded();
+    const rail = await track.boundingBox();
+    if (!rail) throw new Error("no slider");
+    const y = rail.y + rail.height / 2;
+    await page.mouse.click(rail.x + (rail.width * 4) / 24, y);
+    await expect.poll(() => page.getByTestId("captions-font-size").innerText()).toBe("32");
+    await page.mouse.click(rail.x + rail.width - 1, y);
+    await expect.poll(() => page.getByTestId("captions-font-size").innerText()).toBe("52");
+    await expect.poll(() => preview.getAttribute("data-src")).toMatch(/_1_1_1_52_1\.svg$/);
+    const sizes = (await requestsTo(server, "folkStory/getSubtitleInfo")).map(
+      (r) => (r.body as { font_size: number }).font_size,
+    );
+    expect(sizes).toEqual([40, 32, 52]);
+
+    // A chip: one more preview, the last one shown.
+    await page
+      .getByRole("listbox", { name: "视频比例" })
+      .getByRole("option", { name: "16:9" })
+      .click();
+    await expect.poll(() => preview.getAttribute("data-src")).toMatch(/_1_1_1_52_2\.svg$/);
+    expect(await requestsTo(server, "folkStory/getSubtitleInfo")).toHaveLength(4);
+
+    await form.button("确定").click();
+    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
+    await expect.poll(() => form.row("captions").innerText()).toMatch(/\/52$/);
+    expect(await form.row("ratio").innerText()).toContain("16:9");
+  });
+
+  it("changes nothing when left by the back button", async () => {
+    const { page } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone);
+    await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
+    await form.row("captions").click();
+    await page
+      .getByRole("listbox", { name: "字幕位置" })
+      .getByRole("option", { name: "顶部" })
+      .click();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
+    expect(await form.row("captions").innerText()).toContain("底部/白字黑边/思源黑体/40.0");
+  });
+});
+
+describe("the picture-style strip", () => {
+  const phone = usePhone();
+
+  it("shows two styles of theme 2 and saves the chosen one", async () => {
+    const { page, server } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone, "2");
+    const strip = page.getByRole("listbox", { name: "画面风格" });
+    await strip.waitFor();
+    const options = strip.getByRole("option");
+    expect(await options.count()).toBe(2);
+    // The first style is preselected and offers its examples.
+    expect(await options.nth(0).getAttribute("aria-selected")).toBe("true");
+    await options.nth(1).scrollIntoViewIfNeeded();
+    await options.nth(1).click();
+    expect(await options.nth(1).getAttribute("aria-selected")).toBe("true");
+    expect(await options.nth(0).getAttribute("aria-selected")).toBe("false");
+    await strip.getByRole("button", { name: "点击查看" }).click();
+    await page.getByTestId("style-preview").waitFor();
+    await settledSnap(page, "folk_picture_style_preview");
+    await page.mouse.click(10, 10);
+    await page.getByTestId("style-preview").waitFor({ state: "detached" });
+    await settledSnap(page, "folk_picture_style_strip");
+
+    await page.getByRole("textbox", { name: "故事内容" }).fill(story(120));
+    await form.button("下一步").click();
+    await loginByPhone(page, server, "13800138031");
+    await expect
+      .poll(async () => (await requestsTo(server, "FolkStory/saveBaseInfo")).length)
+      .toBe(1);
+    const [save] = await requestsTo(server, "FolkStory/saveBaseInfo");
+    expect(save?.body).toMatchObject({ image_style_id: 24 });
+  });
+
+  it("is not shown for a theme of one style", async () => {
+    const { page } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone, "3");
+    await expect.poll(() => form.row("ratio").innerText()).toContain("9:16");
+    expect(await page.getByRole("listbox", { name: "画面风格" }).count()).toBe(0);
+  });
+});
