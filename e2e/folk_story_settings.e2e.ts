@@ -2,9 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
-import { inApp } from "./hooks";
+import { callHook, inApp } from "./hooks";
 import { loginByPhone } from "./pages/login_dialog";
-import { visibleRoute } from "./pages/screen";
+import { pressBack, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 const story = (length: number) =>
@@ -146,5 +146,74 @@ describe("the picture-style strip", () => {
     await form.open(phone, "3");
     await expect.poll(() => form.row("ratio").innerText()).toContain("9:16");
     expect(await page.getByRole("listbox", { name: "画面风格" }).count()).toBe(0);
+  });
+});
+
+describe("the music sheet", () => {
+  const phone = usePhone();
+  const audio = (page: Page) => callHook(page, "players", "audio");
+
+  it("plays and marks a tapped row, pauses it, and hands it back on 确定", async () => {
+    const { page, server } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone);
+    await expect.poll(() => form.row("bgm").innerText()).not.toContain("请选择背景音乐");
+    const preset = await form.row("bgm").innerText();
+    await form.row("bgm").click();
+    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    const row = (name: string) => sheet.getByRole("button", { name, exact: true });
+    await row("梦境回响").waitFor();
+    const [asked] = await requestsTo(server, "VideoMix/bgmListNew").then((list) => list.slice(-1));
+    expect(asked?.query).toMatchObject({ type: "4", pageSize: "200" });
+    // The form's music is drawn chosen before anything is tapped.
+    expect(await row("动感节拍").getAttribute("aria-pressed")).toBe("true");
+
+    await row("梦境回响").click();
+    await expect.poll(async () => (await audio(page)).device?.paused).toBe(false);
+    expect(await row("梦境回响").getAttribute("aria-pressed")).toBe("true");
+    expect(await row("动感节拍").getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => row("梦境回响").getAttribute("data-playing")).toBe("true");
+    await settledSnap(page, "folk_bgm_sheet");
+    await row("梦境回响").click();
+    await expect.poll(async () => (await audio(page)).status).toBe("pause");
+
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await audio(page)).status).toBe("stop");
+    await expect.poll(() => form.row("bgm").innerText()).toContain("梦境回响");
+    expect(preset).toContain("动感节拍");
+  });
+
+  it("不需要音乐 leaves the hint; the back action closes the sheet, stops the sound and keeps the music", async () => {
+    const { page } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone);
+    await expect.poll(() => form.row("bgm").innerText()).toContain("动感节拍");
+    await form.row("bgm").click();
+    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    await sheet.getByRole("button", { name: "梦境回响", exact: true }).click();
+    await expect.poll(async () => (await audio(page)).device?.paused).toBe(false);
+    await pressBack(page);
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await audio(page)).status).toBe("stop");
+    expect(await form.row("bgm").innerText()).toContain("动感节拍");
+
+    await form.row("bgm").click();
+    await sheet.getByRole("button", { name: "不需要音乐" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => form.row("bgm").innerText()).toContain("请选择背景音乐");
+  });
+
+  it("shows an error with a retry when the music does not load", async () => {
+    const { page, server } = phone;
+    const form = new FolkStorySettings(page);
+    await form.open(phone);
+    await server.fault({ path: "VideoMix/bgmListNew", mode: "http500", times: 1 });
+    await form.row("bgm").click();
+    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    await sheet.getByText("音乐加载失败").waitFor();
+    await settledSnap(page, "folk_bgm_sheet_error");
+    await sheet.getByRole("button", { name: "重新加载" }).click();
+    await sheet.getByRole("button", { name: "梦境回响", exact: true }).waitFor();
   });
 });
