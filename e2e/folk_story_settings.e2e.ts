@@ -217,3 +217,83 @@ describe("the music sheet", () => {
     await sheet.getByRole("button", { name: "梦境回响", exact: true }).waitFor();
   });
 });
+
+describe("the plain input view", () => {
+  const phone = usePhone();
+
+  it("keeps 200 characters of 201 and counts 200/200; 清空 hands on the empty text", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await callHook(page, "creation", "openNormalInput", 200, "一".repeat(199));
+    const field = page.getByRole("textbox", { name: "角色描述" });
+    await field.waitFor();
+    expect(await page.getByTestId("words-counter").innerText()).toBe("199/200");
+    await field.click();
+    await field.press("Control+End");
+    await page.keyboard.type("二三");
+    await expect.poll(() => page.getByTestId("words-counter").innerText()).toBe("200/200");
+    expect(await field.inputValue()).toBe(`${"一".repeat(199)}二`);
+    const seen = await callHook(page, "creation", "changes");
+    expect(seen.changes.at(-1)).toBe(`${"一".repeat(199)}二`);
+    await settledSnap(page, "normal_input_view");
+    await page.getByRole("button", { name: "清空" }).click();
+    await expect.poll(() => page.getByTestId("words-counter").innerText()).toBe("0/200");
+    expect((await callHook(page, "creation", "changes")).changes.at(-1)).toBe("");
+  });
+});
+
+describe("the prohibited-word dialog of the redraw texts", () => {
+  const phone = usePhone();
+  const role = "一位在集市上赌博的少年，身穿青衣";
+
+  it("opens with 确定 and no chips; 立即检测 shows the flagged chips, 首字母替换 fixes the text", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await callHook(page, "creation", "openProhibitedWords", role);
+    const dialog = page.getByRole("dialog", { name: "违禁词检测" });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("button", { name: "确定" }).count()).toBe(1);
+    expect(await dialog.getByTestId("banned-words").count()).toBe(0);
+    expect(await dialog.getByRole("button", { name: "首字母替换" }).count()).toBe(0);
+    await expect
+      .poll(async () => (await callHook(page, "creation", "changes")).changes)
+      .toEqual([role]);
+    expect(await dialog.getByTestId("words-counter").innerText()).toBe(`${role.length}/2000`);
+
+    await dialog.getByRole("button", { name: "立即检测" }).click();
+    await dialog.getByTestId("banned-words").getByRole("button", { name: "赌博" }).waitFor();
+    expect(await dialog.getByRole("button", { name: "确定" }).count()).toBe(1);
+    await dialog.getByRole("button", { name: "批量替换" }).waitFor();
+    await settledSnap(page, "creation_prohibited_words_dialog");
+
+    await dialog.getByRole("button", { name: "首字母替换" }).click();
+    const fixed = "一位在集市上db的少年，身穿青衣";
+    await expect.poll(() => dialog.getByRole("textbox").inputValue()).toBe(fixed);
+    await expect
+      .poll(async () => (await callHook(page, "creation", "changes")).changes.at(-1))
+      .toBe(fixed);
+    await expect.poll(() => dialog.getByTestId("banned-words").count()).toBe(0);
+
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
+  it("replaces a flagged word in the batch dialog, which picks the first word itself", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await callHook(page, "creation", "openProhibitedWords", `${role}，赌博成性`);
+    const dialog = page.getByRole("dialog", { name: "违禁词检测" });
+    await dialog.getByRole("button", { name: "立即检测" }).click();
+    await dialog.getByRole("button", { name: "批量替换" }).click();
+    const batch = page.getByRole("dialog", { name: "批量替换" });
+    await expect.poll(() => batch.getByTestId("selected-banned-word").innerText()).toBe("赌博");
+    await batch.getByRole("textbox", { name: "替换词" }).fill("下棋");
+    await batch.getByRole("button", { name: "替换" }).click();
+    await batch.waitFor({ state: "detached" });
+    const expected = "一位在集市上下棋的少年，身穿青衣，下棋成性";
+    await expect.poll(() => dialog.getByRole("textbox").inputValue()).toBe(expected);
+    await expect
+      .poll(async () => (await callHook(page, "creation", "changes")).changes.at(-1))
+      .toBe(expected);
+  });
+});
