@@ -47,8 +47,8 @@ describe("the captions page", () => {
     await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
     await server.clearRequests();
     await form.row("captions").click();
-    await page.getByText("字幕设置", { exact: true }).first().waitFor();
-    expect(await visibleRoute(page)).toBe("/ai_create_captions_setting");
+    // The form's row has the same title: wait for the page itself.
+    await expect.poll(() => visibleRoute(page)).toBe("/ai_create_captions_setting");
     const preview = page.getByTestId("captions-preview");
     // Opened with the form's default setting: its preview is asked at once.
     await expect.poll(() => preview.getAttribute("data-src")).toMatch(/_1_1_1_40_1\.svg$/);
