@@ -281,8 +281,16 @@ describe("the prohibited-word dialog of the redraw texts", () => {
   it("replaces a flagged word in the batch dialog, which picks the first word itself", async () => {
     const { page } = phone;
     await phone.openMain();
-    await callHook(page, "creation", "openProhibitedWords", `${role}，赌博成性`);
+    await callHook(page, "creation", "openProhibitedWords", `${role}，赌博`);
     const dialog = page.getByRole("dialog", { name: "违禁词检测" });
+    // Each keystroke reaches the caller.
+    const field = dialog.getByRole("textbox");
+    await field.click();
+    await field.press("Control+End");
+    await page.keyboard.type("成性");
+    await expect
+      .poll(async () => (await callHook(page, "creation", "changes")).changes.at(-1))
+      .toBe(`${role}，赌博成性`);
     await dialog.getByRole("button", { name: "立即检测" }).click();
     await dialog.getByRole("button", { name: "批量替换" }).click();
     const batch = page.getByRole("dialog", { name: "批量替换" });

@@ -117,7 +117,8 @@ function AiCartoonInputViewInner({
           aria-label="文字内容"
           value={text}
           placeholder="请输入文字内容..."
-          onChange={(e) => setText(e.target.value.slice(0, maxLength))}
+          // Written through at once: a button that keeps the focus still checks what is typed.
+          onChange={(e) => write(e.target.value)}
           onBlur={(e) => {
             controller.desc.value = e.target.value;
           }}
