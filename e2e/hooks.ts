@@ -40,6 +40,7 @@ export interface QuilloraHooks {
   media(): Promise<MediaHooks>;
   players(): Promise<PlayersHooks>;
   comic(): Promise<ComicHooks>;
+  creation(): Promise<CreationHooks>;
   push: {
     deliver(payload: string): number;
     tap(id: number): boolean;
@@ -119,6 +120,13 @@ export interface ComicHooks {
   saveAutomatic(desc: string): Promise<string>;
 }
 
+export interface CreationHooks {
+  openNormalInput(maxLength: number, initialText: string): void;
+  openProhibitedWords(text: string): Promise<void>;
+  /** What the view handed on: every change, and the text on each leaving of the field. */
+  changes(): { changes: string[]; lost: string[] };
+}
+
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
   bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
@@ -190,6 +198,7 @@ type Areas = {
   media: MediaHooks;
   players: PlayersHooks;
   comic: ComicHooks;
+  creation: CreationHooks;
 };
 type Call<T, K extends keyof T> = T[K] extends (...args: infer P) => infer R
   ? { args: P; result: Awaited<R> }

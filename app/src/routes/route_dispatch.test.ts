@@ -203,6 +203,7 @@ describe("route tables", () => {
       "/user_profile",
       "/create_fold_story",
       "/launch_faild",
+      "/ai_create_captions_setting",
       "/ai_create_preview_text_field_page",
       "/about_us_page",
       "/ai_dynamic_video_page",

@@ -47,6 +47,8 @@ export function installTestHooks(): void {
       media: () => import("./media_test_hooks").then((m) => m.mediaTestHooks),
       /** The comic-drama road: a saved manual task on its picture page. */
       comic: () => import("./comic_test_hooks").then((m) => m.comicTestHooks),
+      /** The creation forms' plain input view and prohibited-word dialog. */
+      creation: () => import("./creation_test_hooks").then((m) => m.creationTestHooks),
       /** Streamed text, the app-wide player, the recorder and the music dialog. */
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
       /** The browser's push source: deliver a notification, tap it. */

@@ -128,6 +128,62 @@ describe("the theme and its option lists", () => {
   });
 });
 
+describe("folkStory/getSubtitleInfo", () => {
+  const preview = (body: Record<string, unknown>) =>
+    post("folkStory/getSubtitleInfo", {
+      position_id: 1,
+      style_id: 2,
+      font_type_id: 1,
+      font_size: 40,
+      scale_id: 1,
+      ...body,
+    });
+
+  it("answers a served picture that follows the chosen size and ratio", async () => {
+    const reply = await preview({ font_size: 52, scale_id: 2 });
+    expect(reply.status).toBe(200);
+    const img = String((reply.data as { img: string }).img);
+    const picture = await fetch(img);
+    expect(picture.headers.get("content-type")).toContain("image/svg+xml");
+    const svg = await picture.text();
+    expect(svg).toContain('font-size="52"');
+    expect(svg).toContain("16:9");
+    // Another choice, another picture.
+    const other = String(((await preview({ font_size: 28 })).data as { img: string }).img);
+    expect(other).not.toBe(img);
+  });
+
+  it("draws a preview with nothing chosen but the size", async () => {
+    const reply = await preview({
+      position_id: null,
+      style_id: null,
+      font_type_id: null,
+      scale_id: null,
+    });
+    expect(reply.status).toBe(200);
+    expect((await fetch(String((reply.data as { img: string }).img))).status).toBe(200);
+  });
+
+  it.each([
+    [{ position_id: 99 }, "字幕设置不存在"],
+    [{ style_id: 99 }, "字幕设置不存在"],
+    [{ scale_id: 99 }, "视频比例不存在"],
+    [{ font_size: 60 }, "字号超出范围"],
+    [{ font_size: 40.5 }, "参数错误"],
+    [{ position_id: "1 OR 1=1" }, "参数错误"],
+  ])("refuses %j", async (body, message) => {
+    const reply = await preview(body);
+    expect(reply.status).toBe(400);
+    expect(String(reply.message)).toContain(message);
+  });
+
+  it("serves no preview of a size out of range or of a made-up name", async () => {
+    const base = `${server.url}/media/folk_story/`;
+    expect((await fetch(`${base}caption_preview_1_1_1_99_1.svg`)).status).toBe(404);
+    expect((await fetch(`${base}caption_preview_..%2F1.svg`)).status).toBe(404);
+  });
+});
+
 describe("FolkStory/saveBaseInfo", () => {
   it("saves a folk story of the caller as a task and answers its number", async () => {
     const first = await post("FolkStory/saveBaseInfo", fullBody());

@@ -125,6 +125,34 @@ function captionSvg(title: string, hue: number): string {
 </svg>`;
 }
 
+/** A caption preview: a frame of the chosen ratio with a sample line where the position puts it. */
+function captionPreviewSvg(
+  seed: Seed,
+  choice: { position: number; style: number; font: number; size: number; scale: number },
+): string {
+  const ratio = seed.ratios.find((r) => r.id === choice.scale)?.scale ?? "9:16";
+  const [rw = 9, rh = 16] = ratio.split(":").map(Number);
+  // The preview area is wide and low: the frame fits its height.
+  const height = 520;
+  const width = Math.round((height * rw) / rh);
+  const position = seed.subtitles.position.find((p) => p.id === choice.position);
+  const style = seed.subtitles.style.find((s) => s.id === choice.style);
+  const font = seed.subtitles.font_type.find((f) => f.id === choice.font);
+  const place = position?.desc ?? "底部";
+  const y = place === "顶部" ? height * 0.18 : place === "中部" ? height * 0.52 : height * 0.84;
+  const hue = style?.hue ?? 0;
+  const fill = hue === 0 ? "#ffffff" : `hsl(${hue} 90% 66%)`;
+  const family = font?.title.includes("楷") ? "serif" : "sans-serif";
+  const line = escapeXml(`字幕预览 ${choice.size}号`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b6b8c"/><stop offset="1" stop-color="#26304a"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<path d="M0 ${height * 0.7} Q ${width * 0.4} ${height * 0.55} ${width} ${height * 0.68} V ${height} H 0 Z" fill="#fff" opacity="0.12"/>
+<text x="${width / 2}" y="${y}" text-anchor="middle" dominant-baseline="middle" font-family="${family}" font-size="${choice.size}" font-weight="700" fill="${fill}" stroke="#000" stroke-width="3" paint-order="stroke">${line}</text>
+<text x="${width - 12}" y="28" text-anchor="end" font-size="18" fill="#fff" opacity="0.7">${escapeXml(ratio)}</text>
+</svg>`;
+}
+
 function sendSvg(reply: FastifyReply, svg: string) {
   return reply
     .type("image/svg+xml; charset=utf-8")
@@ -322,6 +350,46 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
     }),
   });
 
+  const optionalId = z.number().int().positive().nullable().optional();
+  defineRoute(app, {
+    method: "POST",
+    path: "folkStory/getSubtitleInfo",
+    auth: "session",
+    schema: z.object({
+      position_id: optionalId,
+      style_id: optionalId,
+      font_type_id: optionalId,
+      font_size: z
+        .number()
+        .int()
+        .min(28, { error: "字号超出范围" })
+        .max(52, { error: "字号超出范围" }),
+      scale_id: optionalId,
+    }),
+    handler: ({ body, origin }) => {
+      const known = (list: readonly { id: number }[], id: number | null | undefined) =>
+        id == null || list.some((entry) => entry.id === id);
+      if (
+        !known(seed.subtitles.position, body.position_id) ||
+        !known(seed.subtitles.style, body.style_id) ||
+        !known(seed.subtitles.font_type, body.font_type_id)
+      )
+        throw new ApiError(400, "字幕设置不存在");
+      if (!known(seed.ratios, body.scale_id)) throw new ApiError(400, "视频比例不存在");
+      // Every part is a number we checked, so the name is safe to serve back.
+      const parts = [
+        body.position_id,
+        body.style_id,
+        body.font_type_id,
+        body.font_size,
+        body.scale_id,
+      ]
+        .map((v) => String(v ?? 0))
+        .join("_");
+      return { img: `${origin}${MEDIA_PREFIX}caption_preview_${parts}.svg` };
+    },
+  });
+
   defineRoute(app, {
     method: "GET",
     path: "common/notice",
@@ -378,6 +446,20 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
       return found && ratio
         ? sendSvg(reply, pictureSvg(`${found.title} ${ratio}`, found.hue, ratio, index))
         : reply.code(404).send({ error: "Not Found" });
+    }
+    const preview = /^caption_preview_(\d{1,9})_(\d{1,9})_(\d{1,9})_(\d{2})_(\d{1,9})\.svg$/.exec(
+      file,
+    );
+    if (preview) {
+      const [position, style, font, size, scale] = preview.slice(1).map(Number) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
+      if (size < 28 || size > 52) return reply.code(404).send({ error: "Not Found" });
+      return sendSvg(reply, captionPreviewSvg(seed, { position, style, font, size, scale }));
     }
     const caption = /^caption_(style|font)_(\d{1,9})\.svg$/.exec(file);
     if (caption) {

@@ -15,10 +15,10 @@ afterAll(async () => {
 
 type Item = { id: number; title: string; url: string; icon: string };
 
-async function list(type: string): Promise<Item[]> {
+async function list(type: string | undefined): Promise<Item[]> {
   const { envelope } = await callApi(server, "GET", "VideoMix/bgmListNew", {
     token,
-    query: { page: "1", pageSize: "200", type },
+    query: { page: "1", pageSize: "200", ...(type === undefined ? {} : { type }) },
   });
   expect(envelope.status).toBe(200);
   return (envelope.data as { items: Item[] }).items;
@@ -35,6 +35,12 @@ describe("VideoMix/bgmListNew", () => {
     // One entry without a cover, so the app's default picture shows.
     expect(items.find((i) => i.id === 103)?.icon).toBe("");
     expect(await list("99")).toEqual([]);
+  });
+
+  it("lists all music without a type, as for the text null", async () => {
+    const all = await list("null");
+    expect(all.length).toBeGreaterThan(4);
+    expect(await list(undefined)).toEqual(all);
   });
 
   it("wants a session", async () => {

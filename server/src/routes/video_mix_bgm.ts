@@ -83,11 +83,14 @@ export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
     schema: z.object({
       page: z.coerce.number().int().min(1).default(1),
       pageSize: z.coerce.number().int().min(1).max(200).default(20),
-      // A theme without a music category of its own sends the text "null": all music then.
-      type: z.union([z.literal("null"), z.coerce.number().int().min(0)]),
+      // A theme without a music category of its own sends the text "null", and a form whose
+      // theme did not load sends none: all music then.
+      type: z.union([z.literal("null"), z.coerce.number().int().min(0)]).optional(),
     }),
     handler: ({ query, origin }) => {
-      const ofType = query.type === "null" ? tracks : tracks.filter((t) => t.type === query.type);
+      const type = query.type;
+      const ofType =
+        type === undefined || type === "null" ? tracks : tracks.filter((t) => t.type === type);
       const page = ofType.slice((query.page - 1) * query.pageSize, query.page * query.pageSize);
       return {
         items: page.map((t) => itemJson(t, origin)),

@@ -5,6 +5,7 @@ import { createElement } from "react";
 
 const createFoldStoryRouteName = "/create_fold_story";
 const previewTextFieldRouteName = "/ai_create_preview_text_field_page";
+const captionsSettingRouteName = "/ai_create_captions_setting";
 
 // The pages, their controllers and sheets load when the form is first opened.
 const pagesModule = new LazyModule(() => import("./pages/folk_story_pages"));
@@ -12,10 +13,19 @@ const pagesModule = new LazyModule(() => import("./pages/folk_story_pages"));
 const prepare = () =>
   pagesModule.loaded ? true : pagesModule.get().then((module) => module !== undefined);
 
+// The captions page has a chunk of its own: only the form opens it.
+const captionsModule = new LazyModule(() => import("./pages/captions_pages"));
+
 /** Runs once the chunk is there: the navigator prepares a route before it binds it. */
 const createFolkStoryBinding: Bindings = {
   dependencies: () =>
     pagesModule.loaded && new pagesModule.loaded.CreateFolkStoryBinding().dependencies(),
+};
+
+const captionsSettingBinding: Bindings = {
+  dependencies: () =>
+    captionsModule.loaded &&
+    new captionsModule.loaded.AiCreateCaptionsSettingBinding().dependencies(),
 };
 
 export const folkStoryRoutes: FeatureRoutes = {
@@ -36,6 +46,16 @@ export const folkStoryRoutes: FeatureRoutes = {
         return module ? createElement(module.AiCreatePreviewTextFieldPage) : null;
       },
       prepare,
+    },
+    {
+      name: captionsSettingRouteName,
+      page: () => {
+        const module = captionsModule.loaded;
+        return module ? createElement(module.AiCreateCaptionsSetting) : null;
+      },
+      prepare: () =>
+        captionsModule.loaded ? true : captionsModule.get().then((module) => module !== undefined),
+      binding: captionsSettingBinding,
     },
   ],
 };

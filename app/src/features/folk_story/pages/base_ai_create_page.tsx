@@ -10,6 +10,7 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { Switch } from "antd-mobile";
 import { AICreateConfigItemType, CaptionsSettingKey } from "../records/ai_create_request";
 import type { BaseAiCreateController } from "../state/base_ai_create_controller";
+import { AiCreateBgmSettingView } from "../widgets/ai_create_bgm_setting_view";
 import { AiCreateVideoRatioSettingView } from "../widgets/ai_create_video_ratio_setting_view";
 import { AiCreateVoiceSettingView } from "../widgets/ai_create_voice_setting_view";
 
@@ -38,7 +39,9 @@ function handleTap(controller: BaseAiCreateController, type: AICreateConfigItemT
       );
       return;
     case AICreateConfigItemType.bgm:
-      // The music sheet is built with the captions page; until then the row shows the preset.
+      AiCreateBgmSettingView.show((bgm) => {
+        request.bgm.value = bgm;
+      }, request.bgm.value);
       return;
     case AICreateConfigItemType.captions:
       void KaNavRouterUtils.pushNamed(captionsSettingRoute, {

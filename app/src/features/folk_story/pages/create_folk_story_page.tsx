@@ -25,6 +25,7 @@ import {
 } from "../state/ai_create_text_field_controller";
 import { CreateFolkStoryController } from "../state/create_folk_story_controller";
 import { AiCreateTextFieldView } from "../widgets/ai_create_text_field_view";
+import { PictureStyleView } from "../widgets/picture_style_view";
 import { ConfigItem } from "./base_ai_create_page";
 
 const pageBackground = 0xfff4f5f9;
@@ -93,6 +94,31 @@ function StoryArea({ controller }: { controller: CreateFolkStoryController }) {
           />
         </button>
       )}
+    </div>
+  );
+}
+
+function StyleChooser({
+  controller,
+  color,
+}: {
+  controller: CreateFolkStoryController;
+  color: number;
+}) {
+  const styles = useRx(controller.pictureStyleList);
+  const fromSlicing = useRx(controller.isFromSlicing);
+  // One style needs no choice: it is used as it is.
+  if (fromSlicing || styles.length <= 1) return null;
+  return (
+    <div style={{ marginBottom: h(12) }}>
+      <PictureStyleView
+        styles={styles}
+        selectedStyle={controller.request.pictureStyle}
+        onSelect={(style) => {
+          controller.request.pictureStyle.value = style;
+        }}
+        themeColor={color}
+      />
     </div>
   );
 }
@@ -166,6 +192,7 @@ function Content({ controller }: { controller: CreateFolkStoryController }) {
               </Fragment>
             ))}
           </div>
+          <StyleChooser controller={controller} color={button} />
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bar only lets the keyboard go; its buttons take their own taps. */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}

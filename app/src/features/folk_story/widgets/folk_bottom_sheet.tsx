@@ -31,6 +31,7 @@ export function FolkBottomSheet({
   canConfirm,
   maxHeight,
   bodyStyle,
+  footer,
 }: {
   title: string;
   children: ReactNode;
@@ -40,6 +41,8 @@ export function FolkBottomSheet({
   canConfirm?: () => boolean;
   maxHeight?: string;
   bodyStyle?: CSSProperties;
+  /** A bar of the sheet's own in place of "确定"; it gets the sheet's close. */
+  footer?: (close: () => void) => ReactNode;
 }) {
   const close = useCloseFolkSheet();
   return (
@@ -106,11 +109,13 @@ export function FolkBottomSheet({
         </div>
         <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>{children}</div>
         <div style={{ flexShrink: 0, marginTop: h(12) }}>
-          {sheetConfirmBtn(() => {
-            if (canConfirm && !canConfirm()) return;
-            close();
-            onConfirm();
-          })}
+          {footer
+            ? footer(close)
+            : sheetConfirmBtn(() => {
+                if (canConfirm && !canConfirm()) return;
+                close();
+                onConfirm();
+              })}
         </div>
       </div>
     </Popup>
