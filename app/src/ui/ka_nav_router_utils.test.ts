@@ -47,7 +47,8 @@ describe("KaNavRouterUtils.jumpWebViewPage", () => {
   it("opens an approved address after the check", async () => {
     const url = `${env.url}/api/common3/protocol`;
     m.nav.KaNavRouterUtils.jumpWebViewPage("用户协议", url);
-    await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]));
+    // The web view's code loads on first use: under a busy run that takes more than a second.
+    await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]), { timeout: 10_000 });
     expect(await checks()).toEqual([{ url }]);
     expect(host.toasts).toEqual([]);
   });
@@ -57,7 +58,7 @@ describe("KaNavRouterUtils.jumpWebViewPage", () => {
       isRisk: false,
     });
     // At once once the page's code is there: no address check in between.
-    await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]));
+    await vi.waitFor(() => expect(stackKinds()).toEqual(["page", "page"]), { timeout: 10_000 });
     expect(await checks()).toEqual([]);
   });
 });

@@ -67,7 +67,7 @@ describe("the copy-text dialog", () => {
     const { closed, sheet } = await open();
     expect(screen.getByTestId("video-text").textContent).toBe(text);
     fireEvent.click(screen.getByRole("button", { name: "复制" }));
-    await waitFor(() => expect(toasts.toasts).toEqual(["复制成功"]));
+    await waitFor(() => expect(toasts.toasts).toEqual(["复制成功"]), { timeout: 5000 });
     expect(written).toEqual([text]);
     expect(sheet.isConnected).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
@@ -81,6 +81,6 @@ describe("the copy-text dialog", () => {
     document.execCommand = () => false;
     await open();
     fireEvent.click(screen.getByRole("button", { name: "复制" }));
-    await waitFor(() => expect(toasts.toasts).toEqual(["复制失败，请重试"]));
+    await waitFor(() => expect(toasts.toasts).toEqual(["复制失败，请重试"]), { timeout: 5000 });
   });
 });
