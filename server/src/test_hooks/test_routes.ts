@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
+import { installChatSocketTestRoutes } from "./chat_socket_test_routes";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
 import { KauniPluginInjector } from "./kauniplugin_injector";
 import { installLoginTestRoutes } from "./login_test_routes";
@@ -132,4 +133,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installMediaTestRoutes(app);
   installTaskTestRoutes(app);
   installVideoRecordTestRoutes(app);
+  installChatSocketTestRoutes(app);
 }
