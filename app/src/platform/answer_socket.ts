@@ -27,6 +27,8 @@ export const browserAnswerSocket: AnswerSocketFactory = (url, handlers) => {
   };
   let socket: WebSocket;
   try {
+    // A browser would resolve a relative address against the page; ours must be absolute.
+    if (!/^wss?:\/\//.test(url)) throw new SyntaxError("not a socket address");
     socket = new WebSocket(url);
   } catch {
     // A malformed address (an empty "wsuri"): the same as an opening that failed.
