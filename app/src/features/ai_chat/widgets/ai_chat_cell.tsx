@@ -106,7 +106,11 @@ function VideoStyleSheet({ text }: { text: string }) {
       visible
       position="bottom"
       onMaskClick={close}
-      bodyStyle={{ borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }}
+      bodyStyle={{
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        background: "#fff",
+      }}
     >
       <div role="dialog" aria-label="选择视频类型" style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
         <div
