@@ -183,4 +183,40 @@ describe("the AI chat", () => {
     await story.waitFor();
     await expect.poll(() => story.inputValue()).toBe(kept);
   });
+
+  it("offers the full-height editor past 120 px; its fold keeps the text, a long drag closes it", async () => {
+    const { page } = phone;
+    const chat = new ChatPage(page);
+    await phone.openMain();
+    await chat.open();
+    await chat.input.fill("第一行");
+    expect(await chat.button("展开").count()).toBe(0);
+    const long = ["一", "二", "三", "四", "五", "六", "七"].map((n) => `第${n}行`).join("\n");
+    await chat.input.fill(long);
+    await chat.button("展开").click();
+    const editor = page.getByRole("dialog", { name: "展开输入" });
+    await editor.waitFor();
+    await expect.poll(() => editor.getByRole("textbox").inputValue()).toBe(long);
+    await settledSnap(page, "ai_chat_input_editor");
+    await editor.getByRole("textbox").fill(`${long}\n第八行`);
+    await editor.getByRole("button", { name: "收起" }).click();
+    await editor.waitFor({ state: "detached" });
+    expect(await chat.input.inputValue()).toBe(`${long}\n第八行`);
+
+    // A drag of 20 px or less leaves it open; a longer one closes it.
+    await chat.button("展开").click();
+    await editor.waitFor();
+    const box = await editor.boundingBox();
+    if (!box) throw new Error("no editor");
+    const drag = async (dy: number) => {
+      await page.mouse.move(box.x + 100, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 100, box.y + 30 + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(15);
+    expect(await editor.isVisible()).toBe(true);
+    await drag(40);
+    await editor.waitFor({ state: "detached" });
+  });
 });

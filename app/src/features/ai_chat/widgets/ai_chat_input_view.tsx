@@ -1,3 +1,4 @@
+import { useListenable } from "@core/base/change_notifier";
 import { useRead, useWatch } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
@@ -57,8 +58,9 @@ function checkAndSend(
   });
 }
 
-function SendButton({ onTap }: { onTap: () => void }) {
-  const chat = useWatch(AiChatProviders);
+/** Takes the chat state as given: the editor is drawn above the page's provider scope. */
+function SendButton({ chat: given, onTap }: { chat: AiChatProviders; onTap: () => void }) {
+  const chat = useListenable(given);
   return (
     <button
       type="button"
@@ -160,7 +162,7 @@ function AiChatInputViewDialog({ chat, onSent }: { chat: AiChatProviders; onSent
           }}
         />
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <SendButton onTap={send} />
+          <SendButton chat={chat} onTap={send} />
         </div>
       </div>
     </div>
@@ -183,13 +185,6 @@ export function AiChatInputView({
   const [showExpand, setShowExpand] = useState(false);
   const text = watched.inputText;
 
-  // Measured after each change of the text, once it has been laid out.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of the text
-  useLayoutEffect(() => {
-    const height = box.current?.getBoundingClientRect().height ?? 0;
-    setShowExpand(height > expandAbove);
-  }, [text]);
-
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     chat.inputElement = field.current;
@@ -204,6 +199,9 @@ export function AiChatInputView({
     if (!el) return;
     el.style.height = "auto";
     el.style.height = `${Math.min(el.scrollHeight, sp(15) * 1.5 * 8)}px`;
+    // Measured once the field has grown to its text.
+    const height = box.current?.getBoundingClientRect().height ?? 0;
+    setShowExpand(height > expandAbove);
   }, [text]);
 
   const send = () =>
@@ -296,7 +294,7 @@ export function AiChatInputView({
             </button>
           )}
           <div style={{ position: "absolute", right: w(6), bottom: h(4) }}>
-            <SendButton onTap={send} />
+            <SendButton chat={chat} onTap={send} />
           </div>
         </div>
       </div>
