@@ -11,6 +11,7 @@ import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
+import { registerAiChatRoutes } from "./routes/ai_chat";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
@@ -65,6 +66,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerMaterialRoutes,
   registerMineRoutes,
   registerWsPingRoutes,
+  registerAiChatRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -6,6 +6,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // Each feature's routes.ts, not its index.ts: the entries a feature offers the others stay
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
+import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
@@ -21,6 +22,7 @@ const features: readonly FeatureRoutes[] = [
   comicVideoRoutes,
   folkStoryRoutes,
   aiVideoRoutes,
+  aiChatRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -333,6 +333,22 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX ai_drawings_user ON ai_drawings(user_id, id);
     `,
   },
+  {
+    version: 11,
+    name: "chat_messages",
+    sql: `
+      -- One question of the AI chat with the answer the server made for it; its id is the
+      -- ticket that the answer socket and the delete name.
+      CREATE TABLE chat_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        ask TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX chat_messages_user ON chat_messages(user_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

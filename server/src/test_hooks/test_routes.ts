@@ -3,6 +3,7 @@ import { z } from "zod";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
 import { installAiVideoTestRoutes } from "./ai_video_test_routes";
+import { installChatSocketTestRoutes } from "./chat_socket_test_routes";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
 import { KauniPluginInjector } from "./kauniplugin_injector";
 import { installLoginTestRoutes } from "./login_test_routes";
@@ -134,4 +135,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installTaskTestRoutes(app);
   installVideoRecordTestRoutes(app);
   installAiVideoTestRoutes(app);
+  installChatSocketTestRoutes(app);
 }

@@ -1,0 +1,284 @@
+import type { FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
+import { z } from "zod";
+import { inTransaction } from "../db/database";
+import { findLiveSession } from "../db/sessions";
+import { ApiError } from "../frame/api_error";
+import type { FrameServices } from "../frame/api_frame";
+import { formatDateTime } from "../frame/date_time";
+import { defineRoute } from "../frame/define_route";
+import { replyWithMessage } from "../frame/envelope";
+import { checkTextRisk } from "./risk";
+
+/** The frame that ends an answer; the socket stays open after it. */
+export const ANSWER_DONE = "D:[DONE]";
+
+/** How the answer is cut into frames, and the pause between two of them. */
+export const answerStreamSettings = { chunkChars: 4, pauseMs: 40 };
+
+/** A test's fault for the next answer sockets: refuse the opening, or break off mid-answer. */
+export type AnswerSocketFault = { mode: "refuse" } | { mode: "break"; afterFrames: number };
+
+// Keyed by the server's services, so two servers in one process never share faults.
+const faultsOf = new WeakMap<FrameServices, AnswerSocketFault[]>();
+
+export function addAnswerSocketFault(frame: FrameServices, fault: AnswerSocketFault): void {
+  const list = faultsOf.get(frame) ?? [];
+  list.push(fault);
+  faultsOf.set(frame, list);
+}
+
+export function clearAnswerSocketFaults(frame: FrameServices): void {
+  faultsOf.delete(frame);
+}
+
+function takeFault(frame: FrameServices, mode: AnswerSocketFault["mode"]) {
+  const list = faultsOf.get(frame);
+  const index = list?.findIndex((f) => f.mode === mode) ?? -1;
+  if (!list || index < 0) return undefined;
+  return list.splice(index, 1)[0];
+}
+
+const chatModels = [
+  {
+    id: 1,
+    title: "通用助手",
+    desc: "日常问答，快速回复",
+    model_name: "local-general",
+    is_default: 1,
+  },
+  { id: 2, title: "创作助手", desc: "文案、故事与脚本", model_name: "local-writer", is_default: 0 },
+];
+
+const defaultPrompts = [
+  "帮我写一段关于秋天的短视频文案",
+  "用三句话介绍一下人工智能",
+  "给我讲一个温馨的睡前小故事",
+  "推荐几个适合周末做的家常菜",
+  "怎样写出吸引人的视频标题？",
+  "帮我构思一个校园题材的短剧开头",
+  "用轻松的语气介绍一下熊猫",
+];
+
+/** The chat's tool cards (position 2), sample entries that open pages of the app. */
+const chatTools = [
+  { id: 201, title: "AI推文", des: "一键把故事做成推文视频", jump_url: "ai_tweets" },
+  { id: 202, title: "民间故事", des: "把民间故事做成视频", jump_url: "create_fold_story" },
+].map((tool) => ({
+  ...tool,
+  postion_id: 2,
+  category_id: 0,
+  icon: "",
+  bgimg: "",
+  style: "min_image",
+  type: 1,
+  width: "0",
+  height: "0",
+  jump_param: "",
+  type_name: "去使用",
+  type_bgcolor: "5B4BF7",
+  similar_type: 0,
+  similar_jump_url: "",
+  similar_jump_param: "",
+  similar_type_name: "",
+  similar_type_bgcolor: "",
+  use_time: "0",
+  withdraw_money: "",
+  withdraw_money_tip: "",
+}));
+
+/** Our answer to a question: a few sentences built from it (plainly the local server's). */
+export function answerFor(ask: string): string {
+  if (ask === "刷新") {
+    return "好的，我们开始一个新的话题吧！你可以问我文案创作、故事构思、生活常识等任何问题，我会尽力为你解答。";
+  }
+  return [
+    `关于「${ask}」，这里是本地示例服务器的回答。`,
+    "第一，先明确你想表达的核心内容和面向的人群；",
+    "第二，用简洁生动的语言组织要点，开头尽量抓住注意力；",
+    "第三，结尾给出总结或行动建议，方便对方记住。",
+    "希望这些建议对你有帮助！",
+  ].join("");
+}
+
+interface ChatRow {
+  id: number;
+  ask: string;
+  answer: string;
+  created_at: number;
+}
+
+const messageBody = z.object({
+  config_id: z.string().max(64).nullable().optional(),
+  ask: z.string().trim().min(1, { error: "请输入问题" }).max(2000),
+  parent_id: z.string().max(64).nullable().optional(),
+  opt: z.string().max(64).nullable().optional(),
+  opt_param: z.string().max(2000).nullable().optional(),
+});
+
+const answerQuery = z.object({
+  type: z.literal("general"),
+  id: z.string().regex(/^\d{1,15}$/),
+  token: z.string().min(1).max(128),
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sends the answer frame by frame, then the end marker; stops as soon as the socket is gone. */
+async function streamAnswer(socket: WebSocket, answer: string, breakAfter: number | undefined) {
+  const chars = [...answer];
+  const { chunkChars, pauseMs } = answerStreamSettings;
+  let sent = 0;
+  for (let i = 0; i < chars.length; i += chunkChars) {
+    await sleep(pauseMs);
+    if (socket.readyState !== socket.OPEN) return;
+    if (breakAfter !== undefined && sent >= breakAfter) {
+      socket.terminate();
+      return;
+    }
+    socket.send(chars.slice(i, i + chunkChars).join(""));
+    sent++;
+  }
+  await sleep(pauseMs);
+  if (socket.readyState === socket.OPEN) socket.send(ANSWER_DONE);
+}
+
+export function registerAiChatRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "role/getModelList",
+    auth: "session",
+    schema: z.object({}),
+    handler: () => chatModels,
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "role/getDefaultPrompt",
+    auth: "session",
+    schema: z.object({}),
+    handler: () => defaultPrompts,
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "HomeConfig/crumbsList",
+    auth: "session",
+    schema: z.object({
+      page: z.coerce.number().int().min(1),
+      size: z.coerce.number().int().min(1).max(50),
+      postion: z.coerce.number().int(),
+    }),
+    handler: ({ query }) => {
+      const all = query.postion === 2 ? chatTools : [];
+      const start = (query.page - 1) * query.size;
+      return { items: all.slice(start, start + query.size) };
+    },
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "general/message",
+    auth: "session",
+    schema: messageBody,
+    handler: ({ body, user, db, config, now }) => {
+      // The app checks before it asks; a client that does not is refused here.
+      if (checkTextRisk(body.ask, config.riskWords).isRisk)
+        throw new ApiError(400, "当前存在违禁词");
+      const id = inTransaction(
+        db,
+        () =>
+          db
+            .prepare<[number, string, string, number]>(
+              "INSERT INTO chat_messages (user_id, ask, answer, created_at) VALUES (?, ?, ?, ?)",
+            )
+            .run(user.id, body.ask, answerFor(body.ask), now).lastInsertRowid,
+      );
+      return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+    },
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "general/chats",
+    auth: "session",
+    schema: z.object({ history: z.coerce.number().int() }),
+    handler: ({ user, db }) => {
+      const rows = db
+        .prepare<[number], ChatRow>(
+          "SELECT id, ask, answer, created_at FROM chat_messages WHERE user_id = ? ORDER BY id",
+        )
+        .all(user.id);
+      return {
+        list: rows.map((row) => ({
+          token: String(row.id),
+          ask: row.ask,
+          answer: row.answer,
+          answer_start_time: formatDateTime(row.created_at),
+        })),
+      };
+    },
+  });
+  defineRoute(app, {
+    method: "POST",
+    path: "general/delMsg",
+    auth: "session",
+    schema: z.object({ id: z.coerce.number().int().positive() }),
+    handler: ({ body, user, db }) => {
+      const changes = inTransaction(
+        db,
+        () =>
+          db
+            .prepare<[number, number]>("DELETE FROM chat_messages WHERE id = ? AND user_id = ?")
+            .run(body.id, user.id).changes,
+      );
+      if (changes === 0) throw new ApiError(400, "消息不存在");
+      return replyWithMessage({}, "删除成功");
+    },
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "user/cleanupchat",
+    auth: "session",
+    schema: z.object({}),
+    handler: ({ user, db }) => {
+      inTransaction(db, () =>
+        db.prepare<[number]>("DELETE FROM chat_messages WHERE user_id = ?").run(user.id),
+      );
+      return replyWithMessage({}, "清空成功");
+    },
+  });
+
+  // The answer socket at the launch record's "wsuri": the session's token and the ticket's
+  // owner are checked like any request; the address (it carries the token) is never logged.
+  app.route({
+    method: "GET",
+    url: "/answer",
+    handler: (_request, reply) => reply.code(404).send(),
+    preValidation: async (_request, reply) => {
+      if (takeFault(app.frame, "refuse")) return reply.code(503).send();
+    },
+    wsHandler: (socket, request) => {
+      const parsed = answerQuery.safeParse(request.query);
+      if (!parsed.success) {
+        socket.close(1008, "bad request");
+        return;
+      }
+      const { db } = app.frame;
+      const live = findLiveSession(db, parsed.data.token, Date.now());
+      const row = live
+        ? db
+            .prepare<[number, number], ChatRow>(
+              "SELECT id, ask, answer, created_at FROM chat_messages WHERE id = ? AND user_id = ?",
+            )
+            .get(Number(parsed.data.id), live.user.id)
+        : undefined;
+      if (!row) {
+        socket.close(1008, "unauthorized");
+        return;
+      }
+      const fault = takeFault(app.frame, "break");
+      const breakAfter = fault?.mode === "break" ? fault.afterFrames : undefined;
+      void streamAnswer(socket, row.answer, breakAfter).catch((error: unknown) => {
+        app.frame.log.error("answer socket failed", error);
+        socket.terminate();
+      });
+    },
+  });
+}
