@@ -11,6 +11,7 @@ import { consoleLog } from "./frame/line_log";
 import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_path";
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
+import { registerAiMusicRoutes } from "./routes/ai_music";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -63,6 +64,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerMaterialRoutes,
   registerMineRoutes,
   registerWsPingRoutes,
+  registerAiMusicRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;
