@@ -6,6 +6,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // Each feature's routes.ts, not its index.ts: the entries a feature offers the others stay
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
+import { aiSongRoutes } from "@features/ai_song/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
 import { launchRoutes } from "@features/launch/routes";
@@ -19,6 +20,7 @@ const features: readonly FeatureRoutes[] = [
   accountRoutes,
   comicVideoRoutes,
   folkStoryRoutes,
+  aiSongRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
