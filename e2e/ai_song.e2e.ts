@@ -267,13 +267,39 @@ describe("the song player", () => {
     await settledSnap(page, "ai_song_lyrics_dialog");
   });
 
-  it("pauses by its button and stops the sound when left", async () => {
+  it("pauses when the app goes to the background, stays paused on return, and stops when left", async () => {
     const { page } = phone;
     await openPlayer();
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await page.getByRole("heading", { name: "未播放" }).waitFor();
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await page.getByRole("button", { name: "播放" }).waitFor();
+    expect(await page.getByRole("heading", { name: "未播放" }).count()).toBe(1);
+    await page.getByRole("button", { name: "播放" }).click();
+    await page.getByRole("heading", { name: "正在播放" }).waitFor();
     await page.getByRole("button", { name: "暂停" }).click();
     await page.getByRole("heading", { name: "未播放" }).waitFor();
     await page.getByRole("button", { name: "返回" }).last().click();
     await expect.poll(() => callHook(page, "players", "audio").then((a) => a.status)).toBe("stop");
+  });
+
+  it("plays one song by its id from a link", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await server.post("tasks/speed", { speed: 10_000 });
+    expect(await createSong(page, song({ title: "链接里的歌" }))).toBe(true);
+    const id = await inApp(
+      page,
+      (h) =>
+        new Promise<number>((resolve) =>
+          h.HttpUtils.get("MusicAi/getDetailList", { page: 1, pageSize: 10 }, (e) =>
+            resolve(((e.data as { data: { id: number }[] }).data[0] as { id: number }).id),
+          ),
+        ),
+    );
+    await inApp(page, (h, arg) => h.routes.gotoPage("/ai_music", arg), String(id));
+    await page.getByRole("heading", { name: "正在播放" }).waitFor();
+    await page.getByTestId("song-title").getByText("链接里的歌").waitFor();
   });
 
   it("hands the song back through the list to the form with 做同款", async () => {
