@@ -200,6 +200,7 @@ describe("the song task list", () => {
     await page.getByRole("button", { name: "删除", exact: true }).click();
     const confirm = page.getByRole("dialog", { name: "提示" });
     await confirm.getByText("确定要删除选中的作品吗？删除后不可恢复").waitFor();
+    await settledSnap(page, "ai_song_delete_dialog");
     await confirm.getByRole("button", { name: "确定" }).click();
     await toast(page, "请先选中要删除的作品!").waitFor();
 

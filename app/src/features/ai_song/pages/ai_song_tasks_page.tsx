@@ -27,7 +27,11 @@ function CellPicture({ task }: { task: AiSongTaskDetailBean }) {
   if (isSongInProgress(task.status))
     return (
       <>
-        <img src={assetSrc("assets/mine/work_in_progress.png")} alt="" style={fill} />
+        <img
+          src={assetSrc("assets/mine/work_in_progress.png")}
+          alt=""
+          style={{ ...fill, objectFit: "cover" }}
+        />
         <div
           style={{
             ...fill,
@@ -66,7 +70,11 @@ function CellPicture({ task }: { task: AiSongTaskDetailBean }) {
   if (task.status === AiSongTaskStatus.failed)
     return (
       <>
-        <img src={assetSrc("assets/mine/work_failed_bg.png")} alt="" style={fill} />
+        <img
+          src={assetSrc("assets/mine/work_failed_bg.png")}
+          alt=""
+          style={{ ...fill, objectFit: "cover" }}
+        />
         <div
           style={{
             ...fill,
@@ -150,7 +158,7 @@ function TaskCell({
 function DeleteDialog({ onConfirm }: { onConfirm: () => void }) {
   const close = useCloseDialog();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
       <div
         role="dialog"
         aria-label="提示"

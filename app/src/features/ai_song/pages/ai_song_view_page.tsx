@@ -98,6 +98,7 @@ function LyricsDialog({ title, lyrics }: { title: string; lyrics: string }) {
       style={{
         position: "relative",
         width: w(310),
+        margin: "0 auto",
         background: "#fff",
         borderRadius: w(14),
         padding: `${h(20)}px ${w(18)}px ${h(16)}px`,
