@@ -2,33 +2,19 @@ import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { lazyView } from "@core/navigator/lazy_view";
 import { songPages } from "./pages/song_pages";
 
-// The song pages load when first opened.
-songPages.songPage = lazyView(
-  () => import("./pages/ai_song_page"),
-  (m) => m.AiSongPage,
-);
-songPages.tasksPage = lazyView(
-  () => import("./pages/ai_song_tasks_page"),
-  (m) => m.AiSongTasksPage,
-);
-songPages.viewPage = lazyView(
-  () => import("./pages/ai_song_view_page"),
-  (m) => m.AiSongViewPage,
-);
+// The song pages load when first opened; one loader per page keeps the start-up code small.
+const songPage = () => import("./pages/ai_song_page");
+const tasksPage = () => import("./pages/ai_song_tasks_page");
+const viewPage = () => import("./pages/ai_song_view_page");
+
+songPages.songPage = lazyView(songPage, (m) => m.AiSongPage);
+songPages.tasksPage = lazyView(tasksPage, (m) => m.AiSongTasksPage);
+songPages.viewPage = lazyView(viewPage, (m) => m.AiSongViewPage);
 
 export const aiSongRoutes: FeatureRoutes = {
   pushPages: {
-    AiSongPage: lazyView(
-      () => import("./pages/ai_song_page"),
-      (m) => m.AiSongRoutePage,
-    ),
-    AiSongTasksPage: lazyView(
-      () => import("./pages/ai_song_tasks_page"),
-      (m) => m.AiSongTasksRoutePage,
-    ),
-    AiSongViewPage: lazyView(
-      () => import("./pages/ai_song_view_page"),
-      (m) => m.AiSongViewRoutePage,
-    ),
+    AiSongPage: lazyView(songPage, (m) => m.AiSongRoutePage),
+    AiSongTasksPage: lazyView(tasksPage, (m) => m.AiSongTasksRoutePage),
+    AiSongViewPage: lazyView(viewPage, (m) => m.AiSongViewRoutePage),
   },
 };

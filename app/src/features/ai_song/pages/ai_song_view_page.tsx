@@ -25,9 +25,6 @@ const baseWebView = lazyView(
   (m) => m.BaseWebView,
 );
 
-/** Where the download page goes when it closes: a page that plays nothing. */
-const downloadLeaveUrl = "about:blank";
-
 /** The app-wide player; made on first use. */
 const songPlayer = () => KaAudioPlayer.instance;
 
@@ -271,11 +268,8 @@ function PlayerBody({ songs, index, fromTaskList }: AiSongViewPageProps) {
     isPlayOrPaue(false);
     if (!(await baseWebView.preload())) return;
     await KaNavRouterUtils.push(() =>
-      baseWebView.render({
-        title: current.title,
-        url: current.audioUrl,
-        leaveUrl: downloadLeaveUrl,
-      }),
+      // Closing the page removes its frame, which ends whatever it played: no leave page needed.
+      baseWebView.render({ title: current.title, url: current.audioUrl }),
     );
     isPlayOrPaue(false);
   };
