@@ -89,7 +89,6 @@ function CellPicture({ task }: { task: AiSongTaskDetailBean }) {
             alt=""
             style={{ width: w(36), height: w(36) }}
           />
-          <span style={{ ...overlayText, color: "#8A8FA3" }}>生成失败</span>
         </div>
       </>
     );
