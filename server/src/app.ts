@@ -12,6 +12,7 @@ import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerAiChatRoutes } from "./routes/ai_chat";
+import { registerAiMusicRoutes } from "./routes/ai_music";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
@@ -67,6 +68,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerMineRoutes,
   registerWsPingRoutes,
   registerAiChatRoutes,
+  registerAiMusicRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

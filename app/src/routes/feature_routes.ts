@@ -7,6 +7,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
+import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
@@ -23,6 +24,7 @@ const features: readonly FeatureRoutes[] = [
   folkStoryRoutes,
   aiVideoRoutes,
   aiChatRoutes,
+  aiSongRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -349,6 +349,28 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX chat_messages_user ON chat_messages(user_id, id);
     `,
   },
+  {
+    version: 12,
+    name: "music_tasks",
+    sql: `
+      -- A song the user asked for: the app knows it by a number, its making runs as a task.
+      CREATE TABLE music_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        custom_mode INTEGER NOT NULL,
+        style TEXT NOT NULL,
+        is_instrumental INTEGER,
+        singer_sex INTEGER,
+        prompt TEXT NOT NULL,
+        title TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX music_tasks_user ON music_tasks(user_id, id);
+      -- Our numbers start above the sample songs', so an id names one song only.
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('music_tasks', 1000);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

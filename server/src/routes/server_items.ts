@@ -3,6 +3,7 @@ import { z } from "zod";
 import { readSeedJson, readSeedText } from "../db/seed_files";
 import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
+import { findOwnSong } from "./ai_music";
 import { escapeHtml, fillTemplate } from "./web_pages";
 
 /*
@@ -161,7 +162,16 @@ export function registerServerItemRoutes(app: FastifyInstance): void {
 
   byIdRoute("VideoAi/queryAiVideoTask", items.videoTasks, "视频任务不存在");
   byIdRoute("HomeConfig/videoSquareInfo", items.squareItems, "案例不存在或已下架");
-  byIdRoute("MusicAi/queryAiMusicTask", items.musicTasks, "歌曲任务不存在");
+  // The caller's own songs first, then the sample songs.
+  defineRoute(app, {
+    method: "GET",
+    path: "MusicAi/queryAiMusicTask",
+    auth: "session",
+    schema: idQuery,
+    handler: ({ query, origin, db, user, now }) =>
+      findOwnSong(db, user.id, query.id, origin, now) ??
+      withOrigin(found(items.musicTasks, query.id, "歌曲任务不存在"), origin),
+  });
   byIdRoute("AiVideoDaram/getTemplateById", items.animeTemplates, "模板不存在或已下架");
 
   defineRoute(app, {

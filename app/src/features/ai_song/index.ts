@@ -1,0 +1,1 @@
+export { aiSongRoutes } from "./routes";
