@@ -12,6 +12,10 @@ import { UserProvider } from "@session/user_provider";
 /** Idle time after the main page first shows, before the background fetch of the tabs' code. */
 const prefetchIdleTimeoutMs = 2000;
 
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
 /**
  * Once the main page is idle, the code of its tab bodies and of the login dialog is fetched in
  * the background, so that they still open when the network drops later, and the app-wide
@@ -23,13 +27,17 @@ function prefetchAfterMain(): void {
       if (entry.name !== "/main") return;
       stop();
       const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-      idle(
-        () => {
-          void FeatureRouteTable.preloadTabs();
-          void LoginDialogs.preload();
-          void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
-        },
-        { timeout: prefetchIdleTimeoutMs },
+      // Two frames: the main page has been painted before anything more is fetched, however
+      // busy the phone is.
+      afterPaint(() =>
+        idle(
+          () => {
+            void FeatureRouteTable.preloadTabs();
+            void LoginDialogs.preload();
+            void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
+          },
+          { timeout: prefetchIdleTimeoutMs },
+        ),
       );
     },
   });
