@@ -108,7 +108,7 @@ nav button { flex: 1; padding: 6px 0 4px; border: none; background: transparent;
 
 /** The floor page: the least a start-up with the app's round trips and launch wait can take. */
 export function floorPageHtml(): string {
-  // The app signs with spark-md5; the floor carries the same library inline.
+  // The floor signs with a small MD5 library inline, as the app signs with its own.
   const require = createRequire(import.meta.url);
   const md5 = readFileSync(require.resolve("spark-md5/spark-md5.min.js"), "utf8");
   const config = { ...frameSettings(), tabs: mainTabs, failedMark };
