@@ -161,6 +161,8 @@ describe("the AI video tab", () => {
     await page.getByText("视频生成中...").waitFor();
     await settledSnap(page, "ai_video_records_busy");
     await settledSnap(page, "ai_video_records_busy");
+    await page.getByRole("button", { name: "刷新进度", exact: true }).click();
+    await page.getByText("刷新中...").waitFor();
     await expect
       .poll(
         async () => {

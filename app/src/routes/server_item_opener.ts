@@ -4,6 +4,7 @@ import { HttpUtils } from "@core/net/http_utils";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
+import { AiVideoSquareModel } from "@data/ai_video_square_model";
 
 /** Opens the page an item leads to; the caller decides how (push, or push for a result). */
 export type OpenTarget = (target: PushTarget) => void;
@@ -37,7 +38,7 @@ export function caseRecordFromSquareItem(d: JsonMap): JsonMap | undefined {
   if (typeof userName !== "string" || typeof withdrawMoney !== "string") return undefined;
   const cfg = d.cfgScale;
   const days = d.active_user_create_days;
-  return {
+  return asCaseRecord({
     user_id: userId,
     type,
     user_name: userName,
@@ -61,7 +62,22 @@ export function caseRecordFromSquareItem(d: JsonMap): JsonMap | undefined {
     active_user_name: optText(d, "active_user_name"),
     active_user_avatar: optText(d, "active_user_avatar"),
     active_user_create_days: typeof days === "number" ? days : 0,
-  };
+  });
+}
+
+/** A case built in code, read and written by the case record itself (so it always reads back). */
+function asCaseRecord(record: JsonMap): JsonMap {
+  return AiVideoSquareModel.fromJson(record).toJson();
+}
+
+/** The case of a video-task reply, or undefined (reported) when it does not read as one. */
+function caseOfReply(data: unknown): JsonMap | undefined {
+  try {
+    return AiVideoSquareModel.fromJson(data).toJson();
+  } catch (error) {
+    debugLog("视频案例解析失败", String(error));
+    return undefined;
+  }
 }
 
 /** The case record of an anime template `t`, with the list data of the card that was tapped. */
@@ -70,7 +86,7 @@ export function caseRecordFromTemplate(t: JsonMap, listData?: JsonMap): JsonMap 
   const listTitle = listData?.title;
   const video = optText(t, "video_url");
   const cover = optText(t, "cover_url");
-  return {
+  return asCaseRecord({
     user_id: 0,
     type: 1,
     user_name: "",
@@ -94,7 +110,7 @@ export function caseRecordFromTemplate(t: JsonMap, listData?: JsonMap): JsonMap 
     active_user_name: "",
     active_user_avatar: "",
     active_user_create_days: 0,
-  };
+  });
 }
 
 /** The route parameter of a short play, when it is a decimal integer. */
@@ -115,10 +131,11 @@ export const ServerItemOpener = {
           "VideoAi/queryAiVideoTask",
           { id: fetch.id },
           (envelope) => {
-            if (!isMap(envelope.data)) return;
+            const caseRecord = caseOfReply(envelope.data);
+            if (!caseRecord) return;
             open({
               page: "AiVideosSameCasePage",
-              caseRecord: envelope.data,
+              caseRecord,
               originPath: fetch.originPath,
             });
           },

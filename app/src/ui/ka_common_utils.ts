@@ -41,14 +41,6 @@ export class KaCommonUtils {
     return pickers().then((m) => m?.pickAssetsByType(onPicked, requestType));
   }
 
-  /** One picture for an AI video: album, camera, or a drawing of the user's (its address in `urls`). */
-  static pickAssetsForVideoByType(
-    onPicked: (assets: PickedAsset[], options?: { urls?: string[] }) => void,
-    myPictures: () => Promise<string | undefined>,
-  ): Promise<void> {
-    return pickers().then((m) => m?.pickAssetsForVideoByType(onPicked, myPictures));
-  }
-
   static pickAssetsOnTypeVideo(onPicked: OnPicked): Promise<void> {
     return pickers().then((m) => m?.pickAssetsOnTypeVideo(onPicked));
   }

@@ -132,6 +132,6 @@ export function installTestHooks(app: FastifyInstance): void {
   installLoginTestRoutes(app);
   installMediaTestRoutes(app);
   installTaskTestRoutes(app);
-  installVideoRecordTestRoutes(app);
   installAiVideoTestRoutes(app);
+  installVideoRecordTestRoutes(app);
 }

@@ -1,48 +1,48 @@
 import { Get } from "@core/base/get";
 import type { FeatureRoutes, TabBody } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
-import { AiVideoGenerationType } from "@data/ai_video_generation_type";
 import { MainController } from "@features/main";
 import { createElement } from "react";
 
-// The screen loads after the tab bar shows, never on the start-up path.
-const pageModule = new LazyModule(() => import("./pages/ai_dynamic_video_page"));
-const pageView = lazyView(
-  () => import("./pages/ai_dynamic_video_page"),
-  (m) => m.AIDynamicVideoPage,
-);
-
-const managementTarget = lazyView(
-  () => import("./pages/ai_video_management_page"),
-  (m) => m.AiVideoManagementTargetPage,
-);
+// The screen loads after the tab bar shows (or with its route), never on the start-up path.
+const screen = new LazyModule(() => import("./lazy_entry").then((m) => m.loadScreen()));
+const prepare = () => (screen.loaded ? true : screen.get().then((m) => m !== undefined));
 
 const aiVideoTab: TabBody = {
   render: () => {
-    const m = pageModule.loaded;
+    const m = screen.loaded;
     return m
-      ? createElement(m.AIDynamicVideoPage, {
-          isMainTab: true,
-          tag: Get.find(MainController).videoTag,
-        })
+      ? createElement(m.AIDynamicVideoMainTab, { tag: Get.find(MainController).videoTag })
       : null;
   },
-  prepare: () => (pageModule.loaded ? true : pageModule.get().then((m) => m !== undefined)),
-  preload: () => pageModule.get({ quiet: true }),
-  onSelected: () => pageModule.loaded?.onAiVideoTabSelected(),
+  prepare,
+  preload: () => screen.get({ quiet: true }),
+  onSelected: () => screen.loaded?.onAiVideoTabSelected(),
 };
 
-const screen = (initialType?: AiVideoGenerationType) => ({
-  page: () => pageView.render({ initialType }),
-  prepare: () => pageView.prepare(),
+/** A route copy of the screen; text-to-video opens on "文生视频". */
+const route = (name: string, textFirst: boolean) => ({
+  name,
+  page: () => {
+    const m = screen.loaded;
+    return m
+      ? createElement(textFirst ? m.AITextToVideoRoutePage : m.AIDynamicVideoRoutePage)
+      : null;
+  },
+  prepare,
 });
 
 export const aiVideoRoutes: FeatureRoutes = {
   tabs: { 3: aiVideoTab },
   pages: [
-    { name: "/ai_dynamic_video_page", ...screen() },
-    { name: "/ai_text_to_video_v2", ...screen(AiVideoGenerationType.textToVideo) },
-    { name: "/ai_image_to_video_v2", ...screen(AiVideoGenerationType.imageToVideo) },
+    route("/ai_dynamic_video_page", false),
+    route("/ai_text_to_video_v2", true),
+    route("/ai_image_to_video_v2", false),
   ],
-  pushPages: { AiVideoManagementPage: managementTarget },
+  pushPages: {
+    AiVideoManagementPage: lazyView(
+      () => import("./lazy_entry").then((m) => m.loadManagement()),
+      (m) => m.AiVideoManagementTargetPage,
+    ),
+  },
 };

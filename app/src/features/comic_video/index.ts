@@ -1,4 +1,4 @@
 export { comicVideoRoutes } from "./routes";
 export { openAiCartoonCopyTextDialog } from "./state/ai_cartoon_copy_text_entry";
 export { type OpenAiCartoonOptions, openAiCartoonPage } from "./state/ai_cartoon_entry";
-export { AiCartoonProvider } from "./state/ai_cartoon_provider";
+export type { AiCartoonProvider } from "./state/ai_cartoon_provider";

@@ -3,7 +3,6 @@ import { debugLog } from "@core/util/log";
 import { type AlbumLabels, filePicker, type PickedAsset, RequestType } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { AssetsPickerDailog } from "./assets_picker_dailog";
-import { AssetsPickerForVideoDialog } from "./assets_picker_for_video_dialog";
 import { KaPermissionUtils } from "./ka_permission_utils";
 
 export type OnPicked = (assets: PickedAsset[]) => void;
@@ -191,47 +190,4 @@ export async function pickAudio(): Promise<PickedAsset[]> {
     KaPermissionUtils.audios({ message: "暂无音频权限，请前往设置开启权限" }),
   );
   return picked === "refused" || picked === null ? [] : picked;
-}
-
-/**
- * One picture for an AI video: the album, the camera, or one of the user's drawings (its
- * address comes back in `urls`, with no local asset). A refused permission ends it silently.
- */
-export async function pickAssetsForVideoByType(
-  onPicked: (assets: PickedAsset[], options?: { urls?: string[] }) => void,
-  myPictures: () => Promise<string | undefined>,
-): Promise<void> {
-  const index = await new Promise<number | null>((resolve) => {
-    let entryRef: { close: () => void } | undefined;
-    void appNavigator
-      .showOverlay(
-        "dialog",
-        () => (
-          <AssetsPickerForVideoDialog
-            onSelect={(i) => {
-              entryRef?.close();
-              resolve(i);
-            }}
-          />
-        ),
-        { barrierDismissible: true, name: "/assets_picker_for_video" },
-      )
-      .then(() => resolve(null));
-    entryRef = { close: () => appNavigator.pop() };
-  });
-  if (index === 0) {
-    const picked = await album(
-      RequestType.image,
-      1,
-      albumPermission(RequestType.image),
-      albumLabelsA,
-    );
-    if (picked !== "refused") onPicked(picked ?? []);
-  } else if (index === 1) {
-    const captured = await camera(false, false);
-    if (captured !== "refused" && captured !== null) onPicked([captured]);
-  } else if (index === 2) {
-    const url = await myPictures();
-    if (url) onPicked([], { urls: [url] });
-  }
 }

@@ -1,6 +1,7 @@
 import { useRx } from "@core/base/change_notifier";
-import { Get, useUpdateIds } from "@core/base/get";
+import { Get } from "@core/base/get";
 import { withRouteArguments } from "@core/base/route_arguments";
+import { useUpdateIds } from "@core/base/update_ids";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteArguments, useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
@@ -1046,4 +1047,19 @@ export function onAiVideoTabSelected(): void {
   const tag = Get.find(MainController).videoTag;
   if (Get.isRegistered(AiDynamicVideoController, tag))
     Get.find(AiDynamicVideoController, tag).loadAllHotVideos();
+}
+
+/** "/ai_dynamic_video_page" and "/ai_image_to_video_v2": opens on "图生视频". */
+export function AIDynamicVideoRoutePage() {
+  return <AIDynamicVideoPage />;
+}
+
+/** "/ai_text_to_video_v2": opens on "文生视频". */
+export function AITextToVideoRoutePage() {
+  return <AIDynamicVideoPage initialType={AiVideoGenerationType.textToVideo} />;
+}
+
+/** The tab body of the main page. */
+export function AIDynamicVideoMainTab({ tag }: { tag: string }) {
+  return <AIDynamicVideoPage isMainTab tag={tag} />;
 }

@@ -231,6 +231,13 @@ describe("AiDynamicVideoController restores", () => {
     expect([c.imageBgmUrl, c.imageBgmTitle]).toEqual([item.url, item.title]);
     await c.loadBgmList("https://elsewhere/none.mp3");
     expect(c.imageBgmUrl).toBe(item.url);
+
+    // A switch while the list is on its way does not move the music to the other tab.
+    const d = new mod.AiDynamicVideoController(fakeHooks().hooks);
+    const restoring = d.loadBgmList(item.url);
+    d.switchType(1);
+    await restoring;
+    expect([d.imageBgmUrl, d.textBgmUrl]).toEqual([item.url, ""]);
   });
 });
 

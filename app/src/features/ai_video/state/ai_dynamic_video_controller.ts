@@ -1,6 +1,6 @@
 import { Rx } from "@core/base/change_notifier";
-import { UpdateIds } from "@core/base/get";
 import { currentRouteArguments } from "@core/base/route_arguments";
+import { UpdateIds } from "@core/base/update_ids";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";

@@ -1,15 +1,14 @@
-import { AiCartoonProvider } from "@features/comic_video";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { mediaInfo } from "@platform/media_info";
 import { AuthManager } from "@session/auth_manager";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
-import { showBgmDialog } from "@ui/players/bgm_dialog";
-import {
-  showGenerateModeDialog,
-  showVideoDurationDialog,
-  showVideoRatioDialog,
-} from "../widgets/generation_option_dialogs";
 import type { AiDynamicVideoHooks, PickedPicture } from "./ai_dynamic_video_controller";
+import { AiVideoRiskHost } from "./ai_video_risk_host";
+
+// The dialogs load with their first opening, not with the tab.
+const optionDialogs = new LazyModule(() => import("../widgets/generation_option_dialogs"));
+const bgmDialog = new LazyModule(() => import("@ui/players/bgm_dialog"));
 
 /** Uploads a checked picture by the server's form, then has the server check its content. */
 export function uploadPicture(file: Blob, name: string): Promise<string | undefined> {
@@ -36,7 +35,7 @@ export function appHooks(parts: {
 }): AiDynamicVideoHooks {
   return {
     async showProhibitedWords(words, text) {
-      const host = new AiCartoonProvider();
+      const host = new AiVideoRiskHost();
       host.updateBannedWords(words);
       host.currentDesc = text;
       try {
@@ -46,10 +45,10 @@ export function appHooks(parts: {
       }
     },
     openRecords: parts.openRecords,
-    generateMode: (value) => showGenerateModeDialog(value),
-    duration: (value) => showVideoDurationDialog(value),
-    ratio: (value) => showVideoRatioDialog(value),
-    bgm: (chosenId, type) => showBgmDialog({ chosenId, type }),
+    generateMode: async (value) => (await optionDialogs.get())?.showGenerateModeDialog(value),
+    duration: async (value) => (await optionDialogs.get())?.showVideoDurationDialog(value),
+    ratio: async (value) => (await optionDialogs.get())?.showVideoRatioDialog(value),
+    bgm: async (chosenId, type) => (await bgmDialog.get())?.showBgmDialog({ chosenId, type }),
     pickPicture: parts.pickPicture,
     uploadPicture,
     imageSize: (file) => mediaInfo.get().imageSize(file),

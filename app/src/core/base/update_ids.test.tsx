@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { UpdateIds, useUpdateIds } from "./get";
+import { UpdateIds, useUpdateIds } from "./update_ids";
 
 function View({
   ids,

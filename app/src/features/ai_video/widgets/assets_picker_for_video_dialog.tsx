@@ -2,6 +2,9 @@ import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
+import { filePicker, type PickedAsset, RequestType } from "@platform/file_picker";
+import { albumLabelsA, pickFromCamera } from "@ui/media/ka_media_pickers";
+import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import Popup from "antd-mobile/es/components/popup";
 
 const rows = [
@@ -95,4 +98,45 @@ export function AssetsPickerForVideoDialog({ onSelect }: { onSelect: (index: num
       </div>
     </Popup>
   );
+}
+
+/**
+ * One picture for an AI video (`KaCommonUtils.pickAssetsForVideoByType`): the album, the camera,
+ * or one of the user's drawings (its address in `urls`, with no local asset). A refused
+ * permission ends it silently.
+ */
+export async function pickAssetsForVideoByType(
+  onPicked: (assets: PickedAsset[], options?: { urls?: string[] }) => void,
+  myPictures: () => Promise<string | undefined>,
+): Promise<void> {
+  const index = await new Promise<number | null>((resolve) => {
+    void appNavigator
+      .showOverlay(
+        "dialog",
+        () => (
+          <AssetsPickerForVideoDialog
+            onSelect={(i) => {
+              resolve(i);
+              appNavigator.pop();
+            }}
+          />
+        ),
+        { barrierDismissible: true, name: "/assets_picker_for_video" },
+      )
+      .then(() => resolve(null));
+  });
+  if (index === 0) {
+    if (!(await KaPermissionUtils.photos())) return;
+    const picked = await filePicker
+      .get()
+      .pickAssets({ requestType: RequestType.image, maxCount: 1, albumLabels: albumLabelsA });
+    onPicked(picked ?? []);
+  } else if (index === 1) {
+    if (!(await KaPermissionUtils.camera())) return;
+    const captured = await pickFromCamera(false, false);
+    if (captured) onPicked([captured]);
+  } else if (index === 2) {
+    const url = await myPictures();
+    if (url) onPicked([], { urls: [url] });
+  }
 }

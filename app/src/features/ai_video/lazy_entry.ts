@@ -1,0 +1,4 @@
+// One small hop before the pages: the start-up bundle then carries one short preload list, not
+// the page chunks' long ones.
+export const loadScreen = () => import("./pages/ai_dynamic_video_page");
+export const loadManagement = () => import("./pages/ai_video_management_page");
