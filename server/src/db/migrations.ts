@@ -274,7 +274,6 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 8,
-<<<<<<< HEAD
     name: "folk_stories",
     sql: `
       -- A saved folk story: the app knows it by a number, its production runs as a task.
@@ -290,8 +289,6 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 9,
-=======
->>>>>>> video19
     name: "material_reviews",
     sql: `
       -- A material under the server's content review: when it ends and how. Both NULL once
