@@ -2,7 +2,7 @@ import { Get } from "@core/base/get";
 import type { FeatureRoutes, TabBody } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
 import { MainController } from "@features/main";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 
 // The screen loads after the tab bar shows (or with its route), never on the start-up path.
 const screen = new LazyModule(() => import("./lazy_entry").then((m) => m.loadScreen()));
@@ -32,12 +32,22 @@ const route = (name: string, textFirst: boolean) => ({
   prepare,
 });
 
+type FormsModule = Awaited<ReturnType<typeof import("./lazy_entry")["loadForms"]>>;
+
+/** A form page, loaded with its route. */
+function formRoute(name: string, pick: (m: FormsModule) => () => ReactNode) {
+  const view = lazyView(() => import("./lazy_entry").then((m) => m.loadForms()), pick);
+  return { name, page: () => view.render({}), prepare: () => view.prepare() };
+}
+
 export const aiVideoRoutes: FeatureRoutes = {
   tabs: { 3: aiVideoTab },
   pages: [
     route("/ai_dynamic_video_page", false),
     route("/ai_text_to_video_v2", true),
     route("/ai_image_to_video_v2", false),
+    formRoute("/ai_text_to_video", (m) => m.AiTextToVideoPage),
+    formRoute("/ai_image_to_video", (m) => m.AiImageToVideoPage),
   ],
   pushPages: {
     AiVideoManagementPage: lazyView(
