@@ -48,6 +48,7 @@ export const aiVideoRoutes: FeatureRoutes = {
     route("/ai_image_to_video_v2", false),
     formRoute("/ai_text_to_video", (m) => m.AiTextToVideoPage),
     formRoute("/ai_image_to_video", (m) => m.AiImageToVideoPage),
+    formRoute("/ai_embrace_video", (m) => m.AiEmbraceVideoPage),
   ],
   pushPages: {
     AiVideoManagementPage: lazyView(

@@ -19,10 +19,13 @@ import {
   checkPrompt,
   FormBottomBar,
   FormCard,
+  FormIcon,
   PromptBox,
   promptMax,
   replaceByRecords,
+  useProviderText,
 } from "./ai_video_form_parts";
+import { EmbraceVideoForm } from "./embrace_video_form";
 import { ImageToVideoForm } from "./image_to_video_form";
 
 const pageBg = "#F2F5FB";
@@ -131,9 +134,7 @@ export function GenerationSettingsCard({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-        <span aria-hidden style={{ fontSize: sp(16) }}>
-          ⚙
-        </span>
+        <FormIcon name="gear" />
         <span style={{ fontSize: sp(16), fontWeight: 700, color: cssColor(inkColor) }}>
           参数设置
         </span>
@@ -212,6 +213,7 @@ export function TextToVideoForm({
     setPromptState(text);
     onPromptChanged(text);
   };
+  useProviderText(provider, prompt, setPrompt);
   useEffect(() => {
     let live = true;
     void provider.loadPrompts((list) => {
@@ -254,7 +256,7 @@ export function TextToVideoForm({
   return (
     <>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(12)}px` }}>
-        <FormCard title="创意描述" icon="🌐">
+        <FormCard title="创意描述" icon="globe">
           <PromptBox
             value={prompt}
             onChange={setPrompt}
@@ -292,7 +294,7 @@ export function TextToVideoForm({
                 }}
                 style={{ all: "unset", cursor: "pointer", color: "#8B5CF6", fontSize: sp(14) }}
               >
-                ⟳
+                <FormIcon name="refresh" size={16} color="#8B5CF6" />
               </button>
             </div>
           )}
@@ -374,7 +376,7 @@ export function NewAiVideoPage({ generationType }: { generationType: AiVideoGene
   const kept = useRef({ text: "", image: "" });
   const embrace = kind === AiVideoGenerationType.embraceVideo;
   let body: ReactNode;
-  if (embrace) body = null;
+  if (embrace) body = <EmbraceVideoForm pagePath="/ai_embrace_video" />;
   else if (kind === AiVideoGenerationType.textToVideo)
     body = (
       <TextToVideoForm
@@ -494,4 +496,9 @@ export function AiTextToVideoPage() {
 /** "/ai_image_to_video": a fresh provider, on "图生视频". */
 export function AiImageToVideoPage() {
   return <FormRoutePage generationType={AiVideoGenerationType.imageToVideo} />;
+}
+
+/** "/ai_embrace_video": a fresh provider and the embrace form alone. */
+export function AiEmbraceVideoPage() {
+  return <FormRoutePage generationType={AiVideoGenerationType.embraceVideo} />;
 }
