@@ -3,8 +3,10 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp, routeEvents } from "./hooks";
+import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { toast, visibleRoute } from "./pages/screen";
+import type { TestServer } from "./server";
 
 /** A PNG of that pixel size, drawn by the browser. */
 async function png(page: Page, width: number, height: number): Promise<Buffer> {
@@ -232,5 +234,194 @@ describe("the AI video form page", () => {
     await expect
       .poll(async () => (await routeEvents(page)).find((e) => e.name === "AiVideosSameCasePage"))
       .toMatchObject({ action: { target: { originPath: "/ai_embrace_video" } } });
+  });
+});
+
+describe("hot cases of the AI video tab", () => {
+  const phone = usePhone();
+  let nextPhone = 13800138351;
+
+  async function textTab(): Promise<AiVideoTab> {
+    await phone.openMain();
+    await phone.mine.loginByPhone(String(nextPhone++));
+    const tab = new AiVideoTab(phone.page);
+    await phone.tabs.tab("AI视频").click();
+    await tab.typeTab("文生视频").click();
+    await phone.page.getByTestId("hot-cases-1").getByRole("button").first().waitFor();
+    return tab;
+  }
+  const caseAsks = async (server: TestServer) =>
+    (await server.requests())
+      .filter((r) => r.path.endsWith("VideoAi/getAiVideoCategoryDetail"))
+      .map((r) => Number(r.query.page));
+
+  it("a case opens 热门同款 with its text; closing changes nothing, 去试试 fills the prompt", async () => {
+    const { page } = phone;
+    const tab = await textTab();
+    const first = page.getByTestId("hot-cases-1").getByRole("button").first();
+    const prompt = await first.getAttribute("aria-label");
+    await first.click();
+    const sheet = tab.sheet("热门同款");
+    await sheet.getByText("参考文案", { exact: true }).waitFor();
+    expect(await sheet.getByRole("img", { name: "参考图" }).count()).toBe(0);
+    await sheet.getByRole("button", { name: "关闭声音" }).click();
+    await sheet.getByRole("button", { name: "打开声音" }).waitFor();
+    await settledSnap(page, "ai_video_hot_case_sheet");
+    await sheet.getByRole("button", { name: "关闭", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await tab.prompt(1).inputValue()).toBe("");
+
+    await first.click();
+    await tab.sheet("热门同款").getByRole("button", { name: "去试试" }).click();
+    await tab.sheet("热门同款").waitFor({ state: "detached" });
+    await expect.poll(() => tab.prompt(1).inputValue()).toBe(prompt);
+  });
+
+  it("更多 shows placeholders, then covers; a choice there fills the tab", async () => {
+    const { page, server } = phone;
+    const tab = await textTab();
+    await server.fault({
+      path: "VideoAi/getAiVideoCategoryDetail",
+      mode: "slow",
+      delayMs: 1500,
+      times: 1,
+    });
+    await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
+    await page.getByTestId("hot-case-placeholders").waitFor();
+    await settledSnap(page, "ai_video_hot_cases_loading");
+    await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
+    await settledSnap(page, "ai_video_hot_cases");
+    const chosen = page.getByRole("list", { name: "热门同款" }).getByRole("button").nth(2);
+    const prompt = await chosen.getAttribute("aria-label");
+    await chosen.click();
+    await tab.sheet("热门同款").getByRole("button", { name: "去试试" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await expect.poll(() => tab.prompt(1).inputValue()).toBe(prompt);
+  });
+
+  it("with last_page 1 a pull-up asks for nothing more", async () => {
+    const { page, server } = phone;
+    const tab = await textTab();
+    await page.route("**/VideoAi/getAiVideoCategoryDetail**", async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      json.data.last_page = 1;
+      await route.fulfill({ response: reply, json });
+    });
+    await server.clearRequests();
+    await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
+    const list = page.locator("[data-refresh-list]");
+    await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
+    expect(await caseAsks(server)).toEqual([1]);
+  });
+
+  it.each([
+    ["a failed first load", "http500"],
+    ["a case of another type", "other-type"],
+  ])("%s shows the error view", async (_name, how) => {
+    const { page, server } = phone;
+    const tab = await textTab();
+    if (how === "http500")
+      await server.fault({ path: "VideoAi/getAiVideoCategoryDetail", mode: "http500", times: 1 });
+    else
+      await page.route("**/VideoAi/getAiVideoCategoryDetail**", async (route) => {
+        const reply = await route.fetch();
+        const json = await reply.json();
+        json.data.data[0].type = 9;
+        await route.fulfill({ response: reply, json });
+      });
+    await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
+    await page.getByRole("alert").getByText("加载失败，请稍后重试").waitFor();
+    expect(await page.getByTestId("hot-case-placeholders").count()).toBe(0);
+    if (how === "http500") {
+      await settledSnap(page, "ai_video_hot_cases_failed");
+      await page.getByRole("button", { name: "重新加载" }).click();
+      await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
+    }
+  });
+});
+
+describe("the crop page", () => {
+  const phone = usePhone();
+
+  /** Opens "/image_edit_page" on a drawn picture; the page's answer when it closes. */
+  async function openCrop(aspectRatio?: string): Promise<{ answer: Promise<unknown> }> {
+    const { page } = phone;
+    await phone.openMain();
+    const answer = inApp(
+      page,
+      async (hooks, fixed) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 800;
+        canvas.height = 600;
+        const ctx = canvas.getContext("2d");
+        if (ctx) {
+          ctx.fillStyle = "#5B4BF7";
+          ctx.fillRect(0, 0, 800, 600);
+          ctx.fillStyle = "#FFD669";
+          ctx.fillRect(200, 150, 400, 300);
+        }
+        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+        const path = URL.createObjectURL(blob as Blob);
+        const args = fixed ? { path, aspectRatio: fixed } : { path };
+        return hooks.navigator.pushNamed("/image_edit_page", { arguments: args });
+      },
+      aspectRatio,
+    );
+    await page.getByText("图片裁切", { exact: true }).waitFor();
+    return { answer };
+  }
+  /** The pixel size of the picture at a blob address of the page. */
+  const sizeOf = (path: string) =>
+    phone.page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, path);
+
+  it("a fixed 16/9 shows its notice and comes back with that ratio", async () => {
+    const { page } = phone;
+    const { answer } = await openCrop("16/9");
+    await page.getByText("根据第一张图的选择，后续图片仅支持16:9").waitFor();
+    expect(await page.getByRole("radio").count()).toBe(0);
+    await settledSnap(page, "ai_video_crop_fixed");
+    await page.getByRole("button", { name: "确定", exact: true }).click();
+    const [path, ratio] = (await answer) as [string, string];
+    expect(ratio).toBe("16/9");
+    const [w, h] = await sizeOf(path);
+    expect(Math.abs(w / h - 16 / 9)).toBeLessThan(0.02);
+  });
+
+  it("offers five ratios from 9:16; 1:1 comes back as 1/1", async () => {
+    const { page } = phone;
+    const { answer } = await openCrop();
+    const ratios = page.getByRole("radiogroup", { name: "裁切比例" }).getByRole("radio");
+    expect(await ratios.allInnerTexts()).toEqual(["9:16", "16:9", "3:4", "4:3", "1:1"]);
+    await page.getByRole("radio", { name: "9:16", checked: true }).waitFor();
+    await settledSnap(page, "ai_video_crop");
+    await page.getByRole("radio", { name: "1:1" }).click();
+    await page.getByRole("button", { name: "确定", exact: true }).click();
+    const [path, ratio] = (await answer) as [string, string];
+    expect(ratio).toBe("1/1");
+    const [w, h] = await sizeOf(path);
+    expect(Math.abs(w - h)).toBeLessThanOrEqual(1);
+  });
+
+  it("back answers nothing; a crop that makes no file keeps the page", async () => {
+    const { page } = phone;
+    const { answer } = await openCrop();
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => {
+        callback(null);
+      };
+    });
+    await page.getByRole("button", { name: "确定", exact: true }).click();
+    await toast(page, "剪切失败，请重试").waitFor();
+    await page.getByText("图片裁切", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "返回" }).click();
+    expect(await answer).toBeUndefined();
   });
 });

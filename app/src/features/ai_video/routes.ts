@@ -6,6 +6,9 @@ import { createElement, type ReactNode } from "react";
 
 // The screen loads after the tab bar shows (or with its route), never on the start-up path.
 const screen = new LazyModule(() => import("./lazy_entry").then((m) => m.loadScreen()));
+const examples = new LazyModule(() =>
+  import("./lazy_entry").then((m) => m.loadExamplesController()),
+);
 const prepare = () => (screen.loaded ? true : screen.get().then((m) => m !== undefined));
 
 const aiVideoTab: TabBody = {
@@ -16,7 +19,12 @@ const aiVideoTab: TabBody = {
       : null;
   },
   prepare,
-  preload: () => screen.get({ quiet: true }),
+  // The permanent examples controller is made here, once the tab bar shows.
+  preload: () =>
+    Promise.all([
+      screen.get({ quiet: true }),
+      examples.get({ quiet: true }).then((m) => m?.ensureNewAiVideoController()),
+    ]),
   onSelected: () => screen.loaded?.onAiVideoTabSelected(),
 };
 
@@ -40,6 +48,12 @@ function formRoute(name: string, pick: (m: FormsModule) => () => ReactNode) {
   return { name, page: () => view.render({}), prepare: () => view.prepare() };
 }
 
+// The crop editor comes with its own page only.
+const imageEdit = lazyView(
+  () => import("./lazy_entry").then((m) => m.loadImageEdit()),
+  (m) => m.ImageEditPage,
+);
+
 export const aiVideoRoutes: FeatureRoutes = {
   tabs: { 3: aiVideoTab },
   pages: [
@@ -49,6 +63,11 @@ export const aiVideoRoutes: FeatureRoutes = {
     formRoute("/ai_text_to_video", (m) => m.AiTextToVideoPage),
     formRoute("/ai_image_to_video", (m) => m.AiImageToVideoPage),
     formRoute("/ai_embrace_video", (m) => m.AiEmbraceVideoPage),
+    {
+      name: "/image_edit_page",
+      page: () => imageEdit.render({}),
+      prepare: () => imageEdit.prepare(),
+    },
   ],
   pushPages: {
     AiVideoManagementPage: lazyView(
