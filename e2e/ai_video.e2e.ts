@@ -181,7 +181,7 @@ describe("the AI video tab", () => {
     await settledSnap(page, "ai_video_records_done");
   });
 
-  it("a flagged prompt opens 违禁词检测; a tap outside keeps the prompt and creates nothing", async () => {
+  it("a flagged prompt opens 违禁词检测; closing it keeps the prompt and creates nothing", async () => {
     const { page, server } = phone;
     const tab = await formalTab("13800138205");
     await tab.typeTab("文生视频").click();

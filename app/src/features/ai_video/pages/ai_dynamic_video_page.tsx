@@ -7,6 +7,7 @@ import { appNavigator } from "@core/navigator/navigator";
 import { useRouteArguments, useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
+import { debugLog } from "@core/util/log";
 import { AiVideoGenerationType } from "@data/ai_video_generation_type";
 import type { AiVideoSquareModel } from "@data/ai_video_square_model";
 import { getBase64RandomString, MainController } from "@features/main";
@@ -797,9 +798,41 @@ function SettingsCard({ tag, page }: { tag: string; page: number }) {
   );
 }
 
-function TabPage({ tag, page }: { tag: string; page: number }) {
+/**
+ * The spacer at the end of a tab's list, sized once per tab so that the list can scroll its
+ * hot-case card away; 0 when the list does not scroll at all.
+ */
+export function bottomSpacerHeight(maxExtent: number, isMainTab: boolean, page: number): number {
+  const cardBand = w(16) + h(10) + h(110);
+  if (!(maxExtent > 0)) return 0;
+  if (maxExtent < h(400)) return h(400) - maxExtent + cardBand + h(10);
+  const height = Math.max(0, cardBand - (maxExtent - h(400)));
+  if (!isMainTab) return height;
+  return page === 0 ? Math.max(0, height - h(10)) : height + h(10);
+}
+
+function TabPage({ tag, page, isMainTab }: { tag: string; page: number; isMainTab: boolean }) {
+  const c = useController(tag);
+  const spacer = useRx(page === 1 ? c.textBottomHeight : c.imageBottomHeight);
+  const list = useRef<HTMLDivElement>(null);
+  const measured = useRef(false);
+  useUpdateIds(c.ids, "updateTab");
+  // Measured once the page is first shown: after its first frame, or 500 ms after its tab tap.
+  const shown = c.videoType === page;
+  useEffect(() => {
+    if (!shown || measured.current) return;
+    const timer = setTimeout(() => {
+      const el = list.current;
+      if (!el || measured.current) return;
+      measured.current = true;
+      const height = bottomSpacerHeight(el.scrollHeight - el.clientHeight, isMainTab, page);
+      debugLog("height===>", height);
+      (page === 1 ? c.textBottomHeight : c.imageBottomHeight).value = height;
+    }, 500);
+    return () => clearTimeout(timer);
+  }, [shown, c, page, isMainTab]);
   return (
-    <div style={{ height: "100%", overflowY: "auto", paddingBottom: h(16) }}>
+    <div ref={list} style={{ height: "100%", overflowY: "auto" }}>
       <HotCases tag={tag} page={page} />
       {page === 0 ? <PictureCard tag={tag} /> : null}
       <PromptCard tag={tag} page={page} />
@@ -817,6 +850,7 @@ function TabPage({ tag, page }: { tag: string; page: number }) {
       >
         <span aria-hidden>ⓘ</span>内容由AI生成，禁止利用功能从事违法活动。
       </div>
+      <div style={{ height: spacer }} />
     </div>
   );
 }
@@ -867,7 +901,7 @@ function TypeTabs({ tag }: { tag: string }) {
   );
 }
 
-function Pager({ tag }: { tag: string }) {
+function Pager({ tag, isMainTab }: { tag: string; isMainTab: boolean }) {
   const c = useController(tag);
   useUpdateIds(c.ids, "updateTab");
   // Both pages stay mounted, one over the other; only a tab changes which one shows (no swipe).
@@ -893,7 +927,7 @@ function Pager({ tag }: { tag: string }) {
             visibility: c.videoType === page ? "visible" : "hidden",
           }}
         >
-          <TabPage tag={tag} page={page} />
+          <TabPage tag={tag} page={page} isMainTab={isMainTab} />
         </div>
       ))}
     </div>
@@ -1073,7 +1107,7 @@ export function AIDynamicVideoPage({
           >
             <TitleRow tag={usedTag} isMainTab={isMainTab} />
             <TypeTabs tag={usedTag} />
-            <Pager tag={usedTag} />
+            <Pager tag={usedTag} isMainTab={isMainTab} />
           </div>
           <BottomBar tag={usedTag} />
         </div>

@@ -4,6 +4,7 @@ import { UpdateIds } from "@core/base/update_ids";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
+import { h } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { showToast } from "@core/util/toast_util";
 import { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
@@ -117,6 +118,9 @@ export class AiDynamicVideoController {
   textPrompts: PromptSuggestion[] = [];
   textPromptPage = 1;
   readonly promptsScrolling = new Rx(false);
+  /** The spacer at the end of each tab's list; the screen sizes it once per tab. */
+  readonly imageBottomHeight = new Rx(h(400));
+  readonly textBottomHeight = new Rx(h(400));
   /** A creation request is under way: a second "立即生成" sends nothing. */
   private creating = false;
   private focusHandlers: [(() => void) | undefined, (() => void) | undefined] = [
