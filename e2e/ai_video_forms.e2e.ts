@@ -89,6 +89,32 @@ describe("the AI video form page", () => {
     expect(created(await server.requests())).toEqual([]);
   });
 
+  it("shows the server's ratios in their fixed order and takes the first of the list", async () => {
+    const { page, server } = phone;
+    await page.route("**/VideoAi/getBaseInfo**", async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      json.data.config.scale = ["9:16", "16:9"];
+      json.data.config.duration = [10, 5];
+      json.data.config.mode = [];
+      await route.fulfill({ response: reply, json });
+    });
+    await openForm("/ai_text_to_video");
+    await button("9:16").and(page.locator("[aria-pressed=true]")).waitFor();
+    const card = page.locator("section", { hasText: "参数设置" });
+    expect(await card.locator("button[aria-pressed]").allInnerTexts()).toEqual(["16:9", "9:16"]);
+    await field().fill("森林里的萤火虫");
+    await server.clearRequests();
+    await button("一键成片").click();
+    await page.getByText("视频管理", { exact: true }).waitFor();
+    // An empty list keeps the card's start value.
+    expect(created(await server.requests())[0]?.body).toMatchObject({
+      aspect_ratio: "9:16",
+      duration: 10,
+      mode: "std",
+    });
+  });
+
   it("paste keeps the first 300 characters", async () => {
     const { page, server, context } = phone;
     await openForm("/ai_text_to_video");
