@@ -422,7 +422,68 @@ function musicPlaying(): Movie {
   return { width: size, height: size, fps, frames: count, sprites };
 }
 
+/**
+ * The header of the AI video forms: a deep violet band with glowing orbs drifting across it, a
+ * film frame that floats and a spark that turns above it.
+ */
+function aiVideoHeader(): Movie {
+  const width = 375;
+  const height = 240;
+  const fps = 20;
+  const count = 80; // 4 s
+  const orbs: Sprite[] = [
+    { x: 60, y: 70, r: 70, c: lilac, o: 0.35, dx: 30 },
+    { x: 300, y: 40, r: 90, c: sky, o: 0.3, dx: -24 },
+    { x: 220, y: 180, r: 60, c: pink, o: 0.22, dx: 18 },
+  ].map((o, i) => ({
+    imageKey: `orb_${i + 1}`,
+    shapes: [circle(o.r, { fill: rgba(o.c, o.o) })],
+    bounds: square(o.r),
+    frames: frames(count, (p) => ({
+      alpha: 1,
+      transform: place(o.x + o.dx * Math.sin(tau * p), o.y + 8 * Math.cos(tau * p)),
+    })),
+  }));
+  const frameSprite: Sprite = {
+    imageKey: "film",
+    shapes: [
+      {
+        kind: "rect",
+        x: -46,
+        y: -32,
+        width: 92,
+        height: 64,
+        cornerRadius: 10,
+        style: { fill: rgba(0xffffffff, 0.16), stroke: rgba(0xffffffff, 0.6), strokeWidth: 2 },
+      },
+      { kind: "path", d: "M-10 -14 L16 0 L-10 14 Z", style: { fill: rgba(0xffffffff, 0.85) } },
+    ],
+    bounds: { x: -46, y: -32, width: 92, height: 64 },
+    frames: frames(count, (p) => ({
+      alpha: 1,
+      transform: place(290, 110 - 8 * Math.sin(tau * p), 1, 0.12 * Math.sin(tau * p)),
+    })),
+  };
+  const spark: Sprite = {
+    imageKey: "spark",
+    shapes: [
+      {
+        kind: "path",
+        d: "M0 -14 Q2 -2 14 0 Q2 2 0 14 Q-2 2 -14 0 Q-2 -2 0 -14 Z",
+        style: { fill: rgba(0xffffd669) },
+      },
+    ],
+    bounds: square(14),
+    frames: frames(count, (p) => ({
+      alpha: 0.6 + 0.4 * Math.sin(tau * p) ** 2,
+      transform: place(338, 62, 0.8 + 0.3 * Math.sin(tau * p) ** 2, (tau / 4) * p),
+    })),
+  };
+  return { width, height, fps, frames: count, sprites: [...orbs, frameSprite, spark] };
+}
+
 const movies: { file: string; build: () => Movie }[] = [
+  { file: "app/public/assets/ai/aiVideo/dtvbo.svga", build: aiVideoHeader },
   { file: "app/public/assets/ai/ai_music_play.svga", build: musicPlaying },
   { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
 ];

@@ -193,8 +193,11 @@ describe("route tables", () => {
       "/home",
       "/toolBox",
       "/mine",
+      "/ai_text_to_video",
+      "/ai_image_to_video",
       "/ai_text_to_video_v2",
       "/ai_image_to_video_v2",
+      "/ai_embrace_video",
     ]);
     const registered = AppPages.namedRoutes();
     expect(registered.map((r) => r.name)).toEqual([
@@ -207,6 +210,7 @@ describe("route tables", () => {
       "/ai_create_preview_text_field_page",
       "/about_us_page",
       "/ai_dynamic_video_page",
+      "/image_edit_page",
       "/guide_page",
     ]);
     expect(registered.find((r) => r.name === "/main")?.binding).toBeDefined();

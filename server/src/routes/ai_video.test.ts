@@ -125,6 +125,39 @@ describe("AI video tasks", () => {
     }
   });
 
+  it("takes the forms' bodies: two pictures without a prompt make an embrace task (3)", async () => {
+    const a = await upload("image/png", new Blob([new Uint8Array(100)]));
+    const b = await upload("image/png", new Blob([new Uint8Array(100)]));
+    const form = {
+      negative_prompt: "",
+      optimize_prompt: 2,
+      cfg_scale: 0.46,
+      aspect_ratio: "16:9",
+      duration: 5,
+      mode: "std",
+    };
+    const cases: [Record<string, unknown>, number][] = [
+      [{ prompt: "雪山", ...form, bgm_url: null }, 1],
+      [{ images: [a], image_tail: null, prompt: "", ...form, bgm_url: "" }, 2],
+      [{ images: [a, b], image_tail: null, ...form, bgm_url: null }, 3],
+    ];
+    for (const [body, type] of cases) {
+      const { envelope } = await create("VideoAi/createAiVideoTask", body);
+      expect(envelope.status, JSON.stringify(body)).toBe(200);
+      const id = (envelope.data as { id: number }).id;
+      expect((await list()).items.find((i) => i.id === id)?.type).toBe(type);
+    }
+    const flagged = await create("VideoAi/createAiVideoTask", {
+      images: [a, b],
+      image_tail: null,
+      negative_prompt: "赌博",
+      bgm_url: null,
+    });
+    expect(flagged.envelope.status).toBe(400);
+    const odd = await create("VideoAi/createAiVideoTask", { ...textBody, optimize_prompt: 3 });
+    expect(odd.envelope.status).toBe(400);
+  });
+
   it.each([
     [
       "another user's upload",
@@ -193,6 +226,45 @@ describe("suggestions, cases and drawings", () => {
       query: { type: String(type) },
     });
     expect((envelope.data as { prompt: string }[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["ai_text2_video", ["16:9", "9:16", "1:1"]],
+    ["ai_image2_video", ["16:9"]],
+  ])("has the settings lists of %s", async (right, scale) => {
+    const { envelope } = await callApi(server, "POST", "VideoAi/getBaseInfo", {
+      token,
+      body: { right_type: right },
+    });
+    const config = (envelope.data as { config: Record<string, unknown[]> }).config;
+    expect(config.scale).toEqual(scale);
+    for (const key of ["duration", "mode", "num"]) expect(config[key]?.length).toBeGreaterThan(0);
+  });
+
+  it("refuses an unknown right", async () => {
+    const { envelope } = await callApi(server, "POST", "VideoAi/getBaseInfo", {
+      token,
+      body: { right_type: "ai_other" },
+    });
+    expect([envelope.status, envelope.message]).toEqual([400, "参数错误：right_type"]);
+  });
+
+  it.each([1, 3])("pages the cases of category %i to its last page", async (category) => {
+    const seen: number[] = [];
+    let last = 0;
+    for (let page = 1; page <= 3; page++) {
+      const { envelope } = await callApi(server, "GET", "VideoAi/getAiVideoCategoryDetail", {
+        token,
+        query: { page: String(page), pageSize: "10", category_id: String(category) },
+      });
+      const data = envelope.data as { last_page: number; data: { type: number }[] };
+      last = data.last_page;
+      seen.push(data.data.length);
+    }
+    expect(last).toBe(2);
+    expect(seen[0]).toBe(10);
+    expect(seen[1]).toBeGreaterThan(0);
+    expect(seen[2]).toBe(0);
   });
 
   it("lists cases of a category, each of type 1, 2 or 3", async () => {

@@ -32,21 +32,23 @@ const PICTURE_TYPES = new Set(["image/jpeg", "image/png"]);
 export const AiVideoType = { text: 1, image: 2, embrace: 3, frames: 5, multi: 6 } as const;
 
 /** Prompt suggestions by the kind's id (text 1, picture 2, embrace 3, frames 52, several 53). */
+const TEXT_PROMPTS: readonly string[] = [
+  "清晨的湖面上薄雾缭绕，一只白鹭轻轻掠过水面",
+  "赛博朋克风格的城市夜景，霓虹灯在雨中闪烁",
+  "一只橘猫在窗台上伸懒腰，阳光洒在它的毛上",
+  "雪山之巅，朝阳缓缓升起，云海翻涌",
+  "古风少女在桃花林中转身回眸，花瓣随风飘落",
+  "宇航员在月球表面漫步，远处是蔚蓝的地球",
+  "小狗在草地上追逐飞盘，镜头慢动作跟随",
+  "海浪拍打礁石，浪花在夕阳下闪着金光",
+  "热气球在峡谷上空缓缓升起，俯瞰壮丽山河",
+  "老街的灯笼一盏盏亮起，行人撑伞走过石板路",
+  "森林里的萤火虫在夜色中飞舞",
+  "咖啡杯里升起热气，窗外下着小雨",
+];
+
 const DEFAULT_PROMPTS: Readonly<Record<number, readonly string[]>> = {
-  1: [
-    "清晨的湖面上薄雾缭绕，一只白鹭轻轻掠过水面",
-    "赛博朋克风格的城市夜景，霓虹灯在雨中闪烁",
-    "一只橘猫在窗台上伸懒腰，阳光洒在它的毛上",
-    "雪山之巅，朝阳缓缓升起，云海翻涌",
-    "古风少女在桃花林中转身回眸，花瓣随风飘落",
-    "宇航员在月球表面漫步，远处是蔚蓝的地球",
-    "小狗在草地上追逐飞盘，镜头慢动作跟随",
-    "海浪拍打礁石，浪花在夕阳下闪着金光",
-    "热气球在峡谷上空缓缓升起，俯瞰壮丽山河",
-    "老街的灯笼一盏盏亮起，行人撑伞走过石板路",
-    "森林里的萤火虫在夜色中飞舞",
-    "咖啡杯里升起热气，窗外下着小雨",
-  ],
+  1: TEXT_PROMPTS,
   2: ["人物微笑着向镜头挥手", "头发随风轻轻飘动，眼神望向远方", "镜头缓缓拉近，背景虚化"],
   3: ["两人相视一笑，温暖地拥抱在一起"],
   52: ["画面从第一帧自然过渡到最后一帧", "镜头平移，人物缓缓转身"],
@@ -86,6 +88,28 @@ const CASES: readonly CaseSeed[] = [
     pictures: 0,
   },
   { type: 3, category: 3, prompt: "穿越时空的拥抱", mode: "std", ratio: "9:16", pictures: 2 },
+  // Enough cases for the hot lists to span several pages.
+  ...TEXT_PROMPTS.map(
+    (prompt, i): CaseSeed => ({
+      type: 1,
+      category: 1,
+      prompt,
+      mode: i % 2 === 0 ? "std" : "pro",
+      ratio: i % 3 === 0 ? "9:16" : "16:9",
+      pictures: 0,
+    }),
+  ),
+  ...Array.from(
+    { length: 11 },
+    (_, i): CaseSeed => ({
+      type: 3,
+      category: 3,
+      prompt: `穿越时空的拥抱·${i + 2}`,
+      mode: "std",
+      ratio: "9:16",
+      pictures: 2,
+    }),
+  ),
 ];
 
 function ratioSuffix(ratio: string): string {
@@ -151,30 +175,34 @@ const ratio = z.string().regex(/^\d{1,2}:\d{1,2}$/, { error: "视频比例格式
 const mode = z.enum(["std", "pro", "pro max"]);
 
 const createBody = z.object({
-  prompt: z.string().max(2000).default(""),
+  prompt: z.string().max(2000).optional(),
+  negative_prompt: z.string().max(2000).nullable().optional(),
   mode: mode.default("std"),
   type: z.union([z.string(), z.number()]).optional(),
-  bgm_url: z.string().max(2048).optional(),
-  optimize_prompt: z.number().optional(),
+  bgm_url: z.string().max(2048).nullable().optional(),
+  optimize_prompt: z.union([z.literal(1), z.literal(2)]).optional(),
   cfg_scale: z.number().min(0).max(1).default(0.5),
   duration: z.coerce.number().int().min(1).max(60).default(5),
   aspect_ratio: ratio.optional(),
   images: z.array(picture).max(4).optional(),
   image: picture.optional(),
-  image_tail: picture.optional(),
+  image_tail: picture.nullable().optional(),
 });
 
 type CreateBody = z.infer<typeof createBody>;
 
 /** The kind follows from the pictures sent: none, one, a first and last frame, or several. */
 function kindOf(body: CreateBody): number {
-  if (body.image !== undefined || body.image_tail !== undefined) {
+  // The forms send "image_tail": null beside their pictures; only a tail picture means frames.
+  if (body.image !== undefined || (body.image_tail !== undefined && body.image_tail !== null)) {
     if (!body.image || !body.image_tail) throw new ApiError(400, "请上传首帧和尾帧图片");
     return AiVideoType.frames;
   }
   const images = body.images ?? [];
   if (images.length === 0) return AiVideoType.text;
   if (images.length === 1) return AiVideoType.image;
+  // The embrace form sends its two pictures without a prompt.
+  if (images.length === 2 && body.prompt === undefined) return AiVideoType.embrace;
   return AiVideoType.multi;
 }
 
@@ -188,9 +216,10 @@ function createVideoTask(
   now: number,
 ): { id: number } {
   const type = kindOf(body);
-  if (type === AiVideoType.text && body.prompt.trim() === "")
+  const prompt = body.prompt ?? "";
+  if (type === AiVideoType.text && prompt.trim() === "")
     throw new ApiError(400, "请先输入您想要生成的视频内容哦");
-  const risk = checkTextRisk(body.prompt, riskWords);
+  const risk = checkTextRisk(`${prompt}\n${body.negative_prompt ?? ""}`, riskWords);
   if (risk.isRisk) throw new ApiError(400, `当前存在违禁词：${risk.labelName.join("、")}`);
   const pictures = [...(body.images ?? []), body.image, body.image_tail].filter(
     (p): p is string => typeof p === "string",
@@ -211,7 +240,7 @@ function createVideoTask(
         userId,
         task.id,
         type,
-        body.prompt,
+        prompt,
         type === AiVideoType.frames ? (body.image ?? null) : (images[0] ?? null),
         type === AiVideoType.frames ? (body.image_tail ?? null) : null,
         type === AiVideoType.multi ? images.join("&&") : null,
@@ -299,7 +328,32 @@ interface DrawingRow {
   created_at: number;
 }
 
+/** The settings lists of each right; the first element of each list is the default. */
+const BASE_CONFIGS: Readonly<Record<string, Record<string, readonly (string | number)[]>>> = {
+  ai_text2_video: {
+    scale: ["16:9", "9:16", "1:1"],
+    duration: [5, 10],
+    mode: ["std", "pro"],
+    num: [1],
+  },
+  ai_image2_video: { scale: ["16:9"], duration: [5, 10], mode: ["std", "pro"], num: [1] },
+  ai_video_f2e: { scale: ["16:9", "9:16"], duration: [5], mode: ["std"], num: [1] },
+  ai_video_multi: { scale: ["16:9", "9:16", "1:1"], duration: [5], mode: ["std"], num: [1] },
+};
+
 export function registerAiVideoRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "POST",
+    path: "VideoAi/getBaseInfo",
+    auth: "session",
+    schema: z.object({
+      right_type: z.enum(["ai_text2_video", "ai_image2_video", "ai_video_f2e", "ai_video_multi"], {
+        error: "right_type",
+      }),
+    }),
+    handler: ({ body }) => ({ right_type: body.right_type, config: BASE_CONFIGS[body.right_type] }),
+  });
+
   defineRoute(app, {
     method: "GET",
     path: "VideoAi/getDefaultPrompt",
@@ -328,6 +382,8 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
       const start = (query.page - 1) * query.pageSize;
       return {
         total: all.length,
+        current_page: query.page,
+        last_page: Math.max(1, Math.ceil(all.length / query.pageSize)),
         data: all.slice(start, start + query.pageSize).map(({ c, i }) => caseJson(c, i, origin)),
       };
     },

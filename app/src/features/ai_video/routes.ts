@@ -2,10 +2,13 @@ import { Get } from "@core/base/get";
 import type { FeatureRoutes, TabBody } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
 import { MainController } from "@features/main";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 
 // The screen loads after the tab bar shows (or with its route), never on the start-up path.
 const screen = new LazyModule(() => import("./lazy_entry").then((m) => m.loadScreen()));
+const examples = new LazyModule(() =>
+  import("./lazy_entry").then((m) => m.loadExamplesController()),
+);
 const prepare = () => (screen.loaded ? true : screen.get().then((m) => m !== undefined));
 
 const aiVideoTab: TabBody = {
@@ -16,7 +19,12 @@ const aiVideoTab: TabBody = {
       : null;
   },
   prepare,
-  preload: () => screen.get({ quiet: true }),
+  // The permanent examples controller is made here, once the tab bar shows.
+  preload: () =>
+    Promise.all([
+      screen.get({ quiet: true }),
+      examples.get({ quiet: true }).then((m) => m?.ensureNewAiVideoController()),
+    ]),
   onSelected: () => screen.loaded?.onAiVideoTabSelected(),
 };
 
@@ -32,12 +40,34 @@ const route = (name: string, textFirst: boolean) => ({
   prepare,
 });
 
+type FormsModule = Awaited<ReturnType<typeof import("./lazy_entry")["loadForms"]>>;
+
+/** A form page, loaded with its route. */
+function formRoute(name: string, pick: (m: FormsModule) => () => ReactNode) {
+  const view = lazyView(() => import("./lazy_entry").then((m) => m.loadForms()), pick);
+  return { name, page: () => view.render({}), prepare: () => view.prepare() };
+}
+
+// The crop editor comes with its own page only.
+const imageEdit = lazyView(
+  () => import("./lazy_entry").then((m) => m.loadImageEdit()),
+  (m) => m.ImageEditPage,
+);
+
 export const aiVideoRoutes: FeatureRoutes = {
   tabs: { 3: aiVideoTab },
   pages: [
     route("/ai_dynamic_video_page", false),
     route("/ai_text_to_video_v2", true),
     route("/ai_image_to_video_v2", false),
+    formRoute("/ai_text_to_video", (m) => m.AiTextToVideoPage),
+    formRoute("/ai_image_to_video", (m) => m.AiImageToVideoPage),
+    formRoute("/ai_embrace_video", (m) => m.AiEmbraceVideoPage),
+    {
+      name: "/image_edit_page",
+      page: () => imageEdit.render({}),
+      prepare: () => imageEdit.prepare(),
+    },
   ],
   pushPages: {
     AiVideoManagementPage: lazyView(

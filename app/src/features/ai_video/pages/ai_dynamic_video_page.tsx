@@ -2,6 +2,7 @@ import { useRx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
 import { withRouteArguments } from "@core/base/route_arguments";
 import { useUpdateIds } from "@core/base/update_ids";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteArguments, useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
@@ -112,7 +113,20 @@ function HotCases({ tag, page }: { tag: string; page: number }) {
       icon={<Dot color="linear-gradient(135deg,#FF7A45,#FF4D4F)" />}
       title="热门同款"
       subtitle="可用下列素材直接生成"
-      right={<span style={{ fontSize: sp(12), color: "rgba(11,24,67,0.5)" }}>更多 ›</span>}
+      right={
+        <button
+          type="button"
+          onClick={() => void showMoreCases(c, page)}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            fontSize: sp(12),
+            color: "rgba(11,24,67,0.5)",
+          }}
+        >
+          更多 ›
+        </button>
+      }
     >
       <div
         style={{ display: "flex", gap: w(10), overflowX: "auto", height: h(110) }}
@@ -122,13 +136,44 @@ function HotCases({ tag, page }: { tag: string; page: number }) {
           <HotCaseCell
             key={`${model.coverUrl}|${model.videoUrl}`}
             model={model}
-            // biome-ignore lint/correctness/useHookAtTopLevel: a controller method named "use…", not a hook
-            onTap={() => gate(() => c.useSame(model))}
+            onTap={() => void showHotCase(c, model, page)}
           />
         ))}
       </div>
     </Card>
   );
+}
+
+// The example sheet and the list load with their first opening.
+const examples = new LazyModule(() => import("./hot_video_examples"));
+
+/** The sheet of a hot case; the case it hands back fills the tab. */
+async function showHotCase(c: AiDynamicVideoController, model: AiVideoSquareModel, page: number) {
+  const m = await examples.get();
+  const chosen = await m?.showNewAiVideoDialogEx(model, page === 1 ? 1 : 0);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a controller method named "use…", not a hook
+  if (chosen) c.useSame(chosen);
+}
+
+/** "更多": the cases of the tab's kind, a page at a time; a case chosen there fills the tab. */
+async function showMoreCases(c: AiDynamicVideoController, page: number) {
+  const m = await examples.get();
+  if (!m) return;
+  const mode = c.imageMode.value;
+  const category =
+    page === 1
+      ? AiVideoGenerationType.textToVideo
+      : mode === 1
+        ? AiVideoGenerationType.firstAndEndFrame
+        : mode === 2
+          ? AiVideoGenerationType.multipleImages
+          : AiVideoGenerationType.imageToVideo;
+  const chosen = await KaNavRouterUtils.push<AiVideoSquareModel>(
+    () => <m.NewAiVideoListViewPageEx category={category} index={page === 1 ? 1 : 0} />,
+    { name: "/ai_video_hot_cases" },
+  );
+  // biome-ignore lint/correctness/useHookAtTopLevel: a controller method named "use…", not a hook
+  if (chosen) c.useSame(chosen);
 }
 
 function HotCaseCell({ model, onTap }: { model: AiVideoSquareModel; onTap: () => void }) {
