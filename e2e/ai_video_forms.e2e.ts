@@ -178,6 +178,15 @@ describe("the AI video form page", () => {
     await page.getByRole("tab", { name: "图生视频" }).click();
     await expect.poll(() => field().inputValue()).toBe("人物挥手");
     await settledSnap(page, "ai_video_form_image");
+    // Opening the options runs the list to its end.
+    await button("参数设置").click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("image-form-list")
+          .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+      )
+      .toBeLessThanOrEqual(1);
     await button("一键成片").click();
     await toast(page, "请上传图片").waitFor();
 

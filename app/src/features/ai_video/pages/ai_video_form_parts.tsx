@@ -240,7 +240,16 @@ export function pickAndUploadPicture(): Promise<{ shown: string; url: string } |
 }
 
 /** "参数设置" with its music row only, as the picture forms show it. */
-export function BgmSettingsCard({ type, onBgm }: { type: number; onBgm: (url: string) => void }) {
+export function BgmSettingsCard({
+  type,
+  onBgm,
+  onTitleTap,
+}: {
+  type: number;
+  onBgm: (url: string) => void;
+  /** A tap on the title row (the image form expands its options). */
+  onTitleTap?: () => void;
+}) {
   const [bgm, setBgm] = useState<BgmChoice | undefined>();
   const showBgm = async () => {
     const module = await import("@ui/players/bgm_dialog");
@@ -257,12 +266,22 @@ export function BgmSettingsCard({ type, onBgm }: { type: number; onBgm: (url: st
         background: "linear-gradient(215deg,#F6DBFE 0%,#FFFFFF 45%)",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <button
+        type="button"
+        onClick={onTitleTap}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          gap: w(6),
+        }}
+      >
         <FormIcon name="gear" />
         <span style={{ fontSize: sp(16), fontWeight: 700, color: cssColor(inkColor) }}>
           参数设置
         </span>
-      </div>
+      </button>
       <BgmRow title={bgm?.[1] ?? ""} onTap={() => void showBgm()} />
     </section>
   );

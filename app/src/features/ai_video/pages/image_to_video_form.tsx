@@ -29,6 +29,20 @@ const link = {
 } as const;
 
 /** "图生视频": one picture of ours (an upload or a drawing) set in motion. */
+/** Scrolls to the end in `ms` at an even speed. */
+function scrollToEnd(el: HTMLElement | null, ms: number): void {
+  if (!el) return;
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const to = el.scrollHeight - el.clientHeight;
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * t;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function ImageToVideoForm({
   initialPrompt,
   onPromptChanged,
@@ -40,6 +54,8 @@ export function ImageToVideoForm({
   const [prompt, setPromptState] = useState(initialPrompt);
   const [picture, setPicture] = useState<{ shown: string; url: string } | undefined>();
   const bgmUrl = useRef<string | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+  const expanded = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -91,7 +107,11 @@ export function ImageToVideoForm({
 
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(12)}px` }}>
+      <div
+        ref={list}
+        data-testid="image-form-list"
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(12)}px` }}
+      >
         <FormCard title="上传图片" icon="image">
           <div style={{ display: "flex" }}>
             <PictureSlot picture={picture} onClear={() => setPicture(undefined)} height={h(110)}>
@@ -129,6 +149,11 @@ export function ImageToVideoForm({
         <div style={{ height: 10 }} />
         <BgmSettingsCard
           type={2}
+          onTitleTap={() => {
+            expanded.current = !expanded.current;
+            // Each time the options open, the list runs to its end after the next frame.
+            if (expanded.current) requestAnimationFrame(() => scrollToEnd(list.current, 100));
+          }}
           onBgm={(url) => {
             bgmUrl.current = url;
           }}
