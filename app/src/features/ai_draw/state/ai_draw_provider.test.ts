@@ -106,4 +106,31 @@ describe("AiDrawProvider", () => {
     );
     expect([calls, env.host.toasts]).toEqual([0, ["请选择画面比例"]]);
   });
+
+  it.each([
+    ["one prompt equal to the text", ["湖边"], "湖边", ["湖边"]],
+    ["two different prompts", ["湖边", "山顶"], "湖边", ["山顶"]],
+    ["two copies of the text", ["湖边", "湖边"], "湖边", ["湖边"]],
+  ])("random input with %s", async (_, prompts, current, allowed) => {
+    const draws: number[] = [];
+    const p = new Provider((n) => {
+      draws.push(n);
+      return n - 1;
+    });
+    await p.loaded;
+    const { AiDrawConfigBean } = await import("../records/ai_draw_config_bean");
+    p.drawConfig = AiDrawConfigBean.fromJson({
+      ratios: [],
+      imgStyles: [{ id: 9, title: "t", url: "u", prompts }],
+    });
+    p.selectedStyleId = 9;
+    p.updateDesc(current);
+    p.randomInput();
+    expect(allowed).toContain(p.desc);
+    expect(draws).toHaveLength(1);
+    p.selectedStyleId = 8;
+    p.updateDesc("不变");
+    p.randomInput();
+    expect(p.desc).toBe("不变");
+  });
 });

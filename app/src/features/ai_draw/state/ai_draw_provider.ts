@@ -17,6 +17,10 @@ const bannerPosition = 3;
 /** After the cases arrive, the first case's style becomes the default this much later. */
 const defaultStyleDelayMs = 100;
 
+/** A uniform draw in [0, count); random input draws through it. */
+export type RandomIndex = (count: number) => number;
+const mathRandomIndex: RandomIndex = (count) => Math.floor(Math.random() * count);
+
 type DrawSource = Pick<AiDrawStyleCaseBean, "prompt" | "ratio" | "modelId">;
 
 /** The state behind AI drawing: what is offered, what the user chose, and submitting it. */
@@ -34,7 +38,7 @@ export class AiDrawProvider extends AiSettingsMixin {
   private styleChosenByUser = false;
   private defaultStyleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(private readonly randomIndex: RandomIndex = mathRandomIndex) {
     super();
     this.loaded = Promise.all([
       this._loadDrawConfig(),
@@ -117,6 +121,18 @@ export class AiDrawProvider extends AiSettingsMixin {
   updateSelectedCaseId(id: number): void {
     this.selectedCaseId = id;
     this.notifyListeners();
+  }
+
+  /** An example prompt of the chosen style, another than the current text where one exists. */
+  randomInput(): void {
+    const style = this.drawConfig?.imgStyles.find((s) => s.id === this.selectedStyleId);
+    const prompts = style?.prompts ?? [];
+    if (prompts.length === 0) return;
+    const others = prompts.filter((t) => t !== this.desc);
+    // Drawing from the others is the same as drawing again until the pick differs.
+    const pool = others.length > 0 ? others : prompts;
+    const picked = pool[this.randomIndex(pool.length)] ?? pool[0] ?? "";
+    this.updateDesc(picked);
   }
 
   checkParams(): boolean {
