@@ -12,6 +12,7 @@ import { isApiPath, isMediaPath, isTestHookPath, pathOf } from "./frame/request_
 import { registerAiCartoonRoutes } from "./routes/ai_cartoon";
 import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerAiChatRoutes } from "./routes/ai_chat";
+import { registerAiDrawRoutes } from "./routes/ai_draw";
 import { registerAiMusicRoutes } from "./routes/ai_music";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
@@ -58,6 +59,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerStorageRoutes,
   registerRiskRoutes,
   registerAiCartoonRoutes,
+  registerAiDrawRoutes,
   registerAiVideoRoutes,
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,

@@ -371,6 +371,17 @@ export const migrations: readonly Migration[] = [
       INSERT INTO sqlite_sequence (name, seq) VALUES ('music_tasks', 1000);
     `,
   },
+  {
+    version: 13,
+    name: "ai_drawing_tasks",
+    sql: `
+      -- A drawing the user asks for runs as a task; its style is kept for the same-style create.
+      ALTER TABLE ai_drawings ADD COLUMN model_id INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE ai_drawings ADD COLUMN model TEXT NOT NULL DEFAULT '通用';
+      ALTER TABLE ai_drawings ADD COLUMN task_id TEXT REFERENCES tasks(id);
+      CREATE INDEX ai_drawings_task ON ai_drawings(task_id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -7,6 +7,7 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { findObject, objectKeyOf } from "../storage/object_store";
+import { settleDrawings } from "./ai_draw";
 import { parseIdList } from "./materials";
 import { checkTextRisk } from "./risk";
 
@@ -163,6 +164,7 @@ function checkPicture(db: Database, userId: number, url: string, origin: string)
     )
       return;
   }
+  settleDrawings(db, userId, Date.now(), origin);
   const drawing = db
     .prepare("SELECT 1 FROM ai_drawings WHERE user_id = ? AND status = 3 AND pic_url = ?")
     .get(userId, url);
@@ -319,14 +321,6 @@ export function aiVideoJson(row: AiVideoRow, db: Database, now: number, origin: 
 }
 
 /** Drawings: 0 and 1 not started, 2 drawing, 3 done, 4 failed. */
-interface DrawingRow {
-  id: number;
-  status: number;
-  prompt: string;
-  pic_url: string;
-  ratio: string;
-  created_at: number;
-}
 
 /** The settings lists of each right; the first element of each list is the default. */
 const BASE_CONFIGS: Readonly<Record<string, Record<string, readonly (string | number)[]>>> = {
@@ -441,35 +435,6 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
       });
       if (changes === 0) throw new ApiError(400, "视频不存在");
       return replyWithMessage({ count: changes }, "删除成功");
-    },
-  });
-
-  defineRoute(app, {
-    method: "GET",
-    path: "PavrelImage/allpictures",
-    auth: "session",
-    schema: z.object({
-      page: z.coerce.number().int().min(1).default(1),
-      size: z.coerce.number().int().min(1).max(50).default(10),
-    }),
-    handler: ({ query, db, user }) => {
-      const rows = db
-        .prepare<[number, number, number], DrawingRow>(
-          "SELECT id, status, prompt, pic_url, ratio, created_at FROM ai_drawings WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.id, query.size, (query.page - 1) * query.size);
-      return {
-        items: rows.map((r) => ({
-          id: r.id,
-          status: r.status,
-          prompt: r.prompt,
-          pic_url: r.pic_url,
-          ratio: r.ratio,
-          model_id: 1,
-          model: "通用",
-          created_at: dateText(r.created_at),
-        })),
-      };
     },
   });
 }

@@ -1,11 +1,15 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 import type { AiDrawImgDetailsBean } from "./records/ai_draw_img_details_bean";
 
+export { AiDrawConfigBean, ImgStyle, Ratio } from "./records/ai_draw_config_bean";
 export {
   AiCartoonPictureStatus,
   AiDrawImgDetailsBean,
   pictureStatusOf,
 } from "./records/ai_draw_img_details_bean";
+export { AiDrawStyleCaseBean } from "./records/ai_draw_style_case_bean";
+export { AiMyWorkDetailItemBean } from "./records/ai_my_work_detail_item_bean";
+export { AiDrawProvider } from "./state/ai_draw_provider";
 export { AiDrawWorkManagementProvider } from "./state/ai_draw_work_management_provider";
 
 // The sheet loads with its first opening.

@@ -1,0 +1,110 @@
+import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+
+function reqList(map: JsonMap, key: string): readonly unknown[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw new JsonDecodeError(`"${key}" is not a list`);
+  return Object.freeze([...v]);
+}
+
+/** A required list of texts, read-only. */
+export function reqTexts(map: JsonMap, key: string): readonly string[] {
+  const list = reqList(map, key);
+  if (!list.every((t) => typeof t === "string"))
+    throw new JsonDecodeError(`"${key}" holds a non-text`);
+  return list as readonly string[];
+}
+
+/** An offered picture ratio; `scale` ("3:4") is both the label and the value sent. */
+export class Ratio {
+  constructor(
+    readonly id: number,
+    readonly scale: string,
+    readonly pic1: string,
+    readonly pic2: string,
+  ) {}
+
+  static fromJson(json: unknown): Ratio {
+    const m = asMap(json, "ratio");
+    return new Ratio(
+      reqInt(m, "id"),
+      reqString(m, "scale"),
+      reqString(m, "pic1"),
+      reqString(m, "pic2"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, scale: this.scale, pic1: this.pic1, pic2: this.pic2 };
+  }
+
+  equals(other: Ratio): boolean {
+    return JSON.stringify(this.toJson()) === JSON.stringify(other.toJson());
+  }
+
+  toString(): string {
+    return `Ratio(id: ${this.id}, scale: ${this.scale}, pic1: ${this.pic1}, pic2: ${this.pic2})`;
+  }
+}
+
+/** An offered picture style with its sample and example prompts. */
+export class ImgStyle {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly url: string,
+    readonly prompts: readonly string[],
+  ) {}
+
+  static fromJson(json: unknown): ImgStyle {
+    const m = asMap(json, "style");
+    return new ImgStyle(
+      reqInt(m, "id"),
+      reqString(m, "title"),
+      reqString(m, "url"),
+      reqTexts(m, "prompts"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, title: this.title, url: this.url, prompts: [...this.prompts] };
+  }
+
+  equals(other: ImgStyle): boolean {
+    return JSON.stringify(this.toJson()) === JSON.stringify(other.toJson());
+  }
+
+  toString(): string {
+    return `ImgStyle(id: ${this.id}, title: ${this.title}, url: ${this.url}, prompts: [${this.prompts.join(", ")}])`;
+  }
+}
+
+/** The drawing configuration: ratios and styles in display order. */
+export class AiDrawConfigBean {
+  constructor(
+    readonly ratios: readonly Ratio[],
+    readonly imgStyles: readonly ImgStyle[],
+  ) {}
+
+  static fromJson(json: unknown): AiDrawConfigBean {
+    const m = asMap(json, "config");
+    return new AiDrawConfigBean(
+      Object.freeze(reqList(m, "ratios").map(Ratio.fromJson)),
+      Object.freeze(reqList(m, "imgStyles").map(ImgStyle.fromJson)),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      ratios: this.ratios.map((r) => r.toJson()),
+      imgStyles: this.imgStyles.map((s) => s.toJson()),
+    };
+  }
+
+  equals(other: AiDrawConfigBean): boolean {
+    return JSON.stringify(this.toJson()) === JSON.stringify(other.toJson());
+  }
+
+  toString(): string {
+    return `AiDrawConfigBean(ratios: [${this.ratios.join(", ")}], imgStyles: [${this.imgStyles.join(", ")}])`;
+  }
+}
