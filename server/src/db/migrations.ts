@@ -371,6 +371,14 @@ export const migrations: readonly Migration[] = [
       INSERT INTO sqlite_sequence (name, seq) VALUES ('music_tasks', 1000);
     `,
   },
+  {
+    version: 13,
+    name: "folk_story_videos",
+    sql: `
+      -- A manual story's video is rendered by a task of its own, made when the user asks.
+      ALTER TABLE folk_stories ADD COLUMN video_task_id TEXT REFERENCES tasks(id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {
