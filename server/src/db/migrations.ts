@@ -382,6 +382,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX ai_drawings_task ON ai_drawings(task_id);
     `,
   },
+  {
+    version: 14,
+    name: "folk_story_videos",
+    sql: `
+      -- A manual story's video is rendered by a task of its own, made when the user asks.
+      ALTER TABLE folk_stories ADD COLUMN video_task_id TEXT REFERENCES tasks(id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

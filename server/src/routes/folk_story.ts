@@ -7,6 +7,11 @@ import { createTask } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import {
+  FOLK_STORY_MS,
+  folkStoryTaskKind,
+  registerFolkStoryProductionRoutes,
+} from "./folk_story_production";
 import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
 
 const hexColor = z.string().regex(/^#[0-9a-f]{6}$/i);
@@ -220,7 +225,15 @@ function saveFolkStory(
   now: number,
 ): number {
   return inTransaction(db, () => {
-    const task = createTask(db, userId, "folk_story", body, 0, taskSpeed, now);
+    const task = createTask(
+      db,
+      userId,
+      folkStoryTaskKind(body.is_auto),
+      body,
+      FOLK_STORY_MS,
+      taskSpeed,
+      now,
+    );
     const result = db
       .prepare(
         "INSERT INTO folk_stories (user_id, task_id, is_auto, created_at) VALUES (?, ?, ?, ?)",
@@ -231,6 +244,7 @@ function saveFolkStory(
 }
 
 export function registerFolkStoryRoutes(app: FastifyInstance): void {
+  registerFolkStoryProductionRoutes(app);
   const seed = readSeedJson("folk_story.json", seedSchema);
   const speakers = readSeedJson("ai_cartoon.json", speakerSeedSchema).speakers;
   const voiceIds = new Set(speakers.map((s) => s.id));
