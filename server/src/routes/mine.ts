@@ -96,9 +96,23 @@ function countOf(db: Database, userId: number, counter: Counter): number {
 
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 
+/** The positions whose pages show their banner as a strip 40 high (AI drawing, AI songs). */
+const stripPositions = new Set(["3", "11"]);
+
 /** A wide banner picture carrying its title, drawn by the server. */
-function bannerSvg(banner: Banner): string {
+function bannerSvg(banner: Banner, strip: boolean): string {
   const color = palette[banner.id % palette.length] ?? "#5B4BF7";
+  if (strip) {
+    // The strip's own shape, so that covering it crops nothing of the text.
+    return [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="80" viewBox="0 0 702 80">',
+      `<rect width="702" height="80" rx="12" fill="${color}"/>`,
+      '<circle cx="640" cy="10" r="50" fill="#fff" fill-opacity="0.15"/>',
+      `<text x="40" y="52" font-size="30" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
+      '<text x="470" y="50" font-size="20" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
+      "</svg>",
+    ].join("");
+  }
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="160" viewBox="0 0 702 160">',
     `<rect width="702" height="160" rx="16" fill="${color}"/>`,
@@ -151,17 +165,17 @@ export function registerMineRoutes(app: FastifyInstance): void {
   });
 
   const bannersById = new Map(
-    Object.values(seeds.banners)
-      .flat()
-      .map((banner) => [banner.id, banner]),
+    Object.entries(seeds.banners).flatMap(([position, list]) =>
+      list.map((banner) => [banner.id, { banner, strip: stripPositions.has(position) }] as const),
+    ),
   );
   app.get<{ Params: { name: string } }>(`${BANNERS_PREFIX}:name`, async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.name);
-    const banner = match ? bannersById.get(Number(match[1])) : undefined;
-    if (!banner) return reply.code(404).send({ error: "Not Found" });
+    const found = match ? bannersById.get(Number(match[1])) : undefined;
+    if (!found) return reply.code(404).send({ error: "Not Found" });
     return reply
       .header("content-type", "image/svg+xml")
       .header("cache-control", "public, max-age=3600")
-      .send(bannerSvg(banner));
+      .send(bannerSvg(found.banner, found.strip));
   });
 }
