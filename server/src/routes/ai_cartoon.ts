@@ -7,7 +7,7 @@ import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 
 const seedSchema = z.object({
@@ -217,8 +217,7 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
     schema: step1Body,
     handler: ({ body, db, config, user, now }) => {
       // The client checked already; the server does not take its word for it.
-      const risk = checkTextRisk(body.text, config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(body.text, config.riskWords);
       if (!seed.speakers.some((s) => s.id === body.tts_id)) throw new ApiError(400, "配音不存在");
       const ratio = seed.ratios.find((r) => r.id === body.template_id);
       if (!ratio) throw new ApiError(400, "视频比例不存在");

@@ -26,7 +26,7 @@ import {
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendSvg } from "./svg_reply";
 
 /** The longest paragraph the split makes; the paragraph page counts against the same. */
@@ -238,8 +238,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
           throw new ApiError(400, `场景${i + 1}超过${TRACK_TEXT_MAX}字`);
       });
       // The paragraphs were edited after the story's check: they are checked again here.
-      const risk = checkTextRisk(paragraphs.join(""), config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(paragraphs.join(""), config.riskWords);
       startPictures(db, record, paragraphs, body.is_auto_video === 1, config.taskSpeed, now);
       return replyWithMessage({ pid: record.id }, "保存成功");
     },
@@ -275,8 +274,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
       if (body.is_ai === 2) {
         const prompt = body.prompt.trim();
         if (prompt === "") throw new ApiError(400, "请输入提示词");
-        const risk = checkTextRisk(prompt, config.riskWords);
-        if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+        assertNoTextRisk(prompt, config.riskWords);
         redrawPicture(db, record, picture, prompt, config.taskSpeed, now);
         return replyWithMessage({ id: picture.id }, "已提交重绘");
       }

@@ -12,7 +12,7 @@ import {
   folkStoryTaskKind,
   registerFolkStoryProductionRoutes,
 } from "./folk_story_production";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 
 const hexColor = z.string().regex(/^#[0-9a-f]{6}$/i);
@@ -419,8 +419,7 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
     schema: saveBody,
     handler: ({ body, db, config, user, now }) => {
       // The client checked already; the server does not take its word for it.
-      const risk = checkTextRisk(body.content, config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(body.content, config.riskWords);
       checkChoices(seed, voiceIds, body);
       const id = saveFolkStory(db, user.id, body, config.taskSpeed, now);
       return replyWithMessage({ id }, "保存成功");
