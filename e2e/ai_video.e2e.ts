@@ -1,35 +1,12 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
+import { pngOfSize } from "./pages/picture_file";
 import { pullDown, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
-
-/** A PNG of that pixel size, drawn by the browser. */
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext("2d");
-      if (ctx) {
-        ctx.fillStyle = "#5B4BF7";
-        ctx.fillRect(0, 0, w, h);
-      }
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-      const bytes = new Uint8Array(await (blob as Blob).arrayBuffer());
-      let text = "";
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, "base64");
-}
 
 /** A JSON API call with the app's signed headers. */
 async function postJson(server: TestServer, token: string, path: string, body: unknown) {
@@ -229,7 +206,7 @@ describe("the AI video tab", () => {
       await (await chooser).setFiles({
         name: "photo.png",
         mimeType: "image/png",
-        buffer: await png(page, width, height),
+        buffer: await pngOfSize(page, width, height, "#5B4BF7"),
       });
     };
     await page.getByTestId("empty-picture-tile").first().click();

@@ -5,31 +5,9 @@ import { usePhone } from "./fixtures";
 import { inApp, routeEvents } from "./hooks";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
+import { pngOfSize } from "./pages/picture_file";
 import { toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
-
-/** A PNG of that pixel size, drawn by the browser. */
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext("2d");
-      if (ctx) {
-        ctx.fillStyle = "#FF8A7A";
-        ctx.fillRect(0, 0, w, h);
-      }
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-      const bytes = new Uint8Array(await (blob as Blob).arrayBuffer());
-      let text = "";
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, "base64");
-}
 
 /** The pledge (once), "相册", the photo permission (once) and a file of that size. */
 async function uploadFrom(page: Page, tap: () => Promise<void>, width = 640, height = 480) {
@@ -52,7 +30,7 @@ async function uploadFrom(page: Page, tap: () => Promise<void>, width = 640, hei
   await (await chooser).setFiles({
     name: "photo.png",
     mimeType: "image/png",
-    buffer: await png(page, width, height),
+    buffer: await pngOfSize(page, width, height, "#FF8A7A"),
   });
 }
 

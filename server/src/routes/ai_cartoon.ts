@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
 import { insertVideoRecord, QUERY_TYPE_CARTOON } from "../db/video_records";
@@ -7,7 +7,8 @@ import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
+import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 
 const seedSchema = z.object({
   fonts: z.array(
@@ -47,10 +48,6 @@ type Seed = z.output<typeof seedSchema>;
 /** Pictures and demo voices of the comic-drama settings, drawn and synthesised here. */
 const MEDIA_PREFIX = "/media/ai_cartoon/";
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function fontSvg(font: Seed["fonts"][number]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="32" viewBox="0 0 120 32">
 <text x="60" y="22" text-anchor="middle" font-size="16" font-weight="700" fill="${font.color}" stroke="${font.stroke}" stroke-width="3" paint-order="stroke">${escapeXml(font.title)}</text>
@@ -77,13 +74,6 @@ function avatarSvg(name: string, hue: number): string {
 <rect width="100" height="100" fill="hsl(${hue} 70% 62%)"/>
 <text x="50" y="62" text-anchor="middle" font-size="34" font-weight="700" fill="#fff">${escapeXml(name.slice(0, 1))}</text>
 </svg>`;
-}
-
-function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("cache-control", "public, max-age=3600")
-    .send(svg);
 }
 
 const step1Body = z.object({
@@ -227,8 +217,7 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
     schema: step1Body,
     handler: ({ body, db, config, user, now }) => {
       // The client checked already; the server does not take its word for it.
-      const risk = checkTextRisk(body.text, config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(body.text, config.riskWords);
       if (!seed.speakers.some((s) => s.id === body.tts_id)) throw new ApiError(400, "配音不存在");
       const ratio = seed.ratios.find((r) => r.id === body.template_id);
       if (!ratio) throw new ApiError(400, "视频比例不存在");
@@ -259,28 +248,13 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
     const font = /^font_(\d{1,9})\.svg$/.exec(file);
     if (font) {
       const found = seed.fonts.find((f) => f.id === Number(font[1]));
-      return found ? sendSvg(reply, fontSvg(found)) : reply.code(404).send({ error: "Not Found" });
+      return found ? sendSvg(reply, fontSvg(found)) : sendNotFound(reply);
     }
-    const style = /^style_(\d{1,9})\.svg$/.exec(file);
-    if (style) {
-      const found = seed.styles.find((s) => s.id === Number(style[1]));
-      return found
-        ? // The strip writes the title under the cover itself.
-          sendSvg(reply, pictureSvg("", found.hue, "1:1", 0))
-        : reply.code(404).send({ error: "Not Found" });
-    }
-    const example = /^case_(\d{1,9})_(\d{1,3})\.svg$/.exec(file);
-    if (example) {
-      const found = seed.styles.find((s) => s.id === Number(example[1]));
-      const index = Number(example[2]);
-      const ratio = found?.cases[index];
-      return found && ratio
-        ? sendSvg(reply, pictureSvg(`${found.title} ${ratio}`, found.hue, ratio, index))
-        : reply.code(404).send({ error: "Not Found" });
-    }
+    const drawn = sendStyleSvg(reply, file, seed.styles, pictureSvg);
+    if (drawn) return drawn;
     const voice = /^voice_(\d{1,9})\.(svg|wav)$/.exec(file);
     const speaker = voice ? seed.speakers.find((s) => s.id === Number(voice[1])) : undefined;
-    if (!voice || !speaker) return reply.code(404).send({ error: "Not Found" });
+    if (!voice || !speaker) return sendNotFound(reply);
     if (voice[2] === "svg") return sendSvg(reply, avatarSvg(speaker.name, speaker.hue));
     let bytes = voices.get(speaker.id);
     if (!bytes) {

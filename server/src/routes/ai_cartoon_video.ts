@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { findTask, taskStateOf } from "../db/tasks";
 import {
@@ -26,7 +26,8 @@ import {
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
+import { escapeXml, sendNotFound, sendSvg } from "./svg_reply";
 
 /** The longest paragraph the split makes; the paragraph page counts against the same. */
 const PARAGRAPH_MAX = 100;
@@ -50,10 +51,6 @@ const PROMPT_MAX = 2000;
 const idSchema = z
   .union([z.string().regex(/^\d{1,15}$/), z.number().int().positive()], { error: "id格式错误" })
   .transform(Number);
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Up to `lines` lines of `width` characters; what does not fit ends in "…". */
 function wrap(text: string, width: number, lines: number): string[] {
@@ -90,13 +87,6 @@ function pictureSvg(text: string, suffix: string, seed: string, label: string): 
 ${body}
 <text x="${width / 2}" y="${height - 18}" text-anchor="middle" font-size="13" fill="#fff" opacity="0.8" font-family="sans-serif">${escapeXml(label)}</text>
 </svg>`;
-}
-
-function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("cache-control", "public, max-age=3600")
-    .send(svg);
 }
 
 const SEARCH_PATH = /^\/media\/ai_cartoon_pictures\/s\/(\d{1,4})_(\d{1,2}x\d{1,2})\.svg$/;
@@ -248,8 +238,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
           throw new ApiError(400, `场景${i + 1}超过${TRACK_TEXT_MAX}字`);
       });
       // The paragraphs were edited after the story's check: they are checked again here.
-      const risk = checkTextRisk(paragraphs.join(""), config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(paragraphs.join(""), config.riskWords);
       startPictures(db, record, paragraphs, body.is_auto_video === 1, config.taskSpeed, now);
       return replyWithMessage({ pid: record.id }, "保存成功");
     },
@@ -285,8 +274,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
       if (body.is_ai === 2) {
         const prompt = body.prompt.trim();
         if (prompt === "") throw new ApiError(400, "请输入提示词");
-        const risk = checkTextRisk(prompt, config.riskWords);
-        if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+        assertNoTextRisk(prompt, config.riskWords);
         redrawPicture(db, record, picture, prompt, config.taskSpeed, now);
         return replyWithMessage({ id: picture.id }, "已提交重绘");
       }
@@ -359,7 +347,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
   app.get<{ Params: { key: string } }>(`${PICTURES_PREFIX}d/:key`, async (request, reply) => {
     const match = /^([0-9a-f]{24})\.svg$/.exec(request.params.key);
     const drawing = match?.[1] ? findDrawing(app.frame.db, match[1]) : undefined;
-    if (!match?.[1] || !drawing) return reply.code(404).send({ error: "Not Found" });
+    if (!match?.[1] || !drawing) return sendNotFound(reply);
     const label = `场景${drawing.position + 1} · 本地服务示例`;
     return sendSvg(reply, pictureSvg(drawing.prompt, ratioSuffix(drawing.scale), match[1], label));
   });
@@ -371,7 +359,7 @@ export function registerAiCartoonVideoRoutes(app: FastifyInstance): void {
       const keyword = typeof request.query.k === "string" ? request.query.k : "";
       const index = Number(match?.[1]);
       if (!match?.[2] || index >= SEARCH_TOTAL || keyword === "" || keyword.length > KEYWORD_MAX)
-        return reply.code(404).send({ error: "Not Found" });
+        return sendNotFound(reply);
       const svg = pictureSvg(
         keyword,
         match[2],

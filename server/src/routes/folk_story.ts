@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
 import { readSeedJson } from "../db/seed_files";
@@ -12,7 +12,8 @@ import {
   folkStoryTaskKind,
   registerFolkStoryProductionRoutes,
 } from "./folk_story_production";
-import { checkTextRisk, RISK_FOUND_STATUS } from "./risk";
+import { assertNoTextRisk } from "./risk";
+import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 
 const hexColor = z.string().regex(/^#[0-9a-f]{6}$/i);
 const ratioText = z.string().regex(/^\d+:\d+$/);
@@ -91,10 +92,6 @@ const MEDIA_PREFIX = "/media/folk_story/";
 const MIN_CONTENT_LENGTH = 100;
 const MAX_CONTENT_LENGTH = 2000;
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function themeSvg(theme: Seed["themes"][number]): string {
   const a = `hsl(${theme.hue} 70% 62%)`;
   const b = `hsl(${(theme.hue + 30) % 360} 60% 78%)`;
@@ -156,13 +153,6 @@ function captionPreviewSvg(
 <text x="${width / 2}" y="${y}" text-anchor="middle" dominant-baseline="middle" font-family="${family}" font-size="${choice.size}" font-weight="700" fill="${fill}" stroke="#000" stroke-width="3" paint-order="stroke">${line}</text>
 <text x="${width - 12}" y="28" text-anchor="end" font-size="18" fill="#fff" opacity="0.7">${escapeXml(ratio)}</text>
 </svg>`;
-}
-
-function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("cache-control", "public, max-age=3600")
-    .send(svg);
 }
 
 /** Voice speed and volume as the app writes them: a text with one decimal. */
@@ -429,8 +419,7 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
     schema: saveBody,
     handler: ({ body, db, config, user, now }) => {
       // The client checked already; the server does not take its word for it.
-      const risk = checkTextRisk(body.content, config.riskWords);
-      if (risk.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", risk);
+      assertNoTextRisk(body.content, config.riskWords);
       checkChoices(seed, voiceIds, body);
       const id = saveFolkStory(db, user.id, body, config.taskSpeed, now);
       return replyWithMessage({ id }, "保存成功");
@@ -443,24 +432,10 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
     const theme = /^theme_(\d{1,9})\.svg$/.exec(file);
     if (theme) {
       const found = seed.themes.find((t) => t.id === Number(theme[1]));
-      return found ? sendSvg(reply, themeSvg(found)) : reply.code(404).send({ error: "Not Found" });
+      return found ? sendSvg(reply, themeSvg(found)) : sendNotFound(reply);
     }
-    const style = /^style_(\d{1,9})\.svg$/.exec(file);
-    if (style) {
-      const found = seed.styles.find((s) => s.id === Number(style[1]));
-      return found
-        ? sendSvg(reply, pictureSvg("", found.hue, "1:1", 0))
-        : reply.code(404).send({ error: "Not Found" });
-    }
-    const example = /^case_(\d{1,9})_(\d{1,3})\.svg$/.exec(file);
-    if (example) {
-      const found = seed.styles.find((s) => s.id === Number(example[1]));
-      const index = Number(example[2]);
-      const ratio = found?.cases[index];
-      return found && ratio
-        ? sendSvg(reply, pictureSvg(`${found.title} ${ratio}`, found.hue, ratio, index))
-        : reply.code(404).send({ error: "Not Found" });
-    }
+    const drawn = sendStyleSvg(reply, file, seed.styles, pictureSvg);
+    if (drawn) return drawn;
     const preview = /^caption_preview_(\d{1,9})_(\d{1,9})_(\d{1,9})_(\d{2})_(\d{1,9})\.svg$/.exec(
       file,
     );
@@ -472,7 +447,7 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
         number,
         number,
       ];
-      if (size < 28 || size > 52) return reply.code(404).send({ error: "Not Found" });
+      if (size < 28 || size > 52) return sendNotFound(reply);
       return sendSvg(reply, captionPreviewSvg(seed, { position, style, font, size, scale }));
     }
     const caption = /^caption_(style|font)_(\d{1,9})\.svg$/.exec(file);
@@ -482,9 +457,9 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
         caption[1] === "style"
           ? seed.subtitles.style.find((s) => s.id === id)
           : seed.subtitles.font_type.map((f) => ({ ...f, hue: 0 })).find((f) => f.id === id);
-      if (!found) return reply.code(404).send({ error: "Not Found" });
+      if (!found) return sendNotFound(reply);
       return sendSvg(reply, captionSvg(found.title, found.hue));
     }
-    return reply.code(404).send({ error: "Not Found" });
+    return sendNotFound(reply);
   });
 }

@@ -18,6 +18,13 @@ export interface TextRiskResult {
   markContent: string;
 }
 
+/** Refuses a text that holds listed words with the -1 reply the app marks them from. */
+export function assertNoTextRisk(content: string, words: readonly string[]): TextRiskResult {
+  const result = checkTextRisk(content, words);
+  if (result.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", result);
+  return result;
+}
+
 /**
  * Finds the listed words in `content`, each once in order of first appearance, and marks every
  * occurrence as "$word$" (the app draws the marked words in red). Longer words win over the
@@ -58,8 +65,7 @@ export function registerRiskRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: textRiskBody,
     handler: ({ body, config }) => {
-      const result = checkTextRisk(body.content, config.riskWords);
-      if (result.isRisk) throw new ApiError(RISK_FOUND_STATUS, "内容包含违禁词", result);
+      const result = assertNoTextRisk(body.content, config.riskWords);
       return replyWithMessage(result, "检测通过");
     },
   });
