@@ -1,11 +1,10 @@
 import { useRx } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import {
   BannedWordChip,
   PanelButton,
@@ -13,8 +12,8 @@ import {
   TitleIcon,
   useCloseDialog,
 } from "@ui/ai_settings/prohibited/prohibited_panel";
+import { InputToolButton } from "@ui/common/input_tool_button";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
-import { FontWeight, KAText } from "@ui/fonts";
 import { WordsCounter } from "@ui/normal_input/words_counter";
 import { WordsCounterCountView } from "@ui/normal_input/words_counter_view";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
@@ -31,30 +30,6 @@ function useController(): ProhitedWordsController {
   const controller = useContext(ControllerScope);
   if (!controller) throw new Error("no prohibited-word controller in scope");
   return controller;
-}
-
-function ToolButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      onMouseDown={(e) => e.preventDefault()}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(4),
-        height: h(26),
-        padding: `0 ${w(10)}px`,
-        borderRadius: w(13),
-        background: cssColor(white),
-      }}
-    >
-      <img src={assetSrc(icon)} alt="" style={{ width: w(14), height: w(14) }} />
-      {KAText.instance(text, sp(12), { color: brandColor, fontWeight: FontWeight.w500 })}
-    </button>
-  );
 }
 
 /** The text area of the dialog: it follows `desc`, and hands every change of its text on. */
@@ -147,12 +122,12 @@ function AiCartoonInputViewInner({
         >
           <WordsCounterCountView counter={counter} max={maxLength} />
           <div style={{ display: "flex", gap: w(8) }}>
-            <ToolButton
+            <InputToolButton
               icon="assets/ai/ai_cartoon_input_paste.png"
               text="粘贴"
               onTap={() => void paste()}
             />
-            <ToolButton
+            <InputToolButton
               icon="assets/ai/ai_cartoon_input_delete.png"
               text="清空"
               onTap={() => write("")}
