@@ -71,7 +71,11 @@ export async function startTestServer(
     config,
     logs,
     close: async () => {
-      await app.close();
+      // A test that left a reply body unread keeps its connection busy, and the close would
+      // wait for it; at the end of a test file every connection can go.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       if (ownsDataDir) fs.rmSync(config.dataDir, { recursive: true, force: true });
     },
   };
