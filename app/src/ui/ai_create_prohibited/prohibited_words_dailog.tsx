@@ -1,22 +1,21 @@
 import { useRx } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import {
-  BannedWordChip,
   PanelButton,
   ProhibitedPanel,
   TitleIcon,
   useCloseDialog,
 } from "@ui/ai_settings/prohibited/prohibited_panel";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
-import { FontWeight, KAText } from "@ui/fonts";
 import { WordsCounter } from "@ui/normal_input/words_counter";
 import { WordsCounterCountView } from "@ui/normal_input/words_counter_view";
+import { BannedChipRow, BatchReplacePanel } from "@ui/prohibited_common/prohibited_common";
+import { ToolButton } from "@ui/prohibited_common/tool_button";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { ProhitedWordsController } from "./prohited_words_controller";
 
@@ -31,30 +30,6 @@ function useController(): ProhitedWordsController {
   const controller = useContext(ControllerScope);
   if (!controller) throw new Error("no prohibited-word controller in scope");
   return controller;
-}
-
-function ToolButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      onMouseDown={(e) => e.preventDefault()}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(4),
-        height: h(26),
-        padding: `0 ${w(10)}px`,
-        borderRadius: w(13),
-        background: cssColor(white),
-      }}
-    >
-      <img src={assetSrc(icon)} alt="" style={{ width: w(14), height: w(14) }} />
-      {KAText.instance(text, sp(12), { color: brandColor, fontWeight: FontWeight.w500 })}
-    </button>
-  );
 }
 
 /** The text area of the dialog: it follows `desc`, and hands every change of its text on. */
@@ -178,46 +153,23 @@ export function InputViewEx({
   return <AiCartoonInputViewInner padding={padding} height={height} onChanged={onChanged} />;
 }
 
-function BannedChips({ wrap }: { wrap: boolean }) {
+function BannedChips() {
   const controller = useController();
   const banned = useRx(controller.bannedWords);
   const selected = useRx(controller.selectedBandedWord);
   if (banned.length === 0) return null;
   return (
-    <div
-      data-testid="banned-words"
-      style={{
-        display: "flex",
-        flexWrap: wrap ? "wrap" : "nowrap",
-        gap: w(wrap ? 5 : 8),
-        overflowX: wrap ? undefined : "auto",
-        padding: wrap ? 0 : `${h(12)}px 0 ${h(2)}px`,
+    <BannedChipRow
+      words={banned}
+      selected={selected}
+      onSelect={(word) => {
+        controller.selectedBandedWord.value = word;
       }}
-    >
-      {banned.map((word) => (
-        <BannedWordChip
-          key={word}
-          word={word}
-          selected={word === selected}
-          onTap={() => {
-            controller.selectedBandedWord.value = word;
-          }}
-        />
-      ))}
-    </div>
+      layout="scroll"
+      testId="banned-words"
+    />
   );
 }
-
-const box = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  minHeight: h(44),
-  borderRadius: w(10),
-  background: cssColor(0xfff4f6fb),
-  padding: `0 ${w(12)}px`,
-  boxSizing: "border-box",
-} as const;
 
 /** "批量替换": the chosen flagged word replaced everywhere by the user's word. */
 function BatchReplaceDailog() {
@@ -225,6 +177,7 @@ function BatchReplaceDailog() {
   const close = useCloseDialog();
   const [word, setWord] = useState("");
   const selected = useRx(controller.selectedBandedWord);
+  const banned = useRx(controller.bannedWords);
   useEffect(() => {
     const first = controller.bannedWords.value[0];
     if (controller.selectedBandedWord.value === "" && first !== undefined)
@@ -248,53 +201,19 @@ function BatchReplaceDailog() {
   };
 
   return (
-    <ProhibitedPanel
-      title="批量替换"
-      leading={
-        <TitleIcon
-          icon="/assets/home/icon_back.svg"
-          label="返回"
-          size={w(20)}
-          onTap={() => close()}
-        />
-      }
-    >
-      <BannedChips wrap />
-      <div
-        data-testid="selected-banned-word"
-        style={{ ...box, marginTop: h(14), fontSize: sp(15), color: cssColor(inkColor) }}
-      >
-        {selected}
-      </div>
-      <div style={{ display: "flex", justifyContent: "center", margin: `${h(8)}px 0` }}>
-        <img
-          src="/assets/home/icon_clip_replace.svg"
-          alt=""
-          style={{ width: w(20), height: w(20) }}
-        />
-      </div>
-      <div style={box}>
-        <input
-          aria-label="替换词"
-          value={word}
-          placeholder="请输入替换词"
-          onChange={(e) => setWord(e.target.value)}
-          style={{
-            width: "100%",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            textAlign: "center",
-            fontSize: sp(15),
-            color: cssColor(inkColor),
-            fontFamily: "inherit",
-          }}
-        />
-      </div>
-      <div style={{ display: "flex", marginTop: h(16) }}>
-        <PanelButton text="替换" onTap={replace} />
-      </div>
-    </ProhibitedPanel>
+    <BatchReplacePanel
+      words={banned}
+      selected={selected}
+      onSelect={(next) => {
+        controller.selectedBandedWord.value = next;
+      }}
+      word={word}
+      onWordChange={setWord}
+      onReplace={replace}
+      onBack={() => close()}
+      boxMinHeight={44}
+      chipsTestId={banned.length > 0 ? "banned-words" : undefined}
+    />
   );
 }
 
@@ -379,7 +298,7 @@ export function ProhibitedWordsDailog({
           }
         >
           <InputViewEx editable height={h(350)} onChanged={onChanged} />
-          <BannedChips wrap={false} />
+          <BannedChips />
           <ActionRow />
           <div style={{ display: "flex", marginTop: h(12) }}>
             <PanelButton text="立即检测" light onTap={detectNow} />

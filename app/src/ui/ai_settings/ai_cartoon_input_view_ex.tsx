@@ -1,14 +1,14 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { useListenable } from "@core/base/change_notifier";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
-import { FontWeight, KAText } from "@ui/fonts";
+import { KAText } from "@ui/fonts";
+import { ToolButton } from "@ui/prohibited_common/tool_button";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { maxDescLength } from "./ai_settings_mixin";
-import { assetSrc } from "./asset_src";
 
 /** The character count of one input view. */
 class WordsCounter extends BaseProvider {
@@ -26,31 +26,6 @@ function WordsCounterView({ counter, max }: { counter: WordsCounter; max: number
     <span data-testid="words-counter" style={{ opacity: 0.5 }}>
       {KAText.instance(`${counter.count}/${max}`, sp(12), { color: inkColor })}
     </span>
-  );
-}
-
-function ToolButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      // Keeps the field's cursor: the tap must not take the focus first.
-      onMouseDown={(e) => e.preventDefault()}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(4),
-        height: h(26),
-        padding: `0 ${w(10)}px`,
-        borderRadius: w(13),
-        background: cssColor(white),
-      }}
-    >
-      <img src={assetSrc(icon)} alt="" style={{ width: w(14), height: w(14) }} />
-      {KAText.instance(text, sp(12), { color: brandColor, fontWeight: FontWeight.w500 })}
-    </button>
   );
 }
 
