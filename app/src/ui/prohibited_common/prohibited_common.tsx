@@ -6,8 +6,6 @@ import {
   ProhibitedPanel,
   TitleIcon,
 } from "@ui/ai_settings/prohibited/prohibited_panel";
-import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
-import type { ReactNode } from "react";
 
 const chipRowStyles = {
   scroll: { display: "flex", gap: w(8), overflowX: "auto", padding: `${h(12)}px 0 ${h(2)}px` },
@@ -39,49 +37,6 @@ export function BannedChipRow({
           onTap={() => onSelect(word)}
         />
       ))}
-    </div>
-  );
-}
-
-/** "违禁词检测": the panel with its close icon, unfocusing the field on a pan. */
-export function ProhibitedCheckPanel({
-  onClose,
-  children,
-}: {
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <PanToUnfocus>
-      <ProhibitedPanel
-        title="违禁词检测"
-        trailing={
-          <TitleIcon
-            icon="/assets/login/login_dialog_close.svg"
-            label="关闭"
-            size={w(16)}
-            onTap={onClose}
-          />
-        }
-      >
-        {children}
-      </ProhibitedPanel>
-    </PanToUnfocus>
-  );
-}
-
-/** "首字母替换" and "批量替换", side by side. */
-export function FixButtonsRow({
-  onInitials,
-  onBatch,
-}: {
-  onInitials: () => void;
-  onBatch: () => void;
-}) {
-  return (
-    <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
-      <PanelButton text="首字母替换" light onTap={onInitials} />
-      <PanelButton text="批量替换" light onTap={onBatch} />
     </div>
   );
 }
