@@ -6,7 +6,6 @@ import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
 import {
-  BannedWordChip,
   PanelButton,
   ProhibitedPanel,
   TitleIcon,
@@ -16,6 +15,7 @@ import { InputToolButton } from "@ui/common/input_tool_button";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
 import { WordsCounter } from "@ui/normal_input/words_counter";
 import { WordsCounterCountView } from "@ui/normal_input/words_counter_view";
+import { BannedChipRow, BatchReplacePanel } from "@ui/prohibited_common/prohibited_common";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { ProhitedWordsController } from "./prohited_words_controller";
 
@@ -153,46 +153,23 @@ export function InputViewEx({
   return <AiCartoonInputViewInner padding={padding} height={height} onChanged={onChanged} />;
 }
 
-function BannedChips({ wrap }: { wrap: boolean }) {
+function BannedChips() {
   const controller = useController();
   const banned = useRx(controller.bannedWords);
   const selected = useRx(controller.selectedBandedWord);
   if (banned.length === 0) return null;
   return (
-    <div
-      data-testid="banned-words"
-      style={{
-        display: "flex",
-        flexWrap: wrap ? "wrap" : "nowrap",
-        gap: w(wrap ? 5 : 8),
-        overflowX: wrap ? undefined : "auto",
-        padding: wrap ? 0 : `${h(12)}px 0 ${h(2)}px`,
+    <BannedChipRow
+      words={banned}
+      selected={selected}
+      onSelect={(word) => {
+        controller.selectedBandedWord.value = word;
       }}
-    >
-      {banned.map((word) => (
-        <BannedWordChip
-          key={word}
-          word={word}
-          selected={word === selected}
-          onTap={() => {
-            controller.selectedBandedWord.value = word;
-          }}
-        />
-      ))}
-    </div>
+      layout="scroll"
+      testId="banned-words"
+    />
   );
 }
-
-const box = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  minHeight: h(44),
-  borderRadius: w(10),
-  background: cssColor(0xfff4f6fb),
-  padding: `0 ${w(12)}px`,
-  boxSizing: "border-box",
-} as const;
 
 /** "批量替换": the chosen flagged word replaced everywhere by the user's word. */
 function BatchReplaceDailog() {
@@ -200,6 +177,7 @@ function BatchReplaceDailog() {
   const close = useCloseDialog();
   const [word, setWord] = useState("");
   const selected = useRx(controller.selectedBandedWord);
+  const banned = useRx(controller.bannedWords);
   useEffect(() => {
     const first = controller.bannedWords.value[0];
     if (controller.selectedBandedWord.value === "" && first !== undefined)
@@ -223,53 +201,19 @@ function BatchReplaceDailog() {
   };
 
   return (
-    <ProhibitedPanel
-      title="批量替换"
-      leading={
-        <TitleIcon
-          icon="/assets/home/icon_back.svg"
-          label="返回"
-          size={w(20)}
-          onTap={() => close()}
-        />
-      }
-    >
-      <BannedChips wrap />
-      <div
-        data-testid="selected-banned-word"
-        style={{ ...box, marginTop: h(14), fontSize: sp(15), color: cssColor(inkColor) }}
-      >
-        {selected}
-      </div>
-      <div style={{ display: "flex", justifyContent: "center", margin: `${h(8)}px 0` }}>
-        <img
-          src="/assets/home/icon_clip_replace.svg"
-          alt=""
-          style={{ width: w(20), height: w(20) }}
-        />
-      </div>
-      <div style={box}>
-        <input
-          aria-label="替换词"
-          value={word}
-          placeholder="请输入替换词"
-          onChange={(e) => setWord(e.target.value)}
-          style={{
-            width: "100%",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            textAlign: "center",
-            fontSize: sp(15),
-            color: cssColor(inkColor),
-            fontFamily: "inherit",
-          }}
-        />
-      </div>
-      <div style={{ display: "flex", marginTop: h(16) }}>
-        <PanelButton text="替换" onTap={replace} />
-      </div>
-    </ProhibitedPanel>
+    <BatchReplacePanel
+      words={banned}
+      selected={selected}
+      onSelect={(next) => {
+        controller.selectedBandedWord.value = next;
+      }}
+      word={word}
+      onWordChange={setWord}
+      onReplace={replace}
+      onBack={() => close()}
+      boxMinHeight={44}
+      chipsTestId={banned.length > 0 ? "banned-words" : undefined}
+    />
   );
 }
 
@@ -354,7 +298,7 @@ export function ProhibitedWordsDailog({
           }
         >
           <InputViewEx editable height={h(350)} onChanged={onChanged} />
-          <BannedChips wrap={false} />
+          <BannedChips />
           <ActionRow />
           <div style={{ display: "flex", marginTop: h(12) }}>
             <PanelButton text="立即检测" light onTap={detectNow} />

@@ -3,13 +3,13 @@ import { h, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { dismissKeyboard } from "@platform/keyboard";
 import {
-  BannedWordChip,
   PanelButton,
   ProhibitedPanel,
   TitleIcon,
   useCloseDialog,
 } from "@ui/ai_settings/prohibited/prohibited_panel";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
+import { BannedChipRow } from "@ui/prohibited_common/prohibited_common";
 import { useEffect, useRef, useState } from "react";
 import { openBatchReplaceDialog } from "./batch_replace_dialog";
 import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
@@ -83,19 +83,13 @@ export function ProhibitedWordsDailog({ maxLength }: { maxLength?: number }) {
       >
         <ProhibitedInputView maxLength={maxLength} />
         {banned.length > 0 && (
-          <div
-            data-testid="banned-words"
-            style={{ display: "flex", flexWrap: "wrap", gap: w(8), padding: `${h(12)}px 0 0` }}
-          >
-            {banned.map((word) => (
-              <BannedWordChip
-                key={word}
-                word={word}
-                selected={word === provider.selectedProhibiteWord}
-                onTap={() => provider.updateSelectedProhibiteWord(word)}
-              />
-            ))}
-          </div>
+          <BannedChipRow
+            words={banned}
+            selected={provider.selectedProhibiteWord}
+            onSelect={(word) => provider.updateSelectedProhibiteWord(word)}
+            layout="wrap"
+            testId="banned-words"
+          />
         )}
         {banned.length > 0 && (
           <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>

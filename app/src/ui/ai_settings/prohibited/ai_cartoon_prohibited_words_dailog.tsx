@@ -2,18 +2,13 @@ import { appNavigator } from "@core/navigator/navigator";
 import { h, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
+import { BannedChipRow } from "@ui/prohibited_common/prohibited_common";
 import { useEffect, useRef } from "react";
 import { AiCartoonInputViewEx } from "../ai_cartoon_input_view_ex";
 import { AiSettingsHostScope, useAiSettingsHost } from "../ai_settings_host";
 import type { AiSettingsMixin } from "../ai_settings_mixin";
 import { openAiCartoonBatchReplaceDailog } from "./ai_cartoon_batch_replace_dailog";
-import {
-  BannedWordChip,
-  PanelButton,
-  ProhibitedPanel,
-  TitleIcon,
-  useCloseDialog,
-} from "./prohibited_panel";
+import { PanelButton, ProhibitedPanel, TitleIcon, useCloseDialog } from "./prohibited_panel";
 
 /** The wait after "立即检测", so the field's last edit has reached the host. */
 export const detectDelayMs = 200;
@@ -77,24 +72,13 @@ export function AiCartoonProhibitedWordsDailog<T extends AiSettingsMixin>() {
       >
         <AiCartoonInputViewEx editable height={h(350)} />
         {banned.length > 0 && (
-          <div
-            data-testid="banned-words"
-            style={{
-              display: "flex",
-              gap: w(8),
-              overflowX: "auto",
-              padding: `${h(12)}px 0 ${h(2)}px`,
-            }}
-          >
-            {banned.map((word) => (
-              <BannedWordChip
-                key={word}
-                word={word}
-                selected={word === host.selectedBandedWord}
-                onTap={() => host.updateSelectedBandedWord(word)}
-              />
-            ))}
-          </div>
+          <BannedChipRow
+            words={banned}
+            selected={host.selectedBandedWord}
+            onSelect={(word) => host.updateSelectedBandedWord(word)}
+            layout="scroll"
+            testId="banned-words"
+          />
         )}
         {banned.length > 0 && (
           <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
