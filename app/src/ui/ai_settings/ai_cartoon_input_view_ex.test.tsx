@@ -8,7 +8,7 @@ import { AiSettingsMixin } from "./ai_settings_mixin";
 
 class Host extends AiSettingsMixin {
   updateSectionConfigBeansFrom(_row: AiCartoonItemBean, _value: string): void {}
-  async detect(): Promise<void> {}
+  override async detect(): Promise<void> {}
 }
 
 let clipboardText: string | undefined;

@@ -10,7 +10,7 @@ class Host extends AiSettingsMixin {
     super.notifyListeners();
   }
   updateSectionConfigBeansFrom(_row: AiCartoonItemBean, _value: string): void {}
-  async detect(): Promise<void> {}
+  override async detect(): Promise<void> {}
 }
 
 function hostWith(desc: string, bannedWords: string[] = [], selected = ""): Host {

@@ -1,4 +1,5 @@
 import { Method } from "@core/net/dio_utils";
+import { ExceptionHandle } from "@core/net/error_handle";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
@@ -118,7 +119,24 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   abstract updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void;
 
   /** The host's prohibited-word check, which fills `bannedWords`. */
-  abstract detect(text: string, options?: { onSuccess?: () => void }): Promise<void>;
+  async detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
+    const reply = await this.textRisk(text);
+    if (reply?.kind !== "success") return;
+    const envelope = reply.envelope;
+    const result = TextRiskBean.fromReply(envelope);
+    if (!result || !isMap(envelope.data)) {
+      // Neither clean nor flagged: the server's own word beats a silent button.
+      const message = envelope.message;
+      showToast(
+        typeof message === "string" && message.trim() !== ""
+          ? message
+          : (ExceptionHandle.errorMessages[ExceptionHandle.unknown_error] ?? ""),
+      );
+      return;
+    }
+    this.updateBannedWords([...result.labelName]);
+    options.onSuccess?.();
+  }
 
   set currentDesc(text: string) {
     this.desc = text.slice(0, maxDescLength);

@@ -6,9 +6,9 @@ import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
+import { TextRiskHost } from "@ui/ai_settings/text_risk_host";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AiChatProviders } from "../state/ai_chat_providers";
-import { AiChatRiskHost } from "../state/ai_chat_risk_host";
 
 export const inputHint = "有什么问题尽管问我吧";
 const expandAbove = 120;
@@ -37,7 +37,7 @@ function checkAndSend(
   }
   void KaNavigatorUtil.checkLogin(() => {
     const text = chat.inputText;
-    const host = new AiChatRiskHost();
+    const host = new TextRiskHost();
     host.desc = text;
     void host.detect(text, {
       onSuccess: () => {

@@ -1,13 +1,11 @@
 import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
-import { ExceptionHandle } from "@core/net/error_handle";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import { type AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
-import { TextRiskBean } from "@data/text_risk_bean";
 import { AiSettingsMixin, itemsOf } from "@ui/ai_settings/ai_settings_mixin";
 import { readRecords } from "@ui/ai_settings/read_records";
 import { AiCartoonImageBean } from "../records/ai_cartoon_image_bean";
@@ -190,25 +188,6 @@ export class AiCartoonProvider extends AiSettingsMixin {
     if (pid === undefined) return;
     this.pid = pid;
     onSuccess();
-  }
-
-  override async detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
-    const reply = await this.textRisk(text);
-    if (reply?.kind !== "success") return;
-    const envelope = reply.envelope;
-    const result = TextRiskBean.fromReply(envelope);
-    if (!result || !isMap(envelope.data)) {
-      // Neither clean nor flagged: the server's own word beats a silent button.
-      const message = envelope.message;
-      showToast(
-        typeof message === "string" && message.trim() !== ""
-          ? message
-          : (ExceptionHandle.errorMessages[ExceptionHandle.unknown_error] ?? ""),
-      );
-      return;
-    }
-    this.updateBannedWords([...result.labelName]);
-    options.onSuccess?.();
   }
 
   async articleSplit(): Promise<void> {

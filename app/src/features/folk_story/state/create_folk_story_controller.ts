@@ -9,6 +9,7 @@ import { showToast } from "@core/util/toast_util";
 import { FolkStoryThemeBean } from "@data/folk_story_theme_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
+import { TextRiskHost } from "@ui/ai_settings/text_risk_host";
 import { KADialog } from "@ui/app_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { MultiStatusType } from "@ui/status/multi_status_view";
@@ -16,7 +17,6 @@ import { AICreatePictureStyleBean } from "../records/ai_create_picture_style_bea
 import { FolkStoryCreateRequest } from "../records/ai_create_request";
 import { AiCreateTextFieldController } from "./ai_create_text_field_controller";
 import { BaseAiCreateController } from "./base_ai_create_controller";
-import { FolkStoryRiskHost } from "./folk_story_risk_host";
 import { readReply } from "./read_reply";
 
 export const folkStoryManagementRoute = "/folk_story_management_page";
@@ -152,7 +152,7 @@ export class CreateFolkStoryController extends BaseAiCreateController {
       showToast("文案必须大于100字");
       return;
     }
-    const host = new FolkStoryRiskHost();
+    const host = new TextRiskHost();
     host.desc = text;
     await host.detect(text, {
       onSuccess: () => {

@@ -19,7 +19,7 @@ class Host extends AiSettingsMixin {
       ),
     );
   }
-  async detect(): Promise<void> {}
+  override async detect(): Promise<void> {}
 }
 
 /** The own list as the server would send it, without a network. */

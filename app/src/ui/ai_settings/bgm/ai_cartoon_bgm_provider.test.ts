@@ -48,7 +48,7 @@ function makeHost(bgmUrl = "") {
         ),
       );
     }
-    async detect(): Promise<void> {}
+    override async detect(): Promise<void> {}
   }
   const host = new Host();
   host.bgmUrl = bgmUrl;

@@ -16,7 +16,7 @@ class Host extends AiSettingsMixin {
     super();
   }
   updateSectionConfigBeansFrom(_row: AiCartoonItemBean, _value: string): void {}
-  async detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
+  override async detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
     this.checked.push(text);
     this.updateBannedWords(this.risky.filter((w) => text.includes(w)));
     options.onSuccess?.();
