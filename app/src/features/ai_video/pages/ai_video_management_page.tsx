@@ -5,8 +5,11 @@ import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_col
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { BaseView } from "@ui/base_view";
+import {
+  VideosManagementBar,
+  type VideosManagementBarLook,
+} from "@ui/common/videos_management_bar";
 import { showCommonDialog } from "@ui/dialog/common_dialog";
-import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
@@ -210,19 +213,16 @@ function AiVideoManagementListViewCell({
   );
 }
 
-function barButton(label: string, onTap: () => void, fill: number): ReactNode {
-  return (
-    <div style={{ flex: 1, display: "grid", height: 44 }}>
-      {KaWidgetsUtil.commonBtn(onTap, label, {
-        bgColor: fill,
-        borderRadius: 12,
-        fontSize: sp(16),
-        fontWeight: FontWeight.w500,
-        textColor: white,
-      })}
-    </div>
-  );
-}
+// Sizes read at drawing time: they follow the screen.
+const barLook = (): VideosManagementBarLook => ({
+  buttonRadius: 12,
+  fontSize: sp(16),
+  cancelColor: colorWithOpacity(0xff0b1843, 0.2),
+  downloadLabel: "下载",
+  buttonHeight: 44,
+  verticalPadding: h(10),
+  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+});
 
 /** "视频管理": the user's AI video tasks by status, with management, download and deletion. */
 export function AiVideoManagementPage({
@@ -376,26 +376,15 @@ export function AiVideoManagementPage({
             ) : null}
           </div>
           {provider.isEditing ? (
-            <div
-              style={{
-                display: "flex",
-                gap: w(10),
-                padding: `${h(10)}px ${w(15)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
-                background: cssColor(white),
-                boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+            <VideosManagementBar
+              onCancel={() => {
+                provider.updateWorksEditingState(false);
+                provider.updateSelectAllStatus(false);
               }}
-            >
-              {barButton(
-                "取消",
-                () => {
-                  provider.updateWorksEditingState(false);
-                  provider.updateSelectAllStatus(false);
-                },
-                colorWithOpacity(0xff0b1843, 0.2),
-              )}
-              {barButton("删除", () => void remove(), 0xffff5373)}
-              {barButton("下载", () => void download(), brandColor)}
-            </div>
+              onDelete={() => void remove()}
+              onDownload={() => void download()}
+              look={barLook()}
+            />
           ) : null}
         </div>
       }

@@ -2,20 +2,23 @@ import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
 import { RefreshController } from "@core/base/refresh_controller";
 import { PageJump } from "@core/navigator/page_jump";
 import type { PushTarget } from "@core/navigator/route_action";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { colorWithOpacity } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { BaseView } from "@ui/base_view";
+import {
+  VideosManagementBar,
+  type VideosManagementBarLook,
+} from "@ui/common/videos_management_bar";
 import { showCommonDialog } from "@ui/dialog/common_dialog";
-import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
 import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   type AiCartoonVideoRecordBean,
   AiCartoonVideoStatus,
@@ -156,19 +159,16 @@ function VideoManagementView({ controller, onRefresh, onLoad, ...props }: ViewPr
   );
 }
 
-function barButton(label: string, onTap: () => void, fill: number): ReactNode {
-  return (
-    <div style={{ flex: 1, display: "grid", height: h(44) }}>
-      {KaWidgetsUtil.commonBtn(onTap, label, {
-        bgColor: fill,
-        borderRadius: w(10),
-        fontSize: sp(15),
-        fontWeight: FontWeight.w500,
-        textColor: white,
-      })}
-    </div>
-  );
-}
+// The comic-drama records keep their own, lighter bar.
+// Sizes read at drawing time: they follow the screen.
+const barLook = (): VideosManagementBarLook => ({
+  buttonRadius: w(10),
+  fontSize: sp(15),
+  cancelColor: colorWithOpacity(0xff0e1840, 0.3),
+  buttonHeight: h(44),
+  verticalPadding: h(10),
+  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+});
 
 function ManagementBody({ pageType, entranceSource }: AiCartoonVideoManagementPageProps) {
   const provider = useWatch(AiCartoonVideoManagementProvider);
@@ -300,19 +300,12 @@ function ManagementBody({ pageType, entranceSource }: AiCartoonVideoManagementPa
       body={body}
       bottomNavigationBar={
         provider.worksEditingState ? (
-          <div
-            style={{
-              display: "flex",
-              gap: w(10),
-              padding: `${h(10)}px ${w(15)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
-              background: cssColor(white),
-              boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-            }}
-          >
-            {barButton("取消", cancel, colorWithOpacity(0xff0e1840, 0.3))}
-            {barButton("删除", () => void remove(), 0xffff5373)}
-            {barButton(" 下载", () => void download(), brandColor)}
-          </div>
+          <VideosManagementBar
+            onCancel={cancel}
+            onDelete={() => void remove()}
+            onDownload={() => void download()}
+            look={barLook()}
+          />
         ) : undefined
       }
     />

@@ -1,0 +1,72 @@
+import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { FontWeight } from "@ui/fonts";
+import { commonBtn } from "@ui/widgets_base";
+import type { ReactNode } from "react";
+
+/** How one records page draws the bar; the folk-story records' look when nothing is given. */
+export interface VideosManagementBarLook {
+  buttonRadius?: number;
+  fontSize?: number;
+  cancelColor?: number;
+  downloadLabel?: string;
+  buttonHeight?: number;
+  /** Above and below the buttons (the bottom safe inset comes on top). */
+  verticalPadding?: number;
+  shadow?: string;
+}
+
+export interface VideosManagementBarProps {
+  onCancel: () => void;
+  onDelete: () => void;
+  onDownload: () => void;
+  look?: VideosManagementBarLook;
+}
+
+const deleteColor = 0xffff5373;
+
+function barButton(
+  label: string,
+  onTap: () => void,
+  fill: number,
+  look: VideosManagementBarLook,
+): ReactNode {
+  return (
+    <div style={{ flex: 1, display: "grid", height: look.buttonHeight ?? h(44) }}>
+      {commonBtn(onTap, label, {
+        bgColor: fill,
+        borderRadius: look.buttonRadius ?? 12,
+        fontSize: look.fontSize ?? sp(16),
+        fontWeight: FontWeight.w500,
+        textColor: white,
+      })}
+    </div>
+  );
+}
+
+/** The bottom bar of a records page in management mode: "取消", "删除" and the download. */
+export function VideosManagementBar({
+  onCancel,
+  onDelete,
+  onDownload,
+  look = {},
+}: VideosManagementBarProps) {
+  // 66 high: 44 of buttons and 11 above and below.
+  const padding = look.verticalPadding ?? h(11);
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: w(10),
+        padding: `${padding}px ${w(15)}px calc(${padding}px + env(safe-area-inset-bottom))`,
+        background: cssColor(white),
+        // Elevation 10 unless the page keeps its own lighter edge.
+        boxShadow: look.shadow ?? "0 -4px 10px rgba(0, 0, 0, 0.08)",
+      }}
+    >
+      {barButton("取消", onCancel, look.cancelColor ?? colorWithOpacity(0xff0b1843, 0.2), look)}
+      {barButton("删除", onDelete, deleteColor, look)}
+      {barButton(look.downloadLabel ?? " 下载", onDownload, brandColor, look)}
+    </div>
+  );
+}
