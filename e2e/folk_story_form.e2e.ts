@@ -86,6 +86,10 @@ describe("the folk-story form", () => {
     await expect
       .poll(async () => (await asked(page)).map((a) => a.name))
       .toContain("/folk_story_management_page");
+    // The records open over the form; back on the form for the manual road.
+    await page.getByText("视频管理", { exact: true }).waitFor();
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
     const saves = () =>
       server
         .requests()

@@ -28,6 +28,14 @@ const captionsSettingBinding: Bindings = {
     new captionsModule.loaded.AiCreateCaptionsSettingBinding().dependencies(),
 };
 
+// "视频管理" and its video preview have a chunk of their own.
+const recordsModule = new LazyModule(() => import("./pages/records_pages"));
+
+const folkStoryManagementBinding: Bindings = {
+  dependencies: () =>
+    recordsModule.loaded && new recordsModule.loaded.FolkStoryManagementBinding().dependencies(),
+};
+
 export const folkStoryRoutes: FeatureRoutes = {
   pages: [
     {
@@ -56,6 +64,16 @@ export const folkStoryRoutes: FeatureRoutes = {
       prepare: () =>
         captionsModule.loaded ? true : captionsModule.get().then((module) => module !== undefined),
       binding: captionsSettingBinding,
+    },
+    {
+      name: "/folk_story_management_page",
+      page: () => {
+        const module = recordsModule.loaded;
+        return module ? createElement(module.FolkStoyVideoManagementPage) : null;
+      },
+      prepare: () =>
+        recordsModule.loaded ? true : recordsModule.get().then((module) => module !== undefined),
+      binding: folkStoryManagementBinding,
     },
   ],
 };

@@ -1,0 +1,218 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { settledSnap } from "./browser";
+import { type Phone, usePhone } from "./fixtures";
+import { inApp } from "./hooks";
+import { pullDown, toast } from "./pages/screen";
+
+const content = "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(6);
+/** Each story its own text: the server answers a repeat of a signed request with its first reply. */
+let stories = 0;
+
+/** "视频管理" of the folk stories, as a person sees it. */
+class FolkRecordsPage {
+  constructor(readonly page: Page) {}
+
+  get title() {
+    return this.page.getByText("视频管理", { exact: true });
+  }
+
+  get veil() {
+    return this.page.getByText("刷新中...", { exact: true });
+  }
+
+  cell(id: number) {
+    return this.page.locator(`[data-story-id="${id}"]`);
+  }
+
+  /** The tap target of a story's cell. */
+  tapTarget(id: number) {
+    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
+  }
+
+  button(name: string) {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  ids(): Promise<number[]> {
+    return this.page
+      .locator("[data-story-id]")
+      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-story-id"))));
+  }
+}
+
+async function openRecords(phone: Phone): Promise<FolkRecordsPage> {
+  await inApp(phone.page, (h, name) => h.routes.gotoPage(name), "/folk_story_management_page");
+  const records = new FolkRecordsPage(phone.page);
+  await records.title.waitFor();
+  return records;
+}
+
+/** Saves a story as the app's signed-in tourist; its id. */
+function saveStory(page: Page, isAuto: 1 | 2): Promise<number> {
+  return inApp(
+    page,
+    (h, body) =>
+      new Promise<number>((resolve, reject) =>
+        h.HttpUtils.post("FolkStory/saveBaseInfo", body, {
+          success: (envelope) => resolve((envelope.data as { id: number }).id),
+          fail: (_code, message) => reject(new Error(message)),
+        }),
+      ),
+    { content: `第${++stories}个故事：${content}`, bgm_url: "", is_auto: isAuto },
+  );
+}
+
+/** Stories made at `speed` (the engine's speed is back at 1 afterwards). */
+async function storiesAt(phone: Phone, speed: number, make: () => Promise<number>) {
+  await phone.server.post("tasks/speed", { speed });
+  try {
+    return await make();
+  } finally {
+    await phone.server.post("tasks/speed", { speed: 1 });
+  }
+}
+
+const listRequests = async (phone: Phone) =>
+  (await phone.server.requests()).filter((r) => r.path.endsWith("folkStory/getFolkStoryList"));
+
+describe("the folk-story records", () => {
+  const phone = usePhone();
+  afterEach(async () => {
+    await phone.server.post("tasks/speed", { speed: 1 });
+  });
+
+  it("follows an automatic story through its stages to its cover", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    // 30 s for the whole story: every stage lasts longer than one progress refresh.
+    const id = await storiesAt(phone, 2, () => saveStory(page, 1));
+    const records = await openRecords(phone);
+    await page.getByText("3、作品只保留7天请及时保存到相册。", { exact: false }).waitFor();
+    const cell = records.cell(id);
+    await cell.waitFor();
+    await settledSnap(page, "folk_records_busy");
+
+    // Nothing polls: the cell changes only when "刷新进度" reloads the list.
+    const stages = ["角色绘制中", "分镜绘制中", "视频生成中"];
+    const seen: string[] = [];
+    for (let i = 0; i < 80 && (await cell.getAttribute("data-status")) !== "11"; i++) {
+      for (const stage of stages)
+        if (seen.at(-1) !== stage && (await cell.getByText(stage, { exact: true }).count()) > 0)
+          seen.push(stage);
+      await cell.getByRole("button", { name: "刷新进度" }).click();
+      await records.veil.waitFor();
+      if (i === 0) await settledSnap(page, "folk_records_refreshing");
+      await records.veil.waitFor({ state: "detached" });
+    }
+    expect(seen).toEqual(stages);
+    expect(await cell.getAttribute("data-status")).toBe("11");
+    await expect
+      .poll(() => cell.locator("img").first().getAttribute("src"))
+      .toMatch(new RegExp(`/samples/folk_story_${id}\\.svg$`));
+    await settledSnap(page, "folk_records_finished");
+  }, 120_000);
+
+  it("selects only finished and failed stories, keeps a hand-picked one and deletes only it", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const busy = await saveStory(page, 1);
+    const done = await storiesAt(phone, 10_000, () => saveStory(page, 1));
+    await server.post("tasks/fail", { kind: "folk_story" });
+    const failed = await storiesAt(phone, 10_000, () => saveStory(page, 1));
+    const records = await openRecords(phone);
+    await expect.poll(() => records.ids()).toEqual([failed, done, busy]);
+    await records.cell(failed).getByText("生成失败").waitFor();
+
+    await records.button("管理").click();
+    await records.button("全选").waitFor();
+    await records.cell(done).getByAltText("未选中").waitFor();
+    await records.cell(failed).getByAltText("未选中").waitFor();
+    // A busy story has no mark and takes no pick.
+    expect(await records.cell(busy).getByAltText(/选中/).count()).toBe(0);
+    await records.tapTarget(busy).click();
+    expect(await records.tapTarget(busy).getAttribute("aria-pressed")).toBeNull();
+
+    await records.button("删除").click();
+    await toast(page, "请选择要删除的视频").waitFor();
+
+    await records.tapTarget(failed).click();
+    await records.button(" 下载").click();
+    await page.getByRole("button", { name: "同意" }).click();
+    await toast(page, "请选择已生成的视频进行下载！").waitFor();
+    await records.tapTarget(failed).click();
+    expect(await records.tapTarget(failed).getAttribute("aria-pressed")).toBe("false");
+
+    await records.tapTarget(done).click();
+    await settledSnap(page, "folk_records_manage");
+    await records.button("取消").click();
+    await records.button("删除").waitFor({ state: "detached" });
+    expect(await records.cell(done).getByAltText(/选中/).count()).toBe(0);
+    await records.button("管理").click();
+    await records.cell(done).getByAltText("已选中").waitFor();
+    expect(await records.tapTarget(failed).getAttribute("aria-pressed")).toBe("false");
+
+    await records.button("删除").click();
+    await page.getByText("请确认是否删除，删除后将不可回恢复，请谨慎操作").waitFor();
+    await settledSnap(page, "folk_records_delete_confirm");
+    await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    await expect.poll(() => records.ids()).toEqual([failed, busy]);
+    const sent = (await server.requests()).filter((r) => r.path.endsWith("folkStory/delFolkStory"));
+    expect(sent.map((r) => r.body)).toEqual([{ folk_story_ids: [done] }]);
+    // Still managing, with nothing picked.
+    await records.button("全选").waitFor();
+    expect(await records.tapTarget(failed).getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("takes a manual story whose scenes are drawn back to its steps page", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    const id = await storiesAt(phone, 10_000, () => saveStory(page, 2));
+    const records = await openRecords(phone);
+    const cell = records.cell(id);
+    await cell.getByText("分镜绘制完成", { exact: true }).waitFor();
+    expect(await cell.getByRole("button", { name: "刷新进度" }).count()).toBe(0);
+    await settledSnap(page, "folk_records_manual");
+    await cell.getByRole("button", { name: "继续编辑" }).click();
+    await expect
+      .poll(async () => (await inApp(page, (h) => h.routes.asked)).at(-1))
+      .toEqual({ name: "/folk_story_steps_page", arguments: id });
+  });
+
+  it("after a failed refresh shows the records again and lifts the veil", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const id = await saveStory(page, 1);
+    const records = await openRecords(phone);
+    await records.cell(id).getByText("角色绘制中").waitFor();
+
+    await server.fault({ path: "folkStory/getFolkStoryList", mode: "http500", times: 1 });
+    await records.cell(id).getByRole("button", { name: "刷新进度" }).click();
+    await records.veil.waitFor();
+    await records.veil.waitFor({ state: "detached" });
+    await records.cell(id).getByText("角色绘制中").waitFor();
+
+    // A pull down that fails comes back to the records too, not to a spinner.
+    await server.fault({ path: "folkStory/getFolkStoryList", mode: "envelope", times: 1 });
+    await pullDown(page.locator("[data-refresh-list]"));
+    await records.cell(id).getByText("角色绘制中").waitFor();
+    await expect.poll(async () => (await listRequests(phone)).length).toBe(3);
+  });
+
+  it("loads page by page: the next page only when the end of the list comes into view", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    for (let i = 0; i < 12; i++) await saveStory(page, 1);
+    await phone.server.clearRequests();
+    const records = await openRecords(phone);
+    await expect.poll(async () => (await records.ids()).length).toBeGreaterThan(0);
+    const pages = async () => (await listRequests(phone)).map((r) => r.query.page);
+    expect(await pages()).toEqual(["1"]);
+
+    await page.locator("[data-list-footer]").scrollIntoViewIfNeeded();
+    await expect.poll(pages).toEqual(["1", "2"]);
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
+    expect(await pages()).toEqual(["1", "2"]);
+    expect((await listRequests(phone)).every((r) => r.query.pageSize === "10")).toBe(true);
+  });
+});
