@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
-import { inApp } from "./hooks";
+import { callHook, inApp } from "./hooks";
 import { pullDown, toast } from "./pages/screen";
 
 const content = "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(6);
@@ -82,7 +82,7 @@ describe("the folk-story records", () => {
     await phone.server.post("tasks/speed", { speed: 1 });
   });
 
-  it("follows an automatic story through its stages to its cover", async () => {
+  it("follows an automatic story through its stages to its cover, plays and downloads it", async () => {
     const { page } = phone;
     await phone.openMain();
     // 30 s for the whole story: every stage lasts longer than one progress refresh.
@@ -111,7 +111,45 @@ describe("the folk-story records", () => {
       .poll(() => cell.locator("img").first().getAttribute("src"))
       .toMatch(new RegExp(`/samples/folk_story_${id}\\.svg$`));
     await settledSnap(page, "folk_records_finished");
+
+    await records.tapTarget(id).click();
+    await page.getByText("视频详情", { exact: true }).waitFor();
+    await page
+      .getByText("内容由AI生成仅供参考，禁止利用功能从事违法活动。", { exact: true })
+      .waitFor();
+    const video = page.locator("video");
+    await video.waitFor({ state: "attached" });
+    expect(await video.getAttribute("src")).toMatch(new RegExp(`folk_story_${id}\\.mp4$`));
+    // It waits for a tap before it plays.
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await settledSnap(page, "folk_video_preview");
+    await page.getByRole("button", { name: "下载视频", exact: true }).click();
+    await page.getByRole("button", { name: "同意" }).click();
+    await toast(page, "下载完成").waitFor();
+    await toast(page, "下载完成").waitFor({ state: "detached" });
+    // Once more after a finished download: the dialog comes again for the same video.
+    await page.getByRole("button", { name: "下载视频", exact: true }).click();
+    await toast(page, "下载完成").waitFor();
+    await page.getByRole("button", { name: "返回" }).click();
+    await records.title.waitFor();
   }, 120_000);
+
+  it("opens no download when the storage permission is refused", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    const id = await storiesAt(phone, 10_000, () => saveStory(page, 1));
+    const records = await openRecords(phone);
+    await expect.poll(() => records.cell(id).getAttribute("data-status")).toBe("11");
+    await records.tapTarget(id).click();
+    await page.getByText("视频详情", { exact: true }).waitFor();
+    await callHook(page, "media", "setPermission", "videos", { answer: "denied" });
+    await page.getByRole("button", { name: "下载视频", exact: true }).click();
+    await page.getByRole("button", { name: "同意" }).click();
+    await page.getByRole("button", { name: "暂不开启" }).click();
+    await page.getByRole("button", { name: "暂不开启" }).waitFor({ state: "detached" });
+    expect(await page.getByText(/视频下载中/).count()).toBe(0);
+    expect(await inApp(page, (h) => h.navigator.stack.at(-1)?.name)).toBe("StoryVideoPreviewPage");
+  });
 
   it("selects only finished and failed stories, keeps a hand-picked one and deletes only it", async () => {
     const { page, server } = phone;

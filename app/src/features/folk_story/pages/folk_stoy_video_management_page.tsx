@@ -22,6 +22,7 @@ import {
 } from "../records/folk_story_video_bean";
 import { VideoManagementController } from "../state/video_management_controller";
 import { FolkStoryVideoManagementListViewCell } from "../widgets/folk_story_video_management_list_view_cell";
+import { StoryVideoPreviewPage } from "./story_video_preview_page";
 
 const tips = [
   "1、当前生成任务数量较多，预计十分钟后完成。",
@@ -41,6 +42,12 @@ function estimatedRowHeight(): number {
 function gotoVideoEditPage(record: FolkStoryVideoBean): void {
   if (record.isAuto !== 2) return;
   void KaNavRouterUtils.pushNamed(folkStoryStepsRoute, { arguments: record.id });
+}
+
+function openPreview(record: FolkStoryVideoBean): void {
+  void KaNavRouterUtils.push(() => <StoryVideoPreviewPage videoUrl={record.videoUrl} />, {
+    name: "StoryVideoPreviewPage",
+  });
 }
 
 /** The registered controller, or a new one when the route put none there. */
@@ -67,7 +74,8 @@ function StoriesGrid({ controller }: { controller: VideoManagementController }) 
         if (finished || failed) controller.changeSelectedVideoIdxs(record);
         return;
       }
-      if (!finished && !failed) gotoVideoEditPage(record);
+      if (finished) openPreview(record);
+      else if (!failed) gotoVideoEditPage(record);
     },
     [controller],
   );

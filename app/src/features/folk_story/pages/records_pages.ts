@@ -1,3 +1,3 @@
-// The folk-story records chunk: the records page and its binding.
+// The folk-story records chunk: the records page, its binding and the video preview.
 export { FolkStoryManagementBinding } from "../state/folk_story_management_binding";
 export { FolkStoyVideoManagementPage } from "./folk_stoy_video_management_page";
