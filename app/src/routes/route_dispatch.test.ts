@@ -206,6 +206,8 @@ describe("route tables", () => {
       "/user_profile",
       "/create_fold_story",
       "/launch_faild",
+      "/folk_story_steps_page",
+      "/folk_story_step_three_page",
       "/ai_create_captions_setting",
       "/ai_create_preview_text_field_page",
       "/folk_story_management_page",

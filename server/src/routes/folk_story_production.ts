@@ -39,7 +39,7 @@ export const FOLK_STORY_VIDEO_MS = 20_000;
 const PAGE_SIZE_MAX = 50;
 const STATUS_SCENES_DRAWN = 9;
 
-interface StoryRow {
+export interface StoryRow {
   id: number;
   user_id: number;
   task_id: string;
@@ -65,7 +65,7 @@ function stateOf(db: Database, id: string | null, now: number): TaskState | unde
 }
 
 /** A story's status: the video task's once there is one, else the production task's. */
-function storyStatus(db: Database, row: StoryRow, now: number): number {
+export function storyStatus(db: Database, row: StoryRow, now: number): number {
   const video = stateOf(db, row.video_task_id, now);
   if (video) return video.status;
   return stateOf(db, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
@@ -87,7 +87,7 @@ function storyJson(db: Database, row: StoryRow, origin: string, now: number) {
 }
 
 /** The owner's story; a missing id, someone else's or a deleted one is an envelope error. */
-function ownStory(db: Database, userId: number, id: number | null | undefined): StoryRow {
+export function ownStory(db: Database, userId: number, id: number | null | undefined): StoryRow {
   if (id === null || id === undefined) throw new ApiError(400, "参数错误：folk_story_id不能为空");
   const row = db
     .prepare<[number, number], StoryRow>("SELECT * FROM folk_stories WHERE id = ? AND user_id = ?")
@@ -95,6 +95,9 @@ function ownStory(db: Database, userId: number, id: number | null | undefined): 
   if (!row) throw new ApiError(400, "民间故事不存在");
   return row;
 }
+
+/** Checks other modules add before a manual story's video is made; each throws to refuse. */
+export const videoTaskChecks: ((db: Database, row: StoryRow, now: number) => void)[] = [];
 
 const storyIdQuery = z.object({
   folk_story_id: z.coerce.number().int().positive().nullish(),
@@ -162,6 +165,7 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
           throw new ApiError(400, "视频已在生成中，请勿重复提交");
         if (storyStatus(db, row, now) !== STATUS_SCENES_DRAWN)
           throw new ApiError(400, "分镜尚未绘制完成");
+        for (const check of videoTaskChecks) check(db, row, now);
         const task = createTask(
           db,
           user.id,

@@ -36,6 +36,18 @@ const folkStoryManagementBinding: Bindings = {
     recordsModule.loaded && new recordsModule.loaded.FolkStoryManagementBinding().dependencies(),
 };
 
+// The production: the steps page, its steps and the scene pages.
+const productionModule = new LazyModule(() => import("./pages/production_pages"));
+
+const prepareProduction = () =>
+  productionModule.loaded ? true : productionModule.get().then((module) => module !== undefined);
+
+const stepsBinding: Bindings = {
+  dependencies: () =>
+    productionModule.loaded &&
+    new productionModule.loaded.CreateFolkStoryStepsBinding().dependencies(),
+};
+
 export const folkStoryRoutes: FeatureRoutes = {
   pages: [
     {
@@ -74,6 +86,24 @@ export const folkStoryRoutes: FeatureRoutes = {
       prepare: () =>
         recordsModule.loaded ? true : recordsModule.get().then((module) => module !== undefined),
       binding: folkStoryManagementBinding,
+    },
+    // Production pages.
+    {
+      name: "/folk_story_steps_page",
+      page: (args) => {
+        const module = productionModule.loaded;
+        return module ? createElement(module.FolkStoryStepsPage, { args }) : null;
+      },
+      prepare: prepareProduction,
+      binding: stepsBinding,
+    },
+    {
+      name: "/folk_story_step_three_page",
+      page: () => {
+        const module = productionModule.loaded;
+        return module ? createElement(module.FolkStoryStepThreeRoutePage) : null;
+      },
+      prepare: prepareProduction,
     },
   ],
 };
