@@ -174,10 +174,23 @@ describe("creator/creators", () => {
     expect(five.map((c) => c.hot_num)).toEqual([1, 2, 3, 25000, 5000]);
     expect(five.slice(0, 3).map((c) => c.id)).toEqual(["101", "102", "114"]);
     expect(new Set(five.map((c) => c.id)).size).toBe(5);
-    expect(five[4]?.icon).toMatch(new RegExp(`^${server.url}/samples/`));
+    for (const creator of five) {
+      const picture = await fetch(creator.icon);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    }
     expect(await creators(other)).toHaveLength(3);
 
     await hook("creators", { token: mine, count: 0 });
     expect(await creators(mine)).toEqual([]);
   });
+});
+
+describe("the writing assistants' pictures", () => {
+  it.each(["/media/creators/abc.svg", "/media/creators/101.png", "/media/creators/1234567.svg"])(
+    "answers %s with 404",
+    async (path) => {
+      expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+    },
+  );
 });

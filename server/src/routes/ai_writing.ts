@@ -106,7 +106,44 @@ const batchBody = z.object({
     .pipe(z.array(token).max(BATCH_MAX)),
 });
 
+/** Where the writing assistants' pictures are served: "<id>.svg". */
+export const CREATOR_PICTURE_PREFIX = "/media/creators/";
+
+const pictureColors = [
+  ["#2E54FF", "#7B8CFF"],
+  ["#FF7A45", "#FFB36B"],
+  ["#5B4BF7", "#B06BFF"],
+  ["#13C2C2", "#6FE0C8"],
+];
+
+/** A writing assistant's square picture: a gradient with an open book, no text of its own. */
+function creatorPictureSvg(id: number): string {
+  const [from, to] = pictureColors[id % pictureColors.length] ?? ["#5B4BF7", "#B06BFF"];
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    '<rect width="300" height="300" fill="url(#g)"/>',
+    '<circle cx="250" cy="250" r="110" fill="#fff" fill-opacity="0.12"/>',
+    '<path d="M150 215c-22-14-48-18-78-14v-82c30-4 56 0 78 14 22-14 48-18 78-14v82c-30-4-56 0-78 14z" fill="#fff" fill-opacity="0.9"/>',
+    `<path d="M150 133v82" stroke="${from}" stroke-width="4"/>`,
+    "</svg>",
+  ].join("");
+}
+
 export function registerAiWritingRoutes(app: FastifyInstance): void {
+  // A plain route: pictures are fetched without signed headers.
+  app.get<{ Params: { file: string } }>(
+    `${CREATOR_PICTURE_PREFIX}:file`,
+    async (request, reply) => {
+      const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
+      if (!match) return reply.code(404).send({ error: "Not Found" });
+      return reply
+        .type("image/svg+xml; charset=utf-8")
+        .header("cache-control", "public, max-age=3600")
+        .send(creatorPictureSvg(Number(match[1])));
+    },
+  );
+
   defineRoute(app, {
     method: "GET",
     path: "creator/chatlist",

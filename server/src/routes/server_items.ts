@@ -129,7 +129,7 @@ export function setTestCreators(
     const base: Creator = seed[i] ?? {
       id: String(900 + n),
       title: `示例助手${n}`,
-      icon: `{origin}/samples/creator_${900 + n}_1x1.svg`,
+      icon: `{origin}/media/creators/${900 + n}.svg`,
       background: `{origin}/samples/creator_bg_${(i % 4) + 1}_16x9.svg`,
       background_2: "#F3F0FF",
       hot_num: 1000 * n,

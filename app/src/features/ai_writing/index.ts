@@ -1,0 +1,1 @@
+export { aiWritingRoutes } from "./routes";
