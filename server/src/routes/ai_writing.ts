@@ -124,8 +124,10 @@ function creatorPictureSvg(id: number): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
     '<rect width="300" height="300" fill="url(#g)"/>',
     '<circle cx="250" cy="250" r="110" fill="#fff" fill-opacity="0.12"/>',
-    '<path d="M150 215c-22-14-48-18-78-14v-82c30-4 56 0 78 14 22-14 48-18 78-14v82c-30-4-56 0-78 14z" fill="#fff" fill-opacity="0.9"/>',
+    '<g transform="translate(100 118) scale(0.7)">',
+    '<path d="M150 215c-22-14-48-18-78-14v-82c30-4 56 0 78 14 22-14 48-18 78-14v82c-30-4-56 0-78 14z" fill="#fff" fill-opacity="0.85"/>',
     `<path d="M150 133v82" stroke="${from}" stroke-width="4"/>`,
+    "</g>",
     "</svg>",
   ].join("");
 }

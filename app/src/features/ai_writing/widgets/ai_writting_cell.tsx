@@ -41,8 +41,12 @@ function CardButton({
   );
 }
 
+// Buttons centre their content; the texts sit at the card's top.
 const textBlock: CSSProperties = {
-  position: "relative",
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
   display: "flex",
   flexDirection: "column",
   alignItems: "stretch",
