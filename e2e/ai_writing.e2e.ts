@@ -169,22 +169,47 @@ describe("writing records", () => {
     expect(await page.getByRole("button", { name: "删除", exact: true }).count()).toBe(0);
   });
 
+  it("loads the next page once the list's end is reached", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await seedRecords(phone, 12);
+    await inApp(page, (h) => h.routes.gotoPage("/ai_writing_record"));
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await rows(page).nth(9).scrollIntoViewIfNeeded();
+    await expect.poll(() => rows(page).count()).toBe(12);
+    expect(await row(page, "示例记录12").count()).toBe(1);
+    const pages = (await requestsTo(phone, "creator/chatlist")).map((r) => r.query.page);
+    expect(pages.slice(0, 2)).toEqual(["1", "2"]);
+  });
+
   it("shows the empty view without records, whose link goes back", async () => {
     const { page } = phone;
     await openRoute(phone, "/ai_writing_record");
     await page.getByText("暂无内容，").waitFor();
+    expect(await page.getByRole("button", { name: "管理" }).count()).toBe(0);
     await settledSnap(page, "ai_writing_record_empty");
     await page.getByRole("button", { name: "去创作" }).click();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
   });
 
-  it("fills the AI writing tab of 我的文案, whose empty link opens AI writing", async () => {
+  it("fills the AI writing tab of 我的文案 with the list alone; its empty link opens AI writing", async () => {
     const { page } = phone;
     await phone.openMain();
+    await seedRecords(phone, 1);
     await inApp(page, (h) => h.routes.gotoPage("/txt_extraction_works"));
-    const tab = page.getByRole("tabpanel", { name: "AI写作" });
-    await tab.getByText("暂无内容，").waitFor({ state: "attached" });
     await page.getByRole("tab", { name: "AI写作" }).click();
+    const tab = page.getByRole("tabpanel", { name: "AI写作" });
+    await tab.getByTestId("writing-record").waitFor();
+    // The pager has come to rest on the tab.
+    await expect
+      .poll(() => tab.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+      .toBe(0);
+    expect(await page.getByRole("button", { name: "管理" }).count()).toBe(0);
+    await settledSnap(page, "ai_writing_records_embedded");
+
+    await tab.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("menu").getByRole("button", { name: "删除" }).click();
+    await tab.getByText("暂无内容，").waitFor();
     await tab.getByRole("button", { name: "去创作" }).click();
     await expect.poll(() => visibleRoute(page)).toBe("/ai_writing");
   });

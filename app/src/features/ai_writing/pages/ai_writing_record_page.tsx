@@ -152,6 +152,8 @@ function ExportSheet() {
 
 function ManageAction() {
   const provider = useWatch(AiWritingProvider);
+  // Nothing to manage in an empty list.
+  if (!provider.isManaging && provider.recordBeans.length === 0) return null;
   if (!provider.isManaging)
     return (
       <button
