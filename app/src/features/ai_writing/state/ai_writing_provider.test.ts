@@ -126,17 +126,29 @@ describe("the records list", () => {
     p.dispose();
   });
 
-  it("keeps the list and ends the load as failed when a page fails", async () => {
-    await seed(3);
-    const p = new m.AiWritingProvider();
-    await p.loadAssistantRecord(true);
-    await env.testRoute("POST", "faults", { path: "creator/chatlist", mode: "envelope" });
-    expect(await p.loadAssistantRecord(false)).toBe(false);
-    expect(p.recordBeans).toHaveLength(3);
-    expect(p.refreshController.footerStatus).toBe("failed");
-    expect(env.host.toasts.length).toBeGreaterThan(0);
-    p.dispose();
-  });
+  it.each([
+    ["the next page", false],
+    ["a refresh", true],
+  ])(
+    "keeps the list and its page when %s fails, and ends the load as failed",
+    async (_what, refresh) => {
+      await seed(12);
+      const p = new m.AiWritingProvider();
+      await p.loadAssistantRecord(true);
+      await p.loadAssistantRecord(false);
+      await env.testRoute("POST", "faults", { path: "creator/chatlist", mode: "envelope" });
+      expect(await p.loadAssistantRecord(refresh)).toBe(false);
+      expect(p.recordBeans).toHaveLength(12);
+      expect(p.page).toBe(2);
+      expect(p.refreshController.footerStatus).toBe("failed");
+      expect(env.host.toasts.length).toBeGreaterThan(0);
+      // The next load asks the short page again and lists nothing twice.
+      await env.testRoute("DELETE", "faults");
+      await p.loadAssistantRecord(false);
+      expect(new Set(p.recordBeans.map((r) => r.token)).size).toBe(12);
+      p.dispose();
+    },
+  );
 
   it("deletes one record by its token and lists page 1 again", async () => {
     await seed(3);

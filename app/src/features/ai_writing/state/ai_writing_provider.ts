@@ -99,15 +99,14 @@ export class AiWritingProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** Loads a records page; false when the request failed (the list stays as it was). */
+  /**
+   * Loads a records page, from page 1 when `refresh`; false when the request failed. The list
+   * and page stay as they were until a reply arrives, so a failed refresh loses nothing.
+   */
   async loadAssistantRecord(refresh: boolean): Promise<boolean> {
-    if (refresh) {
-      this.generation += 1;
-      this.page = 1;
-      this.recordBeans = [];
-    }
+    if (refresh) this.generation += 1;
     const generation = this.generation;
-    const requested = this.page;
+    const requested = refresh ? 1 : this.page;
     const reply = await HttpUtils.send(
       Method.get,
       "creator/chatlist",
@@ -123,7 +122,7 @@ export class AiWritingProvider extends BaseProvider {
       return reply.kind === "cancelled";
     }
     const { list, count } = readAssistantRecords(reply.envelope.data);
-    const merged = [...this.recordBeans];
+    const merged = refresh ? [] : [...this.recordBeans];
     const next = KaListExt.addElementsByRemovingLast(merged, list, {
       currentPage: requested,
       pageSize: this.limit,
