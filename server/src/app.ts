@@ -15,6 +15,7 @@ import { registerAiChatRoutes } from "./routes/ai_chat";
 import { registerAiDrawRoutes } from "./routes/ai_draw";
 import { registerAiMusicRoutes } from "./routes/ai_music";
 import { registerAiVideoRoutes } from "./routes/ai_video";
+import { registerAiWritingRoutes } from "./routes/ai_writing";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -74,6 +75,8 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiMusicRoutes,
   // Folk-story scenes.
   registerFolkStorySceneRoutes,
+  // AI writing.
+  registerAiWritingRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -9,6 +9,7 @@ import { accountRoutes } from "@features/account/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
+import { aiWritingRoutes } from "@features/ai_writing/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
 import { launchRoutes } from "@features/launch/routes";
@@ -25,6 +26,7 @@ const features: readonly FeatureRoutes[] = [
   aiVideoRoutes,
   aiChatRoutes,
   aiSongRoutes,
+  aiWritingRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

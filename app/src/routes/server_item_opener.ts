@@ -5,6 +5,7 @@ import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { AiVideoSquareModel } from "@data/ai_video_square_model";
+import { HomePageProvider } from "@features/ai_writing";
 
 /** Opens the page an item leads to; the caller decides how (push, or push for a result). */
 export type OpenTarget = (target: PushTarget) => void;
@@ -229,16 +230,13 @@ export const ServerItemOpener = {
 
       case "creator": {
         const id = fetch.id;
-        HttpUtils.get(
-          "creator/creators",
-          {},
-          (envelope) => {
-            const list = Array.isArray(envelope.data) ? envelope.data : [];
-            const creator = list.find((c): c is JsonMap => isMap(c) && String(c.id) === id);
-            if (creator) open({ page: "AssistantInfoPage", creator });
-          },
-          { fail: plainToast },
-        );
+        const home = new HomePageProvider();
+        void home
+          .loadCreators(() => {
+            const creator = home.creatorBeans.find((c) => c.id === id);
+            if (creator) open({ page: "AssistantInfoPage", creator: creator.toJson() });
+          })
+          .finally(() => home.dispose());
         return;
       }
     }

@@ -419,6 +419,27 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX folk_story_scene_versions_scene ON folk_story_scene_versions(scene_id, id);
     `,
   },
+  {
+    version: 16,
+    name: "creator_records",
+    sql: `
+      -- One question to a writing assistant with its answer. The app names a record by its
+      -- "token", a random text, so records cannot be found by counting.
+      CREATE TABLE creator_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        token TEXT NOT NULL UNIQUE,
+        creator_id TEXT NOT NULL,
+        sketch TEXT NOT NULL,
+        ask TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        answer_start_at INTEGER NOT NULL,
+        answer_end_at INTEGER NOT NULL
+      );
+      CREATE INDEX creator_records_user ON creator_records(user_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson, readSeedText } from "../db/seed_files";
 import { ApiError, ApiStatus } from "../frame/api_error";
+import type { FrameServices } from "../frame/api_frame";
 import { defineRoute } from "../frame/define_route";
 import { findOwnSong } from "./ai_music";
 import { escapeHtml, fillTemplate } from "./web_pages";
@@ -105,6 +106,43 @@ const seedSchema = z.object({
 });
 
 type Item = { id: number | string };
+type Creator = z.infer<typeof creatorSchema>;
+
+// A test's own list of writing assistants for one user; keyed by the server's services, so
+// two servers in one process never share them.
+const testCreatorsOf = new WeakMap<FrameServices, Map<number, Creator[]>>();
+
+/**
+ * From now on `userId` is listed `count` writing assistants: the seed ones first, then sample
+ * ones of our own; `hotNums[i]`, where given, is the i-th one's "hot_num".
+ */
+export function setTestCreators(
+  frame: FrameServices,
+  userId: number,
+  count: number,
+  hotNums: readonly number[] = [],
+): void {
+  const seed = loadServerItems().creators;
+  const list: Creator[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    const base: Creator = seed[i] ?? {
+      id: String(900 + n),
+      title: `示例助手${n}`,
+      icon: `{origin}/media/creators/${900 + n}.svg`,
+      background: `{origin}/samples/creator_bg_${(i % 4) + 1}_16x9.svg`,
+      background_2: "#F3F0FF",
+      hot_num: 1000 * n,
+      des: `本地示例的第${n}个写作助手`,
+      is_hot: 0,
+    };
+    const hot = hotNums[i];
+    list.push(hot === undefined ? base : { ...base, hot_num: hot });
+  }
+  const map = testCreatorsOf.get(frame) ?? new Map<number, Creator[]>();
+  map.set(userId, list);
+  testCreatorsOf.set(frame, map);
+}
 
 function byId<T extends Item>(items: readonly T[], what: string): Map<string, T> {
   const map = new Map<string, T>();
@@ -190,7 +228,8 @@ export function registerServerItemRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "creator/creators",
     auth: "session",
-    handler: ({ origin }) => withOrigin(items.creators, origin),
+    handler: ({ origin, user }) =>
+      withOrigin(testCreatorsOf.get(app.frame)?.get(user.id) ?? items.creators, origin),
   });
 
   defineRoute(app, {

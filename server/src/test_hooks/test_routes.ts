@@ -3,6 +3,7 @@ import { z } from "zod";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
 import { installAiVideoTestRoutes } from "./ai_video_test_routes";
+import { installAiWritingTestRoutes } from "./ai_writing_test_routes";
 import { installChatSocketTestRoutes } from "./chat_socket_test_routes";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
 import { KauniPluginInjector } from "./kauniplugin_injector";
@@ -136,4 +137,6 @@ export function installTestHooks(app: FastifyInstance): void {
   installVideoRecordTestRoutes(app);
   installAiVideoTestRoutes(app);
   installChatSocketTestRoutes(app);
+
+  installAiWritingTestRoutes(app);
 }

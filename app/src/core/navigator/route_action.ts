@@ -55,6 +55,10 @@ export type PushTarget =
   | { page: "AiClipPage" }
   /** `creator`: the JSON form of a `CreatorBean`. Providers: `StroyCreateProvider`. */
   | { page: "AssistantInfoPage"; creator: JsonMap }
+  /** "历史记录" when `history`, else "生成记录". Providers: `StroyCreateProvider`. */
+  | { page: "AssistantRecordPage"; history: boolean }
+  /** `record`: an `AssistantRecordItemBean`; `history` false hides the action row. No providers. */
+  | { page: "AssistantRecordDetailPage"; record: object; history: boolean }
   /** Providers: its own `AiSquareProvider`. */
   | { page: "NewSameCaseSquarePage"; squareType: string }
   /** Providers: `NovelCreateProvider` with the folk-story flag and list type set. */

@@ -1,2 +1,3 @@
 export { accountRoutes } from "./routes";
 export { MinePageProvider } from "./state/mine_page_provider";
+export { mineWordsTabPages } from "./state/mine_words_management_provider";

@@ -1,0 +1,224 @@
+import { useRx } from "@core/base/change_notifier";
+import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import type { AiNovelSingelchoiceBean } from "@data/ai_novel_singelchoice_bean";
+import { clipboard } from "@platform/clipboard";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { PageFrame } from "@ui/page_frame";
+import { AiNovelWritingProviders } from "../state/ai_novel_writing_providers";
+import { WritingTitleBar } from "../widgets/writing_title_bar";
+
+const brand = "#5B4BF7";
+const promptHint =
+  "题材：军事； 风格：科幻言情； 男主人设：骚气； 女主人设：疯批美人实则中二萌妹； 情节：逆天改命、穿书成反派后自救； 时空背";
+
+const fieldReset = {
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  width: "100%",
+  boxSizing: "border-box",
+  color: "#0E1840",
+  fontFamily: "inherit",
+} as const;
+
+function ChoiceGroup({
+  title,
+  beans,
+  onChoose,
+}: {
+  title: string;
+  beans: readonly AiNovelSingelchoiceBean[];
+  onChoose: (bean: AiNovelSingelchoiceBean) => void;
+}) {
+  return (
+    <section aria-label={title} style={{ marginTop: h(20) }}>
+      <div style={{ display: "flex", alignItems: "baseline" }}>
+        <span style={{ fontSize: sp(16), fontWeight: 700, color: "#0E1840" }}>{title}</span>
+        <span style={{ fontSize: sp(12), color: "#A0A3AE" }}>(单选)</span>
+      </div>
+      <div
+        style={{
+          marginTop: 10,
+          display: "grid",
+          gridTemplateColumns: "repeat(5, minmax(0, 1fr))",
+          columnGap: 10,
+          rowGap: 5,
+        }}
+      >
+        {beans.map((bean) => (
+          <button
+            key={bean.id}
+            type="button"
+            aria-pressed={bean.isSelected}
+            onClick={() => onChoose(bean)}
+            style={{
+              all: "unset",
+              cursor: "pointer",
+              aspectRatio: "20 / 9",
+              borderRadius: 8,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              fontSize: sp(bean.title.length > 3 ? 13 : 15),
+              fontWeight: 700,
+              background: bean.isSelected ? brand : "#F8FAFB",
+              color: bean.isSelected ? cssColor(white) : "#000",
+            }}
+          >
+            {bean.title}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The novel form: name, prompt and the three choices; it keeps what is entered, sends nothing. */
+export function AiNovelWriting() {
+  const provider = useWatch(AiNovelWritingProviders);
+  const name = useRx(provider.nameController);
+  const prompt = useRx(provider.promptController);
+
+  const paste = async () => provider.pastePrompt(await clipboard.readText());
+  const tool = (text: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      onMouseDown={(e) => e.preventDefault()}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        fontSize: sp(12),
+        color: "#A0A3AE",
+        whiteSpace: "pre",
+      }}
+    >
+      {text}
+    </button>
+  );
+
+  return (
+    <PageFrame background={white}>
+      <WritingTitleBar
+        gapAbove={10}
+        title={
+          <img
+            src={assetSrc("assets/ai/xiaoshuochuangzuotitle.png")}
+            alt="小说创作"
+            style={{ height: 19, display: "block" }}
+          />
+        }
+      />
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
+        <div style={{ margin: `5px ${w(12)}px ${h(24)}px` }}>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              paddingTop: h(10),
+            }}
+          >
+            <div style={{ display: "flex", alignItems: "center" }}>
+              <img
+                src={assetSrc("assets/ai/aichuangzuo_nrcz.png")}
+                alt=""
+                style={{ width: 18, height: 18 }}
+              />
+              <span style={{ fontSize: sp(16), fontWeight: 700, whiteSpace: "pre" }}>
+                {"  内容创作"}
+              </span>
+            </div>
+            <div style={{ display: "flex", alignItems: "center" }}>
+              <img
+                src={assetSrc("assets/ai/aichuangzuo_sjcz.png")}
+                alt=""
+                style={{ width: 18, height: 18 }}
+              />
+              <span style={{ fontSize: sp(12), color: brand, whiteSpace: "pre" }}>
+                {"  随机AI生成"}
+              </span>
+            </div>
+          </div>
+          <div
+            style={{
+              marginTop: 10,
+              background: "#F4F5F9",
+              borderRadius: 12,
+              padding: `${h(4)}px ${w(12)}px ${h(10)}px`,
+            }}
+          >
+            <input
+              aria-label="小说名字"
+              value={name}
+              placeholder="请输小说名字"
+              onChange={(e) => {
+                provider.nameController.value = e.target.value;
+              }}
+              style={{ ...fieldReset, height: h(44), fontSize: sp(16) }}
+            />
+            <div style={{ height: 0.5, background: "#E0E2EA" }} />
+            <div style={{ height: 200, display: "flex", flexDirection: "column" }}>
+              <textarea
+                aria-label="小说描述"
+                value={prompt}
+                placeholder={promptHint}
+                onChange={(e) => {
+                  provider.promptController.value = e.target.value;
+                }}
+                rows={10}
+                style={{
+                  ...fieldReset,
+                  flex: "1 1 0",
+                  minHeight: 0,
+                  resize: "none",
+                  padding: `${h(10)}px 0`,
+                  fontSize: sp(14),
+                  lineHeight: 1.5,
+                }}
+              />
+              <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+                {tool("粘贴", () => void paste())}
+                <span style={{ fontSize: sp(12), color: "#A0A3AE", whiteSpace: "pre" }}>
+                  {" | "}
+                </span>
+                {tool("清空  ", () => provider.clearPrompt())}
+              </div>
+            </div>
+          </div>
+          <ChoiceGroup
+            title="目标读者"
+            beans={provider.readerBeans}
+            onChoose={(bean) => provider.choose(provider.readerBeans, bean)}
+          />
+          <ChoiceGroup
+            title="篇幅"
+            beans={provider.lengthBeans}
+            onChoose={(bean) => provider.choose(provider.lengthBeans, bean)}
+          />
+          <ChoiceGroup
+            title="故事视角"
+            beans={provider.perspectiveBeans}
+            onChoose={(bean) => provider.choose(provider.perspectiveBeans, bean)}
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
+
+/** "/ai_novel_writing" under a fresh provider; the route's arguments are not read. */
+export function AiNovelWritingRoutePage() {
+  return (
+    <ChangeNotifierProvider
+      type={AiNovelWritingProviders}
+      create={() => new AiNovelWritingProviders()}
+    >
+      <AiNovelWriting />
+    </ChangeNotifierProvider>
+  );
+}
