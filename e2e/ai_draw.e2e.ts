@@ -271,3 +271,161 @@ describe("my drawn works", () => {
     expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(0);
   });
 });
+
+describe("a work's details and the same-style cases", () => {
+  const phone = usePhone();
+  beforeEach(() => phone.server.post("tasks/speed", { speed: 1 }));
+
+  /** A formal user with one finished work; answers its id. */
+  async function oneFinishedWork(number: string): Promise<{ token: string; id: number }> {
+    await phone.openMain();
+    await phone.mine.loginByPhone(number);
+    const token = await storedToken(phone.page);
+    await phone.server.post("tasks/speed", { speed: 10_000 });
+    const reply = await api(phone.server, token, "POST", "PavrelImage/create", {
+      prompt: "雪山下的小木屋，炊烟袅袅",
+      ratio: "3:4",
+      model_id: 2,
+    });
+    await phone.server.post("tasks/speed", { speed: 1 });
+    return { token, id: Number(reply.data.id) };
+  }
+
+  it("shows a finished work, copies its prompt, and 做同款 draws it again at once", async () => {
+    const { page, context, server } = phone;
+    const { token, id } = await oneFinishedWork("13800138311");
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.locator(`[data-testid="draw-work-cell"][data-work-id="${id}"]`).click();
+    await page.getByText("提示词", { exact: true }).waitFor();
+    await page.getByText("雪山下的小木屋，炊烟袅袅").waitFor();
+    await page.getByText(/^已入驻平台\d+天$/).waitFor();
+    await settledSnap(page, "ai_draw_work_details");
+
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await page.getByRole("button", { name: "复制", exact: true }).click();
+    await toast(page, "复制成功").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "雪山下的小木屋，炊烟袅袅",
+    );
+
+    await page.getByRole("button", { name: "预览", exact: true }).click();
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor();
+    await page.getByRole("img", { name: "预览图片" }).click();
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor({ state: "detached" });
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    // A second works page, over the details, which stay over the first.
+    const newest = page.getByTestId("draw-works-grid").nth(1);
+    await expect.poll(() => newest.getByTestId("draw-work-cell").count()).toBe(2);
+    expect((await createCalls(phone)).map((r) => r.body)).toEqual([
+      { prompt: "雪山下的小木屋，炊烟袅袅", ratio: "3:4", model_id: 2 },
+    ]);
+    expect(await workIds(server, token)).toHaveLength(2);
+  });
+
+  it("opened by /ai_draw with a work id, 做同款 presets the drawing page and sends nothing", async () => {
+    const { page, server } = phone;
+    const { id } = await oneFinishedWork("13800138312");
+    await inApp(page, (h, args) => h.routes.gotoPage(args[0], args[1]), [
+      "/ai_draw",
+      String(id),
+    ] as const);
+    await page.getByText("雪山下的小木屋，炊烟袅袅").waitFor();
+    await server.clearRequests();
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    const draw = new DrawPage(page);
+    await expect.poll(() => draw.prompt.inputValue()).toBe("雪山下的小木屋，炊烟袅袅");
+    const styles = await api(server, await storedToken(page), "GET", "PavrelImage/config");
+    const title = (styles.data.imgStyles as { id: number; title: string }[]).find(
+      (s) => s.id === 2,
+    )?.title;
+    await page
+      .getByRole("group", { name: "画面风格" })
+      .getByRole("button", { name: title, pressed: true })
+      .waitFor();
+    expect(await createCalls(phone)).toEqual([]);
+  });
+
+  it("a strip tile opens 最近任务 at that case, swiping keeps the card in step, 一键同款 draws it", async () => {
+    const { page, server } = phone;
+    const draw = new DrawPage(page);
+    await draw.open(phone);
+    const square = await api(
+      server,
+      await storedToken(page),
+      "GET",
+      "PavrelImage/square?page=1&size=20",
+    );
+    const cases = square.data.items as {
+      prompt: string;
+      ratio: string;
+      model_id: number;
+      model: string;
+    }[];
+    await page.getByTestId("draw-case-strip").getByRole("button", { name: "案例3" }).click();
+    await page.getByText("最近任务", { exact: true }).waitFor();
+    const promptShown = page.getByTestId("case-画面描述：");
+    await expect.poll(() => promptShown.innerText()).toBe(cases[2]?.prompt);
+    expect(await page.getByTestId("case-绘图风格：").innerText()).toBe(cases[2]?.model);
+    expect(await page.getByTestId("case-图片比例：").innerText()).toBe(cases[2]?.ratio);
+    await settledSnap(page, "ai_draw_same_style_cases");
+
+    /** A finger across the carousel, `dx` to the right. */
+    const swipe = async (dx: number) => {
+      // A swipe that starts while the track still slides is not taken as a new one.
+      await page.waitForFunction(
+        () => {
+          const track = document.querySelector<HTMLElement>(
+            '[data-testid="same-style-carousel"] .adm-swiper-track-inner',
+          );
+          const w = window as { lastTrack?: string };
+          const now = track?.style.transform ?? "";
+          const still = w.lastTrack === now;
+          w.lastTrack = now;
+          return still;
+        },
+        undefined,
+        { polling: 100 },
+      );
+      const box = await page.getByTestId("same-style-carousel").boundingBox();
+      if (!box) throw new Error("the carousel is on screen");
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width / 2 - dx / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: at === undefined ? [] : [{ x: at, y }],
+        });
+      await touch("touchStart", x);
+      // A finger moves once a frame.
+      const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      for (let step = 1; step <= 10; step += 1) {
+        await touch("touchMove", x + (dx * step) / 10);
+        await frame();
+      }
+      await touch("touchEnd");
+      await cdp.detach();
+    };
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[1]?.prompt);
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[0]?.prompt);
+    // No wrap-around from the first case to the last.
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[0]?.prompt);
+    await swipe(-220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[1]?.prompt);
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "一键同款", exact: true }).click();
+    await page.getByText("我的创作", { exact: true }).waitFor();
+    expect((await createCalls(phone)).map((r) => r.body)).toEqual([
+      { prompt: cases[1]?.prompt, ratio: cases[1]?.ratio, model_id: cases[1]?.model_id },
+    ]);
+    // The works page opened over the cases, which stay below.
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await page.getByText("最近任务", { exact: true }).waitFor();
+  });
+});
