@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { storedToken, toast } from "./pages/screen";
+import { pressBack, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -427,5 +428,36 @@ describe("a work's details and the same-style cases", () => {
     // The works page opened over the cases, which stay below.
     await page.getByRole("button", { name: "返回" }).first().click();
     await page.getByText("最近任务", { exact: true }).waitFor();
+  });
+});
+
+describe("the AI video tab's picture picker", () => {
+  const phone = usePhone();
+
+  it("with no works, 去绘画 puts the drawing page in the sheet's place and gives no picture", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await phone.mine.loginByPhone("13800138321");
+    const tab = new AiVideoTab(page);
+    await phone.tabs.tab("AI视频").click();
+    await tab.typeTab("图生视频").waitFor();
+    const tiles = await page.getByTestId("empty-picture-tile").count();
+    await page.getByTestId("empty-picture-tile").first().click();
+    const consent = page.getByRole("button", { name: "同意并继续" });
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    await tab.sheet("选择图片").getByRole("button", { name: "我的创作" }).click();
+    await page.getByText("暂无绘画记录，").waitFor();
+
+    await page.getByRole("button", { name: "去绘画" }).click();
+    const draw = new DrawPage(page);
+    await draw.prompt.waitFor();
+    await page.getByText("画面描述", { exact: true }).first().waitFor();
+    await tab.sheet("我的图片").waitFor({ state: "detached" });
+    const kinds = await inApp(page, (h) => h.navigator.stack.map((e) => e.kind));
+    expect(kinds.filter((k) => k === "sheet")).toEqual([]);
+
+    await pressBack(page);
+    await draw.prompt.waitFor({ state: "detached" });
+    expect(await page.getByTestId("empty-picture-tile").count()).toBe(tiles);
   });
 });
