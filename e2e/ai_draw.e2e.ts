@@ -203,7 +203,11 @@ describe("my drawn works", () => {
     await api(server, token, "POST", "PavrelImage/create", drawing("第一张完成的"));
     await api(server, token, "POST", "PavrelImage/create", drawing("第二张完成的"));
     await server.post("tasks/fail", { kind: "ai_draw" });
-    await api(server, token, "POST", "PavrelImage/create", drawing("失败的"));
+    await api(server, token, "POST", "PavrelImage/create", {
+      prompt: "失败的",
+      ratio: "9:16",
+      model_id: 1,
+    });
     await server.post("tasks/speed", { speed: 1 });
     await api(server, token, "POST", "PavrelImage/create", drawing("还在画的"));
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
@@ -235,6 +239,35 @@ describe("my drawn works", () => {
     await cellOf(page, 0).click({ position: { x: 20, y: 20 } });
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await toast(page, "请选择要删除的视频").waitFor();
+  });
+
+  it("a failed work is drawn again from the drawing page with its prompt and ratio", async () => {
+    const { page, server } = await openWorks();
+    await server.clearRequests();
+    // Outside managing, a tap beside the buttons of a failed or busy cell does nothing.
+    await cellOf(page, 4).click({ position: { x: 20, y: 20 } });
+    await cellOf(page, 0).click({ position: { x: 20, y: 20 } });
+    await page.getByText("提示词", { exact: true }).waitFor({ state: "detached" });
+    expect((await server.requests()).map((r) => r.path)).not.toContain("/api/PavrelImage/picinfo");
+
+    await cellOf(page, 4).getByRole("button", { name: "重新生成" }).click();
+    const draw = new DrawPage(page);
+    await expect.poll(() => draw.prompt.inputValue()).toBe("失败的");
+    await page
+      .getByRole("group", { name: "画面比例" })
+      .getByRole("button", { name: "9:16", pressed: true })
+      .waitFor();
+  });
+
+  it("with no works shows only the empty view, and no 全选 while managing", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.getByText("暂无数据").waitFor();
+    expect(await page.getByText("1、当前生成任务数量较多，预计十分钟后完成。").count()).toBe(0);
+    await page.getByRole("button", { name: "管理", exact: true }).click();
+    await page.getByRole("button", { name: "取消", exact: true }).waitFor();
+    expect(await page.getByRole("button", { name: "全选", exact: true }).count()).toBe(0);
   });
 
   it("after a 刷新进度 that moves the list, deletes exactly the works chosen", async () => {
@@ -345,6 +378,26 @@ describe("a work's details and the same-style cases", () => {
       .getByRole("group", { name: "画面风格" })
       .getByRole("button", { name: title, pressed: true })
       .waitFor();
+    expect(await createCalls(phone)).toEqual([]);
+  });
+
+  it("做同款 waits for the work, and asks a tourist to log in before it draws", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    await server.post("tasks/speed", { speed: 10_000 });
+    const reply = await api(server, token, "POST", "PavrelImage/create", drawing("游客的画"));
+    await server.fault({ path: "PavrelImage/picinfo", mode: "slow", delayMs: 800, times: 1 });
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.locator(`[data-testid="draw-work-cell"][data-work-id="${reply.data.id}"]`).click();
+    const same = page.getByRole("button", { name: "做同款", exact: true });
+    await expect.poll(() => same.isDisabled()).toBe(true);
+    await page.getByText("游客的画", { exact: true }).last().waitFor();
+    await expect.poll(() => same.isDisabled()).toBe(false);
+
+    await server.clearRequests();
+    await same.click();
+    await phone.loginDialog.root.waitFor();
     expect(await createCalls(phone)).toEqual([]);
   });
 
