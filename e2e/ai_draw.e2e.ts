@@ -124,6 +124,26 @@ describe("the drawing page", () => {
     await loginByPhone(page, server, "13800138301");
     await draw.prompt.waitFor();
   });
+  it("after a failed create stays on the page, and the next tap draws", async () => {
+    const { page, server } = phone;
+    const draw = new DrawPage(page);
+    await draw.open(phone);
+    await draw.prompt.fill("湖面上的白天鹅");
+    await server.fault({ path: "PavrelImage/create", mode: "http500", times: 1 });
+    await draw.button("立即创作").click();
+    await expect
+      .poll(
+        async () =>
+          (await server.requests()).filter((r) => r.path === "/api/PavrelImage/create").length,
+      )
+      .toBe(1);
+    await page.locator(".ka-loading-mask").waitFor({ state: "detached" });
+    expect(await page.getByText("我的创作", { exact: true }).count()).toBe(0);
+    await draw.button("立即创作").click();
+    await page.getByText("我的创作", { exact: true }).waitFor();
+    expect(await createCalls(phone)).toHaveLength(2);
+  });
+
   it("submits a clean prompt once with the choices, and keeps a flagged one from the server", async () => {
     const { page, server } = phone;
     const draw = new DrawPage(page);
@@ -218,7 +238,7 @@ describe("my drawn works", () => {
   const cellOf = (page: Page, status: number) =>
     page.locator(`[data-testid="draw-work-cell"][data-status="${status}"]`);
 
-  it("全选 marks only finished works; 删除 and 保存 with none say so", async () => {
+  it("全选 marks only finished works; 删除 and 保存 say so with none, 保存 saves the finished", async () => {
     const { page } = await openWorks();
     await cellOf(page, 4).getByText("重新生成").waitFor();
     await page.getByRole("button", { name: "管理", exact: true }).click();
@@ -239,6 +259,20 @@ describe("my drawn works", () => {
     await cellOf(page, 0).click({ position: { x: 20, y: 20 } });
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await toast(page, "请选择要删除的视频").waitFor();
+
+    // The two finished pictures go to the gallery.
+    await page.getByRole("button", { name: "全选", exact: true }).click();
+    await page.getByRole("button", { name: "保存", exact: true }).click();
+    const allow = page.getByRole("button", { name: "同意", exact: true });
+    const done = toast(page, "保存完成");
+    const first = await Promise.race([
+      done.waitFor().then(() => "done"),
+      allow.waitFor().then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await done.waitFor({ timeout: 20_000 });
+    // Saving keeps the choice and the managing.
+    expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(2);
   });
 
   it("a failed work is drawn again from the drawing page with its prompt and ratio", async () => {
