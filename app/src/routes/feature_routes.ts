@@ -7,6 +7,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
+import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { aiWritingRoutes } from "@features/ai_writing/routes";
@@ -27,6 +28,7 @@ const features: readonly FeatureRoutes[] = [
   aiChatRoutes,
   aiSongRoutes,
   aiWritingRoutes,
+  aiDrawRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
