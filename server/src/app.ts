@@ -20,6 +20,7 @@ import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
+import { registerFolkStoryRoleRoutes } from "./routes/folk_story_roles";
 import { registerFolkStoryStreamRoutes } from "./routes/folk_story_stream";
 import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
@@ -71,6 +72,8 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerWsPingRoutes,
   registerAiChatRoutes,
   registerAiMusicRoutes,
+  // Folk-story roles
+  registerFolkStoryRoleRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -39,7 +39,7 @@ export const FOLK_STORY_VIDEO_MS = 20_000;
 const PAGE_SIZE_MAX = 50;
 const STATUS_SCENES_DRAWN = 9;
 
-interface StoryRow {
+export interface StoryRow {
   id: number;
   user_id: number;
   task_id: string;
@@ -87,7 +87,7 @@ function storyJson(db: Database, row: StoryRow, origin: string, now: number) {
 }
 
 /** The owner's story; a missing id, someone else's or a deleted one is an envelope error. */
-function ownStory(db: Database, userId: number, id: number | null | undefined): StoryRow {
+export function ownStory(db: Database, userId: number, id: number | null | undefined): StoryRow {
   if (id === null || id === undefined) throw new ApiError(400, "参数错误：folk_story_id不能为空");
   const row = db
     .prepare<[number, number], StoryRow>("SELECT * FROM folk_stories WHERE id = ? AND user_id = ?")
