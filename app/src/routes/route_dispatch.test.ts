@@ -206,6 +206,7 @@ describe("route tables", () => {
       "/user_profile",
       "/create_fold_story",
       "/launch_faild",
+      "/folk_story_step_two_page",
       "/ai_create_captions_setting",
       "/ai_create_preview_text_field_page",
       "/about_us_page",

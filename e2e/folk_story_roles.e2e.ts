@@ -1,0 +1,199 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { settledSnap } from "./browser";
+import { usePhone } from "./fixtures";
+import { inApp } from "./hooks";
+import { storedToken, toast, visibleRoute } from "./pages/screen";
+import type { TestServer } from "./server";
+import { signOf } from "./signed_api";
+
+const stepRoute = "/folk_story_step_two_page";
+
+const TALE =
+  "从前，山脚下住着一个老汉，他每天上山砍柴。一天，老汉在林中救下了一只受伤的狐狸。狐狸化作一位姑娘，说要报答他的恩情。".repeat(
+    3,
+  );
+
+let stamp = 0;
+
+/** A signed JSON request of the tourist, as the app sends it; each gets a timestamp of its own. */
+async function api(
+  server: TestServer,
+  token: string,
+  method: "GET" | "POST",
+  path: string,
+  input: Record<string, unknown>,
+): Promise<{ status: number; message: string; data: unknown }> {
+  stamp = Math.max(stamp + 1, Math.floor(Date.now() / 1000) - 100);
+  const timestamp = String(stamp);
+  const headers: Record<string, string> = {
+    token,
+    client_type: "strong",
+    timestamp,
+    sign: signOf(timestamp, token),
+  };
+  let url = `${server.url}/api/${path}`;
+  let body: string | undefined;
+  if (method === "GET") url += `?${new URLSearchParams(input as Record<string, string>)}`;
+  else {
+    headers["content-type"] = "application/json";
+    body = JSON.stringify(input);
+  }
+  const res = await fetch(url, { method, headers, body });
+  return (await res.json()) as { status: number; message: string; data: unknown };
+}
+
+/** A manual story of the tourist on the phone, its production at `speed`. */
+async function saveStory(server: TestServer, token: string, speed: number): Promise<number> {
+  await server.post("tasks/speed", { speed });
+  const reply = await api(server, token, "POST", "FolkStory/saveBaseInfo", {
+    content: TALE,
+    bgm_url: "",
+    is_auto: 2,
+  });
+  expect(reply.status).toBe(200);
+  return (reply.data as { id: number }).id;
+}
+
+async function drawnRoles(server: TestServer, token: string, story: number) {
+  const list = () =>
+    api(server, token, "GET", "folkStory/getRoleList", { folk_story_id: String(story) }).then(
+      (r) => r.data as { id: number; status: number }[],
+    );
+  await expect.poll(async () => (await list())[0]?.status, { timeout: 10_000 }).toBe(3);
+  return list();
+}
+
+/**
+ * Opens the role step by its route name, as nothing in the app does; the steps page is not
+ * under it, so the step brings its own steps controller for the story id it is given.
+ */
+async function openRoleStep(page: Page, story: number): Promise<void> {
+  await inApp(
+    page,
+    (h, [name, id]) => {
+      void h.navigator.pushNamed(name, { arguments: id });
+    },
+    [stepRoute, story] as [string, number],
+  );
+  await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
+}
+
+const countOf = async (server: TestServer, suffix: string) =>
+  (await server.requests()).filter((r) => r.path.endsWith(suffix)).length;
+
+describe("the folk-story role step", () => {
+  const phone = usePhone();
+
+  it("waits with its percentage, then lists the roles; 重新生成 opens 角色修改", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    // The roles are drawn about three seconds in.
+    const story = await saveStory(server, token, 10);
+    await openRoleStep(page, story);
+    await page.getByText(/^角色绘制中 \d+%$/).waitFor();
+    await settledSnap(page, "folk_story_role_step_waiting");
+
+    const card = page.locator("[data-role-id]");
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(3);
+    expect(await card.allInnerTexts()).toEqual([
+      expect.stringContaining("老汉"),
+      expect.stringContaining("狐狸"),
+      expect.stringContaining("姑娘"),
+    ]);
+    await page.getByRole("button", { name: "下一步", exact: true }).waitFor();
+    expect(await page.getByText(/^角色绘制中/).count()).toBe(0);
+    await expect
+      .poll(() => card.first().locator("img:not([data-placeholder])").count())
+      .toBeGreaterThan(0);
+    await settledSnap(page, "folk_story_role_step_list");
+
+    await card.first().getByRole("button", { name: "重新生成" }).click();
+    await page.getByText("角色修改", { exact: true }).waitFor();
+    await page.getByPlaceholder("请输入角色描述").waitFor();
+    expect(await page.getByPlaceholder("请输入角色描述").inputValue()).toBe(
+      "从前，山脚下住着一个老汉，他每天上山砍柴。",
+    );
+    await page.getByRole("button", { name: "图片1/1", pressed: true }).waitFor();
+    await settledSnap(page, "folk_story_role_regenerate");
+  });
+
+  it("says 已达到最大重绘次数 for a role with no redraws left, and sends nothing", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    const story = await saveStory(server, token, 10_000);
+    const [first] = await drawnRoles(server, token, story);
+    const roleId = first?.id ?? 0;
+    for (let i = 0; i < 3; i++) {
+      const reply = await api(server, token, "POST", "folkStory/roleRepaint", {
+        folk_story_id: story,
+        folk_story_role_id: roleId,
+        desc: `一位白发老汉${i}`,
+      });
+      expect(reply.status).toBe(200);
+    }
+    await openRoleStep(page, story);
+    await page
+      .locator(`[data-role-id="${roleId}"]`)
+      .getByRole("button", { name: "重新生成" })
+      .click();
+    await page.getByRole("button", { name: "图片2/2" }).waitFor();
+    await server.clearRequests();
+
+    await page.getByRole("button", { name: "重新绘制", exact: true }).click();
+    await toast(page, "已达到最大重绘次数").waitFor();
+    expect(await countOf(server, "risk/textRisk")).toBe(0);
+    expect(await countOf(server, "folkStory/roleRepaint")).toBe(0);
+  });
+
+  it("redraws a clean description, keeps the redrawn picture, and the step reloads", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    const story = await saveStory(server, token, 10_000);
+    const [first] = await drawnRoles(server, token, story);
+    await openRoleStep(page, story);
+    await page
+      .locator(`[data-role-id="${first?.id}"]`)
+      .getByRole("button", { name: "重新生成" })
+      .click();
+    const field = page.getByPlaceholder("请输入角色描述");
+    await field.waitFor();
+
+    // A flagged description opens the check's dialog; nothing is redrawn.
+    await field.fill("一位爱赌博的老汉");
+    await page.getByRole("button", { name: "重新绘制", exact: true }).click();
+    await page.getByText("违禁词检测", { exact: true }).waitFor();
+    expect(await countOf(server, "folkStory/roleRepaint")).toBe(0);
+    await settledSnap(page, "folk_story_role_prohibited");
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByText("违禁词检测", { exact: true }).waitFor({ state: "hidden" });
+
+    // A redraw of about four seconds: the second frame draws, then is chosen.
+    await server.post("tasks/speed", { speed: 2 });
+    await field.fill("一位白发苍苍的老汉，手持斧头");
+    await page.getByRole("button", { name: "重新绘制", exact: true }).click();
+    await page.getByText("图片绘制中...").waitFor();
+    await settledSnap(page, "folk_story_role_redrawing");
+    await page.getByRole("button", { name: "图片2/2", pressed: true }).waitFor({ timeout: 15_000 });
+    expect(await page.getByText("图片绘制中...").count()).toBe(0);
+    await settledSnap(page, "folk_story_role_redrawn");
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "使用", exact: true }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
+    const saved = (await server.requests()).find((r) =>
+      r.path.endsWith("folkStory/updateRoleInfo"),
+    );
+    expect(saved?.body).toMatchObject({
+      folk_story_id: story,
+      folk_story_role_id: first?.id,
+      desc: "一位白发苍苍的老汉，手持斧头",
+    });
+    // Kept: the step loads its roles again and shows the new description.
+    await expect.poll(() => countOf(server, "folkStory/getRoleList")).toBe(1);
+    await page.getByText("一位白发苍苍的老汉，手持斧头").waitFor();
+  });
+});
