@@ -21,6 +21,7 @@ import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
 import { registerFolkStoryRoleRoutes } from "./routes/folk_story_roles";
+import { registerFolkStorySceneRoutes } from "./routes/folk_story_scenes";
 import { registerFolkStoryStreamRoutes } from "./routes/folk_story_stream";
 import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
@@ -72,6 +73,8 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerWsPingRoutes,
   registerAiChatRoutes,
   registerAiMusicRoutes,
+  // Folk-story scenes.
+  registerFolkStorySceneRoutes,
   // Folk-story roles
   registerFolkStoryRoleRoutes,
 ];

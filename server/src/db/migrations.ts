@@ -392,6 +392,35 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 15,
+    name: "folk_story_scenes",
+    sql: `
+      -- The scenes cut from a story, each drawn by a task; the picture key names its file.
+      CREATE TABLE folk_story_scenes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        story_id INTEGER NOT NULL REFERENCES folk_stories(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        original TEXT NOT NULL,
+        prompt TEXT NOT NULL,
+        role_list TEXT NOT NULL,
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        pic_key TEXT NOT NULL UNIQUE,
+        -- The redrawn version the user kept; NULL while the first drawing stands.
+        kept_version_id INTEGER,
+        UNIQUE (story_id, position)
+      );
+      -- Every redraw of a scene is a version with a task of its own.
+      CREATE TABLE folk_story_scene_versions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        scene_id INTEGER NOT NULL REFERENCES folk_story_scenes(id) ON DELETE CASCADE,
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        prompt TEXT NOT NULL,
+        pic_key TEXT NOT NULL UNIQUE
+      );
+      CREATE INDEX folk_story_scene_versions_scene ON folk_story_scene_versions(scene_id, id);
+    `,
+  },
+  {
+    version: 16,
     name: "folk_story_roles",
     sql: `
       -- The roles cut from a folk story, made when they are first asked for, and their redraws.

@@ -65,7 +65,7 @@ function stateOf(db: Database, id: string | null, now: number): TaskState | unde
 }
 
 /** A story's status: the video task's once there is one, else the production task's. */
-function storyStatus(db: Database, row: StoryRow, now: number): number {
+export function storyStatus(db: Database, row: StoryRow, now: number): number {
   const video = stateOf(db, row.video_task_id, now);
   if (video) return video.status;
   return stateOf(db, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
