@@ -148,7 +148,7 @@ describe("the folk-story role step", () => {
     expect(await countOf(server, "folkStory/roleRepaint")).toBe(0);
   });
 
-  it("redraws a clean description, keeps the redrawn picture, and the step reloads", async () => {
+  it("redraws a clean description, keeps the redrawn picture, reloads, and goes on to the scenes", async () => {
     const { page, server } = phone;
     await phone.openMain();
     const token = await storedToken(page);
@@ -195,5 +195,40 @@ describe("the folk-story role step", () => {
     // Kept: the step loads its roles again and shows the new description.
     await expect.poll(() => countOf(server, "folkStory/getRoleList")).toBe(1);
     await page.getByText("一位白发苍苍的老汉，手持斧头").waitFor();
+
+    // "下一步" has the scenes drawn and leaves the role step for the steps page below it.
+    await page.getByRole("button", { name: "下一步", exact: true }).click();
+    await expect.poll(() => visibleRoute(page)).not.toBe(stepRoute);
+    const asked = (await server.requests()).filter((r) =>
+      r.path.endsWith("folkStory/manualDrawScene"),
+    );
+    expect(asked.map((r) => r.body)).toEqual([{ folk_story_id: story }]);
+  });
+
+  it("shows a failed redraw as 生成失败; 使用 then keeps the first picture and saves nothing", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    const story = await saveStory(server, token, 10_000);
+    const [first] = await drawnRoles(server, token, story);
+    await server.post("tasks/fail", { kind: "folk_story_role_redraw" });
+    await openRoleStep(page, story);
+    await page
+      .locator(`[data-role-id="${first?.id}"]`)
+      .getByRole("button", { name: "重新生成" })
+      .click();
+    await page.getByPlaceholder("请输入角色描述").waitFor();
+    await page.getByRole("button", { name: "重新绘制", exact: true }).click();
+    await page.getByRole("button", { name: "图片2/2" }).getByText("生成失败").waitFor();
+    // The failed frame cannot be chosen; the first picture stays chosen.
+    await page.getByRole("button", { name: "图片2/2" }).click();
+    await page.getByRole("button", { name: "图片1/2", pressed: true }).waitFor();
+    await settledSnap(page, "folk_story_role_redraw_failed");
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "使用", exact: true }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
+    expect(await countOf(server, "folkStory/updateRoleInfo")).toBe(0);
+    expect(await countOf(server, "folkStory/getRoleList")).toBe(0);
   });
 });

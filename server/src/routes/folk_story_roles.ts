@@ -251,7 +251,14 @@ function roleSvg(name: string, desc: string, key: string): string {
   const width = 360;
   const height = 480;
   const lines: string[] = [];
-  for (let i = 0; i < desc.length && lines.length < 4; i += 12) lines.push(desc.slice(i, i + 12));
+  let i = 0;
+  while (i < desc.length && lines.length < 4) {
+    let end = i + 12;
+    // A line never starts with a punctuation mark: it stays at the end of the line before.
+    while (end < desc.length && /[，。！？、；：,.!?;:）」』]/.test(desc.charAt(end))) end++;
+    lines.push(desc.slice(i, end));
+    i = end;
+  }
   const text = lines
     .map(
       (line, i) =>
