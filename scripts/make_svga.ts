@@ -482,10 +482,44 @@ function aiVideoHeader(): Movie {
   return { width, height, fps, frames: count, sprites: [...orbs, frameSprite, spark] };
 }
 
+/** A scene being drawn again: three brand dots pulsing in turn over a light frame. */
+function scenePlaceholder(): Movie {
+  const size = 80;
+  const fps = 30;
+  const count = 36; // 1.2 s
+  const frame: Sprite = {
+    imageKey: "frame",
+    shapes: [
+      {
+        kind: "rect",
+        x: 0,
+        y: 0,
+        width: 56,
+        height: 40,
+        cornerRadius: 6,
+        style: { stroke: rgba(lilac), strokeWidth: 3 },
+      },
+    ],
+    bounds: { x: 0, y: 0, width: 56, height: 40 },
+    frames: frames(count, () => ({ alpha: 1, transform: place(12, 20) })),
+  };
+  const dots: Sprite[] = [0, 1, 2].map((i) => ({
+    imageKey: `dot_${i + 1}`,
+    shapes: [circle(4, { fill: rgba(brand) })],
+    bounds: square(4),
+    frames: frames(count, (p) => {
+      const wave = (1 - Math.cos(tau * (p - i / 3))) / 2;
+      return { alpha: 0.35 + 0.65 * wave, transform: place(28 + i * 12, 40, 0.7 + 0.5 * wave) };
+    }),
+  }));
+  return { width: size, height: size, fps, frames: count, sprites: [frame, ...dots] };
+}
+
 const movies: { file: string; build: () => Movie }[] = [
   { file: "app/public/assets/ai/aiVideo/dtvbo.svga", build: aiVideoHeader },
   { file: "app/public/assets/ai/ai_music_play.svga", build: musicPlaying },
   { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
+  { file: "app/public/assets/v2/folk/scene_placeolder.svga", build: scenePlaceholder },
 ];
 
 function main(): void {

@@ -22,6 +22,12 @@ export function installTestHooks(): void {
     askedRoutes.push({ name, arguments: options.arguments });
     return pushNamed(name, options);
   }) as typeof appNavigator.pushNamed;
+  // Pages put in place of the top one count as asked for too.
+  const pushReplacementNamed = appNavigator.pushReplacementNamed.bind(appNavigator);
+  appNavigator.pushReplacementNamed = ((name: string, options: { arguments?: unknown } = {}) => {
+    askedRoutes.push({ name, arguments: options.arguments });
+    return pushReplacementNamed(name, options);
+  }) as typeof appNavigator.pushReplacementNamed;
   Object.assign(window, {
     __quillora: {
       HttpUtils,

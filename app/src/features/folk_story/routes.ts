@@ -31,6 +31,18 @@ const captionsSettingBinding: Bindings = {
     new captionsModule.loaded.AiCreateCaptionsSettingBinding().dependencies(),
 };
 
+// The production: the steps page, its steps and the scene pages.
+const productionModule = new LazyModule(() => import("./pages/production_pages"));
+
+const prepareProduction = () =>
+  productionModule.loaded ? true : productionModule.get().then((module) => module !== undefined);
+
+const stepsBinding: Bindings = {
+  dependencies: () =>
+    productionModule.loaded &&
+    new productionModule.loaded.CreateFolkStoryStepsBinding().dependencies(),
+};
+
 export const folkStoryRoutes: FeatureRoutes = {
   pages: [
     {
@@ -59,6 +71,24 @@ export const folkStoryRoutes: FeatureRoutes = {
       prepare: () =>
         captionsModule.loaded ? true : captionsModule.get().then((module) => module !== undefined),
       binding: captionsSettingBinding,
+    },
+    // Production pages.
+    {
+      name: "/folk_story_steps_page",
+      page: (args) => {
+        const module = productionModule.loaded;
+        return module ? createElement(module.FolkStoryStepsPage, { args }) : null;
+      },
+      prepare: prepareProduction,
+      binding: stepsBinding,
+    },
+    {
+      name: "/folk_story_step_three_page",
+      page: () => {
+        const module = productionModule.loaded;
+        return module ? createElement(module.FolkStoryStepThreeRoutePage) : null;
+      },
+      prepare: prepareProduction,
     },
     // Folk-story roles
     {
