@@ -7,6 +7,7 @@ import { storedToken, toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
+const stepsRoute = "/folk_story_steps_page";
 const stepRoute = "/folk_story_step_two_page";
 
 const TALE =
@@ -65,17 +66,17 @@ async function drawnRoles(server: TestServer, token: string, story: number) {
 }
 
 /**
- * Opens the role step by its route name, as nothing in the app does; the steps page is not
- * under it, so the step brings its own steps controller for the story id it is given.
+ * Opens the story's steps page, then the role step over it by its route name, as nothing in the
+ * app does; the step finds the story through the steps page's controller.
  */
 async function openRoleStep(page: Page, story: number): Promise<void> {
   await inApp(
     page,
-    (h, [name, id]) => {
-      void h.navigator.pushNamed(name, { arguments: id });
-    },
-    [stepRoute, story] as [string, number],
+    (h, id) => void h.navigator.pushNamed("/folk_story_steps_page", { arguments: { id } }),
+    story,
   );
+  await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+  await inApp(page, (h, name) => void h.navigator.pushNamed(name), stepRoute);
   await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
 }
 
@@ -196,9 +197,13 @@ describe("the folk-story role step", () => {
     await expect.poll(() => countOf(server, "folkStory/getRoleList")).toBe(1);
     await page.getByText("一位白发苍苍的老汉，手持斧头").waitFor();
 
-    // "下一步" has the scenes drawn and leaves the role step for the steps page below it.
+    // "下一步" has the scenes drawn and leaves the role step for the steps page's scene step.
     await page.getByRole("button", { name: "下一步", exact: true }).click();
-    await expect.poll(() => visibleRoute(page)).not.toBe(stepRoute);
+    await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+    await page
+      .locator(`.nav-page[data-route="${stepsRoute}"]`)
+      .getByText("对应剧情", { exact: true })
+      .waitFor();
     const asked = (await server.requests()).filter((r) =>
       r.path.endsWith("folkStory/manualDrawScene"),
     );
@@ -229,6 +234,22 @@ describe("the folk-story role step", () => {
     await page.getByRole("button", { name: "使用", exact: true }).click();
     await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
     expect(await countOf(server, "folkStory/updateRoleInfo")).toBe(0);
+    expect(await countOf(server, "folkStory/getRoleList")).toBe(0);
+  });
+
+  it("ends the wait of a failed story with 生成失败; 稍后查看 goes back to the steps page", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await server.post("tasks/fail", { kind: "folk_story_manual" });
+    const story = await saveStory(server, await storedToken(page), 10_000);
+    await openRoleStep(page, story);
+    const step = page.locator(`.nav-page[data-route="${stepRoute}"]`);
+    await step.getByText("生成失败", { exact: true }).waitFor();
+    expect(await step.getByText(/^角色绘制中/).count()).toBe(0);
+    await settledSnap(page, "folk_story_role_step_failed");
+    await step.getByRole("button", { name: "稍后查看" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+    // A failed story has no roles to list.
     expect(await countOf(server, "folkStory/getRoleList")).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { Rx, useRx } from "@core/base/change_notifier";
-import { Get } from "@core/base/get";
 import { appNavigator } from "@core/navigator/navigator";
 import { CancelToken } from "@core/net/cancel_token";
 import { cssColor, inkColor } from "@core/util/ka_color_util";
@@ -17,6 +16,7 @@ import {
   initialSelection,
   RoleInfoEditController,
 } from "../state/role_info_edit_controller";
+import { useCancelToken, useOwnedController } from "../state/use_owned_controller";
 import { RoleRegenerateCell } from "../widgets/role_regenerate_cell";
 
 const accent = 0xff5b4bf7;
@@ -52,11 +52,8 @@ export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
   const [role] = useState(() => new Rx(given));
   const current = useRx(role);
   const [selected, setSelected] = useState(-1);
-  const [controller] = useState(() => {
-    Get.delete(RoleInfoEditController, { force: true });
-    return Get.put(new RoleInfoEditController());
-  });
-  const [cancelToken] = useState(() => new CancelToken());
+  const controller = useOwnedController(RoleInfoEditController, () => new RoleInfoEditController());
+  const cancelToken = useCancelToken(() => new CancelToken());
   const [detector] = useState(() => new ProhitedWordsDetectMixin());
   // The description being edited; each status answer starts it over from the server's.
   const desc = useRef(given.desc);
@@ -88,15 +85,6 @@ export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
   useEffect(() => {
     setSelected(initialSelection(given));
     checkRoleStatus();
-    return () => {
-      cancelToken.cancel();
-      if (
-        Get.isRegistered(RoleInfoEditController) &&
-        Get.find(RoleInfoEditController) === controller
-      )
-        Get.delete(RoleInfoEditController, { force: true });
-      else controller.onClose();
-    };
   }, []);
 
   const onSelected = (status: RoleRegenerateStatus, position: number) => {

@@ -80,6 +80,23 @@ describe("StepTwoController", () => {
     controller.onClose();
   });
 
+  it("stops waiting on a failed story, with nothing to list", async () => {
+    await env.testRoute("POST", "tasks/fail", { kind: "folk_story_manual" });
+    openSteps(await saveStory());
+    const controller = stepTwo();
+    const onComplete = vi.fn();
+    const listed = vi.fn();
+    controller.startProgressTimer(listed);
+    controller.pollingStoryInfo(new CancelToken(), onComplete);
+    await vi.waitFor(() => expect(controller.failed.value).toBe(true), { timeout: 8000 });
+    expect(controller.isGenerating.value).toBe(false);
+    expect(onComplete).not.toHaveBeenCalled();
+    // The progress does not go on to load a list that will never come.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(listed).not.toHaveBeenCalled();
+    controller.onClose();
+  });
+
   it("keeps waiting and says why when the story cannot be read", async () => {
     // Opened without the steps page: no story id, and the server says so.
     const controller = stepTwo();

@@ -1,14 +1,17 @@
 import { Rx } from "@core/base/change_notifier";
 import type { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
-import { ExceptionHandle } from "@core/net/error_handle";
 import { HttpUtils } from "@core/net/http_utils";
 import { JsonDecodeError } from "@core/util/json";
-import { crashReporter } from "@platform/crash_reporter";
-import { FolkStoryVideoBean, StoryRoleBean } from "../records/folk_story_video_bean";
+import {
+  type FolkStoryVideoBean,
+  FolkStoryVideoStatus,
+  StoryRoleBean,
+} from "../records/folk_story_video_bean";
 import { storyIdOfSteps } from "./folk_story_steps_hub";
 import { GeneratingController } from "./generating_controller";
 import { readReply } from "./read_reply";
+import { readStoryInfo, toPoll } from "./story_request";
 
 const roleDrawnStatus = 5;
 const finishedStatus = 11;
@@ -22,31 +25,24 @@ export function isRoleDrawingDone(status: number): boolean {
 export class StepTwoController extends GeneratingController {
   readonly roleList = new Rx<readonly StoryRoleBean[]>([]);
 
+  /** The production failed (12): the wait is over, with nothing to list. */
+  readonly failed = new Rx(false);
+
   pollingStoryInfo(cancelToken: CancelToken, onComplete?: (story: FolkStoryVideoBean) => void) {
     this.startPolling<FolkStoryVideoBean>(
-      (story) => isRoleDrawingDone(story.status),
-      ({ onSuccessHandler, onFaildHandler }) => {
-        void HttpUtils.send(
-          Method.get,
-          "folkStory/getFolkStoryInfo",
-          { folk_story_id: storyIdOfSteps() ?? null },
-          { cancelToken },
-        ).then((reply) => {
-          if (reply.kind === "cancelled") return;
-          if (reply.kind === "failure") {
-            onFaildHandler(reply.message);
-            return;
-          }
-          try {
-            onSuccessHandler(FolkStoryVideoBean.fromJson(reply.envelope.data));
-          } catch (error) {
-            // An answer that does not read keeps the step waiting, and says so.
-            crashReporter.reportError(error);
-            onFaildHandler(ExceptionHandle.errorMessages[ExceptionHandle.parse_error]);
-          }
-        });
+      (story) => {
+        if (story.status !== FolkStoryVideoStatus.failed) return isRoleDrawingDone(story.status);
+        // A failed story never draws its roles: stop, and the progress must not list them.
+        this._cancelProgressTimer();
+        this.failed.value = true;
+        return true;
       },
-      onComplete ? { onComplete } : {},
+      (handlers) => {
+        void readStoryInfo(storyIdOfSteps(), cancelToken).then((result) =>
+          toPoll(result, handlers),
+        );
+      },
+      { onComplete: (story) => !this.failed.value && onComplete?.(story) },
     );
   }
 
