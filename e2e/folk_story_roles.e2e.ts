@@ -169,8 +169,12 @@ describe("the folk-story role step", () => {
     await page.getByText("违禁词检测", { exact: true }).waitFor();
     expect(await countOf(server, "folkStory/roleRepaint")).toBe(0);
     await settledSnap(page, "folk_story_role_prohibited");
+    // What the dialog's text becomes is the description, and the field shows it.
+    await page.getByRole("textbox", { name: "文字内容" }).fill("一位白发老汉");
     await page.getByRole("button", { name: "关闭" }).click();
     await page.getByText("违禁词检测", { exact: true }).waitFor({ state: "hidden" });
+    await expect.poll(() => field.inputValue()).toBe("一位白发老汉");
+    expect(await countOf(server, "folkStory/roleRepaint")).toBe(0);
 
     // A redraw of about four seconds: the second frame draws, then is chosen.
     await server.post("tasks/speed", { speed: 2 });
