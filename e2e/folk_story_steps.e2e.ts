@@ -295,6 +295,79 @@ describe("the scene redraw page", () => {
     await redraw.getByRole("button", { name: "使用" }).waitFor();
   });
 
+  it("opens the viewer on the tapped version and keeps that one with 使用", async () => {
+    const { page, server } = phone;
+    const { steps, redraw } = await openRedraw(page, server);
+    await redraw.getByRole("button", { name: "重新绘制" }).click();
+    const second = redraw.getByTestId("scene-version").nth(1);
+    await second.getByRole("img", { name: "场景图片" }).waitFor();
+    const img = await second.getByRole("img", { name: "场景图片" }).getAttribute("src");
+    await second.getByRole("button", { name: "查看大图" }).click();
+    const viewer = page.getByRole("dialog", { name: "查看大图" });
+    await expect.poll(() => viewer.getByRole("img", { name: "场景大图" }).count()).toBe(2);
+    const shown = viewer.locator('[data-current="true"]').getByRole("img");
+    await expect.poll(() => shown.getAttribute("src")).toBe(img);
+    await viewer.getByRole("button", { name: "使用" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+    const saved = (await server.requests()).find(
+      (r) => r.path === "/api/folkStory/updateSceneInfo",
+    );
+    expect(saved?.body).toMatchObject({ url: img });
+    await expect.poll(() => steps.getByTestId("scene-thumb").first().innerText()).toContain("2张");
+  });
+
+  it("redraws a failed scene from 重新生成, the step waiting meanwhile, and keeps the new picture", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await setSpeed(server, 10_000);
+    await server.post("tasks/fail", { kind: "folk_story_scene", skip: 0 });
+    const id = await saveStory(page);
+    await expect.poll(() => storyStatus(page, id)).toBe(9);
+    await openSteps(page, id);
+    const steps = page.locator(`.nav-page[data-route="${stepsRoute}"]`);
+    const first = steps.getByTestId("scene-page").first();
+    await first.getByRole("button", { name: "重新生成" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(redrawRoute);
+    const redraw = page.locator(`.nav-page[data-route="${redrawRoute}"]`);
+    // A failed first picture offers no 使用.
+    await redraw.getByText("生成失败").waitFor();
+    expect(await redraw.getByRole("button", { name: "使用" }).count()).toBe(0);
+
+    await setSpeed(server, 3);
+    await redraw.getByRole("button", { name: "重新绘制" }).click();
+    await redraw.getByText("图片绘制中...").waitFor();
+    await redraw.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+    // The step's own loop follows the redraw: waiting, then failed again with two pictures.
+    await steps.getByTestId("scene-page").first().getByText("正在生成中...").waitFor();
+    await settledSnap(page, "folk_story_steps_redrawing");
+    await steps
+      .getByTestId("scene-page")
+      .first()
+      .getByText("生成失败")
+      .waitFor({ timeout: 10_000 });
+    const thumb = steps.getByTestId("scene-thumb").first();
+    await expect.poll(() => thumb.innerText()).toContain("2张");
+
+    // The badge opens the redraw with the new version chosen; 使用 keeps it.
+    await thumb.getByRole("button", { name: "2张" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(redrawRoute);
+    await expect
+      .poll(() => redraw.getByTestId("scene-version").nth(1).getAttribute("data-selected"))
+      .toBe("true");
+    await redraw.getByRole("button", { name: "使用" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
+    await expect
+      .poll(() => steps.getByTestId("scene-page").first().getByText("生成失败").count())
+      .toBe(0);
+    const saved = (await server.requests()).find(
+      (r) => r.path === "/api/folkStory/updateSceneInfo",
+    );
+    expect(saved?.body).toMatchObject({ folk_story_id: id, url: expect.stringMatching(/\.svg$/) });
+    await steps.getByRole("button", { name: "下一步" }).click();
+    await steps.getByText("视频生成中", { exact: true }).waitFor();
+  });
+
   it("closes viewer and page unsaved on 使用 of the first picture", async () => {
     const { page, server } = phone;
     const { redraw } = await openRedraw(page, server);

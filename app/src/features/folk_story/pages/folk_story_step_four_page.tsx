@@ -1,6 +1,7 @@
 import { useRx } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
 import { CancelToken } from "@core/net/cancel_token";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { useEffect } from "react";
 import { folkStoryManagementRoute } from "../state/create_folk_story_controller";
@@ -22,6 +23,8 @@ export function FolkStoryStepFourPage() {
   }, [controller, cancelToken]);
 
   return (
-    <DrawingView title="视频生成中" failed={failed} onLater={() => KaNavRouterUtils.goBack()} />
+    <div style={{ height: "100%", background: cssColor(white) }}>
+      <DrawingView title="视频生成中" failed={failed} onLater={() => KaNavRouterUtils.goBack()} />
+    </div>
   );
 }

@@ -10,7 +10,11 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { NormalInputView } from "@ui/normal_input/normal_input_view";
 import { useEffect, useRef, useState } from "react";
 import { type StorySceneBean, StorySceneStatus } from "../records/folk_story_video_bean";
-import { SceneInfoEditController } from "../state/scene_info_edit_controller";
+import {
+  initialSelection,
+  isFinishedSceneStatus,
+  SceneInfoEditController,
+} from "../state/scene_info_edit_controller";
 import { StepThreeController } from "../state/step_three_controller";
 import { useCancelToken, useOwnedController } from "../state/use_owned_controller";
 import { SceneImgPicker } from "../widgets/scene_img_picker";
@@ -18,25 +22,6 @@ import { SceneImgPicker } from "../widgets/scene_img_picker";
 const cellSide = 135;
 const grey = 0xff81899f;
 const promptMaxLength = 10_000;
-
-/** A picture that can be looked at and kept. */
-export function isFinishedSceneStatus(status: number): boolean {
-  return (
-    status === StorySceneStatus.drawn ||
-    status === StorySceneStatus.redrawn ||
-    status === StorySceneStatus.sceneRedrawCompleted
-  );
-}
-
-/** The version the page starts on: the first picture when drawn, or the first redraw with one. */
-export function initialSelection(scene: StorySceneBean): number {
-  let selected = scene.status === StorySceneStatus.drawn ? 0 : -1;
-  if (scene.status === StorySceneStatus.drawFailed && scene.reworkUrl.length > 0) {
-    const index = scene.reworkUrl.findIndex((version) => version.img !== "");
-    if (index >= 0) selected = index + 1;
-  }
-  return selected;
-}
 
 /** The status of the frame at `position`: the scene's own, or its version's. */
 function statusAt(scene: StorySceneBean, position: number): number {

@@ -17,6 +17,25 @@ export function isSceneSettled(scene: StorySceneBean): boolean {
   return scene.status === StorySceneStatus.drawn || scene.status === StorySceneStatus.drawFailed;
 }
 
+/** A picture that can be looked at and kept. */
+export function isFinishedSceneStatus(status: number): boolean {
+  return (
+    status === StorySceneStatus.drawn ||
+    status === StorySceneStatus.redrawn ||
+    status === StorySceneStatus.sceneRedrawCompleted
+  );
+}
+
+/** The version the page starts on: the first picture when drawn, or the first redraw with one. */
+export function initialSelection(scene: StorySceneBean): number {
+  let selected = scene.status === StorySceneStatus.drawn ? 0 : -1;
+  if (scene.status === StorySceneStatus.drawFailed && scene.reworkUrl.length > 0) {
+    const index = scene.reworkUrl.findIndex((version) => version.img !== "");
+    if (index >= 0) selected = index + 1;
+  }
+  return selected;
+}
+
 /** The requests of the scene redraw page. */
 export class SceneInfoEditController extends GeneratingController {
   storyId: number | undefined;

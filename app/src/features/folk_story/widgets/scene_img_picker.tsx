@@ -62,10 +62,10 @@ export function SceneImgPicker({
           overflowX: "auto",
           scrollSnapType: "x mandatory",
           scrollbarWidth: "none",
-          boxSizing: "border-box",
-          padding: "0 10%",
         }}
       >
+        {/* Room on both sides, so the first and the last page can stand in the middle. */}
+        <div style={{ flexShrink: 0, width: "10%", height: 1 }} />
         {urls.map((url, i) => (
           <div
             key={url}
@@ -95,6 +95,7 @@ export function SceneImgPicker({
             />
           </div>
         ))}
+        <div style={{ flexShrink: 0, width: "10%", height: 1 }} />
       </div>
       <button
         type="button"
