@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { settledSnap } from "./browser";
+import { requestEnded, settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { storedToken, toast, visibleRoute } from "./pages/screen";
+import { pressBack, storedToken, toast, twoFrames, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -255,5 +255,34 @@ describe("the folk-story role step", () => {
     await expect.poll(() => visibleRoute(page)).toBe(stepsRoute);
     // A failed story has no roles to list.
     expect(await countOf(server, "folkStory/getRoleList")).toBe(0);
+  });
+
+  it("closes only the redraw page when its save answers after the user went back", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    const story = await saveStory(server, token, 10_000);
+    const [first] = await drawnRoles(server, token, story);
+    const roleId = first?.id ?? 0;
+    await api(server, token, "POST", "folkStory/roleRepaint", {
+      folk_story_id: story,
+      folk_story_role_id: roleId,
+      desc: "一位白发老汉",
+    });
+    await openRoleStep(page, story);
+    await page
+      .locator(`[data-role-id="${roleId}"]`)
+      .getByRole("button", { name: "重新生成" })
+      .click();
+    await page.getByRole("button", { name: "图片2/2", pressed: true }).waitFor();
+
+    await server.fault({ path: "folkStory/updateRoleInfo", mode: "slow", delayMs: 1500 });
+    const saved = requestEnded(page, "folkStory/updateRoleInfo");
+    await page.getByRole("button", { name: "使用", exact: true }).click();
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe(stepRoute);
+    await saved;
+    await twoFrames(page);
+    expect(await visibleRoute(page)).toBe(stepRoute);
   });
 });

@@ -68,7 +68,8 @@ export function FolkStoryStepTwoPage() {
   const next = () => {
     void controller.nextStep(() => {
       steps.gotoStep(sceneDrawingStepIndex);
-      appNavigator.pop();
+      // This page, even if the user has left it meanwhile: never the page below it.
+      appNavigator.remove(entry);
     });
   };
 

@@ -1,5 +1,6 @@
 import { Rx, useRx } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
+import { useRouteEntry } from "@core/navigator/navigator_view";
 import { CancelToken } from "@core/net/cancel_token";
 import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
@@ -49,6 +50,9 @@ function bottomButton(text: string, onTap: () => void, filled: boolean) {
  * was saved to the role.
  */
 export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
+  const entry = useRouteEntry();
+  // Closes this page only: a save answered after the user went back closes nothing else.
+  const close = (kept: boolean) => appNavigator.remove(entry, kept);
   const [role] = useState(() => new Rx(given));
   const current = useRx(role);
   const [selected, setSelected] = useState(-1);
@@ -123,10 +127,10 @@ export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
     const bean = role.value;
     const img = bean.reworkUrl[0]?.img ?? "";
     if (selected === 1 && img !== "") {
-      void controller.updateRoleInfo(desc.current, () => appNavigator.pop(true), bean.id, img);
+      void controller.updateRoleInfo(desc.current, () => close(true), bean.id, img);
       return;
     }
-    appNavigator.pop(false);
+    close(false);
   };
 
   const count = current.reworkUrl.length > 0 ? 2 : 1;
@@ -136,7 +140,7 @@ export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
       showAppBar
       title="角色修改"
       backgroundColor={0xffffffff}
-      onBack={() => appNavigator.pop(false)}
+      onBack={() => close(false)}
       body={
         <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>
           <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: `0 ${w(12)}px` }}>
