@@ -96,6 +96,9 @@ export function ownStory(db: Database, userId: number, id: number | null | undef
   return row;
 }
 
+/** Checks other modules add before a manual story's video is made; each throws to refuse. */
+export const videoTaskChecks: ((db: Database, row: StoryRow, now: number) => void)[] = [];
+
 const storyIdQuery = z.object({
   folk_story_id: z.coerce.number().int().positive().nullish(),
 });
@@ -162,6 +165,7 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
           throw new ApiError(400, "视频已在生成中，请勿重复提交");
         if (storyStatus(db, row, now) !== STATUS_SCENES_DRAWN)
           throw new ApiError(400, "分镜尚未绘制完成");
+        for (const check of videoTaskChecks) check(db, row, now);
         const task = createTask(
           db,
           user.id,

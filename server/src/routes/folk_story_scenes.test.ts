@@ -212,6 +212,30 @@ describe("folk-story scenes", () => {
     });
   });
 
+  it("makes the video only once every scene has a picture, a kept redraw included", async () => {
+    await hook("tasks/fail", { kind: "folk_story_scene", skip: 0 });
+    const id = await saveStory();
+    const [failed] = await sceneList(id);
+    const video = () => post("folkStory/createVideoTask", { folk_story_id: id });
+    expect(await video()).toMatchObject({
+      status: 400,
+      message: "场景绘制失败，请重新生成后继续",
+    });
+    await post("folkStory/sceneRepaint", {
+      folk_story_id: id,
+      folk_story_scene_id: failed?.id,
+      prompt: "远山",
+    });
+    const img = (await sceneInfo(id, failed?.id ?? 0)).rework_url[0]?.img;
+    await post("folkStory/updateSceneInfo", {
+      folk_story_id: id,
+      folk_story_scene_id: failed?.id,
+      url: img,
+      prompt: "远山",
+    });
+    expect((await video()).status).toBe(200);
+  });
+
   it("reports a failed redraw as 9 without a picture, through the task engine's hook", async () => {
     await hook("tasks/fail", { kind: "folk_story_scene_redraw" });
     const id = await saveStory();

@@ -15,7 +15,7 @@ import {
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
-import { ownStory, type StoryRow, storyStatus } from "./folk_story_production";
+import { ownStory, type StoryRow, storyStatus, videoTaskChecks } from "./folk_story_production";
 import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendSvg } from "./svg_reply";
 
@@ -250,7 +250,17 @@ const repaintBody = storyBody.extend({
 });
 const updateBody = repaintBody.extend({ url: z.string().max(2048) });
 
+/** The video is made from the scenes' pictures: every scene needs one. */
+function assertScenesDrawn(db: Database, story: StoryRow, now: number): void {
+  const undrawn = scenesOf(db, story, now).some((scene) => {
+    const status = sceneJson(db, scene, "", now).status;
+    return status !== FOLK_STORY_SCENE_TASK.doneStatus && status !== SCENE_REDRAWN;
+  });
+  if (undrawn) throw new ApiError(400, "场景绘制失败，请重新生成后继续");
+}
+
 export function registerFolkStorySceneRoutes(app: FastifyInstance): void {
+  if (!videoTaskChecks.includes(assertScenesDrawn)) videoTaskChecks.push(assertScenesDrawn);
   defineRoute(app, {
     method: "GET",
     path: "folkStory/getSceneList",

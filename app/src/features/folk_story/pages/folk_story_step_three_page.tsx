@@ -9,7 +9,7 @@ import { SvgaPlayer } from "@ui/image/svga_player";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { MultiStatusType, MultiStatusView } from "@ui/status/multi_status_view";
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import {
   FolkStoryVideoStatus,
   type StorySceneBean,
@@ -235,7 +235,7 @@ function SceneList({ controller }: { controller: StepThreeController }) {
 
 /** The scene step: waits for the scenes to be drawn, then shows them for review. */
 export function FolkStoryStepThreePage() {
-  const steps = Get.find(CreateFolkStoryStepsController);
+  const [steps] = useState(() => Get.find(CreateFolkStoryStepsController));
   const controller = useOwnedController(StepThreeController, () => new StepThreeController());
   const cancelToken = useCancelToken(() => new CancelToken());
   const generating = useRx(controller.isGenerating);
