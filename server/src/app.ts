@@ -21,6 +21,7 @@ import { registerComConfigRoutes } from "./routes/com_config";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
+import { registerFolkStoryRoleRoutes } from "./routes/folk_story_roles";
 import { registerFolkStorySceneRoutes } from "./routes/folk_story_scenes";
 import { registerFolkStoryStreamRoutes } from "./routes/folk_story_stream";
 import { registerLoginRoutes } from "./routes/login";
@@ -77,6 +78,8 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerFolkStorySceneRoutes,
   // AI writing.
   registerAiWritingRoutes,
+  // Folk-story roles
+  registerFolkStoryRoleRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -211,6 +211,7 @@ describe("route tables", () => {
       "/create_fold_story",
       "/launch_faild",
       "/folk_story_steps_page",
+      "/folk_story_step_two_page",
       "/folk_story_step_three_page",
       "/ai_create_captions_setting",
       "/ai_create_preview_text_field_page",

@@ -440,6 +440,34 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX creator_records_user ON creator_records(user_id, id);
     `,
   },
+  {
+    version: 17,
+    name: "folk_story_roles",
+    sql: `
+      -- The roles cut from a folk story, made when they are first asked for, and their redraws.
+      -- A picture is served under its random key, so its address tells nothing about the story.
+      CREATE TABLE folk_story_roles (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        story_id INTEGER NOT NULL REFERENCES folk_stories(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        desc TEXT NOT NULL,
+        -- The picture in force and the description it was drawn from.
+        picture_key TEXT NOT NULL,
+        picture_desc TEXT NOT NULL,
+        rework_num INTEGER NOT NULL,
+        UNIQUE (story_id, position)
+      );
+      CREATE TABLE folk_story_role_versions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        role_id INTEGER NOT NULL REFERENCES folk_story_roles(id) ON DELETE CASCADE,
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        desc TEXT NOT NULL,
+        picture_key TEXT NOT NULL UNIQUE
+      );
+      CREATE INDEX folk_story_role_versions_role ON folk_story_role_versions(role_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

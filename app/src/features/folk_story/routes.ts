@@ -16,6 +16,9 @@ const prepare = () =>
 // The captions page has a chunk of its own: only the form opens it.
 const captionsModule = new LazyModule(() => import("./pages/captions_pages"));
 
+// The role step and its redraw page: a chunk of their own.
+const rolePagesModule = new LazyModule(() => import("./pages/role_pages"));
+
 /** Runs once the chunk is there: the navigator prepares a route before it binds it. */
 const createFolkStoryBinding: Bindings = {
   dependencies: () =>
@@ -104,6 +107,18 @@ export const folkStoryRoutes: FeatureRoutes = {
         return module ? createElement(module.FolkStoryStepThreeRoutePage) : null;
       },
       prepare: prepareProduction,
+    },
+    // Folk-story roles
+    {
+      name: "/folk_story_step_two_page",
+      page: () => {
+        const module = rolePagesModule.loaded;
+        return module ? createElement(module.FolkStoryStepTwoPage) : null;
+      },
+      prepare: () =>
+        rolePagesModule.loaded
+          ? true
+          : rolePagesModule.get().then((module) => module !== undefined),
     },
   ],
 };
