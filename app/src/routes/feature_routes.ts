@@ -8,6 +8,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
+import { aiSquareRoutes } from "@features/ai_square/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
@@ -25,6 +26,7 @@ const features: readonly FeatureRoutes[] = [
   aiVideoRoutes,
   aiChatRoutes,
   aiSongRoutes,
+  aiSquareRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
