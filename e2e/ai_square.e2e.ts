@@ -2,8 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
-import { pushedPage, routeEvents } from "./hooks";
+import { afterAppRequests, pushedPage, routeEvents } from "./hooks";
 import { loginByPhone } from "./pages/login_dialog";
+import { pullDown } from "./pages/screen";
 
 /** The home tab "首页", as a person sees it. */
 class HomeTab {
@@ -180,5 +181,44 @@ describe("the category pages", () => {
       .filter((r) => r.path.endsWith("HomeConfig/crumbsList") && r.query.category_id === "11")
       .map((r) => r.query.page);
     expect(pages.slice(0, 2)).toEqual(["1", "2"]);
+  });
+  it("the selected pill does nothing; the last one scrolls the strip to its end and no further", async () => {
+    const home = await openHome(phone);
+    await phone.server.clearRequests();
+    await home.pills.first().click();
+    await home.pills.nth(1).click();
+    await expect.poll(() => home.selectedPill.innerText()).toBe("故事创作");
+    await home.pageOf(1).getByRole("listitem").first().waitFor();
+    // Its short page sits at the list's end, so it is asked for once more; it replaces itself.
+    await afterAppRequests(phone.page);
+    const asks = (await phone.server.requests())
+      .filter((r) => r.path.endsWith("HomeConfig/crumbsList"))
+      .map((r) => `${r.query.category_id}:${r.query.page}`);
+    expect(new Set(asks)).toEqual(new Set(["12:1"]));
+    expect(await home.pageOf(1).getByRole("listitem").count()).toBe(4);
+
+    await home.pills.last().click();
+    await expect.poll(() => home.selectedPill.innerText()).toBe("音乐");
+    const strip = home.root.getByRole("tablist", { name: "分类" });
+    await expect
+      .poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft))
+      .toBeLessThanOrEqual(1);
+    // A category without cards shows the empty view, not a blank page.
+    await home.pageOf(4).getByText("暂无数据", { exact: true }).waitFor();
+  });
+
+  it("pulling a category page down loads its first page again", async () => {
+    const home = await openHome(phone);
+    await expect.poll(() => home.pageOf(0).getByRole("listitem").count()).toBe(10);
+    await phone.server.clearRequests();
+    await pullDown(home.pageOf(0).locator("[data-refresh-list]"));
+    await expect
+      .poll(async () =>
+        (await phone.server.requests())
+          .filter((r) => r.path.endsWith("HomeConfig/crumbsList"))
+          .map((r) => `${r.query.category_id}:${r.query.page}`),
+      )
+      .toEqual(["11:1"]);
+    await expect.poll(() => home.pageOf(0).getByRole("listitem").count()).toBe(10);
   });
 });
