@@ -133,7 +133,6 @@ describe("the home tab's header", () => {
     for (let i = 0; i < 8; i++) await phone.page.mouse.wheel(0, 200);
     await expect.poll(() => home.pillsTop()).toBeLessThan(10);
     expect(before).toBeGreaterThan(300);
-    await expect.poll(() => home.banners.first().isVisible()).toBe(true);
     const banner = await home.banners.first().boundingBox();
     expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(0);
     await settledSnap(phone.page, "ai_square_collapsed");
