@@ -170,7 +170,7 @@ describe("the category pages", () => {
     await settledSnap(phone.page, "ai_square_story_cards");
   });
 
-  it("loads more of a long category at its end and asks for page 1 of a short one only once", async () => {
+  it("loads the next page of a long category at its end", async () => {
     const home = await openHome(phone);
     const list = home.pageOf(0).locator("[data-refresh-list]");
     await expect.poll(() => home.pageOf(0).getByRole("listitem").count()).toBe(10);
