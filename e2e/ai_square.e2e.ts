@@ -147,6 +147,13 @@ describe("the category pages", () => {
     await phone.server.clearRequests();
     await home.pills.filter({ hasText: "视频工具" }).click();
     await expect.poll(() => home.selectedPill.innerText()).toBe("视频工具");
+    // The strip brings the pill to the middle of the screen.
+    await expect
+      .poll(async () => {
+        const box = await home.selectedPill.boundingBox();
+        return Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 375 / 2);
+      })
+      .toBeLessThan(20);
     const page = home.pageOf(2);
     await page.getByRole("button", { name: "图生视频" }).first().waitFor();
     expect(await cardAsks(phone)).toEqual(["13"]);

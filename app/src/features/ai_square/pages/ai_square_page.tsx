@@ -1,3 +1,4 @@
+import { Rx } from "@core/base/change_notifier";
 import { BuySuccessEvent, eventBus } from "@core/base/event_bus";
 import { PageController } from "@ui/common/pinned_header_page_view";
 import { useEffect, useRef, useState } from "react";
@@ -9,6 +10,7 @@ import { HomePageView } from "../widgets/home_page_view";
 export function AiSquarePage() {
   const provider = useAiSquareProvider();
   const [pageController] = useState(() => new PageController(0));
+  const [centred] = useState(() => new Rx(0));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const showcase = useAiSquareSelect((p) => p.subFunctions.length > 0);
   const closable = useAiSquareSelect((p) => p.showBanner && p.menuBeans.length > 0);
@@ -31,12 +33,20 @@ export function AiSquarePage() {
     <div data-testid="ai-square-page" style={{ height: "100%", background: "#F4F7F8" }}>
       <HomePageView
         pageController={pageController}
-        header={<HomePageSliverTypeListView pageController={pageController} geometry={geometry} />}
+        header={
+          <HomePageSliverTypeListView
+            pageController={pageController}
+            geometry={geometry}
+            centred={centred}
+          />
+        }
         maxExtent={geometry.maxExtent}
         minExtent={geometry.minExtent}
         scrollRef={scrollRef}
         onScroll={(offset) => provider.updateOffset(offset)}
-        onPageChanged={() => {}}
+        onPageChanged={(index) => {
+          centred.value = index;
+        }}
         onPageScrollEnd={(page) => {
           const index = Math.round(page);
           if (index !== provider.selectedIndex) provider.updateSelectedIndex(index);

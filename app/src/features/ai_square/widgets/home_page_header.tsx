@@ -1,3 +1,4 @@
+import { type Rx, useRx } from "@core/base/change_notifier";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
@@ -169,15 +170,18 @@ function CasesHeader() {
 export function MoneyExampleTabView({
   pageController,
   geometry,
+  centred,
 }: {
   pageController: PageController;
   geometry: HeaderGeometry;
+  /** The page shown, whose pill stands in the middle; it follows a swipe as it goes. */
+  centred: Rx<number>;
 }) {
   const provider = useAiSquareProvider();
   const categories = useAiSquareSelect((p) => p.categoryBeans);
   const selected = useAiSquareSelect((p) => p.selectedIndex);
   const offset = useAiSquareSelect((p) => p.offset);
-  const strip = useCenteredTabStrip(selected);
+  const strip = useCenteredTabStrip(useRx(centred));
   return (
     <div style={{ position: "relative", height: w(56) }}>
       <div
@@ -270,9 +274,11 @@ export function MoneyExampleTabView({
 export function HomePageSliverTypeListView({
   pageController,
   geometry,
+  centred,
 }: {
   pageController: PageController;
   geometry: HeaderGeometry;
+  centred: Rx<number>;
 }) {
   const showcase = useAiSquareSelect((p) => p.subFunctions);
   return (
@@ -306,7 +312,7 @@ export function HomePageSliverTypeListView({
       )}
       {geometry.closable > 0 && <ClosableBanner height={geometry.closable} />}
       <CasesHeader />
-      <MoneyExampleTabView pageController={pageController} geometry={geometry} />
+      <MoneyExampleTabView pageController={pageController} geometry={geometry} centred={centred} />
     </div>
   );
 }
