@@ -14,6 +14,7 @@ import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerAiChatRoutes } from "./routes/ai_chat";
 import { registerAiDrawRoutes } from "./routes/ai_draw";
 import { registerAiMusicRoutes } from "./routes/ai_music";
+import { registerAiSquareRoutes } from "./routes/ai_square";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerAiWritingRoutes } from "./routes/ai_writing";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
@@ -80,6 +81,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiWritingRoutes,
   // Folk-story roles
   registerFolkStoryRoleRoutes,
+  registerAiSquareRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

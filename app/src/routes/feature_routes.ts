@@ -9,6 +9,7 @@ import { accountRoutes } from "@features/account/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
+import { aiSquareRoutes } from "@features/ai_square/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { aiWritingRoutes } from "@features/ai_writing/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
@@ -29,6 +30,7 @@ const features: readonly FeatureRoutes[] = [
   aiSongRoutes,
   aiWritingRoutes,
   aiDrawRoutes,
+  aiSquareRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
