@@ -89,7 +89,6 @@ describe("the home tab's header", () => {
     expect(first?.height).toBeGreaterThan(third?.height ?? 0);
     await settledSnap(phone.page, "ai_square_home");
 
-    // The drawing page is not in this build yet: the route's dispatch is what shows.
     await home.root
       .getByRole("list", { name: "金刚区" })
       .getByRole("button", { name: "AI绘画" })
@@ -97,6 +96,7 @@ describe("the home tab's header", () => {
     await expect
       .poll(async () => (await routeEvents(phone.page)).map((e) => [e.name, pushedPage(e)]))
       .toContainEqual(["/ai_draw", "AiDrawPage"]);
+    await phone.page.getByText("画面描述", { exact: true }).first().waitFor();
   });
 
   it("closes the closable banner at once and brings it back with fresh user info", async () => {

@@ -323,7 +323,7 @@ describe("hot cases of the AI video tab", () => {
     });
     await server.clearRequests();
     await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
-    const list = page.locator("[data-refresh-list]");
+    const list = page.locator("[data-refresh-list]:visible");
     await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByText("没有更多数据了", { exact: true }).waitFor();

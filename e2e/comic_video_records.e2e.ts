@@ -197,7 +197,7 @@ describe("the video records page", () => {
     await records.cover(third).click();
     // A newer record arrives and the list reloads: every card moves one place down.
     const [newer] = await seed(phone, { count: 1, statuses: [5] });
-    await pullDown(page.locator("[data-refresh-list]"));
+    await pullDown(page.locator("[data-refresh-list]:visible"));
     await expect.poll(() => records.ids()).toEqual([newer, ...ids]);
     await settledSnap(page, "comic_records_manage");
 

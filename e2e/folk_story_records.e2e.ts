@@ -232,7 +232,7 @@ describe("the folk-story records", () => {
 
     // A pull down that fails comes back to the records too, not to a spinner.
     await server.fault({ path: "folkStory/getFolkStoryList", mode: "envelope", times: 1 });
-    await pullDown(page.locator("[data-refresh-list]"));
+    await pullDown(page.locator("[data-refresh-list]:visible"));
     await records.cell(id).getByText("角色绘制中").waitFor();
     await expect.poll(async () => (await listRequests(phone)).length).toBe(3);
   });
@@ -247,7 +247,7 @@ describe("the folk-story records", () => {
     const pages = async () => (await listRequests(phone)).map((r) => r.query.page);
     expect(await pages()).toEqual(["1"]);
 
-    await page.locator("[data-list-footer]").scrollIntoViewIfNeeded();
+    await page.locator("[data-list-footer]:visible").scrollIntoViewIfNeeded();
     await expect.poll(pages).toEqual(["1", "2"]);
     await page.getByText("没有更多数据了", { exact: true }).waitFor();
     expect(await pages()).toEqual(["1", "2"]);
