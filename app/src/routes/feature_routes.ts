@@ -6,6 +6,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // Each feature's routes.ts, not its index.ts: the entries a feature offers the others stay
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
+import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
@@ -25,6 +26,7 @@ const features: readonly FeatureRoutes[] = [
   aiVideoRoutes,
   aiChatRoutes,
   aiSongRoutes,
+  aiCasesRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -160,7 +160,7 @@ describe("the videos of the cases", () => {
         headers: body === undefined ? {} : { "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-    expect((await hook("POST", { names: ["square_301"] })).status).toBe(200);
+    expect((await hook("POST", { names: ["square_301_play"] })).status).toBe(200);
     const broken = Buffer.from(await (await fetch(item.share_url)).arrayBuffer());
     // An MP4 starts with its "ftyp" box.
     expect(broken.subarray(4, 8).toString()).not.toBe("ftyp");

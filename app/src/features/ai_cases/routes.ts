@@ -1,0 +1,12 @@
+import type { FeatureRoutes } from "@core/navigator/feature_routes";
+import { lazyView } from "@core/navigator/lazy_view";
+
+// Every case page loads when first opened.
+export const aiCasesRoutes: FeatureRoutes = {
+  pushPages: {
+    AiVideosSameCasePage: lazyView(
+      () => import("./pages/ai_videos_same_case_page"),
+      (m) => m.AiVideosSameCaseRoutePage,
+    ),
+  },
+};
