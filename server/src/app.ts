@@ -14,6 +14,7 @@ import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerAiChatRoutes } from "./routes/ai_chat";
 import { registerAiDrawRoutes } from "./routes/ai_draw";
 import { registerAiMusicRoutes } from "./routes/ai_music";
+import { registerAiSquareRoutes } from "./routes/ai_square";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
@@ -71,6 +72,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerWsPingRoutes,
   registerAiChatRoutes,
   registerAiMusicRoutes,
+  registerAiSquareRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -8,6 +8,7 @@ import type { FrameServices } from "../frame/api_frame";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { squareCardsPage } from "./ai_square";
 import { checkTextRisk } from "./risk";
 
 /** The frame that ends an answer; the socket stays open after it. */
@@ -165,9 +166,13 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
     schema: z.object({
       page: z.coerce.number().int().min(1),
       size: z.coerce.number().int().min(1).max(50),
-      postion: z.coerce.number().int(),
+      postion: z.coerce.number().int().optional(),
+      category_id: z.coerce.number().int().optional(),
     }),
-    handler: ({ query }) => {
+    handler: ({ query, origin }) => {
+      // The home tab asks by category; the chat by its position.
+      if (query.category_id !== undefined)
+        return { items: squareCardsPage(query.category_id, query.page, query.size, origin) };
       const all = query.postion === 2 ? chatTools : [];
       const start = (query.page - 1) * query.size;
       return { items: all.slice(start, start + query.size) };

@@ -367,11 +367,12 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
     schema: z.object({
       page: z.coerce.number().int().min(1).default(1),
       pageSize: z.coerce.number().int().min(1).max(50).default(10),
-      category_id: z.coerce.number().int(),
+      // Without a category: the cases of every kind.
+      category_id: z.coerce.number().int().optional(),
     }),
     handler: ({ query, origin }) => {
       const all = CASES.map((c, i) => ({ c, i })).filter(
-        ({ c }) => c.category === query.category_id,
+        ({ c }) => query.category_id === undefined || c.category === query.category_id,
       );
       const start = (query.page - 1) * query.pageSize;
       return {

@@ -1,0 +1,1 @@
+export { AiTweetsSquareBean } from "./records/ai_tweets_square_bean";
