@@ -8,6 +8,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account/routes";
 import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
+import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
@@ -26,6 +27,7 @@ const features: readonly FeatureRoutes[] = [
   aiVideoRoutes,
   aiChatRoutes,
   aiSongRoutes,
+  aiDrawRoutes,
   aiCasesRoutes,
 ];
 

@@ -1,0 +1,17 @@
+import type { FeatureRoutes } from "@core/navigator/feature_routes";
+import { lazyView } from "@core/navigator/lazy_view";
+import { drawPages } from "./pages/draw_pages";
+
+// The drawing pages load when first opened; one loader per page keeps the start-up code small.
+const drawPage = () => import("./pages/ai_draw_page");
+const managementPage = () => import("./pages/ai_draw_management_page");
+
+drawPages.drawPage = lazyView(drawPage, (m) => m.AiDrawPage);
+drawPages.managementPage = lazyView(managementPage, (m) => m.AiDrawManagementRoutePage);
+
+export const aiDrawRoutes: FeatureRoutes = {
+  pushPages: {
+    AiDrawPage: lazyView(drawPage, (m) => m.AiDrawRoutePage),
+    AiDrawManagementPage: lazyView(managementPage, (m) => m.AiDrawManagementRoutePage),
+  },
+};
