@@ -1,6 +1,7 @@
 import type { ProviderSpec } from "@core/base/provider";
 import { provide, readProvider } from "@core/base/provider";
 import { MinePageProvider } from "@features/account";
+import { AiSquareProviderHolder } from "@features/ai_square/routes";
 import { LaunchProvider } from "@session/launch_provider";
 import { LoginProvider } from "@session/login_provider";
 import { KeyboardVisibleProvider } from "@ui/keyboard_visible_provider";
@@ -11,4 +12,6 @@ export const providers: readonly ProviderSpec[] = [
   provide(MinePageProvider, () => new MinePageProvider()),
   provide(LaunchProvider, () => new LaunchProvider()),
   provide(KeyboardVisibleProvider, () => new KeyboardVisibleProvider()),
+  // The square's app-wide provider, made with the home tab.
+  provide(AiSquareProviderHolder, () => new AiSquareProviderHolder()),
 ];

@@ -10,6 +10,7 @@ import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
+import { aiSquareRoutes } from "@features/ai_square/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
@@ -28,6 +29,7 @@ const features: readonly FeatureRoutes[] = [
   aiChatRoutes,
   aiSongRoutes,
   aiDrawRoutes,
+  aiSquareRoutes,
   aiCasesRoutes,
 ];
 

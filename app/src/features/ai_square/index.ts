@@ -1,1 +1,8 @@
 export { AiTweetsSquareBean } from "./records/ai_tweets_square_bean";
+export { AiSquareProvider } from "./state/ai_square_provider";
+export {
+  AiSquareScope,
+  globalAiSquareProvider,
+  useAiSquareProvider,
+  useAiSquareSelect,
+} from "./state/ai_square_scope";

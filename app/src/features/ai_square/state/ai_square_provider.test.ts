@@ -1,0 +1,214 @@
+// @vitest-environment node
+
+import { AiVideoGenerationType } from "@data/ai_video_generation_type";
+import { crashReporter } from "@platform/crash_reporter";
+import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+let env: ApiTestEnv;
+let m: typeof import("./ai_square_provider");
+
+beforeAll(async () => {
+  env = await startApiTestEnv();
+  m = await import("./ai_square_provider");
+});
+afterAll(async () => {
+  await env.close();
+});
+beforeEach(async () => {
+  env.host.toasts.length = 0;
+  const { ToastUtil } = await import("@core/util/toast_util");
+  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.testRoute("DELETE", "requests");
+});
+afterEach(async () => {
+  await env.testRoute("DELETE", "faults");
+});
+
+const fault = (path: string) => env.testRoute("POST", "faults", { path, mode: "http500" });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+
+async function sentQueries(path: string) {
+  const list = (await env.testRoute("GET", "requests")) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+  return list.filter((r) => r.path.endsWith(path)).map((r) => r.query);
+}
+
+/** Runs one paged load to its end: the callback it ended with and what it was given. */
+function paged(start: (onFailed: () => void, onSuccess: (more: boolean) => void) => void) {
+  return new Promise<{ failed: true } | { more: boolean }>((resolve) =>
+    start(
+      () => resolve({ failed: true }),
+      (more) => resolve({ more }),
+    ),
+  );
+}
+
+describe("the square's paging", () => {
+  const merged = (counts: number[]) => {
+    const pages = new m.SquarePages<string>();
+    for (const count of counts)
+      pages.merge(
+        Array.from({ length: count }, (_, i) => `${pages.page}-${i}`),
+        count,
+      );
+    return pages;
+  };
+
+  it("advances only after a full page and replaces a short last page when asked again", () => {
+    const pages = merged([10, 10, 3]);
+    expect(pages.items).toHaveLength(23);
+    expect(pages.page).toBe(3);
+    pages.merge(["3-a", "3-b", "3-c", "3-d", "3-e"], 5);
+    expect(pages.items).toHaveLength(25);
+    expect(pages.items.slice(20)).toEqual(["3-a", "3-b", "3-c", "3-d", "3-e"]);
+  });
+
+  it("counts a full page whose unreadable entry was left out as full", () => {
+    const pages = new m.SquarePages<number>();
+    pages.merge([1, 2, 3, 4, 5, 6, 7, 8, 9], 10);
+    expect(pages.page).toBe(2);
+    pages.merge([11, 12], 2);
+    pages.merge([11, 12, 13], 3);
+    expect(pages.items).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13]);
+  });
+
+  it("an empty page keeps the page number", () => {
+    const pages = merged([10, 0]);
+    expect(pages.page).toBe(2);
+    expect(pages.items).toHaveLength(10);
+  });
+});
+
+describe("reading a reply's list", () => {
+  it("leaves out the one record that does not read and reports it", () => {
+    const before = crashReporter.memory.reports.length;
+    const read = m.readEach([{ n: 1 }, { n: "x" }, { n: 3 }], (json) => {
+      const n = (json as { n: unknown }).n;
+      if (typeof n !== "number") throw new Error("n is not a number");
+      return n;
+    });
+    expect(read).toEqual([1, 3]);
+    expect(crashReporter.memory.reports.slice(before).map((r) => r.message)).toEqual([
+      "n is not a number",
+    ]);
+  });
+
+  it.each([[undefined], [null], [{}], ["list"]])("reads %j as no records", (value) => {
+    expect(m.readEach(value, () => 1)).toEqual([]);
+  });
+});
+
+describe("the home tab's loaders", () => {
+  it("stores the title before the categories and selects the first category", async () => {
+    const provider = new m.AiSquareProvider();
+    const seen: [string, number, number][] = [];
+    provider.addListener(() =>
+      seen.push([provider.caseHeaderTitle, provider.categoryBeans.length, provider.selectedIndex]),
+    );
+    provider.loadCategory();
+    await until(() => provider.selectedIndex === 0);
+    expect(seen[0]).toEqual(["优质案例", 0, -1]);
+    expect(seen[1]?.[1]).toBeGreaterThan(0);
+    expect(await sentQueries("HomeConfig/crumbsCategoryList")).toEqual([{ postion: "1" }]);
+  });
+
+  it("loads the banners of positions 15 and 1 and the showcase entries into their fields", async () => {
+    const provider = new m.AiSquareProvider();
+    provider.loadBannerData();
+    provider.loadMenuData();
+    provider.loadSubFunctions();
+    await until(
+      () =>
+        provider.bannerBeans.length > 0 &&
+        provider.menuBeans.length > 0 &&
+        provider.subFunctions.length > 0,
+    );
+    expect(provider.bannerBeans.map((b) => b.id)).toEqual([1501, 1502, 1503]);
+    expect(provider.menuBeans.map((b) => b.id)).toEqual([101]);
+    expect(provider.subFunctions.find((s) => s.jumpUrl === "ai_draw")?.type).toBe(1);
+  });
+
+  it("keeps the state of a failed load and says why", async () => {
+    await fault("HomeConfig/crumbsCategoryList");
+    const provider = new m.AiSquareProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    provider.loadCategory();
+    await until(() => env.host.toasts.length > 0);
+    expect(notified).toBe(0);
+    expect(provider.selectedIndex).toBe(-1);
+  });
+
+  it("closing the banner notifies and only hides it", () => {
+    const provider = new m.AiSquareProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    provider.closeBannerEvent();
+    expect([provider.showBanner, notified]).toEqual([false, 1]);
+  });
+});
+
+describe("the case lists", () => {
+  it("sends the tweets jump type as given and lists only that kind", async () => {
+    const provider = new m.AiSquareProvider();
+    expect(await paged((f, s) => provider.loadTweetsSquareData("3", f, s))).toEqual({
+      more: false,
+    });
+    expect(provider.tweetsBeans.length).toBeGreaterThan(0);
+    expect(provider.tweetsBeans.every((t) => t.type === 3)).toBe(true);
+    expect(await sentQueries("HomeConfig/videoSquareList")).toEqual([
+      { page: "1", size: "10", jumptype: "3" },
+    ]);
+  });
+
+  it.each([
+    ["without a type, no category", undefined, { page: "1", pageSize: "10" }],
+    [
+      "with image-to-video, its server value",
+      AiVideoGenerationType.imageToVideo,
+      { page: "1", pageSize: "10", category_id: "2" },
+    ],
+  ])("asks for video cases %s", async (_name, type, query) => {
+    const provider = new m.AiSquareProvider();
+    const end = await paged((f, s) => provider.loadVideosSquareData(f, s, false, type));
+    expect(end).not.toEqual({ failed: true });
+    expect(provider.videosBeans.length).toBeGreaterThan(0);
+    expect(await sentQueries("VideoAi/getAiVideoCategoryDetail")).toEqual([query]);
+  });
+
+  it("pages the songs and the drawings from page 1 with 10 a page", async () => {
+    const provider = new m.AiSquareProvider();
+    expect(await paged((f, s) => provider.getSquareList(f, s))).toEqual({ more: false });
+    expect(await paged((f, s) => provider.loadAiSquareData(f, s))).toEqual({ more: false });
+    expect(provider.songSquareBeans.length).toBeGreaterThan(0);
+    expect(provider.aiSquareBeans.length).toBeGreaterThan(0);
+    expect([provider.songSquarePage, provider.aiSquarePage]).toEqual([1, 1]);
+    expect(await sentQueries("MusicAi/getSquareList")).toEqual([{ page: "1", size: "10" }]);
+  });
+
+  it("a refresh that fails leaves an empty list at page 1 and tells the caller, then says why", async () => {
+    const provider = new m.AiSquareProvider();
+    await paged((f, s) => provider.loadAiSquareData(f, s));
+    expect(provider.aiSquareBeans.length).toBeGreaterThan(0);
+    await fault("PavrelImage/square");
+    const toastsAtFailure: number[] = [];
+    const end = await paged((f, s) =>
+      provider.loadAiSquareData(
+        () => {
+          toastsAtFailure.push(env.host.toasts.length);
+          f();
+        },
+        s,
+        true,
+      ),
+    );
+    expect(end).toEqual({ failed: true });
+    expect(provider.aiSquareBeans).toEqual([]);
+    expect(provider.aiSquarePage).toBe(1);
+    await until(() => env.host.toasts.length > 0);
+    expect(toastsAtFailure).toEqual([0]);
+  });
+});
