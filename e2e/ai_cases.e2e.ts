@@ -174,3 +174,146 @@ describe("the video case page", () => {
     await expect.poll(() => cases.player.count()).toBe(0);
   });
 });
+
+/** Logs the tourist in through the login dialog, as the login gate would. */
+async function formalUser(phone: ReturnType<typeof usePhone>, number: string): Promise<void> {
+  await phone.loginDialog.open();
+  await loginByPhone(phone.page, phone.server, number);
+}
+
+async function openDrawSquare(page: Page): Promise<void> {
+  await inApp(page, (h) => h.routes.gotoPage("/ai_draw"));
+  await page.getByText("不知道如何输入？可以去绘图广场找同款！").click();
+  await page.getByRole("button", { name: "生成记录" }).waitFor();
+  await expect.poll(() => page.getByTestId("case-picture-box").count()).toBeGreaterThan(0);
+}
+
+describe("the drawing square", () => {
+  const phone = usePhone();
+
+  it("shows a 9:16 case tall; its picture opens the case without a login; 做同款 draws at once, then 我的创作", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await openDrawSquare(page);
+    const card = page
+      .getByTestId("case-card")
+      .filter({ has: page.locator('[data-testid=case-picture-box][data-aspect="0.5625"]') })
+      .first();
+    const tall = card.getByTestId("case-picture-box");
+    await expect
+      .poll(() => tall.evaluate((img: HTMLElement) => img.offsetHeight))
+      .toBeGreaterThan(0);
+    const box = await tall.evaluate((img: HTMLElement) => ({
+      w: img.offsetWidth,
+      h: img.offsetHeight,
+    }));
+    expect(box.w / box.h).toBeCloseTo(0.5625, 2);
+    const square = page.locator('[data-testid=case-picture-box][data-aspect="1"]').first();
+    if ((await square.count()) > 0) {
+      const s = await square.evaluate((img: HTMLElement) => img.offsetWidth / img.offsetHeight);
+      expect(s).toBeCloseTo(1, 2);
+    }
+    await settledSnap(page, "ai_cases_draw_square");
+
+    // The picture opens the case page at once, a tourist included.
+    const prompt = await card.getAttribute("aria-label");
+    await tall.click();
+    await page.getByTestId("case-picture").waitFor();
+    expect(await phone.loginDialog.root.count()).toBe(0);
+    await page.getByText("已入驻平台", { exact: false }).first().waitFor();
+    await settledSnap(page, "ai_cases_draw_case_page");
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    await loginByPhone(page, server, "13800138262");
+    await page.getByText("我的创作", { exact: true }).waitFor();
+    const creates = (await server.requests()).filter((r) => r.path.endsWith("PavrelImage/create"));
+    expect(creates).toHaveLength(1);
+    expect(creates[0]?.body).toMatchObject({ prompt, ratio: "9:16" });
+    await page.getByTestId("draw-work-cell").first().waitFor();
+    expect(await page.getByTestId("draw-work-cell").count()).toBe(1);
+  });
+
+  it("says 创作失败，请稍后再试 for a reply without an id, and opens nothing", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await formalUser(phone, "13800138263");
+    await openDrawSquare(page);
+    await page.getByTestId("case-picture-box").first().click();
+    await page.getByTestId("case-picture").waitFor();
+    await server.fault({ path: "PavrelImage/create", mode: "emptydata", times: 1 });
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    await toast(page, "创作失败，请稍后再试").waitFor();
+    expect(await page.getByText("我的创作", { exact: true }).count()).toBe(0);
+    await expect(page.getByTestId("case-picture").isVisible()).resolves.toBe(true);
+    // The system back closes a drawing case.
+    await pressBack(page);
+    await expect.poll(() => page.getByTestId("case-picture").count()).toBe(0);
+  });
+});
+
+describe("the same-case squares", () => {
+  const phone = usePhone();
+
+  it("3: the tweets grid; a card opens the tweets case, whose 复制 copies the title when the prompt is empty", async () => {
+    const { page, server, context } = phone;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await phone.openMain();
+    await formalUser(phone, "13800138264");
+    await server.clearRequests();
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "3"));
+    await page.getByText("AI推文广场", { exact: true }).waitFor();
+    const cards = page.getByTestId("case-card");
+    await expect.poll(() => cards.count()).toBe(2);
+    // In list order: the first case on the left, the second beside it.
+    const first = await cards.nth(0).getAttribute("aria-label");
+    expect(first).toBe("雨夜里一只小猫找到回家的路");
+    const lists = (await server.requests()).filter((r) =>
+      r.path.endsWith("HomeConfig/videoSquareList"),
+    );
+    expect(lists[0]?.query).toMatchObject({ page: "1", jumptype: "3" });
+    await settledSnap(page, "ai_cases_tweets_square");
+
+    await page.getByRole("button", { name: "山村往事" }).click();
+    await page.getByTestId("ai-video-player").waitFor();
+    await page.getByTestId("case-title").getByText("山村往事").waitFor();
+    await page.getByRole("button", { name: "复制", exact: true }).click();
+    await toast(page, "复制成功").waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe("山村往事");
+    await settledSnap(page, "ai_cases_tweets_case_page");
+  });
+
+  it("5: a song card opens the player; its 做同款 opens the song page filled from it", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await formalUser(phone, "13800138265");
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "5"));
+    await page.getByText("AI音乐广场", { exact: true }).waitFor();
+    const card = page.getByRole("button", { name: "夏天的晚风吹过操场" });
+    await card.waitFor();
+    await settledSnap(page, "ai_cases_song_square");
+    // The play picture takes the tap and does nothing.
+    await card.getByTestId("song-play-icon").click();
+    expect(await page.getByRole("heading", { name: "正在播放" }).count()).toBe(0);
+
+    await card.click();
+    await page.getByRole("heading", { name: "正在播放" }).waitFor();
+    await page.getByTestId("song-title").getByText("夏夜晚风").waitFor();
+    await pressBack(page);
+    await card.getByRole("button", { name: "做同款" }).click();
+    await expect
+      .poll(() => page.getByRole("textbox", { name: "歌曲名称" }).inputValue())
+      .toBe("夏夜晚风");
+  });
+
+  it("opens nothing for a kind outside the table beyond an empty page", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await server.clearRequests();
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "2"));
+    await page.getByRole("button", { name: "返回" }).waitFor();
+    expect(await page.getByTestId("case-card").count()).toBe(0);
+    const squares = (await server.requests()).filter((r) => /square|Square/.test(r.path));
+    expect(squares).toEqual([]);
+  });
+});

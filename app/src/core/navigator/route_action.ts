@@ -57,6 +57,8 @@ export type PushTarget =
   | { page: "AssistantInfoPage"; creator: JsonMap }
   /** Providers: its own `AiSquareProvider`. */
   | { page: "NewSameCaseSquarePage"; squareType: string }
+  /** The drawing square, on the app-wide `AiSquareProvider`. */
+  | { page: "AiDrawSquarePage" }
   /** Providers: `NovelCreateProvider` with the folk-story flag and list type set. */
   | {
       page: "HotNovelCreatePage";

@@ -8,5 +8,13 @@ export const aiCasesRoutes: FeatureRoutes = {
       () => import("./pages/ai_videos_same_case_page"),
       (m) => m.AiVideosSameCaseRoutePage,
     ),
+    NewSameCaseSquarePage: lazyView(
+      () => import("./pages/new_same_case_square_page"),
+      (m) => m.NewSameCaseSquareRoutePage,
+    ),
+    AiDrawSquarePage: lazyView(
+      () => import("./pages/ai_draw_square_page"),
+      (m) => m.AiDrawSquarePage,
+    ),
   },
 };
