@@ -317,3 +317,62 @@ describe("the same-case squares", () => {
     expect(squares).toEqual([]);
   });
 });
+
+describe("the video case's 做同款 by the opener's type", () => {
+  const phone = usePhone();
+
+  const askedNames = (page: Page) =>
+    inApp(page, (h) => h.routes.asked.map((r) => ({ name: r.name, arguments: r.arguments })));
+
+  it.each([
+    {
+      title: "a short play asks for its pack with the clips, then its creation",
+      route: "/short_play_create_detail",
+      id: "303",
+      request: { path: "MultiMedia/getMaterilInfo", query: { id: "7", detailNum: "1" } },
+      asked: "/short_play_create",
+    },
+    {
+      title: "a text-to-video task opens the AI video page with the case",
+      route: "/ai_text_to_video",
+      id: "123",
+      asked: "/ai_dynamic_video_page",
+    },
+    {
+      title: "an anime template pauses and opens nothing until its sheet exists",
+      route: "/anime",
+      id: "5",
+      asked: undefined,
+    },
+  ])("$title", async ({ route, id, request, asked }) => {
+    const { page, server } = phone;
+    const cases = new CasePage(page);
+    await phone.openMain();
+    await formalUser(phone, `138001${id.padStart(5, "0")}`);
+    await cases.open(route, id);
+    await expect.poll(() => cases.playing()).toBe(true);
+    // An anime template shows neither the author nor the prompt.
+    const details = await page.getByTestId("case-author").count();
+    expect(details).toBe(route === "/anime" ? 0 : 1);
+    await server.clearRequests();
+    const before = (await askedNames(page)).length;
+    await cases.button("做同款").click();
+    await expect.poll(() => cases.playing()).toBe(false);
+    if (request) {
+      await expect
+        .poll(
+          async () => (await server.requests()).find((r) => r.path.endsWith(request.path))?.query,
+        )
+        .toEqual(request.query);
+    }
+    if (asked) {
+      await expect
+        .poll(async () => (await askedNames(page)).slice(before).map((r) => r.name))
+        .toEqual([asked]);
+    } else {
+      await twoFrames(page);
+      expect((await askedNames(page)).slice(before)).toEqual([]);
+      await expect(cases.player.isVisible()).resolves.toBe(true);
+    }
+  });
+});
