@@ -306,6 +306,52 @@ describe("the same-case squares", () => {
       .toBe("夏夜晚风");
   });
 
+  it("4: a video case card asks a tourist to log in, then opens the case page; its 做同款 the AI video page", async () => {
+    const { page, server } = phone;
+    const cases = new CasePage(page);
+    await phone.openMain();
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "4"));
+    await page.getByText("AI动态视频广场", { exact: true }).waitFor();
+    const cards = page.getByTestId("case-card");
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    await settledSnap(page, "ai_cases_video_square");
+    await cards.first().click();
+    await phone.loginDialog.root.waitFor();
+    await loginByPhone(page, server, "13800138266");
+    await cases.player.waitFor();
+    await expect.poll(() => cases.playing()).toBe(true);
+    await cases.button("做同款").click();
+    await expect
+      .poll(() => inApp(page, (h) => h.routes.asked.map((r) => r.name).at(-1)))
+      .toBe("/ai_dynamic_video_page");
+    expect(await cases.playing()).toBe(false);
+  });
+
+  it("7: a case made with AI clip opens no tweets case page", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await formalUser(phone, "13800138267");
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "7"));
+    await page.getByText("AI智能混剪广场", { exact: true }).waitFor();
+    const card = page.getByRole("button", { name: "月下书生" });
+    await card.click();
+    await twoFrames(page);
+    expect(await page.getByTestId("ai-video-player").count()).toBe(0);
+    await expect(card.isVisible()).resolves.toBe(true);
+  });
+
+  it("tells a failed first page and ends its refresh, so the list still fills", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await server.fault({ path: "HomeConfig/videoSquareList", mode: "envelope", times: 1 });
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "6"));
+    await toast(page, "未知异常").waitFor();
+    // The refresh ended as failed rather than spinning on: the list's end, in view, asks again.
+    await expect.poll(() => page.getByTestId("case-card").count()).toBe(2);
+    const asked = (await server.requests()).filter((r) => r.path.endsWith("videoSquareList"));
+    expect(asked.map((r) => (r.query as { page: string }).page)).toEqual(["1", "1"]);
+  });
+
   it("opens nothing for a kind outside the table beyond an empty page", async () => {
     const { page, server } = phone;
     await phone.openMain();

@@ -147,6 +147,25 @@ describe("the videos of the cases", () => {
     },
   );
 
+  it("gives every case of the video square a playable video with its author and figures", async () => {
+    const reply = await get("VideoAi/getAiVideoCategoryDetail", { page: "1", pageSize: "50" });
+    const list = (reply.data as { data: Record<string, unknown>[] }).data;
+    expect(list.length).toBeGreaterThan(0);
+    for (const c of list) {
+      expect(c).toMatchObject({
+        withdraw_money: expect.any(String),
+        withdraw_money_tip: expect.any(String),
+        active_user_name: expect.any(String),
+        active_user_create_days: expect.any(Number),
+        labels: expect.any(Array),
+      });
+      const part = await fetch(String(c.share_video_url), { headers: { range: "bytes=0-99" } });
+      expect(part.status).toBe(206);
+      expect(part.headers.get("content-type")).toBe("video/mp4");
+      await part.arrayBuffer();
+    }
+  });
+
   it("makes one case's video unreadable while the others still play, until cleared", async () => {
     const item = (await get("HomeConfig/videoSquareInfo", { id: "301" })).data as {
       share_url: string;
