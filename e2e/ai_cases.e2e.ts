@@ -139,6 +139,17 @@ describe("the video case page", () => {
     // Playing, the controls hide after a second.
     await expect.poll(() => page.getByTestId("player-controls").count()).toBe(0);
 
+    // Full screen turns to landscape where the system allows it; leaving it keeps the page.
+    await page.getByRole("button", { name: "显示控制栏" }).click();
+    await cases.button("全屏").click();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute("data-testid")))
+      .toBe("ai-video-player");
+    await page.getByRole("button", { name: "显示控制栏" }).click();
+    await cases.button("退出全屏").click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(await cases.playing()).toBe(true);
+
     // The app goes to the background, then comes back: paused, and it stays so.
     await page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await expect.poll(() => cases.playing()).toBe(false);
@@ -385,6 +396,12 @@ describe("the video case's 做同款 by the opener's type", () => {
       asked: "/ai_dynamic_video_page",
     },
     {
+      title: "an embrace task opened by its route opens the AI video page, not a new form",
+      route: "/ai_embrace_video",
+      id: "42",
+      asked: "/ai_dynamic_video_page",
+    },
+    {
       title: "an anime template pauses and opens nothing until its sheet exists",
       route: "/anime",
       id: "5",
@@ -420,5 +437,33 @@ describe("the video case's 做同款 by the opener's type", () => {
       expect((await askedNames(page)).slice(before)).toEqual([]);
       await expect(cases.player.isVisible()).resolves.toBe(true);
     }
+  });
+});
+
+describe("the embrace form's hot cases", () => {
+  const phone = usePhone();
+
+  it("open the case page in place of the form, and its 做同款 opens a fresh embrace form", async () => {
+    const { page } = phone;
+    const cases = new CasePage(page);
+    await phone.openMain();
+    await formalUser(phone, "13800138268");
+    await inApp(page, (h) => h.routes.gotoPage("/ai_embrace_video"));
+    await page.getByText("热门素材", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "穿越时空的拥抱·2", exact: true }).click();
+    await cases.player.waitFor();
+    // The form made way for the case page.
+    await expect
+      .poll(() => inApp(page, (h) => h.navigator.stack.filter((e) => e.kind === "page").length))
+      .toBe(2);
+    await expect.poll(() => cases.playing()).toBe(true);
+    const before = await inApp(page, (h) => h.routes.asked.length);
+    await cases.button("做同款").click();
+    await expect
+      .poll(() => inApp(page, (h) => h.routes.asked.slice(-1).map((r) => r.name)))
+      .toEqual(["/ai_embrace_video"]);
+    expect(await inApp(page, (h) => h.routes.asked.length)).toBe(before + 1);
+    expect(await cases.playing()).toBe(false);
+    await page.getByText("热门素材", { exact: true }).waitFor();
   });
 });
