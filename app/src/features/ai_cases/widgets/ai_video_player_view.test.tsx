@@ -48,9 +48,8 @@ function open(url: string) {
   act(() => {
     void appNavigator.push(() => <AiVideoPlayer url={url} />, { name: "/case" });
   });
-  const box =
-    document.querySelector<HTMLElement>(".nav-page:last-child [data-testid=ai-video-player]") ??
-    [...document.querySelectorAll<HTMLElement>("[data-testid=ai-video-player]")].at(-1);
+  // The newest page's player; the pages below stay mounted.
+  const box = [...document.querySelectorAll<HTMLElement>("[data-testid=ai-video-player]")].at(-1);
   if (!box) throw new Error("no player");
   const video = () => box.querySelector("video");
   const ready = () =>
