@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { storedToken, toast } from "./pages/screen";
+import { pressBack, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -123,6 +124,26 @@ describe("the drawing page", () => {
     await loginByPhone(page, server, "13800138301");
     await draw.prompt.waitFor();
   });
+  it("after a failed create stays on the page, and the next tap draws", async () => {
+    const { page, server } = phone;
+    const draw = new DrawPage(page);
+    await draw.open(phone);
+    await draw.prompt.fill("湖面上的白天鹅");
+    await server.fault({ path: "PavrelImage/create", mode: "http500", times: 1 });
+    await draw.button("立即创作").click();
+    await expect
+      .poll(
+        async () =>
+          (await server.requests()).filter((r) => r.path === "/api/PavrelImage/create").length,
+      )
+      .toBe(1);
+    await page.locator(".ka-loading-mask").waitFor({ state: "detached" });
+    expect(await page.getByText("我的创作", { exact: true }).count()).toBe(0);
+    await draw.button("立即创作").click();
+    await page.getByText("我的创作", { exact: true }).waitFor();
+    expect(await createCalls(phone)).toHaveLength(2);
+  });
+
   it("submits a clean prompt once with the choices, and keeps a flagged one from the server", async () => {
     const { page, server } = phone;
     const draw = new DrawPage(page);
@@ -202,7 +223,11 @@ describe("my drawn works", () => {
     await api(server, token, "POST", "PavrelImage/create", drawing("第一张完成的"));
     await api(server, token, "POST", "PavrelImage/create", drawing("第二张完成的"));
     await server.post("tasks/fail", { kind: "ai_draw" });
-    await api(server, token, "POST", "PavrelImage/create", drawing("失败的"));
+    await api(server, token, "POST", "PavrelImage/create", {
+      prompt: "失败的",
+      ratio: "9:16",
+      model_id: 1,
+    });
     await server.post("tasks/speed", { speed: 1 });
     await api(server, token, "POST", "PavrelImage/create", drawing("还在画的"));
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
@@ -213,7 +238,7 @@ describe("my drawn works", () => {
   const cellOf = (page: Page, status: number) =>
     page.locator(`[data-testid="draw-work-cell"][data-status="${status}"]`);
 
-  it("全选 marks only finished works; 删除 and 保存 with none say so", async () => {
+  it("全选 marks only finished works; 删除 and 保存 say so with none, 保存 saves the finished", async () => {
     const { page } = await openWorks();
     await cellOf(page, 4).getByText("重新生成").waitFor();
     await page.getByRole("button", { name: "管理", exact: true }).click();
@@ -234,6 +259,49 @@ describe("my drawn works", () => {
     await cellOf(page, 0).click({ position: { x: 20, y: 20 } });
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await toast(page, "请选择要删除的视频").waitFor();
+
+    // The two finished pictures go to the gallery.
+    await page.getByRole("button", { name: "全选", exact: true }).click();
+    await page.getByRole("button", { name: "保存", exact: true }).click();
+    const allow = page.getByRole("button", { name: "同意", exact: true });
+    const done = toast(page, "保存完成");
+    const first = await Promise.race([
+      done.waitFor().then(() => "done"),
+      allow.waitFor().then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await done.waitFor({ timeout: 20_000 });
+    // Saving keeps the choice and the managing.
+    expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(2);
+  });
+
+  it("a failed work is drawn again from the drawing page with its prompt and ratio", async () => {
+    const { page, server } = await openWorks();
+    await server.clearRequests();
+    // Outside managing, a tap beside the buttons of a failed or busy cell does nothing.
+    await cellOf(page, 4).click({ position: { x: 20, y: 20 } });
+    await cellOf(page, 0).click({ position: { x: 20, y: 20 } });
+    await page.getByText("提示词", { exact: true }).waitFor({ state: "detached" });
+    expect((await server.requests()).map((r) => r.path)).not.toContain("/api/PavrelImage/picinfo");
+
+    await cellOf(page, 4).getByRole("button", { name: "重新生成" }).click();
+    const draw = new DrawPage(page);
+    await expect.poll(() => draw.prompt.inputValue()).toBe("失败的");
+    await page
+      .getByRole("group", { name: "画面比例" })
+      .getByRole("button", { name: "9:16", pressed: true })
+      .waitFor();
+  });
+
+  it("with no works shows only the empty view, and no 全选 while managing", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.getByText("暂无数据").waitFor();
+    expect(await page.getByText("1、当前生成任务数量较多，预计十分钟后完成。").count()).toBe(0);
+    await page.getByRole("button", { name: "管理", exact: true }).click();
+    await page.getByRole("button", { name: "取消", exact: true }).waitFor();
+    expect(await page.getByRole("button", { name: "全选", exact: true }).count()).toBe(0);
   });
 
   it("after a 刷新进度 that moves the list, deletes exactly the works chosen", async () => {
@@ -269,5 +337,214 @@ describe("my drawn works", () => {
     // Still managing, with nothing chosen.
     await page.getByRole("button", { name: "全选", exact: true }).waitFor();
     expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(0);
+  });
+});
+
+describe("a work's details and the same-style cases", () => {
+  const phone = usePhone();
+  beforeEach(() => phone.server.post("tasks/speed", { speed: 1 }));
+
+  /** A formal user with one finished work; answers its id. */
+  async function oneFinishedWork(number: string): Promise<{ token: string; id: number }> {
+    await phone.openMain();
+    await phone.mine.loginByPhone(number);
+    const token = await storedToken(phone.page);
+    await phone.server.post("tasks/speed", { speed: 10_000 });
+    const reply = await api(phone.server, token, "POST", "PavrelImage/create", {
+      prompt: "雪山下的小木屋，炊烟袅袅",
+      ratio: "3:4",
+      model_id: 2,
+    });
+    await phone.server.post("tasks/speed", { speed: 1 });
+    return { token, id: Number(reply.data.id) };
+  }
+
+  it("shows a finished work, copies its prompt, and 做同款 draws it again at once", async () => {
+    const { page, context, server } = phone;
+    const { token, id } = await oneFinishedWork("13800138311");
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.locator(`[data-testid="draw-work-cell"][data-work-id="${id}"]`).click();
+    await page.getByText("提示词", { exact: true }).waitFor();
+    await page.getByText("雪山下的小木屋，炊烟袅袅").waitFor();
+    await page.getByText(/^已入驻平台\d+天$/).waitFor();
+    await settledSnap(page, "ai_draw_work_details");
+
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await page.getByRole("button", { name: "复制", exact: true }).click();
+    await toast(page, "复制成功").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "雪山下的小木屋，炊烟袅袅",
+    );
+
+    await page.getByRole("button", { name: "预览", exact: true }).click();
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor();
+    await page.getByRole("img", { name: "预览图片" }).click();
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor({ state: "detached" });
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    // A second works page, over the details, which stay over the first.
+    const newest = page.getByTestId("draw-works-grid").nth(1);
+    await expect.poll(() => newest.getByTestId("draw-work-cell").count()).toBe(2);
+    expect((await createCalls(phone)).map((r) => r.body)).toEqual([
+      { prompt: "雪山下的小木屋，炊烟袅袅", ratio: "3:4", model_id: 2 },
+    ]);
+    expect(await workIds(server, token)).toHaveLength(2);
+  });
+
+  it("opened by /ai_draw with a work id, 做同款 presets the drawing page and sends nothing", async () => {
+    const { page, server } = phone;
+    const { id } = await oneFinishedWork("13800138312");
+    await inApp(page, (h, args) => h.routes.gotoPage(args[0], args[1]), [
+      "/ai_draw",
+      String(id),
+    ] as const);
+    await page.getByText("雪山下的小木屋，炊烟袅袅").waitFor();
+    await server.clearRequests();
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    const draw = new DrawPage(page);
+    await expect.poll(() => draw.prompt.inputValue()).toBe("雪山下的小木屋，炊烟袅袅");
+    const styles = await api(server, await storedToken(page), "GET", "PavrelImage/config");
+    const title = (styles.data.imgStyles as { id: number; title: string }[]).find(
+      (s) => s.id === 2,
+    )?.title;
+    await page
+      .getByRole("group", { name: "画面风格" })
+      .getByRole("button", { name: title, pressed: true })
+      .waitFor();
+    expect(await createCalls(phone)).toEqual([]);
+  });
+
+  it("做同款 waits for the work, and asks a tourist to log in before it draws", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const token = await storedToken(page);
+    await server.post("tasks/speed", { speed: 10_000 });
+    const reply = await api(server, token, "POST", "PavrelImage/create", drawing("游客的画"));
+    await server.fault({ path: "PavrelImage/picinfo", mode: "slow", delayMs: 800, times: 1 });
+    await inApp(page, (h, name) => h.routes.gotoPage(name), "/intelligent_draw_works");
+    await page.locator(`[data-testid="draw-work-cell"][data-work-id="${reply.data.id}"]`).click();
+    const same = page.getByRole("button", { name: "做同款", exact: true });
+    await expect.poll(() => same.isDisabled()).toBe(true);
+    await page.getByText("游客的画", { exact: true }).last().waitFor();
+    await expect.poll(() => same.isDisabled()).toBe(false);
+
+    await server.clearRequests();
+    await same.click();
+    await phone.loginDialog.root.waitFor();
+    expect(await createCalls(phone)).toEqual([]);
+  });
+
+  it("a strip tile opens 最近任务 at that case, swiping keeps the card in step, 一键同款 draws it", async () => {
+    const { page, server } = phone;
+    const draw = new DrawPage(page);
+    await draw.open(phone);
+    const square = await api(
+      server,
+      await storedToken(page),
+      "GET",
+      "PavrelImage/square?page=1&size=20",
+    );
+    const cases = square.data.items as {
+      prompt: string;
+      ratio: string;
+      model_id: number;
+      model: string;
+    }[];
+    await page.getByTestId("draw-case-strip").getByRole("button", { name: "案例3" }).click();
+    await page.getByText("最近任务", { exact: true }).waitFor();
+    const promptShown = page.getByTestId("case-画面描述：");
+    await expect.poll(() => promptShown.innerText()).toBe(cases[2]?.prompt);
+    expect(await page.getByTestId("case-绘图风格：").innerText()).toBe(cases[2]?.model);
+    expect(await page.getByTestId("case-图片比例：").innerText()).toBe(cases[2]?.ratio);
+    await settledSnap(page, "ai_draw_same_style_cases");
+
+    /** A finger across the carousel, `dx` to the right. */
+    const swipe = async (dx: number) => {
+      // A swipe that starts while the track still slides is not taken as a new one.
+      await page.waitForFunction(
+        () => {
+          const track = document.querySelector<HTMLElement>(
+            '[data-testid="same-style-carousel"] .adm-swiper-track-inner',
+          );
+          const w = window as { lastTrack?: string };
+          const now = track?.style.transform ?? "";
+          const still = w.lastTrack === now;
+          w.lastTrack = now;
+          return still;
+        },
+        undefined,
+        { polling: 100 },
+      );
+      const box = await page.getByTestId("same-style-carousel").boundingBox();
+      if (!box) throw new Error("the carousel is on screen");
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width / 2 - dx / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: at === undefined ? [] : [{ x: at, y }],
+        });
+      await touch("touchStart", x);
+      // A finger moves once a frame.
+      const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      for (let step = 1; step <= 10; step += 1) {
+        await touch("touchMove", x + (dx * step) / 10);
+        await frame();
+      }
+      await touch("touchEnd");
+      await cdp.detach();
+    };
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[1]?.prompt);
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[0]?.prompt);
+    // No wrap-around from the first case to the last.
+    await swipe(220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[0]?.prompt);
+    await swipe(-220);
+    await expect.poll(() => promptShown.innerText()).toBe(cases[1]?.prompt);
+
+    await server.clearRequests();
+    await page.getByRole("button", { name: "一键同款", exact: true }).click();
+    await page.getByText("我的创作", { exact: true }).waitFor();
+    expect((await createCalls(phone)).map((r) => r.body)).toEqual([
+      { prompt: cases[1]?.prompt, ratio: cases[1]?.ratio, model_id: cases[1]?.model_id },
+    ]);
+    // The works page opened over the cases, which stay below.
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await page.getByText("最近任务", { exact: true }).waitFor();
+  });
+});
+
+describe("the AI video tab's picture picker", () => {
+  const phone = usePhone();
+
+  it("with no works, 去绘画 puts the drawing page in the sheet's place and gives no picture", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await phone.mine.loginByPhone("13800138321");
+    const tab = new AiVideoTab(page);
+    await phone.tabs.tab("AI视频").click();
+    await tab.typeTab("图生视频").waitFor();
+    const tiles = await page.getByTestId("empty-picture-tile").count();
+    await page.getByTestId("empty-picture-tile").first().click();
+    const consent = page.getByRole("button", { name: "同意并继续" });
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    await tab.sheet("选择图片").getByRole("button", { name: "我的创作" }).click();
+    await page.getByText("暂无绘画记录，").waitFor();
+
+    await page.getByRole("button", { name: "去绘画" }).click();
+    const draw = new DrawPage(page);
+    await draw.prompt.waitFor();
+    await page.getByText("画面描述", { exact: true }).first().waitFor();
+    await tab.sheet("我的图片").waitFor({ state: "detached" });
+    const kinds = await inApp(page, (h) => h.navigator.stack.map((e) => e.kind));
+    expect(kinds.filter((k) => k === "sheet")).toEqual([]);
+
+    await pressBack(page);
+    await draw.prompt.waitFor({ state: "detached" });
+    expect(await page.getByTestId("empty-picture-tile").count()).toBe(tiles);
   });
 });

@@ -4,7 +4,7 @@ import { usePhone } from "./fixtures";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { pngOfSize } from "./pages/picture_file";
-import { pullDown, storedToken, toast } from "./pages/screen";
+import { pressBack, pullDown, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -242,6 +242,10 @@ describe("the AI video tab", () => {
     await settledSnap(page, "ai_video_my_pictures_empty");
     await page.getByRole("button", { name: "去绘画" }).click();
     await tab.sheet("我的图片").waitFor({ state: "detached" });
+    // The drawing page took the sheet's place; back on the tab for the next pick.
+    await page.getByRole("textbox", { name: "画面描述" }).waitFor();
+    await pressBack(page);
+    await page.getByRole("textbox", { name: "画面描述" }).waitFor({ state: "detached" });
 
     await server.post("ai_video/drawings", { token: await storedToken(page), drawings: [3, 2, 4] });
     await openMine();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests, inApp, pushedPage, routeEvents } from "./hooks";
-import { toast, visibleRoute } from "./pages/screen";
+import { pressBack, toast, visibleRoute } from "./pages/screen";
 
 const stackNames = (page: Page) =>
   inApp(page, (hooks) => hooks.navigator.stack.map((entry) => entry.name));
@@ -80,6 +80,10 @@ describe("routes, server items, banners and push messages", () => {
           },
         },
       ]);
+    // The work's details open; back on the main page for the taps that open nothing.
+    await page.getByRole("button", { name: "做同款", exact: true }).waitFor();
+    await pressBack(page);
+    await expect.poll(() => stackNames(page)).toEqual(["/main"]);
 
     await tapPush(page, {});
     await tapPush(page, { jump_to_type: 2, jump_to_url: "javascript:alert(document.cookie)" });

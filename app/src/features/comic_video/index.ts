@@ -1,5 +1,16 @@
+import { LazyModule } from "@core/navigator/lazy_view";
+
 export { comicVideoRoutes } from "./routes";
 export { openAiCartoonCopyTextDialog } from "./state/ai_cartoon_copy_text_entry";
 export { type OpenAiCartoonOptions, openAiCartoonPage } from "./state/ai_cartoon_entry";
 export type { AiCartoonProvider } from "./state/ai_cartoon_provider";
-export { showAiCartoonImagePreview } from "./widgets/ai_cartoon_image_preview_page";
+
+// The comic drama's full-screen picture preview, for the other features; it loads when first shown.
+const imagePreview = /* @__PURE__ */ new LazyModule(
+  () => import("./widgets/ai_cartoon_image_preview_page"),
+);
+
+/** Shows `url` over the whole screen (`AiCartoonImagePreviewPage`) as a dialog; a tap closes it. */
+export async function showAiCartoonImagePreview(url: string, tag: number): Promise<void> {
+  (await imagePreview.get())?.showAiCartoonImagePreview(url, tag);
+}

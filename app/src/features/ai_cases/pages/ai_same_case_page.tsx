@@ -38,7 +38,7 @@ export function AiSameCasePage({ data }: { data: AiDrawStyleCaseBean }) {
       <button
         type="button"
         aria-label="预览"
-        onClick={() => showAiCartoonImagePreview(data.picUrl, data.id)}
+        onClick={() => void showAiCartoonImagePreview(data.picUrl, data.id)}
         style={{
           all: "unset",
           cursor: "pointer",

@@ -9,10 +9,12 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import Popup from "antd-mobile/es/components/popup";
 import { useEffect, useRef, useState } from "react";
+import { drawPages, pushDrawPage } from "../pages/draw_pages";
 import {
   AiCartoonPictureStatus,
   type AiDrawImgDetailsBean,
 } from "../records/ai_draw_img_details_bean";
+import { AiDrawProvider } from "../state/ai_draw_provider";
 import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
 
 /** Shows only server addresses. */
@@ -121,6 +123,17 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
     void load(true);
   }, []);
 
+  // The drawing page takes the sheet's place; the sheet thereby gives no picture.
+  const goDraw = async () => {
+    const page = drawPages.drawPage;
+    if (!page || !(await page.preload())) return;
+    // Closed meanwhile: nothing to replace.
+    if (appNavigator.top !== entry) return;
+    const drawing = new AiDrawProvider();
+    if (!(await pushDrawPage("drawPage", { provider: drawing, owned: true }, { replace: true })))
+      drawing.dispose();
+  };
+
   const empty = provider.pictureBeans.length === 0 && provider.loadCount > 0;
   return (
     <Popup
@@ -187,11 +200,7 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
               <span style={{ color: "rgba(0,0,0,0.24)" }}>暂无绘画记录，</span>
               <button
                 type="button"
-                onClick={() => {
-                  close();
-                  // The drawing page opens once it exists; the picker gives no picture either way.
-                  if (appNavigator.hasRoute("/ai_draw")) void appNavigator.pushNamed("/ai_draw");
-                }}
+                onClick={() => void goDraw()}
                 style={{ all: "unset", cursor: "pointer", color: cssColor(brandColor) }}
               >
                 去绘画
