@@ -11,8 +11,12 @@ const mineTabLoads = [
   "/api/HomeConfig/bannerList",
 ];
 
+/** The mine tab's banners are position 7; the home tab asks for its own positions. */
+const mineTabBanners = (r: { path: string; query: Record<string, unknown> }) =>
+  r.path !== "/api/HomeConfig/bannerList" || r.query.postion === "7";
+
 async function count(server: TestServer, path: string): Promise<number> {
-  return (await server.requests()).filter((r) => r.path === path).length;
+  return (await server.requests()).filter((r) => r.path === path && mineTabBanners(r)).length;
 }
 
 describe("start-up and loading", () => {
