@@ -5,7 +5,7 @@ import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { AiSameCasePage } from "../pages/ai_same_case_page";
 import { CaseCard } from "./case_card";
-import { WaterfallGrid } from "./waterfall_grid";
+import { CaseWaterfall } from "./case_waterfall";
 
 const ratios: Readonly<Record<string, number>> = {
   "1:1": 1,
@@ -28,7 +28,7 @@ function openCase(data: AiDrawStyleCaseBean): void {
 export function AiCasesListView() {
   const cases = useAiSquareSelect((p) => p.aiSquareBeans);
   return (
-    <WaterfallGrid
+    <CaseWaterfall
       items={cases}
       keyOf={(c, i) => `${i}:${c.id}`}
       renderItem={(c) => (

@@ -4,7 +4,7 @@ import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { AiTweetsSameCasePage } from "../pages/ai_tweets_same_case_page";
 import { CaseCard, CaseCover } from "./case_card";
-import { WaterfallGrid } from "./waterfall_grid";
+import { CaseWaterfall } from "./case_waterfall";
 
 /** The jump of a case made with AI clip: its "做同款" leads there instead of the case page. */
 const aiClipJump = "/pages/video/video-section";
@@ -21,7 +21,7 @@ function doSameCase(data: AiTweetsSquareBean): void {
 export function AiCasesTweetsListView() {
   const cases = useAiSquareSelect((p) => p.tweetsBeans);
   return (
-    <WaterfallGrid
+    <CaseWaterfall
       items={cases}
       keyOf={(c) => c.id}
       renderItem={(c) => {

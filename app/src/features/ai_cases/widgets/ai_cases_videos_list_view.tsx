@@ -4,7 +4,7 @@ import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { AiVideosSameCasePage } from "../pages/ai_videos_same_case_page";
 import { CaseCard, CaseCover } from "./case_card";
-import { WaterfallGrid } from "./waterfall_grid";
+import { CaseWaterfall } from "./case_waterfall";
 
 /** The AI video cases of the nearest square; a card opens its case page. */
 export function AiCasesVideosListView({ prePagePath }: { prePagePath: string }) {
@@ -17,7 +17,7 @@ export function AiCasesVideosListView({ prePagePath }: { prePagePath: string }) 
         )),
     );
   return (
-    <WaterfallGrid
+    <CaseWaterfall
       items={cases}
       keyOf={(c, i) => `${i}:${c.videoUrl}`}
       renderItem={(c) => (

@@ -3,13 +3,13 @@ import { openAiSongPageFrom, openSquareSongPlayer } from "@features/ai_song";
 import { useAiSquareSelect } from "@features/ai_square";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { CaseCard, CaseCover } from "./case_card";
-import { WaterfallGrid } from "./waterfall_grid";
+import { CaseWaterfall } from "./case_waterfall";
 
 /** The square's example songs; a card opens the player, "做同款" the filled song page. */
 export function AiSongListView() {
   const songs = useAiSquareSelect((p) => p.songSquareBeans);
   return (
-    <WaterfallGrid
+    <CaseWaterfall
       items={songs}
       keyOf={(s, i) => `${i}:${s.id}`}
       renderItem={(s, index) => {
