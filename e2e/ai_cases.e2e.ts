@@ -263,6 +263,41 @@ describe("the drawing square", () => {
   });
 });
 
+describe("the drawing square's list", () => {
+  const phone = usePhone();
+
+  it("outlives the page: a second opening shows the cases at once while it asks for more; a case saves without a permission prompt", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await openDrawSquare(page);
+    const shown = await page.getByTestId("case-card").count();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await page.getByText("不知道如何输入？可以去绘图广场找同款！").waitFor();
+
+    // The next page is slow: what was loaded shows while it comes.
+    await server.fault({ path: "PavrelImage/square", mode: "slow", delayMs: 3000, times: 1 });
+    await server.clearRequests();
+    await page.getByText("不知道如何输入？可以去绘图广场找同款！").click();
+    await expect.poll(() => page.getByTestId("case-card").count()).toBe(shown);
+    await expect
+      .poll(
+        async () =>
+          (await server.requests()).filter((r) => r.path.endsWith("PavrelImage/square")).length,
+      )
+      .toBe(1);
+
+    // Saving a drawing case opens its download at once, without a permission prompt.
+    await page.getByTestId("case-picture-box").first().click();
+    await page.getByTestId("case-picture").waitFor();
+    await page.getByRole("button", { name: "保存", exact: true }).click();
+    await page
+      .getByText(/图片下载中|下载中/)
+      .first()
+      .waitFor();
+    expect(await page.getByText("权限申请说明").count()).toBe(0);
+  });
+});
+
 describe("the same-case squares", () => {
   const phone = usePhone();
 
