@@ -96,9 +96,9 @@ describe("the drawing page", () => {
     const sent = (await phone.server.requests()).map((r) => r.path);
     expect(sent.filter((p) => p.endsWith("risk/textRisk"))).toEqual([]);
     expect(await createCalls(phone)).toEqual([]);
-    // The hint row leads nowhere yet and leaves the page as it was.
+    // The hint row opens the drawing square over the page.
     await page.getByText("不知道如何输入？可以去绘图广场找同款！").click();
-    await draw.prompt.waitFor();
+    await page.getByRole("button", { name: "生成记录" }).waitFor();
   });
 
   it("pastes up to 500, says when the clipboard is empty, and gates only 随机输入~", async () => {

@@ -15,7 +15,7 @@ export interface RecordedRequest {
 
 export interface FaultSpec {
   path: string;
-  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope" | "refuse";
+  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope" | "refuse" | "emptydata";
   delayMs?: number;
   times?: number;
 }

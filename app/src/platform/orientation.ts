@@ -16,3 +16,25 @@ export async function lockPortrait(): Promise<void> {
     // Not supported here: the layout is portrait anyway.
   }
 }
+
+/**
+ * Landscape, either way round, for a full-screen video. The browser grants the lock only in
+ * full screen and refuses it elsewhere; a refusal leaves the screen as it is.
+ */
+export async function lockLandscape(): Promise<boolean> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { ScreenOrientation } = await import("@capacitor/screen-orientation");
+      await ScreenOrientation.lock({ orientation: "landscape" });
+      return true;
+    }
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    if (!orientation.lock) return false;
+    await orientation.lock("landscape");
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -6,6 +6,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 // Each feature's routes.ts, not its index.ts: the entries a feature offers the others stay
 // out of the start-up code.
 import { accountRoutes } from "@features/account/routes";
+import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
@@ -31,6 +32,7 @@ const features: readonly FeatureRoutes[] = [
   aiWritingRoutes,
   aiDrawRoutes,
   aiSquareRoutes,
+  aiCasesRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

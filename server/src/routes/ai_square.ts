@@ -142,7 +142,7 @@ function tweetsJson(c: SquareSeed["tweets"][number], origin: string) {
     title: c.title,
     sys: "android",
     type: Number(c.jumptype),
-    jump_url: c.jumptype === "3" ? "/pages/video/video-section" : "",
+    jump_url: c.jumptype === "2" ? "/pages/video/video-section" : "",
     show_for: 1,
     package_id: "",
     version_id: "",

@@ -138,6 +138,15 @@ function caseJson(c: CaseSeed, index: number, origin: string) {
     mode: c.mode,
     aspect_ratio: c.ratio,
     bgm_url: "",
+    // What the case page shows and plays: the same clip, its author and its figures.
+    share_video_url: `${origin}/samples/${name}.mp4`,
+    share_cover_url: `${origin}/samples/${name}.svg`,
+    withdraw_money: (1.2 + index * 0.7).toFixed(2),
+    withdraw_money_tip: "同款视频累计收益",
+    labels: ["热门"],
+    active_user_name: "Quillora示例",
+    active_user_avatar: `${origin}/samples/avatar_${(index % 6) + 1}_1x1.svg`,
+    active_user_create_days: 30 + index * 11,
   };
 }
 

@@ -8,7 +8,7 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testHooks: true });
   token = (await touristLogin(server, "items-device")).token;
 });
 afterAll(async () => {
@@ -105,5 +105,89 @@ describe("items opened by id", () => {
   it("needs a session", async () => {
     const { envelope } = await callApi(server, "GET", "creator/creators", { token: "" });
     expect(envelope.status).toBe(401);
+  });
+});
+
+describe("the videos of the cases", () => {
+  const seed = JSON.parse(readSeedText("server_items.json")) as {
+    video_tasks: { id: number }[];
+    square_items: { id: number }[];
+    anime_templates: { id: number }[];
+  };
+  const cases: [string, string, string][] = [
+    ...seed.video_tasks.map((c): [string, string, string] => [
+      "VideoAi/queryAiVideoTask",
+      String(c.id),
+      "share_video_url",
+    ]),
+    ...seed.square_items.map((c): [string, string, string] => [
+      "HomeConfig/videoSquareInfo",
+      String(c.id),
+      "share_url",
+    ]),
+    ...seed.anime_templates.map((c): [string, string, string] => [
+      "AiVideoDaram/getTemplateById",
+      String(c.id),
+      "video_url",
+    ]),
+  ];
+
+  it.each(cases)(
+    "%s %s plays by byte ranges, so the player can loop and seek",
+    async (path, id, key) => {
+      const item = (await get(path, { id })).data as Record<string, string>;
+      const whole = await fetch(String(item[key]));
+      const size = (await whole.arrayBuffer()).byteLength;
+      expect(whole.headers.get("content-type")).toBe("video/mp4");
+      expect(size).toBeGreaterThan(1000);
+      const tail = await fetch(String(item[key]), { headers: { range: `bytes=${size - 100}-` } });
+      expect(tail.status).toBe(206);
+      expect(tail.headers.get("content-range")).toBe(`bytes ${size - 100}-${size - 1}/${size}`);
+      expect((await tail.arrayBuffer()).byteLength).toBe(100);
+    },
+  );
+
+  it("gives every case of the video square a playable video with its author and figures", async () => {
+    const reply = await get("VideoAi/getAiVideoCategoryDetail", { page: "1", pageSize: "50" });
+    const list = (reply.data as { data: Record<string, unknown>[] }).data;
+    expect(list.length).toBeGreaterThan(0);
+    for (const c of list) {
+      expect(c).toMatchObject({
+        withdraw_money: expect.any(String),
+        withdraw_money_tip: expect.any(String),
+        active_user_name: expect.any(String),
+        active_user_create_days: expect.any(Number),
+        labels: expect.any(Array),
+      });
+      const part = await fetch(String(c.share_video_url), { headers: { range: "bytes=0-99" } });
+      expect(part.status).toBe(206);
+      expect(part.headers.get("content-type")).toBe("video/mp4");
+      await part.arrayBuffer();
+    }
+  });
+
+  it("makes one case's video unreadable while the others still play, until cleared", async () => {
+    const item = (await get("HomeConfig/videoSquareInfo", { id: "301" })).data as {
+      share_url: string;
+    };
+    const other = (await get("VideoAi/queryAiVideoTask", { id: "42" })).data as {
+      share_video_url: string;
+    };
+    const hook = (method: string, body?: unknown) =>
+      fetch(`${server.url}/__test/media/unreadable`, {
+        method,
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect((await hook("POST", { names: ["square_301_play"] })).status).toBe(200);
+    const broken = Buffer.from(await (await fetch(item.share_url)).arrayBuffer());
+    // An MP4 starts with its "ftyp" box.
+    expect(broken.subarray(4, 8).toString()).not.toBe("ftyp");
+    const fine = Buffer.from(await (await fetch(other.share_video_url)).arrayBuffer());
+    expect(fine.subarray(4, 8).toString()).toBe("ftyp");
+    expect((await hook("POST", { names: ["../x"] })).status).toBe(400);
+    await hook("DELETE");
+    const again = Buffer.from(await (await fetch(item.share_url)).arrayBuffer());
+    expect(again.subarray(4, 8).toString()).toBe("ftyp");
   });
 });

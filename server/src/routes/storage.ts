@@ -52,6 +52,15 @@ export function setStorageThrottle(app: FastifyInstance, throttle: Throttle): vo
   throttles.set(app, throttle);
 }
 
+/** Sample names whose clip answers bytes no player can read; test routes only. */
+const unreadableSamples = new WeakMap<FastifyInstance, Set<string>>();
+
+export function setUnreadableSamples(app: FastifyInstance, names: readonly string[]): void {
+  unreadableSamples.set(app, new Set(names));
+}
+
+const UNREADABLE_CLIP = Buffer.from("this is not a video\n");
+
 function storageFailure(reply: FastifyReply, error: StorageError) {
   return reply.code(error.status).send({ Code: error.code, Message: error.message });
 }
@@ -247,10 +256,11 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     const [, base = "", ext] = match;
     const clip = sampleClipOf(base);
     if (ext === "svg") return sendSvg(request, reply, coverSvg("示例视频", base, clip));
+    const unreadable = unreadableSamples.get(app)?.has(base) === true;
     return sendMedia(
       request,
       reply,
-      { bytes: clips(clip) },
+      { bytes: unreadable ? UNREADABLE_CLIP : clips(clip) },
       {
         contentType: "video/mp4",
         cacheControl: PRIVATE_CACHE,

@@ -9,6 +9,7 @@ export const FAULT_MODES = [
   "stall",
   "envelope",
   "refuse",
+  "emptydata",
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -27,6 +28,8 @@ interface ActiveFault extends FaultSpec {
 
 /** A status no endpoint answers with and no message, so the client must fall back to its own text. */
 const UNKNOWN_ENVELOPE = { status: 9999, message: "", data: {} } as const;
+/** A success that carries nothing: no id, no list. */
+const EMPTY_SUCCESS = { status: 200, message: "success", data: {} } as const;
 
 /** A plausible start of an envelope, cut off by "stall". */
 const STALL_BODY = JSON.stringify({
@@ -94,6 +97,12 @@ export class FaultInjector {
           .code(200)
           .type("application/json; charset=utf-8")
           .send(JSON.stringify(UNKNOWN_ENVELOPE));
+        return true;
+      case "emptydata":
+        void reply
+          .code(200)
+          .type("application/json; charset=utf-8")
+          .send(JSON.stringify(EMPTY_SUCCESS));
         return true;
       case "drop":
         reply.hijack();

@@ -4,7 +4,7 @@ import { insertMaterials, type NewMaterial } from "../db/materials";
 import { findLiveSession } from "../db/sessions";
 import { insertWorks, type NewWork } from "../db/works";
 import { requestOrigin } from "../frame/origin";
-import { SAMPLES_PREFIX, setStorageThrottle } from "../routes/storage";
+import { SAMPLES_PREFIX, setStorageThrottle, setUnreadableSamples } from "../routes/storage";
 
 const owner = { token: z.string().min(1).optional(), user_id: z.number().int().min(1).optional() };
 
@@ -22,6 +22,11 @@ const worksSchema = z.strictObject({ ...owner, count: z.number().int().min(1).ma
 const storageSchema = z.strictObject({
   chunkDelayMs: z.number().int().min(0).max(10_000).default(0),
   uploadDelayMs: z.number().int().min(0).max(30_000).default(0),
+});
+
+const unreadableSchema = z.strictObject({
+  /** Sample names as in their addresses, without ".mp4": "square_301". */
+  names: z.array(z.string().regex(/^[A-Za-z0-9_-]{1,64}$/)).max(50),
 });
 
 /** Test routes of the media area: seed data for a user and a slow object storage. */
@@ -99,6 +104,19 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
     if (!parsed.success)
       return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
     setStorageThrottle(app, parsed.data);
+    return { ok: true };
+  });
+
+  // A case whose video no player can read: its clip answers bytes that are no video.
+  app.post("/__test/media/unreadable", async (request, reply) => {
+    const parsed = unreadableSchema.safeParse(request.body);
+    if (!parsed.success)
+      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+    setUnreadableSamples(app, parsed.data.names);
+    return { ok: true };
+  });
+  app.delete("/__test/media/unreadable", async () => {
+    setUnreadableSamples(app, []);
     return { ok: true };
   });
 }

@@ -100,6 +100,17 @@ describe("faults", () => {
     expect(rows).toEqual({ n: 0 });
   });
 
+  it("emptydata: a success with empty data, and the handler never runs", async () => {
+    await addFault({ path: "Oceanengine/success", mode: "emptydata" });
+    const { envelope } = await callApi(server, "POST", "Oceanengine/success", {
+      token,
+      body: { event: "active" },
+    });
+    expect(envelope).toEqual({ status: 200, message: "success", data: {} });
+    const rows = server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM attribution_events").get();
+    expect(rows).toEqual({ n: 0 });
+  });
+
   it("drop: closes the connection without a reply", async () => {
     await addFault({ path: "user/info", mode: "drop" });
     await expect(userInfo()).rejects.toThrow();

@@ -61,6 +61,8 @@ export type PushTarget =
   | { page: "AssistantRecordDetailPage"; record: object; history: boolean }
   /** Providers: its own `AiSquareProvider`. */
   | { page: "NewSameCaseSquarePage"; squareType: string }
+  /** The drawing square, on the app-wide `AiSquareProvider`. */
+  | { page: "AiDrawSquarePage" }
   /** Providers: `NovelCreateProvider` with the folk-story flag and list type set. */
   | {
       page: "HotNovelCreatePage";
@@ -72,7 +74,8 @@ export type PushTarget =
   /** Providers: its own `AiChatProviders`. */
   | { page: "AiChatPage" }
   /**
-   * `caseRecord`: the JSON form of an `AiVideoSquareModel`; both flags false. No providers.
+   * `caseRecord`: the JSON form of an `AiVideoSquareModel`; `isEmbrace`: opened from a hot case
+   * of the embrace-video form (false when absent). No providers.
    */
   | {
       page: "AiVideosSameCasePage";
@@ -80,6 +83,7 @@ export type PushTarget =
       sameCaseKind?: "ai_tweets" | "ai_clip" | "short_play_create_detail" | "anime";
       extraData?: string;
       originPath: string;
+      isEmbrace?: boolean;
     }
   /** `shortPlay`: the JSON form of a `CloudVideoListBean`. Providers: `ShortShowDetailsProvider`. */
   | { page: "ShortPlayListPage"; shortPlay: JsonMap }

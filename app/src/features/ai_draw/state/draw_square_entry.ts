@@ -1,7 +1,10 @@
+import { PageJump } from "@core/navigator/page_jump";
 import type { AiDrawProvider } from "./ai_draw_provider";
 
 /**
- * Opens the drawing square over the drawing page, on that page's own state. The square is not
- * there yet: until it is, the hint row's tap opens nothing.
+ * Opens the drawing square over the drawing page. The square lists the app-wide square's cases,
+ * not this page's state; its page comes with the cases feature.
  */
-export function openDrawSquare(_provider: AiDrawProvider): void {}
+export function openDrawSquare(_provider: AiDrawProvider): void {
+  void PageJump.push({ page: "AiDrawSquarePage" });
+}

@@ -34,6 +34,7 @@ async function openCase(model: AiVideoSquareModel, pagePath: string): Promise<vo
     page: "AiVideosSameCasePage",
     caseRecord: model.toJson(),
     originPath: pagePath,
+    isEmbrace: true,
   });
   if (old && appNavigator.top !== old) appNavigator.remove(old);
 }

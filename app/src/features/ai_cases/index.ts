@@ -1,0 +1,1 @@
+export { aiCasesRoutes } from "./routes";

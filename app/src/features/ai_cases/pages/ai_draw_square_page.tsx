@@ -1,0 +1,94 @@
+import { RefreshController } from "@core/base/refresh_controller";
+import { appNavigator } from "@core/navigator/navigator";
+import { PageJump } from "@core/navigator/page_jump";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
+import { sp, w } from "@core/util/ka_screen_utils";
+import { useAiSquareProvider } from "@features/ai_square";
+import { overlay } from "@platform/overlay";
+import { appBarFrame } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
+import { KARefresh } from "@ui/refresh/ka_refresh";
+import { useEffect, useState } from "react";
+import { AiCasesListView } from "../widgets/ai_cases_list_view";
+
+const nothing = () => {};
+
+/**
+ * The drawing square over the drawing page: the app-wide square's drawing cases, which outlive
+ * the page, so opening it again shows what was loaded and continues with the next page.
+ */
+export function AiDrawSquarePage() {
+  const provider = useAiSquareProvider();
+  const [controller] = useState(() => new RefreshController());
+
+  // The grid follows the square's list; both indicators finish at once.
+  const loadSquareListData = (reset: boolean) => {
+    provider.loadAiSquareData(nothing, nothing, reset);
+    if (reset) controller.refreshCompleted({ resetFooterState: true });
+    else controller.loadComplete();
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      provider.loadTabsConfig();
+      provider.loadAiSquareData(nothing, nothing, false);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [provider]);
+
+  const back = (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => {
+        overlay.dismissLoading();
+        appNavigator.pop();
+      }}
+      style={{ all: "unset", cursor: "pointer", display: "flex", padding: w(8) }}
+    >
+      <img src="/assets/home/icon_back.svg" alt="" width={w(16)} height={w(16)} />
+    </button>
+  );
+  const records = (
+    <button
+      type="button"
+      onClick={() => void PageJump.push({ page: "AiDrawManagementPage" })}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        gap: w(3),
+        marginRight: w(14),
+        fontSize: sp(13),
+        color: cssColor(inkColor),
+      }}
+    >
+      <img src="/assets/ai/ai_draw_records.svg" alt="" width={w(18)} height={w(18)} />
+      生成记录
+    </button>
+  );
+
+  return (
+    <PageFrame background={0xfff5f6fa}>
+      {appBarFrame({
+        leading: back,
+        title: <img src="/assets/ai/ai_draw_app_bar_bg.svg" alt="AI绘图广场" height={w(24)} />,
+        actions: [records],
+        flexibleSpace: (
+          <img
+            src="/assets/ai/ai_app_bar_bg.svg"
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ),
+      })}
+      <div style={{ flex: 1, minHeight: 0, paddingTop: w(10) }}>
+        {KARefresh.instance(<AiCasesListView />, controller, true, true, {
+          onRefresh: () => loadSquareListData(true),
+          onLoad: () => loadSquareListData(false),
+        })}
+      </div>
+    </PageFrame>
+  );
+}
