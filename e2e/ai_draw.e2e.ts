@@ -47,8 +47,9 @@ async function api(
   method: "GET" | "POST",
   path: string,
   body?: unknown,
+  stampedAt = Date.now(),
 ) {
-  const timestamp = String(Math.floor(Date.now() / 1000));
+  const timestamp = String(Math.floor(stampedAt / 1000));
   const res = await fetch(`${server.url}/api/${path}`, {
     method,
     headers: {
@@ -350,11 +351,16 @@ describe("a work's details and the same-style cases", () => {
     await phone.mine.loginByPhone(number);
     const token = await storedToken(phone.page);
     await phone.server.post("tasks/speed", { speed: 10_000 });
-    const reply = await api(phone.server, token, "POST", "PavrelImage/create", {
-      prompt: "雪山下的小木屋，炊烟袅袅",
-      ratio: "3:4",
-      model_id: 2,
-    });
+    // Stamped a minute back: the app's 做同款 sends the same body with the same token, and the
+    // server answers a POST with the same stamp again as a resend of the first.
+    const reply = await api(
+      phone.server,
+      token,
+      "POST",
+      "PavrelImage/create",
+      { prompt: "雪山下的小木屋，炊烟袅袅", ratio: "3:4", model_id: 2 },
+      Date.now() - 60_000,
+    );
     await phone.server.post("tasks/speed", { speed: 1 });
     return { token, id: Number(reply.data.id) };
   }

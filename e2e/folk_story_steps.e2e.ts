@@ -169,7 +169,7 @@ describe("the folk-story steps page", () => {
     await settledSnap(page, "folk_story_steps_failed_scene");
   });
 
-  it("starts the video once from 下一步, waits on the video step, then asks for the records", async () => {
+  it("starts the video once from 下一步, waits on the video step, then the records replace it", async () => {
     const { page, server } = phone;
     await phone.openMain();
     await setSpeed(server, 10_000);
@@ -188,6 +188,10 @@ describe("the folk-story steps page", () => {
     expect(await count(server, "folkStory/createVideoTask")).toBe(1);
     await settledSnap(page, "folk_story_steps_video");
     await expect.poll(() => asked(page), { timeout: 10_000 }).toContain(recordsRoute);
+    // The records take the steps page's place: back from them does not return to the steps.
+    await expect.poll(() => visibleRoute(page)).toBe(recordsRoute);
+    await page.getByText("视频管理", { exact: true }).first().waitFor();
+    expect(await steps.count()).toBe(0);
   });
 
   it("opens a story at 10 on the video step at once and waits for it", async () => {

@@ -9,7 +9,7 @@ import { exitApp } from "@platform/app_exit";
 import { BuildSettings } from "@platform/build_settings";
 import { crashReporter } from "@platform/crash_reporter";
 import { DomOverlayHost } from "@platform/dom_overlay_host";
-import { lockPortrait } from "@platform/orientation";
+import { lockOrientation } from "@platform/orientation";
 import { overlay } from "@platform/overlay";
 import { screenAdapter } from "@platform/screen";
 import { AppPages } from "@routes/app_pages";
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     async () => {
       BuildConfig.instantiate(new EnvironmentConfig());
       bindToolkit();
-      await lockPortrait();
+      await lockOrientation("portrait");
       await screenAdapter.ready();
       await KaInitUtils.init();
       await ConstKeys.initUserAgentData();

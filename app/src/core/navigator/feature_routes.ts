@@ -1,6 +1,6 @@
 import type { Bindings } from "@core/base/get";
 import type { ReactNode } from "react";
-import type { LazyView } from "./lazy_view";
+import type { LazyModule, LazyView } from "./lazy_view";
 import type { NamedRoute } from "./navigator";
 import type { PushPageName, PushTarget } from "./route_action";
 
@@ -35,4 +35,26 @@ export interface FeatureRoutes {
   pushPages?: FeaturePageTable;
   /** Bodies of the main page's tabs, by tab index. */
   tabs?: Readonly<Record<number, TabBody>>;
+}
+
+/**
+ * A named route whose page, and binding if any, come from a module that loads when the route
+ * is first opened; the navigator prepares the route (loads the module) before it binds it.
+ */
+export function lazyRoute<M>(
+  module: LazyModule<M>,
+  name: string,
+  page: (module: M, args: unknown) => ReactNode,
+  binding?: (module: M) => Bindings,
+): NamedRoute {
+  return {
+    name,
+    page: (args) => (module.loaded ? page(module.loaded, args) : null),
+    prepare: () => (module.loaded ? true : module.get().then((loaded) => loaded !== undefined)),
+    binding: binding && {
+      dependencies: () => {
+        if (module.loaded) binding(module.loaded).dependencies();
+      },
+    },
+  };
 }

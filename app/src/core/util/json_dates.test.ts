@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { AiOralMyVideoBean } from "@data/ai_oral_my_video_bean";
-import { Detail as ClipDetail } from "@data/cloud_video_list_bean";
+import { Detail as ClipDetail } from "@data/cloud_video_detail";
 import { MyWorkBean } from "@data/my_work_bean";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {

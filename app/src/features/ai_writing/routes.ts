@@ -1,7 +1,7 @@
 import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { type LazyView, lazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
-import { mineWordsTabPages } from "@features/account";
+import { mineWordsTabPages } from "@ui/mine_words_tab_pages";
 import { createElement } from "react";
 import { EmbeddedWritingRecords } from "./embedded_writing_records";
 

@@ -1,124 +1,52 @@
-import type { Bindings } from "@core/base/get";
-import type { FeatureRoutes } from "@core/navigator/feature_routes";
+import { type FeatureRoutes, lazyRoute } from "@core/navigator/feature_routes";
 import { LazyModule } from "@core/navigator/lazy_view";
 import { createElement } from "react";
 
-const createFoldStoryRouteName = "/create_fold_story";
-const previewTextFieldRouteName = "/ai_create_preview_text_field_page";
-const captionsSettingRouteName = "/ai_create_captions_setting";
-
-// The pages, their controllers and sheets load when the form is first opened.
+// The form's pages, their controllers and sheets load when the form is first opened.
 const pagesModule = new LazyModule(() => import("./pages/folk_story_pages"));
-
-const prepare = () =>
-  pagesModule.loaded ? true : pagesModule.get().then((module) => module !== undefined);
-
-// The captions page has a chunk of its own: only the form opens it.
+// Only the form opens the captions page: a chunk of its own.
 const captionsModule = new LazyModule(() => import("./pages/captions_pages"));
-
-// The role step and its redraw page: a chunk of their own.
-const rolePagesModule = new LazyModule(() => import("./pages/role_pages"));
-
-/** Runs once the chunk is there: the navigator prepares a route before it binds it. */
-const createFolkStoryBinding: Bindings = {
-  dependencies: () =>
-    pagesModule.loaded && new pagesModule.loaded.CreateFolkStoryBinding().dependencies(),
-};
-
-const captionsSettingBinding: Bindings = {
-  dependencies: () =>
-    captionsModule.loaded &&
-    new captionsModule.loaded.AiCreateCaptionsSettingBinding().dependencies(),
-};
-
-// "视频管理" and its video preview have a chunk of their own.
+// "视频管理" and its video preview.
 const recordsModule = new LazyModule(() => import("./pages/records_pages"));
-
-const folkStoryManagementBinding: Bindings = {
-  dependencies: () =>
-    recordsModule.loaded && new recordsModule.loaded.FolkStoryManagementBinding().dependencies(),
-};
-
 // The production: the steps page, its steps and the scene pages.
 const productionModule = new LazyModule(() => import("./pages/production_pages"));
-
-const prepareProduction = () =>
-  productionModule.loaded ? true : productionModule.get().then((module) => module !== undefined);
-
-const stepsBinding: Bindings = {
-  dependencies: () =>
-    productionModule.loaded &&
-    new productionModule.loaded.CreateFolkStoryStepsBinding().dependencies(),
-};
+// The role step and its redraw page.
+const rolePagesModule = new LazyModule(() => import("./pages/role_pages"));
 
 export const folkStoryRoutes: FeatureRoutes = {
   pages: [
-    {
-      name: createFoldStoryRouteName,
-      page: () => {
-        const module = pagesModule.loaded;
-        return module ? createElement(module.CreateFolkStoryPage) : null;
-      },
-      prepare,
-      binding: createFolkStoryBinding,
-    },
-    {
-      name: previewTextFieldRouteName,
-      page: () => {
-        const module = pagesModule.loaded;
-        return module ? createElement(module.AiCreatePreviewTextFieldPage) : null;
-      },
-      prepare,
-    },
-    {
-      name: captionsSettingRouteName,
-      page: () => {
-        const module = captionsModule.loaded;
-        return module ? createElement(module.AiCreateCaptionsSetting) : null;
-      },
-      prepare: () =>
-        captionsModule.loaded ? true : captionsModule.get().then((module) => module !== undefined),
-      binding: captionsSettingBinding,
-    },
-    {
-      name: "/folk_story_management_page",
-      page: () => {
-        const module = recordsModule.loaded;
-        return module ? createElement(module.FolkStoyVideoManagementPage) : null;
-      },
-      prepare: () =>
-        recordsModule.loaded ? true : recordsModule.get().then((module) => module !== undefined),
-      binding: folkStoryManagementBinding,
-    },
-    // Production pages.
-    {
-      name: "/folk_story_steps_page",
-      page: (args) => {
-        const module = productionModule.loaded;
-        return module ? createElement(module.FolkStoryStepsPage, { args }) : null;
-      },
-      prepare: prepareProduction,
-      binding: stepsBinding,
-    },
-    {
-      name: "/folk_story_step_three_page",
-      page: () => {
-        const module = productionModule.loaded;
-        return module ? createElement(module.FolkStoryStepThreeRoutePage) : null;
-      },
-      prepare: prepareProduction,
-    },
-    // Folk-story roles
-    {
-      name: "/folk_story_step_two_page",
-      page: () => {
-        const module = rolePagesModule.loaded;
-        return module ? createElement(module.FolkStoryStepTwoPage) : null;
-      },
-      prepare: () =>
-        rolePagesModule.loaded
-          ? true
-          : rolePagesModule.get().then((module) => module !== undefined),
-    },
+    lazyRoute(
+      pagesModule,
+      "/create_fold_story",
+      (m) => createElement(m.CreateFolkStoryPage),
+      (m) => new m.CreateFolkStoryBinding(),
+    ),
+    lazyRoute(pagesModule, "/ai_create_preview_text_field_page", (m) =>
+      createElement(m.AiCreatePreviewTextFieldPage),
+    ),
+    lazyRoute(
+      captionsModule,
+      "/ai_create_captions_setting",
+      (m) => createElement(m.AiCreateCaptionsSetting),
+      (m) => new m.AiCreateCaptionsSettingBinding(),
+    ),
+    lazyRoute(
+      recordsModule,
+      "/folk_story_management_page",
+      (m) => createElement(m.FolkStoyVideoManagementPage),
+      (m) => new m.FolkStoryManagementBinding(),
+    ),
+    lazyRoute(
+      productionModule,
+      "/folk_story_steps_page",
+      (m, args) => createElement(m.FolkStoryStepsPage, { args }),
+      (m) => new m.CreateFolkStoryStepsBinding(),
+    ),
+    lazyRoute(productionModule, "/folk_story_step_three_page", (m) =>
+      createElement(m.FolkStoryStepThreeRoutePage),
+    ),
+    lazyRoute(rolePagesModule, "/folk_story_step_two_page", (m) =>
+      createElement(m.FolkStoryStepTwoPage),
+    ),
   ],
 };

@@ -2,7 +2,7 @@ import { BaseProvider } from "@core/base/base_provider";
 import { PagedList } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
-import { Detail } from "@data/cloud_video_list_bean";
+import { Detail } from "@data/cloud_video_detail";
 import { MyWorkBean } from "@data/my_work_bean";
 
 /** A work and the clip the picker shows for it, read together so that neither can fail alone. */

@@ -6,7 +6,7 @@ import { sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { appLifecycle } from "@platform/app_lifecycle";
 import { fullScreen } from "@platform/full_screen";
-import { lockLandscape, lockPortrait } from "@platform/orientation";
+import { lockOrientation } from "@platform/orientation";
 import { screenWakeLock } from "@platform/wake_lock";
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { webAddress } from "@ui/web/web_address";
@@ -148,7 +148,7 @@ export function AiVideoPlayer({ url }: { url: string }) {
     const offFull = fullScreen.listen(() => {
       const isFull = fullScreen.element !== null && fullScreen.element === box.current;
       setFull(isFull);
-      if (!isFull) void lockPortrait();
+      if (!isFull) void lockOrientation("portrait");
     });
     const element = video.current;
     const lock = wakeLock.current;
@@ -157,7 +157,8 @@ export function AiVideoPlayer({ url }: { url: string }) {
       offLifecycle();
       offFull();
       lock.release();
-      if (fullScreen.element === box.current) void fullScreen.exit().then(() => lockPortrait());
+      if (fullScreen.element === box.current)
+        void fullScreen.exit().then(() => lockOrientation("portrait"));
       if (element) {
         element.pause();
         element.removeAttribute("src");
@@ -217,7 +218,7 @@ export function AiVideoPlayer({ url }: { url: string }) {
       await fullScreen.exit();
       return;
     }
-    if (await fullScreen.enter(element)) await lockLandscape();
+    if (await fullScreen.enter(element)) await lockOrientation("landscape");
   };
 
   const toggleMute = () => {

@@ -1,0 +1,76 @@
+import {
+  asMap,
+  type JsonMap,
+  optNumber,
+  optString,
+  reqInt,
+  reqNumber,
+  reqString,
+} from "@core/util/json";
+import { reqDateTime } from "@core/util/json_dates";
+
+/** One clip of a cloud material pack; the user's own works become clips too (`fromWork`). */
+export class Detail {
+  constructor(
+    readonly id: number,
+    readonly videoUrl: string,
+    readonly coverUrl: string,
+    readonly duration: number,
+    readonly fullVideoTitle: string,
+    readonly createAt: Date,
+    readonly updateAt: Date,
+    readonly videoTitle: string,
+    readonly content: string,
+    readonly sort: number,
+  ) {}
+
+  static fromJson(value: unknown): Detail {
+    const map = asMap(value, "detail");
+    return new Detail(
+      reqInt(map, "id"),
+      reqString(map, "video_url"),
+      reqString(map, "cover_url"),
+      reqNumber(map, "duration"),
+      reqString(map, "full_video_title"),
+      reqDateTime(map, "create_at"),
+      reqDateTime(map, "update_at"),
+      reqString(map, "video_title"),
+      optString(map, "content"),
+      reqInt(map, "sort"),
+    );
+  }
+
+  /** From a work record's map; a work carries no "sort", so such a clip sorts at 0. */
+  static fromWork(value: unknown): Detail {
+    const map = asMap(value, "work");
+    const sort = map.sort;
+    return new Detail(
+      reqInt(map, "id"),
+      optString(map, "file_url"),
+      optString(map, "file_cover_url"),
+      optNumber(map, "duration"),
+      optString(map, "full_video_title"),
+      reqDateTime(map, "created_at"),
+      reqDateTime(map, "updated_at"),
+      optString(map, "title"),
+      optString(map, "content"),
+      typeof sort === "number" && Number.isInteger(sort) ? sort : 0,
+    );
+  }
+
+  /** Always the keys of `fromJson`, also for a clip made from a work. */
+  toJson(): JsonMap {
+    return {
+      sort: this.sort,
+      id: this.id,
+      video_title: this.videoTitle,
+      full_video_title: this.fullVideoTitle,
+      video_url: this.videoUrl,
+      cover_url: this.coverUrl,
+      duration: this.duration,
+      content: this.content,
+      create_at: this.createAt.toISOString(),
+      update_at: this.updateAt.toISOString(),
+    };
+  }
+}
