@@ -1,5 +1,4 @@
 import { useListenable } from "@core/base/change_notifier";
-import { RefreshController } from "@core/base/refresh_controller";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -11,6 +10,7 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { usePagedRefresh } from "@ui/refresh/use_paged_refresh";
 import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
@@ -203,28 +203,13 @@ function barButton(label: string, onTap: () => void, color: number): ReactNode {
 /** "我的创作": the user's drawn works, with their progress, redrawing, details and management. */
 export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagementProvider }) {
   useListenable(provider);
-  const [controller] = useState(() => new RefreshController());
-  const [loadReady, setLoadReady] = useState(false);
-
-  const refresh = () => {
-    provider.resetPages();
-    void provider.loadPictureList().then(() => {
-      controller.refreshCompleted({ resetFooterState: provider.hasMore });
-      if (!provider.hasMore) controller.loadNoData();
-      setLoadReady(true);
-    });
-  };
-  const loadMore = () => {
-    void provider.loadPictureList().then(() => {
-      if (provider.hasMore) controller.loadComplete();
-      else controller.loadNoData();
-    });
-  };
-
-  useEffect(() => {
-    controller.requestRefresh();
-    return () => controller.dispose();
-  }, [controller]);
+  const { controller, loadReady, refresh, loadMore } = usePagedRefresh({
+    resetPages: () => provider.resetPages(),
+    load: () => provider.loadPictureList(),
+    get hasMore() {
+      return provider.hasMore;
+    },
+  });
 
   const remove = async () => {
     const ids = provider.selectedBeans.map((b) => b.id);

@@ -1,5 +1,4 @@
 import { useListenable } from "@core/base/change_notifier";
-import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
@@ -15,6 +14,7 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { usePagedRefresh } from "@ui/refresh/use_paged_refresh";
 import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import {
@@ -233,28 +233,13 @@ export function AiVideoManagementPage({
   pickBack?: boolean;
 }) {
   useListenable(provider);
-  const [controller] = useState(() => new RefreshController());
-  const [loadReady, setLoadReady] = useState(false);
-
-  const refresh = () => {
-    provider.resetPages();
-    void provider.loadVideoList().then(() => {
-      controller.refreshCompleted({ resetFooterState: provider.hasMore });
-      if (!provider.hasMore) controller.loadNoData();
-      setLoadReady(true);
-    });
-  };
-  const loadMore = () => {
-    void provider.loadVideoList().then(() => {
-      if (provider.hasMore) controller.loadComplete();
-      else controller.loadNoData();
-    });
-  };
-
-  useEffect(() => {
-    controller.requestRefresh();
-    return () => controller.dispose();
-  }, [controller]);
+  const { controller, loadReady, refresh, loadMore } = usePagedRefresh({
+    resetPages: () => provider.resetPages(),
+    load: () => provider.loadVideoList(),
+    get hasMore() {
+      return provider.hasMore;
+    },
+  });
 
   const remove = async () => {
     const ids = provider.selectedRecords.map((r) => r.id);
