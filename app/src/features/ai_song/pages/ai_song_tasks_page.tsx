@@ -3,9 +3,8 @@ import { RefreshController } from "@core/base/refresh_controller";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { useCloseDialog } from "@ui/ai_settings/prohibited/prohibited_panel";
-import { KADialog } from "@ui/app_util";
 import { BaseView } from "@ui/base_view";
+import { showDeleteWorksDialog } from "@ui/dialog/delete_works_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -154,53 +153,6 @@ function TaskCell({
   );
 }
 
-function DeleteDialog({ onConfirm }: { onConfirm: () => void }) {
-  const close = useCloseDialog();
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
-      <div
-        role="dialog"
-        aria-label="提示"
-        style={{
-          width: w(290),
-          background: cssColor(white),
-          borderRadius: w(14),
-          padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
-          boxSizing: "border-box",
-          textAlign: "center",
-        }}
-      >
-        <div style={{ fontSize: sp(17), fontWeight: 700, color: "#0E1840" }}>提示</div>
-        <div style={{ fontSize: sp(14), color: "#5C6176", margin: `${h(14)}px 0 ${h(20)}px` }}>
-          确定要删除选中的作品吗？删除后不可恢复
-        </div>
-        <div style={{ display: "grid", height: h(42) }}>
-          {KaWidgetsUtil.commonBtn(
-            () => {
-              close();
-              onConfirm();
-            },
-            "确定",
-            { borderRadius: w(21), fontSize: sp(15), textColor: white },
-          )}
-        </div>
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => close()}
-        style={{ all: "unset", cursor: "pointer", marginTop: h(16) }}
-      >
-        <img
-          src={assetSrc("assets/home/icon_close.png")}
-          alt=""
-          style={{ width: w(30), height: w(30), display: "block" }}
-        />
-      </button>
-    </div>
-  );
-}
-
 function TasksBody() {
   const provider = useWatch(AiSongTasksProvider);
   const [controller] = useState(() => new RefreshController());
@@ -237,8 +189,7 @@ function TasksBody() {
     });
   };
 
-  const remove = () =>
-    void KADialog.customDialog(<DeleteDialog onConfirm={() => void provider.deleteSelect()} />);
+  const remove = () => showDeleteWorksDialog(() => void provider.deleteSelect());
 
   const tasks = provider.tasks;
   const action =

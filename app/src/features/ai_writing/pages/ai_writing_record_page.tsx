@@ -8,7 +8,7 @@ import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { KADialog } from "@ui/app_util";
+import { showDeleteWorksDialog } from "@ui/dialog/delete_works_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { appBarTitle, KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -27,63 +27,6 @@ const ink = 0xff0e1840;
 async function copyAnswer(record: AssistantRecordItemBean): Promise<void> {
   if (await clipboard.writeText(record.answer)) showToast("复制成功");
   else showToast("复制失败，请稍后再试");
-}
-
-function DeleteDialog({ onConfirm }: { onConfirm: () => void }) {
-  const entry = useRouteEntry();
-  const close = () => appNavigator.remove(entry);
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div
-        role="dialog"
-        aria-label="提示"
-        style={{
-          width: w(300),
-          height: w(200),
-          background: cssColor(white),
-          borderRadius: w(18),
-          padding: `${w(22)}px ${w(22)}px ${w(20)}px`,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        {KaWidgetsUtil.commonText("提示", { fontSize: sp(17), fontWeight: FontWeight.w700 })}
-        <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
-          {KaWidgetsUtil.commonText("确定要删除选中的作品吗？删除后不可恢复", {
-            fontSize: sp(14),
-            maxLines: 3,
-            textAlign: "center",
-            textColor: 0xff5c6176,
-          })}
-        </div>
-        <div style={{ display: "grid", height: w(44), width: "100%" }}>
-          {KaWidgetsUtil.commonBtn(
-            () => {
-              close();
-              onConfirm();
-            },
-            "确定",
-            { borderRadius: w(22), fontSize: sp(15), textColor: white },
-          )}
-        </div>
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{ all: "unset", cursor: "pointer", marginTop: h(16) }}
-      >
-        <img
-          src={assetSrc("assets/home/icon_close.png")}
-          alt=""
-          style={{ width: w(30), height: w(30), display: "block" }}
-        />
-      </button>
-    </div>
-  );
 }
 
 /** "选择导出格式": the two formats side by side. */
@@ -188,9 +131,7 @@ function ManageBar() {
   const remove = () => {
     const chosen = provider.selectedForDelete();
     if (!chosen) return;
-    void KADialog.customDialog(
-      <DeleteDialog onConfirm={() => void provider.deleteSelected(chosen)} />,
-    );
+    showDeleteWorksDialog(() => void provider.deleteSelected(chosen));
   };
   const exportSheet = () =>
     void appNavigator.showOverlay("sheet", () => <ExportSheet />, {
