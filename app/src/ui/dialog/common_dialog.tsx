@@ -266,3 +266,13 @@ export async function showCommonAlertDialog(props: CommonAlertDialogProps): Prom
     barrierDismissible: true,
   });
 }
+
+/** The warning before a deletion, "删除" to go on: true once the user confirms. */
+export async function confirmDelete(): Promise<boolean> {
+  const confirmed = await showCommonDialog({
+    content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
+    confirmText: "删除",
+    maxLines: 10,
+  });
+  return confirmed === true;
+}

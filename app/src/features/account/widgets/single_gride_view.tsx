@@ -8,7 +8,7 @@ import type { MineVideoMaterialsPageType } from "@features/account/records/mine_
 import { pageTypeFromRawValue } from "@features/account/records/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
 import { MineVideoMaterialsSinglePageProvider } from "@features/account/state/mine_video_materials_single_page_provider";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
@@ -114,11 +114,7 @@ function SingleGrideBody({ index, type }: { index: number; type: MineVideoMateri
       showToast("请选择要删除的视频");
       return;
     }
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     provider.deleteVideos(ids, () => {
       if (page.isEditing) page.leaveManageMode();
       controller.requestRefresh();

@@ -8,7 +8,7 @@ import { openAiCartoonPage } from "@features/comic_video";
 import { clipboard } from "@platform/clipboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import Popup from "antd-mobile/es/components/popup";
 import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { ReactNode } from "react";
@@ -159,11 +159,7 @@ function AnswerCell({ item, isLast }: { item: AiChatItemBean; isLast: boolean })
   const hideActions = chat.inCreation && (isLast || streaming);
 
   const remove = () => {
-    void showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      maxLines: 10,
-    }).then((ok) => {
+    void confirmDelete().then((ok) => {
       if (ok) void chat.deleteMessage(item.messageId, () => chat.removeMessagesOf(item.messageId));
     });
   };

@@ -4,7 +4,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
@@ -217,12 +217,7 @@ export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagem
       showToast("请选择要删除的视频");
       return;
     }
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     await provider.deletePictures(ids, () => {
       provider.resetPages();
       provider.updateSelectAllStatus(false);

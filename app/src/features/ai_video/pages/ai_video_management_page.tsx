@@ -8,7 +8,7 @@ import {
   VideosManagementBar,
   type VideosManagementBarLook,
 } from "@ui/common/videos_management_bar";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
@@ -247,12 +247,7 @@ export function AiVideoManagementPage({
       showToast("请选择要删除的视频");
       return;
     }
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     if (await provider.deleteVideos(ids)) await provider.reloadAfterDelete();
   };
 

@@ -6,7 +6,7 @@ import { showToast } from "@core/util/toast_util";
 import { overlay } from "@platform/overlay";
 import { BaseView } from "@ui/base_view";
 import { copyText } from "@ui/copy_text";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -110,12 +110,7 @@ export function AiVideoPreviewPage({
   const deleteVideo = async () => {
     if (deleted || busy.current) return;
     player.current?.stopPlay();
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     busy.current = true;
     overlay.showLoading("删除中");
     try {

@@ -11,7 +11,7 @@ import {
   VideosManagementBar,
   type VideosManagementBarLook,
 } from "@ui/common/videos_management_bar";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
@@ -198,13 +198,7 @@ function ManagementBody({ pageType, entranceSource }: AiCartoonVideoManagementPa
       showToast("请选择要删除的视频");
       return;
     }
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      cancelOnLeft: false,
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     await provider.deleteVideos(ids, () => {
       provider.resetPages();
       provider.updateSelectAllStatus(false);

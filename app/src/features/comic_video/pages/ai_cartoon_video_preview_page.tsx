@@ -8,7 +8,7 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { BaseView } from "@ui/base_view";
 import { copyText } from "@ui/copy_text";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { showGuidePopDialog } from "@ui/guide/guide_pop_page";
 import { KaCommonUtils } from "@ui/ka_common_utils";
@@ -80,12 +80,7 @@ export function AiCartoonVideoPreviewPage({
   const remove = async () => {
     if (isDeleted || deleting.current) return;
     player.current?.stopPlay();
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     deleting.current = true;
     overlay.showLoading("删除中");
     const done = () => {

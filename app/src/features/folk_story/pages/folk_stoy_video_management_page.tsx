@@ -5,7 +5,7 @@ import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import { VideosManagementBar } from "@ui/common/videos_management_bar";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
+import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
@@ -163,13 +163,7 @@ export function FolkStoyVideoManagementPage() {
       showToast("请选择要删除的视频");
       return;
     }
-    const confirmed = await showCommonDialog({
-      content: "请确认是否删除，删除后将不可回恢复，请谨慎操作",
-      confirmText: "删除",
-      cancelOnLeft: false,
-      maxLines: 10,
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete())) return;
     await controller.deleteVideos(ids, () => {
       controller.selectAll.value = false;
       controller.selectedIds.value = [];
