@@ -6,11 +6,11 @@ import { AiSettingsHostScope, useAiSettingsHost } from "@ui/ai_settings/ai_setti
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { BannerView } from "@ui/banner/banner_view";
+import { TitlePictureBar } from "@ui/common/title_picture_bar";
 import { FontWeight, KAText } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
 import { KaCommonUtils } from "@ui/ka_common_utils";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AiDrawProvider } from "../state/ai_draw_provider";
@@ -96,29 +96,12 @@ function AppBar() {
         background: `${cssColor(white)} url(${assetSrc("assets/ai/ai_app_bar_bg.png")}) center top / cover no-repeat`,
       }}
     >
-      <div style={{ position: "relative", height: h(56), display: "flex", alignItems: "center" }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => KaNavRouterUtils.goBack()}
-          style={{ all: "unset", cursor: "pointer", padding: `0 ${w(14)}px`, zIndex: 1 }}
-        >
-          <Icon src="assets/home/icon_back.png" size={20} />
-        </button>
-        <img
-          src={assetSrc("assets/ai/ai_draw_app_bar_title.png")}
-          alt="AI绘画"
-          style={{
-            position: "absolute",
-            left: "50%",
-            transform: "translateX(-50%)",
-            height: h(24),
-          }}
-        />
-        <div style={{ marginLeft: "auto", paddingRight: w(12), zIndex: 1 }}>
-          <RightNavigationBar entranceType={GuideEntranceType.aiDraw} />
-        </div>
-      </div>
+      <TitlePictureBar
+        title="assets/ai/ai_draw_app_bar_title.png"
+        alt="AI绘画"
+        backIconSize={20}
+        action={<RightNavigationBar entranceType={GuideEntranceType.aiDraw} />}
+      />
     </div>
   );
 }

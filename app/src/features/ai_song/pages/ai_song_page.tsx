@@ -10,8 +10,8 @@ import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BannerView } from "@ui/banner/banner_view";
+import { TitlePictureBar } from "@ui/common/title_picture_bar";
 import { KaCommonUtils } from "@ui/ka_common_utils";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { openProhibitedWordsDailog } from "@ui/prohibited_words";
 import Popup from "antd-mobile/es/components/popup";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -429,26 +429,7 @@ function SongBody({ initialTask }: { initialTask: AiSongTaskDetailBean | undefin
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
-      <div style={{ position: "relative", height: h(56), display: "flex", alignItems: "center" }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => KaNavRouterUtils.goBack()}
-          style={{ all: "unset", cursor: "pointer", padding: `0 ${w(14)}px`, zIndex: 1 }}
-        >
-          <Icon src="assets/home/icon_back.png" size={22} />
-        </button>
-        <img
-          src={assetSrc("assets/ai/ai_song_title.png")}
-          alt="AI作歌"
-          style={{
-            position: "absolute",
-            left: "50%",
-            transform: "translateX(-50%)",
-            height: h(24),
-          }}
-        />
-      </div>
+      <TitlePictureBar title="assets/ai/ai_song_title.png" alt="AI作歌" backIconSize={22} />
       {provider.banners.length > 0 && provider.showBanner && (
         <div
           data-testid="ai-song-banner"
