@@ -62,9 +62,13 @@ beforeAll(async () => {
   };
   m.build.BuildConfig.instantiate(new m.build.EnvironmentConfig());
   m.navigator.appNavigator.register([{ name: "/test_home", page: () => null }]);
-  // A page a feature registered loads its code up front, so its push lands in the test that
-  // asked for it rather than in a later one.
-  await m.pages.FeatureRouteTable.pushPages.AiSongViewPage?.preload();
+  // The pages the features registered load their code up front, so a push lands in the test
+  // that asked for it rather than in a later one.
+  const { pushPages } = m.pages.FeatureRouteTable;
+  await Promise.all([
+    pushPages.AiSongViewPage?.preload(),
+    pushPages.AiVideosSameCasePage?.preload(),
+  ]);
   m.routes.RouteUtils.addListener(({ action }) => {
     actions.push(action);
     if (action.kind === "push") log.push(`open ${action.target.page}`);
