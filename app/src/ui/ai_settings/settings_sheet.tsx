@@ -1,8 +1,8 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
-import { FontWeight, KAText } from "@ui/fonts";
+import { h, w } from "@core/util/ka_screen_utils";
+import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { sheetConfirmBtn } from "@ui/widgets_base";
 import Popup from "antd-mobile/es/components/popup";
 import type { ReactNode } from "react";
@@ -58,39 +58,7 @@ export function SettingsSheet({
           boxSizing: "border-box",
         }}
       >
-        <div
-          style={{
-            position: "relative",
-            height: h(54),
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {KAText.instance(title, sp(16), { fontWeight: FontWeight.w700 })}
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => close()}
-            style={{
-              all: "unset",
-              cursor: "pointer",
-              position: "absolute",
-              right: 0,
-              top: 0,
-              bottom: 0,
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            <img
-              src="/assets/home/icon_close_dark.svg"
-              alt=""
-              style={{ width: w(16), height: w(16), display: "block" }}
-            />
-          </button>
-        </div>
+        <SheetTitleRow title={title} onClose={close} />
         <div style={{ flex: fill ? "1 1 0" : undefined, minHeight: 0, overflowY: "auto" }}>
           {children}
         </div>

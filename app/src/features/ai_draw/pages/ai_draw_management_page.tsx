@@ -1,9 +1,11 @@
 import { useListenable } from "@core/base/change_notifier";
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
+import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -19,41 +21,7 @@ import {
 } from "../records/ai_draw_img_details_bean";
 import { AiDrawProvider } from "../state/ai_draw_provider";
 import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
-import { httpSrc } from "../widgets/ai_draw_views";
 import { pushDrawPage } from "./draw_pages";
-
-const tips = [
-  "1、当前生成任务数量较多，预计十分钟后完成。",
-  "2、内容由AI生成仅供参考，禁止利用功能从事违法活动。",
-  "3、作品只保留7天请及时保存到相册。",
-].join("\n");
-
-function cellButton(label: string, onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        width: 150,
-        maxWidth: "86%",
-        height: 32,
-        borderRadius: 8,
-        background: cssColor(brandColor),
-        color: "#fff",
-        fontSize: sp(14),
-        textAlign: "center",
-        lineHeight: "32px",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 const fill: CSSProperties = {
   position: "absolute",
@@ -142,7 +110,7 @@ function AiDrawManagementListViewCell({
         <div style={centre}>
           {KaWidgetsUtil.activityIndicator({ color: white })}
           <span style={{ fontSize: sp(14) }}>生成中...</span>
-          {cellButton("刷新进度", () => provider.refreshProgress())}
+          {recordCellButton("刷新进度", () => provider.refreshProgress())}
         </div>
       ) : null}
       <div
@@ -172,7 +140,7 @@ function AiDrawManagementListViewCell({
             alt=""
             style={{ width: 32, height: 32 }}
           />
-          {cellButton("重新生成", () => redraw(work))}
+          {recordCellButton("重新生成", () => redraw(work))}
         </div>
       ) : null}
       {provider.isEditing && !generating ? (
@@ -281,7 +249,7 @@ export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagem
     <div
       style={{ padding: `${h(10)}px ${w(12)}px calc(${h(12)}px + env(safe-area-inset-bottom))` }}
     >
-      {KaWidgetsUtil.commonTipsBar2(tips)}
+      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
       <div
         data-testid="draw-works-grid"
         style={{ marginTop: h(10), display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}

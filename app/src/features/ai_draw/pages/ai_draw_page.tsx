@@ -2,15 +2,14 @@ import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { dismissKeyboard } from "@platform/keyboard";
+import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { AiSettingsHostScope, useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
-import { BannerView } from "@ui/banner/banner_view";
 import { TitlePictureBar } from "@ui/common/title_picture_bar";
 import { FontWeight, KAText } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
-import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AiDrawProvider } from "../state/ai_draw_provider";
@@ -50,36 +49,14 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
 
 function Banner() {
   const provider = useAiSettingsHost<AiDrawProvider>();
-  if (provider.banners.length === 0 || !provider.showBanner) return null;
   return (
-    <div
-      data-testid="ai-draw-banner"
-      style={{
-        position: "relative",
-        height: h(40),
-        borderRadius: w(8),
-        overflow: "hidden",
-        marginTop: h(8),
-      }}
-    >
-      <BannerView
-        images={provider.banners.map((b) => b.imgUrl)}
-        fit="cover"
-        onTap={(i) => {
-          const item = provider.banners[i];
-          if (item) KaCommonUtils.subFunctionCase(item);
-        }}
-        onImageError={() => provider.updateShowBanner()}
-      />
-      <button
-        type="button"
-        aria-label="关闭横幅"
-        onClick={() => provider.updateShowBanner()}
-        style={{ all: "unset", cursor: "pointer", position: "absolute", top: w(2), right: w(2) }}
-      >
-        <Icon src="assets/ai/ai_cartoon_config_close1.png" size={20} />
-      </button>
-    </div>
+    <AiBannerStrip
+      host={provider}
+      testId="ai-draw-banner"
+      style={{ height: h(40), borderRadius: w(8), marginTop: h(8) }}
+      closeInset={w(2)}
+      closeSize={w(20)}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import type { PushTarget } from "@core/navigator/route_action";
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -12,7 +13,6 @@ import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { AiMyWorkDetailItemBean } from "../records/ai_my_work_detail_item_bean";
 import { AiDrawProvider } from "../state/ai_draw_provider";
-import { httpSrc } from "../widgets/ai_draw_views";
 import { type AiDrawWorkDetailsPageProps, pushDrawPage } from "./draw_pages";
 
 const divider: CSSProperties = { height: 1, background: "#EEF0F5", margin: `${h(14)}px 0` };

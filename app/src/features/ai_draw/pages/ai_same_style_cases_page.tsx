@@ -1,3 +1,4 @@
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -7,7 +8,6 @@ import Swiper from "antd-mobile/es/components/swiper";
 import { useRef, useState } from "react";
 import type { AiDrawStyleCaseBean } from "../records/ai_draw_style_case_bean";
 import type { AiDrawProvider } from "../state/ai_draw_provider";
-import { httpSrc } from "../widgets/ai_draw_views";
 import { pushDrawPage } from "./draw_pages";
 
 /** Each page takes this share of the width, so that its neighbours show at the sides. */

@@ -2,9 +2,11 @@ import { useListenable } from "@core/base/change_notifier";
 import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { httpSrc } from "@core/util/http_src";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
+import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import Popup from "antd-mobile/es/components/popup";
@@ -18,7 +20,6 @@ import { AiDrawProvider } from "../state/ai_draw_provider";
 import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
 
 /** Shows only server addresses. */
-const httpSrc = (url: string) => (/^https?:\/\//i.test(url) ? url : undefined);
 
 function AiDrawPickerListViewCell({
   bean,
@@ -157,33 +158,7 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
           overflow: "hidden",
         }}
       >
-        <div
-          style={{
-            position: "relative",
-            height: h(52),
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: cssColor(inkColor),
-          }}
-        >
-          我的图片
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => close()}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: w(16) }}
-          >
-            <img
-              src="/assets/home/icon_close_dark.svg"
-              alt=""
-              style={{ width: w(16), height: w(16) }}
-            />
-          </button>
-        </div>
+        <SheetTitleRow title="我的图片" onClose={close} height={h(52)} closeInset={w(16)} />
         {empty ? (
           <div
             style={{

@@ -1,3 +1,4 @@
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
@@ -27,8 +28,6 @@ export function getWidthAndHeightByRatio(
 }
 
 /** Only server addresses are shown as pictures. */
-export const httpSrc = (url: string) => (/^https?:\/\//i.test(url) ? url : undefined);
-
 const lightViolet = "#EEEBFF";
 const bareFieldset = { border: "none", margin: 0, padding: 0, minWidth: 0 } as const;
 

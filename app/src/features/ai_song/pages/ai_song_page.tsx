@@ -8,10 +8,9 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
+import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { BannerView } from "@ui/banner/banner_view";
 import { TitlePictureBar } from "@ui/common/title_picture_bar";
-import { KaCommonUtils } from "@ui/ka_common_utils";
 import { openProhibitedWordsDailog } from "@ui/prohibited_words";
 import Popup from "antd-mobile/es/components/popup";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -430,35 +429,14 @@ function SongBody({ initialTask }: { initialTask: AiSongTaskDetailBean | undefin
       }}
     >
       <TitlePictureBar title="assets/ai/ai_song_title.png" alt="AI作歌" backIconSize={22} />
-      {provider.banners.length > 0 && provider.showBanner && (
-        <div
-          data-testid="ai-song-banner"
-          style={{
-            position: "relative",
-            height: h(40),
-            margin: `0 ${w(12)}px ${h(8)}px`,
-            borderRadius: w(8),
-            overflow: "hidden",
-          }}
-        >
-          <BannerView
-            images={provider.banners.map((b) => b.imgUrl)}
-            fit="cover"
-            onTap={(i) => {
-              const item = provider.banners[i];
-              if (item) KaCommonUtils.subFunctionCase(item);
-            }}
-          />
-          <button
-            type="button"
-            aria-label="关闭横幅"
-            onClick={() => provider.updateShowBanner()}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", top: 2, right: 2 }}
-          >
-            <Icon src="assets/ai/ai_cartoon_config_close1.png" size={14} />
-          </button>
-        </div>
-      )}
+      <AiBannerStrip
+        host={provider}
+        testId="ai-song-banner"
+        style={{ height: h(40), margin: `0 ${w(12)}px ${h(8)}px`, borderRadius: w(8) }}
+        closeInset={2}
+        closeSize={w(14)}
+        hideOnImageError={false}
+      />
       <div role="tablist" style={{ display: "flex", gap: w(36), padding: `${h(4)}px ${w(20)}px` }}>
         <ModeTab
           text="灵感作歌"

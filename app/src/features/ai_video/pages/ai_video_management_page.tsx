@@ -1,5 +1,6 @@
 import { useListenable } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -8,6 +9,7 @@ import {
   VideosManagementBar,
   type VideosManagementBarLook,
 } from "@ui/common/videos_management_bar";
+import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -16,7 +18,7 @@ import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { usePagedRefresh } from "@ui/refresh/use_paged_refresh";
 import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   type AiVideoGenerationTaskModel,
   AiVideoStatus,
@@ -24,42 +26,6 @@ import {
 } from "../records/ai_video_generation_task_model";
 import { AiVideoManagementProvider } from "../state/ai_video_management_provider";
 import { openAiVideoPreview } from "../state/ai_video_preview_entry";
-
-const tips = [
-  "1、当前生成任务数量较多，预计十分钟后完成。",
-  "2、内容由AI生成仅供参考，禁止利用功能从事违法活动。",
-  "3、作品只保留7天请及时保存到相册。",
-].join("\n");
-
-const httpSrc = (url: string | undefined) =>
-  url !== undefined && /^https?:\/\//i.test(url) ? url : undefined;
-
-function cellButton(label: string, onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        width: 150,
-        maxWidth: "86%",
-        height: 32,
-        borderRadius: 8,
-        background: cssColor(brandColor),
-        color: "#fff",
-        fontSize: sp(14),
-        textAlign: "center",
-        lineHeight: "32px",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function AiVideoManagementListViewCell({
   record,
@@ -135,7 +101,7 @@ function AiVideoManagementListViewCell({
         <div style={center}>
           {KaWidgetsUtil.activityIndicator({ color: white })}
           <span style={{ fontSize: sp(14) }}>视频生成中...</span>
-          {cellButton("刷新进度", () => provider.refreshProgress())}
+          {recordCellButton("刷新进度", () => provider.refreshProgress())}
         </div>
       ) : null}
       <div
@@ -162,7 +128,7 @@ function AiVideoManagementListViewCell({
           <span aria-hidden style={{ fontSize: 28 }}>
             ⚠
           </span>
-          {cellButton("重新生成", regenerate)}
+          {recordCellButton("重新生成", regenerate)}
         </div>
       ) : null}
       {done ? (
@@ -306,7 +272,7 @@ export function AiVideoManagementPage({
     <div
       style={{ padding: `${h(10)}px ${w(12)}px calc(${h(12)}px + env(safe-area-inset-bottom))` }}
     >
-      {KaWidgetsUtil.commonTipsBar2(tips)}
+      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
       <div
         style={{
           marginTop: h(10),

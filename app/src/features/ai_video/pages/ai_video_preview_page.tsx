@@ -1,12 +1,14 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { httpSrc } from "@core/util/http_src";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { overlay } from "@platform/overlay";
 import { BaseView } from "@ui/base_view";
 import { copyText } from "@ui/copy_text";
 import { confirmDelete } from "@ui/dialog/common_dialog";
+import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -34,32 +36,7 @@ function AiVideoCopyTextDialog({ task }: { task: AiVideoGenerationTaskModel }) {
           padding: `0 ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
         }}
       >
-        <div
-          style={{
-            position: "relative",
-            height: h(52),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: cssColor(inkColor),
-          }}
-        >
-          视频内容
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img
-              src="/assets/home/icon_close_dark.svg"
-              alt=""
-              style={{ width: w(16), height: w(16) }}
-            />
-          </button>
-        </div>
+        <SheetTitleRow title="视频内容" onClose={close} height={h(52)} />
         {task.prompt !== undefined ? (
           <div
             style={{
@@ -130,7 +107,7 @@ export function AiVideoPreviewPage({
     if (task.videoUrl) void showAiVideosDownoadDialog([task.videoUrl]);
   };
 
-  const video = task.videoUrl && /^https?:\/\//i.test(task.videoUrl) ? task.videoUrl : undefined;
+  const video = httpSrc(task.videoUrl);
   const body = deleted ? (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}

@@ -2,6 +2,7 @@ import { Get } from "@core/base/get";
 import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { AiVideoGenerationType } from "@data/ai_video_generation_type";
@@ -15,11 +16,6 @@ import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
 import { Popup, Skeleton } from "antd-mobile";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { loadCasePage, NewAiVideoController } from "../state/new_ai_video_controller";
-
-/** Only our own addresses are shown. */
-function shown(src: string): string | undefined {
-  return /^https?:\/\//i.test(src) ? src : undefined;
-}
 
 function updateButtonState(): void {
   if (Get.isRegistered(NewAiVideoController)) Get.find(NewAiVideoController).updateButtonState();
@@ -54,8 +50,8 @@ export function NewAiVideoDialogEx({ model, index }: { model: AiVideoSquareModel
     appNavigator.remove(entry, result ? [result] : undefined);
   const text = index === 1;
   const prompt = model.prompt ?? "";
-  const picture = shown(model.multiImage[0] ?? model.coverUrl);
-  const video = shown(model.videoUrl);
+  const picture = httpSrc(model.multiImage[0] ?? model.coverUrl);
+  const video = httpSrc(model.videoUrl);
   const toggleSound = () => {
     player.current?.changeMuteStatus(soundOn);
     setSoundOn(!soundOn);
@@ -238,7 +234,7 @@ const CaseTile = memo(function CaseTile({
   model: AiVideoSquareModel;
   onTap: (model: AiVideoSquareModel) => void;
 }) {
-  const cover = shown(model.coverUrl);
+  const cover = httpSrc(model.coverUrl);
   return (
     <button
       type="button"

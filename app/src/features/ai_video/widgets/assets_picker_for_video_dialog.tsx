@@ -3,6 +3,7 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { filePicker, type PickedAsset, RequestType } from "@platform/file_picker";
+import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { albumLabelsA, pickFromCamera } from "@ui/media/ka_media_pickers";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import Popup from "antd-mobile/es/components/popup";
@@ -29,32 +30,7 @@ export function AssetsPickerForVideoDialog({ onSelect }: { onSelect: (index: num
           borderRadius: w(18),
         }}
       >
-        <div
-          style={{
-            position: "relative",
-            height: h(52),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: cssColor(inkColor),
-          }}
-        >
-          选择图片
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img
-              src="/assets/home/icon_close_dark.svg"
-              alt=""
-              style={{ width: w(16), height: w(16) }}
-            />
-          </button>
-        </div>
+        <SheetTitleRow title="选择图片" onClose={close} height={h(52)} />
         <div style={{ display: "grid", gap: h(10) }}>
           {rows.map(([label, color, mark], index) => (
             <button

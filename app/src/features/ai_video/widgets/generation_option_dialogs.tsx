@@ -2,6 +2,7 @@ import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
+import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { sheetConfirmBtn } from "@ui/widgets_base";
 import Popup from "antd-mobile/es/components/popup";
 import { type ReactNode, useState } from "react";
@@ -38,41 +39,7 @@ function OptionSheet({
         aria-label={title}
         style={{ padding: `0 ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))` }}
       >
-        <div
-          style={{
-            position: "relative",
-            height: h(54),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: cssColor(inkColor),
-          }}
-        >
-          {title}
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{
-              all: "unset",
-              cursor: "pointer",
-              position: "absolute",
-              right: 0,
-              top: 0,
-              bottom: 0,
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            <img
-              src="/assets/home/icon_close_dark.svg"
-              alt=""
-              style={{ width: w(16), height: w(16), display: "block" }}
-            />
-          </button>
-        </div>
+        <SheetTitleRow title={title} onClose={close} />
         <div style={{ display: "grid", gap: h(12) }}>{children}</div>
         <div style={{ marginTop: h(24) }}>{sheetConfirmBtn(onConfirm)}</div>
       </div>

@@ -6,19 +6,18 @@ import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { dismissKeyboard } from "@platform/keyboard";
+import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { AiCartoonInputViewEx } from "@ui/ai_settings/ai_cartoon_input_view_ex";
 import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import type { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { KADialog } from "@ui/app_util";
-import { BannerView } from "@ui/banner/banner_view";
 import { BaseView } from "@ui/base_view";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
 import { FontWeight, KAText } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
-import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { useEffect, useState } from "react";
@@ -45,40 +44,14 @@ const card = {
 } as const;
 
 function Banner({ provider }: { provider: AiCartoonProvider }) {
-  if (provider.banners.length === 0 || !provider.showBanner) return null;
   return (
-    <div
-      data-testid="ai-cartoon-banner"
-      style={{
-        position: "relative",
-        height: h(90),
-        borderRadius: w(12),
-        overflow: "hidden",
-        marginBottom: h(12),
-      }}
-    >
-      <BannerView
-        images={provider.banners.map((b) => b.imgUrl)}
-        fit="cover"
-        onTap={(i) => {
-          const item = provider.banners[i];
-          if (item) KaCommonUtils.subFunctionCase(item);
-        }}
-        onImageError={() => provider.updateShowBanner()}
-      />
-      <button
-        type="button"
-        aria-label="关闭横幅"
-        onClick={() => provider.updateShowBanner()}
-        style={{ all: "unset", cursor: "pointer", position: "absolute", top: w(6), right: w(6) }}
-      >
-        <img
-          src={assetSrc("assets/ai/ai_cartoon_config_close1.png")}
-          alt=""
-          style={{ width: w(20), height: w(20), display: "block" }}
-        />
-      </button>
-    </div>
+    <AiBannerStrip
+      host={provider}
+      testId="ai-cartoon-banner"
+      style={{ height: h(90), borderRadius: w(12), marginBottom: h(12) }}
+      closeInset={w(6)}
+      closeSize={w(20)}
+    />
   );
 }
 

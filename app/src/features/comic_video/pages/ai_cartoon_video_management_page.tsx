@@ -11,6 +11,7 @@ import {
   VideosManagementBar,
   type VideosManagementBarLook,
 } from "@ui/common/videos_management_bar";
+import { worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
@@ -41,9 +42,6 @@ export { AiCartoonVideoManagementPageType };
 
 const cellGap = 10;
 
-const tips =
-  "1、当前生成任务数量较多，预计十分钟后完成。\n2、内容由AI生成仅供参考，禁止利用功能从事违法活动。\n3、作品只保留7天请及时保存到相册。";
-
 function estimatedRowHeight(): number {
   return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / 0.68 + cellGap;
 }
@@ -54,7 +52,7 @@ interface ViewProps extends AiCartoonVideoManagementPageProps {
   onLoad: () => void;
 }
 
-/** The grid of cards under the tips; the empty view after a load that found nothing. */
+/** The grid of cards under the worksRecordsTips; the empty view after a load that found nothing. */
 function AiCartoonVideoManagementSliverListView({
   pageType,
   entranceSource,
@@ -115,7 +113,7 @@ function AiCartoonVideoManagementSliverListView({
 
   return (
     <div style={{ padding: `${h(10)}px ${w(12)}px 0` }}>
-      {KaWidgetsUtil.commonTipsBar2(tips)}
+      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
       <KAVirtualGrid
         items={provider.videoRecordBeans}
         columns={2}

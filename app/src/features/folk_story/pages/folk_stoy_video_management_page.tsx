@@ -5,6 +5,7 @@ import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import { VideosManagementBar } from "@ui/common/videos_management_bar";
+import { worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -23,12 +24,6 @@ import {
 import { VideoManagementController } from "../state/video_management_controller";
 import { FolkStoryVideoManagementListViewCell } from "../widgets/folk_story_video_management_list_view_cell";
 import { StoryVideoPreviewPage } from "./story_video_preview_page";
-
-const tips = [
-  "1、当前生成任务数量较多，预计十分钟后完成。",
-  "2、内容由AI生成仅供参考，禁止利用功能从事违法活动。",
-  "3、作品只保留7天请及时保存到相册。",
-].join("\n");
 
 const folkStoryStepsRoute = "/folk_story_steps_page";
 const cellGap = 10;
@@ -83,7 +78,9 @@ function StoriesGrid({ controller }: { controller: VideoManagementController }) 
 
   return (
     <div>
-      <div style={{ padding: `${h(8)}px ${w(12)}px` }}>{KaWidgetsUtil.commonTipsBar2(tips)}</div>
+      <div style={{ padding: `${h(8)}px ${w(12)}px` }}>
+        {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
+      </div>
       <KAVirtualGrid
         items={records}
         columns={2}

@@ -1,0 +1,38 @@
+import { brandColor, cssColor } from "@core/util/ka_color_util";
+import { sp } from "@core/util/ka_screen_utils";
+import type { ReactNode } from "react";
+
+/** The tips above the generated works' records. */
+export const worksRecordsTips = [
+  "1、当前生成任务数量较多，预计十分钟后完成。",
+  "2、内容由AI生成仅供参考，禁止利用功能从事违法活动。",
+  "3、作品只保留7天请及时保存到相册。",
+].join("\n");
+
+/** A records cell's own button ("刷新进度", "重新生成"); its tap does not reach the cell. */
+export function recordCellButton(label: string, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        width: 150,
+        maxWidth: "86%",
+        height: 32,
+        borderRadius: 8,
+        background: cssColor(brandColor),
+        color: "#fff",
+        fontSize: sp(14),
+        textAlign: "center",
+        lineHeight: "32px",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
