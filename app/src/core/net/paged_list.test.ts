@@ -151,25 +151,80 @@ describe("PagedList", () => {
     expect(requests.at(-1)?.query).toEqual({ type: "video", is_ai: "2", page: "1", size: "10" });
   });
 
-  it("runs one load at a time: a second one is dropped without a request", async () => {
-    await seed(12);
-    const list = materials();
-    const [first, second] = await Promise.all([list.loadMore(), list.loadMore()]);
-    expect([first, second]).toEqual([loaded(true), { kind: "dropped" }]);
-    expect(await pagesAsked()).toEqual([1]);
+  describe("one request per load", () => {
+    it.each([
+      {
+        name: "a refresh asked while the first page is on its way joins it",
+        drive: (list: PagedList<Material>) => [list.refresh(), list.refresh()],
+      },
+      {
+        name: "the page's own first load and the refresh on first show join",
+        drive: (list: PagedList<Material>) => [list.loadMore(), list.refresh()],
+      },
+      {
+        name: "a load asked while one is on its way joins it",
+        drive: (list: PagedList<Material>) => [list.loadMore(), list.loadMore()],
+      },
+    ])("$name", async ({ drive }) => {
+      await seed(12);
+      const list = materials();
+      const outcomes = await Promise.all(drive(list));
+      expect(outcomes).toEqual([loaded(true), loaded(true)]);
+      expect(list.items).toHaveLength(10);
+      expect(await pagesAsked()).toEqual([1]);
+    });
+
+    it("tells its listeners when a load starts and ends", async () => {
+      await seed(3);
+      const list = materials();
+      const seen: boolean[] = [];
+      list.addListener(() => seen.push(list.loading));
+      await list.loadMore();
+      expect(seen).toEqual([true, false]);
+      expect(list.loadCount).toBe(1);
+    });
   });
 
-  it("an unreadable entry fails the page with the parse error and keeps the list", async () => {
+  it("an unreadable entry is skipped and reported, and still counts towards a full page", async () => {
+    const ids = await seed(12);
+    const { crashReporter } = await import("@platform/crash_reporter");
+    const reported = crashReporter.memory.reports.length;
+    const unreadable = new Set([ids[2]]);
+    const list = new m.PagedList({
+      url: "Material/getSelfMaterial",
+      pageSize: 10,
+      sizeParam: "size",
+      params: () => ({ type: "video", is_ai: 2 }),
+      entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
+      fromJson: (value) => {
+        const id = json.reqInt(json.asMap(value), "id");
+        if (unreadable.has(id)) throw new Error(`bad entry ${id}`);
+        return { id, name: "" };
+      },
+      idOf: (item) => item.id,
+      label: "素材",
+    });
+    expect(await list.refresh()).toEqual(loaded(true));
+    expect(list.items.map((item) => item.id)).toEqual(
+      ids.slice(0, 10).filter((id) => !unreadable.has(id)),
+    );
+    expect(await list.loadMore()).toEqual(loaded(false));
+    expect(list.items).toHaveLength(11);
+    expect(crashReporter.memory.reports.slice(reported).map((report) => report.label)).toEqual([
+      "素材 解析失败",
+    ]);
+  });
+
+  it("a reply whose data is not a page fails with the parse error and keeps the list", async () => {
     await seed(3);
     const list = new m.PagedList({
       url: "Material/getSelfMaterial",
       pageSize: 10,
       sizeParam: "size",
       params: () => ({ type: "video" }),
-      entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
-      // The id is a number: read as a text, every entry fails.
-      fromJson: (value) => json.reqString(json.asMap(value), "id"),
-      idOf: (id) => id,
+      entriesOf: (data) => json.asMap(json.asMap(data).missing),
+      fromJson: (value) => value,
+      idOf: () => 0,
     });
     expect(await list.refresh()).toEqual({
       kind: "failed",
