@@ -4,9 +4,9 @@ import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { FontWeight, KAText } from "@ui/fonts";
 import { KAImageView } from "@ui/image/ka_image_view";
 import type { CSSProperties } from "react";
-import { SelectedMark } from "./ai_cartoon_video_ratio_dialog";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { noCaptionsFontId } from "./ai_settings_mixin";
+import { SelectedMark } from "./selected_mark";
 import { SettingsSheet } from "./settings_sheet";
 
 function boxStyle(selected: boolean): CSSProperties {

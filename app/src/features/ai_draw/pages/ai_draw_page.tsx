@@ -6,7 +6,7 @@ import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { AiSettingsHostScope, useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
-import { TitlePictureBar } from "@ui/common/title_picture_bar";
+import { TitlePicture, TitlePictureBar } from "@ui/common/title_picture_bar";
 import { FontWeight, KAText } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
@@ -74,9 +74,8 @@ function AppBar() {
       }}
     >
       <TitlePictureBar
-        title="assets/ai/ai_draw_app_bar_title.png"
-        alt="AI绘画"
-        backIconSize={20}
+        title={<TitlePicture src="assets/ai/ai_draw_app_bar_title.png" alt="AI绘画" />}
+        backIconSize={w(20)}
         action={<RightNavigationBar entranceType={GuideEntranceType.aiDraw} />}
       />
     </div>

@@ -10,7 +10,7 @@ import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
 import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { TitlePictureBar } from "@ui/common/title_picture_bar";
+import { TitlePicture, TitlePictureBar } from "@ui/common/title_picture_bar";
 import { openProhibitedWordsDailog } from "@ui/prohibited_words";
 import Popup from "antd-mobile/es/components/popup";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -428,7 +428,10 @@ function SongBody({ initialTask }: { initialTask: AiSongTaskDetailBean | undefin
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
-      <TitlePictureBar title="assets/ai/ai_song_title.png" alt="AI作歌" backIconSize={22} />
+      <TitlePictureBar
+        title={<TitlePicture src="assets/ai/ai_song_title.png" alt="AI作歌" />}
+        backIconSize={w(22)}
+      />
       <AiBannerStrip
         host={provider}
         testId="ai-song-banner"

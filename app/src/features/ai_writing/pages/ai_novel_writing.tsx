@@ -5,6 +5,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { AiNovelSingelchoiceBean } from "@data/ai_novel_singelchoice_bean";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import { TitlePicture } from "@ui/common/title_picture_bar";
 import { PageFrame } from "@ui/page_frame";
 import { AiNovelWritingProviders } from "../state/ai_novel_writing_providers";
 import { WritingTitleBar } from "../widgets/writing_title_bar";
@@ -106,11 +107,7 @@ export function AiNovelWriting() {
       <WritingTitleBar
         gapAbove={10}
         title={
-          <img
-            src={assetSrc("assets/ai/xiaoshuochuangzuotitle.png")}
-            alt="小说创作"
-            style={{ height: 19, display: "block" }}
-          />
+          <TitlePicture src="assets/ai/xiaoshuochuangzuotitle.png" alt="小说创作" height={19} />
         }
       />
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>

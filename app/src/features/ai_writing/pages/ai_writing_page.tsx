@@ -3,6 +3,7 @@ import { PageJump } from "@core/navigator/page_jump";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { CreatorBean } from "@data/creator_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import { TitlePicture } from "@ui/common/title_picture_bar";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect } from "react";
@@ -55,13 +56,7 @@ export function AiWritingPage() {
     <PageFrame background={0xfff4f5f9}>
       <WritingTitleBar
         gapAbove={10}
-        title={
-          <img
-            src={assetSrc("assets/ai/aixiezuo_title_img.png")}
-            alt="AI写作"
-            style={{ height: 19, display: "block" }}
-          />
-        }
+        title={<TitlePicture src="assets/ai/aixiezuo_title_img.png" alt="AI写作" height={19} />}
         action={records}
       />
       <div

@@ -1,13 +1,12 @@
-import { cssColor } from "@core/util/ka_color_util";
-import { w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import { TitlePictureBar } from "@ui/common/title_picture_bar";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { ReactNode } from "react";
 
 /**
- * The title bar of the writing pages: the bar picture behind the back icon, the title in the
- * middle and an action at the right. A tap anywhere on the bar but the action goes back.
+ * The title bar of the writing pages: the bar picture behind the shared title row, with its
+ * line below. A tap anywhere on the bar but the action goes back.
  */
 export function WritingTitleBar({
   title,
@@ -17,7 +16,7 @@ export function WritingTitleBar({
 }: {
   title: ReactNode;
   action?: ReactNode;
-  /** The bar's own fill over the picture; none leaves the picture showing. */
+  /** The row's own fill over the picture; none leaves the picture showing. */
   background?: number;
   /** Room above the bar, on the bar's picture. */
   gapAbove?: number;
@@ -33,49 +32,13 @@ export function WritingTitleBar({
         background: `url(${assetSrc("assets/ai/ai_app_bar_bg.png")}) center top / cover no-repeat`,
       }}
     >
-      <div
-        style={{
-          position: "relative",
-          height: 56,
-          display: "grid",
-          gridTemplateColumns: "1fr auto 1fr",
-          alignItems: "center",
-          background: background === undefined ? undefined : cssColor(background),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={(e) => {
-            e.stopPropagation();
-            KaNavRouterUtils.goBack();
-          }}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            justifySelf: "start",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(14)}px`,
-            height: "100%",
-          }}
-        >
-          <img
-            src={assetSrc("assets/home/icon_back.png")}
-            alt=""
-            style={{ width: 22, height: 22, display: "block" }}
-          />
-        </button>
-        <div style={{ minWidth: 0, display: "flex", justifyContent: "center" }}>{title}</div>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps a tap on the action from going back */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops the bar's own tap */}
-        <div
-          onClick={(e) => e.stopPropagation()}
-          style={{ justifySelf: "end", display: "flex", alignItems: "center", marginRight: w(12) }}
-        >
-          {action}
-        </div>
-      </div>
+      <TitlePictureBar
+        title={title}
+        action={action}
+        background={background}
+        backIconSize={22}
+        height={56}
+      />
       {KaWidgetsUtil.appBarBottom()}
     </header>
   );

@@ -15,7 +15,7 @@ import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { KADialog } from "@ui/app_util";
 import { BaseView } from "@ui/base_view";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
-import { FontWeight, KAText } from "@ui/fonts";
+import { FontWeight } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -153,15 +153,6 @@ export function AiCartoonPage({ isFixedText = false, title, entranceSource }: Ai
           />
         </div>
         <div style={card}>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: h(10) }}>
-            <img
-              src={assetSrc("assets/ai/ai_draw_icon_style.png")}
-              alt=""
-              style={{ width: w(15), height: w(15) }}
-            />
-            {KAText.instance("画面风格", sp(16), { fontWeight: FontWeight.w700 })}
-            <span style={{ color: "#ff4d4f", fontSize: sp(16) }}>*</span>
-          </div>
           <AiCartoonStyleView />
         </div>
         {provider.sectionConfigBeans.map((section) => (
