@@ -5,7 +5,7 @@ import { LoginDialog } from "./pages/login_dialog";
 import { MineTab } from "./pages/mine_tab";
 import { visibleRoute } from "./pages/screen";
 import { TabBar } from "./pages/tab_bar";
-import { startServer, type TestServer } from "./server";
+import { type RecordedRequest, startServer, type TestServer } from "./server";
 
 export interface Phone {
   browser: Browser;
@@ -86,4 +86,14 @@ async function resetServer(server: TestServer): Promise<void> {
     server.clearReplyItems(),
     server.post("storage", { chunkDelayMs: 0, uploadDelayMs: 0 }),
   ]);
+}
+
+/** The requests the server recorded to one API path ("folkStory/getRoleList"), oldest first. */
+export async function requestsTo(server: TestServer, path: string): Promise<RecordedRequest[]> {
+  return (await server.requests()).filter((r) => r.path === `/api/${path}`);
+}
+
+/** How many requests the server recorded to one API path. */
+export async function requestCount(server: TestServer, path: string): Promise<number> {
+  return (await requestsTo(server, path)).length;
 }

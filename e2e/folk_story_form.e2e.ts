@@ -1,65 +1,27 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
-import { usePhone } from "./fixtures";
+import { requestCount, requestsTo, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import {
+  askedPages,
+  FolkRecordsPage,
+  FolkStoryForm,
+  folkRoutes,
+  pushPage,
+  storyText,
+} from "./pages/folk_story";
 import { loginByPhone } from "./pages/login_dialog";
-import { pressBack, toast, visibleRoute } from "./pages/screen";
-
-const story = (length: number) =>
-  "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(80).slice(0, length);
-
-/** The folk-story form, as a person sees it. */
-class FolkStoryForm {
-  constructor(readonly page: Page) {}
-
-  /** The value (or hint) a settings row shows. */
-  row(type: "voice" | "bgm" | "captions" | "ratio" | "intelligentMode") {
-    return this.page.getByTestId(`config-${type}`);
-  }
-
-  get story() {
-    return this.page.getByRole("textbox", { name: "故事内容" });
-  }
-
-  get counter() {
-    return this.page.getByTestId("words-counter");
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  sheet(title: string) {
-    return this.page.getByRole("dialog", { name: title });
-  }
-
-  /** Opens "/create_fold_story" as the folk-story lists do, and waits for the voice row. */
-  async open(
-    phone: { openMain(): Promise<void> },
-    args: Record<string, unknown> = { theme_id: "5" },
-  ): Promise<void> {
-    await phone.openMain();
-    await inApp(
-      this.page,
-      (h, a) => void h.navigator.pushNamed("/create_fold_story", { arguments: a }),
-      args,
-    );
-    await this.button("下一步").waitFor();
-    await expect.poll(() => this.row("voice").innerText()).toContain("沉稳旁白");
-  }
-}
-
-const asked = (page: Page) => inApp(page, (h) => h.routes.asked);
+import { pagesOf, pressBack, toast, visibleRoute } from "./pages/screen";
 
 describe("the folk-story form", () => {
   const phone = usePhone();
+  const form = new FolkStoryForm(phone);
 
   it("opens theme 5 with its preset text, the rows filled from the server", async () => {
-    const form = new FolkStoryForm(phone.page);
-    await form.open(phone, { normal_text: story(300), theme_id: "5" });
+    await form.open({ normal_text: storyText(300), theme_id: "5" });
+    expect(await form.row("voice").innerText()).toContain("沉稳旁白");
     await expect.poll(() => form.counter.innerText()).toBe("300/2000");
-    expect(await form.story.inputValue()).toBe(story(300));
+    expect(await form.story.inputValue()).toBe(storyText(300));
     await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
     expect(await form.row("captions").innerText()).toContain("底部/白字黑边/思源黑体/40.0");
     expect(await form.row("ratio").innerText()).toContain("9:16");
@@ -70,33 +32,27 @@ describe("the folk-story form", () => {
 
   it("saves a story of 100 characters, not 99, and asks for the records, or the steps when manual", async () => {
     const { page, server } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone);
-    await form.story.fill(story(99));
+    await form.open();
+    await form.story.fill(storyText(99));
     // "下一步" is behind the login gate.
     await form.button("下一步").click();
     await loginByPhone(page, server, "13800138017");
     await toast(page, "文案必须大于100字").waitFor();
-    expect((await server.requests()).some((r) => r.path.endsWith("FolkStory/saveBaseInfo"))).toBe(
-      false,
-    );
+    expect(await requestCount(server, "FolkStory/saveBaseInfo")).toBe(0);
 
-    await form.story.fill(story(100));
+    await form.story.fill(storyText(100));
     await form.button("下一步").click();
     await expect
-      .poll(async () => (await asked(page)).map((a) => a.name))
-      .toContain("/folk_story_management_page");
+      .poll(async () => (await askedPages(page)).map((a) => a.name))
+      .toContain(folkRoutes.records);
     // The records open over the form; back on the form for the manual road.
-    await page.getByText("视频管理", { exact: true }).waitFor();
+    await new FolkRecordsPage(page).title.waitFor();
     await pressBack(page);
-    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
-    const saves = () =>
-      server
-        .requests()
-        .then((list) => list.filter((r) => r.path.endsWith("FolkStory/saveBaseInfo")));
+    await expect.poll(() => visibleRoute(page)).toBe(folkRoutes.form);
+    const saves = () => requestsTo(server, "FolkStory/saveBaseInfo");
     const [first] = await saves();
     expect(first?.body).toMatchObject({
-      content: story(100),
+      content: storyText(100),
       dub: { dub_custom: 104, dub_speed: "1.0", dub_volume: "1.0" },
       scale_id: 1,
       subtitle: { position_id: 1, style_id: 1, font_type_id: 1, font_size: 40 },
@@ -111,10 +67,10 @@ describe("the folk-story form", () => {
     await page.getByRole("switch", { name: "手动生成模式" }).click();
     await form.button("下一步").click();
     await expect.poll(async () => (await saves()).length).toBe(2);
-    await expect
-      .poll(async () => (await asked(page)).find((a) => a.name === "/folk_story_steps_page"))
-      .toBeDefined();
-    const steps = (await asked(page)).find((a) => a.name === "/folk_story_steps_page");
+    const stepsAsked = async () =>
+      (await askedPages(page)).find((a) => a.name === folkRoutes.steps);
+    await expect.poll(stepsAsked).toBeDefined();
+    const steps = await stepsAsked();
     expect(typeof steps?.arguments).toBe("number");
     expect((await saves())[1]?.body).toMatchObject({ is_auto: 2 });
     await settledSnap(page, "folk_story_form_manual");
@@ -122,9 +78,8 @@ describe("the folk-story form", () => {
 
   it("stops at a prohibited word, and saves the cleaned story on the next 下一步", async () => {
     const { page, server } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone);
-    const flagged = `${story(100)}他在赌博`;
+    await form.open();
+    const flagged = `${storyText(100)}他在赌博`;
     await form.story.fill(flagged);
     await form.button("下一步").click();
     await loginByPhone(page, server, "13800138016");
@@ -133,20 +88,18 @@ describe("the folk-story form", () => {
     await dialog.getByRole("button", { name: "首字母替换" }).click();
     await dialog.getByRole("button", { name: "确定" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await form.story.inputValue()).toBe(`${story(100)}他在db`);
-    const saves = async () =>
-      (await server.requests()).filter((r) => r.path.endsWith("FolkStory/saveBaseInfo"));
+    expect(await form.story.inputValue()).toBe(`${storyText(100)}他在db`);
+    const saves = () => requestsTo(server, "FolkStory/saveBaseInfo");
     expect(await saves()).toHaveLength(0);
 
     await form.button("下一步").click();
     await expect.poll(async () => (await saves()).length).toBe(1);
-    expect((await saves())[0]?.body).toMatchObject({ content: `${story(100)}他在db` });
+    expect((await saves())[0]?.body).toMatchObject({ content: `${storyText(100)}他在db` });
   });
 
   it("streams a theme into the story setting, then the story into the field", async () => {
     const { page, server } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone);
+    await form.open();
     await form.button("【AI创作故事】").click();
     await loginByPhone(page, server, "13800138018");
     const sheet = form.sheet("AI故事创作");
@@ -160,7 +113,7 @@ describe("the folk-story form", () => {
     await expect.poll(() => theme.inputValue()).not.toBe("");
     await expect.poll(() => theme.isEnabled()).toBe(true);
     const suggested = await theme.inputValue();
-    const prompt = (await server.requests()).find((r) => r.path.endsWith("generateNovelPrompt"));
+    const [prompt] = await requestsTo(server, "folkStory/generateNovelPrompt");
     expect(prompt?.body).toEqual({ type: "5" });
     await sheet.getByRole("textbox", { name: "故事主要情节" }).fill("一只狐狸报恩");
 
@@ -178,14 +131,13 @@ describe("the folk-story form", () => {
     expect(await form.story.isEnabled()).toBe(true);
     const text = await form.story.inputValue();
     await expect.poll(() => form.counter.innerText()).toBe(`${text.length}/2000`);
-    const call = (await server.requests()).find((r) => r.path.endsWith("getNovelInfo"));
+    const [call] = await requestsTo(server, "folkStory/getNovelInfo");
     expect(call?.body).toEqual({ prompt: suggested, describe: "一只狐狸报恩", word_num: "1500" });
   });
 
   it("keeps what arrived of a story cut off mid-way, editable; back asks while it streams", async () => {
     const { page, server } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone);
+    await form.open();
     await server.fault({ path: "folkStory/getNovelInfo", mode: "stall", delayMs: 4000, times: 1 });
     await form.button("【AI创作故事】").click();
     await loginByPhone(page, server, "13800138019");
@@ -198,7 +150,7 @@ describe("the folk-story form", () => {
     await page.getByText("文案生成中，退出后无法保存，").waitFor();
     await settledSnap(page, "folk_story_leave_question");
     await form.button("取消").click();
-    expect(await visibleRoute(page)).toBe("/create_fold_story");
+    expect(await visibleRoute(page)).toBe(folkRoutes.form);
 
     await expect.poll(() => form.story.isEnabled(), { timeout: 10_000 }).toBe(true);
     const kept = await form.story.inputValue();
@@ -210,44 +162,36 @@ describe("the folk-story form", () => {
 
   it("applies a voice and a ratio on 确定; the close icon discards them", async () => {
     const { page } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone);
+    await form.open();
 
-    await page.getByText("音色配音", { exact: true }).click();
-    const voices = form.sheet("选择配音");
+    const voices = await form.openSheet("音色配音", "选择配音");
     await voices.getByRole("option", { name: "磁性男声" }).click();
     await expect
       .poll(() => voices.getByRole("option", { name: "磁性男声" }).getAttribute("aria-selected"))
       .toBe("true");
     await settledSnap(page, "folk_story_voice_sheet");
-    await voices.getByRole("button", { name: "关闭" }).click();
-    await voices.waitFor({ state: "detached" });
+    await form.closeSheet(voices, "关闭");
     expect(await form.row("voice").innerText()).toContain("沉稳旁白");
 
-    await page.getByText("音色配音", { exact: true }).click();
+    await form.openSheet("音色配音", "选择配音");
     await voices.getByRole("option", { name: "温柔女声" }).click();
-    await voices.getByRole("button", { name: "确定" }).click();
-    await voices.waitFor({ state: "detached" });
+    await form.closeSheet(voices, "确定");
     expect(await form.row("voice").innerText()).toContain("温柔女声");
 
-    await page.getByText("视频比例", { exact: true }).click();
-    const ratios = form.sheet("视频比例");
+    const ratios = await form.openSheet("视频比例", "视频比例");
     await ratios.getByRole("option", { name: "16:9" }).click();
     await settledSnap(page, "folk_story_ratio_sheet");
-    await ratios.getByRole("button", { name: "关闭" }).click();
-    await ratios.waitFor({ state: "detached" });
+    await form.closeSheet(ratios, "关闭");
     expect(await form.row("ratio").innerText()).toContain("9:16");
-    await page.getByText("视频比例", { exact: true }).click();
+    await form.openSheet("视频比例", "视频比例");
     await ratios.getByRole("option", { name: "1:1" }).click();
-    await ratios.getByRole("button", { name: "确定" }).click();
-    await ratios.waitFor({ state: "detached" });
+    await form.closeSheet(ratios, "确定");
     expect(await form.row("ratio").innerText()).toContain("1:1");
   });
 
   it("pastes nothing from an empty clipboard, and clears after asking", async () => {
     const { page, context, server } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone, { normal_text: story(120), theme_id: "5" });
+    await form.open({ normal_text: storyText(120), theme_id: "5" });
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await page.evaluate(() => navigator.clipboard.writeText(""));
     await form.button("粘贴").click();
@@ -255,7 +199,7 @@ describe("the folk-story form", () => {
 
     await page.evaluate(() => navigator.clipboard.writeText("——完"));
     await form.button("粘贴").click();
-    await expect.poll(() => form.story.inputValue()).toBe(`${story(120)}——完`);
+    await expect.poll(() => form.story.inputValue()).toBe(`${storyText(120)}——完`);
 
     await form.button("清空").click();
     await page.getByText("文案生成中，清空后无法保存，").waitFor();
@@ -267,23 +211,24 @@ describe("the folk-story form", () => {
     const { page, server } = phone;
     await server.fault({ path: "comConfig/getFolkStoryDetails", mode: "http500", times: 1 });
     await phone.openMain();
-    await inApp(page, (h) => h.routes.gotoPage("/create_fold_story", "5"));
+    await inApp(page, (h, name) => h.routes.gotoPage(name, "5"), folkRoutes.form);
     await page.getByText("服务错误").waitFor();
     await snap(page, "folk_story_theme_error");
     await page.getByRole("button", { name: "重新加载" }).click();
-    const form = new FolkStoryForm(page);
     await expect.poll(() => form.row("voice").innerText()).toContain("沉稳旁白");
   });
 
   it("shows the story field alone on its own page", async () => {
     const { page } = phone;
-    const form = new FolkStoryForm(page);
-    await form.open(phone, { normal_text: story(150), theme_id: "5" });
-    await inApp(page, (h) => void h.navigator.pushNamed("/ai_create_preview_text_field_page"));
-    await expect.poll(() => visibleRoute(page)).toBe("/ai_create_preview_text_field_page");
+    await form.open({ normal_text: storyText(150), theme_id: "5" });
+    const previewRoute = "/ai_create_preview_text_field_page";
+    await pushPage(page, previewRoute);
+    await expect.poll(() => visibleRoute(page)).toBe(previewRoute);
     await page.getByText("民间故事", { exact: true }).waitFor();
-    const preview = page.locator('.nav-page[data-route="/ai_create_preview_text_field_page"]');
-    expect(await preview.getByRole("textbox", { name: "故事内容" }).inputValue()).toBe(story(150));
+    const preview = pagesOf(page, previewRoute);
+    expect(await preview.getByRole("textbox", { name: "故事内容" }).inputValue()).toBe(
+      storyText(150),
+    );
     await snap(page, "folk_story_preview_text_field");
   });
 });

@@ -1,93 +1,42 @@
-import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { type Phone, usePhone } from "./fixtures";
+import { requestCount, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
+import { askedPages, FolkStories, folkRoutes } from "./pages/folk_story";
 import { pullDown, toast } from "./pages/screen";
 
 const content = "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(6);
 /** Each story its own text: the server answers a repeat of a signed request with its first reply. */
 let stories = 0;
 
-/** "视频管理" of the folk stories, as a person sees it. */
-class FolkRecordsPage {
-  constructor(readonly page: Page) {}
-
-  get title() {
-    return this.page.getByText("视频管理", { exact: true });
-  }
-
-  get veil() {
-    return this.page.getByText("刷新中...", { exact: true });
-  }
-
-  cell(id: number) {
-    return this.page.locator(`[data-story-id="${id}"]`);
-  }
-
-  /** The tap target of a story's cell. */
-  tapTarget(id: number) {
-    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  ids(): Promise<number[]> {
-    return this.page
-      .locator("[data-story-id]")
-      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-story-id"))));
-  }
-}
-
-async function openRecords(phone: Phone): Promise<FolkRecordsPage> {
-  await inApp(phone.page, (h, name) => h.routes.gotoPage(name), "/folk_story_management_page");
-  const records = new FolkRecordsPage(phone.page);
-  await records.title.waitFor();
-  return records;
-}
-
-/** Saves a story as the app's signed-in tourist; its id. */
-function saveStory(page: Page, isAuto: 1 | 2): Promise<number> {
-  return inApp(
-    page,
-    (h, body) =>
-      new Promise<number>((resolve, reject) =>
-        h.HttpUtils.post("FolkStory/saveBaseInfo", body, {
-          success: (envelope) => resolve((envelope.data as { id: number }).id),
-          fail: (_code, message) => reject(new Error(message)),
-        }),
-      ),
-    { content: `第${++stories}个故事：${content}`, bgm_url: "", is_auto: isAuto },
-  );
-}
+/** A story of its own text, manual (2) or automatic (1); its id. */
+const saveStory = (folk: FolkStories, isAuto: 1 | 2) =>
+  folk.save(`第${++stories}个故事：${content}`, isAuto);
 
 /** Stories made at `speed` (the engine's speed is back at 1 afterwards). */
-async function storiesAt(phone: Phone, speed: number, make: () => Promise<number>) {
-  await phone.server.post("tasks/speed", { speed });
+async function storiesAt(folk: FolkStories, speed: number, make: () => Promise<number>) {
+  await folk.speed(speed);
   try {
     return await make();
   } finally {
-    await phone.server.post("tasks/speed", { speed: 1 });
+    await folk.speed(1);
   }
 }
 
-const listRequests = async (phone: Phone) =>
-  (await phone.server.requests()).filter((r) => r.path.endsWith("folkStory/getFolkStoryList"));
-
 describe("the folk-story records", () => {
   const phone = usePhone();
+  const folk = new FolkStories(phone);
   afterEach(async () => {
-    await phone.server.post("tasks/speed", { speed: 1 });
+    await folk.speed(1);
   });
 
   it("follows an automatic story through its stages to its cover, plays and downloads it", async () => {
     const { page } = phone;
-    await phone.openMain();
+    const { records } = folk;
+    await folk.start();
     // 30 s for the whole story: every stage lasts longer than one progress refresh.
-    const id = await storiesAt(phone, 2, () => saveStory(page, 1));
-    const records = await openRecords(phone);
+    const id = await storiesAt(folk, 2, () => saveStory(folk, 1));
+    await records.open();
     await page.getByText("3、作品只保留7天请及时保存到相册。", { exact: false }).waitFor();
     const cell = records.cell(id);
     await cell.waitFor();
@@ -136,9 +85,10 @@ describe("the folk-story records", () => {
 
   it("opens no download when the storage permission is refused", async () => {
     const { page } = phone;
-    await phone.openMain();
-    const id = await storiesAt(phone, 10_000, () => saveStory(page, 1));
-    const records = await openRecords(phone);
+    const { records } = folk;
+    await folk.start();
+    const id = await storiesAt(folk, 10_000, () => saveStory(folk, 1));
+    await records.open();
     await expect.poll(() => records.cell(id).getAttribute("data-status")).toBe("11");
     await records.tapTarget(id).click();
     await page.getByText("视频详情", { exact: true }).waitFor();
@@ -153,12 +103,13 @@ describe("the folk-story records", () => {
 
   it("selects only finished and failed stories, keeps a hand-picked one and deletes only it", async () => {
     const { page, server } = phone;
-    await phone.openMain();
-    const busy = await saveStory(page, 1);
-    const done = await storiesAt(phone, 10_000, () => saveStory(page, 1));
-    await server.post("tasks/fail", { kind: "folk_story" });
-    const failed = await storiesAt(phone, 10_000, () => saveStory(page, 1));
-    const records = await openRecords(phone);
+    const { records } = folk;
+    await folk.start();
+    const busy = await saveStory(folk, 1);
+    const done = await storiesAt(folk, 10_000, () => saveStory(folk, 1));
+    await folk.fail({ kind: "folk_story" });
+    const failed = await storiesAt(folk, 10_000, () => saveStory(folk, 1));
+    await records.open();
     await expect.poll(() => records.ids()).toEqual([failed, done, busy]);
     await records.cell(failed).getByText("生成失败").waitFor();
 
@@ -195,7 +146,7 @@ describe("the folk-story records", () => {
     await settledSnap(page, "folk_records_delete_confirm");
     await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
     await expect.poll(() => records.ids()).toEqual([failed, busy]);
-    const sent = (await server.requests()).filter((r) => r.path.endsWith("folkStory/delFolkStory"));
+    const sent = await requestsTo(server, "folkStory/delFolkStory");
     expect(sent.map((r) => r.body)).toEqual([{ folk_story_ids: [done] }]);
     // Still managing, with nothing picked.
     await records.button("全选").waitFor();
@@ -204,24 +155,26 @@ describe("the folk-story records", () => {
 
   it("takes a manual story whose scenes are drawn back to its steps page", async () => {
     const { page } = phone;
-    await phone.openMain();
-    const id = await storiesAt(phone, 10_000, () => saveStory(page, 2));
-    const records = await openRecords(phone);
+    const { records } = folk;
+    await folk.start();
+    const id = await storiesAt(folk, 10_000, () => saveStory(folk, 2));
+    await records.open();
     const cell = records.cell(id);
     await cell.getByText("分镜绘制完成", { exact: true }).waitFor();
     expect(await cell.getByRole("button", { name: "刷新进度" }).count()).toBe(0);
     await settledSnap(page, "folk_records_manual");
     await cell.getByRole("button", { name: "继续编辑" }).click();
     await expect
-      .poll(async () => (await inApp(page, (h) => h.routes.asked)).at(-1))
-      .toEqual({ name: "/folk_story_steps_page", arguments: id });
+      .poll(async () => (await askedPages(page)).at(-1))
+      .toEqual({ name: folkRoutes.steps, arguments: id });
   });
 
   it("after a failed refresh shows the records again and lifts the veil", async () => {
     const { page, server } = phone;
-    await phone.openMain();
-    const id = await saveStory(page, 1);
-    const records = await openRecords(phone);
+    const { records } = folk;
+    await folk.start();
+    const id = await saveStory(folk, 1);
+    await records.open();
     await records.cell(id).getByText("角色绘制中").waitFor();
 
     await server.fault({ path: "folkStory/getFolkStoryList", mode: "http500", times: 1 });
@@ -234,23 +187,25 @@ describe("the folk-story records", () => {
     await server.fault({ path: "folkStory/getFolkStoryList", mode: "envelope", times: 1 });
     await pullDown(page.locator("[data-refresh-list]:visible"));
     await records.cell(id).getByText("角色绘制中").waitFor();
-    await expect.poll(async () => (await listRequests(phone)).length).toBe(3);
+    await expect.poll(() => requestCount(server, "folkStory/getFolkStoryList")).toBe(3);
   });
 
   it("loads page by page: the next page only when the end of the list comes into view", async () => {
     const { page } = phone;
-    await phone.openMain();
-    for (let i = 0; i < 12; i++) await saveStory(page, 1);
+    const { records } = folk;
+    await folk.start();
+    for (let i = 0; i < 12; i++) await saveStory(folk, 1);
     await phone.server.clearRequests();
-    const records = await openRecords(phone);
+    await records.open();
     await expect.poll(async () => (await records.ids()).length).toBeGreaterThan(0);
-    const pages = async () => (await listRequests(phone)).map((r) => r.query.page);
+    const lists = () => requestsTo(phone.server, "folkStory/getFolkStoryList");
+    const pages = async () => (await lists()).map((r) => r.query.page);
     expect(await pages()).toEqual(["1"]);
 
     await page.locator("[data-list-footer]:visible").scrollIntoViewIfNeeded();
     await expect.poll(pages).toEqual(["1", "2"]);
     await page.getByText("没有更多数据了", { exact: true }).waitFor();
     expect(await pages()).toEqual(["1", "2"]);
-    expect((await listRequests(phone)).every((r) => r.query.pageSize === "10")).toBe(true);
+    expect((await lists()).every((r) => r.query.pageSize === "10")).toBe(true);
   });
 });

@@ -1,49 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { usePhone } from "./fixtures";
-import { callHook, inApp } from "./hooks";
+import { requestsTo, usePhone } from "./fixtures";
+import { callHook } from "./hooks";
+import { FolkStoryForm, folkRoutes, storyText } from "./pages/folk_story";
 import { loginByPhone } from "./pages/login_dialog";
 import { pressBack, visibleRoute } from "./pages/screen";
-import type { TestServer } from "./server";
-
-const story = (length: number) =>
-  "从前有座山，山里有座庙，庙里住着一位会讲故事的老人。".repeat(80).slice(0, length);
-
-/** The settings of the folk-story form, as a person reaches them. */
-class FolkStorySettings {
-  constructor(readonly page: Page) {}
-
-  row(type: "voice" | "bgm" | "captions" | "ratio") {
-    return this.page.getByTestId(`config-${type}`);
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  async open(phone: { openMain(): Promise<void> }, themeId = "5"): Promise<void> {
-    await phone.openMain();
-    await inApp(
-      this.page,
-      (h, a) => void h.navigator.pushNamed("/create_fold_story", { arguments: a }),
-      { theme_id: themeId },
-    );
-    await this.button("下一步").waitFor();
-    await expect.poll(() => this.row("voice").innerText()).not.toContain("请选择配音");
-  }
-}
-
-const requestsTo = async (server: TestServer, path: string) =>
-  (await server.requests()).filter((r) => r.path.endsWith(path));
 
 describe("the captions page", () => {
   const phone = usePhone();
+  const form = new FolkStoryForm(phone);
 
   it("previews every change, shows the last asked, and hands 52 back to the row", async () => {
     const { page, server } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone);
+    await form.open();
     await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
     await server.clearRequests();
     await form.row("captions").click();
@@ -68,6 +38,8 @@ describe("the captions page", () => {
     const y = rail.y + rail.height / 2;
     await page.mouse.click(rail.x + (rail.width * 4) / 24, y);
     await expect.poll(() => page.getByTestId("captions-font-size").innerText()).toBe("32");
+    // Each preview covers the page with its loading mask, which would take the second tap.
+    await page.locator(".ka-loading-mask").waitFor({ state: "detached" });
     await page.mouse.click(rail.x + rail.width - 1, y);
     await expect.poll(() => page.getByTestId("captions-font-size").innerText()).toBe("52");
     await expect.poll(() => preview.getAttribute("data-src")).toMatch(/_1_1_1_52_1\.svg$/);
@@ -85,15 +57,14 @@ describe("the captions page", () => {
     expect(await requestsTo(server, "folkStory/getSubtitleInfo")).toHaveLength(4);
 
     await form.button("确定").click();
-    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
+    await expect.poll(() => visibleRoute(page)).toBe(folkRoutes.form);
     await expect.poll(() => form.row("captions").innerText()).toMatch(/\/52$/);
     expect(await form.row("ratio").innerText()).toContain("16:9");
   });
 
   it("changes nothing when left by the back button", async () => {
     const { page } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone);
+    await form.open();
     await expect.poll(() => form.row("captions").innerText()).toMatch(/40\.0$/);
     await form.row("captions").click();
     await page
@@ -101,18 +72,18 @@ describe("the captions page", () => {
       .getByRole("option", { name: "顶部" })
       .click();
     await page.getByRole("button", { name: "返回" }).first().click();
-    await expect.poll(() => visibleRoute(page)).toBe("/create_fold_story");
+    await expect.poll(() => visibleRoute(page)).toBe(folkRoutes.form);
     expect(await form.row("captions").innerText()).toContain("底部/白字黑边/思源黑体/40.0");
   });
 });
 
 describe("the picture-style strip", () => {
   const phone = usePhone();
+  const form = new FolkStoryForm(phone);
 
   it("shows two styles of theme 2 and saves the chosen one", async () => {
     const { page, server } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone, "2");
+    await form.open({ theme_id: "2" });
     const strip = page.getByRole("listbox", { name: "画面风格" });
     await strip.waitFor();
     const options = strip.getByRole("option");
@@ -130,7 +101,7 @@ describe("the picture-style strip", () => {
     await page.getByTestId("style-preview").waitFor({ state: "detached" });
     await settledSnap(page, "folk_picture_style_strip");
 
-    await page.getByRole("textbox", { name: "故事内容" }).fill(story(120));
+    await page.getByRole("textbox", { name: "故事内容" }).fill(storyText(120));
     await form.button("下一步").click();
     await loginByPhone(page, server, "13800138031");
     await expect
@@ -142,8 +113,7 @@ describe("the picture-style strip", () => {
 
   it("is not shown for a theme of one style", async () => {
     const { page } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone, "3");
+    await form.open({ theme_id: "3" });
     await expect.poll(() => form.row("ratio").innerText()).toContain("9:16");
     expect(await page.getByRole("listbox", { name: "画面风格" }).count()).toBe(0);
   });
@@ -151,16 +121,16 @@ describe("the picture-style strip", () => {
 
 describe("the music sheet", () => {
   const phone = usePhone();
+  const form = new FolkStoryForm(phone);
   const audio = (page: Page) => callHook(page, "players", "audio");
 
   it("plays and marks a tapped row, pauses it, and hands it back on 确定", async () => {
     const { page, server } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone);
+    await form.open();
     await expect.poll(() => form.row("bgm").innerText()).not.toContain("请选择背景音乐");
     const preset = await form.row("bgm").innerText();
     await form.row("bgm").click();
-    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    const sheet = form.sheet("背景音乐");
     const row = (name: string) => sheet.getByRole("button", { name, exact: true });
     await row("梦境回响").waitFor();
     const [asked] = await requestsTo(server, "VideoMix/bgmListNew").then((list) => list.slice(-1));
@@ -177,8 +147,7 @@ describe("the music sheet", () => {
     await row("梦境回响").click();
     await expect.poll(async () => (await audio(page)).status).toBe("pause");
 
-    await sheet.getByRole("button", { name: "确定" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await form.closeSheet(sheet, "确定");
     await expect.poll(async () => (await audio(page)).status).toBe("stop");
     await expect.poll(() => form.row("bgm").innerText()).toContain("梦境回响");
     expect(preset).toContain("动感节拍");
@@ -186,11 +155,10 @@ describe("the music sheet", () => {
 
   it("不需要音乐 leaves the hint; the back action closes the sheet, stops the sound and keeps the music", async () => {
     const { page } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone);
+    await form.open();
     await expect.poll(() => form.row("bgm").innerText()).toContain("动感节拍");
     await form.row("bgm").click();
-    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    const sheet = form.sheet("背景音乐");
     await sheet.getByRole("button", { name: "梦境回响", exact: true }).click();
     await expect.poll(async () => (await audio(page)).device?.paused).toBe(false);
     await pressBack(page);
@@ -206,11 +174,10 @@ describe("the music sheet", () => {
 
   it("shows an error with a retry when the music does not load", async () => {
     const { page, server } = phone;
-    const form = new FolkStorySettings(page);
-    await form.open(phone);
+    await form.open();
     await server.fault({ path: "VideoMix/bgmListNew", mode: "http500", times: 1 });
     await form.row("bgm").click();
-    const sheet = page.getByRole("dialog", { name: "背景音乐" });
+    const sheet = form.sheet("背景音乐");
     await sheet.getByText("音乐加载失败").waitFor();
     await settledSnap(page, "folk_bgm_sheet_error");
     await sheet.getByRole("button", { name: "重新加载" }).click();
