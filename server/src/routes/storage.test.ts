@@ -4,24 +4,16 @@ import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { objectFile, objectsDir } from "../storage/object_store";
-import type { TestServer } from "../testing/test_server";
+import type { IssuedUploadForm, TestServer } from "../testing/test_server";
 import {
   callApi,
+  issueUploadForm,
   makeTempDir,
+  postToStorage,
   signedHeaders,
   startTestServer,
   touristLogin,
 } from "../testing/test_server";
-
-interface Form {
-  OSSAccessKeyId: string;
-  policy: string;
-  key: string;
-  url: string;
-  Signature: string;
-  object_url: string;
-  cover_url: string;
-}
 
 let server: TestServer;
 let token: string;
@@ -34,31 +26,11 @@ afterAll(async () => {
   await server.close();
 });
 
-async function issueForm(type: string, ext = ""): Promise<Form> {
-  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
-    token,
-    query: { type, ext },
-  });
-  expect(envelope.status).toBe(200);
-  return envelope.data as Form;
-}
+const issueForm = (type: string, ext = "") => issueUploadForm(server, token, { type, ext });
 
-/** The fields in the app's order, the file last. */
-async function post(form: Form, file: Blob, overrides: Record<string, string> = {}) {
-  const fields = {
-    OSSAccessKeyId: form.OSSAccessKeyId,
-    policy: form.policy,
-    Signature: form.Signature,
-    key: form.key,
-    success_action_status: "200",
-    ...overrides,
-  };
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  body.append("file", file, "picked.png");
-  const res = await fetch(form.url, { method: "POST", body });
-  return { status: res.status, text: await res.text() };
-}
+/** The file under the name the app's picker gives. */
+const post = (form: IssuedUploadForm, file: Blob, fields: Record<string, string> = {}) =>
+  postToStorage(form, file, { fields, name: "picked.png" });
 
 const png = (size = 64) => new Blob([new Uint8Array(size).fill(7)], { type: "image/png" });
 

@@ -150,3 +150,59 @@ export async function touristLogin(server: TestServer, uuid: string, token = "")
   if (envelope.status !== 200) throw new Error(`tourist login failed: ${envelope.message}`);
   return envelope.data as LaunchData;
 }
+
+/** An upload form as "image/imageUpladInfo" answers it. */
+export interface IssuedUploadForm {
+  OSSAccessKeyId: string;
+  policy: string;
+  key: string;
+  url: string;
+  Signature: string;
+  object_url: string;
+  cover_url: string;
+}
+
+/** The form for one upload; `query` is the app's ("type", "ext", …). Fails unless issued. */
+export async function issueUploadForm(
+  server: TestServer,
+  token: string,
+  query: Record<string, string>,
+): Promise<IssuedUploadForm> {
+  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", { token, query });
+  if (envelope.status !== 200) throw new Error(`no upload form: ${envelope.message}`);
+  return envelope.data as IssuedUploadForm;
+}
+
+/** Posts `file` with the form's fields in the app's order, the file last; `fields` replace some. */
+export async function postToStorage(
+  form: IssuedUploadForm,
+  file: Blob,
+  { fields = {}, name = "picked" }: { fields?: Record<string, string>; name?: string } = {},
+): Promise<{ status: number; text: string }> {
+  const all = {
+    OSSAccessKeyId: form.OSSAccessKeyId,
+    policy: form.policy,
+    Signature: form.Signature,
+    key: form.key,
+    success_action_status: "200",
+    ...fields,
+  };
+  const body = new FormData();
+  for (const [field, value] of Object.entries(all)) body.append(field, value);
+  body.append("file", file, name);
+  const res = await fetch(form.url, { method: "POST", body });
+  return { status: res.status, text: await res.text() };
+}
+
+/** An upload of `token`'s as the app makes it (the form of `type`, then the file): its address. */
+export async function uploadAs(
+  server: TestServer,
+  token: string,
+  type: string,
+  file: Blob,
+): Promise<string> {
+  const form = await issueUploadForm(server, token, { type, ext: "" });
+  const { status, text } = await postToStorage(form, file);
+  if (status !== 200) throw new Error(`upload refused: ${status} ${text}`);
+  return form.object_url;
+}
