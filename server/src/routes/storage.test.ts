@@ -3,8 +3,9 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { UploadForm } from "../storage/object_store";
 import { objectFile, objectsDir } from "../storage/object_store";
-import type { IssuedUploadForm, TestServer } from "../testing/test_server";
+import type { TestServer } from "../testing/test_server";
 import {
   callApi,
   issueUploadForm,
@@ -29,7 +30,7 @@ afterAll(async () => {
 const issueForm = (type: string, ext = "") => issueUploadForm(server, token, { type, ext });
 
 /** The file under the name the app's picker gives. */
-const post = (form: IssuedUploadForm, file: Blob, fields: Record<string, string> = {}) =>
+const post = (form: UploadForm, file: Blob, fields: Record<string, string> = {}) =>
   postToStorage(form, file, { fields, name: "picked.png" });
 
 const png = (size = 64) => new Blob([new Uint8Array(size).fill(7)], { type: "image/png" });
@@ -172,7 +173,7 @@ describe("a form narrowed by its slot", () => {
     content_types: "image/jpeg,image/png",
     max_bytes: String(5 * MiB),
   };
-  const conditionsOf = (form: IssuedUploadForm): unknown[] =>
+  const conditionsOf = (form: UploadForm): unknown[] =>
     JSON.parse(Buffer.from(form.policy, "base64").toString("utf8")).conditions;
   const file = (type: string, size = 64) => new Blob([new Uint8Array(size).fill(7)], { type });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { comicStep1Body } from "../testing/fixtures";
 import {
   callApi,
   startTestServer,
@@ -208,22 +209,7 @@ describe("the background music of a video", () => {
       "VideoAi/createAiVideoTask",
       (bgm) => ({ prompt: "雪山日出", mode: "std", cfg_scale: 0.5, duration: 5, bgm_url: bgm }),
     ],
-    [
-      "videoBy/videoStep1",
-      (bgm) => ({
-        title: "",
-        text: "一个干净的故事",
-        tts_id: 101,
-        bgm_url: bgm,
-        template_id: 1,
-        entrance_source: 1,
-        font_id: 0,
-        image_style: 11,
-        dub_speed: 1,
-        dub_volume: 1,
-        dub_custom: "zh_female_gentle",
-      }),
-    ],
+    ["videoBy/videoStep1", (bgm) => comicStep1Body({ bgm_url: bgm })],
     ["FolkStory/saveBaseInfo", (bgm) => ({ content: story, bgm_url: bgm, is_auto: 2 })],
   ];
 

@@ -7,6 +7,7 @@ import { buildServer } from "../app";
 import type { ServerConfig } from "../config";
 import type { Envelope } from "../frame/envelope";
 import type { LineLog } from "../frame/line_log";
+import type { UploadForm } from "../storage/object_store";
 
 /** A real server on a free loopback port with its own data folder, for tests over HTTP. */
 export interface TestServer {
@@ -151,31 +152,20 @@ export async function touristLogin(server: TestServer, uuid: string, token = "")
   return envelope.data as LaunchData;
 }
 
-/** An upload form as "image/imageUpladInfo" answers it. */
-export interface IssuedUploadForm {
-  OSSAccessKeyId: string;
-  policy: string;
-  key: string;
-  url: string;
-  Signature: string;
-  object_url: string;
-  cover_url: string;
-}
-
 /** The form for one upload; `query` is the app's ("type", "ext", …). Fails unless issued. */
 export async function issueUploadForm(
   server: TestServer,
   token: string,
   query: Record<string, string>,
-): Promise<IssuedUploadForm> {
+): Promise<UploadForm> {
   const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", { token, query });
   if (envelope.status !== 200) throw new Error(`no upload form: ${envelope.message}`);
-  return envelope.data as IssuedUploadForm;
+  return envelope.data as UploadForm;
 }
 
 /** Posts `file` with the form's fields in the app's order, the file last; `fields` replace some. */
 export async function postToStorage(
-  form: IssuedUploadForm,
+  form: UploadForm,
   file: Blob,
   { fields = {}, name = "picked" }: { fields?: Record<string, string>; name?: string } = {},
 ): Promise<{ status: number; text: string }> {
