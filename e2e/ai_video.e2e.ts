@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { settledSnap } from "./browser";
+import { settledSnap, snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { pngOfSize } from "./pages/picture_file";
+import { gifOfSize, pngOfSize } from "./pages/picture_file";
 import { pressBack, pullDown, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
@@ -185,45 +185,97 @@ describe("the AI video tab", () => {
     expect(created).toEqual([]);
   });
 
-  it("checks a picture's size before the upload, then uploads and shows 替换", async () => {
+  /** Picks `file` for the first empty picture tile from 本地上传 (the pledge agreed before). */
+  async function pickFile(
+    tab: AiVideoTab,
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ) {
     const { page } = phone;
-    const tab = await formalTab("13800138206");
-    const pickFile = async (width: number, height: number) => {
-      await page.getByTestId("empty-picture-tile").first().click();
-      const consent = page.getByRole("button", { name: "同意并继续" });
-      if (await consent.isVisible().catch(() => false)) await consent.click();
-      const source = tab.sheet("选择图片");
-      await source.waitFor();
-      const chooser = page.waitForEvent("filechooser");
-      await source.getByRole("button", { name: "本地上传" }).click();
-      // The photo permission is explained once, before the first album.
-      const allow = page.getByRole("button", { name: "同意", exact: true });
-      const first = await Promise.race([
-        chooser.then(() => "chooser"),
-        allow.waitFor().then(() => "allow"),
-      ]);
-      if (first === "allow") await allow.click();
-      await (await chooser).setFiles({
-        name: "photo.png",
-        mimeType: "image/png",
-        buffer: await pngOfSize(page, width, height, "#5B4BF7"),
-      });
-    };
+    await page.getByTestId("empty-picture-tile").first().click();
+    const consent = page.getByRole("button", { name: "同意并继续" });
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    const source = tab.sheet("选择图片");
+    await source.waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await source.getByRole("button", { name: "本地上传" }).click();
+    // The photo permission is explained once, before the first album.
+    const allow = page.getByRole("button", { name: "同意", exact: true });
+    const first = await Promise.race([
+      chooser.then(() => "chooser"),
+      allow.waitFor().then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** The material pledge, agreed on the first tap of a picture tile; the source sheet closed again. */
+  async function agreePledge(tab: AiVideoTab, snapshot?: string) {
+    const { page } = phone;
     await page.getByTestId("empty-picture-tile").first().click();
     await page.getByRole("button", { name: "同意并继续" }).click();
     await tab.sheet("选择图片").waitFor();
-    await settledSnap(page, "ai_video_picture_source");
+    if (snapshot) await settledSnap(page, snapshot);
     await page.mouse.click(187, 40);
     await tab.sheet("选择图片").waitFor({ state: "detached" });
+  }
 
-    await pickFile(1000, 199);
+  const png = async (width: number, height: number) => ({
+    name: "photo.png",
+    mimeType: "image/png",
+    buffer: await pngOfSize(phone.page, width, height, "#5B4BF7"),
+  });
+
+  it("checks a picture's size before the upload, then uploads and shows 替换", async () => {
+    const { page } = phone;
+    const tab = await formalTab("13800138206");
+    await agreePledge(tab, "ai_video_picture_source");
+
+    await pickFile(tab, await png(1000, 199));
     await toast(page, "图片尺寸过小，请重新选择").waitFor();
-    await pickFile(640, 480);
+    await pickFile(tab, await png(640, 480));
     await tab.button("替换").waitFor({ timeout: 15_000 });
     await expect
       .poll(() => tab.generate.evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgb(91, 75, 247)");
     await settledSnap(page, "ai_video_picture_uploaded");
+  });
+
+  it("a tile that promises JPG or PNG up to 5M refuses a GIF and a larger PNG before any upload", async () => {
+    const { page, server } = phone;
+    const tab = await formalTab("13800138211");
+    await agreePledge(tab);
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && request.url().includes("/storage/upload"))
+        uploads.push(request.url());
+    });
+
+    await pickFile(tab, {
+      name: "anim.gif",
+      mimeType: "image/gif",
+      buffer: gifOfSize(640, 480, [91, 75, 247]),
+    });
+    await toast(page, "仅支持JPG、PNG格式的图片，请重新选择").waitFor();
+    const photo = await png(640, 480);
+    // Still a picture of 640 × 480: the bytes after its end make it larger than 5M.
+    const large = {
+      ...photo,
+      buffer: Buffer.concat([photo.buffer, Buffer.alloc(5 * 1024 * 1024)]),
+    };
+    await pickFile(tab, large);
+    await toast(page, "图片大小不能超过5M，请重新选择").waitFor();
+    expect(uploads).toEqual([]);
+    await snap(page, "ai_video_picture_refused");
+
+    await pickFile(tab, photo);
+    await tab.button("替换").waitFor({ timeout: 15_000 });
+    expect(uploads).toHaveLength(1);
+    const forms = (await server.requests()).filter((r) => r.path.endsWith("image/imageUpladInfo"));
+    expect(forms.at(-1)?.query).toMatchObject({
+      type: "image",
+      content_types: "image/jpeg,image/png",
+      max_bytes: String(5 * 1024 * 1024),
+    });
   });
 
   it("我的图片 refuses busy and failed drawings and fills the slot with a done one", async () => {

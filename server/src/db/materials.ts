@@ -115,6 +115,22 @@ export function settleReviews(db: Database, userId: number, now: number): void {
   });
 }
 
+/** Whether `url` is one of the user's own materials of `type` that its review approved. */
+export function isApprovedMaterial(
+  db: Database,
+  userId: number,
+  type: string,
+  url: string,
+  now: number,
+): boolean {
+  settleReviews(db, userId, now);
+  return (
+    db
+      .prepare("SELECT 1 FROM materials WHERE user_id = ? AND type = ? AND status = ? AND url = ?")
+      .get(userId, type, MaterialStatus.approved, url) !== undefined
+  );
+}
+
 /** The record the app reads as `AiOralMyVideoBean`: every required key, "" rather than null. */
 export function materialJson(row: MaterialRow) {
   const created = formatDateTime(row.created_at);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { comicStep1Body } from "../testing/fixtures";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 
@@ -15,23 +16,7 @@ afterAll(async () => {
 });
 
 const step1 = (overrides: Record<string, unknown> = {}, t = token) =>
-  callApi(server, "POST", "videoBy/videoStep1", {
-    token: t,
-    body: {
-      title: "",
-      text: "一个干净的故事",
-      tts_id: 101,
-      bgm_url: "",
-      template_id: 1,
-      entrance_source: 1,
-      font_id: 0,
-      image_style: 11,
-      dub_speed: 1,
-      dub_volume: 1,
-      dub_custom: "zh_female_gentle",
-      ...overrides,
-    },
-  });
+  callApi(server, "POST", "videoBy/videoStep1", { token: t, body: comicStep1Body(overrides) });
 
 describe("comic-drama settings lists", () => {
   it.each([

@@ -9,6 +9,7 @@ import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
 import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
+import { checkBgmUrl } from "./video_mix_bgm";
 
 const seedSchema = z.object({
   fonts: z.array(
@@ -215,7 +216,7 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
     path: "videoBy/videoStep1",
     auth: "session",
     schema: step1Body,
-    handler: ({ body, db, config, user, now }) => {
+    handler: ({ body, db, config, user, origin, now }) => {
       // The client checked already; the server does not take its word for it.
       assertNoTextRisk(body.text, config.riskWords);
       if (!seed.speakers.some((s) => s.id === body.tts_id)) throw new ApiError(400, "配音不存在");
@@ -225,6 +226,7 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
         throw new ApiError(400, "画面风格不存在");
       if (body.font_id !== 0 && !seed.fonts.some((f) => f.id === body.font_id))
         throw new ApiError(400, "字幕样式不存在");
+      checkBgmUrl(db, user.id, body.bgm_url, origin, now);
       // The record of the records page; the steps after this one work on it by its id.
       const pid = insertVideoRecord(db, {
         user_id: user.id,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findVideoRecord, listPictures, pictureStateOf } from "../db/video_records";
+import { comicStep1Body } from "../testing/fixtures";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 import { SEARCH_TOTAL, splitArticle } from "./ai_cartoon_video";
@@ -31,19 +32,7 @@ afterAll(async () => {
 async function step1(text = STORY, templateId = 1, t = token): Promise<number> {
   const { envelope } = await callApi(server, "POST", "videoBy/videoStep1", {
     token: t,
-    body: {
-      title: "",
-      text,
-      tts_id: 101,
-      bgm_url: "",
-      template_id: templateId,
-      entrance_source: 1,
-      font_id: 0,
-      image_style: 11,
-      dub_speed: 1,
-      dub_volume: 1,
-      dub_custom: "zh_female_gentle",
-    },
+    body: comicStep1Body({ text, template_id: templateId }),
   });
   expect(envelope.status).toBe(200);
   return (envelope.data as { pid: number }).pid;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin, uploadAs } from "../testing/test_server";
 
 let server: TestServer;
 let token: string;
@@ -29,20 +29,9 @@ const list = async (t = token, page = 1) => {
   return { total: data.total, items: data.data };
 };
 
-async function upload(type: string, file: Blob, t = token): Promise<string> {
-  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
-    token: t,
-    query: { type: "image", ext: "" },
-  });
-  const form = envelope.data as Record<string, string>;
-  const body = new FormData();
-  for (const key of ["OSSAccessKeyId", "policy", "Signature", "key"])
-    body.append(key, form[key] ?? "");
-  body.append("success_action_status", "200");
-  body.append("file", new Blob([await file.arrayBuffer()], { type }), "picked");
-  expect((await fetch(form.url ?? "", { method: "POST", body })).status).toBe(200);
-  return form.object_url ?? "";
-}
+/** A picture upload of `t`'s with the content type `type`. */
+const upload = async (type: string, file: Blob, t = token) =>
+  uploadAs(server, t, "image", new Blob([await file.arrayBuffer()], { type }));
 
 const textBody = {
   prompt: "雪山日出",

@@ -10,6 +10,7 @@ import { findObject, objectKeyOf } from "../storage/object_store";
 import { settleDrawings } from "./ai_draw";
 import { parseIdList } from "./materials";
 import { checkTextRisk } from "./risk";
+import { checkBgmUrl } from "./video_mix_bgm";
 
 /** Created (1), submitted (2), generating (3), then done (4) or failed (5). */
 export const AI_VIDEO_TASK = defineTaskKind({
@@ -236,8 +237,7 @@ function createVideoTask(
     (p): p is string => typeof p === "string",
   );
   for (const url of pictures) checkPicture(db, userId, url, origin);
-  if (body.bgm_url && !/^https?:\/\//i.test(body.bgm_url))
-    throw new ApiError(400, "背景音乐地址错误");
+  checkBgmUrl(db, userId, body.bgm_url, origin, now);
   return inTransaction(db, () => {
     const task = createTask(db, userId, AI_VIDEO_TASK.name, body, AI_VIDEO_MS, speed, now);
     const images = body.images ?? [];

@@ -14,6 +14,7 @@ import {
 } from "./folk_story_production";
 import { assertNoTextRisk } from "./risk";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
+import { checkBgmUrl } from "./video_mix_bgm";
 
 const hexColor = z.string().regex(/^#[0-9a-f]{6}$/i);
 const ratioText = z.string().regex(/^\d+:\d+$/);
@@ -417,10 +418,11 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
     path: "FolkStory/saveBaseInfo",
     auth: "session",
     schema: saveBody,
-    handler: ({ body, db, config, user, now }) => {
+    handler: ({ body, db, config, user, origin, now }) => {
       // The client checked already; the server does not take its word for it.
       assertNoTextRisk(body.content, config.riskWords);
       checkChoices(seed, voiceIds, body);
+      checkBgmUrl(db, user.id, body.bgm_url, origin, now);
       const id = saveFolkStory(db, user.id, body, config.taskSpeed, now);
       return replyWithMessage({ id }, "保存成功");
     },

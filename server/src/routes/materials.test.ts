@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, startTestServer, touristLogin, uploadAs } from "../testing/test_server";
 import { MATERIAL_REVIEW_MS, parseIdList } from "./materials";
 
 let server: TestServer;
@@ -119,32 +119,7 @@ describe("UserWorkLog/getWorkList", () => {
 });
 
 describe("Material/saveSelfMaterial", () => {
-  type Form = {
-    OSSAccessKeyId: string;
-    policy: string;
-    key: string;
-    url: string;
-    Signature: string;
-    object_url: string;
-  };
-
-  /** An upload of `token`'s, as the app makes it: the form, then the file into the storage. */
-  async function upload(token: string, type: string, file: Blob): Promise<string> {
-    const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
-      token,
-      query: { type, ext: "" },
-    });
-    const form = envelope.data as Form;
-    const body = new FormData();
-    body.append("OSSAccessKeyId", form.OSSAccessKeyId);
-    body.append("policy", form.policy);
-    body.append("Signature", form.Signature);
-    body.append("key", form.key);
-    body.append("success_action_status", "200");
-    body.append("file", file, "picked");
-    expect((await fetch(form.url, { method: "POST", body })).status).toBe(200);
-    return form.object_url;
-  }
+  const upload = (token: string, type: string, file: Blob) => uploadAs(server, token, type, file);
 
   const wav = () => new Blob([new Uint8Array(64).fill(1)], { type: "audio/wav" });
   const save = (token: string, body: Record<string, unknown>) =>

@@ -3,25 +3,18 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { UploadForm } from "../storage/object_store";
 import { objectFile, objectsDir } from "../storage/object_store";
 import type { TestServer } from "../testing/test_server";
 import {
   callApi,
+  issueUploadForm,
   makeTempDir,
+  postToStorage,
   signedHeaders,
   startTestServer,
   touristLogin,
 } from "../testing/test_server";
-
-interface Form {
-  OSSAccessKeyId: string;
-  policy: string;
-  key: string;
-  url: string;
-  Signature: string;
-  object_url: string;
-  cover_url: string;
-}
 
 let server: TestServer;
 let token: string;
@@ -34,31 +27,11 @@ afterAll(async () => {
   await server.close();
 });
 
-async function issueForm(type: string, ext = ""): Promise<Form> {
-  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
-    token,
-    query: { type, ext },
-  });
-  expect(envelope.status).toBe(200);
-  return envelope.data as Form;
-}
+const issueForm = (type: string, ext = "") => issueUploadForm(server, token, { type, ext });
 
-/** The fields in the app's order, the file last. */
-async function post(form: Form, file: Blob, overrides: Record<string, string> = {}) {
-  const fields = {
-    OSSAccessKeyId: form.OSSAccessKeyId,
-    policy: form.policy,
-    Signature: form.Signature,
-    key: form.key,
-    success_action_status: "200",
-    ...overrides,
-  };
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  body.append("file", file, "picked.png");
-  const res = await fetch(form.url, { method: "POST", body });
-  return { status: res.status, text: await res.text() };
-}
+/** The file under the name the app's picker gives. */
+const post = (form: UploadForm, file: Blob, fields: Record<string, string> = {}) =>
+  postToStorage(form, file, { fields, name: "picked.png" });
 
 const png = (size = 64) => new Blob([new Uint8Array(size).fill(7)], { type: "image/png" });
 
@@ -188,6 +161,72 @@ describe("storage post", () => {
     const form = await issueForm("image");
     await new Promise((resolve) => setTimeout(resolve, 2100));
     expect((await post(form, png())).status).toBe(403);
+  });
+});
+
+describe("a form narrowed by its slot", () => {
+  const MiB = 1024 * 1024;
+  /** What a picture slot that promises JPG or PNG up to 5 MB asks for. */
+  const jpgOrPngUpTo5M = {
+    type: "image",
+    ext: "png",
+    content_types: "image/jpeg,image/png",
+    max_bytes: String(5 * MiB),
+  };
+  const conditionsOf = (form: UploadForm): unknown[] =>
+    JSON.parse(Buffer.from(form.policy, "base64").toString("utf8")).conditions;
+  const file = (type: string, size = 64) => new Blob([new Uint8Array(size).fill(7)], { type });
+
+  it("signs the slot's limits into the policy and takes only the files they allow", async () => {
+    const form = await issueUploadForm(server, token, jpgOrPngUpTo5M);
+    expect(conditionsOf(form)).toEqual(
+      expect.arrayContaining([
+        ["content-length-range", 1, 5 * MiB],
+        ["in", "$content-type", ["image/png", "image/jpeg"]],
+      ]),
+    );
+    for (const refused of [
+      file("image/gif"),
+      file("image/webp"),
+      file("image/bmp"),
+      file("image/png", 5 * MiB + 1),
+    ]) {
+      expect((await post(form, refused)).status).toBe(400);
+    }
+    expect((await fetch(form.object_url)).status).toBe(404);
+    expect((await post(form, file("image/png", 5 * MiB))).status).toBe(200);
+    // Another form of the same slot takes a JPG.
+    const jpg = await issueUploadForm(server, token, { ...jpgOrPngUpTo5M, ext: "jpg" });
+    expect((await post(jpg, file("image/jpeg"))).status).toBe(200);
+  });
+
+  it("never widens past the kind: a larger size gets the kind's own", async () => {
+    const form = await issueUploadForm(server, token, {
+      ...jpgOrPngUpTo5M,
+      max_bytes: String(1024 * MiB),
+    });
+    expect(conditionsOf(form)).toContainEqual(["content-length-range", 1, 10 * MiB]);
+    expect((await post(form, file("image/png", 10 * MiB + 1))).status).toBe(400);
+  });
+
+  it.each([
+    ["a type outside the kind", { content_types: "image/png,image/svg+xml" }],
+    ["another kind's type", { content_types: "video/mp4" }],
+    ["an empty type list", { content_types: "" }],
+    ["a malformed type list", { content_types: "image/png,,image/jpeg" }],
+    ["a size of 0", { max_bytes: "0" }],
+    ["a size that is no number", { max_bytes: "5M" }],
+  ])("refuses %s and issues no form", async (_what, asked) => {
+    const count = () =>
+      (server.app.frame.db.prepare("SELECT COUNT(*) AS n FROM upload_forms").get() as { n: number })
+        .n;
+    const before = count();
+    const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", {
+      token,
+      query: { ...jpgOrPngUpTo5M, ...asked },
+    });
+    expect(envelope.status).toBe(400);
+    expect(count()).toBe(before);
   });
 });
 

@@ -6,6 +6,7 @@ import { pipeline } from "node:stream/promises";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { sendMedia } from "../storage/media_reply";
 import {
@@ -15,6 +16,8 @@ import {
   issueUploadForm,
   largestUpload,
   MEDIA_TYPES,
+  mediaRules,
+  narrowedRule,
   OBJECT_PREFIX,
   objectFile,
   objectsDir,
@@ -38,6 +41,15 @@ const formQuery = z.object({
     .transform((ext) => ext.replace(/^\./, ""))
     .pipe(z.string().regex(/^[A-Za-z0-9]{0,8}$/, { error: "ext格式错误" }))
     .default(""),
+  // A slot that takes less than its kind names what it takes ("image/jpeg,image/png" and a
+  // size in bytes), and the form is signed for exactly that.
+  content_types: z
+    .string()
+    .max(512)
+    .regex(/^[\w.+-]+\/[\w.+-]+(,[\w.+-]+\/[\w.+-]+)*$/, { error: "content_types格式错误" })
+    .transform((text) => text.split(","))
+    .optional(),
+  max_bytes: z.coerce.number().int().min(1).max(Number.MAX_SAFE_INTEGER).optional(),
 });
 
 /** Pace of the storage (delay per 16 KiB sent, delay before an upload's answer); test routes only. */
@@ -131,8 +143,16 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     path: "image/imageUpladInfo",
     auth: "session",
     schema: formQuery,
-    handler: ({ db, config, user, query, origin, now }) =>
-      issueUploadForm(
+    handler: ({ db, config, user, query, origin, now }) => {
+      const rule = mediaRules[query.type];
+      const foreign = query.content_types?.find((type) => !rule.contentTypes.includes(type));
+      if (foreign !== undefined) {
+        throw new ApiError(
+          ApiStatus.badRequest,
+          `${ApiMessage.badRequestPrefix}content_types不支持${foreign}`,
+        );
+      }
+      return issueUploadForm(
         db,
         config,
         app.frame.keys.storage,
@@ -141,7 +161,9 @@ export function registerStorageRoutes(app: FastifyInstance): void {
         query.ext,
         origin,
         now,
-      ),
+        narrowedRule(rule, { contentTypes: query.content_types, maxBytes: query.max_bytes }),
+      );
+    },
   });
 
   app.register(async (scope) => {

@@ -1,5 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callApi, startTestServer, type TestServer, touristLogin } from "../testing/test_server";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { comicStep1Body } from "../testing/fixtures";
+import {
+  callApi,
+  startTestServer,
+  type TestServer,
+  touristLogin,
+  uploadAs,
+} from "../testing/test_server";
+import { MATERIAL_REVIEW_MS } from "./materials";
 
 let server: TestServer;
 let token: string;
@@ -150,5 +158,106 @@ describe("the synthesised music", () => {
     ["another file name", "..%2F..%2Fseed%2Fbgm_music.json"],
   ])("answers 404 for %s", async (_name, file) => {
     expect((await fetch(`${server.url}/media/bgm/${file}`)).status).toBe(404);
+  });
+});
+
+describe("the background music of a video", () => {
+  /** The caller's music as the own-music page saves it: an audio upload, then the material. */
+  async function saveMusic(as: string): Promise<string> {
+    const wav = new Blob([new Uint8Array(64).fill(1)], { type: "audio/wav" });
+    const url = await uploadAs(server, as, "audio", wav);
+    const { envelope } = await callApi(server, "POST", "Material/saveSelfMaterial", {
+      token: as,
+      body: { type: "bgm", url, duration: 12, name: "我的音乐", needRisk: 1 },
+    });
+    expect(envelope.status).toBe(200);
+    return url;
+  }
+  const settle = (as: string) =>
+    callApi(server, "GET", "Material/getSelfMaterial", {
+      token: as,
+      query: { page: "1", size: "10", type: "bgm" },
+    });
+
+  let other: string;
+  let approved: string;
+  let othersApproved: string;
+  let underReview: string;
+  let picture: string;
+
+  beforeAll(async () => {
+    other = (await touristLogin(server, "bgm-other-device")).token;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      approved = await saveMusic(token);
+      othersApproved = await saveMusic(other);
+      vi.setSystemTime(Date.now() + MATERIAL_REVIEW_MS);
+      // Read while the reviews are due, so they end approved.
+      await settle(token);
+      await settle(other);
+      underReview = await saveMusic(token);
+    } finally {
+      vi.useRealTimers();
+    }
+    const png = new Blob([new Uint8Array(64).fill(7)], { type: "image/png" });
+    picture = await uploadAs(server, token, "image", png);
+  });
+
+  const story = "从前有座山，山里有座庙。".repeat(20).slice(0, 120);
+  const saves: [string, (bgm: string) => Record<string, unknown>][] = [
+    [
+      "VideoAi/createAiVideoTask",
+      (bgm) => ({ prompt: "雪山日出", mode: "std", cfg_scale: 0.5, duration: 5, bgm_url: bgm }),
+    ],
+    ["videoBy/videoStep1", (bgm) => comicStep1Body({ bgm_url: bgm })],
+    ["FolkStory/saveBaseInfo", (bgm) => ({ content: story, bgm_url: bgm, is_auto: 2 })],
+  ];
+
+  const rowCount = () =>
+    (
+      server.app.frame.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM tasks) + (SELECT COUNT(*) FROM video_records)
+             + (SELECT COUNT(*) FROM folk_stories) + (SELECT COUNT(*) FROM ai_video_tasks) AS n`,
+        )
+        .get() as { n: number }
+    ).n;
+
+  const accepted: [string, () => string][] = [
+    ["none", () => ""],
+    ["one of our tracks", () => `${server.url}/media/bgm/102.wav`],
+    ["the caller's own approved music", () => approved],
+  ];
+  it.each(
+    saves.flatMap(([path, body]) =>
+      accepted.map(([what, url]) => [path, what, body, url] as const),
+    ),
+  )("%s takes %s", async (path, _what, body, url) => {
+    const { envelope } = await callApi(server, "POST", path, { token, body: body(url()) });
+    expect(envelope.status).toBe(200);
+  });
+
+  const refused: [string, () => string][] = [
+    ["a script address", () => "javascript:alert(1)"],
+    ["a local file", () => "file:///etc/passwd"],
+    ["inline data", () => "data:audio/wav;base64,UklGRiQAAABXQVZF"],
+    ["music elsewhere", () => "https://example.com/102.wav"],
+    [
+      "our track under another host name",
+      () => `http://localhost:${new URL(server.url).port}/media/bgm/102.wav`,
+    ],
+    ["an unknown track", () => `${server.url}/media/bgm/999.wav`],
+    ["a track's cover", () => `${server.url}/media/bgm/102.svg`],
+    ["own music still under review", () => underReview],
+    ["another user's approved music", () => othersApproved],
+    ["an own upload that is no music", () => picture],
+  ];
+  it.each(
+    saves.flatMap(([path, body]) => refused.map(([what, url]) => [path, what, body, url] as const)),
+  )("%s refuses %s and writes nothing", async (path, _what, body, url) => {
+    const before = rowCount();
+    const { envelope } = await callApi(server, "POST", path, { token, body: body(url()) });
+    expect(envelope).toMatchObject({ status: 400, message: "背景音乐地址错误" });
+    expect(rowCount()).toBe(before);
   });
 });

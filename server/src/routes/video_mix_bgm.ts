@@ -1,6 +1,9 @@
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { isApprovedMaterial } from "../db/materials";
 import { readSeedJson } from "../db/seed_files";
+import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
@@ -53,13 +56,49 @@ function coverSvg(track: Track): string {
 </svg>`;
 }
 
-export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
-  const tracks = readSeedJson("bgm_music.json", seedSchema).tracks;
+let seedTracks: ReadonlyMap<number, Track> | undefined;
+
+/** The sample tracks by id, read once: at the start, so a broken seed stops it. */
+function tracksById(): ReadonlyMap<number, Track> {
+  if (seedTracks) return seedTracks;
   const byId = new Map<number, Track>();
-  for (const track of tracks) {
+  for (const track of readSeedJson("bgm_music.json", seedSchema).tracks) {
     if (byId.has(track.id)) throw new Error(`seed bgm_music.json: id ${track.id} twice`);
     byId.set(track.id, track);
   }
+  seedTracks = byId;
+  return byId;
+}
+
+/** The track of one of our music addresses as the lists give it, on the host the caller uses. */
+function trackOfUrl(url: string, origin: string): Track | undefined {
+  const prefix = `${origin}${MEDIA_PREFIX}`;
+  if (!url.startsWith(prefix)) return undefined;
+  const match = /^(\d{1,9})\.wav$/.exec(url.slice(prefix.length));
+  return match ? tracksById().get(Number(match[1])) : undefined;
+}
+
+/**
+ * The music a video may carry: none, one of our tracks, or the caller's own music once its
+ * review approved it. Anything else (another scheme, another host, someone else's upload) is
+ * refused before the caller's save writes anything.
+ */
+export function checkBgmUrl(
+  db: Database,
+  userId: number,
+  url: string | null | undefined,
+  origin: string,
+  now: number,
+): void {
+  if (!url) return;
+  if (trackOfUrl(url, origin)) return;
+  if (isApprovedMaterial(db, userId, "bgm", url, now)) return;
+  throw new ApiError(400, "背景音乐地址错误");
+}
+
+export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
+  const byId = tracksById();
+  const tracks = [...byId.values()];
   const categories = readSeedJson("bgm_categories.json", categorySeedSchema).categories;
   for (const category of categories) {
     const unknown = category.types.find((type) => !tracks.some((t) => t.type === type));

@@ -8,7 +8,8 @@ import { inTransaction } from "../db/database";
 export const MEDIA_TYPES = ["video", "audio", "image", "link"] as const;
 export type MediaType = (typeof MEDIA_TYPES)[number];
 
-interface MediaRule {
+/** What the files of one form may be: at most `maxBytes`, of one of `contentTypes`. */
+export interface MediaRule {
   maxBytes: number;
   contentTypes: readonly string[];
 }
@@ -39,6 +40,22 @@ export const mediaRules: Readonly<Record<MediaType, MediaRule>> = {
 };
 
 export const largestUpload = Math.max(...Object.values(mediaRules).map((rule) => rule.maxBytes));
+
+/**
+ * The limits of a form that a slot asked to narrow: only types of its kind and never above its
+ * kind's size, so a client can ask for less than the kind allows but never for more.
+ */
+export function narrowedRule(
+  rule: MediaRule,
+  asked: { contentTypes?: readonly string[]; maxBytes?: number },
+): MediaRule {
+  return {
+    maxBytes: Math.min(rule.maxBytes, asked.maxBytes ?? rule.maxBytes),
+    contentTypes: asked.contentTypes
+      ? rule.contentTypes.filter((type) => asked.contentTypes?.includes(type))
+      : rule.contentTypes,
+  };
+}
 
 /** Where the storage answers; the app posts its forms and reads its objects here. */
 export const STORAGE_PREFIX = "/storage";
@@ -103,7 +120,10 @@ function dayStamp(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10).replaceAll("-", "");
 }
 
-/** `ext` is already checked to be letters and digits only. */
+/**
+ * `ext` is already checked to be letters and digits only; `rule` is the kind's own or one
+ * narrowed from it (`narrowedRule`), and is what the signed policy carries.
+ */
 export function issueUploadForm(
   db: Database,
   config: ServerConfig,
@@ -113,8 +133,8 @@ export function issueUploadForm(
   ext: string,
   origin: string,
   now: number,
+  rule: MediaRule = mediaRules[mediaType],
 ): UploadForm {
-  const rule = mediaRules[mediaType];
   const suffix = ext === "" ? "" : `.${ext.toLowerCase()}`;
   const key = `u/${mediaType}/${dayStamp(now)}/${randomBytes(12).toString("hex")}${suffix}`;
   const expiresAt = now + config.uploadFormTtlSeconds * 1000;
@@ -211,13 +231,25 @@ export function checkUploadForm(
     )
     .get(key);
   if (!form || form.expires_at <= now) throw new StorageError(403, "AccessDenied", "no such form");
-  const rule = mediaRules[form.media_type];
-  return {
-    key,
-    userId: form.user_id,
-    maxBytes: rule.maxBytes,
-    contentTypes: rule.contentTypes,
-  };
+  // The policy is ours (signed above) and may be narrower than the kind; never wider.
+  const rule = narrowedRule(mediaRules[form.media_type], policyLimits(document));
+  return { key, userId: form.user_id, ...rule };
+}
+
+/** The size and type conditions of a policy document, as far as it has them. */
+function policyLimits(document: PolicyDocument): { contentTypes?: string[]; maxBytes?: number } {
+  const limits: { contentTypes?: string[]; maxBytes?: number } = {};
+  for (const condition of document.conditions) {
+    if (!Array.isArray(condition)) continue;
+    // ["content-length-range", min, max] and ["in", "$content-type", [types]].
+    const [op, second, third] = condition as unknown[];
+    if (op === "content-length-range" && typeof third === "number") {
+      limits.maxBytes = third;
+    } else if (op === "in" && second === "$content-type" && Array.isArray(third)) {
+      limits.contentTypes = third.filter((type): type is string => typeof type === "string");
+    }
+  }
+  return limits;
 }
 
 export interface StoredObject {

@@ -7,6 +7,7 @@ import { buildServer } from "../app";
 import type { ServerConfig } from "../config";
 import type { Envelope } from "../frame/envelope";
 import type { LineLog } from "../frame/line_log";
+import type { UploadForm } from "../storage/object_store";
 
 /** A real server on a free loopback port with its own data folder, for tests over HTTP. */
 export interface TestServer {
@@ -149,4 +150,49 @@ export async function touristLogin(server: TestServer, uuid: string, token = "")
   });
   if (envelope.status !== 200) throw new Error(`tourist login failed: ${envelope.message}`);
   return envelope.data as LaunchData;
+}
+
+/** The form for one upload; `query` is the app's ("type", "ext", …). Fails unless issued. */
+export async function issueUploadForm(
+  server: TestServer,
+  token: string,
+  query: Record<string, string>,
+): Promise<UploadForm> {
+  const { envelope } = await callApi(server, "GET", "image/imageUpladInfo", { token, query });
+  if (envelope.status !== 200) throw new Error(`no upload form: ${envelope.message}`);
+  return envelope.data as UploadForm;
+}
+
+/** Posts `file` with the form's fields in the app's order, the file last; `fields` replace some. */
+export async function postToStorage(
+  form: UploadForm,
+  file: Blob,
+  { fields = {}, name = "picked" }: { fields?: Record<string, string>; name?: string } = {},
+): Promise<{ status: number; text: string }> {
+  const all = {
+    OSSAccessKeyId: form.OSSAccessKeyId,
+    policy: form.policy,
+    Signature: form.Signature,
+    key: form.key,
+    success_action_status: "200",
+    ...fields,
+  };
+  const body = new FormData();
+  for (const [field, value] of Object.entries(all)) body.append(field, value);
+  body.append("file", file, name);
+  const res = await fetch(form.url, { method: "POST", body });
+  return { status: res.status, text: await res.text() };
+}
+
+/** An upload of `token`'s as the app makes it (the form of `type`, then the file): its address. */
+export async function uploadAs(
+  server: TestServer,
+  token: string,
+  type: string,
+  file: Blob,
+): Promise<string> {
+  const form = await issueUploadForm(server, token, { type, ext: "" });
+  const { status, text } = await postToStorage(form, file);
+  if (status !== 200) throw new Error(`upload refused: ${status} ${text}`);
+  return form.object_url;
 }

@@ -19,10 +19,13 @@ beforeEach(() => {
   env.host.toasts.length = 0;
 });
 
-function form(type: import("./ka_ffmpeg_util").MediaType, suffix = "") {
+type Limits = import("./ka_ffmpeg_util").UploadLimits;
+
+function form(type: import("./ka_ffmpeg_util").MediaType, suffix = "", limits?: Limits) {
   return new Promise<InstanceType<typeof UploadInfoBean>>((resolve, reject) =>
     m.KaFfmpegUtil.loadUploadInfo(resolve, type, {
       suffix,
+      limits,
       onFailed: () => reject(new Error("no form")),
     }),
   );
@@ -34,7 +37,7 @@ function upload(
   path: string,
   bytes: Uint8Array<ArrayBuffer>,
   info: InstanceType<typeof UploadInfoBean>,
-  options: { dismiss?: boolean } = {},
+  options: { dismiss?: boolean; limits?: Limits } = {},
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     void m.KaFfmpegUtil.uploadFile(
@@ -106,6 +109,44 @@ describe("uploadFile", () => {
     expect(await upload(path, new Uint8Array(8), forged)).toEqual({ ok: false });
     expect(env.host.toasts).toEqual([text]);
     expect(env.host.loading.visible).toBe(false);
+  });
+});
+
+describe("a slot that promises JPG or PNG up to 5 MB", () => {
+  const MiB = 1024 * 1024;
+  const slotForm = () => form(m.MediaType.image, "png", m.jpgOrPngUpTo5M);
+
+  it("asks for a form of exactly its limits, and the storage signs those", async () => {
+    await env.testRoute("DELETE", "requests");
+    const info = await slotForm();
+    const [asked] = (await env.testRoute("GET", "requests")) as { query: unknown }[];
+    expect(asked?.query).toMatchObject({
+      type: "image",
+      content_types: "image/jpeg,image/png",
+      max_bytes: String(5 * MiB),
+    });
+    expect(info.acceptedContentTypes).toEqual(["image/png", "image/jpeg"]);
+    const conditions = JSON.parse(atob(info.policy)).conditions as unknown[];
+    expect(conditions).toContainEqual(["content-length-range", 1, 5 * MiB]);
+  });
+
+  it.each([
+    ["a GIF", "/x/anim.gif", 64, "仅支持JPG、PNG格式的图片，请重新选择"],
+    ["a WEBP", "/x/photo.webp", 64, "仅支持JPG、PNG格式的图片，请重新选择"],
+    ["a PNG over 5 MB", "/x/photo.png", 5 * MiB + 1, "图片大小不能超过5M，请重新选择"],
+  ])("refuses %s with its toast and sends nothing", async (_what, path, size, text) => {
+    const info = await slotForm();
+    const outcome = await upload(path, new Uint8Array(size), info, { limits: m.jpgOrPngUpTo5M });
+    expect(outcome).toEqual({ ok: false });
+    expect(env.host.toasts).toEqual([text]);
+    expect(env.host.loading.visible).toBe(false);
+    // The form's key is still free: nothing reached the storage.
+    expect((await fetch(info.object_url)).status).toBe(404);
+    const png = new Uint8Array(5 * MiB).fill(3);
+    expect(await upload("/x/photo.png", png, info, { limits: m.jpgOrPngUpTo5M })).toEqual({
+      ok: true,
+      body: "",
+    });
   });
 });
 

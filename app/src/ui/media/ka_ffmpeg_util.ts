@@ -73,6 +73,34 @@ export function contentTypeOf(path: string): string {
   return contentTypes[name.slice(dot + 1).toLowerCase()] ?? "audio/wav";
 }
 
+/**
+ * What an upload slot promises its user: the types and the size it takes. A file it does not
+ * take is refused with the slot's own toast before anything is sent, and the slot's form is
+ * asked for exactly these limits, so the storage takes nothing else either.
+ */
+export interface UploadLimits {
+  contentTypes: readonly string[];
+  maxBytes: number;
+  /** The toast for a file of another type. */
+  wrongType: string;
+  /** The toast for a file above `maxBytes`. */
+  tooLarge: string;
+}
+
+/** The picture slots that say "支持JPG、PNG，大小不超过5M". */
+export const jpgOrPngUpTo5M: UploadLimits = {
+  contentTypes: ["image/jpeg", "image/png"],
+  maxBytes: 5 * 1024 * 1024,
+  wrongType: "仅支持JPG、PNG格式的图片，请重新选择",
+  tooLarge: "图片大小不能超过5M，请重新选择",
+};
+
+/** The form request's part of the limits: the storage signs the form for them. */
+function limitsQuery(limits: UploadLimits | undefined): JsonMap {
+  if (!limits) return {};
+  return { content_types: limits.contentTypes.join(","), max_bytes: limits.maxBytes };
+}
+
 export interface UploadOptions {
   /** False keeps the loading overlay up after a success, for a caller that chains uploads. */
   dismiss?: boolean;
@@ -85,6 +113,8 @@ export interface UploadOptions {
   cancelToken?: CancelToken;
   /** How long the upload may stall before it fails; `uploadIdleTimeoutMs` when absent. */
   idleTimeoutMs?: number;
+  /** What the slot promises; the same as its form was asked for. */
+  limits?: UploadLimits;
 }
 
 /** An upload that sends nothing and hears nothing for this long has failed. */
@@ -98,7 +128,13 @@ export class KaFfmpegUtil {
   static loadUploadInfo(
     callback: (info: UploadInfoBean) => void,
     mediaType: MediaType,
-    options: { onFailed?: () => void; showLoading?: boolean; suffix?: string } = {},
+    options: {
+      onFailed?: () => void;
+      showLoading?: boolean;
+      suffix?: string;
+      /** What the slot promises: the form is signed for no more. */
+      limits?: UploadLimits;
+    } = {},
   ): void {
     const showLoading = options.showLoading ?? true;
     const failed = (message: string) => {
@@ -108,7 +144,7 @@ export class KaFfmpegUtil {
     };
     HttpUtils.get(
       "image/imageUpladInfo",
-      { type: mediaType, ext: options.suffix ?? "" },
+      { type: mediaType, ext: options.suffix ?? "", ...limitsQuery(options.limits) },
       (envelope) => {
         let info: UploadInfoBean;
         try {
@@ -139,8 +175,19 @@ export class KaFfmpegUtil {
     debugLog(`filePath===> ${source.path}`);
     const showLoading = options.showLoading ?? true;
     const loadingText = options.loadingText ?? "文件上传中...";
-    if (showLoading) overlay.showProgress(loadingText, 0);
     const contentType = contentTypeOf(source.path);
+    const { limits } = options;
+    const refused = (message = "文件上传失败,暂不支持此格式") => {
+      overlay.dismissLoading();
+      showToast(message);
+      options.onFailed?.();
+    };
+    // A type the slot does not promise is refused before anything shows or is sent.
+    if (limits && !limits.contentTypes.includes(contentType)) {
+      refused(limits.wrongType);
+      return;
+    }
+    if (showLoading) overlay.showProgress(loadingText, 0);
     const failed = () => {
       overlay.dismissLoading();
       options.onFailed?.();
@@ -149,11 +196,6 @@ export class KaFfmpegUtil {
           ? "音频文件上传失败，暂不支持此格式，请上传 mp3/wav 格式音频文件"
           : "文件上传失败，暂不支持此格式文件，请上传其他格式文件",
       );
-    };
-    const refused = () => {
-      overlay.dismissLoading();
-      showToast("文件上传失败,暂不支持此格式");
-      options.onFailed?.();
     };
     // The form's policy names the types the storage takes: a file it would refuse is not sent.
     const accepted = uploadInfo.acceptedContentTypes;
@@ -172,6 +214,10 @@ export class KaFfmpegUtil {
     try {
       const file = source.file ?? (await fileSystem.get().read(source.path));
       if (cancelToken.isCancelled) throw new TransferCancelled();
+      if (limits && file.size > limits.maxBytes) {
+        refused(limits.tooLarge);
+        return;
+      }
       const form = new FormData();
       form.append("OSSAccessKeyId", uploadInfo.OSSAccessKeyId);
       form.append("policy", uploadInfo.policy);

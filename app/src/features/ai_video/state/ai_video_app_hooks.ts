@@ -2,7 +2,7 @@ import { LazyModule } from "@core/navigator/lazy_view";
 import { mediaInfo } from "@platform/media_info";
 import { AuthManager } from "@session/auth_manager";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
-import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
+import { jpgOrPngUpTo5M, KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
 import type { AiDynamicVideoHooks, PickedPicture } from "./ai_dynamic_video_controller";
 import { AiVideoRiskHost } from "./ai_video_risk_host";
 
@@ -19,11 +19,15 @@ export function uploadPicture(file: Blob, name: string): Promise<string | undefi
           { path: name, file },
           info,
           () => KaFfmpegUtil.contentsRisk(() => resolve(info.object_url), info.object_url),
-          { onFailed: () => resolve(undefined), onCancelled: () => resolve(undefined) },
+          {
+            limits: jpgOrPngUpTo5M,
+            onFailed: () => resolve(undefined),
+            onCancelled: () => resolve(undefined),
+          },
         );
       },
       MediaType.image,
-      { onFailed: () => resolve(undefined) },
+      { limits: jpgOrPngUpTo5M, onFailed: () => resolve(undefined) },
     );
   });
 }
