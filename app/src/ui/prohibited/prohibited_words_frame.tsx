@@ -30,10 +30,13 @@ export interface ProhibitedWordsFrameProps {
   checkOnOpen?: boolean;
   /** "立即检测" drops the keyboard first. */
   unfocusOnDetect?: boolean;
-  /** "立即检测" drawn as the light button. */
-  detectLight: boolean;
-  /** "确定" is shown, and closes the dialog with what this answers; absent: no "确定". */
-  confirmResult?: () => unknown;
+  /**
+   * Whether "确定" is offered (and "立即检测" drawn as the light button), asked at every render
+   * of the frame, so it follows the subject.
+   */
+  confirmShown: () => boolean;
+  /** What "确定" closes the dialog with. */
+  confirmResult: () => unknown;
   /** "确定" beside "立即检测" rather than under it. */
   confirmBeside?: boolean;
   /** Opens the family's batch dialog; the frame has refused an empty list before. */
@@ -50,7 +53,7 @@ export function ProhibitedWordsFrame({
   chips,
   checkOnOpen = false,
   unfocusOnDetect = false,
-  detectLight,
+  confirmShown,
   confirmResult,
   confirmBeside = false,
   openBatch,
@@ -99,7 +102,8 @@ export function ProhibitedWordsFrame({
   };
 
   const banned = subject.bannedWords;
-  const confirm = confirmResult && <PanelButton text="确定" onTap={() => close(confirmResult())} />;
+  const confirming = confirmShown();
+  const confirm = confirming && <PanelButton text="确定" onTap={() => close(confirmResult())} />;
   return (
     <PanToUnfocus>
       <ProhibitedPanel
@@ -130,10 +134,10 @@ export function ProhibitedWordsFrame({
           </div>
         )}
         <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
-          <PanelButton text="立即检测" light={detectLight} onTap={detectNow} />
+          <PanelButton text="立即检测" light={confirming} onTap={detectNow} />
           {confirmBeside && confirm}
         </div>
-        {!confirmBeside && confirm && (
+        {!confirmBeside && confirming && (
           <div style={{ display: "flex", marginTop: h(12) }}>{confirm}</div>
         )}
       </ProhibitedPanel>

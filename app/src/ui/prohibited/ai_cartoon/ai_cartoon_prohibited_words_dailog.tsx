@@ -12,14 +12,13 @@ import { ProhibitedWordsFrame } from "../prohibited_words_frame";
  */
 export function AiCartoonProhibitedWordsDailog() {
   const host = useAiSettingsHost();
-  const clean = host.bannedWords.length === 0;
   return (
     <ProhibitedWordsFrame
       subject={host}
       input={<AiCartoonInputViewEx editable height={h(350)} />}
       chips="scroll"
-      detectLight={clean}
-      confirmResult={clean ? () => ({ desc: host.desc }) : undefined}
+      confirmShown={() => host.bannedWords.length === 0}
+      confirmResult={() => ({ desc: host.desc })}
       openBatch={() =>
         void showBatchReplace(host, "/ai_cartoon_batch_replace_dialog", () => (
           <AiCartoonBatchReplaceDailog host={host} />

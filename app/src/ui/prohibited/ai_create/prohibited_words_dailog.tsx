@@ -14,8 +14,11 @@ import { ProhitedWordsController } from "./prohited_words_controller";
 
 const maxLength = 2000;
 
-/** The text area of the dialog: it follows `desc`, and hands every change of its text on. */
-function AiCartoonInputViewInner({
+/**
+ * The always-editable text area of the creation forms' dialog: it follows the controller's text,
+ * and hands every change of its own text on.
+ */
+export function InputViewEx({
   controller,
   padding,
   height,
@@ -122,29 +125,6 @@ function AiCartoonInputViewInner({
   );
 }
 
-/** The always-editable text area of the creation forms' prohibited-word dialog. */
-export function InputViewEx({
-  controller,
-  padding,
-  height,
-  onChanged,
-}: {
-  controller: ProhitedWordsController;
-  padding?: string;
-  editable: true;
-  height: number;
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <AiCartoonInputViewInner
-      controller={controller}
-      padding={padding}
-      height={height}
-      onChanged={onChanged}
-    />
-  );
-}
-
 /**
  * "违禁词检测" of the creation forms: the text is checked only when the user asks, fixed by pinyin
  * initials or a batch replace, and every change of it reaches the caller as it happens. "确定"
@@ -161,9 +141,9 @@ export function ProhibitedWordsDailog({
   return (
     <ProhibitedWordsFrame
       subject={controller}
-      input={<InputViewEx controller={controller} editable height={h(350)} onChanged={onChanged} />}
+      input={<InputViewEx controller={controller} height={h(350)} onChanged={onChanged} />}
       chips="scroll"
-      detectLight
+      confirmShown={() => true}
       confirmResult={() => undefined}
       openBatch={() =>
         void showBatchReplace(controller, "/ai_create_batch_replace_dialog", () => (

@@ -22,8 +22,8 @@ export function ProhibitedWordsDailog({
       chips="wrap"
       checkOnOpen
       unfocusOnDetect
-      detectLight={provider.checkPassed}
-      confirmResult={provider.checkPassed ? () => ({ text: provider.desc }) : undefined}
+      confirmShown={() => provider.checkPassed}
+      confirmResult={() => ({ text: provider.desc })}
       confirmBeside
       openBatch={() =>
         void showBatchReplace(provider, "/batch_replace_dialog", () => (
