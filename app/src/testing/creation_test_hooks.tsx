@@ -32,7 +32,7 @@ export const creationTestHooks = {
   /** Opens the creation forms' "违禁词检测" over `text`, as the redraw pages do. */
   async openProhibitedWords(text: string): Promise<void> {
     changes.length = 0;
-    const { openProhibitedWordsDailog } = await import("@ui/ai_create_prohibited");
+    const { openProhibitedWordsDailog } = await import("@ui/prohibited/ai_create");
     void openProhibitedWordsDailog(text, (next) => changes.push(next));
   },
 

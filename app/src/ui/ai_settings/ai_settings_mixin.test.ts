@@ -13,11 +13,9 @@ class Host extends AiSettingsMixin {
   override async detect(): Promise<void> {}
 }
 
-function hostWith(desc: string, bannedWords: string[] = [], selected = ""): Host {
+function hostWith(desc: string): Host {
   const host = new Host();
   host.desc = desc;
-  host.bannedWords = bannedWords;
-  host.selectedBandedWord = selected;
   return host;
 }
 
@@ -42,34 +40,6 @@ const template = (category: string, text: string) =>
       mx_intonation: 1,
     },
   });
-
-describe("replacing flagged words", () => {
-  it("replaces the picked word everywhere and drops every entry of it, duplicates too", () => {
-    const host = hostWith("xABxAB", ["AB", "CD", "AB"], "AB");
-    let called = 0;
-    host.replaceWord("*", () => called++);
-    expect([host.desc, host.bannedWords, called]).toEqual(["x*x*", ["CD"], 1]);
-  });
-
-  it("replaces nothing when no word is picked", () => {
-    const host = hostWith("abc", ["b"], "");
-    host.replaceWord("*", () => {});
-    expect(host.desc).toBe("abc");
-  });
-
-  it.each([
-    ["说你好", ["你好"], "说nh"],
-    ["A好的", ["A好"], "Ah的"],
-    ["第2次赌博", ["赌博"], "第2次db"],
-    // The earlier word goes first; the later one is looked for in the changed text.
-    ["违禁词违禁", ["违禁词", "违禁"], "wjcwj"],
-    ["不变", [], "不变"],
-  ])("turns %s with %j into %s by pinyin initials, storing nothing", async (text, words, want) => {
-    const host = hostWith(text, words);
-    expect(await host.replaceWithInitialLetterOfPinyin()).toBe(want);
-    expect(host.desc).toBe(text);
-  });
-});
 
 describe("story text", () => {
   it.each([

@@ -1,18 +1,15 @@
 import { Method } from "@core/net/dio_utils";
-import { ExceptionHandle } from "@core/net/error_handle";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import { showToast } from "@core/util/toast_util";
 import type { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import { AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
 import { AiCartoonRandomTemplateBean } from "@data/ai_cartoon_random_template_bean";
 import { AiCartoonVideoFontBean } from "@data/ai_cartoon_video_font_bean";
 import type { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
-import { TextRiskBean } from "@data/text_risk_bean";
+import { ProhibitedWordsCheck } from "@ui/prohibited/prohibited_words_check";
 import { AiBannerMixin } from "./ai_banner_mixin";
 import { EntranceSource } from "./entrance_source";
 import { readRecords } from "./read_records";
-import { loadShortPinyin, NoPinyinError } from "./short_pinyin";
 
 export const maxDescLength = 2000;
 
@@ -91,8 +88,9 @@ export function initialSectionConfigBeans(): AiCartoonItemBean[][] {
  * with its lists and choices, the prohibited-word state and the five sliders.
  */
 export abstract class AiSettingsMixin extends AiBannerMixin {
+  /** The story text and its flagged words live in the check; the form reads them through here. */
+  readonly wordsCheck = new ProhibitedWordsCheck();
   entranceSource = EntranceSource.normal;
-  desc = "";
   randomCases: AiCartoonRandomTemplateBean[] = [];
   currentCaseCategory = "";
   sectionConfigBeans: AiCartoonItemBean[][] = initialSectionConfigBeans();
@@ -107,35 +105,47 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   /** The font list has arrived; -1 after a failed load is not "no captions". */
   videoFontsLoaded = false;
   bgmUrl = "";
-  bannedWords: string[] = [];
-  selectedBandedWord = "";
   videoTimes = 1.0;
   voiceSpeed = 1.0;
   voiceVolume = 1.0;
   bgmSpeed = 1.0;
   bgmVolume = 1.0;
 
+  constructor() {
+    super();
+    this.wordsCheck.addListener(() => this.notifyListeners());
+  }
+
+  get desc(): string {
+    return this.wordsCheck.desc;
+  }
+
+  set desc(text: string) {
+    this.wordsCheck.desc = text;
+  }
+
+  get bannedWords(): readonly string[] {
+    return this.wordsCheck.bannedWords;
+  }
+
+  set bannedWords(list: readonly string[]) {
+    this.wordsCheck.bannedWords = list;
+  }
+
+  get selectedBandedWord(): string {
+    return this.wordsCheck.selectedBandedWord;
+  }
+
+  set selectedBandedWord(word: string) {
+    this.wordsCheck.selectedBandedWord = word;
+  }
+
   /** Gives `value` to every row of `row`'s type. */
   abstract updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void;
 
   /** The host's prohibited-word check, which fills `bannedWords`. */
-  async detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
-    const reply = await this.textRisk(text);
-    if (reply?.kind !== "success") return;
-    const envelope = reply.envelope;
-    const result = TextRiskBean.fromReply(envelope);
-    if (!result || !isMap(envelope.data)) {
-      // Neither clean nor flagged: the server's own word beats a silent button.
-      const message = envelope.message;
-      showToast(
-        typeof message === "string" && message.trim() !== ""
-          ? message
-          : (ExceptionHandle.errorMessages[ExceptionHandle.unknown_error] ?? ""),
-      );
-      return;
-    }
-    this.updateBannedWords([...result.labelName]);
-    options.onSuccess?.();
+  detect(text: string, options: { onSuccess?: () => void } = {}): Promise<void> {
+    return this.wordsCheck.detect(text, options);
   }
 
   set currentDesc(text: string) {
@@ -178,8 +188,7 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   }
 
   updateSelectedBandedWord(word: string): void {
-    this.selectedBandedWord = word;
-    this.notifyListeners();
+    this.wordsCheck.updateSelectedBandedWord(word);
   }
 
   updateDubbingBeans(list: AiCartoonDubbingBean[]): void {
@@ -197,9 +206,8 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
     this.notifyListeners();
   }
 
-  updateBannedWords(list: string[]): void {
-    this.bannedWords = list;
-    this.notifyListeners();
+  updateBannedWords(list: readonly string[]): void {
+    this.wordsCheck.updateBannedWords(list);
   }
 
   changeVideoTimes(value: number): void {
@@ -294,45 +302,17 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   }
 
   /** The risk check; a failed request shows its message and answers undefined. */
-  async textRisk(text: string): Promise<ApiReply | undefined> {
-    const reply = await HttpUtils.send(
-      Method.post,
-      "risk/textRisk",
-      TextRiskBean.requestBody(text),
-      {
-        showLoading: true,
-        loadingText: "违禁词检测中",
-        forceData: true,
-      },
-    );
-    if (reply.kind === "failure") showToast(reply.message);
-    return reply.kind === "success" ? reply : undefined;
+  textRisk(text: string): Promise<ApiReply | undefined> {
+    return this.wordsCheck.textRisk(text);
   }
 
   /** Replaces the picked flagged word everywhere by `word`. */
   replaceWord(word: string, callback: () => void): void {
-    const picked = this.selectedBandedWord;
-    const text = picked === "" ? this.desc : this.desc.split(picked).join(word);
-    this.updateBannedWords(this.bannedWords.filter((w) => w !== picked));
-    this.desc = text;
-    callback();
+    this.wordsCheck.replaceWord(word, callback);
   }
 
-  /**
-   * The story with every flagged word replaced by its pinyin initials; nothing stored. A
-   * character without a reading (or a conversion that cannot load) leaves the text as it was.
-   */
-  async replaceWithInitialLetterOfPinyin(): Promise<string> {
-    if (this.bannedWords.length === 0) return this.desc;
-    const shortPinyin = await loadShortPinyin();
-    if (!shortPinyin) return this.desc;
-    try {
-      let text = this.desc;
-      for (const word of this.bannedWords) text = text.split(word).join(shortPinyin(word));
-      return text;
-    } catch (error) {
-      if (error instanceof NoPinyinError) return this.desc;
-      throw error;
-    }
+  /** The story with every flagged word replaced by its pinyin initials; nothing stored. */
+  replaceWithInitialLetterOfPinyin(): Promise<string> {
+    return this.wordsCheck.replaceWithInitialLetterOfPinyin();
   }
 }

@@ -5,8 +5,8 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
-import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
-import { TextRiskHost } from "@ui/ai_settings/text_risk_host";
+import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
+import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AiChatProviders } from "../state/ai_chat_providers";
 

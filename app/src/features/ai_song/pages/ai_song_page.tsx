@@ -11,7 +11,7 @@ import { dismissKeyboard } from "@platform/keyboard";
 import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { TitlePicture, TitlePictureBar } from "@ui/common/title_picture_bar";
-import { openProhibitedWordsDailog } from "@ui/prohibited_words";
+import { openProhibitedWordsDailog } from "@ui/prohibited/general";
 import Popup from "antd-mobile/es/components/popup";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Mode } from "../records/ai_song_getconfig_bean";

@@ -1,8 +1,8 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 import { mediaInfo } from "@platform/media_info";
 import { AuthManager } from "@session/auth_manager";
-import { openAiCartoonProhibitedWordsDailog } from "@ui/ai_settings/prohibited";
 import { jpgOrPngUpTo5M, KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
+import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import type { AiDynamicVideoHooks, PickedPicture } from "./ai_dynamic_video_controller";
 import { AiVideoRiskHost } from "./ai_video_risk_host";
 

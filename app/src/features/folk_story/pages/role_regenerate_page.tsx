@@ -5,10 +5,10 @@ import { CancelToken } from "@core/net/cancel_token";
 import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
-import { openProhibitedWordsDailog, ProhitedWordsDetectMixin } from "@ui/ai_create_prohibited";
 import { BaseView } from "@ui/base_view";
 import { FontWeight, KAText } from "@ui/fonts";
 import { NormalInputView } from "@ui/normal_input/normal_input_view";
+import { openProhibitedWordsDailog, ProhitedWordsDetectMixin } from "@ui/prohibited/ai_create";
 import { tapBox } from "@ui/widgets_base";
 import { useEffect, useRef, useState } from "react";
 import type { RoleRegenerateStatus, StoryRoleBean } from "../records/folk_story_video_bean";
@@ -114,7 +114,7 @@ export function RoleRegeneratePage({ role: given }: { role: StoryRoleBean }) {
     void detector.detect(text, {
       onSuccess: () => {
         // Flagged words: the user edits them away first; nothing is sent.
-        if (detector.bannedWords.value.length > 0) {
+        if (detector.bannedWords.length > 0) {
           void openDialog();
           return;
         }

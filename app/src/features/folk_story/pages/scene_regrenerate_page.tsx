@@ -3,11 +3,11 @@ import { appNavigator } from "@core/navigator/navigator";
 import { CancelToken } from "@core/net/cancel_token";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import { openProhibitedWordsDailog, ProhitedWordsDetectMixin } from "@ui/ai_create_prohibited";
 import { BaseView } from "@ui/base_view";
 import { FontWeight, KAText } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { NormalInputView } from "@ui/normal_input/normal_input_view";
+import { openProhibitedWordsDailog, ProhitedWordsDetectMixin } from "@ui/prohibited/ai_create";
 import { useEffect, useRef, useState } from "react";
 import { type StorySceneBean, StorySceneStatus } from "../records/folk_story_video_bean";
 import {
@@ -314,7 +314,7 @@ export function SceneRegreneratePage({ scene: opened }: { scene: StorySceneBean 
     const prompt = promptRef.current;
     void detector.detect(prompt, {
       onSuccess: () => {
-        if (detector.bannedWords.value.length > 0) {
+        if (detector.bannedWords.length > 0) {
           void openProhibitedWordsDailog(prompt, (text) => {
             promptRef.current = text;
           });

@@ -17,6 +17,9 @@ beforeAll(async () => {
   records = await import("../records/captions_setting_bean");
   navigatorModule = await import("@core/navigator/navigator");
   ({ MultiStatusType: status } = await import("@ui/status/multi_status_view"));
+  // The prohibited-word dialog's code loads up front (the form loads it lazily), so that the
+  // dialog opens within the wait even under a busy run.
+  await import("@ui/prohibited/ai_cartoon/ai_cartoon_prohibited_words_dailog");
   // The production pages come later; stand-ins record that they were asked for.
   navigatorModule.appNavigator.register([
     { name: "/main", page: () => null },

@@ -1,4 +1,4 @@
-import { AiSettingsMixin } from "./ai_settings_mixin";
+import { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
 
 /**
  * A settings host of its own for one prohibited-word check, so the prohibited-word dialog

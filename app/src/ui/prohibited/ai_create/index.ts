@@ -1,7 +1,6 @@
 import { LazyModule } from "@core/navigator/lazy_view";
 
-export { ProhitedWordsController } from "./prohited_words_controller";
-export { type DetectCallbacks, ProhitedWordsDetectMixin } from "./prohited_words_detect_mixin";
+export { ProhitedWordsDetectMixin } from "./prohited_words_controller";
 
 // The dialog loads with its first opening, never at start-up.
 const dialogModule = /* @__PURE__ */ new LazyModule(() => import("./prohibited_words_dailog"));

@@ -1,5 +1,5 @@
 import { LazyModule } from "@core/navigator/lazy_view";
-import type { AiSettingsMixin } from "../ai_settings_mixin";
+import type { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
 
 // The dialogs load with their first opening, never at start-up.
 const dialogModule = /* @__PURE__ */ new LazyModule(
@@ -10,8 +10,8 @@ const dialogModule = /* @__PURE__ */ new LazyModule(
  * Opens "违禁词检测" over the caller's very host. Answers {"desc"} when the user confirms the
  * cleaned text, undefined when the dialog is closed otherwise (or its code cannot be fetched).
  */
-export async function openAiCartoonProhibitedWordsDailog<T extends AiSettingsMixin>(
-  host: T,
+export async function openAiCartoonProhibitedWordsDailog(
+  host: AiSettingsMixin,
 ): Promise<{ desc: string } | undefined> {
   const module = await dialogModule.get();
   return module?.showAiCartoonProhibitedWordsDailog(host);

@@ -1,9 +1,10 @@
+import { useListenable } from "@core/base/change_notifier";
 import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { useRef } from "react";
-import { useWords } from "./words_scope";
+import type { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 
 const defaultMaxLength = 2000;
 
@@ -20,17 +21,19 @@ const toolText = {
  * the counter run under it.
  */
 export function ProhibitedInputView({
+  provider,
   maxLength = defaultMaxLength,
   height = h(220),
   autofocus = false,
 }: {
+  provider: GeneralProhibiteWordsProvider;
   maxLength?: number;
   height?: number;
   autofocus?: boolean;
 }) {
-  const provider = useWords();
+  useListenable(provider);
   const field = useRef<HTMLTextAreaElement>(null);
-  const text = provider.wordsOrigin;
+  const text = provider.desc;
 
   const paste = async () => {
     const clip = await clipboard.readText();
@@ -41,7 +44,7 @@ export function ProhibitedInputView({
     const el = field.current;
     const at = el ? el.selectionStart : text.length;
     const next = (text.slice(0, at) + clip + text.slice(at)).slice(0, maxLength);
-    provider.updateSubtitle(next);
+    provider.updateDesc(next);
     requestAnimationFrame(() => {
       const caret = Math.min(at + clip.length, next.length);
       field.current?.setSelectionRange(caret, caret);
@@ -64,7 +67,7 @@ export function ProhibitedInputView({
         value={text}
         maxLength={maxLength}
         placeholder="请输入文字内容..."
-        onChange={(e) => provider.updateSubtitle(e.target.value.slice(0, maxLength))}
+        onChange={(e) => provider.updateDesc(e.target.value.slice(0, maxLength))}
         style={{
           width: "100%",
           height,
@@ -85,7 +88,7 @@ export function ProhibitedInputView({
           粘贴
         </button>
         <span style={{ color: "#C9CCD6", fontSize: sp(12) }}>|</span>
-        <button type="button" style={toolText} onClick={() => provider.updateSubtitle("")}>
+        <button type="button" style={toolText} onClick={() => provider.updateDesc("")}>
           清空
         </button>
         <span

@@ -107,7 +107,7 @@ export function TitleIcon({
 }
 
 /** One flagged word; the selected one has a red border. */
-export function BannedWordChip({
+function BannedWordChip({
   word,
   selected,
   onTap,
@@ -136,6 +136,42 @@ export function BannedWordChip({
     >
       {word}
     </button>
+  );
+}
+
+const chipRowStyles = {
+  scroll: { display: "flex", gap: w(8), overflowX: "auto", padding: `${h(12)}px 0 ${h(2)}px` },
+  wrap: { display: "flex", flexWrap: "wrap", gap: w(8), padding: `${h(12)}px 0 0` },
+  tight: { display: "flex", flexWrap: "wrap", gap: w(5) },
+} as const;
+
+export type BannedChipLayout = keyof typeof chipRowStyles;
+
+/** The red flagged-word chips: one scrolling row, or wrapped lines (`tight` in the batch panel). */
+export function BannedChipRow({
+  words,
+  selected,
+  onSelect,
+  layout,
+  testId,
+}: {
+  words: readonly string[];
+  selected: string;
+  onSelect: (word: string) => void;
+  layout: BannedChipLayout;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={chipRowStyles[layout]}>
+      {words.map((word) => (
+        <BannedWordChip
+          key={word}
+          word={word}
+          selected={word === selected}
+          onTap={() => onSelect(word)}
+        />
+      ))}
+    </div>
   );
 }
 

@@ -3,10 +3,11 @@ import { NavigatorView } from "@core/navigator/navigator_view";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AiSettingsMixin } from "../ai_settings_mixin";
+import { detectDelayMs } from "../prohibited_words_frame";
 // Loaded up front (the opener loads it lazily), so that opening is quick under a busy run.
-import { detectDelayMs } from "./ai_cartoon_prohibited_words_dailog";
+import "./ai_cartoon_prohibited_words_dailog";
 import { openAiCartoonProhibitedWordsDailog } from "./index";
 
 /** A host whose check flags the words of `risky` found in the text, as the server does. */
