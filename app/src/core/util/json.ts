@@ -7,8 +7,7 @@ export type JsonMap = Record<string, unknown>;
 export class JsonDecodeError extends Error {}
 
 export function asMap(value: unknown, what = "data"): JsonMap {
-  if (!isMap(value)) throw new JsonDecodeError(`${what} is not an object`);
-  return value;
+  return isMap(value) ? value : fail(`${what} is not an object`);
 }
 
 export function isMap(value: unknown): value is JsonMap {
@@ -20,13 +19,11 @@ export function mapOrEmpty(value: unknown): JsonMap {
   return isMap(value) ? value : {};
 }
 
-interface ReadOptions {
-  /** A present value of another type counts as absent instead of failing the record. */
-  loose?: boolean;
-}
-
-/** The explicit choice of the few records that take any value where they expect one type. */
-export const loose: ReadOptions = { loose: true };
+/**
+ * The last argument of an optional reader for the few records that take any value: a present
+ * value of another type then counts as absent instead of failing the record.
+ */
+export const loose = true;
 
 type Is<T> = (v: unknown) => v is T;
 const isText = (v: unknown): v is string => typeof v === "string";
@@ -35,10 +32,13 @@ const isWhole = (v: unknown): v is number => Number.isInteger(v);
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isList: Is<unknown[]> = Array.isArray;
 
+function fail(message: string): never {
+  throw new JsonDecodeError(message);
+}
+
 function req<T>(map: JsonMap, key: string, is: Is<T>, what: string): T {
   const v = map[key];
-  if (!is(v)) throw new JsonDecodeError(`"${key}" is not ${what}`);
-  return v;
+  return is(v) ? v : fail(`"${key}" is not ${what}`);
 }
 
 function or<T, F>(
@@ -47,10 +47,10 @@ function or<T, F>(
   is: Is<T>,
   what: string,
   fallback: F,
-  options?: ReadOptions,
+  anyType?: boolean,
 ): T | F {
   const v = map[key];
-  if (v === undefined || v === null || (options?.loose && !is(v))) return fallback;
+  if (v === undefined || v === null || (anyType && !is(v))) return fallback;
   return req(map, key, is, what);
 }
 
@@ -77,46 +77,43 @@ export function reqBool(map: JsonMap, key: string): boolean {
   return req(map, key, isBool, "a bool");
 }
 
-export function textOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  return or(map, key, isText, "a text", fallback, options);
+export function textOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  return or(map, key, isText, "a text", fallback, anyType);
 }
 
 /** A number cut to its whole part, as `reqInt`. */
-export function intOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  const v = or(map, key, isNumber, "a number", undefined, options);
+export function intOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  const v = or(map, key, isNumber, "a number", undefined, anyType);
   return v === undefined ? fallback : Math.trunc(v);
 }
 
 /** A number kept as it is, as `reqNumber`. */
-export function numberOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  return or(map, key, isNumber, "a number", fallback, options);
+export function numberOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  return or(map, key, isNumber, "a number", fallback, anyType);
 }
 
 /** A whole number, as `reqWhole`. */
-export function wholeOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  return or(map, key, isWhole, "an integer", fallback, options);
+export function wholeOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  return or(map, key, isWhole, "an integer", fallback, anyType);
 }
 
-export function boolOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  return or(map, key, isBool, "a bool", fallback, options);
+export function boolOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  return or(map, key, isBool, "a bool", fallback, anyType);
 }
 
 /** Every entry a text; a loose read leaves the others out. */
-function texts(list: unknown[], key: string, options?: ReadOptions): string[] {
-  if (options?.loose) return list.filter(isText);
-  return list.map((t) => {
-    if (!isText(t)) throw new JsonDecodeError(`"${key}" holds a non-text`);
-    return t;
-  });
+function texts(list: unknown[], key: string, anyType?: boolean): string[] {
+  if (anyType) return list.filter(isText);
+  return list.map((t) => (isText(t) ? t : fail(`"${key}" holds a non-text`)));
 }
 
 export function reqTexts(map: JsonMap, key: string): string[] {
   return texts(req(map, key, isList, "a list"), key);
 }
 
-export function textsOr<F>(map: JsonMap, key: string, fallback: F, options?: ReadOptions) {
-  const list = or(map, key, isList, "a list", undefined, options);
-  return list ? texts(list, key, options) : fallback;
+export function textsOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
+  const list = or(map, key, isList, "a list", undefined, anyType);
+  return list ? texts(list, key, anyType) : fallback;
 }
 
 /** Each entry read by `fromJson`: an entry that does not read fails the list with its error. */
@@ -130,9 +127,9 @@ export function recordsOr<T, F>(
   key: string,
   fromJson: (json: unknown) => T,
   fallback: F,
-  options?: ReadOptions,
+  anyType?: boolean,
 ) {
-  const list = or(map, key, isList, "a list", undefined, options);
+  const list = or(map, key, isList, "a list", undefined, anyType);
   return list ? list.map((entry) => fromJson(entry)) : fallback;
 }
 
