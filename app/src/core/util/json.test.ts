@@ -40,7 +40,7 @@ function expectDecodeError(read: () => unknown, message: string): void {
 /** A small record for the list readers: "a" must be a text. */
 const entry = (json: unknown) => reqString(mapOrEmpty(json), "a");
 
-type Optional = (map: JsonMap, key: string, fallback: unknown, options?: typeof loose) => unknown;
+type Optional = (map: JsonMap, key: string, fallback: unknown, anyType?: boolean) => unknown;
 
 const optionalReaders: {
   name: string;
@@ -116,7 +116,7 @@ const optionalReaders: {
   },
   {
     name: "recordsOr",
-    read: (map, key, fallback, options) => recordsOr(map, key, entry, fallback, options),
+    read: (map, key, fallback, anyType) => recordsOr(map, key, entry, fallback, anyType),
     reads: [
       [
         [{ a: "x" }, { a: "y" }],

@@ -77,6 +77,7 @@ export function reqBool(map: JsonMap, key: string): boolean {
   return req(map, key, isBool, "a bool");
 }
 
+/** A text; the fallback when absent or null, and with `loose` when of another type too. */
 export function textOr<F>(map: JsonMap, key: string, fallback: F, anyType?: boolean) {
   return or(map, key, isText, "a text", fallback, anyType);
 }
