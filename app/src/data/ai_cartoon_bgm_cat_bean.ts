@@ -1,6 +1,9 @@
 import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
 
-/** A date and time as the server writes it ("2024-05-01 08:30:00" or ISO-8601). */
+/**
+ * A date and time as the server writes it ("2024-05-01 08:30:00" or ISO-8601); wider than
+ * json_dates' reader, which takes no ISO form but our own.
+ */
 function reqDateTime(m: JsonMap, key: string): Date {
   const text = reqString(m, key);
   const date = new Date(text.includes("T") ? text : text.replace(" ", "T"));

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, loose, reqInt, reqString, textOr } from "@core/util/json";
 
 /** Review state of an own music (the server's spelling of the name). */
 export enum AiBgmLocalStaus {
@@ -62,7 +62,7 @@ export class AiCartoonBgmLocalBean {
       reqString(m, "created_at"),
       m.name,
       reqInt(m, "user_id"),
-      optString(m, "cover"),
+      textOr(m, "cover", "", loose),
       reqString(m, "duration"),
       reqInt(m, "status"),
       reqInt(m, "is_risk"),

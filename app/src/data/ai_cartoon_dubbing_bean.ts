@@ -1,6 +1,6 @@
-import { asMap, type JsonMap, optInt, optString } from "@core/util/json";
+import { asMap, intOr, type JsonMap, loose, textOr } from "@core/util/json";
 
-/** One AI voice (speaker); every key may be missing. */
+/** One AI voice (speaker); a key missing or of another type takes its default. */
 export class AiCartoonDubbingBean {
   constructor(
     readonly id: number,
@@ -20,17 +20,17 @@ export class AiCartoonDubbingBean {
   static fromJson(json: unknown): AiCartoonDubbingBean {
     const m = asMap(json, "dubbing");
     return new AiCartoonDubbingBean(
-      optInt(m, "id", -1),
-      optString(m, "name"),
-      optString(m, "header_image"),
-      optString(m, "title"),
-      optString(m, "speaker"),
-      optInt(m, "need_vip"),
-      optInt(m, "integral"),
-      optString(m, "show_name"),
-      optString(m, "demo_url"),
-      optInt(m, "isCollect"),
-      optString(m, "speak_speed", "1.00"),
+      intOr(m, "id", -1, loose),
+      textOr(m, "name", "", loose),
+      textOr(m, "header_image", "", loose),
+      textOr(m, "title", "", loose),
+      textOr(m, "speaker", "", loose),
+      intOr(m, "need_vip", 0, loose),
+      intOr(m, "integral", 0, loose),
+      textOr(m, "show_name", "", loose),
+      textOr(m, "demo_url", "", loose),
+      intOr(m, "isCollect", 0, loose),
+      textOr(m, "speak_speed", "1.00", loose),
     );
   }
 

@@ -1,4 +1,12 @@
-import { asMap, JsonDecodeError, type JsonMap, reqString } from "@core/util/json";
+import {
+  asMap,
+  boolOr,
+  JsonDecodeError,
+  type JsonMap,
+  loose,
+  reqString,
+  textOr,
+} from "@core/util/json";
 
 /** Which setting a form row opens; no server value. */
 export enum AiCartoonItemBeanType {
@@ -7,11 +15,6 @@ export enum AiCartoonItemBeanType {
   bgm = "bgm",
   font = "font",
   settings = "settings",
-}
-
-function optFlag(m: JsonMap, key: string): boolean | undefined {
-  const v = m[key];
-  return typeof v === "boolean" ? v : undefined;
 }
 
 /** One row of a settings form, built from a literal map. */
@@ -34,16 +37,16 @@ export class AiCartoonItemBean {
     const type = m.type;
     if (!Object.values(AiCartoonItemBeanType).includes(type as AiCartoonItemBeanType))
       throw new JsonDecodeError(`"type" is not a row type`);
-    const value = m.value;
+    // Built from literal maps: a flag or value of another type is left unset.
     return new AiCartoonItemBean(
-      typeof value === "string" ? value : undefined,
+      textOr(m, "value", undefined, loose),
       type as AiCartoonItemBeanType,
-      optFlag(m, "shouldBold"),
+      boolOr(m, "shouldBold", undefined, loose),
       reqString(m, "placeholder"),
       reqString(m, "title"),
       reqString(m, "imgPath"),
-      optFlag(m, "required"),
-      optFlag(m, "hasHeader"),
+      boolOr(m, "required", undefined, loose),
+      boolOr(m, "hasHeader", undefined, loose),
     );
   }
 

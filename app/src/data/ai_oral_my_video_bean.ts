@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, loose, reqInt, reqString, textOr } from "@core/util/json";
 import { dateText, reqDate, reqDateTime } from "@core/util/json_dates";
 
 /** One uploaded video material of the user (an own material of type "video"). */
@@ -26,21 +26,20 @@ export class AiOralMyVideoBean {
 
   static fromJson(value: unknown): AiOralMyVideoBean {
     const map = asMap(value, "material");
-    const remark = map.remark;
     return new AiOralMyVideoBean(
       reqInt(map, "id"),
       reqString(map, "type"),
       map.text,
       reqString(map, "url"),
       reqInt(map, "url_delete"),
-      typeof remark === "string" ? remark : null,
+      textOr(map, "remark", null, loose),
       reqDate(map, "date"),
       reqInt(map, "is_delete"),
       reqDateTime(map, "updated_at"),
       reqDateTime(map, "created_at"),
       reqString(map, "name"),
       reqInt(map, "user_id"),
-      optString(map, "cover"),
+      textOr(map, "cover", "", loose),
       reqString(map, "duration"),
       reqInt(map, "status"),
       reqInt(map, "is_risk"),

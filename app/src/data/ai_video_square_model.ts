@@ -1,4 +1,13 @@
-import { asMap, JsonDecodeError, type JsonMap } from "@core/util/json";
+import {
+  asMap,
+  intOr,
+  type JsonMap,
+  reqInt,
+  reqNumber,
+  textFormOr,
+  textOr,
+  textsOr,
+} from "@core/util/json";
 import { AiVideoGenerationType, decodeByTable } from "./ai_video_generation_type";
 
 /** A case says 1, 2 or 3 for its kind; no other kind has a case. */
@@ -13,37 +22,10 @@ export type AiVideoCaseType =
   | AiVideoGenerationType.imageToVideo
   | AiVideoGenerationType.embraceVideo;
 
-function reqNumberOf(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new JsonDecodeError(`"${key}" is not a number`);
-  return v;
-}
-
-function textOr(m: JsonMap, key: string, fallback = ""): string {
-  const v = m[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function textOrNull(m: JsonMap, key: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-/** A list of texts: missing or null is empty; a single text is a one-element list. */
+/** A list of texts, missing or null empty; a case may send a single text for a one-element list. */
 function textList(m: JsonMap, key: string): string[] {
   const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (typeof v === "string") return [v];
-  if (!Array.isArray(v)) throw new JsonDecodeError(`"${key}" is not a list`);
-  return v.map((item) => {
-    if (typeof item !== "string") throw new JsonDecodeError(`"${key}" holds a non-text`);
-    return item;
-  });
+  return typeof v === "string" ? [v] : textsOr(m, key, []);
 }
 
 export interface AiVideoSquareFields {
@@ -105,35 +87,31 @@ export class AiVideoSquareModel implements AiVideoSquareFields {
   /** Fails on a missing "user_id", "type" or "cfg_scale", a kind other than 1, 2, 3, or a wrong type. */
   static fromJson(json: unknown): AiVideoSquareModel {
     const m = asMap(json, "case");
-    const useTime = m.use_time;
-    const days = m.active_user_create_days;
-    if (days !== undefined && days !== null && typeof days !== "number")
-      throw new JsonDecodeError('"active_user_create_days" is not a number');
     return new AiVideoSquareModel({
-      userId: Math.trunc(reqNumberOf(m, "user_id")),
+      userId: reqInt(m, "user_id"),
       type: decodeByTable(m.type, caseTypes, "AiVideoSquareModel.type"),
-      userName: textOr(m, "user_name"),
-      prompt: textOrNull(m, "prompt"),
-      negativePrompt: textOrNull(m, "negative_prompt"),
+      userName: textOr(m, "user_name", ""),
+      prompt: textOr(m, "prompt", null),
+      negativePrompt: textOr(m, "negative_prompt", null),
       // The text form of whatever stands there, "null" when nothing does.
-      useTime: useTime === undefined || useTime === null ? "null" : String(useTime),
-      withdrawMoney: textOr(m, "withdraw_money"),
-      categoryIds: textOr(m, "category_ids"),
+      useTime: textFormOr(m, "use_time", "null"),
+      withdrawMoney: textOr(m, "withdraw_money", ""),
+      categoryIds: textOr(m, "category_ids", ""),
       labels: textList(m, "labels"),
       multiImage: textList(m, "multi_image"),
-      bgmUrl: textOr(m, "bgm_url"),
-      imageTail: textOrNull(m, "image_tail"),
-      cfgScale: reqNumberOf(m, "cfg_scale"),
-      mode: textOr(m, "mode"),
-      aspectRatio: textOr(m, "aspect_ratio"),
-      videoUrl: textOr(m, "video_url"),
-      coverUrl: textOr(m, "cover_url"),
-      shareVideoUrl: textOr(m, "share_video_url"),
-      shareCoverUrl: textOr(m, "share_cover_url"),
-      withdrawMoneyTip: textOr(m, "withdraw_money_tip"),
-      activeUserName: textOr(m, "active_user_name"),
-      activeUserAvatar: textOr(m, "active_user_avatar"),
-      activeUserCreateDays: typeof days === "number" ? Math.trunc(days) : 0,
+      bgmUrl: textOr(m, "bgm_url", ""),
+      imageTail: textOr(m, "image_tail", null),
+      cfgScale: reqNumber(m, "cfg_scale"),
+      mode: textOr(m, "mode", ""),
+      aspectRatio: textOr(m, "aspect_ratio", ""),
+      videoUrl: textOr(m, "video_url", ""),
+      coverUrl: textOr(m, "cover_url", ""),
+      shareVideoUrl: textOr(m, "share_video_url", ""),
+      shareCoverUrl: textOr(m, "share_cover_url", ""),
+      withdrawMoneyTip: textOr(m, "withdraw_money_tip", ""),
+      activeUserName: textOr(m, "active_user_name", ""),
+      activeUserAvatar: textOr(m, "active_user_avatar", ""),
+      activeUserCreateDays: intOr(m, "active_user_create_days", 0),
     });
   }
 

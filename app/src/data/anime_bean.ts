@@ -1,35 +1,4 @@
-import type { JsonMap } from "@core/util/json";
-import * as z from "zod/mini";
-
-const optText = z.optional(z.nullable(z.string()));
-const optInt = z.optional(z.nullable(z.int()));
-
-const styleSchema = z.object({ id: optText, title: optText, icon: optText });
-
-// Every key may be missing or null; a present one must have its type.
-const animeSchema = z.object({
-  id: optInt,
-  title: optText,
-  category_id: optInt,
-  audio_url: optText,
-  cover_url: optText,
-  video_url: optText,
-  duration: optText,
-  subtitle_url: optText,
-  video_bgm_id: optInt,
-  video_end_bgm_id: optInt,
-  style: optText,
-  sort: optInt,
-  desc: optText,
-  status: optInt,
-  story: optText,
-  content: optText,
-  create_at: optText,
-  update_at: optText,
-  styles: z.optional(z.nullable(z.array(styleSchema))),
-});
-
-const some = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+import { asMap, type JsonMap, recordsOr, textOr, wholeOr } from "@core/util/json";
 
 /** A picture style of an anime template. */
 export class AnimeStyleBean {
@@ -86,30 +55,40 @@ export class AnimeBean {
     return this.fields.styles;
   }
 
-  /** Fails on a key of the wrong type. */
+  /** Every key may be missing or null; one of the wrong type fails the template. */
   static fromJson(value: unknown): AnimeBean {
-    const j = animeSchema.parse(value);
+    const m = asMap(value, "anime template");
     return new AnimeBean({
-      id: some(j.id),
-      title: some(j.title),
-      categoryId: some(j.category_id),
-      audioUrl: some(j.audio_url),
-      coverUrl: j.cover_url ?? "",
-      videoUrl: some(j.video_url),
-      duration: some(j.duration),
-      subtitleUrl: some(j.subtitle_url),
-      videoBgmId: some(j.video_bgm_id),
-      videoEndBgmId: some(j.video_end_bgm_id),
-      style: some(j.style),
-      sort: some(j.sort),
-      desc: some(j.desc),
-      status: some(j.status),
-      story: some(j.story),
-      content: some(j.content),
-      createAt: some(j.create_at),
-      updateAt: some(j.update_at),
-      styles: (j.styles ?? []).map(
-        (s) => new AnimeStyleBean(some(s.id), some(s.title), some(s.icon)),
+      id: wholeOr(m, "id", undefined),
+      title: textOr(m, "title", undefined),
+      categoryId: wholeOr(m, "category_id", undefined),
+      audioUrl: textOr(m, "audio_url", undefined),
+      coverUrl: textOr(m, "cover_url", ""),
+      videoUrl: textOr(m, "video_url", undefined),
+      duration: textOr(m, "duration", undefined),
+      subtitleUrl: textOr(m, "subtitle_url", undefined),
+      videoBgmId: wholeOr(m, "video_bgm_id", undefined),
+      videoEndBgmId: wholeOr(m, "video_end_bgm_id", undefined),
+      style: textOr(m, "style", undefined),
+      sort: wholeOr(m, "sort", undefined),
+      desc: textOr(m, "desc", undefined),
+      status: wholeOr(m, "status", undefined),
+      story: textOr(m, "story", undefined),
+      content: textOr(m, "content", undefined),
+      createAt: textOr(m, "create_at", undefined),
+      updateAt: textOr(m, "update_at", undefined),
+      styles: recordsOr(
+        m,
+        "styles",
+        (json) => {
+          const s = asMap(json, "style");
+          return new AnimeStyleBean(
+            textOr(s, "id", undefined),
+            textOr(s, "title", undefined),
+            textOr(s, "icon", undefined),
+          );
+        },
+        [],
       ),
     });
   }

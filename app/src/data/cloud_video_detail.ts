@@ -1,11 +1,13 @@
 import {
   asMap,
   type JsonMap,
-  optNumber,
-  optString,
+  loose,
+  numberOr,
   reqInt,
   reqNumber,
   reqString,
+  textOr,
+  wholeOr,
 } from "@core/util/json";
 import { reqDateTime } from "@core/util/json_dates";
 
@@ -35,7 +37,7 @@ export class Detail {
       reqDateTime(map, "create_at"),
       reqDateTime(map, "update_at"),
       reqString(map, "video_title"),
-      optString(map, "content"),
+      textOr(map, "content", "", loose),
       reqInt(map, "sort"),
     );
   }
@@ -43,18 +45,17 @@ export class Detail {
   /** From a work record's map; a work carries no "sort", so such a clip sorts at 0. */
   static fromWork(value: unknown): Detail {
     const map = asMap(value, "work");
-    const sort = map.sort;
     return new Detail(
       reqInt(map, "id"),
-      optString(map, "file_url"),
-      optString(map, "file_cover_url"),
-      optNumber(map, "duration"),
-      optString(map, "full_video_title"),
+      textOr(map, "file_url", "", loose),
+      textOr(map, "file_cover_url", "", loose),
+      numberOr(map, "duration", 0, loose),
+      textOr(map, "full_video_title", "", loose),
       reqDateTime(map, "created_at"),
       reqDateTime(map, "updated_at"),
-      optString(map, "title"),
-      optString(map, "content"),
-      typeof sort === "number" && Number.isInteger(sort) ? sort : 0,
+      textOr(map, "title", "", loose),
+      textOr(map, "content", "", loose),
+      wholeOr(map, "sort", 0, loose),
     );
   }
 

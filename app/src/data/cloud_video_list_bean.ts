@@ -4,7 +4,9 @@ import {
   type JsonMap,
   reqInt,
   reqNumber,
+  reqRecords,
   reqString,
+  textOr,
 } from "@core/util/json";
 import { reqDateTime } from "@core/util/json_dates";
 import { Detail } from "./cloud_video_detail";
@@ -43,9 +45,8 @@ export class OtherConfig {
 
 /** "other_config" holds a JSON object as text; absent or null gives none. */
 function otherConfigOf(map: JsonMap): OtherConfig | undefined {
-  const raw = map.other_config;
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== "string") throw new JsonDecodeError('"other_config" is not a text');
+  const raw = textOr(map, "other_config", undefined);
+  if (raw === undefined) return undefined;
   let decoded: unknown;
   try {
     decoded = JSON.parse(raw);
@@ -77,8 +78,6 @@ export class CloudVideoListBean {
 
   static fromJson(value: unknown): CloudVideoListBean {
     const map = asMap(value, "cloud video list");
-    const details = map.details;
-    if (!Array.isArray(details)) throw new JsonDecodeError('"details" is not a list');
     return new CloudVideoListBean(
       reqInt(map, "id"),
       reqInt(map, "material_cate_id"),
@@ -94,7 +93,7 @@ export class CloudVideoListBean {
       reqInt(map, "admin_id"),
       reqDateTime(map, "create_at"),
       reqDateTime(map, "update_at"),
-      details.map((d) => Detail.fromJson(d)),
+      reqRecords(map, "details", Detail.fromJson),
     );
   }
 

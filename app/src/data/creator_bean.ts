@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, reqInt, reqString, reqWhole } from "@core/util/json";
 
 /** A writing assistant ("creator") as "creator/creators" lists it; every key is required. */
 export class CreatorBean {
@@ -15,16 +15,13 @@ export class CreatorBean {
 
   static fromJson(json: unknown): CreatorBean {
     const m = asMap(json, "creator");
-    const hot = m.hot_num;
-    if (typeof hot !== "number" || !Number.isInteger(hot))
-      throw new JsonDecodeError('"hot_num" is not an integer');
     return new CreatorBean(
       reqString(m, "id"),
       reqString(m, "title"),
       reqString(m, "icon"),
       reqString(m, "background"),
       reqString(m, "background_2"),
-      hot,
+      reqWhole(m, "hot_num"),
       reqString(m, "des"),
       reqInt(m, "is_hot"),
     );

@@ -1,10 +1,4 @@
-import { asMap, type JsonMap, reqString } from "@core/util/json";
-
-/** A value's text form; "null" when it is missing or null, as the theme has always sent it on. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  return typeof value === "string" ? value : String(value);
-}
+import { asMap, type JsonMap, loose, reqString, textFormOr, textOr } from "@core/util/json";
 
 /** A folk-story theme: its look, its voice group and its music category. */
 export class FolkStoryThemeBean {
@@ -26,15 +20,15 @@ export class FolkStoryThemeBean {
   /** "title", "theme_color", "module" and "button_color" are required. */
   static fromJson(json: unknown): FolkStoryThemeBean {
     const m = asMap(json, "theme");
-    const bgImg = m.bg_img;
     return new FolkStoryThemeBean(
-      textOf(m.id),
+      // The text form of the id and music category; "null" when missing, as always sent on.
+      textFormOr(m, "id", "null"),
       reqString(m, "title"),
       reqString(m, "theme_color"),
       reqString(m, "module"),
-      typeof bgImg === "string" ? bgImg : "",
+      textOr(m, "bg_img", "", loose),
       reqString(m, "button_color"),
-      textOf(m.bgm_type_id),
+      textFormOr(m, "bgm_type_id", "null"),
     );
   }
 

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqBool, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, loose, reqBool, reqInt, reqString, textOr } from "@core/util/json";
 
 /** Page links of the launch configuration. */
 export class Config {
@@ -53,8 +53,8 @@ export class LaunchInfoBean {
       reqInt(m, "user_id"),
       reqString(m, "token"),
       reqInt(m, "is_formal"),
-      optString(m, "wsuri"),
-      optString(m, "wsuri2"),
+      textOr(m, "wsuri", "", loose),
+      textOr(m, "wsuri2", "", loose),
       reqInt(m, "app_taste"),
       Config.fromJson(m.config),
       reqInt(m, "update"),
@@ -64,8 +64,8 @@ export class LaunchInfoBean {
       reqString(m, "version_url"),
       reqBool(m, "can_bound_code"),
       reqInt(m, "is_audit"),
-      optString(m, "upgrade_notice"),
-      optString(m, "user_created_at"),
+      textOr(m, "upgrade_notice", "", loose),
+      textOr(m, "user_created_at", "", loose),
     );
   }
 

@@ -1,4 +1,14 @@
-import { asMap, type JsonMap, maybeInt, maybeString, reqInt, reqString } from "@core/util/json";
+import {
+  asMap,
+  boolOr,
+  intOr,
+  type JsonMap,
+  loose,
+  recordsOr,
+  reqInt,
+  reqString,
+  textOr,
+} from "@core/util/json";
 import { dateText, reqDate, reqDateTime } from "@core/util/json_dates";
 
 /** One file of a work (not the cloud clip of the home features, which shares the name). */
@@ -32,11 +42,11 @@ export class Detail {
       reqString(map, "file_url_md5"),
       reqInt(map, "file_type"),
       reqString(map, "file_cover_url"),
-      maybeString(map, "video_audio_url") ?? null,
-      maybeString(map, "text") ?? null,
+      textOr(map, "video_audio_url", null, loose),
+      textOr(map, "text", null, loose),
       reqInt(map, "speaker_id"),
-      maybeInt(map, "volume") ?? null,
-      maybeString(map, "speech_url") ?? null,
+      intOr(map, "volume", null, loose),
+      textOr(map, "speech_url", null, loose),
       reqInt(map, "status"),
       reqInt(map, "delete_time"),
       reqDateTime(map, "updated_at"),
@@ -91,7 +101,6 @@ export class MyWorkBean {
 
   static fromJson(value: unknown): MyWorkBean {
     const map = asMap(value, "work");
-    const details = map.details;
     return new MyWorkBean(
       reqInt(map, "id"),
       reqInt(map, "user_id"),
@@ -102,15 +111,15 @@ export class MyWorkBean {
       reqString(map, "file_cover_url"),
       reqInt(map, "status"),
       reqString(map, "video_scale"),
-      maybeString(map, "font_name") ?? null,
+      textOr(map, "font_name", null, loose),
       reqString(map, "video_model"),
       map.video_special_effects,
-      maybeString(map, "bgm_url") ?? null,
-      map.selected === true,
+      textOr(map, "bgm_url", null, loose),
+      boolOr(map, "selected", false, loose),
       reqInt(map, "need_video_audio"),
       reqDateTime(map, "updated_at"),
       reqDateTime(map, "created_at"),
-      Array.isArray(details) ? details.map((d) => Detail.fromJson(d)) : [],
+      recordsOr(map, "details", Detail.fromJson, [], loose),
     );
   }
 

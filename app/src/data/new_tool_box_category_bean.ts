@@ -1,17 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap } from "@core/util/json";
-
-function wholeOf(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new JsonDecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function textOf(m: JsonMap, key: string): string {
-  const v = m[key];
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
+import { asMap, type JsonMap, reqString, reqWhole } from "@core/util/json";
 
 /** How a category lays out its cards; only `large` changes anything (one card a row). */
 export enum ToolBoxPageViewType {
@@ -46,12 +33,12 @@ export class NewToolBoxCategoryBean {
   static fromJson(json: unknown): NewToolBoxCategoryBean {
     const m = asMap(json, "tool category");
     return new NewToolBoxCategoryBean(
-      wholeOf(m, "id"),
-      wholeOf(m, "postion_id"),
-      textOf(m, "title"),
-      textOf(m, "icon"),
-      textOf(m, "mark"),
-      wholeOf(m, "style"),
+      reqWhole(m, "id"),
+      reqWhole(m, "postion_id"),
+      reqString(m, "title"),
+      reqString(m, "icon"),
+      reqString(m, "mark"),
+      reqWhole(m, "style"),
     );
   }
 

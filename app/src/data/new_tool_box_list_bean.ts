@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, reqInt, reqString, reqWhole, textFormOr } from "@core/util/json";
 import { SubFunction } from "./sub_function";
 
 const textKeys = [
@@ -21,12 +21,6 @@ const similarTextKeys = [
   "withdraw_money",
   "withdraw_money_tip",
 ] as const;
-
-/** Absent or null is "0"; any other JSON value is kept as its text form. */
-function sizeText(value: unknown): string {
-  if (value === undefined || value === null) return "0";
-  return typeof value === "string" ? value : JSON.stringify(value);
-}
 
 /** One tool card of the server's tool lists (the chat's chips among them). */
 export class NewToolBoxListBean {
@@ -52,12 +46,6 @@ export class NewToolBoxListBean {
 
   static fromJson(json: unknown): NewToolBoxListBean {
     const m = asMap(json, "tool card");
-    const int = (key: string) => {
-      const v = m[key];
-      if (typeof v !== "number" || !Number.isInteger(v))
-        throw new JsonDecodeError(`"${key}" is not an integer`);
-      return v;
-    };
     const texts = Object.fromEntries(textKeys.map((k) => [k, reqString(m, k)])) as Record<
       (typeof textKeys)[number],
       string
@@ -66,14 +54,15 @@ export class NewToolBoxListBean {
       similarTextKeys.map((k) => [k, reqString(m, k)]),
     ) as Record<(typeof similarTextKeys)[number], string>;
     return new NewToolBoxListBean(
-      int("id"),
-      int("postion_id"),
-      int("category_id"),
+      reqWhole(m, "id"),
+      reqWhole(m, "postion_id"),
+      reqWhole(m, "category_id"),
       texts,
       reqInt(m, "type"),
-      sizeText(m.width),
-      sizeText(m.height),
-      int("similar_type"),
+      // Absent or null is "0"; any other JSON value is kept as its text form.
+      textFormOr(m, "width", "0", { json: true }),
+      textFormOr(m, "height", "0", { json: true }),
+      reqWhole(m, "similar_type"),
       similarTexts,
     );
   }

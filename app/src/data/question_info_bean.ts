@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { asMap, intOr, type JsonMap, reqInt, reqString, textOr } from "@core/util/json";
 
 /** The ticket of one question: its "token" names the answer stream and the stored record. */
 export class QuestionInfoBean {
@@ -11,17 +11,11 @@ export class QuestionInfoBean {
 
   static fromJson(json: unknown): QuestionInfoBean {
     const m = asMap(json);
-    const copywriting = m.copywriting;
-    if (copywriting !== undefined && copywriting !== null && typeof copywriting !== "string")
-      throw new JsonDecodeError('"copywriting" is not a text');
-    const needIntegral = m.need_integral;
-    if (needIntegral !== undefined && needIntegral !== null && typeof needIntegral !== "number")
-      throw new JsonDecodeError('"need_integral" is not a number');
     return new QuestionInfoBean(
       reqInt(m, "is_money"),
       reqString(m, "token"),
-      copywriting ?? null,
-      needIntegral === undefined || needIntegral === null ? null : Math.trunc(needIntegral),
+      textOr(m, "copywriting", null),
+      intOr(m, "need_integral", null),
     );
   }
 

@@ -1,30 +1,10 @@
-import { asMap, JsonDecodeError, type JsonMap, optString } from "@core/util/json";
-
-function reqWholeNumber(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new JsonDecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function reqText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function optBool(map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  return typeof v === "boolean" ? v : undefined;
-}
+import { asMap, boolOr, type JsonMap, loose, reqString, reqWhole, textOr } from "@core/util/json";
 
 /** The promotion menu sends its jump type as a number or as a numeric text. */
 function promotionType(map: JsonMap): number {
   const v = map.jump_type;
-  const parsed =
-    typeof v === "number" ? v : typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isInteger(parsed)) throw new JsonDecodeError(`"jump_type" is not an integer`);
-  return parsed;
+  const numeric = typeof v === "string" && /^-?\d+$/.test(v.trim());
+  return reqWhole(numeric ? { jump_type: Number(v) } : map, "jump_type");
 }
 
 /**
@@ -50,34 +30,34 @@ export class SubFunction {
   static fromJson(json: unknown): SubFunction {
     const m = asMap(json, "sub function");
     return new SubFunction(
-      reqWholeNumber(m, "id"),
-      reqText(m, "title"),
-      reqText(m, "img_url"),
-      reqText(m, "jump_url"),
+      reqWhole(m, "id"),
+      reqString(m, "title"),
+      reqString(m, "img_url"),
+      reqString(m, "jump_url"),
       m.jump_param,
-      reqWholeNumber(m, "type"),
-      reqText(m, "des"),
-      optBool(m, "isNew"),
-      optString(m, "banner"),
-      optString(m, "icon"),
-      optBool(m, "fromChat") ?? false,
+      reqWhole(m, "type"),
+      reqString(m, "des"),
+      boolOr(m, "isNew", undefined, loose),
+      textOr(m, "banner", "", loose),
+      textOr(m, "icon", "", loose),
+      boolOr(m, "fromChat", false, loose),
     );
   }
 
   static fromPromotionJson(json: unknown): SubFunction {
     const m = asMap(json, "promotion item");
     return new SubFunction(
-      reqWholeNumber(m, "id"),
-      reqText(m, "title"),
-      optString(m, "img_url"),
-      reqText(m, "jump_url"),
+      reqWhole(m, "id"),
+      reqString(m, "title"),
+      textOr(m, "img_url", "", loose),
+      reqString(m, "jump_url"),
       m.jump_param,
       promotionType(m),
-      optString(m, "des"),
-      optBool(m, "isNew"),
-      optString(m, "banner"),
-      optString(m, "icon"),
-      optBool(m, "fromChat") ?? false,
+      textOr(m, "des", "", loose),
+      boolOr(m, "isNew", undefined, loose),
+      textOr(m, "banner", "", loose),
+      textOr(m, "icon", "", loose),
+      boolOr(m, "fromChat", false, loose),
     );
   }
 

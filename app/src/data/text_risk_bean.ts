@@ -1,6 +1,6 @@
-import { asMap, type JsonMap, optString } from "@core/util/json";
+import { asMap, boolOr, isMap, type JsonMap, loose, textOr, textsOr } from "@core/util/json";
 
-/** The result of the text risk check; every key may be missing. */
+/** The result of the text risk check; a key missing or of another type takes its default. */
 export class TextRiskBean {
   constructor(
     readonly isRisk: boolean = false,
@@ -10,11 +10,10 @@ export class TextRiskBean {
 
   static fromJson(value: unknown): TextRiskBean {
     const map = asMap(value);
-    const labels = map.labelName;
     return new TextRiskBean(
-      map.isRisk === true,
-      Array.isArray(labels) ? labels.filter((l): l is string => typeof l === "string") : [],
-      optString(map, "markContent"),
+      boolOr(map, "isRisk", false, loose),
+      textsOr(map, "labelName", [], loose),
+      textOr(map, "markContent", "", loose),
     );
   }
 
@@ -35,8 +34,6 @@ export class TextRiskBean {
     const status = envelope.status;
     if (status !== 200 && status !== -1) return undefined;
     const data = envelope.data;
-    return data !== null && typeof data === "object" && !Array.isArray(data)
-      ? TextRiskBean.fromJson(data)
-      : new TextRiskBean();
+    return isMap(data) ? TextRiskBean.fromJson(data) : new TextRiskBean();
   }
 }

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqString } from "@core/util/json";
+import { asMap, type JsonMap, loose, reqString, textOr } from "@core/util/json";
 
 /** An object-storage upload form as the server issues it. */
 export class UploadInfoBean {
@@ -22,7 +22,7 @@ export class UploadInfoBean {
       reqString(map, "url"),
       reqString(map, "Signature"),
       reqString(map, "object_url"),
-      optString(map, "cover_url"),
+      textOr(map, "cover_url", "", loose),
     );
   }
 

@@ -1,7 +1,7 @@
 import type { ItemFetch, PushTarget } from "@core/navigator/route_action";
 import type { OnError } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
-import { isMap, type JsonMap } from "@core/util/json";
+import { isMap, type JsonMap, loose, mapOrEmpty, textFormOr, textOr } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { AiVideoSquareModel } from "@data/ai_video_square_model";
@@ -15,15 +15,6 @@ const gatedToast: OnError = (_code, message) => ToastUtil.showToast(message);
 const plainToast: OnError = (code, message) => {
   if (code !== 1002) showToast(message);
 };
-
-function textOf(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
-function optText(d: JsonMap, key: string): string {
-  const v = d[key];
-  return typeof v === "string" ? v : "";
-}
 
 /**
  * The case record (the JSON form of `AiVideoSquareModel`) of a square item, or undefined when
@@ -45,7 +36,7 @@ export function caseRecordFromSquareItem(d: JsonMap): JsonMap | undefined {
     user_name: userName,
     prompt: typeof d.prompt === "string" ? d.prompt : null,
     negative_prompt: "",
-    use_time: textOf(d.use_time, ""),
+    use_time: textFormOr(d, "use_time", ""),
     withdraw_money: withdrawMoney,
     category_ids: "",
     labels: [],
@@ -53,15 +44,15 @@ export function caseRecordFromSquareItem(d: JsonMap): JsonMap | undefined {
     bgm_url: null,
     image_tail: null,
     cfg_scale: typeof cfg === "number" ? cfg : 0.0,
-    mode: optText(d, "mode"),
-    aspect_ratio: optText(d, "aspectRatio"),
-    video_url: optText(d, "video_url"),
-    cover_url: optText(d, "cover_url"),
-    share_video_url: optText(d, "share_url"),
-    share_cover_url: optText(d, "share_cover_url"),
-    withdraw_money_tip: optText(d, "withdraw_money_tip"),
-    active_user_name: optText(d, "active_user_name"),
-    active_user_avatar: optText(d, "active_user_avatar"),
+    mode: textOr(d, "mode", "", loose),
+    aspect_ratio: textOr(d, "aspectRatio", "", loose),
+    video_url: textOr(d, "video_url", "", loose),
+    cover_url: textOr(d, "cover_url", "", loose),
+    share_video_url: textOr(d, "share_url", "", loose),
+    share_cover_url: textOr(d, "share_cover_url", "", loose),
+    withdraw_money_tip: textOr(d, "withdraw_money_tip", "", loose),
+    active_user_name: textOr(d, "active_user_name", "", loose),
+    active_user_avatar: textOr(d, "active_user_avatar", "", loose),
     active_user_create_days: typeof days === "number" ? days : 0,
   });
 }
@@ -85,17 +76,17 @@ function caseOfReply(data: unknown): JsonMap | undefined {
 export function caseRecordFromTemplate(t: JsonMap, listData?: JsonMap): JsonMap {
   const title = typeof t.title === "string" ? t.title : undefined;
   const listTitle = listData?.title;
-  const video = optText(t, "video_url");
-  const cover = optText(t, "cover_url");
+  const video = textOr(t, "video_url", "", loose);
+  const cover = textOr(t, "cover_url", "", loose);
   return asCaseRecord({
     user_id: 0,
     type: 1,
     user_name: "",
     prompt: title ?? (typeof listTitle === "string" ? listTitle : ""),
     negative_prompt: "",
-    use_time: textOf(listData?.use_time, "0"),
-    withdraw_money: textOf(listData?.withdraw_money, ""),
-    category_ids: textOf(t.category_id, ""),
+    use_time: textFormOr(mapOrEmpty(listData), "use_time", "0"),
+    withdraw_money: textFormOr(mapOrEmpty(listData), "withdraw_money", ""),
+    category_ids: textFormOr(t, "category_id", ""),
     labels: [],
     multi_image: [],
     bgm_url: null,
@@ -107,7 +98,7 @@ export function caseRecordFromTemplate(t: JsonMap, listData?: JsonMap): JsonMap 
     cover_url: cover,
     share_video_url: video,
     share_cover_url: cover,
-    withdraw_money_tip: textOf(listData?.withdraw_money_tip, ""),
+    withdraw_money_tip: textFormOr(mapOrEmpty(listData), "withdraw_money_tip", ""),
     active_user_name: "",
     active_user_avatar: "",
     active_user_create_days: 0,
@@ -164,7 +155,7 @@ export const ServerItemOpener = {
               });
               return;
             }
-            const jumpParam = textOf(d.jump_param, "");
+            const jumpParam = textFormOr(d, "jump_param", "");
             if (jumpParam !== "") {
               open({
                 page: "AiVideosSameCasePage",

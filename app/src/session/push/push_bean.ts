@@ -1,4 +1,4 @@
-import type { JsonMap } from "@core/util/json";
+import { type JsonMap, loose, textFormOr, textOr } from "@core/util/json";
 
 /** Where a tapped notification leads, by its server number. */
 export enum PushType {
@@ -19,16 +19,10 @@ export class PushBean {
   ) {}
 
   static fromJson(map: JsonMap): PushBean {
-    const type = map.jump_to_type;
-    const url = map.jump_to_url;
     return new PushBean(
-      type === undefined || type === null
-        ? "null"
-        : typeof type === "string"
-          ? type
-          : JSON.stringify(type),
+      textFormOr(map, "jump_to_type", "null", { json: true }),
       "jump_to_id" in map ? map.jump_to_id : "",
-      typeof url === "string" ? url : "",
+      textOr(map, "jump_to_url", "", loose),
     );
   }
 

@@ -1,4 +1,13 @@
-import { asMap, type JsonMap, maybeInt, optString, reqInt, reqString } from "@core/util/json";
+import {
+  asMap,
+  boolOr,
+  intOr,
+  type JsonMap,
+  loose,
+  reqInt,
+  reqString,
+  textOr,
+} from "@core/util/json";
 import { Config } from "@data/launch_info_bean";
 
 /** The "data" of every login reply: the launch record's keys, for a formal session. */
@@ -23,21 +32,20 @@ export class LoginInfoBean {
   /** Throws when "user_id", "token" or "config" (or one of its texts) is missing. */
   static fromJson(json: unknown): LoginInfoBean {
     const m = asMap(json, "login info");
-    const wsuri2 = m.wsuri2;
     return new LoginInfoBean(
       reqInt(m, "user_id"),
       reqString(m, "token"),
-      maybeInt(m, "is_formal"),
-      optString(m, "wsuri"),
-      wsuri2 === undefined || wsuri2 === null ? "" : wsuri2,
-      maybeInt(m, "app_taste"),
+      intOr(m, "is_formal", undefined, loose),
+      textOr(m, "wsuri", "", loose),
+      m.wsuri2 ?? "",
+      intOr(m, "app_taste", undefined, loose),
       Config.fromJson(m.config),
-      maybeInt(m, "update"),
-      maybeInt(m, "force_update") ?? 0,
-      optString(m, "version"),
-      optString(m, "version_des"),
-      optString(m, "version_url"),
-      typeof m.can_bound_code === "boolean" ? m.can_bound_code : false,
+      intOr(m, "update", undefined, loose),
+      intOr(m, "force_update", 0, loose),
+      textOr(m, "version", "", loose),
+      textOr(m, "version_des", "", loose),
+      textOr(m, "version_url", "", loose),
+      boolOr(m, "can_bound_code", false, loose),
     );
   }
 

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from "@core/util/json";
+import { type JsonMap, loose, mapOrEmpty, numberOr, textOr, wholeOr } from "@core/util/json";
 
 /** One announcement line; every field may be absent. */
 export class CommonNoticeBean {
@@ -11,13 +11,12 @@ export class CommonNoticeBean {
 
   /** Anything but a JSON object gives an empty notice; a key of another type is left empty. */
   static fromJson(json: unknown): CommonNoticeBean {
-    if (!isMap(json)) return new CommonNoticeBean();
-    const { id, icon, type, content } = json;
+    const m = mapOrEmpty(json);
     return new CommonNoticeBean(
-      typeof id === "number" ? id : undefined,
-      typeof icon === "string" ? icon : undefined,
-      typeof type === "number" && Number.isInteger(type) ? type : undefined,
-      typeof content === "string" ? content : undefined,
+      numberOr(m, "id", undefined, loose),
+      textOr(m, "icon", undefined, loose),
+      wholeOr(m, "type", undefined, loose),
+      textOr(m, "content", undefined, loose),
     );
   }
 

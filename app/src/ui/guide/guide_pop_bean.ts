@@ -1,8 +1,4 @@
-import { isMap, type JsonMap } from "@core/util/json";
-
-function optInt(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
-}
+import { isMap, type JsonMap, loose, mapOrEmpty, wholeOr } from "@core/util/json";
 
 /** One usage guide. Jump types: 1 in-app web page, 3 tutorial video pop-up, 4 system browser. */
 export class GuidePopBean {
@@ -18,18 +14,19 @@ export class GuidePopBean {
    * "items" has none; the address is the first of "items"."jump_to".
    */
   static fromJson(data: unknown): GuidePopBean {
-    const m = isMap(data) ? data : {};
+    const m = mapOrEmpty(data);
     const items = isMap(m.items) ? m.items : undefined;
     if (!items) return new GuidePopBean();
     const comPr = Array.isArray(m.com_pr) ? m.com_pr[0] : undefined;
     const jumpType =
-      optInt(items.jump_to_position) ?? optInt(isMap(comPr) ? comPr.type : undefined);
+      wholeOr(items, "jump_to_position", undefined, loose) ??
+      wholeOr(mapOrEmpty(comPr), "type", undefined, loose);
     const jumpTo = Array.isArray(items.jump_to) ? items.jump_to[0] : undefined;
     return new GuidePopBean(
       jumpType,
       typeof jumpTo === "string" ? jumpTo : "",
-      optInt(items.is_read),
-      optInt(items.id),
+      wholeOr(items, "is_read", undefined, loose),
+      wholeOr(items, "id", undefined, loose),
     );
   }
 

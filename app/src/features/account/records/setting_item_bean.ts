@@ -1,18 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, optString, reqString } from "@core/util/json";
-
-function optBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "boolean") throw new JsonDecodeError(`"${key}" is not a bool`);
-  return v;
-}
-
-function optText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
+import { asMap, boolOr, type JsonMap, loose, reqString, textOr } from "@core/util/json";
 
 /** One menu row of the mine tab, as "user/menus" lists them. */
 export class SettingItemBean {
@@ -34,12 +20,12 @@ export class SettingItemBean {
     return new SettingItemBean(
       reqString(m, "title"),
       reqString(m, "url"),
-      optText(m, "imgUrl"),
-      optText(m, "page_path"),
-      optString(m, "desc"),
-      optBool(m, "interactive", true),
-      optBool(m, "isAvatar", false),
-      optBool(m, "canCopy", false),
+      textOr(m, "imgUrl", undefined),
+      textOr(m, "page_path", undefined),
+      textOr(m, "desc", "", loose),
+      boolOr(m, "interactive", true),
+      boolOr(m, "isAvatar", false),
+      boolOr(m, "canCopy", false),
     );
   }
 

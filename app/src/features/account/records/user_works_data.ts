@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from "@core/util/json";
+import { type JsonMap, loose, mapOrEmpty, numberOr, textOr } from "@core/util/json";
 
 /** One works counter of the mine tab; every key may be missing. */
 export class UserWorksData {
@@ -13,15 +13,12 @@ export class UserWorksData {
 
   /** Anything but a map gives an empty counter; keys of another type count as missing. */
   static fromJson(json: unknown): UserWorksData {
-    if (!isMap(json)) return new UserWorksData();
-    const text = (key: string) =>
-      typeof json[key] === "string" ? (json[key] as string) : undefined;
-    const value = json.value;
+    const m = mapOrEmpty(json);
     return new UserWorksData(
-      text("name"),
-      typeof value === "number" && Number.isFinite(value) ? value : undefined,
-      text("jump_url"),
-      text("jump_param"),
+      textOr(m, "name", undefined, loose),
+      numberOr(m, "value", undefined, loose),
+      textOr(m, "jump_url", undefined, loose),
+      textOr(m, "jump_param", undefined, loose),
     );
   }
 

@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqBool, reqString } from "@core/util/json";
+import { asMap, JsonDecodeError, type JsonMap, reqBool, reqString, textOr } from "@core/util/json";
 
 /** An ISO-8601 date-time, a blank allowed for the "T"; anything else fails the read. */
 export function parseDateTime(text: string): Date {
@@ -25,17 +25,13 @@ export class AiChatItemBean {
 
   static fromJson(json: unknown): AiChatItemBean {
     const m = asMap(json, "chat item");
-    const time = m.time;
-    if (time !== undefined && time !== null && typeof time !== "string")
-      throw new JsonDecodeError('"time" is not a text');
-    const id = m.messageId;
-    if (id !== undefined && id !== null && typeof id !== "string")
-      throw new JsonDecodeError('"messageId" is not a text');
+    const time = textOr(m, "time", undefined);
+    const id = textOr(m, "messageId", "");
     return new AiChatItemBean(
       reqString(m, "contet"),
       reqBool(m, "isAnswer"),
-      typeof time === "string" ? parseDateTime(time) : new Date(),
-      id ?? "",
+      time === undefined ? new Date() : parseDateTime(time),
+      id,
     );
   }
 

@@ -1,7 +1,7 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
-import { asMap, isMap } from "@core/util/json";
+import { asMap, isMap, textOr } from "@core/util/json";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { NewToolBoxListBean } from "@data/new_tool_box_list_bean";
 import { QuestionInfoBean } from "@data/question_info_bean";
@@ -23,13 +23,6 @@ function listIn(data: unknown, key?: string): unknown[] {
   if (inner === undefined || inner === null) return [];
   if (!Array.isArray(inner)) throw new TypeError(`${key ?? "data"} is not a list`);
   return inner;
-}
-
-function optText(row: Record<string, unknown>, key: string): string {
-  const v = row[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v !== "string") throw new TypeError(`"${key}" is not a text`);
-  return v;
 }
 
 /** Up to three distinct prompts drawn at random; all of them, in order, when there are few. */
@@ -191,10 +184,10 @@ export class AiChatProviders extends BaseProvider {
         if (start !== undefined && start !== null && typeof start !== "string")
           throw new TypeError('"answer_start_time" is not a text');
         const time = typeof start === "string" ? parseDateTime(start) : new Date();
-        const token = optText(row, "token");
+        const token = textOr(row, "token", "");
         return [
-          new AiChatItemBean(optText(row, "ask"), false, time, token),
-          new AiChatItemBean(optText(row, "answer"), true, time, token),
+          new AiChatItemBean(textOr(row, "ask", ""), false, time, token),
+          new AiChatItemBean(textOr(row, "answer", ""), true, time, token),
         ];
       }),
     );

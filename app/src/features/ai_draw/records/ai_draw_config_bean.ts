@@ -1,18 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
-
-function reqList(map: JsonMap, key: string): readonly unknown[] {
-  const v = map[key];
-  if (!Array.isArray(v)) throw new JsonDecodeError(`"${key}" is not a list`);
-  return Object.freeze([...v]);
-}
-
-/** A required list of texts, read-only. */
-export function reqTexts(map: JsonMap, key: string): readonly string[] {
-  const list = reqList(map, key);
-  if (!list.every((t) => typeof t === "string"))
-    throw new JsonDecodeError(`"${key}" holds a non-text`);
-  return list as readonly string[];
-}
+import { asMap, type JsonMap, reqInt, reqRecords, reqString, reqTexts } from "@core/util/json";
 
 /** An offered picture ratio; `scale` ("3:4") is both the label and the value sent. */
 export class Ratio {
@@ -61,7 +47,7 @@ export class ImgStyle {
       reqInt(m, "id"),
       reqString(m, "title"),
       reqString(m, "url"),
-      reqTexts(m, "prompts"),
+      Object.freeze(reqTexts(m, "prompts")),
     );
   }
 
@@ -88,8 +74,8 @@ export class AiDrawConfigBean {
   static fromJson(json: unknown): AiDrawConfigBean {
     const m = asMap(json, "config");
     return new AiDrawConfigBean(
-      Object.freeze(reqList(m, "ratios").map(Ratio.fromJson)),
-      Object.freeze(reqList(m, "imgStyles").map(ImgStyle.fromJson)),
+      Object.freeze(reqRecords(m, "ratios", Ratio.fromJson)),
+      Object.freeze(reqRecords(m, "imgStyles", ImgStyle.fromJson)),
     );
   }
 

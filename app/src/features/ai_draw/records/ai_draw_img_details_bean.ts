@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, reqInt, reqString, textOr } from "@core/util/json";
 
 /** What a drawn work's status shows as. */
 export enum AiCartoonPictureStatus {
@@ -39,9 +39,6 @@ export class AiDrawImgDetailsBean {
 
   static fromJson(json: unknown): AiDrawImgDetailsBean {
     const m = asMap(json, "drawing");
-    const created = m.created_at;
-    if (created !== undefined && created !== null && typeof created !== "string")
-      throw new JsonDecodeError('"created_at" is not a text');
     return new AiDrawImgDetailsBean(
       reqInt(m, "id"),
       reqInt(m, "status"),
@@ -50,7 +47,7 @@ export class AiDrawImgDetailsBean {
       reqString(m, "ratio"),
       reqInt(m, "model_id"),
       reqString(m, "model"),
-      created ?? undefined,
+      textOr(m, "created_at", undefined),
     );
   }
 

@@ -1,5 +1,4 @@
-import { asMap, type JsonMap, reqInt, reqString } from "@core/util/json";
-import { reqTexts } from "./ai_draw_config_bean";
+import { asMap, type JsonMap, reqInt, reqString, reqTexts } from "@core/util/json";
 
 /** One drawing case of the square: a picture with the prompt and style it was drawn from. */
 export class AiDrawStyleCaseBean {
@@ -32,7 +31,7 @@ export class AiDrawStyleCaseBean {
       reqString(m, "ratio"),
       reqInt(m, "model_id"),
       reqString(m, "model"),
-      reqTexts(m, "labels"),
+      Object.freeze(reqTexts(m, "labels")),
       reqString(m, "active_user_name"),
       reqString(m, "active_user_avatar"),
       reqInt(m, "active_user_create_days"),

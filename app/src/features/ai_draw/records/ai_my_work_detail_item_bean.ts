@@ -1,11 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqString } from "@core/util/json";
-
-function reqWhole(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new JsonDecodeError(`"${key}" is not an integer`);
-  return v;
-}
+import { asMap, type JsonMap, reqString, reqWhole, textOr } from "@core/util/json";
 
 /** The details of one drawn work of the user. */
 export class AiMyWorkDetailItemBean {
@@ -25,9 +18,6 @@ export class AiMyWorkDetailItemBean {
 
   static fromJson(json: unknown): AiMyWorkDetailItemBean {
     const m = asMap(json, "work");
-    const created = m.created_at;
-    if (created !== undefined && created !== null && typeof created !== "string")
-      throw new JsonDecodeError('"created_at" is not a text');
     return new AiMyWorkDetailItemBean(
       reqWhole(m, "id"),
       reqWhole(m, "status"),
@@ -39,7 +29,7 @@ export class AiMyWorkDetailItemBean {
       reqString(m, "active_user_name"),
       reqString(m, "active_user_avatar"),
       reqWhole(m, "active_user_create_days"),
-      created ?? "",
+      textOr(m, "created_at", ""),
     );
   }
 

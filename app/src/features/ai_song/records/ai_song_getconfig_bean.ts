@@ -1,4 +1,14 @@
-import { asMap, JsonDecodeError, reqInt, reqString } from "@core/util/json";
+import {
+  asMap,
+  boolOr,
+  loose,
+  reqInt,
+  reqRecords,
+  reqString,
+  reqWhole,
+  textOr,
+  textsOr,
+} from "@core/util/json";
 
 /** One choice: a music type, a singer or a style tag. */
 export class Mode {
@@ -17,11 +27,6 @@ export class Mode {
   }
 }
 
-function listOfObjects<T>(value: unknown, key: string, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new JsonDecodeError(`"${key}" is not a list`);
-  return value.map(fromJson);
-}
-
 /** One group of style tags. */
 export class Style {
   constructor(
@@ -31,7 +36,7 @@ export class Style {
 
   static fromJson(json: unknown): Style {
     const map = asMap(json, "style group");
-    return new Style(reqString(map, "title"), listOfObjects(map.items, "items", Mode.fromJson));
+    return new Style(reqString(map, "title"), reqRecords(map, "items", Mode.fromJson));
   }
 }
 
@@ -46,9 +51,9 @@ export class AiSongGetconfigBean {
   static fromJson(json: unknown): AiSongGetconfigBean {
     const map = asMap(json, "song config");
     return new AiSongGetconfigBean(
-      listOfObjects(map.mode, "mode", Mode.fromJson),
-      listOfObjects(map.style, "style", Style.fromJson),
-      listOfObjects(map.singer, "singer", Mode.fromJson),
+      reqRecords(map, "mode", Mode.fromJson),
+      reqRecords(map, "style", Style.fromJson),
+      reqRecords(map, "singer", Mode.fromJson),
     );
   }
 }
@@ -63,13 +68,10 @@ export class ViolationsContentCheckBean {
 
   static fromJson(json: unknown): ViolationsContentCheckBean {
     const map = asMap(json, "text check");
-    const labels = Array.isArray(map.labelName)
-      ? map.labelName.filter((w): w is string => typeof w === "string")
-      : [];
     return new ViolationsContentCheckBean(
-      map.isRisk === true,
-      labels,
-      typeof map.markContent === "string" ? map.markContent : "",
+      boolOr(map, "isRisk", false, loose),
+      textsOr(map, "labelName", [], loose),
+      textOr(map, "markContent", "", loose),
     );
   }
 }
@@ -84,9 +86,10 @@ export class LyricsBean {
 
   static fromJson(json: unknown): LyricsBean {
     const map = asMap(json, "lyric");
-    const start = map.start_time;
-    if (typeof start !== "number" || !Number.isInteger(start))
-      throw new JsonDecodeError('"start_time" is not an integer');
-    return new LyricsBean(start, reqString(map, "end_time"), reqString(map, "text"));
+    return new LyricsBean(
+      reqWhole(map, "start_time"),
+      reqString(map, "end_time"),
+      reqString(map, "text"),
+    );
   }
 }

@@ -1,20 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap } from "@core/util/json";
-
-/** A whole number; anything else (a text, a fraction, null) fails the record. */
-function reqWhole(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new JsonDecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-/** Empty when absent or null; a value of another type fails the record. */
-function optText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
+import { asMap, reqWhole, textOr } from "@core/util/json";
 
 /** The raw statuses of a song task. */
 export enum AiSongTaskStatus {
@@ -57,25 +41,24 @@ export class AiSongTaskDetailBean {
 
   static fromJson(json: unknown): AiSongTaskDetailBean {
     const map = asMap(json, "song task");
-    const requestId = map.lyrics_request_id;
     return new AiSongTaskDetailBean(
       reqWhole(map, "id"),
-      optText(map, "prompt"),
-      optText(map, "aprompt"),
-      optText(map, "lyrics"),
-      optText(map, "style"),
-      optText(map, "cover_url"),
-      optText(map, "create_at"),
-      requestId === undefined || requestId === null ? "" : requestId,
-      optText(map, "audio_url"),
+      textOr(map, "prompt", ""),
+      textOr(map, "aprompt", ""),
+      textOr(map, "lyrics", ""),
+      textOr(map, "style", ""),
+      textOr(map, "cover_url", ""),
+      textOr(map, "create_at", ""),
+      map.lyrics_request_id ?? "",
+      textOr(map, "audio_url", ""),
       reqWhole(map, "status"),
-      optText(map, "duration"),
-      optText(map, "title"),
+      textOr(map, "duration", ""),
+      textOr(map, "title", ""),
       reqWhole(map, "is_instrumental"),
       reqWhole(map, "custom_mode"),
       reqWhole(map, "singer_sex"),
-      optText(map, "withdraw_money"),
-      optText(map, "use_time"),
+      textOr(map, "withdraw_money", ""),
+      textOr(map, "use_time", ""),
     );
   }
 }

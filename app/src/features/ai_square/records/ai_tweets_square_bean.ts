@@ -1,36 +1,25 @@
-import { asMap, JsonDecodeError, type JsonMap } from "@core/util/json";
-
-function wholeOf(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new JsonDecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function textOf(m: JsonMap, key: string): string {
-  const v = m[key];
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
+import {
+  asMap,
+  JsonDecodeError,
+  type JsonMap,
+  reqString,
+  reqTexts,
+  reqWhole,
+  textOr,
+} from "@core/util/json";
 
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** An ISO 8601 date and time; the server writes a blank or a "T" between date and time. */
+/**
+ * An ISO 8601 date and time; the server writes a blank or a "T" between date and time. Wider
+ * than json_dates' reader, which takes no ISO form but our own.
+ */
 function dateTimeOf(m: JsonMap, key: string): Date {
-  const text = textOf(m, key);
+  const text = reqString(m, key);
   const date = isoDateTime.test(text) ? new Date(text.replace(" ", "T")) : new Date(Number.NaN);
   if (Number.isNaN(date.getTime())) throw new JsonDecodeError(`"${key}" is not a date and time`);
   return date;
-}
-
-function labelsOf(m: JsonMap): string[] {
-  const v = m.labels;
-  if (!Array.isArray(v)) throw new JsonDecodeError('"labels" is not a list');
-  return v.map((item) => {
-    if (typeof item !== "string") throw new JsonDecodeError('"labels" holds a non-text');
-    return item;
-  });
 }
 
 export interface AiTweetsSquareFields {
@@ -98,36 +87,33 @@ export class AiTweetsSquareBean implements AiTweetsSquareFields {
   /** Every key is required except "prompt"; a missing key or a wrong type fails the read. */
   static fromJson(json: unknown): AiTweetsSquareBean {
     const m = asMap(json, "tweets case");
-    const prompt = m.prompt;
-    if (prompt !== undefined && prompt !== null && typeof prompt !== "string")
-      throw new JsonDecodeError('"prompt" is not a text');
     return new AiTweetsSquareBean({
-      id: wholeOf(m, "id"),
-      coverUrl: textOf(m, "cover_url"),
-      videoUrl: textOf(m, "video_url"),
-      prompt: prompt ?? "",
-      title: textOf(m, "title"),
-      sys: textOf(m, "sys"),
-      type: wholeOf(m, "type"),
-      jumpUrl: textOf(m, "jump_url"),
-      showFor: wholeOf(m, "show_for"),
-      packageId: textOf(m, "package_id"),
-      versionId: textOf(m, "version_id"),
-      versionIdRight: textOf(m, "version_id_right"),
-      spreadId: textOf(m, "spread_id"),
-      status: wholeOf(m, "status"),
-      orderNum: wholeOf(m, "order_num"),
+      id: reqWhole(m, "id"),
+      coverUrl: reqString(m, "cover_url"),
+      videoUrl: reqString(m, "video_url"),
+      prompt: textOr(m, "prompt", ""),
+      title: reqString(m, "title"),
+      sys: reqString(m, "sys"),
+      type: reqWhole(m, "type"),
+      jumpUrl: reqString(m, "jump_url"),
+      showFor: reqWhole(m, "show_for"),
+      packageId: reqString(m, "package_id"),
+      versionId: reqString(m, "version_id"),
+      versionIdRight: reqString(m, "version_id_right"),
+      spreadId: reqString(m, "spread_id"),
+      status: reqWhole(m, "status"),
+      orderNum: reqWhole(m, "order_num"),
       updatedAt: dateTimeOf(m, "updated_at"),
       createdAt: dateTimeOf(m, "created_at"),
-      appFramework: textOf(m, "app_framework"),
-      withdrawMoney: textOf(m, "withdraw_money"),
-      useTime: textOf(m, "use_time"),
-      activeUserId: wholeOf(m, "active_user_id"),
-      labels: labelsOf(m),
-      activeUserName: textOf(m, "active_user_name"),
-      activeUserAvatar: textOf(m, "active_user_avatar"),
-      activeUserCreateDays: wholeOf(m, "active_user_create_days"),
-      withdrawMoneyTip: textOf(m, "withdraw_money_tip"),
+      appFramework: reqString(m, "app_framework"),
+      withdrawMoney: reqString(m, "withdraw_money"),
+      useTime: reqString(m, "use_time"),
+      activeUserId: reqWhole(m, "active_user_id"),
+      labels: reqTexts(m, "labels"),
+      activeUserName: reqString(m, "active_user_name"),
+      activeUserAvatar: reqString(m, "active_user_avatar"),
+      activeUserCreateDays: reqWhole(m, "active_user_create_days"),
+      withdrawMoneyTip: reqString(m, "withdraw_money_tip"),
     });
   }
 

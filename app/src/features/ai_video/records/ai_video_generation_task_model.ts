@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap } from "@core/util/json";
+import { asMap, intOr, type JsonMap, reqInt, reqNumber, reqString, textOr } from "@core/util/json";
 import { AiVideoGenerationType, decodeByTable } from "@data/ai_video_generation_type";
 
 /** A task's status, with its server value. */
@@ -29,39 +29,6 @@ const typeTable = [
 
 export function isBusyStatus(status: AiVideoStatus): boolean {
   return status !== AiVideoStatus.done && status !== AiVideoStatus.failed;
-}
-
-function int(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new JsonDecodeError(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function real(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new JsonDecodeError(`"${key}" is not a number`);
-  return v;
-}
-
-function text(m: JsonMap, key: string): string {
-  const v = m[key];
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function optText(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function optInt(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  return int(m, key);
 }
 
 /** One AI video task as the records list it; built only from JSON, never changed. */
@@ -100,34 +67,34 @@ export class AiVideoGenerationTaskModel {
   static fromJson(json: unknown): AiVideoGenerationTaskModel {
     const m = asMap(json, "task");
     return new AiVideoGenerationTaskModel(
-      int(m, "id"),
-      optText(m, "date"),
+      reqInt(m, "id"),
+      textOr(m, "date", undefined),
       decodeByTable(m.status, statusTable, "AiVideoStatus"),
-      optText(m, "task_id"),
-      optText(m, "prompt"),
-      optText(m, "negative_prompt"),
-      optText(m, "image"),
-      optText(m, "image_tail"),
-      optText(m, "multi_image"),
-      optText(m, "bgm_url"),
+      textOr(m, "task_id", undefined),
+      textOr(m, "prompt", undefined),
+      textOr(m, "negative_prompt", undefined),
+      textOr(m, "image", undefined),
+      textOr(m, "image_tail", undefined),
+      textOr(m, "multi_image", undefined),
+      textOr(m, "bgm_url", undefined),
       decodeByTable(m.type, typeTable, "AiVideoGenerationTaskModel.type"),
-      int(m, "duration"),
-      text(m, "aspect_ratio"),
-      real(m, "cfg_scale"),
-      text(m, "mode"),
-      int(m, "integral"),
-      int(m, "cost_integral"),
-      optText(m, "cover_url"),
-      optText(m, "video_url"),
-      optText(m, "share_video_url"),
-      optText(m, "share_cover_url"),
-      int(m, "task_sort"),
-      int(m, "deal_start_time"),
-      int(m, "deal_end_time"),
-      text(m, "platform"),
-      optInt(m, "delete_time"),
-      text(m, "create_at"),
-      text(m, "update_at"),
+      reqInt(m, "duration"),
+      reqString(m, "aspect_ratio"),
+      reqNumber(m, "cfg_scale"),
+      reqString(m, "mode"),
+      reqInt(m, "integral"),
+      reqInt(m, "cost_integral"),
+      textOr(m, "cover_url", undefined),
+      textOr(m, "video_url", undefined),
+      textOr(m, "share_video_url", undefined),
+      textOr(m, "share_cover_url", undefined),
+      reqInt(m, "task_sort"),
+      reqInt(m, "deal_start_time"),
+      reqInt(m, "deal_end_time"),
+      reqString(m, "platform"),
+      intOr(m, "delete_time", undefined),
+      reqString(m, "create_at"),
+      reqString(m, "update_at"),
     );
   }
 

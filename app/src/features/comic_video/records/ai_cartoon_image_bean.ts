@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, loose, reqInt, reqString, textOr } from "@core/util/json";
 
 /** How the picture page shows one paragraph picture. */
 export enum AiCartoonScreenConfigImageStatus {
@@ -49,7 +49,7 @@ export class AiCartoonImageBean {
       reqInt(m, "pid"),
       m.type,
       m.images_id,
-      optString(m, "url"),
+      textOr(m, "url", "", loose),
       reqInt(m, "status"),
       reqString(m, "text"),
       reqString(m, "image_order_param"),

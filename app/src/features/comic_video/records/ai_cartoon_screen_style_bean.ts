@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { asMap, type JsonMap, reqInt, reqRecords, reqString } from "@core/util/json";
 
 /** One example picture of a picture style. */
 export class Case {
@@ -25,12 +25,11 @@ export class AiCartoonScreenStyleBean {
 
   static fromJson(json: unknown): AiCartoonScreenStyleBean {
     const m = asMap(json, "screen style");
-    if (!Array.isArray(m.cases)) throw new JsonDecodeError(`"cases" is not a list`);
     return new AiCartoonScreenStyleBean(
       reqInt(m, "id"),
       reqString(m, "title"),
       reqString(m, "url"),
-      m.cases.map(Case.fromJson),
+      reqRecords(m, "cases", Case.fromJson),
     );
   }
 

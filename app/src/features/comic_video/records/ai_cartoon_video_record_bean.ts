@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optInt, optString, reqInt, reqString } from "@core/util/json";
+import { asMap, intOr, type JsonMap, loose, reqInt, reqString, textOr } from "@core/util/json";
 
 /** The state of a comic-drama video (the server's spelling of the first member). */
 export enum AiCartoonVideoStatus {
@@ -72,11 +72,11 @@ export class AiCartoonVideoRecordBean {
       reqString(m, "img_url"),
       reqString(m, "scale"),
       reqString(m, "work_id"),
-      optString(m, "jump_url"),
-      optInt(m, "material_platform_id"),
-      optInt(m, "jump_form"),
-      optString(m, "promotion_url"),
-      optString(m, "promotion_key"),
+      textOr(m, "jump_url", "", loose),
+      intOr(m, "material_platform_id", 0, loose),
+      intOr(m, "jump_form", 0, loose),
+      textOr(m, "promotion_url", "", loose),
+      textOr(m, "promotion_key", "", loose),
     );
   }
 

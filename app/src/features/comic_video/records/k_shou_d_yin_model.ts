@@ -1,4 +1,4 @@
-import { isMap, JsonDecodeError, maybeString } from "@core/util/json";
+import { JsonDecodeError, loose, mapOrEmpty, textOr } from "@core/util/json";
 
 /** One question of a publishing guide. */
 export class Question {
@@ -11,8 +11,11 @@ export class Question {
   static getList(value: unknown): Question[] {
     if (!Array.isArray(value)) return [];
     return value.map((q) => {
-      const m = isMap(q) ? q : {};
-      return new Question(maybeString(m, "ask"), maybeString(m, "answer"));
+      const m = mapOrEmpty(q);
+      return new Question(
+        textOr(m, "ask", undefined, loose),
+        textOr(m, "answer", undefined, loose),
+      );
     });
   }
 }
@@ -21,7 +24,7 @@ export class ItemModel {
   constructor(readonly jumpTo: readonly unknown[] | undefined) {}
 
   static fromJson(value: unknown): ItemModel {
-    const m = isMap(value) ? value : {};
+    const m = mapOrEmpty(value);
     return new ItemModel(Array.isArray(m.jump_to) ? m.jump_to : undefined);
   }
 }
@@ -33,12 +36,12 @@ export class Compr {
   ) {}
 
   static fromJson(value: unknown): Compr {
-    const m = isMap(value) ? value : {};
+    const m = mapOrEmpty(value);
     const type = m.type;
     // Read, not kept; a text must still be a whole number.
     if (typeof type === "string" && !/^-?\d+$/.test(type.trim()))
       throw new JsonDecodeError(`"type" is not an integer`);
-    return new Compr(maybeString(m, "header"), Question.getList(m.questions));
+    return new Compr(textOr(m, "header", undefined, loose), Question.getList(m.questions));
   }
 }
 
@@ -50,7 +53,7 @@ export class KShouDYinModel {
   ) {}
 
   static fromJson(value: unknown): KShouDYinModel {
-    const m = isMap(value) ? value : {};
+    const m = mapOrEmpty(value);
     return new KShouDYinModel(ItemModel.fromJson(m.items), Compr.fromJson(m.com_pr));
   }
 }

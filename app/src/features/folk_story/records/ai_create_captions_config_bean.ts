@@ -1,5 +1,5 @@
-import type { JsonMap } from "@core/util/json";
-import { listJson, optionMap, optList, optNum, optText } from "./option_json";
+import { type JsonMap, loose, mapOrEmpty, numberOr, recordsOr, textOr } from "@core/util/json";
+import { listJson } from "./option_json";
 
 /** A caption position. */
 export class Position {
@@ -9,8 +9,8 @@ export class Position {
   ) {}
 
   static fromJson(value: unknown): Position {
-    const m = optionMap(value);
-    return new Position(optNum(m, "id"), optText(m, "desc"));
+    const m = mapOrEmpty(value);
+    return new Position(numberOr(m, "id", undefined, loose), textOr(m, "desc", undefined, loose));
   }
 
   toJson(): JsonMap {
@@ -27,8 +27,12 @@ export class Style {
   ) {}
 
   static fromJson(value: unknown): Style {
-    const m = optionMap(value);
-    return new Style(optNum(m, "id"), optText(m, "icon"), optText(m, "title"));
+    const m = mapOrEmpty(value);
+    return new Style(
+      numberOr(m, "id", undefined, loose),
+      textOr(m, "icon", undefined, loose),
+      textOr(m, "title", undefined, loose),
+    );
   }
 
   toJson(): JsonMap {
@@ -45,8 +49,12 @@ export class FontType {
   ) {}
 
   static fromJson(value: unknown): FontType {
-    const m = optionMap(value);
-    return new FontType(optNum(m, "id"), optText(m, "title"), optText(m, "url"));
+    const m = mapOrEmpty(value);
+    return new FontType(
+      numberOr(m, "id", undefined, loose),
+      textOr(m, "title", undefined, loose),
+      textOr(m, "url", undefined, loose),
+    );
   }
 
   toJson(): JsonMap {
@@ -63,11 +71,11 @@ export class AiCreateCaptionsConfigBean {
   ) {}
 
   static fromJson(value: unknown): AiCreateCaptionsConfigBean {
-    const m = optionMap(value);
+    const m = mapOrEmpty(value);
     return new AiCreateCaptionsConfigBean(
-      optList(m, "position", Position.fromJson),
-      optList(m, "style", Style.fromJson),
-      optList(m, "font_type", FontType.fromJson),
+      recordsOr(m, "position", Position.fromJson, undefined, loose),
+      recordsOr(m, "style", Style.fromJson, undefined, loose),
+      recordsOr(m, "font_type", FontType.fromJson, undefined, loose),
     );
   }
 

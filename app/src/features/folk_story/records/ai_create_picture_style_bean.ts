@@ -1,5 +1,5 @@
-import type { JsonMap } from "@core/util/json";
-import { listJson, optionMap, optList, optNum, optText } from "./option_json";
+import { type JsonMap, loose, mapOrEmpty, numberOr, recordsOr, textOr } from "@core/util/json";
+import { listJson } from "./option_json";
 
 /** One example picture of a picture style, and its ratio. */
 export class Case {
@@ -9,8 +9,8 @@ export class Case {
   ) {}
 
   static fromJson(value: unknown): Case {
-    const m = optionMap(value);
-    return new Case(optText(m, "url"), optText(m, "ratio"));
+    const m = mapOrEmpty(value);
+    return new Case(textOr(m, "url", undefined, loose), textOr(m, "ratio", undefined, loose));
   }
 
   toJson(): JsonMap {
@@ -28,12 +28,12 @@ export class AICreatePictureStyleBean {
   ) {}
 
   static fromJson(value: unknown): AICreatePictureStyleBean {
-    const m = optionMap(value);
+    const m = mapOrEmpty(value);
     return new AICreatePictureStyleBean(
-      optNum(m, "id"),
-      optText(m, "title"),
-      optText(m, "url"),
-      optList(m, "cases", Case.fromJson),
+      numberOr(m, "id", undefined, loose),
+      textOr(m, "title", undefined, loose),
+      textOr(m, "url", undefined, loose),
+      recordsOr(m, "cases", Case.fromJson, undefined, loose),
     );
   }
 

@@ -1,5 +1,4 @@
-import type { JsonMap } from "@core/util/json";
-import { optionMap, optText, optWhole } from "./option_json";
+import { type JsonMap, loose, mapOrEmpty, textOr, wholeOr } from "@core/util/json";
 
 /** A video ratio such as "9:16"; its id is sent as "scale_id". */
 export class AiCreateVideoRatioBean {
@@ -9,8 +8,11 @@ export class AiCreateVideoRatioBean {
   ) {}
 
   static fromJson(value: unknown): AiCreateVideoRatioBean {
-    const m = optionMap(value);
-    return new AiCreateVideoRatioBean(optWhole(m, "id"), optText(m, "scale"));
+    const m = mapOrEmpty(value);
+    return new AiCreateVideoRatioBean(
+      wholeOr(m, "id", undefined, loose),
+      textOr(m, "scale", undefined, loose),
+    );
   }
 
   toJson(): JsonMap {

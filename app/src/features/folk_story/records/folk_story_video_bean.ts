@@ -1,36 +1,13 @@
-import { asMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
-
-/** Absent or null gives the fallback; any other type is a broken record. */
-function textOr(map: JsonMap, key: string, fallback = ""): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new JsonDecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function intOr(map: JsonMap, key: string, fallback = 0): number {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new JsonDecodeError(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function reworkList(map: JsonMap): ReworkUrl[] {
-  const v = map.rework_url;
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonDecodeError(`"rework_url" is not a list`);
-  return v.map((item) => ReworkUrl.fromJson(item));
-}
-
-function textList(map: JsonMap, key: string): string[] {
-  const v = map[key];
-  if (!Array.isArray(v)) throw new JsonDecodeError(`"${key}" is not a list`);
-  return v.map((item) => {
-    if (typeof item !== "string") throw new JsonDecodeError(`"${key}" holds a non-text`);
-    return item;
-  });
-}
+import {
+  asMap,
+  intOr,
+  type JsonMap,
+  recordsOr,
+  reqInt,
+  reqString,
+  reqTexts,
+  textOr,
+} from "@core/util/json";
 
 /** The production stage of a folk story, as the server numbers it. */
 export enum FolkStoryVideoStatus {
@@ -163,7 +140,7 @@ export class FolkStoryVideoBean {
       reqString(m, "video_url"),
       reqInt(m, "user_id"),
       reqString(m, "cover"),
-      textOr(m, "created_at"),
+      textOr(m, "created_at", ""),
     );
   }
 
@@ -201,7 +178,7 @@ export class StoryRoleBean {
       reqString(m, "desc"),
       reqInt(m, "status"),
       reqString(m, "url"),
-      reworkList(m),
+      recordsOr(m, "rework_url", ReworkUrl.fromJson, []),
       reqInt(m, "rework_num"),
     );
   }
@@ -239,14 +216,14 @@ export class StorySceneBean {
     const m = asMap(json, "story scene");
     return new StorySceneBean(
       reqInt(m, "id"),
-      textOr(m, "original"),
-      textOr(m, "prompt"),
-      textList(m, "role_list"),
+      textOr(m, "original", ""),
+      textOr(m, "prompt", ""),
+      reqTexts(m, "role_list"),
       reqInt(m, "status"),
-      textOr(m, "url"),
+      textOr(m, "url", ""),
       reqInt(m, "rework_num"),
-      reworkList(m),
-      intOr(m, "draw_num"),
+      recordsOr(m, "rework_url", ReworkUrl.fromJson, []),
+      intOr(m, "draw_num", 0),
       // Only the number 1 means set; the server writes 2 for not set.
       m.has_re_draw === 1,
     );
