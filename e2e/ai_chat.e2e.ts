@@ -1,59 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
-import { inApp } from "./hooks";
+import { ChatPage } from "./pages/ai_chat";
 import { loginByPhone } from "./pages/login_dialog";
 import { toast } from "./pages/screen";
-
-/** The AI chat page, as a person sees it. */
-class ChatPage {
-  constructor(readonly page: Page) {}
-
-  get input() {
-    return this.page.getByRole("textbox", { name: "输入问题" });
-  }
-
-  get prompts() {
-    return this.page.getByTestId("chat-prompt");
-  }
-
-  get questions() {
-    return this.page.getByTestId("chat-question");
-  }
-
-  get answers() {
-    return this.page.getByTestId("chat-answer");
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  async open(): Promise<void> {
-    await inApp(this.page, (h, name) => h.routes.gotoPage(name), "/ai_chat");
-    await this.input.waitFor();
-  }
-
-  async promptTexts(): Promise<string[]> {
-    await expect.poll(() => this.prompts.count()).toBe(3);
-    return this.prompts.allInnerTexts();
-  }
-
-  /** Waits for the last answer to finish streaming. */
-  async answered(): Promise<void> {
-    await this.page.getByText("内容由AI生成，仅供参考").last().waitFor();
-    await expect.poll(() => this.page.getByText("正在回答中", { exact: true }).count()).toBe(0);
-  }
-
-  /** Confirms the common dialog showing `text` with its button `confirm`. */
-  async confirm(text: string, confirm: string): Promise<void> {
-    const dialog = this.page.getByRole("dialog").filter({ hasText: text });
-    await dialog.waitFor();
-    await dialog.getByRole("button", { name: confirm, exact: true }).click();
-    await dialog.waitFor({ state: "detached" });
-  }
-}
 
 const asked = (phone: { server: { requests(): Promise<{ path: string }[]> } }) =>
   phone.server
@@ -163,9 +113,7 @@ describe("the AI chat", () => {
     const chat = new ChatPage(page);
     await phone.openMain();
     await chat.open();
-    await page.request.post(`${server.url}/__test/answer_socket`, {
-      data: { mode: "break", afterFrames: 4 },
-    });
+    await server.answerSocketFault({ mode: "break", afterFrames: 4 });
     await chat.prompts.first().click();
     await toast(page, "回答已中断，已保留收到的内容").waitFor();
     const kept = (await chat.answers.last().innerText()).split("\n")[0] ?? "";

@@ -3,42 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import { DrawPage } from "./pages/ai_draw";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { pressBack, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
-
-/** The drawing page and the pages it leads to, as a person sees them. */
-class DrawPage {
-  constructor(readonly page: Page) {}
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  get prompt() {
-    return this.page.getByRole("textbox", { name: "画面描述" });
-  }
-
-  get counter() {
-    return this.page.getByTestId("draw-words-counter");
-  }
-
-  style(name: string) {
-    return this.page.getByRole("group", { name: "画面风格" }).getByRole("button", { name });
-  }
-
-  /** Opens "/ai_draw" the way server data does, and waits for its styles. */
-  async open(phone: Phone): Promise<void> {
-    await phone.openMain();
-    await inApp(this.page, (h, name) => h.routes.gotoPage(name), "/ai_draw");
-    await this.page
-      .getByRole("group", { name: "画面风格" })
-      .getByRole("button", { pressed: true })
-      .waitFor();
-  }
-}
 
 /** A JSON API call with the app's signed headers. */
 async function api(

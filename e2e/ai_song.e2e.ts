@@ -2,41 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
-import { callHook, inApp } from "./hooks";
+import { appPost, callHook, inApp } from "./hooks";
+import { SongPage, songTasks } from "./pages/ai_song";
 import { loginByPhone } from "./pages/login_dialog";
 import { toast, visibleRoute } from "./pages/screen";
-
-/** The song page, as a person sees it. */
-class SongPage {
-  constructor(readonly page: Page) {}
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  get title() {
-    return this.page.getByRole("textbox", { name: "歌曲名称" });
-  }
-
-  get content() {
-    return this.page.getByRole("textbox", { name: "歌曲内容" });
-  }
-
-  get counter() {
-    return this.page.getByTestId("song-word-count");
-  }
-
-  get chips() {
-    return this.page.getByTestId("style-chips");
-  }
-
-  /** Opens "/ai_music_create" the way server data does, and waits for the music types. */
-  async open(phone: Phone): Promise<void> {
-    await phone.openMain();
-    await inApp(this.page, (h, name) => h.routes.gotoPage(name), "/ai_music_create");
-    await this.button("流行").waitFor();
-  }
-}
 
 const song = (overrides: Record<string, unknown> = {}) => ({
   custom_mode: 1,
@@ -50,16 +19,9 @@ const song = (overrides: Record<string, unknown> = {}) => ({
 
 /** A song task made by the app's own user, as the create button would make it. */
 function createSong(page: Page, body: Record<string, unknown>): Promise<boolean> {
-  return inApp(
-    page,
-    (h, b) =>
-      new Promise<boolean>((resolve) =>
-        h.HttpUtils.post("MusicAi/createTask", b, {
-          success: () => resolve(true),
-          fail: () => resolve(false),
-        }),
-      ),
-    body,
+  return appPost(page, "MusicAi/createTask", body).then(
+    () => true,
+    () => false,
   );
 }
 
@@ -67,8 +29,6 @@ async function createRequests(phone: Phone): Promise<number> {
   const requests = await phone.server.requests();
   return requests.filter((r) => r.path.endsWith("MusicAi/createTask")).length;
 }
-
-const tasks = (page: Page) => page.getByTestId("song-task");
 
 describe("the song page", () => {
   const phone = usePhone();
@@ -137,8 +97,8 @@ describe("the song page", () => {
 
     await expect.poll(() => visibleRoute(page)).not.toBe("/main");
     await page.getByText("最近任务").waitFor();
-    await expect.poll(() => tasks(page).count()).toBe(1);
-    await tasks(page).getByText("生成中").waitFor();
+    await expect.poll(() => songTasks(page).count()).toBe(1);
+    await songTasks(page).getByText("生成中").waitFor();
     await settledSnap(page, "ai_song_tasks");
     const created = (await phone.server.requests()).find((r) =>
       r.path.endsWith("MusicAi/createTask"),
@@ -149,7 +109,7 @@ describe("the song page", () => {
     await page.getByRole("button", { name: "返回" }).first().click();
     await songPage.content.fill("晚风吹过巷口");
     await songPage.button("一键创作").dblclick();
-    await expect.poll(() => tasks(page).count()).toBe(2);
+    await expect.poll(() => songTasks(page).count()).toBe(2);
     expect(await createRequests(phone)).toBe(2);
   });
 
@@ -192,7 +152,7 @@ describe("the song task list", () => {
     expect(await createSong(page, song({ title: "做好了二" }))).toBe(true);
 
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/ai_music_works");
-    await expect.poll(() => tasks(page).count()).toBe(3);
+    await expect.poll(() => songTasks(page).count()).toBe(3);
     await page.getByRole("button", { name: "管理" }).click();
     await page.getByRole("button", { name: "还在做" }).click();
     await toast(page, "该视频正在生成中").waitFor();
@@ -209,8 +169,8 @@ describe("the song task list", () => {
     await settledSnap(page, "ai_song_tasks_manage");
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await confirm.getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => tasks(page).count()).toBe(1);
-    expect(await tasks(page).first().getAttribute("aria-label")).toBe("还在做");
+    await expect.poll(() => songTasks(page).count()).toBe(1);
+    expect(await songTasks(page).first().getAttribute("aria-label")).toBe("还在做");
   });
 
   it("will not mark all when every task is being made", async () => {
@@ -219,7 +179,7 @@ describe("the song task list", () => {
     await phone.openMain();
     expect(await createSong(page, song())).toBe(true);
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/ai_music_works");
-    await expect.poll(() => tasks(page).count()).toBe(1);
+    await expect.poll(() => songTasks(page).count()).toBe(1);
     await page.getByRole("button", { name: "管理" }).click();
     await page.getByRole("button", { name: "全选" }).click();
     await toast(page, "不能操作正在生成中的视频!").waitFor();
@@ -245,8 +205,8 @@ describe("the song player", () => {
       await createSong(page, song({ title: "夏夜", prompt: "晚风吹过巷口\n蝉声落在肩头" })),
     ).toBe(true);
     await songPage.button("创作记录").click();
-    await expect.poll(() => tasks(page).count()).toBe(1);
-    await tasks(page).first().click();
+    await expect.poll(() => songTasks(page).count()).toBe(1);
+    await songTasks(page).first().click();
     await page.getByRole("heading", { name: "正在播放" }).waitFor();
     return songPage;
   }

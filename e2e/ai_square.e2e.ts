@@ -1,59 +1,10 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests, pushedPage, routeEvents } from "./hooks";
+import { HomeTab } from "./pages/home_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { pullDown } from "./pages/screen";
-
-/** The home tab "首页", as a person sees it. */
-class HomeTab {
-  constructor(readonly page: Page) {}
-
-  get root() {
-    return this.page.getByTestId("ai-square-page");
-  }
-
-  get banners() {
-    return this.root.getByRole("region", { name: "首页横幅" }).getByRole("button");
-  }
-
-  get pills() {
-    return this.root.getByRole("tablist", { name: "分类" }).getByRole("tab");
-  }
-
-  get selectedPill() {
-    return this.root.getByRole("tab", { selected: true });
-  }
-
-  get pages() {
-    return this.root.getByRole("region", { name: "分类页面" });
-  }
-
-  pageOf(index: number) {
-    return this.pages.locator(`[data-page-index="${index}"]`);
-  }
-
-  get closeBanner() {
-    return this.root.getByRole("button", { name: "关闭", exact: true });
-  }
-
-  get closable() {
-    return this.root.getByTestId("closable-banner");
-  }
-
-  async shown(): Promise<void> {
-    await this.banners.first().waitFor();
-    await this.pills.first().waitFor();
-    await this.pageOf(0).getByRole("listitem").first().waitFor();
-  }
-
-  /** Where the pills stand, measured from the top of the screen. */
-  async pillsTop(): Promise<number> {
-    const box = await this.root.getByRole("tablist", { name: "分类" }).boundingBox();
-    return box?.y ?? Number.NaN;
-  }
-}
 
 type Phone = ReturnType<typeof usePhone>;
 

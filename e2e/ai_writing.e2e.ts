@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import { seedWritingRecords, writingRow, writingRows } from "./pages/ai_writing";
 import { storedToken, toast, visibleRoute } from "./pages/screen";
 
 /** Opens a route the way server data does, from the main page. */
@@ -12,17 +13,6 @@ async function openRoute(phone: Phone, name: string): Promise<void> {
   await expect.poll(() => visibleRoute(phone.page)).toBe(name);
 }
 
-/** Records "示例记录1"… of the app's own user, the first the newest. */
-async function seedRecords(phone: Phone, count: number): Promise<string[]> {
-  const token = await storedToken(phone.page);
-  const reply = (await phone.server.post("creator_records", { token, count })) as {
-    tokens: string[];
-  };
-  return reply.tokens;
-}
-
-const rows = (page: Page) => page.getByTestId("writing-record");
-const row = (page: Page, sketch: string) => rows(page).filter({ hasText: sketch });
 const requestsTo = async (phone: Phone, suffix: string) =>
   (await phone.server.requests()).filter((r) => r.path.endsWith(suffix));
 
@@ -88,13 +78,13 @@ describe("writing records", () => {
     const { page, context, server } = phone;
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await phone.openMain();
-    await seedRecords(phone, 3);
+    await seedWritingRecords(phone, 3);
     await inApp(page, (h) => h.routes.gotoPage("/ai_writing_record"));
-    await expect.poll(() => rows(page).count()).toBe(3);
+    await expect.poll(() => writingRows(page).count()).toBe(3);
     await page.getByText("文字在云端存储7天，过期无法恢复，请及时保存。").waitFor();
     await settledSnap(page, "ai_writing_record_page");
 
-    await row(page, "示例记录2").getByRole("button", { name: "更多" }).click();
+    await writingRow(page, "示例记录2").getByRole("button", { name: "更多" }).click();
     await page.getByRole("menu").waitFor();
     await settledSnap(page, "ai_writing_record_menu");
     await page.getByRole("menu").getByRole("button", { name: "复制" }).click();
@@ -104,10 +94,10 @@ describe("writing records", () => {
     );
 
     await server.clearRequests();
-    await row(page, "示例记录2").getByRole("button", { name: "更多" }).click();
+    await writingRow(page, "示例记录2").getByRole("button", { name: "更多" }).click();
     await page.getByRole("menu").getByRole("button", { name: "删除" }).click();
-    await expect.poll(() => row(page, "示例记录2").count()).toBe(0);
-    expect(await rows(page).count()).toBe(2);
+    await expect.poll(() => writingRow(page, "示例记录2").count()).toBe(0);
+    expect(await writingRows(page).count()).toBe(2);
     // Deleted by its token, then the list asked for again from page 1.
     const deletes = await requestsTo(phone, "creator/delMsg");
     expect(deletes).toHaveLength(1);
@@ -119,17 +109,17 @@ describe("writing records", () => {
   it("deletes the chosen rows in manage mode after the confirmation", async () => {
     const { page, server } = phone;
     await phone.openMain();
-    const tokens = await seedRecords(phone, 3);
+    const tokens = await seedWritingRecords(phone, 3);
     await inApp(page, (h) => h.routes.gotoPage("/ai_writing_record"));
-    await expect.poll(() => rows(page).count()).toBe(3);
+    await expect.poll(() => writingRows(page).count()).toBe(3);
 
     await page.getByRole("button", { name: "管理" }).click();
     for (const name of ["取消", "删除", "导出"]) await page.getByRole("button", { name }).waitFor();
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await toast(page, "请选择要删除的视频").waitFor();
 
-    await row(page, "示例记录1").getByRole("button", { name: "示例记录1" }).click();
-    await row(page, "示例记录3").getByRole("button", { name: "选择" }).click();
+    await writingRow(page, "示例记录1").getByRole("button", { name: "示例记录1" }).click();
+    await writingRow(page, "示例记录3").getByRole("button", { name: "选择" }).click();
     await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(2);
     await settledSnap(page, "ai_writing_record_manage");
 
@@ -139,8 +129,8 @@ describe("writing records", () => {
     await dialog.getByText("确定要删除选中的作品吗？删除后不可恢复").waitFor();
     await settledSnap(page, "ai_writing_record_delete_dialog");
     await dialog.getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => rows(page).count()).toBe(1);
-    expect(await row(page, "示例记录2").count()).toBe(1);
+    await expect.poll(() => writingRows(page).count()).toBe(1);
+    expect(await writingRow(page, "示例记录2").count()).toBe(1);
     const batch = await requestsTo(phone, "creator/batchDeleteMsg");
     expect(batch).toHaveLength(1);
     const ids = (batch[0]?.body as { ids?: string } | undefined)?.ids ?? "";
@@ -150,9 +140,9 @@ describe("writing records", () => {
   it("takes every row with select-all, and leaves manage mode with cancel", async () => {
     const { page } = phone;
     await phone.openMain();
-    await seedRecords(phone, 2);
+    await seedWritingRecords(phone, 2);
     await inApp(page, (h) => h.routes.gotoPage("/ai_writing_record"));
-    await expect.poll(() => rows(page).count()).toBe(2);
+    await expect.poll(() => writingRows(page).count()).toBe(2);
     await page.getByRole("button", { name: "管理" }).click();
     await page.getByRole("button", { name: "全选" }).click();
     await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(2);
@@ -172,12 +162,12 @@ describe("writing records", () => {
   it("loads the next page once the list's end is reached", async () => {
     const { page } = phone;
     await phone.openMain();
-    await seedRecords(phone, 12);
+    await seedWritingRecords(phone, 12);
     await inApp(page, (h) => h.routes.gotoPage("/ai_writing_record"));
-    await expect.poll(() => rows(page).count()).toBe(10);
-    await rows(page).nth(9).scrollIntoViewIfNeeded();
-    await expect.poll(() => rows(page).count()).toBe(12);
-    expect(await row(page, "示例记录12").count()).toBe(1);
+    await expect.poll(() => writingRows(page).count()).toBe(10);
+    await writingRows(page).nth(9).scrollIntoViewIfNeeded();
+    await expect.poll(() => writingRows(page).count()).toBe(12);
+    expect(await writingRow(page, "示例记录12").count()).toBe(1);
     const pages = (await requestsTo(phone, "creator/chatlist")).map((r) => r.query.page);
     expect(pages.slice(0, 2)).toEqual(["1", "2"]);
   });
@@ -195,7 +185,7 @@ describe("writing records", () => {
   it("fills the AI writing tab of 我的文案 with the list alone; its empty link opens AI writing", async () => {
     const { page } = phone;
     await phone.openMain();
-    await seedRecords(phone, 1);
+    await seedWritingRecords(phone, 1);
     await inApp(page, (h) => h.routes.gotoPage("/txt_extraction_works"));
     await page.getByRole("tab", { name: "AI写作" }).click();
     const tab = page.getByRole("tabpanel", { name: "AI写作" });

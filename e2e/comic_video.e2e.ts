@@ -3,45 +3,9 @@ import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
+import { ComicPage } from "./pages/comic_video";
 import { loginByPhone } from "./pages/login_dialog";
 import { toast } from "./pages/screen";
-
-/** The comic-drama page, as a person sees it. */
-class ComicPage {
-  constructor(readonly page: Page) {}
-
-  row(title: string) {
-    return this.page.getByRole("button", { name: title, exact: true });
-  }
-
-  rowValue(title: string): Promise<string> {
-    return this.row(title).getByTestId("row-value").innerText();
-  }
-
-  get story() {
-    return this.page.getByRole("textbox", { name: "小说文案" });
-  }
-
-  get counter() {
-    return this.page.getByTestId("words-counter");
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  sheet(title: string) {
-    return this.page.getByRole("dialog", { name: title });
-  }
-
-  /** Opens "/ai_tweets" the way server data does, and waits for the first voice in its row. */
-  async open(phone: { openMain(): Promise<void> }): Promise<void> {
-    await phone.openMain();
-    await inApp(this.page, (h, name) => h.routes.gotoPage(name), "/ai_tweets");
-    await this.page.getByText("AI动漫视频", { exact: true }).first().waitFor();
-    await expect.poll(() => this.rowValue("音色配音")).toBe("温柔女声");
-  }
-}
 
 const stackNames = (page: Page) =>
   inApp(page, (hooks) => hooks.navigator.stack.map((entry) => entry.name));

@@ -1,61 +1,19 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
-import { pullDown, storedToken, toast } from "./pages/screen";
+import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
+import { pullDown, toast } from "./pages/screen";
 
 const story = [
   "清晨的森林里，小鹿踏着露水去寻找传说中会唱歌的泉水。它穿过开满野花的山坡，遇见了一只正在晒太阳的老乌龟。",
   "老乌龟告诉它，泉水只在月亮最圆的夜里出现。小鹿耐心地等到了那一天，终于听见了泉水清亮的歌声。",
 ].join("");
 
-/** "视频管理", as a person sees it. */
-class RecordsPage {
-  constructor(readonly page: Page) {}
-
-  get title() {
-    return this.page.getByText("视频管理", { exact: true });
-  }
-
-  get cards() {
-    return this.page.locator("[data-record-id]");
-  }
-
-  card(id: number) {
-    return this.page.locator(`[data-record-id="${id}"]`);
-  }
-
-  /** The tap target of a card (its cover). */
-  cover(id: number) {
-    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  button(name: string) {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  ids(): Promise<number[]> {
-    return this.cards.evaluateAll((cards) =>
-      cards.map((c) => Number(c.getAttribute("data-record-id"))),
-    );
-  }
-}
-
-async function openRecords(phone: Phone, route = "/novel_tweets_video_works") {
-  await inApp(phone.page, (h, name) => h.routes.gotoPage(name), route);
-  const records = new RecordsPage(phone.page);
-  await records.title.waitFor();
+async function openRecords(phone: Phone, route?: string): Promise<ComicRecordsPage> {
+  const records = new ComicRecordsPage(phone.page);
+  await records.open(route);
   return records;
-}
-
-/** Records of the signed-in tourist, newest first. */
-async function seed(phone: Phone, body: Record<string, unknown>): Promise<number[]> {
-  const token = await storedToken(phone.page);
-  const answer = (await phone.server.post("video_records", { token, ...body })) as {
-    ids: number[];
-  };
-  return answer.ids;
 }
 
 describe("the video records page", () => {
@@ -100,7 +58,7 @@ describe("the video records page", () => {
     await page.getByText("AI动漫视频", { exact: true }).first().waitFor();
     const before = await inApp(page, (h) => h.navigator.stack.length);
     await page.getByRole("button", { name: "创作记录", exact: true }).click();
-    const records = new RecordsPage(page);
+    const records = new ComicRecordsPage(page);
     await records.title.waitFor();
     // The records page replaced the input page: same depth, and back leads to the main page.
     expect(await inApp(page, (h) => h.navigator.stack.length)).toBe(before);
@@ -114,7 +72,7 @@ describe("the video records page", () => {
 
   it("shows a drawing automatic record with its label and tips", async () => {
     await phone.openMain();
-    const [drawing] = await seed(phone, { count: 1, statuses: [1], is_auto_video: 1 });
+    const [drawing] = await seedComicRecords(phone, { count: 1, statuses: [1], is_auto_video: 1 });
     const records = await openRecords(phone);
     const card = records.card(drawing ?? 0);
     await card.getByText("成图中...").waitFor();
@@ -126,7 +84,7 @@ describe("the video records page", () => {
 
   it("shows every state with its action", async () => {
     await phone.openMain();
-    const ids = await seed(phone, { count: 5, statuses: [1, 2, 3, 4, 5] });
+    const ids = await seedComicRecords(phone, { count: 5, statuses: [1, 2, 3, 4, 5] });
     const records = await openRecords(phone);
     await expect.poll(() => records.ids()).toEqual(ids);
     const [drawing, split, rendering, failed, done] = ids.map((id) => records.card(id));
@@ -173,7 +131,7 @@ describe("the video records page", () => {
   it("deletes exactly the chosen records, even after a reload in between", async () => {
     const { page } = phone;
     await phone.openMain();
-    const ids = await seed(phone, { count: 4, statuses: [5, 4, 5, 5] });
+    const ids = await seedComicRecords(phone, { count: 4, statuses: [5, 4, 5, 5] });
     const [first, failed, third, fourth] = ids as [number, number, number, number];
     const records = await openRecords(phone);
     await expect.poll(() => records.ids()).toEqual(ids);
@@ -196,7 +154,7 @@ describe("the video records page", () => {
     await records.cover(failed).click();
     await records.cover(third).click();
     // A newer record arrives and the list reloads: every card moves one place down.
-    const [newer] = await seed(phone, { count: 1, statuses: [5] });
+    const [newer] = await seedComicRecords(phone, { count: 1, statuses: [5] });
     await pullDown(page.locator("[data-refresh-list]:visible"));
     await expect.poll(() => records.ids()).toEqual([newer, ...ids]);
     await settledSnap(page, "comic_records_manage");
@@ -218,7 +176,7 @@ describe("the video details page", () => {
 
   async function openDetails(body: Record<string, unknown>) {
     await phone.openMain();
-    const [id] = await seed(phone, { count: 1, statuses: [5], ...body });
+    const [id] = await seedComicRecords(phone, { count: 1, statuses: [5], ...body });
     const records = await openRecords(phone);
     await records.cover(id ?? 0).click();
     await phone.page.getByText("视频详情", { exact: true }).waitFor();

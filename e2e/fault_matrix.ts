@@ -1,88 +1,159 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type Phone, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
-import { toast, twoFrames, visibleRoute } from "./pages/screen";
+import { pullDown, toast, twoFrames, visibleRoute } from "./pages/screen";
 import type { FaultSpec, TestServer } from "./server";
 
 /**
  * One table of the app's main flows against the local server's faults. Every cell checks the
  * same four things: the fault ends in a Chinese message on screen, nothing is left spinning,
  * what the user typed or chose is still there, and the same action works once the fault is gone.
+ * The foundation's flows are here; the features' flows sit in tables of their own by area.
  */
 
-type FaultMode = FaultSpec["mode"];
+type HttpFaultMode = Exclude<FaultSpec["mode"], "stall" | "refuse" | "emptydata">;
 
-interface Fault {
-  mode: Exclude<FaultMode, "stall">;
+/** One fault of a flow's column: how it is put on, and what the user should read. */
+export interface Fault {
+  /** The name a flow's `messages` know it by. */
+  mode: HttpFaultMode | "socketRefused" | "socketBroken";
   title: string;
-  /** What the HTTP frame tells the user. */
+  /** What the app tells the user, unless the flow says otherwise. */
   message: string;
+  /** Puts the fault on the flow's API names (or on the answer socket). */
+  put(server: TestServer, paths: readonly string[]): Promise<void>;
+  /**
+   * Set up before the action; moves the page's clock, after it, through what the client tries
+   * before it gives up.
+   */
+  arm?(phone: Phone, flow: Flow): Promise<() => Promise<void>>;
 }
 
 // The client's request time-out and its tries (the first and two retries).
 const requestTimeoutMs = 15_000;
 const frameTries = 3;
 const retryPauseMs = 1000;
+// The answer socket opens again 3 s after a failed opening, three times.
+const socketReconnectMs = 3000;
+const socketOpenings = 4;
 // A later run's launch waits this long on the launch page.
 const launchWaitMs = 1000;
-// How long a list's refresh header shows the result.
-const refreshResultMs = 1000;
-
-const faults: readonly Fault[] = [
-  { mode: "slow", title: "slow beyond the time-out", message: "响应超时！" },
-  { mode: "http500", title: "HTTP 500", message: "数据解析错误！" },
-  { mode: "nonjson", title: "a non-JSON body", message: "数据解析错误！" },
-  { mode: "drop", title: "a dropped connection", message: "网络异常，请检查你的网络！" },
-  { mode: "envelope", title: "an unknown status with an empty message", message: "未知异常" },
-];
+/** How long a list's refresh header shows the result. */
+export const refreshResultMs = 1000;
 
 /** Past the client's time-out in real time too; the server drops what the client gave up on. */
 const slowDelayMs = 30_000;
 
+function httpFault(mode: HttpFaultMode, title: string, message: string): Fault {
+  const driven = mode === "slow" || mode === "drop";
+  return {
+    mode,
+    title,
+    message,
+    put: async (server, paths) => {
+      for (const path of paths)
+        await server.fault({ path, mode, ...(mode === "slow" ? { delayMs: slowDelayMs } : {}) });
+    },
+    ...(driven ? { arm: (phone: Phone, flow: Flow) => armTries(phone, flow, mode) } : {}),
+  };
+}
+
+/** The HTTP frame's faults, with what the frame tells the user of each. */
+export const httpFaults: readonly Fault[] = [
+  httpFault("slow", "slow beyond the time-out", "响应超时！"),
+  httpFault("http500", "HTTP 500", "数据解析错误！"),
+  httpFault("nonjson", "a non-JSON body", "数据解析错误！"),
+  httpFault("drop", "a dropped connection", "网络异常，请检查你的网络！"),
+  httpFault("envelope", "an unknown status with an empty message", "未知异常"),
+];
+
+/** The answer socket's faults, which no HTTP fault reaches. */
+export const socketFaults: readonly Fault[] = [
+  {
+    mode: "socketRefused",
+    title: "the answer socket refused",
+    message: "连接失败，请稍后重试",
+    // Every opening: the first and each reconnection.
+    put: (server) => server.answerSocketFault({ mode: "refuse", times: socketOpenings }),
+    arm: async (phone) => {
+      const ended = socketsEnded(phone.page);
+      return async () => {
+        for (let n = 1; n <= socketOpenings; n++) {
+          await expect.poll(() => ended.size).toBeGreaterThanOrEqual(n);
+          if (n < socketOpenings) await phone.page.clock.fastForward(socketReconnectMs);
+        }
+      };
+    },
+  },
+  {
+    mode: "socketBroken",
+    title: "the answer socket closed mid-answer",
+    message: "回答已中断，已保留收到的内容",
+    put: (server) => server.answerSocketFault({ mode: "break", afterFrames: 3 }),
+  },
+];
+
 /** One flow brought up to its action; the steps close over what it set up. */
-interface Run {
+export interface Run {
   /** The user's action, with the fault on. */
   act(): Promise<void>;
   /** The failure as the user sees it; `message` is the text the fault should bring. */
-  failed(message: string): Promise<void>;
+  failed(message: string, fault: Fault): Promise<void>;
   /** What the user typed or chose is still there. */
   kept?(): Promise<void>;
   /** The same action with the fault lifted, and what shows that it worked. */
   retry(): Promise<void>;
 }
 
-interface Flow {
+export interface Flow {
   name: string;
-  /** The API names the fault is put on, each asked once by the action. */
+  /** The API names the HTTP faults are put on, each asked (at least) once by the action. */
   paths: readonly string[];
+  /** The flow's column of faults; the HTTP frame's when absent. */
+  faults?: readonly Fault[];
   /** How often the client sends the request before it gives up. */
   tries?: number;
-  /** Where the flow's message differs from the frame's. */
-  messages?: Partial<Record<FaultMode, string>>;
+  /** The action starts a generation, whose progress its success shows. */
+  startsWork?: boolean;
+  /** Where the flow's message differs from the fault's. */
+  messages?: Partial<Record<Fault["mode"], string>>;
   arrange(phone: Phone): Promise<Run>;
 }
 
 let serial = 0;
 /** A phone number of its own for each cell of a file: codes and their limits are per number. */
-function freshNumber(): string {
+export function freshNumber(): string {
   serial += 1;
   return `137${String(serial).padStart(8, "0")}`;
 }
 
-async function requestCount(server: TestServer, name: string): Promise<number> {
-  return (await server.requests()).filter((r) => r.path === `/api/${name}`).length;
+/** The API name of a request path: callers that write a leading "/" arrive as "api//…". */
+const apiName = (path: string): string => path.replace(/^\/api\/+/, "");
+
+export async function requestCount(server: TestServer, name: string): Promise<number> {
+  return (await server.requests()).filter((r) => apiName(r.path) === name).length;
 }
 
 /** Requests to these API names that the page saw fail (broken off or aborted), by name. */
 function failuresOf(page: Page, names: readonly string[]): Map<string, number> {
   const failed = new Map(names.map((name) => [name, 0]));
   page.on("requestfailed", (request) => {
-    const name = new URL(request.url()).pathname.replace(/^\/api\/+/, "");
+    const name = apiName(new URL(request.url()).pathname);
     const seen = failed.get(name);
     if (seen !== undefined) failed.set(name, seen + 1);
   });
   return failed;
+}
+
+/** The page's WebSockets that have ended (refused, broken or closed), from now on. */
+function socketsEnded(page: Page): Set<unknown> {
+  const ended = new Set<unknown>();
+  page.on("websocket", (socket) => {
+    socket.on("socketerror", () => ended.add(socket));
+    socket.on("close", () => ended.add(socket));
+  });
+  return ended;
 }
 
 /**
@@ -91,26 +162,29 @@ function failuresOf(page: Page, names: readonly string[]): Map<string, number> {
  * the next try once the page saw it fail. A pause whose timer is not set yet when the clock
  * moves only runs at its own pace.
  */
-async function driveTries(
+async function armTries(
   phone: Phone,
   flow: Flow,
-  mode: FaultMode,
-  sent: ReadonlyMap<string, number>,
-  failed: ReadonlyMap<string, number>,
-): Promise<void> {
+  mode: "slow" | "drop",
+): Promise<() => Promise<void>> {
   const { page, server } = phone;
+  const sent = new Map<string, number>();
+  for (const name of flow.paths) sent.set(name, await requestCount(server, name));
+  const failed = failuresOf(page, flow.paths);
   const tries = flow.tries ?? frameTries;
-  for (let n = 1; n <= tries; n++) {
-    for (const name of flow.paths) {
-      const before = sent.get(name) ?? 0;
-      await expect.poll(() => requestCount(server, name)).toBeGreaterThanOrEqual(before + n);
+  return async () => {
+    for (let n = 1; n <= tries; n++) {
+      for (const name of flow.paths) {
+        const before = sent.get(name) ?? 0;
+        await expect.poll(() => requestCount(server, name)).toBeGreaterThanOrEqual(before + n);
+      }
+      if (mode === "slow") await page.clock.fastForward(requestTimeoutMs);
+      if (n === tries) return;
+      for (const name of flow.paths)
+        await expect.poll(() => failed.get(name) ?? 0).toBeGreaterThanOrEqual(n);
+      await page.clock.fastForward(retryPauseMs);
     }
-    if (mode === "slow") await page.clock.fastForward(requestTimeoutMs);
-    if (n === tries) return;
-    for (const name of flow.paths)
-      await expect.poll(() => failed.get(name) ?? 0).toBeGreaterThanOrEqual(n);
-    await page.clock.fastForward(retryPauseMs);
-  }
+  };
 }
 
 /** Loads the app and moves its clock over the second that a later run waits before the launch. */
@@ -124,39 +198,35 @@ async function launch(phone: Phone): Promise<void> {
 }
 
 /** The app on its main page, as on a later run. */
-async function openMain(phone: Phone): Promise<void> {
+export async function openMain(phone: Phone): Promise<void> {
   await phone.agreed();
   await launch(phone);
   await expect.poll(() => visibleRoute(phone.page)).toBe("/main");
 }
 
+/** The phone with the matrix's `openMain`, for page objects that start the app themselves. */
+export function onClock(phone: Phone): Phone {
+  return { ...phone, openMain: () => openMain(phone) };
+}
+
+const overlays = (page: Page): Promise<number> => page.locator(".ka-loading-mask").count();
+
+/** Loading overlays and spinners on screen, at this moment. */
+async function spinners(page: Page): Promise<number> {
+  return (
+    (await overlays(page)) +
+    (await page.locator("[role=progressbar]").filter({ visible: true }).count())
+  );
+}
+
 /** No loading overlay and no spinner anywhere on screen, at this moment. */
 async function nothingSpinning(page: Page): Promise<void> {
-  expect(await page.locator(".ka-loading-mask").count()).toBe(0);
-  expect(await page.locator("[role=progressbar]").filter({ visible: true }).count()).toBe(0);
+  expect(await spinners(page)).toBe(0);
 }
 
 /** The toast with this text is on screen. */
-async function shows(page: Page, text: string): Promise<void> {
+export async function shows(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page, text).count()).toBe(1);
-}
-
-/** A finger pulling the list down from its top, as far as a real pull to refresh goes. */
-async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const top = box.y + 20;
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    });
-  await touch("touchStart", top);
-  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
-  await touch("touchEnd");
-  await cdp.detach();
 }
 
 const png = Buffer.from(
@@ -192,7 +262,8 @@ async function materialsPage(phone: Phone, count: number) {
 
 const mineTabLoads = ["user/getWorksCountArr", "HomeConfig/bannerList", "user/menus"];
 
-const flows: readonly Flow[] = [
+/** The foundation's flows. */
+export const foundationFlows: readonly Flow[] = [
   {
     name: "launch (tourist login)",
     paths: ["login/tourist"],
@@ -321,7 +392,7 @@ const flows: readonly Flow[] = [
       const list = materials.panel.locator("[data-refresh-list]");
       const header = (text: string) => materials.panel.getByText(text, { exact: true });
       return {
-        act: () => pullToRefresh(page, list),
+        act: () => pullDown(list),
         failed: async (message) => {
           await shows(page, message);
           // The header says so for its while, then goes back up: the list takes the next pull.
@@ -331,7 +402,7 @@ const flows: readonly Flow[] = [
           expect(await header("刷新中...").isVisible()).toBe(false);
         },
         retry: async () => {
-          await pullToRefresh(page, list);
+          await pullDown(list);
           await expect.poll(() => materials.cells.count()).toBe(3);
           await expect.poll(() => header("刷新中...").isVisible()).toBe(false);
         },
@@ -431,42 +502,40 @@ const flows: readonly Flow[] = [
   },
 ];
 
-/** The cells of the named flows: every fault against each of them. */
-export function describeFaultMatrix(names: readonly string[]): void {
-  const picked = flows.filter((flow) => names.includes(flow.name));
-  if (picked.length !== names.length) throw new Error(`unknown flow among ${names.join(", ")}`);
-  const cells = faults.map((fault) => [fault.title, fault] as const);
+/** The cells of a table's flows (the named ones, where given): each flow against its faults. */
+export function describeFaultMatrix(table: readonly Flow[], names?: readonly string[]): void {
+  const picked = names ? table.filter((flow) => names.includes(flow.name)) : table;
+  if (names && picked.length !== names.length)
+    throw new Error(`unknown flow among ${names.join(", ")}`);
 
   describe("fault matrix", () => {
     const phone = usePhone();
 
     describe.each(picked.map((flow) => [flow.name, flow] as const))("%s", (_name, flow) => {
+      const cells = (flow.faults ?? httpFaults).map((fault) => [fault.title, fault] as const);
       it.each(cells)("%s", async (_title, fault) => {
         const { page, server } = phone;
         // The launch's wait, the client's time-outs and its retry pauses run on the page's
         // clock, which the test moves on.
         await page.clock.install();
         const run = await flow.arrange(phone);
-        const sent = new Map<string, number>();
-        for (const name of flow.paths) sent.set(name, await requestCount(server, name));
-        const failed = failuresOf(page, flow.paths);
-        for (const path of flow.paths)
-          await server.fault({
-            path,
-            mode: fault.mode,
-            ...(fault.mode === "slow" ? { delayMs: slowDelayMs } : {}),
-          });
+        // What the page still loads (covers, pictures) has come in: a spinner later is the fault's.
+        await expect.poll(() => spinners(page)).toBe(0);
+        const drive = await fault.arm?.(phone, flow);
+        await fault.put(server, flow.paths);
 
         await run.act();
-        if (fault.mode === "slow" || fault.mode === "drop")
-          await driveTries(phone, flow, fault.mode, sent, failed);
-        await run.failed(flow.messages?.[fault.mode] ?? fault.message);
+        await drive?.();
+        await run.failed(flow.messages?.[fault.mode] ?? fault.message, fault);
         await nothingSpinning(page);
         await run.kept?.();
 
         await server.clearFaults();
+        await server.clearAnswerSocketFaults();
         await run.retry();
-        await nothingSpinning(page);
+        // A task that the retry started shows its own progress; the request's overlay is gone.
+        if (flow.startsWork) expect(await overlays(page)).toBe(0);
+        else await nothingSpinning(page);
       });
     });
   });

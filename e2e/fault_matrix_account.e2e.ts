@@ -1,3 +1,3 @@
-import { describeFaultMatrix } from "./fault_matrix";
+import { describeFaultMatrix, foundationFlows } from "./fault_matrix";
 
-describeFaultMatrix(["mine tab loads", "materials list (pull to refresh)"]);
+describeFaultMatrix(foundationFlows, ["mine tab loads", "materials list (pull to refresh)"]);

@@ -1,3 +1,3 @@
-import { describeFaultMatrix } from "./fault_matrix";
+import { describeFaultMatrix, foundationFlows } from "./fault_matrix";
 
-describeFaultMatrix(["materials delete", "picture upload", "streamed text"]);
+describeFaultMatrix(foundationFlows, ["materials delete", "picture upload", "streamed text"]);

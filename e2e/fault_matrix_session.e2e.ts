@@ -1,3 +1,3 @@
-import { describeFaultMatrix } from "./fault_matrix";
+import { describeFaultMatrix, foundationFlows } from "./fault_matrix";
 
-describeFaultMatrix(["launch (tourist login)", "send code", "phone login"]);
+describeFaultMatrix(foundationFlows, ["launch (tourist login)", "send code", "phone login"]);

@@ -34,8 +34,8 @@ export interface PhoneSetup {
 /**
  * One browser for a test file and a fresh phone-sized profile per test, with the page objects of
  * the screens most tests visit. The server is one per file, with everything a test may set on it
- * (faults, recorded requests, launch values, reply items, slow storage) cleared in between, or
- * one per test.
+ * (faults, socket faults, recorded requests, launch values, reply items, slow storage) cleared in
+ * between, or one per test.
  */
 export function usePhone(setup: PhoneSetup = {}): Phone {
   const phone = {} as Phone;
@@ -81,6 +81,7 @@ export function usePhone(setup: PhoneSetup = {}): Phone {
 async function resetServer(server: TestServer): Promise<void> {
   await Promise.all([
     server.clearFaults(),
+    server.clearAnswerSocketFaults(),
     server.clearRequests(),
     server.clearLaunch(),
     server.clearReplyItems(),

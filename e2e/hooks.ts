@@ -251,3 +251,18 @@ export async function afterAppRequests(page: Page): Promise<void> {
       ),
   );
 }
+
+/** A POST through the app's own HTTP frame, with its session and signature; the reply's data. */
+export function appPost<T>(page: Page, path: string, body: Record<string, unknown>): Promise<T> {
+  return inApp(
+    page,
+    (h, [p, b]) =>
+      new Promise<T>((resolve, reject) =>
+        h.HttpUtils.post(p, b, {
+          success: (envelope) => resolve(envelope.data as T),
+          fail: (_, message) => reject(new Error(message)),
+        }),
+      ),
+    [path, body] as const,
+  );
+}

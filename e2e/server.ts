@@ -20,6 +20,10 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** A fault of the answer socket: refuse the next openings, or break the next answer off. */
+export type AnswerSocketFaultSpec =
+  { mode: "refuse"; times?: number } | { mode: "break"; afterFrames: number };
+
 export interface TestServer {
   url: string;
   dataDir: string;
@@ -27,6 +31,8 @@ export interface TestServer {
   clearRequests(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
+  answerSocketFault(spec: AnswerSocketFaultSpec): Promise<void>;
+  clearAnswerSocketFaults(): Promise<void>;
   /** A test route of the server (launch values, materials, storage, users, …); its answer. */
   post(route: string, body: unknown): Promise<unknown>;
   /** The launch values laid over every launch record until `clearLaunch`. */
@@ -76,6 +82,8 @@ export async function startServer(settings: Record<string, string> = {}): Promis
     clearRequests: async () => void (await call("DELETE", "requests")),
     fault: async (spec) => void (await call("POST", "faults", spec)),
     clearFaults: async () => void (await call("DELETE", "faults")),
+    answerSocketFault: async (spec) => void (await call("POST", "answer_socket", spec)),
+    clearAnswerSocketFaults: async () => void (await call("DELETE", "answer_socket")),
     post: (route, body) => call("POST", route, body),
     setLaunch: async (values) => void (await call("POST", "launch", values)),
     clearLaunch: async () => void (await call("DELETE", "launch")),

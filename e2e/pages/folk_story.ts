@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Phone } from "../fixtures";
-import { inApp } from "../hooks";
+import { appPost, inApp } from "../hooks";
 import { pagesOf, visibleRoute } from "./screen";
 
 export const folkRoutes = {
@@ -368,17 +368,7 @@ export class FolkStories {
   }
 
   private post<T>(path: string, body: Record<string, unknown>): Promise<T> {
-    return inApp(
-      this.phone.page,
-      (h, [p, b]) =>
-        new Promise<T>((resolve, reject) =>
-          h.HttpUtils.post(p, b, {
-            success: (envelope) => resolve(envelope.data as T),
-            fail: (_, message) => reject(new Error(message)),
-          }),
-        ),
-      [path, body] as const,
-    );
+    return appPost<T>(this.phone.page, path, body);
   }
 
   private get<T>(path: string, params: Record<string, unknown>): Promise<T> {

@@ -7,6 +7,7 @@ import { type PageController, PinnedHeaderPageView } from "@ui/common/pinned_hea
 import { WaterfallGrid } from "@ui/common/waterfall_grid";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { useRefreshViewportHeight } from "@ui/refresh/refresh_viewport";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { useAiSquareProvider, useAiSquareSelect } from "../state/ai_square_scope";
 import { HomeGrideViewProvider } from "../state/home_gride_view_provider";
@@ -21,11 +22,15 @@ import {
 /** The cards of one category: one a row when large, else two. */
 function ToolBoxGrideView({ large }: { large: boolean }) {
   const provider = useWatch(HomeGrideViewProvider);
+  const viewport = useRefreshViewportHeight();
   const cards = provider.cards;
   if (provider.loadCount > 0 && cards.length === 0) return KaWidgetsUtil.commonListNoDataView();
   return (
     <div
       style={{
+        // As high as the list at least: a page whose first load failed is still pulled anywhere.
+        boxSizing: "border-box",
+        minHeight: viewport ?? undefined,
         padding: `${h(4)}px ${w(12)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
       }}
     >

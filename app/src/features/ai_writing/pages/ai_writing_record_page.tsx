@@ -223,24 +223,34 @@ export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
     </div>
   );
 
+  const empty = (
+    <div
+      style={{
+        margin: `${h(12)}px ${w(12)}px`,
+        padding: `${h(40)}px 0`,
+        borderRadius: w(12),
+        background: cssColor(white),
+      }}
+    >
+      <NoDataView onTap={goCreate} />
+    </div>
+  );
+
+  // Once the first reply (or its failure) is in, the list takes pulls, the empty view too; the
+  // footer only under rows.
   const body = (
     <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-      {records.length > 0 ? (
-        KARefresh.instance(list, controller, true, true, {
-          onRefresh: () => void onRefresh(),
-          onLoad: () => void onLoad(),
-        })
-      ) : provider.recordsLoaded ? (
-        <div
-          style={{
-            margin: `${h(12)}px ${w(12)}px`,
-            padding: `${h(40)}px 0`,
-            borderRadius: w(12),
-            background: cssColor(white),
-          }}
-        >
-          <NoDataView onTap={goCreate} />
-        </div>
+      {records.length > 0 || provider.recordsLoaded ? (
+        KARefresh.instance(
+          records.length > 0 ? list : empty,
+          controller,
+          true,
+          records.length > 0,
+          {
+            onRefresh: () => void onRefresh(),
+            onLoad: () => void onLoad(),
+          },
+        )
       ) : (
         <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
           {KaWidgetsUtil.activityIndicator()}

@@ -152,7 +152,9 @@ function VideoManagementView({ controller, onRefresh, onLoad, ...props }: ViewPr
     ),
     controller,
     true,
-    true,
+    // The footer joins once a page has come: after a failed first page it would ask for that
+    // page again at once, and a pull would wait behind it.
+    provider.hasPages,
     { onRefresh, onLoad },
   );
 }

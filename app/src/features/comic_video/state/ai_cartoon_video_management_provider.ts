@@ -125,6 +125,11 @@ export class AiCartoonVideoManagementProvider extends BaseProvider {
     this.updateVideoRecordBeans(this.mergedPages());
   }
 
+  /** Whether a page of records has come since the last reset. */
+  get hasPages(): boolean {
+    return this.pages.length > 0;
+  }
+
   private mergedPages(): AiCartoonVideoRecordBean[] {
     const seen = new Set<number>();
     return this.pages.flat().filter((record) => {

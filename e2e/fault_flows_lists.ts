@@ -1,0 +1,167 @@
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { type Flow, onClock, openMain, refreshResultMs, shows } from "./fault_matrix";
+import { appPost, inApp } from "./hooks";
+import { AiVideoTab } from "./pages/ai_video_tab";
+import { seedWritingRecords, writingRows } from "./pages/ai_writing";
+import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
+import { FolkStories, folkRoutes } from "./pages/folk_story";
+import { HomeTab } from "./pages/home_tab";
+import { pressBack, pullDown, visibleRoute } from "./pages/screen";
+
+/**
+ * The features' lists and pages that load what was made, against the faults: the first load
+ * fails, the page stays with a message, and a pull on the list (or opening the page again where
+ * it has no list) loads it.
+ */
+
+/** The pull-to-refresh list on screen. */
+const shownList = (page: Page): Locator => page.locator("[data-refresh-list]:visible").first();
+
+/**
+ * A failed refresh says so in the header for its while, then the header goes back up, so the
+ * list takes the next pull.
+ */
+async function headerBackUp(page: Page): Promise<void> {
+  await page.clock.fastForward(refreshResultMs);
+  await expect.poll(() => page.getByText("刷新失败", { exact: true }).count()).toBe(0);
+  expect(await page.getByText("刷新中...", { exact: true }).count()).toBe(0);
+}
+
+const videoTask = (prompt: string) => ({
+  prompt,
+  mode: "std",
+  type: "6",
+  optimize_prompt: 1,
+  cfg_scale: 0.5,
+  duration: 5,
+  aspect_ratio: "16:9",
+});
+
+const story = "从前有座山，山里有座庙。庙里有个老和尚。老和尚在给小和尚讲故事！讲的什么呢？".repeat(
+  4,
+);
+
+export const listFlows: readonly Flow[] = [
+  {
+    name: "comic drama records",
+    paths: ["video/getMyVideoParamsV2"],
+    async arrange(phone) {
+      const { page } = phone;
+      await openMain(phone);
+      const ids = await seedComicRecords(phone, { count: 2, statuses: [5, 5] });
+      const records = new ComicRecordsPage(page);
+      return {
+        act: () => records.open(),
+        failed: async (message) => {
+          await shows(page, message);
+          await headerBackUp(page);
+          expect(await records.title.isVisible()).toBe(true);
+        },
+        retry: async () => {
+          await pullDown(shownList(page));
+          await expect.poll(() => records.ids()).toEqual(ids);
+        },
+      };
+    },
+  },
+  {
+    name: "AI video records",
+    paths: ["VideoAi/getAiVideoTaskList"],
+    async arrange(phone) {
+      const { page, server, tabs } = phone;
+      await openMain(phone);
+      await server.post("tasks/speed", { speed: 10_000 });
+      for (const prompt of ["海边的灯塔", "雪山上的日出"])
+        await appPost(page, "VideoAi/createAiVideoTask", videoTask(prompt));
+      const tab = new AiVideoTab(page);
+      await tabs.tab("AI视频").click();
+      await tab.typeTab("图生视频").waitFor();
+      const cells = page.getByTestId("ai-video-cell");
+      return {
+        act: () => tab.button("创作记录").click(),
+        failed: async (message) => {
+          await shows(page, message);
+          await headerBackUp(page);
+          expect(await page.getByText("视频管理", { exact: true }).isVisible()).toBe(true);
+        },
+        retry: async () => {
+          await pullDown(shownList(page));
+          await expect.poll(() => cells.count()).toBe(2);
+        },
+      };
+    },
+  },
+  {
+    name: "writing records",
+    paths: ["creator/chatlist"],
+    async arrange(phone) {
+      const { page } = phone;
+      await openMain(phone);
+      await seedWritingRecords(phone, 3);
+      return {
+        act: () => inApp(page, (h) => h.routes.gotoPage("/ai_writing_record")),
+        failed: async (message) => {
+          await shows(page, message);
+          await headerBackUp(page);
+          expect(await visibleRoute(page)).toBe("/ai_writing_record");
+        },
+        retry: async () => {
+          await pullDown(shownList(page));
+          await expect.poll(() => writingRows(page).count()).toBe(3);
+        },
+      };
+    },
+  },
+  {
+    name: "home category pages",
+    paths: ["HomeConfig/crumbsList"],
+    async arrange(phone) {
+      const { page } = phone;
+      await openMain(phone);
+      const home = new HomeTab(page);
+      await home.shown();
+      const pill = home.pills.filter({ hasText: "视频工具" });
+      const tools = home.pageOf(2);
+      return {
+        act: () => pill.click(),
+        failed: async (message) => {
+          await shows(page, message);
+          await headerBackUp(page);
+        },
+        kept: async () => {
+          expect(await home.selectedPill.innerText()).toBe("视频工具");
+        },
+        retry: async () => {
+          await pullDown(tools.locator("[data-refresh-list]"));
+          await tools.getByRole("button", { name: "图生视频" }).first().waitFor();
+        },
+      };
+    },
+  },
+  {
+    name: "folk story steps page",
+    paths: ["folkStory/getFolkStoryInfo"],
+    async arrange(phone) {
+      const { page } = phone;
+      const folk = new FolkStories(onClock(phone));
+      await folk.start(10_000);
+      const id = await folk.saveDrawn(story);
+      const { steps } = folk;
+      return {
+        act: () => steps.open({ id, theme: { id: 5, title: "神话传说" } }),
+        failed: async (message) => {
+          await shows(page, message);
+          await steps.root.getByText("服务错误").waitFor();
+        },
+        // The page has nothing to retry: the user goes back and opens the story again.
+        retry: async () => {
+          await pressBack(page);
+          await expect.poll(() => visibleRoute(page)).not.toBe(folkRoutes.steps);
+          await steps.open({ id, theme: { id: 5, title: "神话传说" } });
+          await expect.poll(() => steps.scenes.count()).toBe(4);
+        },
+      };
+    },
+  },
+];

@@ -1,0 +1,38 @@
+import type { Locator, Page } from "playwright-core";
+import type { Phone } from "../fixtures";
+import { inApp } from "../hooks";
+
+/** The tasks of the song list ("最近任务"), wherever it shows. */
+export const songTasks = (page: Page): Locator => page.getByTestId("song-task");
+
+/** The song page, as a person sees it. */
+export class SongPage {
+  constructor(readonly page: Page) {}
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  get title(): Locator {
+    return this.page.getByRole("textbox", { name: "歌曲名称" });
+  }
+
+  get content(): Locator {
+    return this.page.getByRole("textbox", { name: "歌曲内容" });
+  }
+
+  get counter(): Locator {
+    return this.page.getByTestId("song-word-count");
+  }
+
+  get chips(): Locator {
+    return this.page.getByTestId("style-chips");
+  }
+
+  /** Opens "/ai_music_create" the way server data does, and waits for the music types. */
+  async open(phone: Pick<Phone, "openMain">): Promise<void> {
+    await phone.openMain();
+    await inApp(this.page, (h, name) => h.routes.gotoPage(name), "/ai_music_create");
+    await this.button("流行").waitFor();
+  }
+}
