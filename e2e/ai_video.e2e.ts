@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { usePhone } from "./fixtures";
-import { AiVideoTab } from "./pages/ai_video_tab";
+import { AiVideoTab, textVideoTask } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
 import { gifOfSize, pngOfSize } from "./pages/picture_file";
 import { pressBack, pullDown, storedToken, toast } from "./pages/screen";
@@ -24,16 +24,6 @@ async function postJson(server: TestServer, token: string, path: string, body: u
   });
   return (await res.json()) as { status: number; data: { id: number } };
 }
-
-const textTask = (prompt: string) => ({
-  prompt,
-  mode: "std",
-  type: "6",
-  optimize_prompt: 1,
-  cfg_scale: 0.5,
-  duration: 5,
-  aspect_ratio: "16:9",
-});
 
 describe("the AI video tab", () => {
   const phone = usePhone();
@@ -321,10 +311,10 @@ describe("the AI video tab", () => {
     const tab = await formalTab("13800138208");
     const token = await storedToken(page);
     await server.post("tasks/speed", { speed: 10_000 });
-    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("第一个完成的"));
-    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("第二个完成的"));
+    await postJson(server, token, "VideoAi/createAiVideoTask", textVideoTask("第一个完成的"));
+    await postJson(server, token, "VideoAi/createAiVideoTask", textVideoTask("第二个完成的"));
     await server.post("tasks/speed", { speed: 1 });
-    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("还在生成的"));
+    await postJson(server, token, "VideoAi/createAiVideoTask", textVideoTask("还在生成的"));
     await tab.button("创作记录").click();
     const cells = page.getByTestId("ai-video-cell");
     await expect.poll(() => cells.count()).toBe(3);
@@ -409,7 +399,7 @@ describe("the AI video tab", () => {
     const tab = await formalTab("13800138210");
     const token = await storedToken(page);
     await server.post("tasks/speed", { speed: 10_000 });
-    await postJson(server, token, "VideoAi/createAiVideoTask", textTask("海边的灯塔"));
+    await postJson(server, token, "VideoAi/createAiVideoTask", textVideoTask("海边的灯塔"));
     await tab.button("创作记录").click();
     await page.getByRole("img", { name: "播放" }).click();
     await page.getByText("视频详情", { exact: true }).waitFor();

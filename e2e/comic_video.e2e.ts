@@ -139,13 +139,7 @@ describe("the comic-drama input page", () => {
     const { page, server } = phone;
     const comic = new ComicPage(page);
     await comic.open(phone);
-    await comic.row("音色配音").click();
-    const voices = comic.sheet("选择配音");
-    await voices
-      .getByRole("listitem", { name: "沉稳旁白" })
-      .getByRole("button", { name: "选择" })
-      .click();
-    await voices.getByRole("button", { name: "确定" }).click();
+    await comic.chooseVoice("沉稳旁白");
     await comic.row("字幕样式").click();
     await comic.sheet("字幕设置").getByRole("option", { name: "不需要字幕" }).click();
     await comic.sheet("字幕设置").getByRole("button", { name: "确定" }).click();

@@ -50,14 +50,7 @@ export const createFlows: readonly Flow[] = [
       const { page } = phone;
       const comic = new ComicPage(page);
       await comic.open(onClock(phone));
-      await comic.row("音色配音").click();
-      const voices = comic.sheet("选择配音");
-      await voices
-        .getByRole("listitem", { name: "沉稳旁白" })
-        .getByRole("button", { name: "选择" })
-        .click();
-      await voices.getByRole("button", { name: "确定" }).click();
-      await voices.waitFor({ state: "detached" });
+      await comic.chooseVoice("沉稳旁白");
       await comic.story.fill(comicStory);
       return {
         act: () => comic.button("下一步").click(),

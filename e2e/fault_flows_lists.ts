@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Flow, onClock, openMain, refreshResultMs, shows } from "./fault_matrix";
 import { appPost, inApp } from "./hooks";
-import { AiVideoTab } from "./pages/ai_video_tab";
+import { AiVideoTab, textVideoTask } from "./pages/ai_video_tab";
 import { seedWritingRecords, writingRows } from "./pages/ai_writing";
 import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
 import { FolkStories, folkRoutes } from "./pages/folk_story";
@@ -27,16 +27,6 @@ async function headerBackUp(page: Page): Promise<void> {
   await expect.poll(() => page.getByText("刷新失败", { exact: true }).count()).toBe(0);
   expect(await page.getByText("刷新中...", { exact: true }).count()).toBe(0);
 }
-
-const videoTask = (prompt: string) => ({
-  prompt,
-  mode: "std",
-  type: "6",
-  optimize_prompt: 1,
-  cfg_scale: 0.5,
-  duration: 5,
-  aspect_ratio: "16:9",
-});
 
 const story = "从前有座山，山里有座庙。庙里有个老和尚。老和尚在给小和尚讲故事！讲的什么呢？".repeat(
   4,
@@ -73,7 +63,7 @@ export const listFlows: readonly Flow[] = [
       await openMain(phone);
       await server.post("tasks/speed", { speed: 10_000 });
       for (const prompt of ["海边的灯塔", "雪山上的日出"])
-        await appPost(page, "VideoAi/createAiVideoTask", videoTask(prompt));
+        await appPost(page, "VideoAi/createAiVideoTask", textVideoTask(prompt));
       const tab = new AiVideoTab(page);
       await tabs.tab("AI视频").click();
       await tab.typeTab("图生视频").waitFor();

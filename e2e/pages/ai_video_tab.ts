@@ -1,5 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 
+/** The body of a text-to-video task at the tab's usual settings. */
+export const textVideoTask = (prompt: string) => ({
+  prompt,
+  mode: "std",
+  type: "6",
+  optimize_prompt: 1,
+  cfg_scale: 0.5,
+  duration: 5,
+  aspect_ratio: "16:9",
+});
+
 /** The AI video tab (and its pushed copies), as a person sees it. */
 export class AiVideoTab {
   constructor(readonly page: Page) {}

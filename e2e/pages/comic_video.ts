@@ -32,6 +32,15 @@ export class ComicPage {
     return this.page.getByRole("dialog", { name: title });
   }
 
+  /** Picks a voice in "选择配音" and applies it with 确定. */
+  async chooseVoice(name: string): Promise<void> {
+    await this.row("音色配音").click();
+    const voices = this.sheet("选择配音");
+    await voices.getByRole("listitem", { name }).getByRole("button", { name: "选择" }).click();
+    await voices.getByRole("button", { name: "确定" }).click();
+    await voices.waitFor({ state: "detached" });
+  }
+
   /** Opens "/ai_tweets" the way server data does, and waits for the first voice in its row. */
   async open(phone: Pick<Phone, "openMain">): Promise<void> {
     await phone.openMain();
