@@ -14,7 +14,13 @@ import { DrawPage } from "./pages/ai_draw";
 import { SongPage } from "./pages/ai_song";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { ComicPage } from "./pages/comic_video";
-import { FolkRecordsPage, FolkStoryForm, folkRoutes, storyText } from "./pages/folk_story";
+import {
+  FolkRecordsPage,
+  FolkStepsPage,
+  FolkStoryForm,
+  folkRoutes,
+  storyText,
+} from "./pages/folk_story";
 import { loginByPhone } from "./pages/login_dialog";
 import { visibleRoute } from "./pages/screen";
 
@@ -65,6 +71,8 @@ export const createFlows: readonly Flow[] = [
         retry: async () => {
           await comic.button("下一步").click();
           await page.getByText("分段处理", { exact: true }).waitFor();
+          // The paragraph page has its split.
+          await page.getByRole("region", { name: "场景1", exact: true }).waitFor();
         },
       };
     },
@@ -99,7 +107,12 @@ export const createFlows: readonly Flow[] = [
         retry: async () => {
           await form.button("下一步").click();
           await expect.poll(() => visibleRoute(page)).toBe(folkRoutes.steps);
-          await new FolkRecordsPage(page).title.waitFor({ state: "detached" });
+          // The new story has loaded: its scenes, or the view that waits for them.
+          const steps = new FolkStepsPage(page);
+          await expect
+            .poll(async () => (await steps.drawingView.count()) + (await steps.scenes.count()))
+            .toBeGreaterThan(0);
+          expect(await new FolkRecordsPage(page).title.count()).toBe(0);
         },
       };
     },
