@@ -7,7 +7,7 @@ import { type BrowserSetup, browserEnv, chooseChromium, needsCjkFont } from "./b
 const root = mkdtempSync(path.join(tmpdir(), "browser-choice-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-/** A folder holding these files, executable unless named "-x". */
+/** A folder holding these files, executable ("x") or not ("-x"). */
 function folder(name: string, files: Record<string, "x" | "-x">): string {
   const dir = path.join(root, name);
   mkdirSync(dir, { recursive: true });
@@ -21,7 +21,7 @@ function folder(name: string, files: Record<string, "x" | "-x">): string {
 const empty = folder("empty", {});
 const debian = folder("debian", { chromium: "x" });
 const chrome = folder("chrome", { "google-chrome": "x" });
-const unreadable = folder("unreadable", { chromium: "-x" });
+const notExecutable = folder("not-executable", { chromium: "-x" });
 const cache = path.join(root, "cache");
 const fetched = path.join(cache, "quillora-e2e", "chromium-147.0.0", "unpacked");
 
@@ -44,7 +44,7 @@ describe("the browser the tests drive", () => {
     ],
     [
       "google-chrome where there is no chromium",
-      { PATH: [unreadable, chrome].join(":") },
+      { PATH: [notExecutable, chrome].join(":") },
       path.join(chrome, "google-chrome"),
     ],
   ])("takes a system Chromium: %s", (_, env, executable) => {
@@ -55,7 +55,9 @@ describe("the browser the tests drive", () => {
   });
 
   it("falls back to the fetched Chromium, with its libraries, where the PATH has none that runs", () => {
-    expect(chooseChromium({ PATH: [empty, unreadable].join(":"), XDG_CACHE_HOME: cache })).toEqual({
+    expect(
+      chooseChromium({ PATH: [empty, notExecutable].join(":"), XDG_CACHE_HOME: cache }),
+    ).toEqual({
       kind: "fallback",
       executable: path.join(fetched, "chromium"),
       libraries: path.join(fetched, "al2023", "lib"),

@@ -54,7 +54,7 @@ export type ChromiumChoice =
   | { kind: "fallback"; executable: string; libraries: string };
 
 /** CHROMIUM_PATH, else a Chromium on the PATH (Debian's package), else the fetched one. */
-export function chooseChromium(env: Env = process.env, canRun = isExecutable): ChromiumChoice {
+export function chooseChromium(env: Env = process.env): ChromiumChoice {
   const fromEnv = env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
@@ -63,7 +63,7 @@ export function chooseChromium(env: Env = process.env, canRun = isExecutable): C
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     for (const dir of (env.PATH ?? "").split(path.delimiter)) {
       const file = path.join(dir || ".", name);
-      if (canRun(file)) return { kind: "system", executable: file };
+      if (isExecutable(file)) return { kind: "system", executable: file };
     }
   }
   const unpacked = path.join(fallbackChromiumDir(env), "unpacked");
@@ -94,7 +94,7 @@ export function needsCjkFont(env: Env = process.env, listFonts = listChineseFont
 }
 
 /** The machine's font settings (or FONTCONFIG_FILE's) with the fetched font's folder added. */
-export function fontsConf(base: string, fontDir: string, cache: string): string {
+function fontsConf(base: string, fontDir: string, cache: string): string {
   const text = (value: string) =>
     value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
   return `<?xml version="1.0"?>
