@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { pagesAsked as asked } from "@testing/pages_asked";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { touristLogin } from "../../../../server/src/testing/test_server";
 import type { PagedList, PagedListOptions, PageOutcome } from "./paged_list";
@@ -70,15 +71,8 @@ function lastPageOf(data: unknown): number | undefined {
 
 const ids = (list: PagedList<Material>) => list.items.map((item) => item.id);
 
-async function pagesAsked(): Promise<unknown[]> {
-  const requests = (await env.testRoute("GET", "requests")) as {
-    path: string;
-    query: { page?: string };
-    headers: { token?: string };
-  }[];
-  return requests
-    .filter((r) => r.path === "/api/Material/getSelfMaterial" && r.headers.token === token)
-    .map((r) => Number(r.query.page));
+function pagesAsked(): Promise<number[]> {
+  return asked(env.testRoute, "Material/getSelfMaterial", token);
 }
 
 const loaded = (hasMore: boolean): PageOutcome => ({ kind: "loaded", hasMore });

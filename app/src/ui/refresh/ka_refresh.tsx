@@ -148,11 +148,15 @@ function KARefreshView({
   );
 }
 
-/** The boxes around `el` that clip what it shows: those that scroll or hide their overflow. */
-function clippingBoxes(el: HTMLElement): HTMLElement[] {
+/**
+ * The scroll boxes around `el`, which may cut off what it shows. Boxes that only hide their
+ * overflow are left out: they move with what they hold (a sheet sliding in), and a measure taken
+ * halfway would stay.
+ */
+function scrollBoxes(el: HTMLElement): HTMLElement[] {
   const boxes: HTMLElement[] = [];
   for (let box = el.parentElement; box; box = box.parentElement)
-    if (getComputedStyle(box).overflowY !== "visible") boxes.push(box);
+    if (/^(auto|scroll)$/.test(getComputedStyle(box).overflowY)) boxes.push(box);
   return boxes;
 }
 
@@ -165,7 +169,7 @@ function useShownHeight(el: HTMLElement | null): number | null {
   const [shown, setShown] = useState<number | null>(null);
   useLayoutEffect(() => {
     if (!el) return;
-    const boxes = clippingBoxes(el);
+    const boxes = scrollBoxes(el);
     const measure = () => {
       const top = el.getBoundingClientRect().top;
       let bottom = top + el.clientHeight;

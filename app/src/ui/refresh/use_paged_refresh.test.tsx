@@ -1,6 +1,7 @@
 import type { RefreshController } from "@core/base/refresh_controller";
 import type { PagedList } from "@core/net/paged_list";
 import type { AppTestEnv } from "@testing/app_test_env";
+import { pagesAsked as asked } from "@testing/pages_asked";
 import { act, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -55,15 +56,8 @@ function materials(): PagedList<number> {
   });
 }
 
-async function pagesAsked(): Promise<number[]> {
-  const requests = (await env.testRoute("GET", "requests")) as {
-    path: string;
-    query: { page?: string };
-    headers: { token?: string };
-  }[];
-  return requests
-    .filter((r) => r.path === "/api/Material/getSelfMaterial" && r.headers.token === token)
-    .map((r) => Number(r.query.page));
+function pagesAsked(): Promise<number[]> {
+  return asked(env.testRoute, "Material/getSelfMaterial", token);
 }
 
 type ShowOptions = PagedListRefreshOptions & { ownLoad?: boolean };
