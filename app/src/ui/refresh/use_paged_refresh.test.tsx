@@ -29,7 +29,8 @@ beforeAll(async () => {
     refresh: await import("./ka_refresh"),
     toast: await import("@core/util/toast_util"),
   };
-});
+  // The server starts in a process of its own.
+}, 30_000);
 afterAll(() => env.close());
 
 /** A fresh user with `count` materials, a fresh toast throttle and no faults left. */
