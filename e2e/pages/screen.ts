@@ -65,18 +65,32 @@ export async function gotoLosingNetworkAtLaunch(
   await page.goto(url);
 }
 
+/** A finger dragging a list up from its lower part, as a pull-up at the end of the list. */
+export async function pullUp(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("no list to pull");
+  await drag(list.page(), box.x + box.width / 2, box.y + box.height - 40, -200);
+}
+
 /** A finger pulling a list down from its top, as far as a real pull to refresh goes. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error("no list to pull");
-  const x = box.x + box.width / 2;
-  const top = box.y + 20;
-  const page = list.page();
+  await drag(list.page(), box.x + box.width / 2, box.y + 20, 300);
+}
+
+/** One finger from (x, y) moving `dy` down (up when negative) in steps of 20, then lifted. */
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch("touchStart", top);
-  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch("touchStart", y);
+  const step = Math.sign(dy) * 20;
+  for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step)
+    await touch("touchMove", y + moved);
   await touch("touchEnd");
   await cdp.detach();
 }

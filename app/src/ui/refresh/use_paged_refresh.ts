@@ -1,7 +1,8 @@
 import { RefreshController } from "@core/base/refresh_controller";
+import { ExceptionHandle } from "@core/net/error_handle";
 import type { PagedList } from "@core/net/paged_list";
 import { showToast } from "@core/util/toast_util";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 /** A paged list's source: it starts over from page 1, loads its next page, and says if more follow. */
 export interface PagedSource {
@@ -43,12 +44,25 @@ export function usePagedRefresh(source: PagedSource) {
   return { controller, loadReady, refresh, loadMore };
 }
 
+export interface PagedListRefreshOptions {
+  /**
+   * What the list does when first shown: "refresh" starts over from page 1 under the header's
+   * indicator; "next" loads its next page (page 1 of a fresh list) without it, for a list that
+   * outlives its page or whose page loads by itself.
+   */
+  onShow?: "refresh" | "next";
+}
+
 /**
- * A `PagedList` wired to a pull-to-refresh list that refreshes when it opens. The first show's
- * refresh and any refresh asked while one is on its way are one request; a failed page keeps
- * the list, lets the footer offer the page again and says why.
+ * A `PagedList` wired to a pull-to-refresh list, loaded when it is first shown. The first show's
+ * load and any refresh or load asked while one is on its way are one request; the footer asks
+ * for the next page only when the user brings it into view (`LoadMoreFooter`). A short page ends
+ * the list; a failed page keeps the list, lets the footer offer the page again and says why.
  */
-export function usePagedListRefresh<T>(list: PagedList<T>) {
+export function usePagedListRefresh(
+  list: Pick<PagedList<unknown>, "refresh" | "loadMore" | "loading">,
+  { onShow = "refresh" }: PagedListRefreshOptions = {},
+) {
   const [controller] = useState(() => new RefreshController());
 
   const refresh = () => {
@@ -61,7 +75,7 @@ export function usePagedListRefresh<T>(list: PagedList<T>) {
       }
       if (outcome.kind === "failed") {
         controller.refreshFailed();
-        showToast(outcome.message);
+        toastFailure(outcome);
         return;
       }
       controller.refreshCompleted({ resetFooterState: outcome.hasMore });
@@ -73,16 +87,22 @@ export function usePagedListRefresh<T>(list: PagedList<T>) {
       if (controller.isDisposed) return;
       if (outcome.kind === "failed") {
         controller.loadFailed();
-        showToast(outcome.message);
+        toastFailure(outcome);
       } else if (outcome.kind === "loaded" && !outcome.hasMore) controller.loadNoData();
       else controller.loadComplete();
     });
   };
 
+  const first = useRef(onShow === "refresh" ? () => controller.requestRefresh() : loadMore);
   useEffect(() => {
-    controller.requestRefresh();
+    first.current();
     return () => controller.dispose();
   }, [controller]);
 
   return { controller, refresh, loadMore };
+}
+
+/** The network's own failure (1002) has had its toast already. */
+function toastFailure({ code, message }: { code: number; message: string }): void {
+  if (code !== ExceptionHandle.socket_error) showToast(message);
 }

@@ -80,9 +80,8 @@ describe("loading the music", () => {
     const c = await opened("4");
     expect(c.status.value).toBe(status.statusContent);
     expect(c.bgmBeans.value.length).toBeGreaterThan(0);
-    const [asked] = (await env.testRoute("GET", "requests")) as { query: unknown }[];
-    expect(asked?.query).toMatchObject({ page: "1", pageSize: "200", type: "4" });
-    expect(c.pageHelper.page).toBe(2);
+    const asked = (await env.testRoute("GET", "requests")) as { query: unknown }[];
+    expect(asked.map((r) => r.query)).toMatchObject([{ page: "1", pageSize: "200", type: "4" }]);
   });
 
   it.each([
