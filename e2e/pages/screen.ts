@@ -80,3 +80,16 @@ export async function pullDown(list: Locator): Promise<void> {
   await touch("touchEnd");
   await cdp.detach();
 }
+
+/** A video player drawn tall enough to be seen (over 100 px), its video playing on. */
+export async function expectShownAndPlaying(player: Locator): Promise<void> {
+  await expect.poll(async () => (await player.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  const video = player.locator("video");
+  await expect
+    .poll(() =>
+      video.evaluate(
+        (v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.2,
+      ),
+    )
+    .toBe(true);
+}
