@@ -60,7 +60,7 @@ describe("detect", () => {
     const made = checked("他去赌博");
     await made.done;
     expect(made.calls).toEqual(["failed"]);
-    expect(env.host.toasts).toEqual(["数据解析错误！"]);
+    expect(env.host.toasts).toEqual(["服务器异常，请稍后重试！"]);
   });
 });
 
