@@ -93,3 +93,15 @@ export async function expectShownAndPlaying(player: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The toast with this text and `box` share no row of the screen: the toast covers none of it. */
+export async function expectToastClearOf(page: Page, text: string, box: Locator): Promise<void> {
+  const shown = toast(page, text);
+  await expect
+    .poll(async () => {
+      const of = (l: Locator) => l.boundingBox({ timeout: 200 }).catch(() => null);
+      const [a, b] = await Promise.all([of(shown), of(box)]);
+      return a !== null && b !== null && (a.y + a.height <= b.y || b.y + b.height <= a.y);
+    })
+    .toBe(true);
+}
