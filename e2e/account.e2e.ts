@@ -150,10 +150,17 @@ describe("mine tab, profile and about", () => {
 
     await page.goBack();
     await server.clearRequests();
+    // Our guide page asks to run nothing in its script-less frame.
+    const blocked: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("Blocked script execution")) blocked.push(message.text());
+    });
     await showBar("novelCreate");
     await page.getByRole("button", { name: "使用攻略" }).click();
     await expect.poll(() => page.locator("iframe").count()).toBe(1);
     await expect(page.locator("iframe").getAttribute("src")).resolves.toContain("/index/guide");
+    await page.frameLocator("iframe").getByRole("heading", { name: "使用攻略" }).waitFor();
+    expect(blocked).toEqual([]);
     expect((await server.requests()).some((r) => r.path.endsWith("dns/check"))).toBe(false);
   });
 });
