@@ -135,6 +135,9 @@ describe("the home tab's header", () => {
     expect(before).toBeGreaterThan(300);
     const banner = await home.banners.first().boundingBox();
     expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(0);
+    // The HOT mark over the first pill's corner shows whole under the screen's top edge.
+    const mark = await home.pills.first().locator('img[src*="mark_hot"]').boundingBox();
+    expect(mark?.y).toBeGreaterThanOrEqual(0);
     await settledSnap(phone.page, "ai_square_collapsed");
   });
 });

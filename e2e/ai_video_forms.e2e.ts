@@ -312,6 +312,44 @@ describe("hot cases of the AI video tab", () => {
     await expect.poll(() => tab.prompt(1).inputValue()).toBe(prompt);
   });
 
+  it.each([
+    ["the tab's row", 13800138371],
+    ["the 更多 page", 13800138372],
+  ])(
+    "a tourist's 去试试 from %s logs in above the sheet, then fills the tab",
+    async (from, number) => {
+      const { page, server } = phone;
+      await phone.openMain();
+      const tab = new AiVideoTab(page);
+      await phone.tabs.tab("AI视频").click();
+      await tab.typeTab("图生视频").waitFor();
+      let cases = page.getByTestId("hot-cases-0");
+      if (from === "the 更多 page") {
+        await tab.pageOf(0).getByRole("button", { name: "更多 ›" }).click();
+        cases = page.getByRole("list", { name: "热门同款" });
+      }
+      const chosen = cases.getByRole("button").first();
+      await chosen.waitFor();
+      const prompt = await chosen.getAttribute("aria-label");
+      await chosen.click();
+      const sheet = tab.sheet("热门同款");
+      const picture = await sheet.getByRole("img", { name: "参考图" }).getAttribute("src");
+      await sheet.getByRole("button", { name: "去试试" }).click();
+      await phone.loginDialog.root.waitFor();
+      await settledSnap(
+        page,
+        `ai_video_hot_case_login_${from === "the 更多 page" ? "more" : "row"}`,
+      );
+      // Taps reach the dialog: the login goes through with the sheet still open beneath it.
+      await loginByPhone(page, server, String(number));
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => visibleRoute(page)).toBe("/main");
+      await expect.poll(() => tab.prompt(0).inputValue()).toBe(prompt);
+      const tile = tab.pageOf(0).getByTestId("picture-tile").locator("img").last();
+      expect(await tile.getAttribute("src")).toBe(picture);
+    },
+  );
+
   it("with last_page 1 a pull-up asks for nothing more", async () => {
     const { page, server } = phone;
     const tab = await textTab();

@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
-import { pullDown, storedToken, toast } from "./pages/screen";
+import {
+  expectShownAndPlaying,
+  expectToastClearOf,
+  pullDown,
+  storedToken,
+  toast,
+} from "./pages/screen";
 
 const story = [
   "清晨的森林里，小鹿踏着露水去寻找传说中会唱歌的泉水。它穿过开满野花的山坡，遇见了一只正在晒太阳的老乌龟。",
@@ -252,6 +258,7 @@ describe("the video details page", () => {
     // The link plays the platform's tutorial over the notice, which stays.
     await page.getByRole("button", { name: "【抖音推广教程】" }).click();
     await page.getByText("抖音推广教程", { exact: true }).waitFor();
+    await expectShownAndPlaying(page.getByRole("dialog").last().locator("[data-video-player]"));
     await settledSnap(page, "comic_video_tutorial");
     await page.getByRole("button", { name: "关闭" }).last().click();
     await page.getByText("抖音推广教程", { exact: true }).waitFor({ state: "detached" });
@@ -259,6 +266,9 @@ describe("the video details page", () => {
     await page.getByRole("button", { name: "确定", exact: true }).click();
     await page.getByRole("button", { name: "同意" }).click();
     await page.getByText("您还没有安装抖音，请先安装抖音APP。").waitFor({ timeout: 20_000 });
+    // The download's toast moves off the dialog that follows it.
+    const notice = page.getByRole("dialog").filter({ hasText: "您还没有安装抖音" });
+    await expectToastClearOf(page, "下载完成", notice.locator(".ka-dialog-body > *"));
     await settledSnap(page, "comic_video_no_app");
   });
 

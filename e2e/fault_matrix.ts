@@ -31,7 +31,7 @@ const refreshResultMs = 1000;
 
 const faults: readonly Fault[] = [
   { mode: "slow", title: "slow beyond the time-out", message: "响应超时！" },
-  { mode: "http500", title: "HTTP 500", message: "数据解析错误！" },
+  { mode: "http500", title: "HTTP 500", message: "服务器异常，请稍后重试！" },
   { mode: "nonjson", title: "a non-JSON body", message: "数据解析错误！" },
   { mode: "drop", title: "a dropped connection", message: "网络异常，请检查你的网络！" },
   { mode: "envelope", title: "an unknown status with an empty message", message: "未知异常" },
@@ -58,8 +58,6 @@ interface Flow {
   paths: readonly string[];
   /** How often the client sends the request before it gives up. */
   tries?: number;
-  /** Where the flow's message differs from the frame's. */
-  messages?: Partial<Record<FaultMode, string>>;
   arrange(phone: Phone): Promise<Run>;
 }
 
@@ -404,7 +402,6 @@ const flows: readonly Flow[] = [
     paths: ["folkStory/getNovelInfo"],
     // A stream is sent once: the story is creative work, and a retry is the user's.
     tries: 1,
-    messages: { http500: "服务器异常，请稍后重试！" },
     async arrange(phone) {
       const { page } = phone;
       await openMain(phone);
@@ -460,7 +457,7 @@ export function describeFaultMatrix(names: readonly string[]): void {
         await run.act();
         if (fault.mode === "slow" || fault.mode === "drop")
           await driveTries(phone, flow, fault.mode, sent, failed);
-        await run.failed(flow.messages?.[fault.mode] ?? fault.message);
+        await run.failed(fault.message);
         await nothingSpinning(page);
         await run.kept?.();
 

@@ -94,3 +94,28 @@ async function drag(page: Page, x: number, y: number, dy: number): Promise<void>
   await touch("touchEnd");
   await cdp.detach();
 }
+
+/** A video player drawn tall enough to be seen (over 100 px), its video playing on. */
+export async function expectShownAndPlaying(player: Locator): Promise<void> {
+  await expect.poll(async () => (await player.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  const video = player.locator("video");
+  await expect
+    .poll(() =>
+      video.evaluate(
+        (v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.2,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The toast with this text and `box` share no row of the screen: the toast covers none of it. */
+export async function expectToastClearOf(page: Page, text: string, box: Locator): Promise<void> {
+  const shown = toast(page, text);
+  await expect
+    .poll(async () => {
+      const of = (l: Locator) => l.boundingBox({ timeout: 200 }).catch(() => null);
+      const [a, b] = await Promise.all([of(shown), of(box)]);
+      return a !== null && b !== null && (a.y + a.height <= b.y || b.y + b.height <= a.y);
+    })
+    .toBe(true);
+}

@@ -93,7 +93,7 @@ describe("loading the music", () => {
   });
 
   it.each([
-    ["a failure", "http500", "数据解析错误！"],
+    ["a failure", "http500", "服务器异常，请稍后重试！"],
     ["an unknown envelope", "envelope", undefined],
   ])("after %s shows the error state, and a retry loads", async (_, mode, text) => {
     await env.testRoute("POST", "faults", { path: "VideoMix/bgmListNew", mode, times: 1 });
