@@ -10,7 +10,11 @@ export interface VideosManagementBarLook {
   fontSize?: number;
   cancelColor?: number;
   downloadLabel?: string;
+  /** "删除"'s fill; the warning red unless given. */
+  deleteColor?: number;
   buttonHeight?: number;
+  /** Left and right of the buttons. */
+  sidePadding?: number;
   /** Above and below the buttons (the bottom safe inset comes on top). */
   verticalPadding?: number;
   shadow?: string;
@@ -19,7 +23,8 @@ export interface VideosManagementBarLook {
 export interface VideosManagementBarProps {
   onCancel: () => void;
   onDelete: () => void;
-  onDownload: () => void;
+  /** The third button (download, save, export); without it the bar has two. */
+  onDownload?: () => void;
   look?: VideosManagementBarLook;
 }
 
@@ -58,15 +63,15 @@ export function VideosManagementBar({
       style={{
         display: "flex",
         gap: w(10),
-        padding: `${padding}px ${w(15)}px calc(${padding}px + env(safe-area-inset-bottom))`,
+        padding: `${padding}px ${look.sidePadding ?? w(15)}px calc(${padding}px + env(safe-area-inset-bottom))`,
         background: cssColor(white),
         // Elevation 10 unless the page keeps its own lighter edge.
         boxShadow: look.shadow ?? "0 -4px 10px rgba(0, 0, 0, 0.08)",
       }}
     >
       {barButton("取消", onCancel, look.cancelColor ?? colorWithOpacity(0xff0b1843, 0.2), look)}
-      {barButton("删除", onDelete, deleteColor, look)}
-      {barButton(look.downloadLabel ?? " 下载", onDownload, brandColor, look)}
+      {barButton("删除", onDelete, look.deleteColor ?? deleteColor, look)}
+      {onDownload && barButton(look.downloadLabel ?? " 下载", onDownload, brandColor, look)}
     </div>
   );
 }
