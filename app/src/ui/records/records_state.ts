@@ -42,6 +42,8 @@ export abstract class RecordsState<T> extends BaseProvider {
   veiled = false;
   private shown: readonly T[] = [];
   private hasAnswered = false;
+  /** Emptied for a reload after a deletion: no empty view before its answer. */
+  private blank = false;
   /** Chosen ids, in the order they were chosen. */
   private chosen: ReadonlySet<RecordId> = new Set();
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +67,7 @@ export abstract class RecordsState<T> extends BaseProvider {
 
   /** An answer said there is nothing to list: the empty view's turn. */
   get isEmpty(): boolean {
-    return this.hasAnswered && this.shown.length === 0;
+    return this.hasAnswered && this.shown.length === 0 && !this.blank;
   }
 
   get selectedIds(): ReadonlySet<RecordId> {
@@ -188,12 +190,18 @@ export abstract class RecordsState<T> extends BaseProvider {
     return true;
   }
 
-  /** After a deletion elsewhere (a preview page): nothing chosen, page 1 again. */
+  /**
+   * After a deletion (here or on a preview page): nothing chosen, and page 1 again from the top,
+   * without the deleted records meanwhile.
+   */
   reloadAfterDelete(): Promise<PageOutcome> {
     this.chosen = new Set();
     this.allSelected = false;
+    const outcome = this.reload();
+    this.shown = [];
+    this.blank = this.list.loading;
     this.notifyListeners();
-    return this.reload();
+    return outcome;
   }
 
   /** The page's delete request for these records: true once the server deleted them. */
@@ -202,6 +210,7 @@ export abstract class RecordsState<T> extends BaseProvider {
   override dispose(): void {
     clearTimeout(this.progressTimer);
     this.progressTimer = undefined;
+    this.veiled = false;
     this.startReload = undefined;
     this.list.dispose();
     super.dispose();
@@ -228,6 +237,7 @@ export abstract class RecordsState<T> extends BaseProvider {
 
   private listChanged(): void {
     if (this.list.loadCount > 0) this.hasAnswered = true;
+    if (!this.list.loading) this.blank = false;
     if (!this.awaitingFirstPage && this.shown !== this.list.items) {
       this.shown = this.list.items;
       this.dropGoneChoices();
