@@ -211,6 +211,7 @@ describe("the video records page", () => {
     );
     expect(sent.map((r) => r.body)).toEqual([{ id: `${failed},${third}` }]);
   });
+
   it("asks page 1 once on opening and once after a delete, with fewer than ten records", async () => {
     const { page, server } = phone;
     await phone.openMain();
@@ -223,7 +224,6 @@ describe("the video records page", () => {
       ).length;
     const records = await openRecords(phone);
     await expect.poll(() => records.ids()).toEqual(ids);
-    // The footer sees the end of the short page and asks nothing more.
     // A second ask would leave right after the first page is drawn.
     await twoFrames(page);
     await twoFrames(page);

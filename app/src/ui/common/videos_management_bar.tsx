@@ -30,6 +30,24 @@ export interface VideosManagementBarProps {
 
 const deleteColor = 0xffff5373;
 
+/** The lighter edge some records pages keep instead of the bar's elevation. */
+export const lightBarShadow = "0 -1px 4px rgba(0, 0, 0, 0.06)";
+
+/**
+ * The smaller bar of the comic drama, the materials, the song tasks and the writing records:
+ * 15 sp on radius 10, "取消" in the darker ink. Read at drawing time: it follows the screen.
+ */
+export function compactBarLook(): VideosManagementBarLook {
+  return {
+    buttonRadius: w(10),
+    fontSize: sp(15),
+    cancelColor: colorWithOpacity(0xff0e1840, 0.3),
+    buttonHeight: h(44),
+    verticalPadding: h(10),
+    shadow: lightBarShadow,
+  };
+}
+
 function barButton(
   label: string,
   onTap: () => void,

@@ -1,4 +1,5 @@
 import { useListenable } from "@core/base/change_notifier";
+import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import {
   VideosManagementBar,
@@ -24,6 +25,17 @@ export interface RecordsActionLook {
   pressed?: boolean;
   /** "管理" stays on an empty list (the drawn works). */
   manageWhenEmpty?: boolean;
+}
+
+/** The round check of a "全选" toggle, ticked when all are taken. */
+export function selectAllCheck(all: boolean, size: number): ReactNode {
+  return (
+    <img
+      src={assetSrc(all ? "assets/login/checked.png" : "assets/login/uncheck_all.png")}
+      alt=""
+      style={{ width: size, height: size, display: "block" }}
+    />
+  );
 }
 
 /** "管理" outside the manage mode, hidden on an empty list; "全选" in it, while something is listed. */

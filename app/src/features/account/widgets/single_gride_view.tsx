@@ -1,38 +1,17 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { colorWithOpacity } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { h, w } from "@core/util/ka_screen_utils";
 import type { AiOralMyVideoBean } from "@data/ai_oral_my_video_bean";
 import { pageTypeFromRawValue } from "@features/account/records/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
 import { MineVideoMaterialsSinglePageProvider } from "@features/account/state/mine_video_materials_single_page_provider";
-import {
-  VideosManagementBar,
-  type VideosManagementBarLook,
-} from "@ui/common/videos_management_bar";
+import { compactBarLook, VideosManagementBar } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { cardGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
 import { RecordsList } from "@ui/records/records_list";
 import { useCallback, useEffect } from "react";
 import { AiCartoonVideoManagementListViewCell } from "./ai_cartoon_video_management_list_view_cell";
-
-const cellGap = 10;
-
-/** A row's height at this screen width: two columns of cards 0.68 as wide as high. */
-function estimatedRowHeight(): number {
-  const cellWidth = (KaScreenUtils.screenWidth - w(30) - cellGap) / 2;
-  return cellWidth / 0.68;
-}
-
-// Sizes read at drawing time: they follow the screen.
-const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: w(10),
-  fontSize: sp(15),
-  cancelColor: colorWithOpacity(0xff0e1840, 0.3),
-  buttonHeight: h(44),
-  verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-});
 
 /** One tab's grid and, while the page manages this tab, its bar; "全选" comes from the page. */
 function SingleGrideBody({ index }: { index: number }) {
@@ -64,13 +43,12 @@ function SingleGrideBody({ index }: { index: number }) {
         <RecordsList
           state={provider}
           editing={page.isEditing}
-          layout={{
-            columns: 2,
-            estimateRowHeight: estimatedRowHeight,
-            rowGap: cellGap,
-            columnGap: cellGap,
-            padding: { top: h(10), bottom: h(10), left: w(15), right: w(15) },
-          }}
+          layout={cardGrid(0.68, w(15), {
+            top: h(10),
+            bottom: h(10),
+            left: w(15),
+            right: w(15),
+          })}
           renderCell={(bean, editing, selected) => (
             <AiCartoonVideoManagementListViewCell
               bean={bean}
@@ -89,7 +67,7 @@ function SingleGrideBody({ index }: { index: number }) {
           onDownload={() =>
             void downloadRecordVideos(provider.selectedVideoUrls, "请选择正常的视频进行下载！")
           }
-          look={barLook()}
+          look={compactBarLook()}
         />
       )}
     </div>

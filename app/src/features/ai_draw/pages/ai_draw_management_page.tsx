@@ -1,15 +1,16 @@
 import { httpSrc } from "@core/util/http_src";
-import { colorWithOpacity, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
-import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
+import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { recordCellButton } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { worksRecordsGrid } from "@ui/records/card_grid";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import {
   AiCartoonPictureStatus,
@@ -155,26 +156,17 @@ function WorkCell({
 /** Memoised: with stable callbacks, choosing one work redraws only its cell. */
 const AiDrawManagementListViewCell = memo(WorkCell);
 
-// Sizes read at drawing time: they follow the screen.
-const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: 12,
-  fontSize: sp(16),
-  cancelColor: colorWithOpacity(0xff0b1843, 0.2),
+const barLook: VideosManagementBarLook = {
   downloadLabel: "保存",
   buttonHeight: 44,
-  verticalPadding: h(11),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-});
+  shadow: lightBarShadow,
+};
 
 const actionLook: RecordsActionLook = {
   manage: "管理",
   selectAll: (all) => (
     <>
-      <img
-        src={assetSrc(all ? "assets/login/checked.png" : "assets/login/uncheck_all.png")}
-        alt=""
-        style={{ width: 15, height: 15 }}
-      />
+      {selectAllCheck(all, 15)}
       {all ? "取消全选" : "全选"}
     </>
   ),
@@ -182,12 +174,6 @@ const actionLook: RecordsActionLook = {
   gap: 4,
   manageWhenEmpty: true,
 };
-
-const cellGap = 10;
-
-function estimatedRowHeight(): number {
-  return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / 0.68 + cellGap;
-}
 
 /** "保存": the chosen finished pictures to the gallery; nothing chosen would end in "保存完成". */
 async function savePictures(works: readonly AiDrawImgDetailsBean[]): Promise<void> {
@@ -219,16 +205,7 @@ export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagem
       background={0xfff8fafb}
       appBar="lined"
       action={actionLook}
-      contentStyle={{ padding: `${h(10)}px ${w(12)}px env(safe-area-inset-bottom)` }}
-      header={KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      layout={{
-        columns: 2,
-        estimateRowHeight: estimatedRowHeight,
-        rowGap: cellGap,
-        columnGap: cellGap,
-        padding: { top: h(10), bottom: h(12) },
-        testId: "draw-works-grid",
-      }}
+      {...worksRecordsGrid(h(12), { testId: "draw-works-grid" })}
       renderCell={(work, editing, selected) => (
         <AiDrawManagementListViewCell
           work={work}
@@ -240,7 +217,7 @@ export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagem
       )}
       empty={KaWidgetsUtil.commonListNoDataView()}
       confirm={confirmDelete}
-      bar={barLook()}
+      bar={barLook}
       onDownload={() => void savePictures(provider.selectedRecords)}
     />
   );

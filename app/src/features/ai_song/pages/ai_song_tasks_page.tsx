@@ -1,12 +1,14 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { compactBarLook } from "@ui/common/videos_management_bar";
+import { storageNotice } from "@ui/common/works_records_parts";
 import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { cardGrid } from "@ui/records/card_grid";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { NoDataView } from "@ui/status/no_data_view";
 import { memo, useCallback } from "react";
 import {
@@ -160,49 +162,16 @@ const actionLook: RecordsActionLook = {
   manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
   selectAll: (all) => (
     <>
-      <img
-        src={assetSrc(all ? "assets/login/checked.png" : "assets/login/uncheck_all.png")}
-        alt=""
-        style={{ width: w(16), height: w(16) }}
-      />
+      {selectAllCheck(all, w(16))}
       {KaWidgetsUtil.commonText(all ? " 取消全选  " : " 全选  ", { fontSize: sp(14) })}
     </>
   ),
   style: { all: "unset", cursor: "pointer" },
 };
 
-// Sizes read at drawing time: they follow the screen.
-const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: w(10),
-  fontSize: sp(15),
-  cancelColor: colorWithOpacity(0xff0e1840, 0.3),
-  deleteColor: brandColor,
-  buttonHeight: h(44),
-  verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-});
-
-/** A row's height: two columns of cards 5 wide for 6 high. */
-function estimatedRowHeight(): number {
-  return ((KaScreenUtils.screenWidth - w(24) - w(10)) / 2) * 1.2 + w(10);
-}
-
-const notice = (
-  <div
-    style={{
-      display: "flex",
-      alignItems: "center",
-      margin: `${h(10)}px ${w(12)}px 0`,
-      padding: `${h(8)}px ${w(10)}px`,
-      borderRadius: w(8),
-      background: cssColor(0xfffff4e5),
-      color: "#F08A24",
-      fontSize: sp(12),
-    }}
-  >
-    <span aria-hidden>⚠</span>
-    <span> 文件在云端存储7天，过期无法恢复，请及时保存。</span>
-  </div>
+const notice = storageNotice(
+  <span aria-hidden>⚠</span>,
+  " 文件在云端存储7天，过期无法恢复，请及时保存。",
 );
 
 function TasksBody() {
@@ -236,14 +205,12 @@ function TasksBody() {
       appBar="plain"
       action={actionLook}
       above={notice}
-      layout={{
-        columns: 2,
-        estimateRowHeight: estimatedRowHeight,
-        rowGap: w(10),
-        columnGap: w(10),
-        padding: { top: h(10), bottom: h(10), left: w(12), right: w(12) },
-        testId: "song-tasks",
-      }}
+      layout={cardGrid(
+        5 / 6,
+        w(12),
+        { top: h(10), bottom: h(10), left: w(12), right: w(12) },
+        { rowGap: w(10), columnGap: w(10), testId: "song-tasks" },
+      )}
       renderCell={(task, editing, marked) => (
         <AiSongTaskCell task={task} editing={editing} marked={marked} onTap={open} />
       )}
@@ -260,7 +227,7 @@ function TasksBody() {
         </div>
       }
       confirm={confirmDeleteWorks}
-      bar={barLook()}
+      bar={{ ...compactBarLook(), deleteColor: brandColor }}
     />
   );
 }

@@ -1,12 +1,13 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { httpSrc } from "@core/util/http_src";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
-import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
+import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { recordCellButton } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { worksRecordsGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
 import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
 import { memo, useCallback, useEffect, useState } from "react";
@@ -177,13 +178,10 @@ const AiVideoManagementListViewCell = memo(VideoTaskCell);
 
 // Sizes read at drawing time: they follow the screen.
 const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: 12,
-  fontSize: sp(16),
-  cancelColor: colorWithOpacity(0xff0b1843, 0.2),
   downloadLabel: "下载",
   buttonHeight: 44,
   verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+  shadow: lightBarShadow,
 });
 
 const actionLook: RecordsActionLook = {
@@ -206,12 +204,6 @@ const actionLook: RecordsActionLook = {
   style: { all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) },
   gap: 4,
 };
-
-const cellGap = 10;
-
-function estimatedRowHeight(): number {
-  return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / 0.68 + cellGap;
-}
 
 /** "视频管理": the user's AI video tasks by status, with management, download and deletion. */
 export function AiVideoManagementPage({
@@ -237,17 +229,7 @@ export function AiVideoManagementPage({
       background={0xfff8fafb}
       appBar="lined"
       action={actionLook}
-      contentStyle={{
-        padding: `${h(10)}px ${w(12)}px env(safe-area-inset-bottom)`,
-      }}
-      header={KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      layout={{
-        columns: 2,
-        estimateRowHeight: estimatedRowHeight,
-        rowGap: cellGap,
-        columnGap: cellGap,
-        padding: { top: h(10), bottom: h(12) },
-      }}
+      {...worksRecordsGrid(h(12))}
       renderCell={(record, editing, selected) => (
         <AiVideoManagementListViewCell
           record={record}

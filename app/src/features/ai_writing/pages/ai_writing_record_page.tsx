@@ -2,19 +2,20 @@ import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
-import { colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { compactBarLook, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { storageNotice } from "@ui/common/works_records_parts";
 import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { appBarTitle, KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { RecordsList, type RecordsListProps } from "@ui/records/records_list";
-import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { NoDataView } from "@ui/status/no_data_view";
 import Popup from "antd-mobile/es/components/popup";
 import { useCallback } from "react";
@@ -99,11 +100,7 @@ const actionLook: RecordsActionLook = {
   manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(16) }),
   selectAll: (all) => (
     <>
-      <img
-        src={assetSrc(all ? "assets/login/checked.png" : "assets/login/uncheck_all.png")}
-        alt=""
-        style={{ width: 24, height: 24, display: "block" }}
-      />
+      {selectAllCheck(all, 24)}
       <span style={{ fontSize: sp(17), color: cssColor(ink), whiteSpace: "pre" }}>{" 全选  "}</span>
     </>
   ),
@@ -113,37 +110,19 @@ const actionLook: RecordsActionLook = {
 
 // Sizes read at drawing time: they follow the screen.
 const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: w(10),
-  fontSize: sp(15),
-  cancelColor: colorWithOpacity(ink, 0.3),
+  ...compactBarLook(),
   downloadLabel: "导出",
   buttonHeight: 50,
-  verticalPadding: h(10),
   sidePadding: w(12),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
 });
 
-const notice = (
-  <div
-    style={{
-      display: "flex",
-      alignItems: "center",
-      margin: `${h(10)}px ${w(12)}px 0`,
-      padding: `${h(8)}px ${w(10)}px`,
-      borderRadius: w(8),
-      background: cssColor(0xfffff4e5),
-      flexShrink: 0,
-    }}
-  >
-    <img
-      src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
-      alt=""
-      style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
-    />
-    <span style={{ fontSize: sp(12), color: "#F08A24", whiteSpace: "pre-wrap" }}>
-      {"  文字在云端存储7天，过期无法恢复，请及时保存。"}
-    </span>
-  </div>
+const notice = storageNotice(
+  <img
+    src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
+    alt=""
+    style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
+  />,
+  "  文字在云端存储7天，过期无法恢复，请及时保存。",
 );
 
 const exportSheet = () =>

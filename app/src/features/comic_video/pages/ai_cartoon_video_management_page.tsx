@@ -1,13 +1,12 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import { PageJump } from "@core/navigator/page_jump";
 import type { PushTarget } from "@core/navigator/route_action";
-import { colorWithOpacity } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
-import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
-import { worksRecordsTips } from "@ui/common/works_records_parts";
+import { compactBarLook } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { worksRecordsGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
 import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
 import { useCallback } from "react";
@@ -30,23 +29,6 @@ import { type AiCartoonVideoManagementPageProps, pushComicPage } from "./comic_p
 
 export type { AiCartoonVideoManagementPageProps };
 export { AiCartoonVideoManagementPageType };
-
-const cellGap = 10;
-
-function estimatedRowHeight(): number {
-  return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / 0.68 + cellGap;
-}
-
-// The comic-drama records keep their own, lighter bar.
-// Sizes read at drawing time: they follow the screen.
-const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: w(10),
-  fontSize: sp(15),
-  cancelColor: colorWithOpacity(0xff0e1840, 0.3),
-  buttonHeight: h(44),
-  verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-});
 
 const actionLook: RecordsActionLook = {
   manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
@@ -120,16 +102,7 @@ function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
       background={0xfff4f5f9}
       appBar="plain"
       action={actionLook}
-      contentStyle={{ padding: `${h(10)}px ${w(12)}px env(safe-area-inset-bottom)` }}
-      header={KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      layout={{
-        columns: 2,
-        estimateRowHeight: estimatedRowHeight,
-        rowGap: cellGap,
-        columnGap: cellGap,
-        padding: { top: h(10), bottom: h(10) },
-        label: "视频列表",
-      }}
+      {...worksRecordsGrid(h(10), { label: "视频列表" })}
       renderCell={(record, editing, selected) => (
         <AiCartoonVideoManagementListViewCell
           record={record}
@@ -142,7 +115,7 @@ function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
       )}
       empty={KaWidgetsUtil.commonListNoDataView()}
       confirm={confirmDelete}
-      bar={barLook()}
+      bar={compactBarLook()}
       onDownload={() =>
         void downloadRecordVideos(provider.selectedVideoUrls, "请选择已生成的视频进行下载！")
       }

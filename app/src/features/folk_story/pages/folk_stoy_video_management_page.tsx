@@ -1,10 +1,11 @@
 import { Get } from "@core/base/get";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { cardGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
 import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
 import { useCallback, useState } from "react";
@@ -18,13 +19,6 @@ import { FolkStoryVideoManagementListViewCell } from "../widgets/folk_story_vide
 import { StoryVideoPreviewPage } from "./story_video_preview_page";
 
 const folkStoryStepsRoute = "/folk_story_steps_page";
-const cellGap = 10;
-const cellAspect = 17 / 24;
-
-function estimatedRowHeight(): number {
-  return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / cellAspect + cellGap;
-}
-
 /** Only a story the user runs by steps goes back to its steps page. */
 function gotoVideoEditPage(record: FolkStoryVideoBean): void {
   if (record.isAuto !== 2) return;
@@ -104,14 +98,12 @@ export function FolkStoyVideoManagementPage() {
           {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
         </div>
       }
-      layout={{
-        columns: 2,
-        estimateRowHeight: estimatedRowHeight,
-        rowGap: cellGap,
-        columnGap: cellGap,
-        padding: { left: w(12), right: w(12), bottom: h(10) },
-        label: "视频列表",
-      }}
+      layout={cardGrid(
+        17 / 24,
+        w(12),
+        { left: w(12), right: w(12), bottom: h(10) },
+        { label: "视频列表" },
+      )}
       renderCell={(record, editing, selected) => (
         <FolkStoryVideoManagementListViewCell
           record={record}
