@@ -39,7 +39,7 @@ export function selectAllCheck(all: boolean, size: number): ReactNode {
 }
 
 /** "管理" outside the manage mode, hidden on an empty list; "全选" in it, while something is listed. */
-export function RecordsManageAction<T>({
+function RecordsManageAction<T>({
   state,
   look,
 }: {

@@ -122,6 +122,8 @@ function TaskCell({
         background: cssColor(white),
         borderRadius: w(10),
         overflow: "hidden",
+        // A button is only as wide as its content unless told.
+        width: "100%",
         aspectRatio: "5 / 6",
         boxSizing: "border-box",
       }}
