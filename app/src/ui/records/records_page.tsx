@@ -47,7 +47,7 @@ function RecordsManageAction<T>({
   look: RecordsActionLook;
 }) {
   useListenable(state);
-  const listed = state.records.length > 0;
+  const listed = state.hasRecords;
   if (!state.editing) {
     if (!listed && !look.manageWhenEmpty) return null;
     return (

@@ -181,7 +181,8 @@ describe("what the page shows", () => {
     state.toggle(state.records[0] as Material);
     await fault({ mode: "slow", delayMs: 300, times: 1 });
     expect(await state.deleteChosen(yes)).toBe(true);
-    expect([ids(state), state.isEmpty]).toEqual([[], false]);
+    // The app bar's action stays meanwhile.
+    expect([ids(state), state.isEmpty, state.hasRecords]).toEqual([[], false, true]);
     await state.list.refresh();
     expect(ids(state)).toEqual(left);
     state.dispose();

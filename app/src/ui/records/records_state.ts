@@ -65,6 +65,11 @@ export abstract class RecordsState<T> extends BaseProvider {
     return this.hasAnswered;
   }
 
+  /** Something is listed, or is being listed again after a deletion. */
+  get hasRecords(): boolean {
+    return this.shown.length > 0 || this.blank;
+  }
+
   /** An answer said there is nothing to list: the empty view's turn. */
   get isEmpty(): boolean {
     return this.hasAnswered && this.shown.length === 0 && !this.blank;
