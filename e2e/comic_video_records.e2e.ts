@@ -9,6 +9,7 @@ import {
   pullDown,
   storedToken,
   toast,
+  twoFrames,
 } from "./pages/screen";
 
 const story = [
@@ -216,6 +217,35 @@ describe("the video records page", () => {
       r.path.endsWith("video/batchDeleteMyWork"),
     );
     expect(sent.map((r) => r.body)).toEqual([{ id: `${failed},${third}` }]);
+  });
+
+  it("asks page 1 once on opening and once after a delete, with fewer than ten records", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const ids = await seed(phone, { count: 3, statuses: [5, 5, 5] });
+    const [first, second, third] = ids as [number, number, number];
+    await server.clearRequests();
+    const firstPages = async () =>
+      (await server.requests()).filter(
+        (r) => r.path.endsWith("video/getMyVideoParamsV2") && r.query.page === "1",
+      ).length;
+    const records = await openRecords(phone);
+    await expect.poll(() => records.ids()).toEqual(ids);
+    // A second ask would leave right after the first page is drawn.
+    await twoFrames(page);
+    await twoFrames(page);
+    expect(await firstPages()).toBe(1);
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
+
+    await records.button("管理").click();
+    await records.cover(second).click();
+    await records.button("删除").click();
+    await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    await expect.poll(() => records.ids()).toEqual([first, third]);
+    await twoFrames(page);
+    await twoFrames(page);
+    expect(await firstPages()).toBe(2);
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
   });
 });
 
