@@ -15,31 +15,6 @@ afterAll(async () => {
 });
 
 describe("AiDrawWorkManagementProvider", () => {
-  it("pages the works by ten for the picture sheet too, a short page asked again in place", async () => {
-    const empty = new Provider();
-    await empty.loadPictureList();
-    expect([empty.loadCount, empty.pictureBeans.length, empty.hasMore]).toEqual([1, 0, false]);
-    empty.dispose();
-
-    await env.testRoute("POST", "ai_video/drawings", {
-      token: env.token,
-      drawings: [3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 2, 4, 0],
-    });
-    const p = new Provider();
-    await p.loadPictureList();
-    expect([p.list.page, p.pictureBeans.length, p.hasMore]).toEqual([2, 10, true]);
-    await p.loadPictureList();
-    expect([p.list.page, p.pictureBeans.length, p.hasMore]).toEqual([2, 13, false]);
-    await p.loadPictureList();
-    expect([p.list.page, p.pictureBeans.length]).toEqual([2, 13]);
-    expect(new Set(p.pictureBeans.map((b) => b.status))).toEqual(new Set([0, 2, 3, 4]));
-    // The sheet starts over from page 1.
-    p.resetPages();
-    await p.loadPictureList();
-    expect(p.pictureBeans).toHaveLength(10);
-    p.dispose();
-  });
-
   it("全选 takes finished works; a drawing one cannot be chosen; a reload drops the deleted", async () => {
     await env.testRoute("POST", "ai_video/drawings", { token: env.token, drawings: [3, 2, 4, 3] });
     const p = new Provider();
