@@ -169,7 +169,7 @@ const cases: {
     },
     outcomes: [
       loaded(true),
-      { kind: "failed", code: 1001, message: "数据解析错误！" },
+      { kind: "failed", code: 1003, message: "服务器异常，请稍后重试！" },
       loaded(true),
     ],
     page: 2,
