@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { callHook, inApp, pushedPage, routeEvents } from "./hooks";
-import { storedToken, toast, visibleRoute } from "./pages/screen";
+import { expectShownAndPlaying, storedToken, toast, visibleRoute } from "./pages/screen";
 
 describe("mine tab, profile and about", () => {
   const phone = usePhone();
@@ -139,6 +139,7 @@ describe("mine tab, profile and about", () => {
     await guide.click();
     const title = page.getByText("AI绘图教程");
     await expect.poll(() => title.isVisible()).toBe(true);
+    await expectShownAndPlaying(page.getByRole("dialog").locator("[data-video-player]"));
     await settledSnap(page, "guide-pop");
     await page.getByRole("dialog").getByRole("button", { name: "关闭" }).click();
     await expect.poll(() => title.count()).toBe(0);
@@ -149,10 +150,17 @@ describe("mine tab, profile and about", () => {
 
     await page.goBack();
     await server.clearRequests();
+    // Our guide page asks to run nothing in its script-less frame.
+    const blocked: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("Blocked script execution")) blocked.push(message.text());
+    });
     await showBar("novelCreate");
     await page.getByRole("button", { name: "使用攻略" }).click();
     await expect.poll(() => page.locator("iframe").count()).toBe(1);
     await expect(page.locator("iframe").getAttribute("src")).resolves.toContain("/index/guide");
+    await page.frameLocator("iframe").getByRole("heading", { name: "使用攻略" }).waitFor();
+    expect(blocked).toEqual([]);
     expect((await server.requests()).some((r) => r.path.endsWith("dns/check"))).toBe(false);
   });
 });

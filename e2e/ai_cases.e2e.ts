@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
-import { inApp } from "./hooks";
+import { afterAppRequests, inApp } from "./hooks";
 import { loginByPhone } from "./pages/login_dialog";
-import { pressBack, toast, twoFrames } from "./pages/screen";
+import { pressBack, pullUp, toast, twoFrames } from "./pages/screen";
+import type { TestServer } from "./server";
 
 /** A case page as a person sees it: the player on top, the bars and the blocks below. */
 class CasePage {
@@ -266,6 +267,39 @@ describe("the drawing square", () => {
 describe("the drawing square's list", () => {
   const phone = usePhone();
 
+  /** The square's own pages asked for (the drawing page's strip asks 20 at once). */
+  async function squarePages(server: TestServer): Promise<string[]> {
+    return (await server.requests())
+      .filter((r) => r.path.endsWith("PavrelImage/square") && r.query.size === "10")
+      .map((r) => String(r.query.page));
+  }
+
+  it("asks for page 1 once and lists each case once; its short page ends it, and a pull-up asks that page again in its place", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await server.clearRequests();
+    await openDrawSquare(page);
+    const list = page.locator("[data-refresh-list]:visible");
+    const cards = list.getByTestId("case-card");
+    await afterAppRequests(page);
+    await twoFrames(page);
+    expect(await squarePages(server)).toEqual(["1"]);
+    const prompts = await cards.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label")));
+    expect(prompts.length).toBeGreaterThan(0);
+    expect(new Set(prompts).size).toBe(prompts.length);
+
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await list.getByText("没有更多数据了", { exact: true }).waitFor();
+    await twoFrames(page);
+    expect(await squarePages(server)).toEqual(["1"]);
+    await pullUp(list);
+    await expect.poll(() => squarePages(server)).toEqual(["1", "1"]);
+    await list.getByText("没有更多数据了", { exact: true }).waitFor();
+    expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label")))).toEqual(
+      prompts,
+    );
+  });
+
   it("outlives the page: a second opening shows the cases at once while it asks for more; a case saves without a permission prompt", async () => {
     const { page, server } = phone;
     await phone.openMain();
@@ -392,7 +426,10 @@ describe("the same-case squares", () => {
     await server.fault({ path: "HomeConfig/videoSquareList", mode: "envelope", times: 1 });
     await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "6"));
     await toast(page, "未知异常").waitFor();
-    // The refresh ended as failed rather than spinning on: the list's end, in view, asks again.
+    // The refresh ended as failed rather than spinning on: a pull-up at the list's end asks again.
+    const list = page.locator("[data-refresh-list]:visible");
+    await list.getByText("上拉加载更多", { exact: true }).waitFor();
+    await pullUp(list);
     await expect.poll(() => page.getByTestId("case-card").count()).toBe(2);
     const asked = (await server.requests()).filter((r) => r.path.endsWith("videoSquareList"));
     expect(asked.map((r) => (r.query as { page: string }).page)).toEqual(["1", "1"]);

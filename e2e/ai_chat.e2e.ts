@@ -132,6 +132,55 @@ describe("the AI chat", () => {
     await expect.poll(() => story.inputValue()).toBe(kept);
   });
 
+  it.each([
+    ["fails with HTTP 500", "服务器异常，请稍后重试！"],
+    ["comes back unreadable", "数据解析错误！"],
+  ])(
+    "a question whose ticket %s says so in its bubble and can be asked again",
+    async (how, text) => {
+      const { page, server } = phone;
+      const chat = new ChatPage(page);
+      await phone.openMain();
+      await chat.open();
+      if (how === "fails with HTTP 500")
+        await server.fault({ path: "general/message", mode: "http500", times: 1 });
+      else
+        await page.route(
+          "**/api/general/message",
+          async (route) => {
+            const reply = await route.fetch();
+            const json = await reply.json();
+            json.data.token = 7;
+            await route.fulfill({ response: reply, json });
+          },
+          { times: 1 },
+        );
+      const prompt = (await chat.prompts.first().innerText()).trim();
+      await chat.prompts.first().click();
+      await toast(page, text).waitFor();
+      await chat.answers.filter({ hasText: text }).waitFor();
+      await settledSnap(
+        page,
+        `ai_chat_failed_${how === "fails with HTTP 500" ? "http500" : "unreadable"}`,
+      );
+      for (const name of ["删除", "复制", "一键成片"])
+        expect(await chat.button(name).count()).toBe(0);
+
+      // The question is back in the field: one tap asks it again.
+      await expect.poll(() => chat.input.inputValue()).toBe(prompt);
+      await chat.button("发送").click();
+      await loginByPhone(
+        page,
+        server,
+        how === "fails with HTTP 500" ? "13800138024" : "13800138025",
+      );
+      await chat.answered();
+      await expect.poll(() => chat.answers.last().innerText()).toContain(`关于「${prompt}」`);
+      await expect.poll(() => chat.button("复制").count()).toBe(1);
+      expect(await chat.answers.filter({ hasText: text }).count()).toBe(1);
+    },
+  );
+
   it("offers the full-height editor past 120 px; its fold keeps the text, a long drag closes it", async () => {
     const { page } = phone;
     const chat = new ChatPage(page);

@@ -3,19 +3,9 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { appPost, callHook, inApp } from "./hooks";
-import { SongPage, songTasks } from "./pages/ai_song";
+import { SongPage, songTask, songTasks } from "./pages/ai_song";
 import { loginByPhone } from "./pages/login_dialog";
 import { toast, visibleRoute } from "./pages/screen";
-
-const song = (overrides: Record<string, unknown> = {}) => ({
-  custom_mode: 1,
-  style: "民谣",
-  is_instrumental: 1,
-  singer_sex: 1,
-  prompt: "晚风吹过巷口\n蝉声落在肩头",
-  title: "夏夜",
-  ...overrides,
-});
 
 /** A song task made by the app's own user, as the create button would make it. */
 function createSong(page: Page, body: Record<string, unknown>): Promise<boolean> {
@@ -146,10 +136,10 @@ describe("the song task list", () => {
   it("marks no task being made, asks for a mark, and deletes the marked finished tasks", async () => {
     const { page, server } = phone;
     await phone.openMain();
-    expect(await createSong(page, song({ title: "还在做" }))).toBe(true);
+    expect(await createSong(page, songTask({ title: "还在做" }))).toBe(true);
     await server.post("tasks/speed", { speed: 10_000 });
-    expect(await createSong(page, song({ title: "做好了一" }))).toBe(true);
-    expect(await createSong(page, song({ title: "做好了二" }))).toBe(true);
+    expect(await createSong(page, songTask({ title: "做好了一" }))).toBe(true);
+    expect(await createSong(page, songTask({ title: "做好了二" }))).toBe(true);
 
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/ai_music_works");
     await expect.poll(() => songTasks(page).count()).toBe(3);
@@ -177,7 +167,7 @@ describe("the song task list", () => {
     const { page, server } = phone;
     await server.post("tasks/speed", { speed: 1 });
     await phone.openMain();
-    expect(await createSong(page, song())).toBe(true);
+    expect(await createSong(page, songTask())).toBe(true);
     await inApp(page, (h, name) => h.routes.gotoPage(name), "/ai_music_works");
     await expect.poll(() => songTasks(page).count()).toBe(1);
     await page.getByRole("button", { name: "管理" }).click();
@@ -202,7 +192,7 @@ describe("the song player", () => {
     await songPage.open(phone);
     await server.post("tasks/speed", { speed: 10_000 });
     expect(
-      await createSong(page, song({ title: "夏夜", prompt: "晚风吹过巷口\n蝉声落在肩头" })),
+      await createSong(page, songTask({ title: "夏夜", prompt: "晚风吹过巷口\n蝉声落在肩头" })),
     ).toBe(true);
     await songPage.button("创作记录").click();
     await expect.poll(() => songTasks(page).count()).toBe(1);
@@ -248,7 +238,7 @@ describe("the song player", () => {
     const { page, server } = phone;
     await phone.openMain();
     await server.post("tasks/speed", { speed: 10_000 });
-    expect(await createSong(page, song({ title: "链接里的歌" }))).toBe(true);
+    expect(await createSong(page, songTask({ title: "链接里的歌" }))).toBe(true);
     const id = await inApp(
       page,
       (h) =>

@@ -4,7 +4,7 @@ import { usePhone } from "./fixtures";
 import { afterAppRequests, pushedPage, routeEvents } from "./hooks";
 import { HomeTab } from "./pages/home_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { pullDown } from "./pages/screen";
+import { pullDown, twoFrames } from "./pages/screen";
 
 type Phone = ReturnType<typeof usePhone>;
 
@@ -86,6 +86,9 @@ describe("the home tab's header", () => {
     expect(before).toBeGreaterThan(300);
     const banner = await home.banners.first().boundingBox();
     expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(0);
+    // The HOT mark over the first pill's corner shows whole under the screen's top edge.
+    const mark = await home.pills.first().locator('img[src*="mark_hot"]').boundingBox();
+    expect(mark?.y).toBeGreaterThanOrEqual(0);
     await settledSnap(phone.page, "ai_square_collapsed");
   });
 });
@@ -162,6 +165,35 @@ describe("the category pages", () => {
       .toBeLessThanOrEqual(1);
     // A category without cards shows the empty view, not a blank page.
     await home.pageOf(4).getByText("暂无数据", { exact: true }).waitFor();
+  });
+
+  it("an empty category asks for page 1 once and shows the empty state where it is seen", async () => {
+    const home = await openHome(phone);
+    await phone.server.clearRequests();
+    await home.pills.last().click();
+    await expect.poll(() => home.selectedPill.innerText()).toBe("音乐");
+    const empty = home.pageOf(4).getByText("暂无数据", { exact: true });
+    await empty.waitFor();
+    // On screen and not covered: what a person sees at the middle of the text is the text.
+    await expect
+      .poll(() =>
+        empty.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const seen = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return seen !== null && el.contains(seen);
+        }),
+      )
+      .toBe(true);
+    await afterAppRequests(phone.page);
+    await twoFrames(phone.page);
+    const asks = (await phone.server.requests())
+      .filter((r) => r.path.endsWith("HomeConfig/crumbsList"))
+      .map((r) => `${r.query.category_id}:${r.query.page}`);
+    // 15: the seed's 音乐, which has no cards.
+    expect(asks).toEqual(["15:1"]);
+    // No footer under the empty view.
+    expect(await home.pageOf(4).locator("[data-list-footer]").count()).toBe(0);
+    await settledSnap(phone.page, "ai_square_empty_category");
   });
 
   it("pulling a category page down loads its first page again", async () => {

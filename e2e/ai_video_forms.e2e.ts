@@ -312,6 +312,44 @@ describe("hot cases of the AI video tab", () => {
     await expect.poll(() => tab.prompt(1).inputValue()).toBe(prompt);
   });
 
+  it.each([
+    ["the tab's row", 13800138371],
+    ["the 更多 page", 13800138372],
+  ])(
+    "a tourist's 去试试 from %s logs in above the sheet, then fills the tab",
+    async (from, number) => {
+      const { page, server } = phone;
+      await phone.openMain();
+      const tab = new AiVideoTab(page);
+      await phone.tabs.tab("AI视频").click();
+      await tab.typeTab("图生视频").waitFor();
+      let cases = page.getByTestId("hot-cases-0");
+      if (from === "the 更多 page") {
+        await tab.pageOf(0).getByRole("button", { name: "更多 ›" }).click();
+        cases = page.getByRole("list", { name: "热门同款" });
+      }
+      const chosen = cases.getByRole("button").first();
+      await chosen.waitFor();
+      const prompt = await chosen.getAttribute("aria-label");
+      await chosen.click();
+      const sheet = tab.sheet("热门同款");
+      const picture = await sheet.getByRole("img", { name: "参考图" }).getAttribute("src");
+      await sheet.getByRole("button", { name: "去试试" }).click();
+      await phone.loginDialog.root.waitFor();
+      await settledSnap(
+        page,
+        `ai_video_hot_case_login_${from === "the 更多 page" ? "more" : "row"}`,
+      );
+      // Taps reach the dialog: the login goes through with the sheet still open beneath it.
+      await loginByPhone(page, server, String(number));
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => visibleRoute(page)).toBe("/main");
+      await expect.poll(() => tab.prompt(0).inputValue()).toBe(prompt);
+      const tile = tab.pageOf(0).getByTestId("picture-tile").locator("img").last();
+      expect(await tile.getAttribute("src")).toBe(picture);
+    },
+  );
+
   it("with last_page 1 a pull-up asks for nothing more", async () => {
     const { page, server } = phone;
     const tab = await textTab();
@@ -330,29 +368,45 @@ describe("hot cases of the AI video tab", () => {
     expect(await caseAsks(server)).toEqual([1]);
   });
 
-  it.each([
-    ["a failed first load", "http500"],
-    ["a case of another type", "other-type"],
-  ])("%s shows the error view", async (_name, how) => {
+  it("a failed first load shows the error view, and 重新加载 asks again", async () => {
     const { page, server } = phone;
     const tab = await textTab();
-    if (how === "http500")
-      await server.fault({ path: "VideoAi/getAiVideoCategoryDetail", mode: "http500", times: 1 });
-    else
-      await page.route("**/VideoAi/getAiVideoCategoryDetail**", async (route) => {
-        const reply = await route.fetch();
-        const json = await reply.json();
-        json.data.data[0].type = 9;
-        await route.fulfill({ response: reply, json });
-      });
+    await server.fault({ path: "VideoAi/getAiVideoCategoryDetail", mode: "http500", times: 1 });
     await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
     await page.getByRole("alert").getByText("加载失败，请稍后重试").waitFor();
     expect(await page.getByTestId("hot-case-placeholders").count()).toBe(0);
-    if (how === "http500") {
-      await settledSnap(page, "ai_video_hot_cases_failed");
-      await page.getByRole("button", { name: "重新加载" }).click();
-      await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
-    }
+    await settledSnap(page, "ai_video_hot_cases_failed");
+    await page.getByRole("button", { name: "重新加载" }).click();
+    await page.getByRole("list", { name: "热门同款" }).getByRole("button").first().waitFor();
+  });
+
+  it("a case of another type is left out and reported; the others are listed", async () => {
+    const { page } = phone;
+    const tab = await textTab();
+    let odd = "";
+    await page.route("**/VideoAi/getAiVideoCategoryDetail**", async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      const [first] = json.data.data;
+      if (first && odd === "") {
+        first.type = 9;
+        odd = first.prompt;
+      }
+      await route.fulfill({ response: reply, json });
+    });
+    await tab.pageOf(1).getByRole("button", { name: "更多 ›" }).click();
+    const cases = page.getByRole("list", { name: "热门同款" }).getByRole("listitem");
+    await cases.first().waitFor();
+    expect(odd).not.toBe("");
+    expect(await cases.first().getAttribute("aria-setsize")).toBe("9");
+    expect(await page.getByRole("button", { name: odd, exact: true }).count()).toBe(0);
+    expect(await page.getByRole("alert").count()).toBe(0);
+    const reported = await page.evaluate(() => {
+      const hooks = (window as unknown as { __quillora: { crashReporter: unknown } }).__quillora;
+      const memory = (hooks.crashReporter as { memory: { reports: { label?: string }[] } }).memory;
+      return memory.reports.map((r) => r.label);
+    });
+    expect(reported).toContain("视频案例 解析失败");
   });
 });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests, callHook, inApp } from "./hooks";
-import { pressBack, toast } from "./pages/screen";
+import { pressBack, toast, visibleRoute } from "./pages/screen";
 
 /** More than one paragraph once the server splits it (at most 100 characters each). */
 const story = [
@@ -81,6 +81,21 @@ describe("the picture page", () => {
     await afterAppRequests(phone.page);
     expect(await picturePolls(phone)).toBe(after);
   });
+
+  it.each(["the system back", "返回"])(
+    "with every picture drawn, %s leaves at once to the first page",
+    async (how) => {
+      const { page, server } = phone;
+      await server.post("tasks/speed", { speed: 50 });
+      const config = await open();
+      await expect.poll(() => config.statuses()).toEqual(["finished", "finished"]);
+      if (how === "返回") await config.button("返回").click();
+      else await pressBack(page);
+      await page.getByText("画面配置", { exact: true }).waitFor({ state: "detached" });
+      expect(await page.getByText("图片正在生成中", { exact: false }).count()).toBe(0);
+      await expect.poll(() => visibleRoute(page)).toBe("/main");
+    },
+  );
 
   const requestsTo = async (suffix: string) =>
     (await phone.server.requests()).filter((r) => r.path.endsWith(suffix));

@@ -3,7 +3,13 @@ import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
 import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
-import { pullDown, toast } from "./pages/screen";
+import {
+  expectShownAndPlaying,
+  expectToastClearOf,
+  pullDown,
+  toast,
+  twoFrames,
+} from "./pages/screen";
 
 const story = [
   "清晨的森林里，小鹿踏着露水去寻找传说中会唱歌的泉水。它穿过开满野花的山坡，遇见了一只正在晒太阳的老乌龟。",
@@ -169,6 +175,35 @@ describe("the video records page", () => {
     );
     expect(sent.map((r) => r.body)).toEqual([{ id: `${failed},${third}` }]);
   });
+
+  it("asks page 1 once on opening and once after a delete, with fewer than ten records", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const ids = await seedComicRecords(phone, { count: 3, statuses: [5, 5, 5] });
+    const [first, second, third] = ids as [number, number, number];
+    await server.clearRequests();
+    const firstPages = async () =>
+      (await server.requests()).filter(
+        (r) => r.path.endsWith("video/getMyVideoParamsV2") && r.query.page === "1",
+      ).length;
+    const records = await openRecords(phone);
+    await expect.poll(() => records.ids()).toEqual(ids);
+    // A second ask would leave right after the first page is drawn.
+    await twoFrames(page);
+    await twoFrames(page);
+    expect(await firstPages()).toBe(1);
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
+
+    await records.button("管理").click();
+    await records.cover(second).click();
+    await records.button("删除").click();
+    await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    await expect.poll(() => records.ids()).toEqual([first, third]);
+    await twoFrames(page);
+    await twoFrames(page);
+    expect(await firstPages()).toBe(2);
+    await page.getByText("没有更多数据了", { exact: true }).waitFor();
+  });
 });
 
 describe("the video details page", () => {
@@ -210,6 +245,7 @@ describe("the video details page", () => {
     // The link plays the platform's tutorial over the notice, which stays.
     await page.getByRole("button", { name: "【抖音推广教程】" }).click();
     await page.getByText("抖音推广教程", { exact: true }).waitFor();
+    await expectShownAndPlaying(page.getByRole("dialog").last().locator("[data-video-player]"));
     await settledSnap(page, "comic_video_tutorial");
     await page.getByRole("button", { name: "关闭" }).last().click();
     await page.getByText("抖音推广教程", { exact: true }).waitFor({ state: "detached" });
@@ -217,6 +253,9 @@ describe("the video details page", () => {
     await page.getByRole("button", { name: "确定", exact: true }).click();
     await page.getByRole("button", { name: "同意" }).click();
     await page.getByText("您还没有安装抖音，请先安装抖音APP。").waitFor({ timeout: 20_000 });
+    // The download's toast moves off the dialog that follows it.
+    const notice = page.getByRole("dialog").filter({ hasText: "您还没有安装抖音" });
+    await expectToastClearOf(page, "下载完成", notice.locator(".ka-dialog-body > *"));
     await settledSnap(page, "comic_video_no_app");
   });
 

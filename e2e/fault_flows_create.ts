@@ -213,7 +213,6 @@ export const createFlows: readonly Flow[] = [
     // The ticket's request, then the answer socket.
     paths: ["general/message"],
     faults: [...httpFaults, ...socketFaults],
-    messages: { http500: "服务器异常，请稍后重试！" },
     async arrange(phone) {
       const { page } = phone;
       const chat = new ChatPage(page);
@@ -231,17 +230,21 @@ export const createFlows: readonly Flow[] = [
         failed: async (message, fault) => {
           await shows(page, message);
           await expect.poll(() => page.getByText("正在回答中", { exact: true }).count()).toBe(0);
-          // Without a ticket there is no answer to wait for: no empty bubble stands for one.
-          if (fault.mode !== "socketRefused" && fault.mode !== "socketBroken")
-            expect(await chat.answers.count()).toBe(0);
-        },
-        kept: async () => {
-          // The question stays, in the conversation or back in the field.
-          const inField = (await chat.input.inputValue()) === chatQuestion;
-          expect(inField || (await question.count()) === 1).toBe(true);
           // Nothing passes for the whole answer.
           for (const answer of await chat.answers.allInnerTexts())
             expect(answer).not.toContain("希望这些建议对你有帮助");
+          if (fault.mode === "socketBroken") return;
+          // An answer that never came says why in its bubble, with nothing to act on.
+          expect(await chat.answers.count()).toBe(1);
+          expect(await chat.answers.last().innerText()).toContain(message);
+          for (const name of ["删除", "复制", "一键成片"])
+            expect(await chat.button(name).count()).toBe(0);
+        },
+        kept: async (fault) => {
+          expect(await question.count()).toBe(1);
+          // A question that got no answer is back in the field, to be sent again.
+          if (fault.mode !== "socketBroken")
+            expect(await chat.input.inputValue()).toBe(chatQuestion);
         },
         retry: async () => {
           const before = await question.count();

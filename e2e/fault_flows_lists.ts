@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Flow, onClock, openMain, refreshResultMs, shows } from "./fault_matrix";
+import type { Phone } from "./fixtures";
 import { appPost, inApp } from "./hooks";
+import { songTask, songTasks } from "./pages/ai_song";
 import { AiVideoTab, textVideoTask } from "./pages/ai_video_tab";
 import { seedWritingRecords, writingRows } from "./pages/ai_writing";
 import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
@@ -11,7 +13,7 @@ import { pressBack, pullDown, visibleRoute } from "./pages/screen";
 
 /**
  * The features' lists and pages that load what was made, against the faults: the first load
- * fails, the page stays with a message, and a pull on the list (or opening the page again where
+ * fails, the page stays with a message, and a pull anywhere on the list (or opening the page again where
  * it has no list) loads it.
  */
 
@@ -32,77 +34,93 @@ const story = "从前有座山，山里有座庙。庙里有个老和尚。老�
   4,
 );
 
-export const listFlows: readonly Flow[] = [
-  {
-    name: "comic drama records",
-    paths: ["video/getMyVideoParamsV2"],
+/** A records page of the user's, as a list flow sees it. */
+interface RecordsList {
+  /** Opens the page as the user does. */
+  open(): Promise<void>;
+  /** The page is still the one on screen. */
+  stays(): Promise<void>;
+  /** Waits until the page lists what was laid out for it. */
+  listed(): Promise<void>;
+}
+
+/**
+ * A records page whose first load fails: the message, the header back up, the page in place; a
+ * pull anywhere on its list then lists the user's records.
+ */
+function recordsFlow(
+  name: string,
+  path: string,
+  arrange: (phone: Phone) => Promise<RecordsList>,
+): Flow {
+  return {
+    name,
+    paths: [path],
     async arrange(phone) {
       const { page } = phone;
       await openMain(phone);
-      const ids = await seedComicRecords(phone, { count: 2, statuses: [5, 5] });
-      const records = new ComicRecordsPage(page);
+      const records = await arrange(phone);
       return {
         act: () => records.open(),
         failed: async (message) => {
           await shows(page, message);
           await headerBackUp(page);
-          expect(await records.title.isVisible()).toBe(true);
+          await records.stays();
         },
         retry: async () => {
-          await pullDown(shownList(page));
-          await expect.poll(() => records.ids()).toEqual(ids);
+          await pullDown(shownList(page), "middle");
+          await records.listed();
         },
       };
     },
-  },
-  {
-    name: "AI video records",
-    paths: ["VideoAi/getAiVideoTaskList"],
-    async arrange(phone) {
-      const { page, server, tabs } = phone;
-      await openMain(phone);
-      await server.post("tasks/speed", { speed: 10_000 });
-      for (const prompt of ["海边的灯塔", "雪山上的日出"])
-        await appPost(page, "VideoAi/createAiVideoTask", textVideoTask(prompt));
-      const tab = new AiVideoTab(page);
-      await tabs.tab("AI视频").click();
-      await tab.typeTab("图生视频").waitFor();
-      const cells = page.getByTestId("ai-video-cell");
-      return {
-        act: () => tab.button("创作记录").click(),
-        failed: async (message) => {
-          await shows(page, message);
-          await headerBackUp(page);
-          expect(await page.getByText("视频管理", { exact: true }).isVisible()).toBe(true);
-        },
-        retry: async () => {
-          await pullDown(shownList(page));
-          await expect.poll(() => cells.count()).toBe(2);
-        },
-      };
-    },
-  },
-  {
-    name: "writing records",
-    paths: ["creator/chatlist"],
-    async arrange(phone) {
-      const { page } = phone;
-      await openMain(phone);
-      await seedWritingRecords(phone, 3);
-      return {
-        act: () => inApp(page, (h) => h.routes.gotoPage("/ai_writing_record")),
-        failed: async (message) => {
-          await shows(page, message);
-          await headerBackUp(page);
-          expect(await visibleRoute(page)).toBe("/ai_writing_record");
-        },
-        retry: async () => {
-          await pullDown(shownList(page));
-          await expect.poll(() => writingRows(page).count()).toBe(3);
-        },
-      };
-    },
-  },
+  };
+}
+
+const shownTitle = async (page: Page, title: string) =>
+  expect(await page.getByText(title, { exact: true }).isVisible()).toBe(true);
+
+export const listFlows: readonly Flow[] = [
+  recordsFlow("comic drama records", "video/getMyVideoParamsV2", async (phone) => {
+    const ids = await seedComicRecords(phone, { count: 2, statuses: [5, 5] });
+    const records = new ComicRecordsPage(phone.page);
+    return {
+      open: () => records.open(),
+      stays: () => shownTitle(phone.page, "视频管理"),
+      listed: () => expect.poll(() => records.ids()).toEqual(ids),
+    };
+  }),
+  recordsFlow("AI video records", "VideoAi/getAiVideoTaskList", async ({ page, server, tabs }) => {
+    await server.post("tasks/speed", { speed: 10_000 });
+    for (const prompt of ["海边的灯塔", "雪山上的日出"])
+      await appPost(page, "VideoAi/createAiVideoTask", textVideoTask(prompt));
+    const tab = new AiVideoTab(page);
+    await tabs.tab("AI视频").click();
+    await tab.typeTab("图生视频").waitFor();
+    return {
+      open: () => tab.button("创作记录").click(),
+      stays: () => shownTitle(page, "视频管理"),
+      listed: () => expect.poll(() => page.getByTestId("ai-video-cell").count()).toBe(2),
+    };
+  }),
+  recordsFlow("writing records", "creator/chatlist", async (phone) => {
+    const { page } = phone;
+    await seedWritingRecords(phone, 3);
+    return {
+      open: () => inApp(page, (h) => h.routes.gotoPage("/ai_writing_record")),
+      stays: async () => expect(await visibleRoute(page)).toBe("/ai_writing_record"),
+      listed: () => expect.poll(() => writingRows(page).count()).toBe(3),
+    };
+  }),
+  recordsFlow("song tasks", "MusicAi/getDetailList", async ({ page, server }) => {
+    await server.post("tasks/speed", { speed: 10_000 });
+    for (const title of ["夏夜", "秋雨"])
+      await appPost(page, "MusicAi/createTask", songTask({ title }));
+    return {
+      open: () => inApp(page, (h) => h.routes.gotoPage("/ai_music_works")),
+      stays: () => shownTitle(page, "最近任务"),
+      listed: () => expect.poll(() => songTasks(page).count()).toBe(2),
+    };
+  }),
   {
     name: "home category pages",
     paths: ["HomeConfig/crumbsList"],
@@ -123,7 +141,7 @@ export const listFlows: readonly Flow[] = [
           expect(await home.selectedPill.innerText()).toBe("视频工具");
         },
         retry: async () => {
-          await pullDown(tools.locator("[data-refresh-list]"));
+          await pullDown(tools.locator("[data-refresh-list]"), "middle");
           await tools.getByRole("button", { name: "图生视频" }).first().waitFor();
         },
       };

@@ -16,10 +16,10 @@ type HttpFaultMode = Exclude<FaultSpec["mode"], "stall" | "refuse" | "emptydata"
 
 /** One fault of a flow's column: how it is put on, and what the user should read. */
 export interface Fault {
-  /** The name a flow's `messages` know it by. */
+  /** What a flow's checks know it by. */
   mode: HttpFaultMode | "socketRefused" | "socketBroken";
   title: string;
-  /** What the app tells the user, unless the flow says otherwise. */
+  /** What the app tells the user. */
   message: string;
   /** Puts the fault on the flow's API names (or on the answer socket). */
   put(server: TestServer, paths: readonly string[]): Promise<void>;
@@ -62,7 +62,7 @@ function httpFault(mode: HttpFaultMode, title: string, message: string): Fault {
 /** The HTTP frame's faults, with what the frame tells the user of each. */
 export const httpFaults: readonly Fault[] = [
   httpFault("slow", "slow beyond the time-out", "响应超时！"),
-  httpFault("http500", "HTTP 500", "数据解析错误！"),
+  httpFault("http500", "HTTP 500", "服务器异常，请稍后重试！"),
   httpFault("nonjson", "a non-JSON body", "数据解析错误！"),
   httpFault("drop", "a dropped connection", "网络异常，请检查你的网络！"),
   httpFault("envelope", "an unknown status with an empty message", "未知异常"),
@@ -101,7 +101,7 @@ export interface Run {
   /** The failure as the user sees it; `message` is the text the fault should bring. */
   failed(message: string, fault: Fault): Promise<void>;
   /** What the user typed or chose is still there. */
-  kept?(): Promise<void>;
+  kept?(fault: Fault): Promise<void>;
   /** The same action with the fault lifted, and what shows that it worked. */
   retry(): Promise<void>;
 }
@@ -116,8 +116,6 @@ export interface Flow {
   tries?: number;
   /** The action starts a generation, whose progress its success shows. */
   startsWork?: boolean;
-  /** Where the flow's message differs from the fault's. */
-  messages?: Partial<Record<Fault["mode"], string>>;
   arrange(phone: Phone): Promise<Run>;
 }
 
@@ -475,7 +473,6 @@ export const foundationFlows: readonly Flow[] = [
     paths: ["folkStory/getNovelInfo"],
     // A stream is sent once: the story is creative work, and a retry is the user's.
     tries: 1,
-    messages: { http500: "服务器异常，请稍后重试！" },
     async arrange(phone) {
       const { page } = phone;
       await openMain(phone);
@@ -526,9 +523,9 @@ export function describeFaultMatrix(table: readonly Flow[], names?: readonly str
 
         await run.act();
         await drive?.();
-        await run.failed(flow.messages?.[fault.mode] ?? fault.message, fault);
+        await run.failed(fault.message, fault);
         await nothingSpinning(page);
-        await run.kept?.();
+        await run.kept?.(fault);
 
         await server.clearFaults();
         await server.clearAnswerSocketFaults();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { loginByPhone } from "./pages/login_dialog";
-import { gotoLosingNetworkAtLaunch, toast, visibleRoute } from "./pages/screen";
+import { expectToastClearOf, gotoLosingNetworkAtLaunch, toast, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 const mineTabLoads = [
@@ -159,6 +159,8 @@ describe("feedback during waits", () => {
     await expect.poll(() => toast(page, "登录成功").count()).toBe(1);
     const loading = page.locator(".ka-loading-mask");
     await expect.poll(() => loading.isVisible()).toBe(true);
+    // The toast that came first stands clear of the loading box that followed it.
+    await expectToastClearOf(page, "登录成功", loading.locator(".ka-loading-box"));
     expect(await dialog.root.isVisible()).toBe(true);
     await expect.poll(() => dialog.root.count()).toBe(0);
     expect(await loading.count()).toBe(0);

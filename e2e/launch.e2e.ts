@@ -71,6 +71,26 @@ describe("launch", () => {
     expect(again?.headers.token).toBe(token);
   });
 
+  it("plays the guide animation: its canvas shows the movie and its frames change", async () => {
+    const { page, server } = phone;
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    const canvas = page.locator('[data-svga="/assets/guide/guide_animation.svga"] canvas');
+    await canvas.waitFor();
+    const frame = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const pixels = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+        let painted = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i]) painted++;
+        return { size: [c.width, c.height], painted, picture: c.toDataURL() };
+      });
+    await expect.poll(async () => (await frame()).painted).toBeGreaterThan(10_000);
+    const first = await frame();
+    expect(first.size).toEqual([375, 600]);
+    await expect.poll(async () => (await frame()).picture !== first.picture).toBe(true);
+    await snap(page, "guide-animation");
+  });
+
   it("shows the launch picture before its code arrives and logs in a second after it", async () => {
     const { page, server } = phone;
     await phone.agreed();

@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
-import { callHook } from "./hooks";
-import { storedToken, visibleRoute } from "./pages/screen";
+import { afterAppRequests, callHook, inApp } from "./hooks";
+import { pullUp, storedToken, visibleRoute } from "./pages/screen";
 import type { TestServer } from "./server";
 
 /** The pages of "我的素材" the app asked for, in order. */
@@ -134,13 +134,91 @@ describe("long lists", () => {
     expect(await pagesAsked(server)).toEqual([2, 3]);
   });
 
-  it("a load whose rows leave the footer in view loads the next page at once", async () => {
+  it("a page that leaves the footer in view asks nothing by itself; each pull-up there asks the next", async () => {
     const { page, server } = phone;
     // Tall enough for two pages of cells.
     await page.setViewportSize({ width: 375, height: 4000 });
     const { grid } = await openMaterials(25);
+    await expect.poll(() => grid.footer("上拉加载更多").isVisible()).toBe(true);
+    await frames(page);
+    expect(await pagesAsked(server)).toEqual([1]);
+
+    await pullUp(grid.list);
+    await expect.poll(() => grid.loaded()).toBe(20);
+    await expect.poll(() => grid.footer("上拉加载更多").isVisible()).toBe(true);
+    await frames(page);
+    expect(await pagesAsked(server)).toEqual([1, 2]);
+
+    await pullUp(grid.list);
     await expect.poll(() => grid.loaded()).toBe(25);
     await expect.poll(() => grid.footer("没有更多数据了").isVisible()).toBe(true);
     expect(await pagesAsked(server)).toEqual([1, 2, 3]);
+  });
+});
+
+describe("paging as a person scrolls", () => {
+  const phone = usePhone();
+
+  /** The pages of `path` the app asked for, in order, of category `category` (none: of all). */
+  async function asked(path: string, category?: string): Promise<number[]> {
+    return (await phone.server.requests())
+      .filter((r) => r.path.endsWith(path) && r.query.category_id === category)
+      .map((r) => Number(r.query.page));
+  }
+
+  /** Once the last load has ended, scrolls `list` to its end and lets its observers report. */
+  async function scrollToEnd(list: Locator): Promise<void> {
+    await list.getByText("上拉加载更多", { exact: true }).waitFor();
+    await frames(phone.page);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await frames(phone.page);
+  }
+
+  it("a category page asks for page 1 once, and for page 2 only once scrolled to its end", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    const first = page.locator('[data-page-index="0"]');
+    const list = first.locator("[data-refresh-list]");
+    await expect.poll(() => first.getByRole("listitem").count()).toBe(10);
+    await afterAppRequests(page);
+    await frames(page);
+    // 11: the seed's 热门推荐, 13 cards.
+    expect(await asked("HomeConfig/crumbsList", "11")).toEqual([1]);
+    await list.evaluate((el) => el.scrollBy({ top: 200 }));
+    await frames(page);
+    expect(await asked("HomeConfig/crumbsList", "11")).toEqual([1]);
+
+    await scrollToEnd(list);
+    await expect.poll(() => first.getByRole("listitem").count()).toBe(13);
+    await list.getByText("没有更多数据了", { exact: true }).waitFor();
+    expect(await asked("HomeConfig/crumbsList", "11")).toEqual([1, 2]);
+  });
+
+  it("a video square asks for each page once, each when the user reaches the end", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await phone.server.clearRequests();
+    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "4"));
+    const list = page.locator("[data-refresh-list]:visible");
+    const cards = list.getByTestId("case-card");
+    await expect.poll(() => cards.count()).toBe(10);
+    await afterAppRequests(page);
+    await frames(page);
+    expect(await asked("VideoAi/getAiVideoCategoryDetail")).toEqual([1]);
+
+    // 31 cases: three full pages and one short one.
+    for (const [page2, count] of [
+      [2, 20],
+      [3, 30],
+      [4, 31],
+    ]) {
+      await scrollToEnd(list);
+      await expect.poll(() => cards.count()).toBe(count);
+      expect(await asked("VideoAi/getAiVideoCategoryDetail")).toEqual(
+        Array.from({ length: page2 }, (_, i) => i + 1),
+      );
+    }
+    await list.getByText("没有更多数据了", { exact: true }).waitFor();
+    await snap(page, "lists-video-square-end");
   });
 });

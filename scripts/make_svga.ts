@@ -1,6 +1,6 @@
 /**
  * Generates the SVGA animations the app names, drawn from shapes in code so that no
- * animation comes from elsewhere. Output is the SVGA 2.x format that svgaplayerweb
+ * animation comes from elsewhere. Output is the SVGA 2.x format that the app's player
  * reads: a zlib-deflated protobuf `MovieEntity` (com.opensource.svga). The protobuf
  * encoding is written by hand here; it needs only varints, floats, texts and
  * nested messages.

@@ -2,6 +2,17 @@ import type { Locator, Page } from "playwright-core";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
 
+/** The body of a song task in custom mode, as the create button sends it. */
+export const songTask = (overrides: Record<string, unknown> = {}) => ({
+  custom_mode: 1,
+  style: "民谣",
+  is_instrumental: 1,
+  singer_sex: 1,
+  prompt: "晚风吹过巷口\n蝉声落在肩头",
+  title: "夏夜",
+  ...overrides,
+});
+
 /** The tasks of the song list ("最近任务"), wherever it shows. */
 export const songTasks = (page: Page): Locator => page.getByTestId("song-task");
 

@@ -65,18 +65,63 @@ export async function gotoLosingNetworkAtLaunch(
   await page.goto(url);
 }
 
-/** A finger pulling a list down from its top, as far as a real pull to refresh goes. */
-export async function pullDown(list: Locator): Promise<void> {
+/** A finger dragging a list up from its lower part, as a pull-up at the end of the list. */
+export async function pullUp(list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error("no list to pull");
-  const x = box.x + box.width / 2;
-  const top = box.y + 20;
-  const page = list.page();
+  await drag(list.page(), box.x + box.width / 2, box.y + box.height - 40, -200);
+}
+
+/**
+ * A finger pulling a list down, as far as a real pull to refresh goes: from its top, or from the
+ * middle of what the screen shows of it, where a thumb lands on a page that shows little.
+ */
+export async function pullDown(list: Locator, from: "top" | "middle" = "top"): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("no list to pull");
+  const screen = list.page().viewportSize()?.height ?? box.y + box.height;
+  const bottom = Math.min(box.y + box.height, screen);
+  const y = from === "top" ? box.y + 20 : (Math.max(box.y, 0) + bottom) / 2;
+  await drag(list.page(), box.x + box.width / 2, y, 300);
+}
+
+/** One finger from (x, y) moving `dy` down (up when negative) in steps of 20, then lifted. */
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch("touchStart", top);
-  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", top + dy);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch("touchStart", y);
+  const step = Math.sign(dy) * 20;
+  for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step)
+    await touch("touchMove", y + moved);
   await touch("touchEnd");
   await cdp.detach();
+}
+
+/** A video player drawn tall enough to be seen (over 100 px), its video playing on. */
+export async function expectShownAndPlaying(player: Locator): Promise<void> {
+  await expect.poll(async () => (await player.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  const video = player.locator("video");
+  await expect
+    .poll(() =>
+      video.evaluate(
+        (v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.2,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The toast with this text and `box` share no row of the screen: the toast covers none of it. */
+export async function expectToastClearOf(page: Page, text: string, box: Locator): Promise<void> {
+  const shown = toast(page, text);
+  await expect
+    .poll(async () => {
+      const of = (l: Locator) => l.boundingBox({ timeout: 200 }).catch(() => null);
+      const [a, b] = await Promise.all([of(shown), of(box)]);
+      return a !== null && b !== null && (a.y + a.height <= b.y || b.y + b.height <= a.y);
+    })
+    .toBe(true);
 }

@@ -1,5 +1,8 @@
 import type { OverlayHost, ToastOptions } from "./overlay";
 
+/** What a toast stands clear of: a dialog's card, a sheet, the loading box. */
+const coveredBoxes = ".ka-dialog-body>*,.adm-popup-body,.ka-loading-box";
+
 /**
  * Toasts and the loading overlay drawn straight into the page: they are on screen from the
  * first request on, need no chunk to be fetched (an offline phone still gets its notice),
@@ -24,6 +27,28 @@ export class DomOverlayHost implements OverlayHost {
     document.body.appendChild(el);
     this.toast = el;
     this.toastTimer = setTimeout(() => this.clearToasts(), options.duration ?? 2000);
+    this.keepClear(el);
+  }
+
+  /**
+   * A toast never covers a dialog or the loading box: while one is up (opened before the toast or
+   * after it), the toast sits in the larger band above or below them, checked each frame.
+   */
+  private keepClear(el: HTMLElement): void {
+    if (this.toast !== el) return;
+    const boxes = [...document.querySelectorAll(coveredBoxes)]
+      .map((box) => box.getBoundingClientRect())
+      .filter((box) => box.height > 0);
+    let centre = "";
+    if (boxes.length > 0) {
+      const top = Math.min(...boxes.map((box) => box.top));
+      const bottom = Math.max(...boxes.map((box) => box.bottom));
+      const below = innerHeight - bottom;
+      const half = el.offsetHeight / 2 + 8;
+      centre = `${top > below ? Math.max(half, top / 2) : Math.min(innerHeight - half, bottom + below / 2)}px`;
+    }
+    el.style.top = centre;
+    requestAnimationFrame(() => this.keepClear(el));
   }
 
   clearToasts(): void {

@@ -26,7 +26,7 @@ import {
   storeObject,
   UPLOAD_PATH,
 } from "../storage/object_store";
-import { coverSvg, loadSampleClips, sampleClipOf } from "../storage/sample_media";
+import { coverSvg, loadSampleClips, sampleClipOf, sampleLabelOf } from "../storage/sample_media";
 
 export const SAMPLES_PREFIX = "/storage/samples/";
 /** The same sample media under the addresses the seed files write. */
@@ -277,7 +277,7 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     if (!match) return reply.code(404).send({ Code: "NoSuchKey", Message: "no such sample" });
     const [, base = "", ext] = match;
     const clip = sampleClipOf(base);
-    if (ext === "svg") return sendSvg(request, reply, coverSvg("示例视频", base, clip));
+    if (ext === "svg") return sendSvg(request, reply, coverSvg(sampleLabelOf(base), base, clip));
     const unreadable = unreadableSamples.get(app)?.has(base) === true;
     return sendMedia(
       request,

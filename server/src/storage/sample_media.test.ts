@@ -190,6 +190,21 @@ describe("sample clips", () => {
   });
 });
 
+describe("sample drawings", () => {
+  it.each([
+    ["an AI drawing's case", "ai_draw_case_1_3x4", "示例图片"],
+    ["a drawing of the AI video's pictures", "ai_drawing_5_1700000000_0_3x4", "示例图片"],
+    ["a case's reference picture", "ai_video_case_1_2_16x9", "示例图片"],
+    ["an avatar", "avatar_1_1x1", "示例图片"],
+    ["a case video's cover", "ai_video_case_1_16x9", "示例视频"],
+    ["a record's cover", "town_123_16x9", "示例视频"],
+  ])("labels %s (%s) %s", async (_kind, name, label) => {
+    const svg = await (await fetch(`${server.url}/samples/${name}.svg`)).text();
+    expect(svg).toContain(`>${label}</text>`);
+    expect(svg).not.toContain(label === "示例图片" ? "示例视频" : "示例图片");
+  });
+});
+
 describe("byte ranges", () => {
   const clip = SAMPLE_CLIPS[0];
   const bytes = clip ? fs.readFileSync(path.join(SAMPLE_MEDIA_DIR, clip.file)) : Buffer.alloc(0);

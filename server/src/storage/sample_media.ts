@@ -30,6 +30,17 @@ export function loadSampleClips(): (clip: SampleClip) => Buffer {
   };
 }
 
+/**
+ * Samples that are pictures, not a video's cover: drawings (the AI drawing's cases, ratios and
+ * styles, the AI video's own drawings), a case's reference pictures, avatars, icons, backgrounds.
+ */
+const PICTURE_SAMPLE = /^(ai_draw|ai_video_case_\d+_\d+_|avatar_|style_|creator_bg_)/;
+
+/** What a sample's drawing says it stands for. */
+export function sampleLabelOf(name: string): string {
+  return PICTURE_SAMPLE.test(name) ? "示例图片" : "示例视频";
+}
+
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2", "#EB2F96", "#52C41A"];
 
 /** A cover picture carrying a title, drawn by the server in the clip's ratio (9:16 unless given). */

@@ -24,6 +24,8 @@ export class NavEntry {
     readonly render: () => ReactNode,
     readonly args: unknown,
     readonly barrierDismissible: boolean,
+    /** Drawn, with whatever opens over it, above every sheet (the login and binding dialogs). */
+    readonly topLayer = false,
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;

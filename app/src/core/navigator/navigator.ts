@@ -24,6 +24,8 @@ export interface OverlayOptions {
   /** A tap outside closes it (with no result). */
   barrierDismissible?: boolean;
   name?: string;
+  /** Stands above every sheet and dialog below it in the stack (see `NavEntry.topLayer`). */
+  topLayer?: boolean;
 }
 
 /**
@@ -168,6 +170,7 @@ export class AppNavigator extends ChangeNotifier {
       view,
       undefined,
       options.barrierDismissible ?? true,
+      options.topLayer,
     );
     this.insert(entry);
     return entry.result as Promise<T | undefined>;

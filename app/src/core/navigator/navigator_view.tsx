@@ -1,5 +1,13 @@
 import { useListenable } from "@core/base/change_notifier";
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+} from "react";
 import type { NavEntry, PopGuard } from "./nav_entry";
 import type { AppNavigator } from "./navigator";
 import type { RouteAware, RouteObserver } from "./route_observer";
@@ -17,23 +25,46 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       break;
     }
   }
+  const topFrom = stack.findIndex((entry) => entry.topLayer);
   return (
     <>
       {stack.map((entry, i) => (
-        <EntryLayer key={entry.key} entry={entry} hidden={i < firstVisible} />
+        <EntryLayer
+          key={entry.key}
+          entry={entry}
+          hidden={i < firstVisible}
+          raised={topFrom >= 0 && i >= topFrom}
+        />
       ))}
     </>
   );
 }
 
-function EntryLayer({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+// antd-mobile draws its sheets into the body at z-index 1000, after our stack: a top-layer entry
+// and what opens over it are lifted above them.
+const raisedLayer: CSSProperties = { position: "relative", zIndex: 1001 };
+
+function EntryLayer({
+  entry,
+  hidden,
+  raised,
+}: {
+  entry: NavEntry;
+  hidden: boolean;
+  raised: boolean;
+}) {
   const content = (
     <EntryContext.Provider value={entry}>
       <Suspense fallback={null}>{entry.render()}</Suspense>
     </EntryContext.Provider>
   );
   // Same element either way, so hiding never remounts what the entry holds.
-  if (!entry.isPage) return <div style={{ display: hidden ? "none" : "contents" }}>{content}</div>;
+  if (!entry.isPage)
+    return (
+      <div style={hidden ? { display: "none" } : raised ? raisedLayer : { display: "contents" }}>
+        {content}
+      </div>
+    );
   return (
     <div
       className="nav-page"

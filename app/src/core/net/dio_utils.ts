@@ -66,6 +66,12 @@ interface Attempt {
   body?: string;
 }
 
+/** The reply's body and whether its HTTP status was a success. */
+interface Answer {
+  ok: boolean;
+  text: string;
+}
+
 class TransportError extends Error {
   constructor(readonly failure: TransportFailure) {
     super(failure.kind);
@@ -123,9 +129,9 @@ export class DioUtils {
       return;
     }
 
-    let text: string;
+    let reply: Answer;
     try {
-      text = await this.send(
+      reply = await this.send(
         {
           method,
           url: this.resolve(url, options.queryParameters),
@@ -145,9 +151,12 @@ export class DioUtils {
       return;
     }
 
-    const body = parseObject(text);
+    const body = parseObject(reply.text);
     if (body === undefined) {
-      fail(1001, ExceptionHandle.errorMessages[1001] ?? "");
+      // A failed status without the API's envelope (a gateway's or a crashed server's text) is
+      // the server's fault, not a reply we misread.
+      const code = reply.ok ? ExceptionHandle.parse_error : ExceptionHandle.http_error;
+      fail(code, ExceptionHandle.errorMessages[code] ?? "");
       return;
     }
     // Outside the try: an error thrown by the caller's callback is the caller's, not a transport failure.
@@ -171,7 +180,7 @@ export class DioUtils {
   }
 
   /** Sends, retrying a failed transport up to twice, 1 s apart; the retries keep the first headers. */
-  private async send(attempt: Attempt, cancelToken?: CancelToken): Promise<string> {
+  private async send(attempt: Attempt, cancelToken?: CancelToken): Promise<Answer> {
     for (let tries = 0; ; tries++) {
       try {
         return await this.once(attempt, cancelToken);
@@ -188,7 +197,7 @@ export class DioUtils {
   }
 
   /** One attempt; every HTTP status is an answer, the envelope decides. */
-  private async once(attempt: Attempt, cancelToken?: CancelToken): Promise<string> {
+  private async once(attempt: Attempt, cancelToken?: CancelToken): Promise<Answer> {
     const timeout = timedAbort();
     const { controller } = timeout;
     const onCancel = () => controller.abort();
@@ -201,7 +210,7 @@ export class DioUtils {
         body: attempt.body,
         signal: controller.signal,
       });
-      return await response.text();
+      return { ok: response.ok, text: await response.text() };
     } catch (error) {
       throw new TransportError(
         timeout.timedOut ? { kind: "receiveTimeout" } : classify(error, controller.signal.aborted),

@@ -156,9 +156,15 @@ describe("reply envelope", () => {
     ],
     [
       "a body that is not JSON",
-      { httpStatus: 502, raw: "<html>bad gateway</html>" },
+      { httpStatus: 200, raw: "<html>hello</html>" },
       false,
       { ok: false, code: 1001, message: "数据解析错误！" },
+    ],
+    [
+      "a failed status without an envelope (a gateway's page)",
+      { httpStatus: 502, raw: "<html>bad gateway</html>" },
+      false,
+      { ok: false, code: 1003, message: "服务器异常，请稍后重试！" },
     ],
     ["a JSON array", env([1, 2, 3]), false, { ok: false, code: 1001, message: "数据解析错误！" }],
     [
@@ -241,9 +247,12 @@ describe("retries", () => {
     expect(await requests()).toHaveLength(3);
   });
 
-  it("does not retry a reply it cannot parse", async () => {
-    await fault({ path: "user/info", mode: "nonjson" });
-    expect(await get("user/info")).toMatchObject({ ok: false, code: 1001 });
+  it.each([
+    ["a reply it cannot parse", "nonjson", 1001],
+    ["an HTTP 500 without an envelope", "http500", 1003],
+  ])("does not retry %s", async (_name, mode, code) => {
+    await fault({ path: "user/info", mode });
+    expect(await get("user/info")).toMatchObject({ ok: false, code });
     expect(await requests()).toHaveLength(1);
   });
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { pagesAsked as asked } from "@testing/pages_asked";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { touristLogin } from "../../../../server/src/testing/test_server";
-import type { PagedList, PageOutcome } from "./paged_list";
+import type { PagedList, PagedListOptions, PageOutcome } from "./paged_list";
 
 let env: ApiTestEnv;
 let m: typeof import("./paged_list");
@@ -33,13 +34,20 @@ async function seed(count: number): Promise<number[]> {
   return ((await env.testRoute("POST", "materials", { token, count })) as { ids: number[] }).ids;
 }
 
+/** Adds `count` materials one at a time, each newer than all before; their ids, the newest first. */
+async function seedNewer(count: number): Promise<number[]> {
+  const added: number[] = [];
+  for (let i = 0; i < count; i++) added.unshift(...(await seed(1)));
+  return added;
+}
+
 async function fault(spec: Record<string, unknown>): Promise<void> {
   await env.testRoute("POST", "faults", { path: "Material/getSelfMaterial", ...spec });
 }
 
 type Material = { id: number; name: string };
 
-function materials(): PagedList<Material> {
+function materials(more: Partial<PagedListOptions<Material>> = {}): PagedList<Material> {
   return new m.PagedList({
     url: "Material/getSelfMaterial",
     pageSize: 10,
@@ -51,18 +59,20 @@ function materials(): PagedList<Material> {
       return { id: json.reqInt(map, "id"), name: json.reqString(map, "name") };
     },
     idOf: (item) => item.id,
+    ...more,
   });
 }
 
-async function pagesAsked(): Promise<unknown[]> {
-  const requests = (await env.testRoute("GET", "requests")) as {
-    path: string;
-    query: { page?: string };
-    headers: { token?: string };
-  }[];
-  return requests
-    .filter((r) => r.path === "/api/Material/getSelfMaterial" && r.headers.token === token)
-    .map((r) => Number(r.query.page));
+/** The materials reply's count, as the last page of 10 a page. */
+function lastPageOf(data: unknown): number | undefined {
+  const total = json.isMap(data) ? data.total : undefined;
+  return typeof total === "number" ? Math.ceil(total / 10) : undefined;
+}
+
+const ids = (list: PagedList<Material>) => list.items.map((item) => item.id);
+
+function pagesAsked(): Promise<number[]> {
+  return asked(env.testRoute, "Material/getSelfMaterial", token);
 }
 
 const loaded = (hasMore: boolean): PageOutcome => ({ kind: "loaded", hasMore });
@@ -70,6 +80,7 @@ const loaded = (hasMore: boolean): PageOutcome => ({ kind: "loaded", hasMore });
 /** Each run seeds its materials, drives the list and answers the ids it should end with. */
 const cases: {
   name: string;
+  options?: Partial<PagedListOptions<Material>>;
   run(list: PagedList<Material>): Promise<{ outcomes: PageOutcome[]; ids: number[] }>;
   outcomes: PageOutcome[];
   page: number;
@@ -129,11 +140,57 @@ const cases: {
     page: 2,
     asked: [1, 2, 2],
   },
+  {
+    name: "a refresh lists what it listed until its first page replaces it",
+    async run(list) {
+      const older = await seed(12);
+      const outcomes = [await list.refresh(), await list.loadMore()];
+      const newer = await seedNewer(4);
+      const refreshing = list.refresh();
+      // Still shown while page 1 is on its way: the list does not blink empty.
+      expect([ids(list), list.refreshing]).toEqual([older, true]);
+      return { outcomes: [...outcomes, await refreshing], ids: [...newer, ...older.slice(0, 6)] };
+    },
+    outcomes: [loaded(true), loaded(false), loaded(true)],
+    page: 2,
+    asked: [1, 2, 1],
+  },
+  {
+    name: "a failed refresh keeps what is listed, and the next load asks for page 1 again",
+    async run(list) {
+      const older = await seed(12);
+      const first = await list.refresh();
+      const newer = await seedNewer(2);
+      await fault({ mode: "http500", times: 1 });
+      const failed = await list.refresh();
+      expect(ids(list)).toEqual(older.slice(0, 10));
+      const again = await list.loadMore();
+      return { outcomes: [first, failed, again], ids: [...newer, ...older.slice(0, 8)] };
+    },
+    outcomes: [
+      loaded(true),
+      { kind: "failed", code: 1003, message: "服务器异常，请稍后重试！" },
+      loaded(true),
+    ],
+    page: 2,
+    asked: [1, 1, 1],
+  },
+  {
+    name: "where the server names its last page, a full last page ends the list",
+    options: { lastPageOf },
+    async run(list) {
+      const seeded = await seed(20);
+      return { outcomes: [await list.refresh(), await list.loadMore()], ids: seeded };
+    },
+    outcomes: [loaded(true), loaded(false)],
+    page: 2,
+    asked: [1, 2],
+  },
 ];
 
 describe("PagedList", () => {
-  it.each(cases)("$name", async ({ run, outcomes, page, asked }) => {
-    const list = materials();
+  it.each(cases)("$name", async ({ options, run, outcomes, page, asked }) => {
+    const list = materials(options);
     const result = await run(list);
     expect(result.outcomes).toEqual(outcomes);
     expect(list.items.map((item) => item.id)).toEqual(result.ids);
@@ -160,6 +217,10 @@ describe("PagedList", () => {
       {
         name: "the page's own first load and the refresh on first show join",
         drive: (list: PagedList<Material>) => [list.loadMore(), list.refresh()],
+      },
+      {
+        name: "the footer's load asked while the first show's refresh is on its way joins it",
+        drive: (list: PagedList<Material>) => [list.refresh(), list.loadMore()],
       },
       {
         name: "a load asked while one is on its way joins it",
@@ -208,12 +269,33 @@ describe("PagedList", () => {
     expect(list.items.map((item) => item.id)).toEqual(
       ids.slice(0, 10).filter((id) => !unreadable.has(id)),
     );
+    expect(list.skipped).toBe(1);
     expect(await list.loadMore()).toEqual(loaded(false));
-    expect(list.items).toHaveLength(11);
+    expect([list.items.length, list.skipped]).toEqual([11, 0]);
     expect(crashReporter.memory.reports.slice(reported).map((report) => report.label)).toEqual([
       "素材 解析失败",
     ]);
   });
+
+  it.each([
+    [true, [true, false]],
+    [false, [false, false]],
+  ])(
+    "with the overlay over page 1 asked %s, shows it over pages 1 and 2: %j",
+    async (asked, shown) => {
+      const host = env.host;
+      await seed(12);
+      const list = materials({ showLoadingOnFirstPage: asked });
+      const seen: boolean[] = [];
+      for (const load of [() => list.refresh(), () => list.loadMore()]) {
+        const done = load();
+        seen.push(host.loading.visible);
+        await done;
+      }
+      expect(seen).toEqual(shown);
+      expect(host.loading.visible).toBe(false);
+    },
+  );
 
   it("a reply whose data is not a page fails with the parse error and keeps the list", async () => {
     await seed(3);

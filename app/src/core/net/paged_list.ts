@@ -24,6 +24,10 @@ export interface PagedListOptions<T> {
   idOf: (item: T) => number | string;
   /** Names the list in the report of an unreadable entry. */
   label?: string;
+  /** The last page's number where the server says it; no page is asked past it. */
+  lastPageOf?: (data: unknown) => number | undefined;
+  /** The loading overlay over the request of page 1. */
+  showLoadingOnFirstPage?: boolean;
 }
 
 /** How one page load ended. `dropped`: a refresh or dispose overtook it. */
@@ -45,8 +49,9 @@ interface Running {
  * asked while one of the same kind is on its way joins it instead of sending again. A page that
  * comes back short is the end; the next load asks for that page again and its answer replaces
  * it, so entries added to it meanwhile are not skipped. An entry already listed (newer entries
- * shift the pages) is not listed twice. A failed page keeps what was loaded; an unreadable
- * entry is skipped and reported, and still counts towards a full page.
+ * shift the pages) is not listed twice. A failed page keeps what was loaded, and a refresh keeps
+ * what is listed until its first page replaces it; an unreadable entry is skipped and reported,
+ * and still counts towards a full page.
  */
 export class PagedList<T> extends ChangeNotifier {
   /** Replaced on every change, never changed in place. */
@@ -56,6 +61,8 @@ export class PagedList<T> extends ChangeNotifier {
   loadCount = 0;
   /** The page the next load asks for. */
   page = 1;
+  /** Entries of the last page that loaded which could not be read. */
+  skipped = 0;
   private pages: (readonly T[])[] = [];
   private readonly cancelToken = new CancelToken();
   /** Bumped by a reset: a reply to an older load is stale. */
@@ -77,21 +84,19 @@ export class PagedList<T> extends ChangeNotifier {
 
   /** Back to page 1 with nothing listed; replies still on the way are dropped. */
   reset(): void {
-    this.generation += 1;
-    this.running = undefined;
-    this.page = 1;
-    this.pages = [];
+    this.startOver();
     this.items = [];
-    this.hasMore = true;
-    this.loadCount = 0;
     this.notifyListeners();
   }
 
-  /** Starts over from page 1; while a first page is already on its way, joins it. */
+  /**
+   * Starts over from page 1, listing what it lists until that page replaces it; while a first
+   * page is already on its way, joins it.
+   */
   refresh(): Promise<PageOutcome> {
     const running = this.running;
     if (running && this.refreshing) return running.done;
-    this.reset();
+    this.startOver();
     return this.loadMore();
   }
 
@@ -121,17 +126,29 @@ export class PagedList<T> extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Page 1 next, with no page held; replies still on the way are dropped. */
+  private startOver(): void {
+    this.generation += 1;
+    this.running = undefined;
+    this.page = 1;
+    this.pages = [];
+    this.hasMore = true;
+    this.loadCount = 0;
+  }
+
   private async load({ generation, page: requested }: Running): Promise<PageOutcome> {
-    const { url, method, pageSize, pageParam, sizeParam, params, entriesOf } = this.options;
+    const { url, method, pageSize, pageParam, sizeParam, params, entriesOf, lastPageOf } =
+      this.options;
     const query: JsonMap = { ...params?.(), [pageParam ?? "page"]: requested };
     if (sizeParam !== undefined) query[sizeParam] = pageSize;
     const reply = await HttpUtils.send(method ?? Method.get, url, query, {
       cancelToken: this.cancelToken,
+      showLoading: requested === 1 && this.options.showLoadingOnFirstPage === true,
     });
     if (generation !== this.generation || reply.kind === "cancelled") return dropped;
     const page = decodeReply(reply, (data) => {
       const entries = entriesOf(data);
-      return Array.isArray(entries) ? entries : [];
+      return { entries: Array.isArray(entries) ? entries : [], last: lastPageOf?.(data) };
     });
     this.running = undefined;
     this.loadCount += 1;
@@ -139,8 +156,11 @@ export class PagedList<T> extends ChangeNotifier {
       this.notifyListeners();
       return { kind: "failed", code: page.code, message: page.message };
     }
-    this.pages = [...this.pages.slice(0, requested - 1), this.readEntries(page.value)];
-    this.hasMore = page.value.length >= pageSize;
+    const { entries, last } = page.value;
+    const read = this.readEntries(entries);
+    this.skipped = entries.length - read.length;
+    this.pages = [...this.pages.slice(0, requested - 1), read];
+    this.hasMore = entries.length >= pageSize && (last === undefined || requested < last);
     this.page = this.hasMore ? requested + 1 : requested;
     this.items = this.distinct(this.pages.flat());
     this.notifyListeners();

@@ -10,7 +10,6 @@ export {
 export { AiDrawStyleCaseBean } from "./records/ai_draw_style_case_bean";
 export { AiMyWorkDetailItemBean } from "./records/ai_my_work_detail_item_bean";
 export { AiDrawProvider } from "./state/ai_draw_provider";
-export { AiDrawWorkManagementProvider } from "./state/ai_draw_work_management_provider";
 
 // The sheet loads with its first opening.
 const pickerModule = new LazyModule(() => import("./widgets/ai_draw_picker"));

@@ -1,5 +1,5 @@
 export { AiTweetsSquareBean } from "./records/ai_tweets_square_bean";
-export { AiSquareProvider } from "./state/ai_square_provider";
+export { AiSquareProvider, type SquareFilters } from "./state/ai_square_provider";
 export {
   AiSquareScope,
   globalAiSquareProvider,

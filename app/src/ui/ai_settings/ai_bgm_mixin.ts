@@ -2,22 +2,16 @@ import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import type { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
 import { AiCartoonBgmCatBean } from "@data/ai_cartoon_bgm_cat_bean";
-import type { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import { readRecords } from "./read_records";
 
-/** The state of a background-music picker: tabs, categories, the paged list and own music. */
+/** The state of a background-music picker: tabs, categories and the choice across its lists. */
 export abstract class AiBgmMixin extends BaseProvider {
   tabs: readonly string[] = ["热门", "我的音乐库"];
   selectedTab = "热门";
   selectedBgmCatId = -1;
-  bgmBeans: AiCartoonBgmBean[] = [];
   selectedBgmId = -1;
   listeningBgmId = -1;
-  page = 1;
-  pageSize = 200;
-  localBgmBeans: AiCartoonBgmLocalBean[] = [];
   selectedLocalBgmId = -1;
   listeningLocalBgmId = -1;
   bgmCategories: AiCartoonBgmCatBean[] = [];
@@ -52,13 +46,6 @@ export abstract class AiBgmMixin extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** Before a reload; does not notify. */
-  resetBgm(): void {
-    this.page = 1;
-    this.selectedBgmId = -1;
-    this.bgmBeans = [];
-  }
-
   updateListeningLocalBgmId(id: number): void {
     this.listeningLocalBgmId = id;
     this.notifyListeners();
@@ -81,16 +68,6 @@ export abstract class AiBgmMixin extends BaseProvider {
 
   updateSelectedLocalBgmId(id: number): void {
     this.selectedLocalBgmId = id;
-    this.notifyListeners();
-  }
-
-  updateBgmBeans(list: AiCartoonBgmBean[]): void {
-    this.bgmBeans = list;
-    this.notifyListeners();
-  }
-
-  updateLocalBgmBeans(list: AiCartoonBgmLocalBean[]): void {
-    this.localBgmBeans = list;
     this.notifyListeners();
   }
 }

@@ -10,7 +10,11 @@ export interface VideosManagementBarLook {
   fontSize?: number;
   cancelColor?: number;
   downloadLabel?: string;
+  /** "删除"'s fill; the warning red unless given. */
+  deleteColor?: number;
   buttonHeight?: number;
+  /** Left and right of the buttons. */
+  sidePadding?: number;
   /** Above and below the buttons (the bottom safe inset comes on top). */
   verticalPadding?: number;
   shadow?: string;
@@ -19,11 +23,30 @@ export interface VideosManagementBarLook {
 export interface VideosManagementBarProps {
   onCancel: () => void;
   onDelete: () => void;
-  onDownload: () => void;
+  /** The third button (download, save, export); without it the bar has two. */
+  onDownload?: () => void;
   look?: VideosManagementBarLook;
 }
 
 const deleteColor = 0xffff5373;
+
+/** The lighter edge some records pages keep instead of the bar's elevation. */
+export const lightBarShadow = "0 -1px 4px rgba(0, 0, 0, 0.06)";
+
+/**
+ * The smaller bar of the comic drama, the materials, the song tasks and the writing records:
+ * 15 sp on radius 10, "取消" in the darker ink. Read at drawing time: it follows the screen.
+ */
+export function compactBarLook(): VideosManagementBarLook {
+  return {
+    buttonRadius: w(10),
+    fontSize: sp(15),
+    cancelColor: colorWithOpacity(0xff0e1840, 0.3),
+    buttonHeight: h(44),
+    verticalPadding: h(10),
+    shadow: lightBarShadow,
+  };
+}
 
 function barButton(
   label: string,
@@ -58,15 +81,15 @@ export function VideosManagementBar({
       style={{
         display: "flex",
         gap: w(10),
-        padding: `${padding}px ${w(15)}px calc(${padding}px + env(safe-area-inset-bottom))`,
+        padding: `${padding}px ${look.sidePadding ?? w(15)}px calc(${padding}px + env(safe-area-inset-bottom))`,
         background: cssColor(white),
         // Elevation 10 unless the page keeps its own lighter edge.
         boxShadow: look.shadow ?? "0 -4px 10px rgba(0, 0, 0, 0.08)",
       }}
     >
       {barButton("取消", onCancel, look.cancelColor ?? colorWithOpacity(0xff0b1843, 0.2), look)}
-      {barButton("删除", onDelete, deleteColor, look)}
-      {barButton(look.downloadLabel ?? " 下载", onDownload, brandColor, look)}
+      {barButton("删除", onDelete, look.deleteColor ?? deleteColor, look)}
+      {onDownload && barButton(look.downloadLabel ?? " 下载", onDownload, brandColor, look)}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { brandColor, cssColor } from "@core/util/ka_color_util";
-import { sp } from "@core/util/ka_screen_utils";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { ReactNode } from "react";
 
 /** The tips above the generated works' records. */
@@ -34,5 +34,27 @@ export function recordCellButton(label: string, onTap: () => void): ReactNode {
     >
       {label}
     </button>
+  );
+}
+
+/** The orange notice over a records list that its files are kept in the cloud for a while. */
+export function storageNotice(icon: ReactNode, text: string): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        margin: `${h(10)}px ${w(12)}px 0`,
+        padding: `${h(8)}px ${w(10)}px`,
+        borderRadius: w(8),
+        background: cssColor(0xfffff4e5),
+        color: "#F08A24",
+        fontSize: sp(12),
+        flexShrink: 0,
+      }}
+    >
+      {icon}
+      <span style={{ whiteSpace: "pre-wrap" }}>{text}</span>
+    </div>
   );
 }

@@ -7,9 +7,9 @@ import { KADialog } from "@ui/app_util";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 
-function DeleteWorksDialog({ onConfirm }: { onConfirm: () => void }) {
+function DeleteWorksDialog() {
   const entry = useRouteEntry();
-  const close = () => appNavigator.remove(entry);
+  const close = (confirmed?: true) => appNavigator.remove(entry, confirmed);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <div
@@ -38,20 +38,17 @@ function DeleteWorksDialog({ onConfirm }: { onConfirm: () => void }) {
           })}
         </div>
         <div style={{ display: "grid", height: w(44), width: "100%" }}>
-          {KaWidgetsUtil.commonBtn(
-            () => {
-              close();
-              onConfirm();
-            },
-            "确定",
-            { borderRadius: w(22), fontSize: sp(15), textColor: white },
-          )}
+          {KaWidgetsUtil.commonBtn(() => close(true), "确定", {
+            borderRadius: w(22),
+            fontSize: sp(15),
+            textColor: white,
+          })}
         </div>
       </div>
       <button
         type="button"
         aria-label="关闭"
-        onClick={close}
+        onClick={() => close()}
         style={{ all: "unset", cursor: "pointer", marginTop: h(16) }}
       >
         <img
@@ -64,7 +61,7 @@ function DeleteWorksDialog({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
-/** "确定要删除选中的作品吗？删除后不可恢复" with "确定" and a close button below; `onConfirm` runs after it closes. */
-export function showDeleteWorksDialog(onConfirm: () => void): void {
-  void KADialog.customDialog(<DeleteWorksDialog onConfirm={onConfirm} />);
+/** "确定要删除选中的作品吗？删除后不可恢复" with "确定" and a close button below: true once confirmed. */
+export async function confirmDeleteWorks(): Promise<boolean> {
+  return (await KADialog.customDialog<true>(<DeleteWorksDialog />)) === true;
 }

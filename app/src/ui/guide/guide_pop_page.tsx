@@ -5,7 +5,7 @@ import { h, KaScreenUtils } from "@core/util/ka_screen_utils";
 import { DialogPopup } from "@ui/dialog/common_dialog";
 import { FontWeight, KAText } from "@ui/fonts";
 import { VideoPlayerWidget } from "@ui/players/video_player_widget";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 
 const transitionMs = 300;
 
@@ -16,6 +16,8 @@ export function GuidePopPage({ url, title }: { url: string; title: string }) {
     if (!entry.removed) appNavigator.remove(entry, false);
   };
   const maxHeight = KaScreenUtils.screenHeight - 75 - 69;
+  // A landscape box until the video tells its own shape.
+  const [ratio, setRatio] = useState(16 / 9);
   return (
     <div
       style={{
@@ -68,16 +70,21 @@ export function GuidePopPage({ url, title }: { url: string; title: string }) {
           </button>
         </div>
         <div style={{ height: h(12), flexShrink: 0 }} />
+        {/* As high as the video at its own ratio, filling the rest of a card kept at 300. */}
         <div
           style={{
-            flex: 1,
+            position: "relative",
+            flex: "1 1 auto",
             minHeight: 0,
+            aspectRatio: ratio,
             borderRadius: 12,
             overflow: "hidden",
             background: "#000",
           }}
         >
-          <VideoPlayerWidget source={url} autoplay />
+          <div style={{ position: "absolute", inset: 0 }}>
+            <VideoPlayerWidget source={url} autoplay onAspectRatio={setRatio} />
+          </div>
         </div>
       </div>
     </div>

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { Worker as ThreadWorker } from "node:worker_threads";
 import { render, waitFor } from "@testing-library/react";
-import type { VideoEntity } from "svgaplayerweb";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SvgaPlayer } from "./svga_player";
 
@@ -42,43 +42,88 @@ function readPublic(url: string): Buffer | undefined {
   }
 }
 
-// jsdom has no 2D canvas: a context that accepts every call and counts the frames drawn.
+const thrown = "__thrownInWorker";
+
+/**
+ * jsdom has no Worker: the library's own decoder script (handed over as a data: URL, as the
+ * library does where blob URLs fail) runs in a worker thread behind the browser's interface.
+ */
+class DataUrlWorker extends EventTarget {
+  private readonly thread: ThreadWorker;
+
+  constructor(url: string | URL) {
+    super();
+    const href = String(url);
+    if (!href.startsWith("data:")) throw new Error(`only data: workers here, not ${href}`);
+    const body = href.slice(href.indexOf(",") + 1);
+    const prelude = `const { parentPort } = require("node:worker_threads");
+      globalThis.self = globalThis;
+      globalThis.onmessage = null;
+      globalThis.postMessage = (data, transfer) => parentPort.postMessage(data, transfer);
+      // A browser's worker outlives a throwing handler and reports it as an error event.
+      parentPort.on("message", (data) => {
+        try {
+          globalThis.onmessage?.({ data });
+        } catch (error) {
+          parentPort.postMessage({ ${thrown}: String(error) });
+        }
+      });`;
+    this.thread = new ThreadWorker(`${prelude}\n${decodeURIComponent(body)}`, { eval: true });
+    this.thread.on("message", (data) => {
+      const error = (data as Record<string, unknown> | null)?.[thrown];
+      if (error === undefined) this.dispatchEvent(new MessageEvent("message", { data }));
+      else this.dispatchEvent(new ErrorEvent("error", { message: String(error) }));
+    });
+  }
+
+  postMessage(data: unknown, transfer: Transferable[] = []): void {
+    this.thread.postMessage(data, transfer as ArrayBuffer[]);
+  }
+
+  terminate(): void {
+    void this.thread.terminate();
+  }
+}
+vi.stubGlobal("Worker", DataUrlWorker);
+
+/**
+ * jsdom has no 2D canvas: a context that accepts every call and counts the frames drawn, on
+ * canvases in the page and on each canvas. A stopped player still draws the frame already asked
+ * of the browser, on a canvas that has left the page by then.
+ */
 let framesDrawn = 0;
+const drawsOn = new WeakMap<HTMLCanvasElement, number>();
 beforeEach(() => {
   framesDrawn = 0;
   served.length = 0;
-  const context = new Proxy(
-    {},
-    {
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return new Proxy({} as CanvasRenderingContext2D, {
       get: (_, key) =>
         key === "measureText"
           ? () => ({ width: 0 })
           : () => {
-              if (key === "clearRect") framesDrawn++;
+              if (key !== "clearRect") return;
+              drawsOn.set(this, (drawsOn.get(this) ?? 0) + 1);
+              if (this.isConnected) framesDrawn++;
             },
       set: () => true,
-    },
-  );
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () => context as CanvasRenderingContext2D,
-  );
+    });
+  });
 });
 
 describe("generated guide animation", () => {
   it("decodes in the player library as a 375 x 600 loop of 2-3 s at 24-30 fps", async () => {
-    const lib = await import("svgaplayerweb");
-    const { Parser } = (lib as unknown as { default: typeof lib }).default ?? lib;
-    const movie = await new Promise<VideoEntity>((resolve, reject) =>
-      new Parser().load(`/${guide}`, resolve, reject),
-    );
+    const { Downloader, Parser } = await import("svga-web");
+    const movie = await new Parser().do(await new Downloader().get(`/${guide}`));
     expect(movie.videoSize).toEqual({ width: 375, height: 600 });
     expect(movie.FPS).toBeGreaterThanOrEqual(24);
     expect(movie.FPS).toBeLessThanOrEqual(30);
     expect(movie.frames / movie.FPS).toBeGreaterThanOrEqual(2);
     expect(movie.frames / movie.FPS).toBeLessThanOrEqual(3);
 
-    const sprites = (movie as unknown as { sprites: { frames: { transform: object }[] }[] })
-      .sprites;
+    const { sprites } = movie;
     expect(sprites.length).toBeGreaterThan(0);
     for (const sprite of sprites) expect(sprite.frames).toHaveLength(movie.frames);
     // It moves: some sprite is placed differently half way through.
@@ -96,14 +141,25 @@ describe("SvgaPlayer", () => {
     expect(box.childElementCount).toBe(0);
 
     await waitFor(() => expect(box.querySelector("canvas")).not.toBeNull());
+    const canvas = box.querySelector("canvas") as HTMLCanvasElement;
     const first = framesDrawn;
     await waitFor(() => expect(framesDrawn).toBeGreaterThan(first + 2));
 
     unmount();
     expect(box.childElementCount).toBe(0);
-    const atStop = framesDrawn;
+    const atStop = drawsOn.get(canvas) ?? 0;
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(framesDrawn).toBe(atStop);
+    expect(drawsOn.get(canvas)).toBeLessThanOrEqual(atStop + 1);
+  });
+
+  it.each([
+    "assets/ai/ai_music_play.svga",
+    "assets/ai/aiVideo/dtvbo.svga",
+    "assets/v2/folk/scene_placeolder.svga",
+  ])("plays the generated %s", async (asset) => {
+    const { container } = render(<SvgaPlayer assetPath={asset} />);
+    await waitFor(() => expect(container.querySelector("canvas")).not.toBeNull());
+    await waitFor(() => expect(framesDrawn).toBeGreaterThan(2));
   });
 
   it.each([

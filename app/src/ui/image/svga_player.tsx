@@ -1,19 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import type { Player } from "svgaplayerweb";
+import type { Player } from "svga-web";
 
-type SvgaLib = Pick<typeof import("svgaplayerweb"), "Parser" | "Player">;
+type SvgaLib = typeof import("svga-web");
 
 let library: Promise<SvgaLib> | undefined;
 
 /** The player library, fetched on first use so that it stays out of the start-up bundle. */
 function loadSvgaLib(): Promise<SvgaLib> {
-  library ??= import("svgaplayerweb").then((mod: unknown) => {
-    // A UMD file: depending on the bundler its exports sit on the module or on `default`.
-    const m = mod as Partial<SvgaLib> & { default?: Partial<SvgaLib> };
-    const lib = m.Parser ? m : m.default;
-    if (!lib?.Parser || !lib.Player) throw new Error("svgaplayerweb has no Parser or Player");
-    return lib as SvgaLib;
-  });
+  library ??= import("svga-web");
   // A failed fetch (offline) may be retried by the next player.
   library.catch(() => {
     library = undefined;
@@ -42,35 +36,30 @@ export function SvgaPlayer({ assetPath }: { assetPath: string }) {
     let player: Player | undefined;
 
     const release = () => {
-      if (player) {
-        player.stopAnimation(true);
-        player.clearDynamicObjects();
-        player = undefined;
-      }
-      // The player put its canvas into the box; take it out again.
+      player?.destroy();
+      player = undefined;
       container.replaceChildren();
     };
 
-    loadSvgaLib().then(
-      (lib) => {
-        if (!live) return;
-        new lib.Parser().load(
-          assetUrl(path),
-          (movie) => {
-            if (!live) return;
-            player = new lib.Player(container);
-            player.loops = 0;
-            player.clearsAfterStop = true;
-            player.setContentMode("Fill");
-            player.setVideoItem(movie);
-            player.startAnimation();
-          },
-          // Also reached when drawing the first frame throws: nothing half-drawn stays.
-          () => release(),
-        );
-      },
-      () => {},
-    );
+    const play = async () => {
+      const lib = await loadSvgaLib();
+      const file = await new lib.Downloader().get(assetUrl(path));
+      // The decoder runs in a worker; a file it cannot read never answers, so nothing shows.
+      const movie = await new lib.Parser().do(file);
+      if (!live) return;
+      // The canvas takes the movie's size; the style stretches it over the box.
+      const canvas = document.createElement("canvas");
+      canvas.style.cssText = "display: block; width: 100%; height: 100%";
+      container.append(canvas);
+      player = new lib.Player(canvas);
+      player.set({ loop: true });
+      await player.mount(movie);
+      if (live) player.start();
+    };
+    // A missing file, or a first frame that throws: nothing half-drawn stays.
+    play().catch(() => {
+      if (live) release();
+    });
 
     return () => {
       live = false;

@@ -22,6 +22,8 @@ export interface VideoPlayerWidgetProps {
   autoplay: boolean;
   /** Whole seconds; 0 when absent. */
   startPosition?: number;
+  /** Width over height of the video, once it is known (for a box sized by the video). */
+  onAspectRatio?: (ratio: number) => void;
   ref?: Ref<VideoPlayerWidgetState>;
 }
 
@@ -63,6 +65,7 @@ export function VideoPlayerWidget({
   source,
   autoplay,
   startPosition,
+  onAspectRatio,
   ref,
 }: VideoPlayerWidgetProps) {
   const [src] = useState(source);
@@ -127,6 +130,7 @@ export function VideoPlayerWidget({
     if (remote) v.volume = 1;
     v.currentTime = startPosition ?? 0;
     v.loop = true;
+    if (v.videoWidth > 0 && v.videoHeight > 0) onAspectRatio?.(v.videoWidth / v.videoHeight);
     setReady(true);
     if (autoplay) start(v, () => setIsPlaying(false));
     else v.pause();

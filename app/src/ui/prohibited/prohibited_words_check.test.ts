@@ -149,7 +149,7 @@ describe("the check of every family", () => {
     const { subject, calls } = await detected(family, "他去赌博");
     expect([calls, env.host.toasts, subject.bannedWords]).toEqual([
       ["failed after 0 toasts"],
-      ["数据解析错误！"],
+      ["服务器异常，请稍后重试！"],
       [],
     ]);
   });

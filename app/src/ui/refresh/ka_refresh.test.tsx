@@ -93,8 +93,8 @@ class FakeIntersectionObserver {
   }
 }
 
-/** Where the footer is: in view or not, and its distance from the top of the list's content. */
-const layout = { footerInView: false, footerTop: 500 };
+/** Whether the footer is in view. */
+const layout = { footerInView: false };
 
 function frame(): void {
   act(() => {
@@ -102,24 +102,39 @@ function frame(): void {
   });
 }
 
+/** A finger dragging up over the list by `by` pixels, or the wheel turning down. */
+function pullUp(how: "finger" | "wheel", by = 100): void {
+  const list = document.querySelector("[data-refresh-list]");
+  if (!list) throw new Error("no list");
+  if (how === "wheel") {
+    fireEvent.wheel(list, { deltaY: by });
+    return;
+  }
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, "touches", { value: [{ clientY: y }] });
+    list.dispatchEvent(event);
+  };
+  touch("touchstart", 400);
+  touch("touchmove", 400 - by / 2);
+  touch("touchmove", 400 - by);
+}
+
+/** The pull is looked at once the event has gone through every view. */
+async function settled(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
+
 describe("KARefresh loading more", () => {
   beforeEach(() => {
     layout.footerInView = false;
-    layout.footerTop = 500;
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const top = this.hasAttribute("data-list-footer") ? layout.footerTop : 0;
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
-    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
   });
 
-  it("loads when the footer comes into view; after a load that added nothing, only when it comes back", () => {
+  it("loads when the user brings the footer into view; after a load that added nothing, only when it comes back", () => {
     const { controller, onLoad } = list(false, true);
     frame();
     expect(onLoad).not.toHaveBeenCalled();
@@ -127,7 +142,7 @@ describe("KARefresh loading more", () => {
     frame();
     expect(onLoad).toHaveBeenCalledOnce();
 
-    // More to come, but the footer has not moved and is still in view.
+    // More to come, but the footer is still in view.
     act(() => controller.loadComplete());
     frame();
     frame();
@@ -141,28 +156,29 @@ describe("KARefresh loading more", () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
-  it("loads again at once when the rows a load added moved the footer but left it in view", () => {
-    const { controller, onLoad } = list(false, true);
+  it.each<[string, (controller: RefreshController) => void]>([
+    ["a list first shown with it in view", () => {}],
+    ["a load that ended with it in view", (c) => c.loadComplete()],
+    ["a refresh that ended with it in view", (c) => c.refreshCompleted({ resetFooterState: true })],
+  ])("asks nothing by itself after %s", (name, end) => {
+    const { controller, onLoad } = list(true, true);
     layout.footerInView = true;
+    if (name.includes("load that")) act(() => controller.requestLoading());
+    if (name.includes("refresh that")) act(() => controller.requestRefresh());
     frame();
-    layout.footerTop += 300;
-    act(() => controller.loadComplete());
+    onLoad.mockClear();
+    act(() => end(controller));
     frame();
-    expect(onLoad).toHaveBeenCalledTimes(2);
-
-    // Moved out of view: the next load waits for the footer.
-    layout.footerTop += 300;
-    layout.footerInView = false;
-    act(() => controller.loadComplete());
     frame();
-    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.getByText("上拉加载更多")).toBeTruthy();
   });
 
   it.each<[string, (controller: RefreshController) => void]>([
     ["while the list refreshes", (c) => c.requestRefresh()],
     ["after the end", (c) => c.loadNoData()],
     ["after a failure", (c) => c.loadFailed()],
-  ])("does not load %s, even with the footer in view", (_name, enter) => {
+  ])("does not load on scrolling %s, even with the footer in view", (_name, enter) => {
     const { controller, onLoad } = list(true, true);
     act(() => enter(controller));
     layout.footerInView = true;
@@ -173,15 +189,67 @@ describe("KARefresh loading more", () => {
     frame();
     expect(onLoad).not.toHaveBeenCalled();
   });
+});
 
-  it("a refresh that ends with the footer in view loads the next page", () => {
-    const { controller, onRefresh, onLoad } = list(true, true);
-    act(() => controller.requestRefresh());
+describe("KARefresh pulled up at its end", () => {
+  beforeEach(() => {
     layout.footerInView = true;
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<["finger" | "wheel", number, boolean]>([
+    ["finger", 100, true],
+    ["finger", 40, false],
+    ["wheel", 100, true],
+    ["wheel", -100, false],
+  ])("a %s moving %i px asks for the next page: %s", async (how, by, asks) => {
+    const { onLoad } = list(false, true);
     frame();
+    pullUp(how, by);
+    await settled();
+    expect(onLoad).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it.each<[string, number, (controller: RefreshController) => void]>([
+    ["the end, for the short last page again", 1, (c) => c.loadNoData()],
+    ["a failure, which waits for a tap", 0, (c) => c.loadFailed()],
+    ["a load on its way", 0, (c) => c.requestLoading()],
+    ["a refresh on its way", 0, (c) => c.requestRefresh()],
+  ])("after %s asks %i times", async (_name, loads, enter) => {
+    const { controller, onLoad } = list(true, true);
+    frame();
+    act(() => enter(controller));
+    onLoad.mockClear();
+    pullUp("finger");
+    await settled();
+    expect(onLoad).toHaveBeenCalledTimes(loads);
+  });
+
+  it("asks nothing while the footer is out of view", async () => {
+    const { onLoad } = list(false, true);
+    layout.footerInView = false;
+    frame();
+    pullUp("wheel");
+    pullUp("finger");
+    await settled();
     expect(onLoad).not.toHaveBeenCalled();
-    act(() => controller.refreshCompleted({ resetFooterState: true }));
+  });
+
+  it("asks nothing for a move that a view around the list took for itself", async () => {
+    const { onLoad } = list(false, true);
     frame();
-    expect([onRefresh.mock.calls.length, onLoad.mock.calls.length]).toEqual([1, 1]);
+    // As the home tab's header folds away under the wheel.
+    const scroller = document.querySelector("[data-refresh-list]");
+    const around = scroller?.parentElement;
+    if (!scroller || !around) throw new Error("no list");
+    around.addEventListener("wheel", (event) => event.preventDefault(), { passive: false });
+    scroller.dispatchEvent(
+      new WheelEvent("wheel", { deltaY: 100, bubbles: true, cancelable: true }),
+    );
+    await settled();
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });

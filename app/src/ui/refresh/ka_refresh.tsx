@@ -108,16 +108,7 @@ function KARefreshView({
 
   // State, not only a ref: the footer's observer and virtualised lists need it once mounted.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [viewport, setViewport] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = scroller;
-    if (!el) return;
-    setViewport(el.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setViewport(el.clientHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const viewport = useShownHeight(scroller);
 
   return (
     <div
@@ -155,4 +146,48 @@ function KARefreshView({
       </ViewportHeight.Provider>
     </div>
   );
+}
+
+/**
+ * The scroll boxes around `el`, which may cut off what it shows. Boxes that only hide their
+ * overflow are left out: they move with what they hold (a sheet sliding in), and a measure taken
+ * halfway would stay.
+ */
+function scrollBoxes(el: HTMLElement): HTMLElement[] {
+  const boxes: HTMLElement[] = [];
+  for (let box = el.parentElement; box; box = box.parentElement)
+    if (/^(auto|scroll)$/.test(getComputedStyle(box).overflowY)) boxes.push(box);
+  return boxes;
+}
+
+/**
+ * How much of the list's viewport is on screen, from its top: all of it, unless a view around
+ * it cuts it off (a page under a header that scrolls away). Empty and status views fill this,
+ * so what they say is seen, and grow with it as the header goes.
+ */
+function useShownHeight(el: HTMLElement | null): number | null {
+  const [shown, setShown] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const boxes = scrollBoxes(el);
+    const measure = () => {
+      const top = el.getBoundingClientRect().top;
+      let bottom = top + el.clientHeight;
+      for (const box of boxes)
+        bottom = Math.min(bottom, box.getBoundingClientRect().top + box.clientHeight);
+      // A list scrolled or laid out of sight keeps its whole height.
+      setShown(bottom > top ? Math.round(bottom - top) : el.clientHeight);
+    };
+    measure();
+    for (const box of boxes) box.addEventListener("scroll", measure, { passive: true });
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    for (const box of boxes) observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      for (const box of boxes) box.removeEventListener("scroll", measure);
+    };
+  }, [el]);
+  return shown;
 }

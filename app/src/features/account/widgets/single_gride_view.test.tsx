@@ -3,6 +3,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 let server: LocalServer;
+let modules: [
+  typeof import("@core/base/provider"),
+  typeof import("@features/account/state/mine_video_materials_management_provider"),
+  typeof import("./single_gride_view"),
+  typeof import("@ui/ka_common_utils"),
+];
 
 async function testRoute(route: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__test/${route}`, {
@@ -29,6 +35,13 @@ beforeAll(async () => {
   net.connectivity.use({ checkConnectivity: async () => ["wifi"] });
   overlay.overlay.use(new overlay.RecordingOverlayHost());
   await testRoute("materials", { token, count: 8, statuses: [2, 3] });
+  // The page's code loads here, outside the test's own time.
+  modules = await Promise.all([
+    import("@core/base/provider"),
+    import("@features/account/state/mine_video_materials_management_provider"),
+    import("./single_gride_view"),
+    import("@ui/ka_common_utils"),
+  ]);
 });
 afterAll(() => {
   vi.restoreAllMocks();
@@ -54,12 +67,7 @@ describe("the materials grid", () => {
   it("redraws every cell for the manage mode, and one cell for one choice", async () => {
     fakeLayout();
     const [{ ChangeNotifierProvider }, { MineVideoMaterialsManagementProvider }, grid, utils] =
-      await Promise.all([
-        import("@core/base/provider"),
-        import("@features/account/state/mine_video_materials_management_provider"),
-        import("./single_gride_view"),
-        import("@ui/ka_common_utils"),
-      ]);
+      modules;
     const page = new MineVideoMaterialsManagementProvider();
     render(
       <ChangeNotifierProvider type={MineVideoMaterialsManagementProvider} create={() => page}>

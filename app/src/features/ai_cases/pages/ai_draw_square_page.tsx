@@ -1,4 +1,3 @@
-import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { PageJump } from "@core/navigator/page_jump";
 import { cssColor, inkColor } from "@core/util/ka_color_util";
@@ -8,10 +7,9 @@ import { overlay } from "@platform/overlay";
 import { appBarFrame } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { KARefresh } from "@ui/refresh/ka_refresh";
-import { useEffect, useState } from "react";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
+import { useEffect } from "react";
 import { AiCasesListView } from "../widgets/ai_cases_list_view";
-
-const nothing = () => {};
 
 /**
  * The drawing square over the drawing page: the app-wide square's drawing cases, which outlive
@@ -19,20 +17,12 @@ const nothing = () => {};
  */
 export function AiDrawSquarePage() {
   const provider = useAiSquareProvider();
-  const [controller] = useState(() => new RefreshController());
-
-  // The grid follows the square's list; both indicators finish at once.
-  const loadSquareListData = (reset: boolean) => {
-    provider.loadAiSquareData(nothing, nothing, reset);
-    if (reset) controller.refreshCompleted({ resetFooterState: true });
-    else controller.loadComplete();
-  };
+  const { controller, refresh, loadMore } = usePagedListRefresh(provider.drawings, {
+    onShow: "next",
+  });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      provider.loadTabsConfig();
-      provider.loadAiSquareData(nothing, nothing, false);
-    });
+    const frame = requestAnimationFrame(() => provider.loadTabsConfig());
     return () => cancelAnimationFrame(frame);
   }, [provider]);
 
@@ -85,8 +75,8 @@ export function AiDrawSquarePage() {
       })}
       <div style={{ flex: 1, minHeight: 0, paddingTop: w(10) }}>
         {KARefresh.instance(<AiCasesListView />, controller, true, true, {
-          onRefresh: () => loadSquareListData(true),
-          onLoad: () => loadSquareListData(false),
+          onRefresh: refresh,
+          onLoad: loadMore,
         })}
       </div>
     </PageFrame>

@@ -1,10 +1,10 @@
-import { RefreshController } from "@core/base/refresh_controller";
 import type { PushTarget } from "@core/navigator/route_action";
 import { AiSquareProvider, AiSquareScope, useAiSquareProvider } from "@features/ai_square";
 import { BaseView } from "@ui/base_view";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
 import { useEffect, useState } from "react";
-import { type SquareList, squareKindOf } from "../state/same_case_square_kinds";
+import { type SquareKind, type SquareList, squareKindOf } from "../state/same_case_square_kinds";
 import { AiCasesListView } from "../widgets/ai_cases_list_view";
 import { AiCasesTweetsListView } from "../widgets/ai_cases_tweets_list_view";
 import { AiCasesVideosListView } from "../widgets/ai_cases_videos_list_view";
@@ -25,51 +25,28 @@ function SquareListView({ list }: { list: SquareList }) {
 
 /** A full page of one kind of same cases, refreshed on opening, with paging. */
 export function NewSameCaseSquarePage({ kind }: { kind: string }) {
-  const provider = useAiSquareProvider();
-  const [controller] = useState(() => new RefreshController());
   const [square] = useState(() => squareKindOf(kind));
-
-  const loadData = (refresh: boolean) => {
-    if (!square) return;
-    square.load(
-      provider,
-      () => {
-        if (refresh) controller.refreshFailed();
-        else controller.loadFailed();
-      },
-      (hasMore) => {
-        if (refresh) controller.refreshCompleted({ resetFooterState: true });
-        else if (hasMore) controller.loadComplete();
-        else controller.loadNoData();
-      },
-      refresh,
-    );
-  };
-
-  // The first page comes through the refresh path, with its indicator.
-  useEffect(() => {
-    if (square) controller.requestRefresh();
-  }, [controller, square]);
-
   return (
     <BaseView
       showAppBar
       title={square?.title ?? ""}
       backgroundColor={0xfff5f6fa}
-      body={KARefresh.instance(
-        square ? (
-          <div style={{ paddingTop: 12 }}>
-            <SquareListView list={square.list} />
-          </div>
-        ) : (
-          <div />
-        ),
-        controller,
-        square !== undefined,
-        square !== undefined,
-        { onRefresh: () => loadData(true), onLoad: () => loadData(false) },
-      )}
+      body={square ? <SquareBody square={square} /> : <div />}
     />
+  );
+}
+
+function SquareBody({ square }: { square: SquareKind }) {
+  const provider = useAiSquareProvider();
+  const { controller, refresh, loadMore } = usePagedListRefresh(provider[square.list]);
+  return KARefresh.instance(
+    <div style={{ paddingTop: 12 }}>
+      <SquareListView list={square.list} />
+    </div>,
+    controller,
+    true,
+    true,
+    { onRefresh: refresh, onLoad: loadMore },
   );
 }
 
@@ -79,7 +56,7 @@ export function NewSameCaseSquareRoutePage({
 }: {
   target: Extract<PushTarget, { page: "NewSameCaseSquarePage" }>;
 }) {
-  const [provider] = useState(() => new AiSquareProvider());
+  const [provider] = useState(() => new AiSquareProvider(squareKindOf(target.squareType)?.filters));
   useEffect(() => () => provider.dispose(), [provider]);
   return (
     <AiSquareScope provider={provider}>

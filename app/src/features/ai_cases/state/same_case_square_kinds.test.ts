@@ -41,11 +41,9 @@ describe("what a same-case square loads for its kind", () => {
   ])("kind %s: %s, the %s list, from %s %j", async (kind, title, list, path, query) => {
     const found = kinds.squareKindOf(kind);
     expect(found).toMatchObject({ title, list });
-    const provider = new square.AiSquareProvider();
-    const more = await new Promise<boolean>((resolve, reject) =>
-      found?.load(provider, () => reject(new Error("failed")), resolve, true),
-    );
-    expect(typeof more).toBe("boolean");
+    if (!found) return;
+    const provider = new square.AiSquareProvider(found.filters);
+    expect((await provider[found.list].refresh()).kind).toBe("loaded");
     const sent = await lastQuery();
     expect(sent?.path).toMatch(new RegExp(`${path}$`));
     expect(sent?.query).toMatchObject({ page: "1", ...query });

@@ -21,6 +21,8 @@ export class AiChatItemBean {
     readonly messageId: string,
     /** This item on screen, kept by its copies: streamed text finds its answer by it. */
     readonly key: number = nextKey++,
+    /** Why an answer never came ("" for none): the bubble shows it instead of text. */
+    readonly failure = "",
   ) {}
 
   static fromJson(json: unknown): AiChatItemBean {
@@ -44,13 +46,16 @@ export class AiChatItemBean {
     };
   }
 
-  copyWith(changes: Partial<Pick<AiChatItemBean, "contet" | "messageId">> = {}): AiChatItemBean {
+  copyWith(
+    changes: Partial<Pick<AiChatItemBean, "contet" | "messageId" | "failure">> = {},
+  ): AiChatItemBean {
     return new AiChatItemBean(
       changes.contet ?? this.contet,
       this.isAnswer,
       this.time,
       changes.messageId ?? this.messageId,
       this.key,
+      changes.failure ?? this.failure,
     );
   }
 }

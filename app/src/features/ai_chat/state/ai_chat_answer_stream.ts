@@ -132,8 +132,11 @@ export class AiChatAnswerStream {
     attempt.done = true;
     if (this.chat.creatingKey === attempt.answerKey || end === "done")
       this.chat.updateInCreation(false);
-    if (end === "abort") showToast(brokenOffText);
-    if (end === "error") showToast(connectFailedText);
+    if (end !== "done") {
+      const text = end === "abort" ? brokenOffText : connectFailedText;
+      showToast(text);
+      if (attempt.text === "") this.chat.answerFailed(attempt.answerKey, text);
+    }
     this.options.onEnded?.(attempt.ticket, end);
   }
 }

@@ -168,9 +168,29 @@ describe("the answer stream", () => {
     sockets.opened[0]?.handlers.onFrame("半句");
     sockets.opened[0]?.handlers.onEnd();
     expect(chat.inCreation).toBe(false);
-    expect(chat.messages[1]?.contet).toBe("半句");
+    expect(chat.messages[1]).toMatchObject({ contet: "半句", failure: "" });
     expect(ended).toEqual(["abort"]);
     expect(env.host.toasts).toEqual([s.brokenOffText]);
+  });
+
+  it.each([
+    ["cannot be opened", "error"],
+    ["ends before its first frame", "abort"],
+  ])("an answer that %s tells so in its bubble and gives the question back", async (_name, how) => {
+    const { chat, sockets, ended } = await asked("没有回答的问题");
+    vi.useFakeTimers();
+    if (how === "abort") sockets.opened[0]?.handlers.onEnd();
+    else
+      for (let i = 0; i < 4; i++) {
+        sockets.opened[i]?.handlers.onError();
+        sockets.opened[i]?.handlers.onEnd();
+        await vi.advanceTimersByTimeAsync(3000);
+      }
+    expect(ended).toEqual([how]);
+    const text = how === "abort" ? s.brokenOffText : s.connectFailedText;
+    expect(chat.messages[1]).toMatchObject({ contet: "", failure: text });
+    expect(chat.inputText).toBe("没有回答的问题");
+    expect(chat.canSend).toBe(true);
   });
 
   it("writes nothing from a replaced connection", async () => {

@@ -1,5 +1,6 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
+import { ExceptionHandle } from "@core/net/error_handle";
 import { HttpUtils } from "@core/net/http_utils";
 import { asMap, isMap, textOr } from "@core/util/json";
 import { showToast, ToastUtil } from "@core/util/toast_util";
@@ -240,10 +241,16 @@ export class AiChatProviders extends BaseProvider {
         ),
       );
       onSent(bean.token);
+    }).then((failure) => {
+      if (failure !== undefined) this.answerFailed(answer.key, failure);
     });
   }
 
-  async loadMessageID(text: string, onTicket: (bean: QuestionInfoBean) => void): Promise<void> {
+  /** Asks for the question's ticket; answers what the user was told when there is none. */
+  async loadMessageID(
+    text: string,
+    onTicket: (bean: QuestionInfoBean) => void,
+  ): Promise<string | undefined> {
     const reply = await HttpUtils.send(
       Method.post,
       "general/message",
@@ -251,10 +258,31 @@ export class AiChatProviders extends BaseProvider {
       { showLoading: true },
     );
     const bean = readRecords(reply, QuestionInfoBean.fromJson);
-    if (!bean) return;
+    if (!bean) {
+      if (reply.kind === "cancelled") return undefined;
+      return reply.kind === "failure"
+        ? reply.message
+        : (ExceptionHandle.errorMessages[ExceptionHandle.parse_error] ?? "");
+    }
     this.updateQuestionInfoBean(bean);
     onTicket(bean);
     this.notifyListeners();
+    return undefined;
+  }
+
+  /**
+   * The answer `key` ended before any text came: its bubble tells `failure` (no actions on
+   * nothing), and its question goes back into an empty field to be asked again.
+   */
+  answerFailed(key: number, failure: string): void {
+    const at = this.messages.findIndex((item) => item.key === key);
+    const answer = this.messages[at];
+    if (answer?.contet !== "") return;
+    this.updateMessages(
+      this.messages.map((item) => (item === answer ? item.copyWith({ failure }) : item)),
+    );
+    const question = this.messages[at - 1];
+    if (question && !question.isAnswer && this.inputText === "") this.setInputText(question.contet);
   }
 
   /** Writes the text streamed so far into the answer `key`. */

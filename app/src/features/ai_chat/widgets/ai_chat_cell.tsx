@@ -156,7 +156,8 @@ function selectVideoStyleDialog(text: string): void {
 function AnswerCell({ item, isLast }: { item: AiChatItemBean; isLast: boolean }) {
   const chat = useWatch(AiChatProviders);
   const streaming = chat.inCreation && chat.creatingKey === item.key;
-  const hideActions = chat.inCreation && (isLast || streaming);
+  const failed = item.failure !== "";
+  const hideActions = failed || (chat.inCreation && (isLast || streaming));
 
   const remove = () => {
     void confirmDelete().then((ok) => {
@@ -180,6 +181,11 @@ function AnswerCell({ item, isLast }: { item: AiChatItemBean; isLast: boolean })
           boxShadow: "0 2px 10px rgba(91,75,247,0.08)",
         }}
       >
+        {failed && (
+          <div style={{ fontSize: sp(15), lineHeight: 1.6, color: ink, opacity: 0.5 }}>
+            {item.failure}
+          </div>
+        )}
         {item.contet !== "" && (
           <div
             style={{
@@ -211,7 +217,7 @@ function AnswerCell({ item, isLast }: { item: AiChatItemBean; isLast: boolean })
             <SpinLoading style={{ "--size": `${w(12)}px`, "--color": brand }} />
           </div>
         )}
-        {!chat.inCreation && (
+        {!chat.inCreation && !failed && (
           <div
             style={{
               textAlign: "right",

@@ -1,20 +1,17 @@
-import { useListenable } from "@core/base/change_notifier";
 import { httpSrc } from "@core/util/http_src";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { BaseView } from "@ui/base_view";
-import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
+import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { recordCellButton } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
-import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { KARefresh } from "@ui/refresh/ka_refresh";
-import { usePagedRefresh } from "@ui/refresh/use_paged_refresh";
-import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { worksRecordsGrid } from "@ui/records/card_grid";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
+import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import {
   AiCartoonPictureStatus,
   type AiDrawImgDetailsBean,
@@ -52,23 +49,25 @@ function redraw(work: AiDrawImgDetailsBean): void {
   });
 }
 
-function AiDrawManagementListViewCell({
+function WorkCell({
   work,
-  provider,
+  editing,
+  selected,
+  onTap,
+  onRefresh,
 }: {
   work: AiDrawImgDetailsBean;
-  provider: AiDrawWorkManagementProvider;
+  editing: boolean;
+  selected: boolean;
+  onTap: (work: AiDrawImgDetailsBean) => void;
+  onRefresh: () => void;
 }) {
   const status = work.pictureStatus;
   const complete = status === AiCartoonPictureStatus.complete;
   const failed = status === AiCartoonPictureStatus.failed;
   const generating = !complete && !failed;
-  const selected = provider.selectedIds.includes(work.id);
   const src = complete ? httpSrc(work.picUrl) : undefined;
-  const tap = () => {
-    if (provider.isEditing) provider.toggleSelected(work);
-    else if (complete) void pushDrawPage("detailsPage", { id: work.id });
-  };
+  const tap = () => onTap(work);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a cell holding buttons of its own
     <div
@@ -110,7 +109,7 @@ function AiDrawManagementListViewCell({
         <div style={centre}>
           {KaWidgetsUtil.activityIndicator({ color: white })}
           <span style={{ fontSize: sp(14) }}>生成中...</span>
-          {recordCellButton("刷新进度", () => provider.refreshProgress())}
+          {recordCellButton("刷新进度", onRefresh)}
         </div>
       ) : null}
       <div
@@ -143,7 +142,7 @@ function AiDrawManagementListViewCell({
           {recordCellButton("重新生成", () => redraw(work))}
         </div>
       ) : null}
-      {provider.isEditing && !generating ? (
+      {editing && !generating ? (
         <img
           src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
           alt={selected ? "已选中" : "未选中"}
@@ -154,167 +153,72 @@ function AiDrawManagementListViewCell({
   );
 }
 
-function barButton(label: string, onTap: () => void, color: number): ReactNode {
-  return (
-    <div style={{ flex: 1, display: "grid", height: 44 }}>
-      {KaWidgetsUtil.commonBtn(onTap, label, {
-        bgColor: color,
-        borderRadius: 12,
-        fontSize: sp(16),
-        fontWeight: FontWeight.w500,
-        textColor: white,
-      })}
-    </div>
-  );
+/** Memoised: with stable callbacks, choosing one work redraws only its cell. */
+const AiDrawManagementListViewCell = memo(WorkCell);
+
+const barLook: VideosManagementBarLook = {
+  downloadLabel: "保存",
+  buttonHeight: 44,
+  shadow: lightBarShadow,
+};
+
+const actionLook: RecordsActionLook = {
+  manage: "管理",
+  selectAll: (all) => (
+    <>
+      {selectAllCheck(all, 15)}
+      {all ? "取消全选" : "全选"}
+    </>
+  ),
+  style: { all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) },
+  gap: 4,
+  manageWhenEmpty: true,
+};
+
+/** "保存": the chosen finished pictures to the gallery; nothing chosen would end in "保存完成". */
+async function savePictures(works: readonly AiDrawImgDetailsBean[]): Promise<void> {
+  const urls = works.flatMap((work) => (httpSrc(work.picUrl) ? [work.picUrl] : []));
+  if (urls.length === 0) {
+    showToast("请选择要保存的图片");
+    return;
+  }
+  if (!(await KaPermissionUtils.storage())) return;
+  void showAiImgsDownoadDialog(urls);
 }
 
 /** "我的创作": the user's drawn works, with their progress, redrawing, details and management. */
 export function AiDrawManagementPage({ provider }: { provider: AiDrawWorkManagementProvider }) {
-  useListenable(provider);
-  const { controller, loadReady, refresh, loadMore } = usePagedRefresh({
-    resetPages: () => provider.resetPages(),
-    load: () => provider.loadPictureList(),
-    get hasMore() {
-      return provider.hasMore;
+  const onTap = useCallback(
+    (work: AiDrawImgDetailsBean) => {
+      if (provider.editing) provider.toggle(work);
+      else if (work.pictureStatus === AiCartoonPictureStatus.complete)
+        void pushDrawPage("detailsPage", { id: work.id });
     },
-  });
-
-  const remove = async () => {
-    const ids = provider.selectedBeans.map((b) => b.id);
-    if (ids.length === 0) {
-      showToast("请选择要删除的视频");
-      return;
-    }
-    if (!(await confirmDelete())) return;
-    await provider.deletePictures(ids, () => {
-      provider.resetPages();
-      provider.updateSelectAllStatus(false);
-      void provider.loadPictureList();
-    });
-  };
-
-  const save = async () => {
-    const urls = provider.selectedBeans.flatMap((b) => (httpSrc(b.picUrl) ? [b.picUrl] : []));
-    // Nothing chosen would end in "保存完成" for nothing.
-    if (urls.length === 0) {
-      showToast("请选择要保存的图片");
-      return;
-    }
-    if (!(await KaPermissionUtils.storage())) return;
-    void showAiImgsDownoadDialog(urls);
-  };
-
-  const works = provider.pictureBeans;
-  const empty = works.length === 0 && provider.loadCount > 0;
-  const action = provider.isEditing ? (
-    works.length > 0 ? (
-      <button
-        key="all"
-        type="button"
-        onClick={() => provider.updateSelectAllStatus(!provider.isSelectAll)}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          fontSize: sp(14),
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          marginRight: w(12),
-        }}
-      >
-        <img
-          src={assetSrc(
-            provider.isSelectAll ? "assets/login/checked.png" : "assets/login/uncheck_all.png",
-          )}
-          alt=""
-          style={{ width: 15, height: 15 }}
-        />
-        {provider.isSelectAll ? "取消全选" : "全选"}
-      </button>
-    ) : null
-  ) : (
-    <button
-      key="manage"
-      type="button"
-      onClick={() => provider.updateWorksEditingState(true)}
-      style={{ all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) }}
-    >
-      管理
-    </button>
+    [provider],
   );
-
-  const content = empty ? (
-    KaWidgetsUtil.commonListNoDataView()
-  ) : (
-    <div
-      style={{ padding: `${h(10)}px ${w(12)}px calc(${h(12)}px + env(safe-area-inset-bottom))` }}
-    >
-      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      <div
-        data-testid="draw-works-grid"
-        style={{ marginTop: h(10), display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}
-      >
-        {works.map((work) => (
-          <AiDrawManagementListViewCell key={work.id} work={work} provider={provider} />
-        ))}
-      </div>
-    </div>
-  );
+  const onRefresh = useCallback(() => provider.refreshProgress(), [provider]);
 
   return (
-    <BaseView
-      backgroundColor={0xfff8fafb}
-      body={
-        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-          {KaWidgetsUtil.appBar("我的创作", { actions: action ? [action] : [] })}
-          <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-            <div style={{ position: "absolute", inset: 0 }}>
-              {KARefresh.instance(content, controller, true, loadReady && !empty, {
-                onRefresh: refresh,
-                onLoad: loadMore,
-              })}
-            </div>
-            {provider.isRefreshing ? (
-              <div
-                role="status"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  background: "rgba(0,0,0,0.5)",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  zIndex: 5,
-                }}
-              >
-                <KaLoadingWidget />
-              </div>
-            ) : null}
-          </div>
-          {provider.isEditing ? (
-            <div
-              style={{
-                display: "flex",
-                gap: w(10),
-                padding: `${h(11)}px ${w(15)}px calc(${h(11)}px + env(safe-area-inset-bottom))`,
-                background: cssColor(white),
-                boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-              }}
-            >
-              {barButton(
-                "取消",
-                () => {
-                  provider.updateWorksEditingState(false);
-                  provider.updateSelectAllStatus(false);
-                },
-                colorWithOpacity(0xff0b1843, 0.2),
-              )}
-              {barButton("删除", () => void remove(), 0xffff5373)}
-              {barButton("保存", () => void save(), brandColor)}
-            </div>
-          ) : null}
-        </div>
-      }
+    <RecordsPage
+      state={provider}
+      title="我的创作"
+      background={0xfff8fafb}
+      appBar="lined"
+      action={actionLook}
+      {...worksRecordsGrid(h(12), { testId: "draw-works-grid" })}
+      renderCell={(work, editing, selected) => (
+        <AiDrawManagementListViewCell
+          work={work}
+          editing={editing}
+          selected={selected}
+          onTap={onTap}
+          onRefresh={onRefresh}
+        />
+      )}
+      empty={KaWidgetsUtil.commonListNoDataView()}
+      confirm={confirmDelete}
+      bar={barLook}
+      onDownload={() => void savePictures(provider.selectedRecords)}
     />
   );
 }

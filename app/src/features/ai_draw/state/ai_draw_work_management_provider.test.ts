@@ -15,53 +15,30 @@ afterAll(async () => {
 });
 
 describe("AiDrawWorkManagementProvider", () => {
-  it("counts an empty first answer, then pages by 10 and reloads a short page in place", async () => {
-    const empty = new Provider();
-    await empty.loadPictureList();
-    expect([empty.loadCount, empty.pictureBeans.length]).toEqual([1, 0]);
-
-    await env.testRoute("POST", "ai_video/drawings", {
-      token: env.token,
-      drawings: [3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 2, 4, 0],
-    });
-    const p = new Provider();
-    await p.loadPictureList();
-    expect([p.page, p.pictureBeans.length]).toEqual([2, 10]);
-    await p.loadPictureList();
-    expect([p.page, p.pictureBeans.length]).toEqual([2, 13]);
-    await p.loadPictureList();
-    expect([p.page, p.pictureBeans.length, p.loadCount]).toEqual([2, 13, 3]);
-    expect(new Set(p.pictureBeans.map((b) => b.status))).toEqual(new Set([0, 2, 3, 4]));
-  });
-
-  it("selects finished works by id, drops vanished ones on reload and deletes exactly those", async () => {
+  it("全选 takes finished works; a drawing one cannot be chosen; a reload drops the deleted", async () => {
     await env.testRoute("POST", "ai_video/drawings", { token: env.token, drawings: [3, 2, 4, 3] });
     const p = new Provider();
-    await p.loadPictureList();
+    await p.reload();
     // Newest first: the four just seeded read 3, 4, 2, 3.
-    const [newest, failed, , oldest] = p.pictureBeans.slice(0, 4);
-    if (!newest || !failed || !oldest) throw new Error("no works");
-    p.updateSelectAllStatus(true);
-    expect(new Set(p.selectedBeans.map((b) => b.status))).toEqual(new Set([3]));
-    p.deselectAllBeans();
-    const generating = p.pictureBeans.find((b) => b.status === 2);
-    if (generating) p.toggleSelected(generating);
-    p.toggleSelected(oldest);
-    p.toggleSelected(failed);
-    expect(p.selectedIds).toEqual([oldest.id, failed.id]);
+    const [newest, failed, generating, oldest] = p.records.slice(0, 4);
+    if (!newest || !failed || !generating || !oldest) throw new Error("no works");
+    p.setAllSelected(true);
+    expect(new Set(p.selectedRecords.map((b) => b.status))).toEqual(new Set([3]));
+    p.setAllSelected(false);
+    for (const work of [generating, oldest, failed]) p.toggle(work);
+    expect([...p.selectedIds]).toEqual([oldest.id, failed.id]);
 
     // Gone from the server: the reload takes it out of the choice.
-    await new Promise<void>((resolve) => void p.deletePictures([failed.id], resolve));
-    p.resetPages();
-    await p.loadPictureList();
-    expect(p.selectedIds).toEqual([oldest.id]);
+    expect(await p.deletePictures([failed.id])).toBe(true);
+    await p.reload();
+    expect([...p.selectedIds]).toEqual([oldest.id]);
 
-    await new Promise<void>((resolve) => void p.deletePictures(p.selectedIds, resolve));
-    p.resetPages();
-    await p.loadPictureList();
-    const left = p.pictureBeans.map((b) => b.id);
+    expect(await p.deleteChosen(async () => true)).toBe(true);
+    await p.list.refresh();
+    const left = p.records.map((b) => b.id);
     expect(left).toContain(newest.id);
     expect(left).not.toContain(oldest.id);
-    expect(p.selectedIds).toEqual([]);
+    expect([...p.selectedIds]).toEqual([]);
+    p.dispose();
   });
 });

@@ -1,7 +1,7 @@
 import { useListenable } from "@core/base/change_notifier";
-import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
+import type { PagedList } from "@core/net/paged_list";
 import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
@@ -9,17 +9,15 @@ import { showToast } from "@core/util/toast_util";
 import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
 import Popup from "antd-mobile/es/components/popup";
-import { useEffect, useRef, useState } from "react";
 import { drawPages, pushDrawPage } from "../pages/draw_pages";
 import {
   AiCartoonPictureStatus,
   type AiDrawImgDetailsBean,
 } from "../records/ai_draw_img_details_bean";
+import { aiDrawPictureList } from "../state/ai_draw_picture_list";
 import { AiDrawProvider } from "../state/ai_draw_provider";
-import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
-
-/** Shows only server addresses. */
 
 function AiDrawPickerListViewCell({
   bean,
@@ -101,28 +99,12 @@ function AiDrawPickerListViewCell({
 }
 
 /** "我的图片": the user's drawings, a page at a time as the grid scrolls. */
-function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider }) {
-  useListenable(provider);
+function MyPicturePicker({ list }: { list: PagedList<AiDrawImgDetailsBean> }) {
+  useListenable(list);
   const entry = useRouteEntry();
   const close = (result?: AiDrawImgDetailsBean) => appNavigator.remove(entry, result);
-  const [refresher] = useState(() => new RefreshController());
-  const loading = useRef(false);
-  const [, setTick] = useState(0);
-  const load = async (reset = false) => {
-    if (loading.current) return;
-    loading.current = true;
-    if (reset) provider.resetPages();
-    try {
-      await provider.loadPictureList();
-    } finally {
-      loading.current = false;
-      setTick((t) => t + 1);
-    }
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the sheet opens
-  useEffect(() => {
-    void load(true);
-  }, []);
+  // The sheet's first page comes without the refresh indicator.
+  const { controller, refresh, loadMore } = usePagedListRefresh(list, { onShow: "next" });
 
   // The drawing page takes the sheet's place; the sheet thereby gives no picture.
   const goDraw = async () => {
@@ -135,7 +117,7 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
       drawing.dispose();
   };
 
-  const empty = provider.pictureBeans.length === 0 && provider.loadCount > 0;
+  const empty = list.items.length === 0 && list.loadCount > 0;
   return (
     <Popup
       visible
@@ -195,25 +177,14 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
                   alignContent: "start",
                 }}
               >
-                {provider.pictureBeans.map((bean) => (
+                {list.items.map((bean) => (
                   <AiDrawPickerListViewCell key={bean.id} bean={bean} onPick={(b) => close(b)} />
                 ))}
               </div>,
-              refresher,
+              controller,
               true,
               true,
-              {
-                // The load only starts the request: the indicator ends at once, the grid
-                // fills when the answer arrives.
-                onRefresh: () => {
-                  void load(true);
-                  refresher.refreshCompleted({ resetFooterState: true });
-                },
-                onLoad: () => {
-                  if (provider.hasMore) void load();
-                  refresher.loadComplete();
-                },
-              },
+              { onRefresh: refresh, onLoad: loadMore },
             )}
           </div>
         )}
@@ -224,14 +195,14 @@ function MyPicturePicker({ provider }: { provider: AiDrawWorkManagementProvider 
 
 /** The user's drawings in a sheet; the picked finished one, or undefined. */
 export async function showAiDrawPicker(): Promise<AiDrawImgDetailsBean | undefined> {
-  const provider = new AiDrawWorkManagementProvider();
+  const list = aiDrawPictureList();
   try {
     return await appNavigator.showOverlay<AiDrawImgDetailsBean>(
       "sheet",
-      () => <MyPicturePicker provider={provider} />,
+      () => <MyPicturePicker list={list} />,
       { name: "/my_picture_picker" },
     );
   } finally {
-    provider.dispose();
+    list.dispose();
   }
 }

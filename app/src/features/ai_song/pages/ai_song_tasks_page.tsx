@@ -1,16 +1,16 @@
-import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
-import { RefreshController } from "@core/base/refresh_controller";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { ChangeNotifierProvider, useRead } from "@core/base/provider";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { BaseView } from "@ui/base_view";
-import { showDeleteWorksDialog } from "@ui/dialog/delete_works_dialog";
-import { FontWeight } from "@ui/fonts";
+import { compactBarLook } from "@ui/common/videos_management_bar";
+import { storageNotice } from "@ui/common/works_records_parts";
+import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { KARefresh } from "@ui/refresh/ka_refresh";
+import { cardGrid } from "@ui/records/card_grid";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { NoDataView } from "@ui/status/no_data_view";
-import { useEffect, useState } from "react";
+import { memo, useCallback } from "react";
 import {
   type AiSongTaskDetailBean,
   AiSongTaskStatus,
@@ -96,21 +96,23 @@ function CellPicture({ task }: { task: AiSongTaskDetailBean }) {
 
 function TaskCell({
   task,
+  editing,
+  marked,
   onTap,
 }: {
   task: AiSongTaskDetailBean;
+  editing: boolean;
+  marked: boolean;
   onTap: (task: AiSongTaskDetailBean) => void;
 }) {
-  const provider = useWatch(AiSongTasksProvider);
-  const markable = provider.isEdit && !isSongInProgress(task.status);
-  const marked = provider.isMarked(task);
+  const markable = editing && !isSongInProgress(task.status);
   return (
     <button
       type="button"
       data-testid="song-task"
       data-status={task.status}
       aria-label={task.title === "" ? "歌曲" : task.title}
-      aria-pressed={provider.isEdit ? marked : undefined}
+      aria-pressed={editing ? marked : undefined}
       onClick={() => onTap(task)}
       style={{
         all: "unset",
@@ -120,6 +122,8 @@ function TaskCell({
         background: cssColor(white),
         borderRadius: w(10),
         overflow: "hidden",
+        // A button is only as wide as its content unless told.
+        width: "100%",
         aspectRatio: "5 / 6",
         boxSizing: "border-box",
       }}
@@ -153,164 +157,79 @@ function TaskCell({
   );
 }
 
+/** Memoised: with a stable `onTap`, marking one task redraws only its cell. */
+const AiSongTaskCell = memo(TaskCell);
+
+const actionLook: RecordsActionLook = {
+  manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
+  selectAll: (all) => (
+    <>
+      {selectAllCheck(all, w(16))}
+      {KaWidgetsUtil.commonText(all ? " 取消全选  " : " 全选  ", { fontSize: sp(14) })}
+    </>
+  ),
+  style: { all: "unset", cursor: "pointer" },
+};
+
+const notice = storageNotice(
+  <span aria-hidden>⚠</span>,
+  " 文件在云端存储7天，过期无法恢复，请及时保存。",
+);
+
 function TasksBody() {
-  const provider = useWatch(AiSongTasksProvider);
-  const [controller] = useState(() => new RefreshController());
+  const provider = useRead(AiSongTasksProvider);
 
-  useEffect(() => {
-    void provider.getDetailList(true);
-    return () => controller.dispose();
-  }, [provider, controller]);
-
-  // The indicators end at once: the grid changes when the reply arrives.
-  const onRefresh = () => {
-    void provider.getDetailList(true);
-    controller.refreshCompleted();
-  };
-  const onLoad = () => {
-    void provider.getDetailList(false);
-    controller.loadComplete();
-  };
-
-  const open = (task: AiSongTaskDetailBean) => {
-    if (provider.isEdit) {
-      provider.toggle(task);
-      return;
-    }
-    if (task.status !== AiSongTaskStatus.finished) return;
-    const songs = provider.tasks;
-    void pushSongPage<"viewPage", AiSongTaskDetailBean>("viewPage", {
-      songs,
-      index: songs.indexOf(task),
-      fromTaskList: true,
-    }).then((result) => {
-      // "做同款" in the player: this list closes too and hands the song to its opener.
-      if (result) KaNavRouterUtils.goBackWithParams(result);
-    });
-  };
-
-  const remove = () => showDeleteWorksDialog(() => void provider.deleteSelect());
-
-  const tasks = provider.tasks;
-  const action =
-    tasks.length === 0 ? undefined : provider.isEdit ? (
-      <button
-        type="button"
-        onClick={() => provider.setEditAll(!provider.isAllSelected)}
-        style={{ all: "unset", cursor: "pointer", display: "flex", alignItems: "center" }}
-      >
-        <img
-          src={assetSrc(
-            provider.isAllSelected ? "assets/login/checked.png" : "assets/login/uncheck_all.png",
-          )}
-          alt=""
-          style={{ width: w(16), height: w(16) }}
-        />
-        {KaWidgetsUtil.commonText(provider.isAllSelected ? " 取消全选  " : " 全选  ", {
-          fontSize: sp(14),
-        })}
-      </button>
-    ) : (
-      <button
-        type="button"
-        onClick={() => provider.setEdit(true)}
-        style={{ all: "unset", cursor: "pointer" }}
-      >
-        {KaWidgetsUtil.commonText("管理", { fontSize: sp(14) })}
-      </button>
-    );
-
-  const grid = (
-    <div
-      data-testid="song-tasks"
-      style={{
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        gap: w(10),
-        padding: `${h(10)}px ${w(12)}px`,
-      }}
-    >
-      {tasks.map((task) => (
-        <TaskCell key={task.id} task={task} onTap={open} />
-      ))}
-    </div>
-  );
-
-  const body = (
-    <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          margin: `${h(10)}px ${w(12)}px 0`,
-          padding: `${h(8)}px ${w(10)}px`,
-          borderRadius: w(8),
-          background: cssColor(0xfffff4e5),
-          color: "#F08A24",
-          fontSize: sp(12),
-        }}
-      >
-        <span aria-hidden>⚠</span>
-        <span> 文件在云端存储7天，过期无法恢复，请及时保存。</span>
-      </div>
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-        {tasks.length > 0 ? (
-          KARefresh.instance(grid, controller, true, true, { onRefresh, onLoad })
-        ) : (
-          <div
-            style={{
-              margin: `${h(12)}px ${w(12)}px`,
-              padding: `${h(40)}px 0`,
-              borderRadius: w(12),
-              background: cssColor(white),
-            }}
-          >
-            <NoDataView onTap={() => KaNavRouterUtils.goBack()} />
-          </div>
-        )}
-      </div>
-    </div>
+  const open = useCallback(
+    (task: AiSongTaskDetailBean) => {
+      if (provider.editing) {
+        provider.toggle(task);
+        return;
+      }
+      if (task.status !== AiSongTaskStatus.finished) return;
+      const songs = [...provider.records];
+      void pushSongPage<"viewPage", AiSongTaskDetailBean>("viewPage", {
+        songs,
+        index: songs.indexOf(task),
+        fromTaskList: true,
+      }).then((result) => {
+        // "做同款" in the player: this list closes too and hands the song to its opener.
+        if (result) KaNavRouterUtils.goBackWithParams(result);
+      });
+    },
+    [provider],
   );
 
   return (
-    <BaseView
-      showAppBar
+    <RecordsPage
+      state={provider}
       title="最近任务"
-      backgroundColor={0xfff4f5f9}
-      rear={action}
-      body={body}
-      bottomNavigationBar={
-        provider.isEdit ? (
-          <div
-            style={{
-              display: "flex",
-              gap: w(10),
-              padding: `${h(10)}px ${w(15)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
-              background: cssColor(white),
-              boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-            }}
-          >
-            <div style={{ flex: 1, display: "grid", height: h(44) }}>
-              {KaWidgetsUtil.commonBtn(() => provider.setEdit(false), "取消", {
-                bgColor: colorWithOpacity(0xff0e1840, 0.3),
-                borderRadius: w(10),
-                fontSize: sp(15),
-                fontWeight: FontWeight.w500,
-                textColor: white,
-              })}
-            </div>
-            <div style={{ flex: 1, display: "grid", height: h(44) }}>
-              {KaWidgetsUtil.commonBtn(remove, "删除", {
-                bgColor: brandColor,
-                borderRadius: w(10),
-                fontSize: sp(15),
-                fontWeight: FontWeight.w500,
-                textColor: white,
-              })}
-            </div>
-          </div>
-        ) : undefined
+      background={0xfff4f5f9}
+      appBar="plain"
+      action={actionLook}
+      above={notice}
+      layout={cardGrid(
+        5 / 6,
+        w(12),
+        { top: h(10), bottom: h(10), left: w(12), right: w(12) },
+        { rowGap: w(10), columnGap: w(10), testId: "song-tasks" },
+      )}
+      renderCell={(task, editing, marked) => (
+        <AiSongTaskCell task={task} editing={editing} marked={marked} onTap={open} />
+      )}
+      empty={
+        <div
+          style={{
+            margin: `${h(12)}px ${w(12)}px`,
+            padding: `${h(40)}px 0`,
+            borderRadius: w(12),
+            background: cssColor(white),
+          }}
+        >
+          <NoDataView onTap={() => KaNavRouterUtils.goBack()} />
+        </div>
       }
+      confirm={confirmDeleteWorks}
+      bar={{ ...compactBarLook(), deleteColor: brandColor }}
     />
   );
 }

@@ -5,14 +5,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 let env: ApiTestEnv;
 let m: typeof import("./ai_song_tasks_provider");
-let crash: typeof import("@platform/crash_reporter");
 let http: typeof import("@core/net/http_utils");
 let dio: typeof import("@core/net/dio_utils");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./ai_song_tasks_provider");
-  crash = await import("@platform/crash_reporter");
   http = await import("@core/net/http_utils");
   dio = await import("@core/net/dio_utils");
 });
@@ -21,16 +19,6 @@ afterAll(async () => {
 });
 beforeEach(() => {
   env.host.toasts.length = 0;
-});
-
-const record = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  status: 3,
-  is_instrumental: 1,
-  custom_mode: 1,
-  singer_sex: 1,
-  title: `歌${id}`,
-  ...extra,
 });
 
 /** Song tasks of the test user, made in order; the newest lists first. */
@@ -50,42 +38,33 @@ async function makeSongs(titles: readonly string[]): Promise<void> {
 
 const deleteAll = async () => {
   const provider = new m.AiSongTasksProvider();
-  await provider.getDetailList(true);
-  while (provider.tasks.length > 0) {
-    await provider.batchDeleteDetails(provider.tasks.map((t) => t.id).join(","));
+  await provider.reload();
+  while (provider.records.length > 0) {
+    await provider.batchDeleteDetails(provider.records.map((t) => t.id).join(","));
+    await provider.reload();
   }
   provider.dispose();
 };
 
-describe("a page of song tasks", () => {
-  it("skips a record that does not read, reports it, and counts it for paging", () => {
-    const before = crash.crashReporter.memory.reports.length;
-    const page = m.readSongTasks({ data: [record(1), record(2, { status: "3" }), record(3)] });
-    expect(page.tasks.map((t) => t.id)).toEqual([1, 3]);
-    expect(page.count).toBe(3);
-    const reports = crash.crashReporter.memory.reports.slice(before);
-    expect(reports.map((r) => r.label)).toEqual(["歌曲任务解析失败"]);
-  });
-
-  it.each([[undefined], [null], [{}], [{ data: null }]])("reads %j as an empty page", (data) => {
-    expect(m.readSongTasks(data)).toEqual({ tasks: [], count: 0 });
-  });
-});
+const yes = async () => true;
 
 describe("the song task list against the server", () => {
   beforeEach(deleteAll);
 
-  it("pages by ten, asks a short page again and replaces its tail", async () => {
+  it("pages by ten with the page size the server reads", async () => {
     await makeSongs(Array.from({ length: 13 }, (_, i) => `第${i + 1}首`));
+    await env.testRoute("DELETE", "requests");
     const provider = new m.AiSongTasksProvider();
-    await provider.getDetailList(true);
-    expect([provider.page, provider.tasks.length]).toEqual([2, 10]);
-    await provider.getDetailList(false);
-    expect([provider.page, provider.tasks.length]).toEqual([2, 13]);
-    // The short page asked again comes back whole, without copies.
-    await provider.getDetailList(false);
-    expect([provider.page, provider.tasks.length]).toEqual([2, 13]);
-    expect(new Set(provider.tasks.map((t) => t.id)).size).toBe(13);
+    await provider.reload();
+    expect(provider.records).toHaveLength(10);
+    await provider.list.loadMore();
+    expect([provider.list.hasMore, provider.records.length]).toEqual([false, 13]);
+    expect(provider.records.map((t) => t.title).slice(0, 2)).toEqual(["第13首", "第12首"]);
+    const sent = (await env.testRoute("GET", "requests")) as { path: string; query: unknown }[];
+    expect(sent.filter((r) => r.path.endsWith("getDetailList")).map((r) => r.query)).toEqual([
+      { page: "1", pageSize: "10" },
+      { page: "2", pageSize: "10" },
+    ]);
     provider.dispose();
   });
 
@@ -94,17 +73,24 @@ describe("the song task list against the server", () => {
     await makeSongs(["在做"]);
     await env.testRoute("POST", "tasks/speed", { speed: 100 });
     const provider = new m.AiSongTasksProvider();
-    await provider.getDetailList(true);
-    provider.setEdit(true);
-    provider.setEditAll(true);
-    expect(provider.isAllSelected).toBe(false);
-    expect(provider.tasks.some((t) => t.isSelect)).toBe(false);
-    const [making] = provider.tasks;
+    await provider.reload();
+    provider.setEditing(true);
+    provider.setAllSelected(true);
+    expect([provider.allSelected, provider.selectedIds.size]).toEqual([false, 0]);
+    const [making] = provider.records;
     if (!making) throw new Error("no task");
     provider.toggle(making);
-    expect(making.isSelect).toBe(false);
+    expect(provider.isSelected(making.id)).toBe(false);
     await env.testRoute("DELETE", "requests");
-    await provider.deleteSelect();
+    // The question comes first; "确定" with nothing marked then says so.
+    let asked = 0;
+    expect(
+      await provider.deleteChosen(async () => {
+        asked += 1;
+        return true;
+      }),
+    ).toBe(false);
+    expect(asked).toBe(1);
     const sent = (await env.testRoute("GET", "requests")) as { path: string }[];
     expect(sent.some((r) => r.path.endsWith("batchDeleteDetails"))).toBe(false);
     expect(env.host.toasts).toEqual([
@@ -119,20 +105,21 @@ describe("the song task list against the server", () => {
     await makeSongs(["一", "二", "三"]);
     await new Promise((resolve) => setTimeout(resolve, 700));
     const provider = new m.AiSongTasksProvider();
-    await provider.getDetailList(true);
-    const [c, b, a] = provider.tasks;
+    await provider.reload();
+    const [c, b, a] = provider.records;
     if (!a || !b || !c) throw new Error("three tasks expected");
-    provider.setEdit(true);
+    provider.setEditing(true);
     provider.toggle(b);
     provider.toggle(c);
     await env.testRoute("DELETE", "requests");
-    await provider.deleteSelect();
+    expect(await provider.deleteChosen(yes)).toBe(true);
+    await provider.list.refresh();
     const sent = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
     expect(sent.find((r) => r.path.endsWith("batchDeleteDetails"))?.body).toEqual({
       ids: `${c.id},${b.id}`,
     });
-    expect(provider.tasks.map((t) => t.title)).toEqual(["一"]);
-    expect([provider.isEdit, provider.isAllSelected]).toEqual([true, false]);
+    expect(provider.records.map((t) => t.title)).toEqual(["一"]);
+    expect([provider.editing, provider.allSelected]).toEqual([true, false]);
     provider.dispose();
   });
 });

@@ -36,52 +36,6 @@ async function sentQueries(path: string) {
   return list.filter((r) => r.path.endsWith(path)).map((r) => r.query);
 }
 
-/** Runs one paged load to its end: the callback it ended with and what it was given. */
-function paged(start: (onFailed: () => void, onSuccess: (more: boolean) => void) => void) {
-  return new Promise<{ failed: true } | { more: boolean }>((resolve) =>
-    start(
-      () => resolve({ failed: true }),
-      (more) => resolve({ more }),
-    ),
-  );
-}
-
-describe("the square's paging", () => {
-  const merged = (counts: number[]) => {
-    const pages = new m.SquarePages<string>();
-    for (const count of counts)
-      pages.merge(
-        Array.from({ length: count }, (_, i) => `${pages.page}-${i}`),
-        count,
-      );
-    return pages;
-  };
-
-  it("advances only after a full page and replaces a short last page when asked again", () => {
-    const pages = merged([10, 10, 3]);
-    expect(pages.items).toHaveLength(23);
-    expect(pages.page).toBe(3);
-    pages.merge(["3-a", "3-b", "3-c", "3-d", "3-e"], 5);
-    expect(pages.items).toHaveLength(25);
-    expect(pages.items.slice(20)).toEqual(["3-a", "3-b", "3-c", "3-d", "3-e"]);
-  });
-
-  it("counts a full page whose unreadable entry was left out as full", () => {
-    const pages = new m.SquarePages<number>();
-    pages.merge([1, 2, 3, 4, 5, 6, 7, 8, 9], 10);
-    expect(pages.page).toBe(2);
-    pages.merge([11, 12], 2);
-    pages.merge([11, 12, 13], 3);
-    expect(pages.items).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13]);
-  });
-
-  it("an empty page keeps the page number", () => {
-    const pages = merged([10, 0]);
-    expect(pages.page).toBe(2);
-    expect(pages.items).toHaveLength(10);
-  });
-});
-
 describe("reading a reply's list", () => {
   it("leaves out the one record that does not read and reports it", () => {
     const before = crashReporter.memory.reports.length;
@@ -153,10 +107,8 @@ describe("the home tab's loaders", () => {
 
 describe("the case lists", () => {
   it("sends the tweets jump type as given and lists only that kind", async () => {
-    const provider = new m.AiSquareProvider();
-    expect(await paged((f, s) => provider.loadTweetsSquareData("3", f, s))).toEqual({
-      more: false,
-    });
+    const provider = new m.AiSquareProvider({ tweetsJumpType: "3" });
+    expect(await provider.tweets.refresh()).toEqual({ kind: "loaded", hasMore: false });
     expect(provider.tweetsBeans.length).toBeGreaterThan(0);
     expect(provider.tweetsBeans.every((t) => t.type === 3)).toBe(true);
     expect(await sentQueries("HomeConfig/videoSquareList")).toEqual([
@@ -172,43 +124,42 @@ describe("the case lists", () => {
       { page: "1", pageSize: "10", category_id: "2" },
     ],
   ])("asks for video cases %s", async (_name, type, query) => {
-    const provider = new m.AiSquareProvider();
-    const end = await paged((f, s) => provider.loadVideosSquareData(f, s, false, type));
-    expect(end).not.toEqual({ failed: true });
+    const provider = new m.AiSquareProvider({ videosType: type });
+    expect((await provider.videos.loadMore()).kind).toBe("loaded");
     expect(provider.videosBeans.length).toBeGreaterThan(0);
     expect(await sentQueries("VideoAi/getAiVideoCategoryDetail")).toEqual([query]);
   });
 
   it("pages the songs and the drawings from page 1 with 10 a page", async () => {
     const provider = new m.AiSquareProvider();
-    expect(await paged((f, s) => provider.getSquareList(f, s))).toEqual({ more: false });
-    expect(await paged((f, s) => provider.loadAiSquareData(f, s))).toEqual({ more: false });
+    expect(await provider.songs.loadMore()).toEqual({ kind: "loaded", hasMore: false });
+    expect(await provider.drawings.loadMore()).toEqual({ kind: "loaded", hasMore: false });
     expect(provider.songSquareBeans.length).toBeGreaterThan(0);
     expect(provider.aiSquareBeans.length).toBeGreaterThan(0);
-    expect([provider.songSquarePage, provider.aiSquarePage]).toEqual([1, 1]);
+    expect([provider.songs.page, provider.drawings.page]).toEqual([1, 1]);
     expect(await sentQueries("MusicAi/getSquareList")).toEqual([{ page: "1", size: "10" }]);
   });
 
-  it("a refresh that fails leaves an empty list at page 1 and tells the caller, then says why", async () => {
+  it("tells its own listeners when a list changes, and the opened square's list asks page 1 once", async () => {
     const provider = new m.AiSquareProvider();
-    await paged((f, s) => provider.loadAiSquareData(f, s));
-    expect(provider.aiSquareBeans.length).toBeGreaterThan(0);
-    await fault("PavrelImage/square");
-    const toastsAtFailure: number[] = [];
-    const end = await paged((f, s) =>
-      provider.loadAiSquareData(
-        () => {
-          toastsAtFailure.push(env.host.toasts.length);
-          f();
-        },
-        s,
-        true,
-      ),
+    const seen: number[] = [];
+    provider.addListener(() => seen.push(provider.aiSquareBeans.length));
+    // The page's own first load and the refresh on its first show.
+    await Promise.all([provider.drawings.loadMore(), provider.drawings.refresh()]);
+    expect(seen.at(-1)).toBe(provider.aiSquareBeans.length);
+    expect(new Set(provider.aiSquareBeans.map((c) => c.id)).size).toBe(
+      provider.aiSquareBeans.length,
     );
-    expect(end).toEqual({ failed: true });
-    expect(provider.aiSquareBeans).toEqual([]);
-    expect(provider.aiSquarePage).toBe(1);
-    await until(() => env.host.toasts.length > 0);
-    expect(toastsAtFailure).toEqual([0]);
+    expect(await sentQueries("PavrelImage/square")).toEqual([{ page: "1", size: "10" }]);
+  });
+
+  it("a failed refresh keeps the cases shown, at page 1", async () => {
+    const provider = new m.AiSquareProvider();
+    await provider.drawings.loadMore();
+    const shown = provider.aiSquareBeans;
+    expect(shown.length).toBeGreaterThan(0);
+    await fault("PavrelImage/square");
+    expect((await provider.drawings.refresh()).kind).toBe("failed");
+    expect([provider.aiSquareBeans, provider.drawings.page]).toEqual([shown, 1]);
   });
 });

@@ -1,11 +1,12 @@
 import { BaseProvider } from "@core/base/base_provider";
-import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
+import { PagedList } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
+import { aiVideoCaseList } from "@data/ai_video_case_list";
 import { type AiVideoGenerationType, AiVideoGenerationTypes } from "@data/ai_video_generation_type";
-import { AiVideoSquareModel } from "@data/ai_video_square_model";
+import type { AiVideoSquareModel } from "@data/ai_video_square_model";
 import { NewToolBoxCategoryBean } from "@data/new_tool_box_category_bean";
 import { SubFunction } from "@data/sub_function";
 import { AiDrawStyleCaseBean } from "@features/ai_draw";
@@ -14,10 +15,6 @@ import { crashReporter } from "@platform/crash_reporter";
 import { AiTweetsSquareBean } from "../records/ai_tweets_square_bean";
 
 const pageSize = 10;
-
-export type OnFailed = () => void;
-/** `hasMore`: whether another page may follow. */
-export type OnSuccess = (hasMore: boolean) => void;
 
 /**
  * Reads every element of a reply's list; one that does not read is left out and reported, so a
@@ -40,33 +37,29 @@ function dataOf(envelope: JsonMap): JsonMap {
   return isMap(envelope.data) ? envelope.data : {};
 }
 
-/**
- * The square's case list held so far, page by page. A page that came back short is asked for
- * again by the next load and replaces its earlier copy; the page advances only after a full one.
- * Pages are kept apart so that a record left out of a full page shifts nothing after it.
- */
-export class SquarePages<T> {
-  items: readonly T[] = [];
-  page = 1;
-  private pages: (readonly T[])[] = [];
+/** What a same-case square's own provider lists: the tweets' jump type and the videos' type. */
+export interface SquareFilters {
+  /** Goes to the server as it is given. */
+  tweetsJumpType?: string;
+  videosType?: AiVideoGenerationType;
+}
 
-  /** Back to page 1 with nothing held; views are not told. */
-  reset(): void {
-    this.page = 1;
-    this.pages = [];
-    this.items = [];
-  }
-
-  /** Merges the page `page` (the number current when the reply came) of `received` raw entries. */
-  merge(read: readonly T[], received: number): void {
-    const index = this.page - 1;
-    const pages = this.pages.slice(0, index);
-    while (pages.length < index) pages.push([]);
-    pages.push(read);
-    this.pages = pages;
-    this.items = pages.flat();
-    if (received === pageSize) this.page += 1;
-  }
+function squareList<T>(
+  url: string,
+  entries: "items" | "data",
+  fromJson: (json: unknown) => T,
+  idOf: (item: T) => number | string,
+  params?: () => JsonMap,
+): PagedList<T> {
+  return new PagedList({
+    url,
+    pageSize,
+    sizeParam: "size",
+    params,
+    entriesOf: (data) => (isMap(data) ? data[entries] : undefined),
+    fromJson,
+    idOf,
+  });
 }
 
 /**
@@ -83,34 +76,53 @@ export class AiSquareProvider extends BaseProvider {
   selectedIndex = -1;
   offset = 0;
 
-  private readonly drawings = new SquarePages<AiDrawStyleCaseBean>();
-  private readonly songs = new SquarePages<AiSongTaskDetailBean>();
-  private readonly tweets = new SquarePages<AiTweetsSquareBean>();
-  private readonly videos = new SquarePages<AiVideoSquareModel>();
+  /** The four paged lists of example cases; each tells this provider's listeners too. */
+  readonly drawings = squareList(
+    "PavrelImage/square",
+    "items",
+    AiDrawStyleCaseBean.fromJson,
+    (c) => c.id,
+  );
+  readonly songs = squareList(
+    "MusicAi/getSquareList",
+    "data",
+    AiSongTaskDetailBean.fromJson,
+    (s) => s.id,
+  );
+  readonly tweets = squareList(
+    "HomeConfig/videoSquareList",
+    "items",
+    AiTweetsSquareBean.fromJson,
+    (t) => t.id,
+    () => {
+      const jumpType = this.filters.tweetsJumpType;
+      return jumpType === undefined ? {} : { jumptype: jumpType };
+    },
+  );
+  readonly videos = aiVideoCaseList({
+    categoryId: () => {
+      const type = this.filters.videosType;
+      return type === undefined ? undefined : AiVideoGenerationTypes.id(type);
+    },
+  });
+
+  constructor(private readonly filters: SquareFilters = {}) {
+    super();
+    for (const list of [this.drawings, this.songs, this.tweets, this.videos])
+      list.addListener(() => this.notifyListeners());
+  }
 
   get aiSquareBeans(): readonly AiDrawStyleCaseBean[] {
     return this.drawings.items;
   }
-  get aiSquarePage(): number {
-    return this.drawings.page;
-  }
   get songSquareBeans(): readonly AiSongTaskDetailBean[] {
     return this.songs.items;
-  }
-  get songSquarePage(): number {
-    return this.songs.page;
   }
   get tweetsBeans(): readonly AiTweetsSquareBean[] {
     return this.tweets.items;
   }
-  get tweetsPage(): number {
-    return this.tweets.page;
-  }
   get videosBeans(): readonly AiVideoSquareModel[] {
     return this.videos.items;
-  }
-  get videosPage(): number {
-    return this.videos.page;
   }
 
   loadMenuData(): void {
@@ -208,91 +220,6 @@ export class AiSquareProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  loadAiSquareData(onFailed: OnFailed, onSuccess: OnSuccess, isRefresh = false): void {
-    this.loadPage(
-      this.drawings,
-      "PavrelImage/square",
-      () => ({ size: pageSize }),
-      (data) => data.items,
-      AiDrawStyleCaseBean.fromJson,
-      onFailed,
-      onSuccess,
-      isRefresh,
-    );
-  }
-
-  getSquareList(onFailed: OnFailed, onSuccess: OnSuccess, isRefresh = false): void {
-    this.loadPage(
-      this.songs,
-      "MusicAi/getSquareList",
-      () => ({ size: pageSize }),
-      (data) => data.data,
-      AiSongTaskDetailBean.fromJson,
-      onFailed,
-      onSuccess,
-      isRefresh,
-    );
-  }
-
-  /** `jumpType` goes to the server as it is given. */
-  loadTweetsSquareData(
-    jumpType: string,
-    onFailed: OnFailed,
-    onSuccess: OnSuccess,
-    isRefresh = false,
-  ): void {
-    this.loadPage(
-      this.tweets,
-      "HomeConfig/videoSquareList",
-      () => ({ size: pageSize, jumptype: jumpType }),
-      (data) => data.items,
-      AiTweetsSquareBean.fromJson,
-      onFailed,
-      onSuccess,
-      isRefresh,
-    );
-  }
-
-  loadVideosSquareData(
-    onFailed: OnFailed,
-    onSuccess: OnSuccess,
-    isRefresh = false,
-    type?: AiVideoGenerationType,
-  ): void {
-    if (isRefresh) this.videos.reset();
-    this.loadVideos(
-      onFailed,
-      (list, received) => {
-        this.videos.merge(list, received);
-        this.notifyListeners();
-        onSuccess(received % pageSize === 0);
-      },
-      this.videos.page,
-      type,
-    );
-  }
-
-  /** One page of video cases; `onPage` gets what was read and how many entries came. */
-  loadVideos(
-    onFailed: OnFailed,
-    onPage: (list: AiVideoSquareModel[], received: number) => void,
-    page: number,
-    type?: AiVideoGenerationType,
-  ): void {
-    const params: JsonMap = { page, pageSize };
-    if (type !== undefined) params.category_id = AiVideoGenerationTypes.id(type);
-    void HttpUtils.send(Method.get, "VideoAi/getAiVideoCategoryDetail", params).then((reply) => {
-      if (reply.kind === "cancelled") return;
-      if (reply.kind === "failure") {
-        onFailed();
-        showToast(reply.message);
-        return;
-      }
-      const raw = dataOf(reply.envelope).data;
-      onPage(readEach(raw, AiVideoSquareModel.fromJson), Array.isArray(raw) ? raw.length : 0);
-    });
-  }
-
   private getEntries(
     params: JsonMap,
     store: (list: SubFunction[]) => void,
@@ -306,30 +233,8 @@ export class AiSquareProvider extends BaseProvider {
     );
   }
 
-  private loadPage<T>(
-    pages: SquarePages<T>,
-    url: string,
-    params: () => JsonMap,
-    entriesOf: (data: JsonMap) => unknown,
-    fromJson: (json: unknown) => T,
-    onFailed: OnFailed,
-    onSuccess: OnSuccess,
-    isRefresh: boolean,
-  ): void {
-    if (isRefresh) pages.reset();
-    const query = { ...params(), page: pages.page };
-    void HttpUtils.send(Method.get, url, query).then((reply) => {
-      if (reply.kind === "cancelled") return;
-      if (reply.kind === "failure") {
-        onFailed();
-        showToast(reply.message);
-        return;
-      }
-      const entries = entriesOf(dataOf(reply.envelope));
-      const received = Array.isArray(entries) ? entries.length : 0;
-      pages.merge(readEach(entries, fromJson), received);
-      this.notifyListeners();
-      onSuccess(received % pageSize === 0);
-    });
+  override dispose(): void {
+    for (const list of [this.drawings, this.songs, this.tweets, this.videos]) list.dispose();
+    super.dispose();
   }
 }

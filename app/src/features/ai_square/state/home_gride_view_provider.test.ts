@@ -25,22 +25,6 @@ afterEach(async () => {
 const long = 11;
 const short = 12;
 
-type Outcome = { more: boolean } | "failed";
-
-function load(
-  provider: InstanceType<typeof m.HomeGrideViewProvider>,
-  id: number,
-  isRefresh = false,
-): Promise<Outcome> {
-  return new Promise((resolve) =>
-    provider.loadList(id, {
-      isRefresh,
-      onSuccess: (more) => resolve({ more }),
-      onFailed: () => resolve("failed"),
-    }),
-  );
-}
-
 async function askedPages(): Promise<string[]> {
   const list = (await env.testRoute("GET", "requests")) as {
     path: string;
@@ -51,38 +35,33 @@ async function askedPages(): Promise<string[]> {
     .map((r) => `${r.query.category_id}:${r.query.page}:${r.query.size}`);
 }
 
+const loaded = (hasMore: boolean) => ({ kind: "loaded", hasMore });
+
 describe("HomeGrideViewProvider", () => {
   it("pages a long category, then asks for its short last page again and replaces it", async () => {
-    const provider = new m.HomeGrideViewProvider();
-    expect(await load(provider, long)).toEqual({ more: true });
-    expect(await load(provider, long)).toEqual({ more: false });
-    expect(await load(provider, long)).toEqual({ more: false });
-    expect(provider.cards).toHaveLength(13);
-    expect(new Set(provider.cards.map((c) => c.id)).size).toBe(13);
-    expect(provider.page).toBe(2);
+    const cards = new m.HomeGrideViewProvider(() => long);
+    expect(await cards.loadMore()).toEqual(loaded(true));
+    expect(await cards.loadMore()).toEqual(loaded(false));
+    expect(await cards.loadMore()).toEqual(loaded(false));
+    expect(cards.items).toHaveLength(13);
+    expect(new Set(cards.items.map((c) => c.id)).size).toBe(13);
+    expect(cards.page).toBe(2);
     expect(await askedPages()).toEqual([`${long}:1:10`, `${long}:2:10`, `${long}:2:10`]);
   });
 
-  it("a short first page stays page 1 and a refresh asks for page 1 again", async () => {
-    const provider = new m.HomeGrideViewProvider();
-    expect(await load(provider, short)).toEqual({ more: false });
-    expect(await load(provider, short, true)).toEqual({ more: false });
-    expect(provider.cards).toHaveLength(4);
-    expect(await askedPages()).toEqual([`${short}:1:10`, `${short}:1:10`]);
+  it("asks for the category the page holds now", async () => {
+    let id = long;
+    const cards = new m.HomeGrideViewProvider(() => id);
+    await cards.loadMore();
+    id = short;
+    expect(await cards.refresh()).toEqual(loaded(false));
+    expect(cards.items).toHaveLength(4);
+    expect(await askedPages()).toEqual([`${long}:1:10`, `${short}:1:10`]);
   });
 
   it("an empty category counts as loaded, with nothing more", async () => {
-    const provider = new m.HomeGrideViewProvider();
-    expect(await load(provider, 999999)).toEqual({ more: false });
-    expect([provider.loadCount, provider.cards.length]).toEqual([1, 0]);
-  });
-
-  it("a failed refresh leaves no cards at page 1, says why and tells the caller", async () => {
-    const provider = new m.HomeGrideViewProvider();
-    await load(provider, long);
-    await env.testRoute("POST", "faults", { path: "HomeConfig/crumbsList", mode: "http500" });
-    expect(await load(provider, long, true)).toBe("failed");
-    expect(env.host.toasts.length).toBe(1);
-    expect([provider.cards.length, provider.page, provider.loadCount]).toEqual([0, 1, 1]);
+    const cards = new m.HomeGrideViewProvider(() => 999999);
+    expect(await cards.loadMore()).toEqual(loaded(false));
+    expect([cards.loadCount, cards.items.length]).toEqual([1, 0]);
   });
 });

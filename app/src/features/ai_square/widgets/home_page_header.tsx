@@ -205,7 +205,8 @@ export function MoneyExampleTabView({
           display: "flex",
           alignItems: "center",
           gap: w(10),
-          padding: `${w(6)}px ${w(12)}px 0`,
+          // The pills and the mark over a pill's corner sit in the lower 46 units, which stay pinned.
+          padding: `${w(14)}px ${w(12)}px 0`,
           boxSizing: "border-box",
           overflowX: "auto",
           scrollbarWidth: "none",

@@ -1,14 +1,12 @@
-import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { RefreshController } from "@core/base/refresh_controller";
+import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
 import { h, KaScreenUtils, w } from "@core/util/ka_screen_utils";
-import type { NewToolBoxCategoryBean } from "@data/new_tool_box_category_bean";
 import { ToolBoxPageViewType } from "@data/new_tool_box_category_bean";
 import { type PageController, PinnedHeaderPageView } from "@ui/common/pinned_header_page_view";
 import { WaterfallGrid } from "@ui/common/waterfall_grid";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
-import { useRefreshViewportHeight } from "@ui/refresh/refresh_viewport";
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
+import type { ReactNode, RefObject } from "react";
 import { useAiSquareProvider, useAiSquareSelect } from "../state/ai_square_scope";
 import { HomeGrideViewProvider } from "../state/home_gride_view_provider";
 import {
@@ -21,21 +19,16 @@ import {
 
 /** The cards of one category: one a row when large, else two. */
 function ToolBoxGrideView({ large }: { large: boolean }) {
-  const provider = useWatch(HomeGrideViewProvider);
-  const viewport = useRefreshViewportHeight();
-  const cards = provider.cards;
-  if (provider.loadCount > 0 && cards.length === 0) return KaWidgetsUtil.commonListNoDataView();
+  const cards = useWatch(HomeGrideViewProvider);
+  if (isEmpty(cards)) return KaWidgetsUtil.commonListNoDataView();
   return (
     <div
       style={{
-        // As high as the list at least: a page whose first load failed is still pulled anywhere.
-        boxSizing: "border-box",
-        minHeight: viewport ?? undefined,
         padding: `${h(4)}px ${w(12)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
       }}
     >
       <WaterfallGrid
-        items={cards}
+        items={cards.items}
         columns={large ? 1 : 2}
         keyOf={(card) => card.id}
         rowGap={h(10)}
@@ -57,44 +50,23 @@ function ToolBoxGrideView({ large }: { large: boolean }) {
   );
 }
 
+/** The category has answered without a card. */
+function isEmpty(cards: HomeGrideViewProvider): boolean {
+  return cards.loadCount > 0 && cards.items.length === 0;
+}
+
 /** One category's page: pull to refresh, load more at the end; its first load runs once shown. */
-function HomePageSingleGrideView({
-  index,
-  pageType,
-  category,
-}: {
-  index: number;
-  pageType: ToolBoxPageViewType;
-  category: NewToolBoxCategoryBean;
-}) {
-  const provider = useRead(HomeGrideViewProvider);
-  const square = useAiSquareProvider();
-  const loaded = useWatch(HomeGrideViewProvider).loadCount > 0;
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => {
-    provider.loadList(category.id);
-  }, [provider, category.id]);
-  useEffect(() => () => controller.dispose(), [controller]);
-  // The category at this page now: the list may have been replaced since the page was built.
-  const idNow = () => square.categoryBeans[index]?.id ?? category.id;
-  const onRefresh = () =>
-    provider.loadList(idNow(), {
-      isRefresh: true,
-      onSuccess: (hasMore) => controller.refreshCompleted({ resetFooterState: hasMore }),
-      onFailed: () => controller.refreshFailed(),
-    });
-  const onLoad = () =>
-    provider.loadList(idNow(), {
-      onSuccess: (hasMore) => (hasMore ? controller.loadComplete() : controller.loadNoData()),
-      onFailed: () => controller.loadFailed(),
-    });
-  // The footer joins after the first load, so it cannot ask for page 1 alongside it.
+function HomePageSingleGrideView({ pageType }: { pageType: ToolBoxPageViewType }) {
+  const cards = useWatch(HomeGrideViewProvider);
+  // No refresh of its own on start: the first page comes as a plain load.
+  const { controller, refresh, loadMore } = usePagedListRefresh(cards, { onShow: "next" });
+  // The footer shows once the first page is there, and not under the empty view.
   return KARefresh.instance(
     <ToolBoxGrideView large={pageType === ToolBoxPageViewType.large} />,
     controller,
     true,
-    loaded,
-    { onRefresh, onLoad },
+    cards.loadCount > 0 && !isEmpty(cards),
+    { onRefresh: refresh, onLoad: loadMore },
   );
 }
 
@@ -121,6 +93,7 @@ export function HomePageView({
   onScroll: (offset: number) => void;
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
+  const square = useAiSquareProvider();
   const categories = useAiSquareSelect((p) => p.categoryBeans);
   return (
     <PinnedHeaderPageView
@@ -141,9 +114,12 @@ export function HomePageView({
           <ChangeNotifierProvider
             key={category.id}
             type={HomeGrideViewProvider}
-            create={() => new HomeGrideViewProvider()}
+            // The category now at this page: the list may have been replaced since it was built.
+            create={() =>
+              new HomeGrideViewProvider(() => square.categoryBeans[i]?.id ?? category.id)
+            }
           >
-            <HomePageSingleGrideView index={i} pageType={category.pageType} category={category} />
+            <HomePageSingleGrideView pageType={category.pageType} />
           </ChangeNotifierProvider>
         );
       }}

@@ -1,24 +1,16 @@
-import { useListenable } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
 import { httpSrc } from "@core/util/http_src";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
-import { BaseView } from "@ui/base_view";
-import {
-  VideosManagementBar,
-  type VideosManagementBarLook,
-} from "@ui/common/videos_management_bar";
-import { recordCellButton, worksRecordsTips } from "@ui/common/works_records_parts";
+import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { recordCellButton } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
-import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { KARefresh } from "@ui/refresh/ka_refresh";
-import { usePagedRefresh } from "@ui/refresh/use_paged_refresh";
-import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
-import { useEffect, useState } from "react";
+import { worksRecordsGrid } from "@ui/records/card_grid";
+import { downloadRecordVideos } from "@ui/records/record_downloads";
+import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { memo, useCallback, useEffect, useState } from "react";
 import {
   type AiVideoGenerationTaskModel,
   AiVideoStatus,
@@ -27,19 +19,24 @@ import {
 import { AiVideoManagementProvider } from "../state/ai_video_management_provider";
 import { openAiVideoPreview } from "../state/ai_video_preview_entry";
 
-function AiVideoManagementListViewCell({
+function VideoTaskCell({
   record,
-  provider,
+  editing,
+  selected,
   pickBack,
+  onTap,
+  onRefresh,
 }: {
   record: AiVideoGenerationTaskModel;
-  provider: AiVideoManagementProvider;
+  editing: boolean;
+  selected: boolean;
   pickBack: boolean;
+  onTap: (record: AiVideoGenerationTaskModel) => void;
+  onRefresh: () => void;
 }) {
   const busy = isBusyStatus(record.status);
   const failed = record.status === AiVideoStatus.failed;
   const done = record.status === AiVideoStatus.done;
-  const selected = provider.selectedIds.includes(record.id);
   const cover = done && record.image !== undefined ? httpSrc(record.coverUrl) : undefined;
   const deleted = record.deleteTime !== undefined;
   const background =
@@ -70,10 +67,7 @@ function AiVideoManagementListViewCell({
       data-testid="ai-video-cell"
       data-task-id={record.id}
       data-status={record.status}
-      onClick={() => {
-        if (provider.isEditing) provider.updateSelectedVideoIdsWith(record.id);
-        else if (done) void openAiVideoPreview(record, provider);
-      }}
+      onClick={() => onTap(record)}
       onKeyDown={() => {}}
       style={{
         position: "relative",
@@ -101,7 +95,7 @@ function AiVideoManagementListViewCell({
         <div style={center}>
           {KaWidgetsUtil.activityIndicator({ color: white })}
           <span style={{ fontSize: sp(14) }}>视频生成中...</span>
-          {recordCellButton("刷新进度", () => provider.refreshProgress())}
+          {recordCellButton("刷新进度", onRefresh)}
         </div>
       ) : null}
       <div
@@ -152,7 +146,7 @@ function AiVideoManagementListViewCell({
           </span>
         </div>
       ) : null}
-      {provider.isEditing ? (
+      {editing ? (
         <span
           role="img"
           aria-label={selected ? "已选中" : "未选中"}
@@ -179,16 +173,37 @@ function AiVideoManagementListViewCell({
   );
 }
 
+/** Memoised: with stable callbacks, choosing one task redraws only its cell. */
+const AiVideoManagementListViewCell = memo(VideoTaskCell);
+
 // Sizes read at drawing time: they follow the screen.
 const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: 12,
-  fontSize: sp(16),
-  cancelColor: colorWithOpacity(0xff0b1843, 0.2),
   downloadLabel: "下载",
   buttonHeight: 44,
   verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
+  shadow: lightBarShadow,
 });
+
+const actionLook: RecordsActionLook = {
+  manage: "管理",
+  selectAll: (all) => (
+    <>
+      <span
+        aria-hidden
+        style={{
+          width: 14,
+          height: 14,
+          borderRadius: "50%",
+          border: `1.5px solid ${cssColor(brandColor)}`,
+          background: all ? cssColor(brandColor) : "transparent",
+        }}
+      />
+      {all ? "取消全选" : "全选"}
+    </>
+  ),
+  style: { all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) },
+  gap: 4,
+};
 
 /** "视频管理": the user's AI video tasks by status, with management, download and deletion. */
 export function AiVideoManagementPage({
@@ -198,141 +213,38 @@ export function AiVideoManagementPage({
   provider: AiVideoManagementProvider;
   pickBack?: boolean;
 }) {
-  useListenable(provider);
-  const { controller, loadReady, refresh, loadMore } = usePagedRefresh({
-    resetPages: () => provider.resetPages(),
-    load: () => provider.loadVideoList(),
-    get hasMore() {
-      return provider.hasMore;
+  const onTap = useCallback(
+    (record: AiVideoGenerationTaskModel) => {
+      if (provider.editing) provider.toggle(record);
+      else if (record.status === AiVideoStatus.done) void openAiVideoPreview(record, provider);
     },
-  });
-
-  const remove = async () => {
-    const ids = provider.selectedRecords.map((r) => r.id);
-    if (ids.length === 0) {
-      showToast("请选择要删除的视频");
-      return;
-    }
-    if (!(await confirmDelete())) return;
-    if (await provider.deleteVideos(ids)) await provider.reloadAfterDelete();
-  };
-
-  const download = async () => {
-    if (!(await KaPermissionUtils.storage())) return;
-    const urls = provider.selectedRecords.flatMap((r) => (r.videoUrl ? [r.videoUrl] : []));
-    if (urls.length === 0) {
-      showToast("请选择已生成的视频进行下载！");
-      return;
-    }
-    void showAiVideosDownoadDialog(urls);
-  };
-
-  const empty = provider.records.length === 0 && provider.loadCount > 0;
-  const action = provider.isEditing ? (
-    <button
-      key="all"
-      type="button"
-      onClick={() => provider.updateSelectAllStatus(!provider.isSelectAll)}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        fontSize: sp(14),
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        marginRight: w(12),
-      }}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: 14,
-          height: 14,
-          borderRadius: "50%",
-          border: `1.5px solid ${cssColor(brandColor)}`,
-          background: provider.isSelectAll ? cssColor(brandColor) : "transparent",
-        }}
-      />
-      {provider.isSelectAll ? "取消全选" : "全选"}
-    </button>
-  ) : provider.records.length > 0 ? (
-    <button
-      key="manage"
-      type="button"
-      onClick={() => provider.updateWorksEditingState(true)}
-      style={{ all: "unset", cursor: "pointer", fontSize: sp(14), marginRight: w(12) }}
-    >
-      管理
-    </button>
-  ) : null;
-
-  const grid = empty ? (
-    KaWidgetsUtil.commonListNoDataView()
-  ) : (
-    <div
-      style={{ padding: `${h(10)}px ${w(12)}px calc(${h(12)}px + env(safe-area-inset-bottom))` }}
-    >
-      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      <div
-        style={{
-          marginTop: h(10),
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: 10,
-        }}
-      >
-        {provider.records.map((record) => (
-          <AiVideoManagementListViewCell
-            key={record.id}
-            record={record}
-            provider={provider}
-            pickBack={pickBack}
-          />
-        ))}
-      </div>
-    </div>
+    [provider],
   );
+  const onRefresh = useCallback(() => provider.refreshProgress(), [provider]);
 
   return (
-    <BaseView
-      backgroundColor={0xfff8fafb}
-      body={
-        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-          {KaWidgetsUtil.appBar("视频管理", { actions: action ? [action] : [] })}
-          <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-            {KARefresh.instance(grid, controller, true, loadReady && !empty, {
-              onRefresh: refresh,
-              onLoad: loadMore,
-            })}
-            {provider.isRefreshing ? (
-              <div
-                role="status"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  background: "rgba(0,0,0,0.5)",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  zIndex: 5,
-                }}
-              >
-                <KaLoadingWidget />
-              </div>
-            ) : null}
-          </div>
-          {provider.isEditing ? (
-            <VideosManagementBar
-              onCancel={() => {
-                provider.updateWorksEditingState(false);
-                provider.updateSelectAllStatus(false);
-              }}
-              onDelete={() => void remove()}
-              onDownload={() => void download()}
-              look={barLook()}
-            />
-          ) : null}
-        </div>
+    <RecordsPage
+      state={provider}
+      title="视频管理"
+      background={0xfff8fafb}
+      appBar="lined"
+      action={actionLook}
+      {...worksRecordsGrid(h(12))}
+      renderCell={(record, editing, selected) => (
+        <AiVideoManagementListViewCell
+          record={record}
+          editing={editing}
+          selected={selected}
+          pickBack={pickBack}
+          onTap={onTap}
+          onRefresh={onRefresh}
+        />
+      )}
+      empty={KaWidgetsUtil.commonListNoDataView()}
+      confirm={confirmDelete}
+      bar={barLook()}
+      onDownload={() =>
+        void downloadRecordVideos(provider.selectedVideoUrls, "请选择已生成的视频进行下载！")
       }
     />
   );

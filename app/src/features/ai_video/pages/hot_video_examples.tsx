@@ -1,5 +1,5 @@
+import { useListenable } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
-import { RefreshController } from "@core/base/refresh_controller";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { httpSrc } from "@core/util/http_src";
@@ -13,9 +13,10 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { VideoPlayerWidget, type VideoPlayerWidgetState } from "@ui/players/video_player_widget";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
 import { Popup, Skeleton } from "antd-mobile";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { loadCasePage, NewAiVideoController } from "../state/new_ai_video_controller";
+import { hotCaseList, NewAiVideoController } from "../state/new_ai_video_controller";
 
 function updateButtonState(): void {
   if (Get.isRegistered(NewAiVideoController)) Get.find(NewAiVideoController).updateButtonState();
@@ -307,8 +308,6 @@ function Placeholders() {
   );
 }
 
-type Phase = "loading" | "ready" | "failed";
-
 /** "更多": every case of a category, a page at a time. */
 export function NewAiVideoListViewPageEx({
   category,
@@ -317,57 +316,13 @@ export function NewAiVideoListViewPageEx({
   category: AiVideoGenerationType;
   index: number;
 }) {
-  const [controller] = useState(() => new RefreshController());
-  const [items, setItems] = useState<AiVideoSquareModel[]>([]);
-  const [phase, setPhase] = useState<Phase>("loading");
-  const state = useRef({ page: 0, hasMore: true, live: true, busy: false });
-
-  const refresh = useCallback(async () => {
-    const s = state.current;
-    const page = await loadCasePage(category, 1);
-    if (!s.live) return;
-    if (!page) {
-      controller.refreshFailed();
-      setPhase((p) => (p === "ready" ? p : "failed"));
-      return;
-    }
-    s.page = 1;
-    if (page.lastPage !== undefined) s.hasMore = s.page < page.lastPage;
-    setItems(page.cases);
-    setPhase("ready");
-    controller.refreshCompleted({ resetFooterState: true });
-  }, [category, controller]);
-
-  // The page advances only once its answer has come.
-  const loadMore = useCallback(async () => {
-    const s = state.current;
-    if (!s.hasMore) {
-      controller.loadNoData();
-      return;
-    }
-    const next = s.page + 1;
-    const page = await loadCasePage(category, next);
-    if (!s.live) return;
-    if (!page) {
-      controller.loadFailed();
-      return;
-    }
-    s.page = next;
-    if (page.lastPage !== undefined) s.hasMore = s.page < page.lastPage;
-    setItems((list) => [...list, ...page.cases]);
-    if (s.hasMore) controller.loadComplete();
-    else controller.loadNoData();
-  }, [category, controller]);
-
-  useEffect(() => {
-    const s = state.current;
-    s.live = true;
-    void refresh();
-    return () => {
-      s.live = false;
-      controller.dispose();
-    };
-  }, [controller, refresh]);
+  const [list] = useState(() => hotCaseList(category));
+  useEffect(() => () => list.dispose(), [list]);
+  useListenable(list);
+  // The first page loads before the list is there to show a refresh.
+  const { controller, refresh, loadMore } = usePagedListRefresh(list, { onShow: "next" });
+  useListenable(controller);
+  const failed = controller.footerStatus === "failed" || controller.headerStatus === "failed";
 
   const onTap = useCallback(
     (model: AiVideoSquareModel) => {
@@ -380,9 +335,10 @@ export function NewAiVideoListViewPageEx({
     [index],
   );
 
+  // Placeholders until the first answer; a first page that failed offers itself again.
   let body: ReactNode;
-  if (phase === "loading") body = <Placeholders />;
-  else if (phase === "failed")
+  if (list.items.length === 0 && list.loadCount === 0) body = <Placeholders />;
+  else if (list.items.length === 0 && failed)
     body = (
       <div
         role="alert"
@@ -397,10 +353,7 @@ export function NewAiVideoListViewPageEx({
         <span style={{ fontSize: sp(14), color: "rgba(11,24,67,0.6)" }}>加载失败，请稍后重试</span>
         <button
           type="button"
-          onClick={() => {
-            setPhase("loading");
-            void refresh();
-          }}
+          onClick={refresh}
           style={{
             all: "unset",
             cursor: "pointer",
@@ -418,7 +371,7 @@ export function NewAiVideoListViewPageEx({
   else
     body = KARefresh.instance(
       <KAVirtualGrid
-        items={items}
+        items={list.items}
         columns={2}
         estimateRowHeight={((375 - 24 - tileGap) / 2) * (4 / 3)}
         rowGap={10}
@@ -431,7 +384,7 @@ export function NewAiVideoListViewPageEx({
       controller,
       true,
       true,
-      { onRefresh: () => void refresh(), onLoad: () => void loadMore() },
+      { onRefresh: refresh, onLoad: loadMore },
     );
   return <BaseView showAppBar title="热门同款" body={body} />;
 }

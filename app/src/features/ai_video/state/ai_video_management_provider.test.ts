@@ -22,30 +22,38 @@ const create = (prompt: string) =>
     body: { prompt, mode: "std", type: "6", duration: 5, aspect_ratio: "4:3" },
   });
 
+const listRequests = async () =>
+  ((await env.testRoute("GET", "requests")) as { path: string; query: unknown }[]).filter((r) =>
+    r.path.endsWith("VideoAi/getAiVideoTaskList"),
+  );
+
 describe("AiVideoManagementProvider", () => {
-  it("counts an empty first load; selects only finished tasks, by id; one refresh reloads once", async () => {
+  it("is empty after an empty first page; 全选 takes finished tasks; quick 刷新进度 taps reload once", async () => {
     const p = new Provider();
-    await p.loadVideoList();
-    expect([p.loadCount, p.records.length]).toEqual([1, 0]);
+    await p.reload();
+    expect([p.isEmpty, p.records.length]).toEqual([true, 0]);
 
     await env.testRoute("POST", "tasks/speed", { speed: 10_000 });
     await create("已完成的");
     await env.testRoute("POST", "tasks/speed", { speed: 1 });
     await create("生成中的");
     await new Promise((r) => setTimeout(r, 20));
-    p.resetPages();
-    await p.loadVideoList();
+    await p.reload();
     expect(p.records.map((r) => r.status)).toEqual([1, 4]);
-    p.updateSelectAllStatus(true);
+    p.setAllSelected(true);
     expect(p.selectedRecords.map((r) => r.prompt)).toEqual(["已完成的"]);
 
-    const loads = p.loadCount;
+    const asked = (await listRequests()).length;
     p.refreshProgress();
     p.refreshProgress();
-    expect(p.isRefreshing).toBe(true);
-    for (let i = 0; i < 100 && p.isRefreshing; i++) await new Promise((r) => setTimeout(r, 30));
-    expect([p.isRefreshing, p.loadCount]).toEqual([false, loads + 1]);
-    // The selection survives a reload by id, not by position.
+    expect(p.veiled).toBe(true);
+    for (let i = 0; i < 100 && p.veiled; i++) await new Promise((r) => setTimeout(r, 30));
+    expect(p.veiled).toBe(false);
+    const after = await listRequests();
+    expect(after).toHaveLength(asked + 1);
+    expect(after.at(-1)?.query).toEqual({ page: "1", pageSize: "10" });
+    // The choice survives the reload by id, not by position.
     expect(p.selectedRecords.map((r) => r.prompt)).toEqual(["已完成的"]);
+    p.dispose();
   });
 });

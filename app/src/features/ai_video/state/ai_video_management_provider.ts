@@ -1,92 +1,34 @@
-import { BaseProvider } from "@core/base/base_provider";
-import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import { KaListExt } from "@core/util/ka_list_ext";
-import { debugLog } from "@core/util/log";
 import { ToastUtil } from "@core/util/toast_util";
+import { RecordsState } from "@ui/records/records_state";
 import {
   AiVideoGenerationTaskModel,
   AiVideoStatus,
 } from "../records/ai_video_generation_task_model";
 
-const pageSize = 10;
-
-/** The records page's state: the user's AI video tasks, a selection and the progress refresh. */
-export class AiVideoManagementProvider extends BaseProvider {
-  records: readonly AiVideoGenerationTaskModel[] = [];
-  page = 1;
-  readonly pageSize = pageSize;
-  loadCount = 0;
-  isRefreshing = false;
-  isEditing = false;
-  isSelectAll = false;
-  /** Selected tasks by id, in the order they were chosen: a reload cannot shift them onto others. */
-  selectedIds: readonly number[] = [];
-  hasMore = true;
-  /** Every entry of the pages, an undecodable one as null: the page counts it, the grid leaves it out. */
-  private entries: (AiVideoGenerationTaskModel | null)[] = [];
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private loading: Promise<void> | undefined;
-  private readonly cancelToken = new CancelToken();
-
-  /** Loads the next page; a load already running is joined, not repeated. */
-  loadVideoList(): Promise<void> {
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
+/** The records page's state: the frame's list of the user's AI video tasks. */
+export class AiVideoManagementProvider extends RecordsState<AiVideoGenerationTaskModel> {
+  constructor() {
+    super({
+      list: {
+        url: "VideoAi/getAiVideoTaskList",
+        pageSize: 10,
+        sizeParam: "pageSize",
+        entriesOf: (data) => (isMap(data) ? data.data : undefined),
+        fromJson: AiVideoGenerationTaskModel.fromJson,
+        idOf: (task) => task.id,
+        label: "视频记录",
+      },
+      takenByAll: (task) => task.status === AiVideoStatus.done,
+      noneChosenText: "请选择要删除的视频",
     });
-    return this.loading;
   }
 
-  private async load(): Promise<void> {
-    const requested = this.page;
-    const reply = await HttpUtils.send(
-      Method.get,
-      "VideoAi/getAiVideoTaskList",
-      { page: requested, pageSize },
-      { cancelToken: this.cancelToken },
-    );
-    // The veil ends on every outcome, also when no answer came.
-    this.isRefreshing = false;
-    if (reply.kind === "cancelled") return;
-    this.loadCount += 1;
-    if (reply.kind === "failure") {
-      this.notifyListeners();
-      if (reply.code !== 1002 && this.isAlive) ToastUtil.showToast(reply.message);
-      return;
-    }
-    const data = reply.envelope.data;
-    const raw = isMap(data) && Array.isArray(data.data) ? data.data : [];
-    const fresh = raw.map((item) => {
-      try {
-        return AiVideoGenerationTaskModel.fromJson(item);
-      } catch (error) {
-        debugLog("视频记录解析失败", String(error));
-        return null;
-      }
-    });
-    const merged = [...this.entries];
-    this.page = KaListExt.addElementsByRemovingLast(merged, fresh, {
-      currentPage: requested,
-      pageSize,
-    });
-    this.entries = merged;
-    this.hasMore = fresh.length === pageSize;
-    const seen = new Set<number>();
-    this.records = merged.filter((r): r is AiVideoGenerationTaskModel => {
-      if (r === null || seen.has(r.id)) return false;
-      seen.add(r.id);
-      return true;
-    });
-    this.notifyListeners();
-  }
-
-  resetPages(): void {
-    this.page = 1;
-    this.hasMore = true;
-    this.entries = [];
-    this.records = [];
+  /** The chosen tasks' videos, in the order chosen. */
+  get selectedVideoUrls(): string[] {
+    return this.selectedRecords.flatMap((task) => (task.videoUrl ? [task.videoUrl] : []));
   }
 
   /** Deletes the tasks; true once the server confirmed. */
@@ -98,72 +40,12 @@ export class AiVideoManagementProvider extends BaseProvider {
       { showLoading: true, loadingText: undefined },
     );
     if (reply.kind === "success") return true;
+    // Without a network the request layer has said so already.
     if (reply.kind === "failure" && reply.code !== 1002) ToastUtil.showToast(reply.message);
     return false;
   }
 
-  refreshProgress(): void {
-    if (this.isRefreshing) return;
-    this.isRefreshing = true;
-    this.notifyListeners();
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.resetPages();
-      void this.loadVideoList().finally(() => {
-        // A reload that got no answer (offline) still takes the veil down.
-        if (this.isRefreshing) {
-          this.isRefreshing = false;
-          this.notifyListeners();
-        }
-      });
-    }, 1000);
-  }
-
-  /** After a deletion: the first page again, nothing selected. */
-  async reloadAfterDelete(): Promise<void> {
-    this.resetPages();
-    this.updateSelectAllStatus(false);
-    await this.loadVideoList();
-  }
-
-  updateWorksEditingState(flag: boolean): void {
-    this.isEditing = flag;
-    this.notifyListeners();
-  }
-
-  updateSelectAllStatus(flag: boolean): void {
-    this.isSelectAll = flag;
-    if (flag) this.selectAllBeans();
-    else this.deselectAllBeans();
-  }
-
-  selectAllBeans(): void {
-    this.selectedIds = this.records.filter((r) => r.status === AiVideoStatus.done).map((r) => r.id);
-    this.notifyListeners();
-  }
-
-  deselectAllBeans(): void {
-    this.selectedIds = [];
-    this.notifyListeners();
-  }
-
-  updateSelectedVideoIdsWith(id: number): void {
-    this.selectedIds = this.selectedIds.includes(id)
-      ? this.selectedIds.filter((x) => x !== id)
-      : [...this.selectedIds, id];
-    this.notifyListeners();
-  }
-
-  /** The selected records still listed, in selection order. */
-  get selectedRecords(): AiVideoGenerationTaskModel[] {
-    return this.selectedIds.flatMap((id) => {
-      const record = this.records.find((r) => r.id === id);
-      return record ? [record] : [];
-    });
-  }
-
-  override dispose(): void {
-    this.cancelToken.cancel();
-    super.dispose();
+  protected deleteRecords(tasks: readonly AiVideoGenerationTaskModel[]): Promise<boolean> {
+    return this.deleteVideos(tasks.map((task) => task.id));
   }
 }

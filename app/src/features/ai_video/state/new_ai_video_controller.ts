@@ -3,10 +3,20 @@ import { Get } from "@core/base/get";
 import { UpdateIds } from "@core/base/update_ids";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
+import type { PagedList } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
 import { ToastUtil } from "@core/util/toast_util";
+import { aiVideoCaseList } from "@data/ai_video_case_list";
 import { AiVideoGenerationType, AiVideoGenerationTypes } from "@data/ai_video_generation_type";
 import { AiVideoSquareModel } from "@data/ai_video_square_model";
+
+/** Every case of a category, page by page, up to the reply's last page. */
+export function hotCaseList(category: AiVideoGenerationType): PagedList<AiVideoSquareModel> {
+  return aiVideoCaseList({
+    categoryId: () => AiVideoGenerationTypes.id(category),
+    endsAtLastPage: true,
+  });
+}
 
 /** One page of a case list: the cases and "last_page" when the reply has it. */
 export interface CasePage {

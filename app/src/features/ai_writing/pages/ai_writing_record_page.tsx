@@ -1,22 +1,25 @@
-import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
+import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
-import { brandColor, colorWithOpacity, cssColor, white } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { showDeleteWorksDialog } from "@ui/dialog/delete_works_dialog";
+import { compactBarLook, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
+import { storageNotice } from "@ui/common/works_records_parts";
+import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { appBarTitle, KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { KARefresh } from "@ui/refresh/ka_refresh";
+import { RecordsList, type RecordsListProps } from "@ui/records/records_list";
+import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { NoDataView } from "@ui/status/no_data_view";
 import Popup from "antd-mobile/es/components/popup";
-import { useEffect } from "react";
-import { AiWritingProvider } from "../state/ai_writing_provider";
+import { useCallback } from "react";
+import { AiWritingRecordsProvider } from "../state/ai_writing_records_provider";
 import { RecordItemCell } from "../widgets/record_item_cell";
 import { WritingTitleBar } from "../widgets/writing_title_bar";
 
@@ -93,78 +96,90 @@ function ExportSheet() {
   );
 }
 
-function ManageAction() {
-  const provider = useWatch(AiWritingProvider);
-  // Nothing to manage in an empty list.
-  if (!provider.isManaging && provider.recordBeans.length === 0) return null;
-  if (!provider.isManaging)
-    return (
-      <button
-        type="button"
-        onClick={() => provider.setIsManaging(true)}
-        style={{ all: "unset", cursor: "pointer", padding: `${h(6)}px 0` }}
-      >
-        {KaWidgetsUtil.commonText("管理", { fontSize: sp(16) })}
-      </button>
-    );
-  return (
-    <button
-      type="button"
-      aria-pressed={provider.isAllSelected}
-      onClick={() => provider.toggleSelectAll()}
-      style={{ all: "unset", cursor: "pointer", display: "flex", alignItems: "center" }}
-    >
-      <img
-        src={assetSrc(
-          provider.isAllSelected ? "assets/login/checked.png" : "assets/login/uncheck_all.png",
-        )}
-        alt=""
-        style={{ width: 24, height: 24, display: "block" }}
-      />
+const actionLook: RecordsActionLook = {
+  manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(16) }),
+  selectAll: (all) => (
+    <>
+      {selectAllCheck(all, 24)}
       <span style={{ fontSize: sp(17), color: cssColor(ink), whiteSpace: "pre" }}>{" 全选  "}</span>
-    </button>
-  );
-}
+    </>
+  ),
+  style: { all: "unset", cursor: "pointer", padding: `${h(6)}px 0` },
+  pressed: true,
+};
 
-function ManageBar() {
-  const provider = useRead(AiWritingProvider);
-  const remove = () => {
-    const chosen = provider.selectedForDelete();
-    if (!chosen) return;
-    showDeleteWorksDialog(() => void provider.deleteSelected(chosen));
+// Sizes read at drawing time: they follow the screen.
+const barLook = (): VideosManagementBarLook => ({
+  ...compactBarLook(),
+  downloadLabel: "导出",
+  buttonHeight: 50,
+  sidePadding: w(12),
+});
+
+const notice = storageNotice(
+  <img
+    src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
+    alt=""
+    style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
+  />,
+  "  文字在云端存储7天，过期无法恢复，请及时保存。",
+);
+
+const exportSheet = () =>
+  void appNavigator.showOverlay("sheet", () => <ExportSheet />, {
+    name: "/ai_writing_export_sheet",
+    barrierDismissible: true,
+  });
+
+/**
+ * The records list: rows of the question, answer and time; a tap opens the record, or chooses
+ * it while managing.
+ */
+function recordsListProps(
+  provider: AiWritingRecordsProvider,
+  goCreate: () => void,
+  open: (record: AssistantRecordItemBean) => void,
+  remove: (record: AssistantRecordItemBean) => void,
+): RecordsListProps<AssistantRecordItemBean> {
+  return {
+    state: provider,
+    layout: {
+      columns: 1,
+      estimateRowHeight: () => h(96) + h(10),
+      rowGap: h(10),
+      padding: { top: h(12), bottom: h(12), left: w(12), right: w(12) },
+      // Short rows: more of them are drawn ahead of a scroll.
+      overscan: 8,
+      testId: "writing-records",
+    },
+    renderCell: (record, managing, selected) => (
+      <RecordItemCell
+        record={record}
+        managing={managing}
+        selected={selected}
+        onTap={open}
+        onCopy={copyAnswer}
+        onDelete={remove}
+      />
+    ),
+    empty: (
+      <div
+        style={{
+          margin: `${h(12)}px ${w(12)}px`,
+          padding: `${h(40)}px 0`,
+          borderRadius: w(12),
+          background: cssColor(white),
+        }}
+      >
+        <NoDataView onTap={goCreate} />
+      </div>
+    ),
+    waiting: (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
+        {KaWidgetsUtil.activityIndicator()}
+      </div>
+    ),
   };
-  const exportSheet = () =>
-    void appNavigator.showOverlay("sheet", () => <ExportSheet />, {
-      name: "/ai_writing_export_sheet",
-      barrierDismissible: true,
-    });
-  const button = (text: string, onTap: () => void, fill: number) => (
-    <div style={{ flex: 1, display: "grid", height: 50 }}>
-      {KaWidgetsUtil.commonBtn(onTap, text, {
-        bgColor: fill,
-        borderRadius: w(10),
-        fontSize: sp(15),
-        fontWeight: FontWeight.w500,
-        textColor: white,
-      })}
-    </div>
-  );
-  return (
-    <div
-      style={{
-        display: "flex",
-        gap: 10,
-        padding: `${h(10)}px ${w(12)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
-        background: cssColor(white),
-        boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-        flexShrink: 0,
-      }}
-    >
-      {button("取消", () => provider.setIsManaging(false), colorWithOpacity(ink, 0.3))}
-      {button("删除", remove, 0xffff5373)}
-      {button("导出", exportSheet, brandColor)}
-    </div>
-  );
 }
 
 /**
@@ -172,92 +187,23 @@ function ManageBar() {
  * embedded (the "AI写作" tab of "我的文案"): the list alone.
  */
 export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
-  const provider = useWatch(AiWritingProvider);
-  const controller = provider.refreshController;
-
-  useEffect(() => {
-    void provider.loadAssistantRecord(true);
-  }, [provider]);
-
-  const onRefresh = async () => {
-    await provider.loadAssistantRecord(true);
-    controller.refreshCompleted({ resetFooterState: true });
-  };
-  const onLoad = async () => {
-    // A failed page has ended the load as failed already.
-    if (await provider.loadAssistantRecord(false)) controller.loadComplete();
-  };
-
-  const managing = standalone && provider.isManaging;
-  const open = (record: AssistantRecordItemBean) => {
-    if (managing) provider.toggleSelected(record);
-    else void PageJump.push({ page: "AssistantRecordDetailPage", record, history: false });
-  };
+  const provider = useRead(AiWritingRecordsProvider);
+  const open = useCallback(
+    (record: AssistantRecordItemBean) => {
+      if (provider.editing) provider.toggle(record);
+      else void PageJump.push({ page: "AssistantRecordDetailPage", record, history: false });
+    },
+    [provider],
+  );
+  const remove = useCallback(
+    (record: AssistantRecordItemBean) => void provider.deleteAssistantMessage(record),
+    [provider],
+  );
   const goCreate = () => {
     if (standalone) KaNavRouterUtils.goBack();
     else void PageJump.open("/ai_writing");
   };
-
-  const records = provider.recordBeans;
-  const list = (
-    <div
-      data-testid="writing-records"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: h(10),
-        padding: `${h(12)}px ${w(12)}px`,
-      }}
-    >
-      {records.map((record) => (
-        <RecordItemCell
-          key={record.token}
-          record={record}
-          managing={managing}
-          selected={provider.isSelected(record)}
-          onTap={() => open(record)}
-          onCopy={() => void copyAnswer(record)}
-          onDelete={() => void provider.deleteAssistantMessage(record)}
-        />
-      ))}
-    </div>
-  );
-
-  const empty = (
-    <div
-      style={{
-        margin: `${h(12)}px ${w(12)}px`,
-        padding: `${h(40)}px 0`,
-        borderRadius: w(12),
-        background: cssColor(white),
-      }}
-    >
-      <NoDataView onTap={goCreate} />
-    </div>
-  );
-
-  // Once the first reply (or its failure) is in, the list takes pulls, the empty view too; the
-  // footer only under rows.
-  const body = (
-    <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-      {records.length > 0 || provider.recordsLoaded ? (
-        KARefresh.instance(
-          records.length > 0 ? list : empty,
-          controller,
-          true,
-          records.length > 0,
-          {
-            onRefresh: () => void onRefresh(),
-            onLoad: () => void onLoad(),
-          },
-        )
-      ) : (
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
-          {KaWidgetsUtil.activityIndicator()}
-        </div>
-      )}
-    </div>
-  );
+  const list = recordsListProps(provider, goCreate, open, remove);
 
   if (!standalone)
     return (
@@ -270,55 +216,36 @@ export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
           background: cssColor(pageBackground),
         }}
       >
-        {body}
+        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+          <RecordsList {...list} editing={false} />
+        </div>
       </div>
     );
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(pageBackground),
-      }}
-    >
-      <WritingTitleBar
-        title={appBarTitle("生成记录")}
-        action={<ManageAction />}
-        background={white}
-      />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          margin: `${h(10)}px ${w(12)}px 0`,
-          padding: `${h(8)}px ${w(10)}px`,
-          borderRadius: w(8),
-          background: cssColor(0xfffff4e5),
-          flexShrink: 0,
-        }}
-      >
-        <img
-          src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
-          alt=""
-          style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
-        />
-        <span style={{ fontSize: sp(12), color: "#F08A24", whiteSpace: "pre-wrap" }}>
-          {"  文字在云端存储7天，过期无法恢复，请及时保存。"}
-        </span>
-      </div>
-      {body}
-      {managing && <ManageBar />}
-    </div>
+    <RecordsPage
+      {...list}
+      title="生成记录"
+      background={pageBackground}
+      appBar={(action) => (
+        <WritingTitleBar title={appBarTitle("生成记录")} action={action} background={white} />
+      )}
+      action={actionLook}
+      above={notice}
+      confirm={confirmDeleteWorks}
+      bar={barLook()}
+      onDownload={exportSheet}
+    />
   );
 }
 
 /** "/ai_writing_record" under a fresh provider. */
 export function AiWritingRecordRoutePage() {
   return (
-    <ChangeNotifierProvider type={AiWritingProvider} create={() => new AiWritingProvider()}>
+    <ChangeNotifierProvider
+      type={AiWritingRecordsProvider}
+      create={() => new AiWritingRecordsProvider()}
+    >
       <AiWritingRecordPage standalone />
     </ChangeNotifierProvider>
   );
@@ -327,7 +254,10 @@ export function AiWritingRecordRoutePage() {
 /** The "AI写作" tab of "我的文案": the list alone, under a provider of the tab's own. */
 export function AiWritingRecordEmbedded() {
   return (
-    <ChangeNotifierProvider type={AiWritingProvider} create={() => new AiWritingProvider()}>
+    <ChangeNotifierProvider
+      type={AiWritingRecordsProvider}
+      create={() => new AiWritingRecordsProvider()}
+    >
       <AiWritingRecordPage standalone={false} />
     </ChangeNotifierProvider>
   );

@@ -7,7 +7,7 @@ import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 
 const menuWidth = 96;
 
@@ -76,7 +76,7 @@ function RecordMenu({ anchor }: { anchor: DOMRect }) {
 }
 
 /** One writing record: its question, answer and time, with a menu or, when managing, a mark. */
-export function RecordItemCell({
+function RecordCell({
   record,
   managing,
   selected,
@@ -87,9 +87,9 @@ export function RecordItemCell({
   record: AssistantRecordItemBean;
   managing: boolean;
   selected: boolean;
-  onTap: () => void;
-  onCopy: () => void;
-  onDelete: () => void;
+  onTap: (record: AssistantRecordItemBean) => void;
+  onCopy: (record: AssistantRecordItemBean) => void;
+  onDelete: (record: AssistantRecordItemBean) => void;
 }) {
   const openMenu = async (icon: HTMLElement) => {
     const choice = await appNavigator.showOverlay<"copy" | "delete">(
@@ -97,8 +97,8 @@ export function RecordItemCell({
       () => <RecordMenu anchor={icon.getBoundingClientRect()} />,
       { name: "/ai_writing_record_menu" },
     );
-    if (choice === "copy") onCopy();
-    else if (choice === "delete") onDelete();
+    if (choice === "copy") onCopy(record);
+    else if (choice === "delete") onDelete(record);
   };
   return (
     <div
@@ -116,7 +116,7 @@ export function RecordItemCell({
       <button
         type="button"
         aria-label={record.sketch === "" ? "记录" : record.sketch}
-        onClick={onTap}
+        onClick={() => onTap(record)}
         style={{
           all: "unset",
           cursor: "pointer",
@@ -142,7 +142,7 @@ export function RecordItemCell({
         <button
           type="button"
           aria-label={selected ? "取消选择" : "选择"}
-          onClick={onTap}
+          onClick={() => onTap(record)}
           style={{
             all: "unset",
             cursor: "pointer",
@@ -184,3 +184,6 @@ export function RecordItemCell({
     </div>
   );
 }
+
+/** Memoised: with stable callbacks, choosing one record redraws only its row. */
+export const RecordItemCell = memo(RecordCell);

@@ -387,9 +387,11 @@ function ScreenConfigBody({
 
   const [actions] = useState<ConfigActions>(() => ({ changed: () => poller.current?.kick() }));
 
+  // The warning is about pictures still being drawn: with every one final there is none.
   const leave = async () => {
-    const confirmed = await KaDialogUtil.showPopScopeDialog(leaveText, "确定");
-    if (confirmed === true) backToFirstPage();
+    const drawing = provider.imageGenerating || !provider.imageBeans.every(isFinal);
+    if (drawing && (await KaDialogUtil.showPopScopeDialog(leaveText, "确定")) !== true) return;
+    backToFirstPage();
   };
 
   const next = () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
-import { RefreshController } from "@core/base/refresh_controller";
+import type { RefreshController } from "@core/base/refresh_controller";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { AiSettingsHostScope, useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
@@ -10,7 +10,8 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
+import { memo, useCallback, useEffect, useRef } from "react";
 import type { AiCartoonImageBean } from "../records/ai_cartoon_image_bean";
 import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
 import {
@@ -200,29 +201,17 @@ function AiCartoonSelectImageListView({ shape }: { shape: number }) {
 }
 
 function SelectImageBody({
-  pid,
   picture,
   action,
-}: Omit<AiCartoonSelectImagePageProps, "provider">) {
+}: Omit<AiCartoonSelectImagePageProps, "provider" | "pid">) {
   const provider = useAiSettingsHost<AiCartoonProvider>();
   const search = useWatch(AiCartoonSelectImageProvider);
-  const [controller] = useState(() => new RefreshController());
+  const { controller, refresh, loadMore } = usePagedListRefresh(search.results);
 
   const ratio =
     provider.selectedRatioId === -1
       ? "9:16"
       : (provider.videoRatioBeans.find((r) => r.id === provider.selectedRatioId)?.scale ?? "9:16");
-
-  const load = (reset: boolean) => {
-    if (reset) search.resetPages();
-    const keyword = search.keyword !== "" ? search.keyword : picture.text;
-    return search.loadImages(picture.id, keyword, pid);
-  };
-
-  useEffect(() => {
-    controller.requestRefresh();
-    return () => controller.dispose();
-  }, [controller]);
 
   const confirm = () => {
     const url = search.selectedImage;
@@ -246,8 +235,11 @@ function SelectImageBody({
               true,
               true,
               {
-                onRefresh: () => void load(true).finally(() => controller.refreshCompleted()),
-                onLoad: () => void load(false).finally(() => controller.loadComplete()),
+                onRefresh: () => {
+                  search.clearChoice();
+                  refresh();
+                },
+                onLoad: loadMore,
               },
             )}
           </div>
@@ -283,11 +275,14 @@ function SelectImageBody({
 
 /** "选择图片": a keyword search whose chosen result replaces one paragraph's picture. */
 export function AiCartoonSelectImagePage({ provider, ...props }: AiCartoonSelectImagePageProps) {
+  const { pid, picture } = props;
   return (
     <AiSettingsHostScope host={provider}>
       <ChangeNotifierProvider
         type={AiCartoonSelectImageProvider}
-        create={() => new AiCartoonSelectImageProvider()}
+        create={() =>
+          new AiCartoonSelectImageProvider({ pid, imgId: picture.id, text: picture.text })
+        }
       >
         <SelectImageBody {...props} />
       </ChangeNotifierProvider>

@@ -1,25 +1,15 @@
-import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
-import { RefreshController } from "@core/base/refresh_controller";
+import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import { PageJump } from "@core/navigator/page_jump";
 import type { PushTarget } from "@core/navigator/route_action";
-import { colorWithOpacity } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
-import { BaseView } from "@ui/base_view";
-import {
-  VideosManagementBar,
-  type VideosManagementBarLook,
-} from "@ui/common/videos_management_bar";
-import { worksRecordsTips } from "@ui/common/works_records_parts";
+import { compactBarLook } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
-import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { KARefresh } from "@ui/refresh/ka_refresh";
-import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
-import { KaLoadingWidget } from "@ui/status/ka_loading_widget";
-import { useCallback, useEffect, useState } from "react";
+import { worksRecordsGrid } from "@ui/records/card_grid";
+import { downloadRecordVideos } from "@ui/records/record_downloads";
+import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { useCallback } from "react";
 import {
   type AiCartoonVideoRecordBean,
   AiCartoonVideoStatus,
@@ -40,31 +30,29 @@ import { type AiCartoonVideoManagementPageProps, pushComicPage } from "./comic_p
 export type { AiCartoonVideoManagementPageProps };
 export { AiCartoonVideoManagementPageType };
 
-const cellGap = 10;
+const actionLook: RecordsActionLook = {
+  manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
+  selectAll: (all) => (
+    <>
+      <img
+        src={`/assets/home/mat_icon_${all ? "selected" : "unselected"}.svg`}
+        alt=""
+        style={{ width: w(16), height: w(16) }}
+      />
+      {KaWidgetsUtil.commonText(all ? "取消全选" : "全选", { fontSize: sp(14) })}
+    </>
+  ),
+  style: { border: "none", background: "none", cursor: "pointer", padding: 0 },
+  gap: w(4),
+};
 
-function estimatedRowHeight(): number {
-  return (KaScreenUtils.screenWidth - w(24) - cellGap) / 2 / 0.68 + cellGap;
-}
-
-interface ViewProps extends AiCartoonVideoManagementPageProps {
-  controller: RefreshController;
-  onRefresh: () => void;
-  onLoad: () => void;
-}
-
-/** The grid of cards under the worksRecordsTips; the empty view after a load that found nothing. */
-function AiCartoonVideoManagementSliverListView({
-  pageType,
-  entranceSource,
-}: AiCartoonVideoManagementPageProps) {
-  const provider = useWatch(AiCartoonVideoManagementProvider);
-  const videoQueryType = videoQueryTypeOf(pageType);
-  const editing = provider.worksEditingState;
+function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
+  const provider = useRead(AiCartoonVideoManagementProvider);
 
   const onTap = useCallback(
     (record: AiCartoonVideoRecordBean) => {
-      if (provider.worksEditingState) {
-        provider.updateSelectedVideoIdsWithId(record.id);
+      if (provider.editing) {
+        provider.toggle(record);
         return;
       }
       if (record.videoStatus === AiCartoonVideoStatus.finished)
@@ -72,22 +60,18 @@ function AiCartoonVideoManagementSliverListView({
           record,
           showTextActions: true,
           recordsProvider: provider,
-          videoQueryType,
-          entranceSource,
         });
       else if (record.videoStatus === AiCartoonVideoStatus.videoGenerating)
         void pushComicPage("videoGenerating", {});
     },
-    [provider, videoQueryType, entranceSource],
+    [provider],
   );
 
   const onAction = useCallback(
     (record: AiCartoonVideoRecordBean, action: CardAction) => {
       switch (action) {
         case "refresh":
-          provider.resetPages();
-          provider.refresh();
-          void provider.loadVideoList(videoQueryType, { source: entranceSource });
+          provider.refreshProgress();
           return;
         case "continue": {
           const next = new AiCartoonProvider();
@@ -108,199 +92,32 @@ function AiCartoonVideoManagementSliverListView({
           return;
       }
     },
-    [provider, videoQueryType, entranceSource, pageType],
+    [provider, pageType],
   );
 
   return (
-    <div style={{ padding: `${h(10)}px ${w(12)}px 0` }}>
-      {KaWidgetsUtil.commonTipsBar2(worksRecordsTips)}
-      <KAVirtualGrid
-        items={provider.videoRecordBeans}
-        columns={2}
-        estimateRowHeight={estimatedRowHeight()}
-        rowGap={cellGap}
-        columnGap={cellGap}
-        padding={{ top: h(10), bottom: h(10) }}
-        keyOf={(record) => record.id}
-        label="视频列表"
-        renderItem={(record) => (
-          <AiCartoonVideoManagementListViewCell
-            record={record}
-            showModeLabel={pageType === AiCartoonVideoManagementPageType.normal}
-            editing={editing}
-            selected={provider.isSelected(record.id)}
-            onTap={onTap}
-            onAction={onAction}
-          />
-        )}
-      />
-      <div style={{ height: "env(safe-area-inset-bottom)" }} />
-    </div>
-  );
-}
-
-function VideoManagementView({ controller, onRefresh, onLoad, ...props }: ViewProps) {
-  const provider = useWatch(AiCartoonVideoManagementProvider);
-  // Under the reload overlay the emptied list is not "暂无数据" yet.
-  const empty =
-    provider.videoRecordBeans.length === 0 && provider.loadCount > 0 && !provider.isRefreshing;
-  return KARefresh.instance(
-    empty ? (
-      KaWidgetsUtil.commonListNoDataView()
-    ) : (
-      <AiCartoonVideoManagementSliverListView {...props} />
-    ),
-    controller,
-    true,
-    // The footer joins once a page has come: after a failed first page it would ask for that
-    // page again at once, and a pull would wait behind it.
-    provider.hasPages,
-    { onRefresh, onLoad },
-  );
-}
-
-// The comic-drama records keep their own, lighter bar.
-// Sizes read at drawing time: they follow the screen.
-const barLook = (): VideosManagementBarLook => ({
-  buttonRadius: w(10),
-  fontSize: sp(15),
-  cancelColor: colorWithOpacity(0xff0e1840, 0.3),
-  buttonHeight: h(44),
-  verticalPadding: h(10),
-  shadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
-});
-
-function ManagementBody({ pageType, entranceSource }: AiCartoonVideoManagementPageProps) {
-  const provider = useWatch(AiCartoonVideoManagementProvider);
-  const [controller] = useState(() => new RefreshController());
-  const videoQueryType = videoQueryTypeOf(pageType);
-
-  const loadVideos = useCallback(
-    (reset: boolean) => {
-      if (reset) provider.resetPages();
-      return provider.loadVideoList(videoQueryType, { source: entranceSource });
-    },
-    [provider, videoQueryType, entranceSource],
-  );
-
-  useEffect(() => {
-    controller.requestRefresh();
-    return () => controller.dispose();
-  }, [controller]);
-
-  // The indicators end whatever the answer was.
-  const onRefresh = () => void loadVideos(true).finally(() => controller.refreshCompleted());
-  const onLoad = () => void loadVideos(false).finally(() => controller.loadComplete());
-
-  const remove = async () => {
-    const ids = provider.selectedRecords.map((record) => record.id);
-    if (ids.length === 0) {
-      showToast("请选择要删除的视频");
-      return;
-    }
-    if (!(await confirmDelete())) return;
-    await provider.deleteVideos(ids, () => {
-      provider.resetPages();
-      provider.updateSelectAllStatus(false);
-      void provider.loadVideoList(videoQueryType, { source: entranceSource });
-    });
-  };
-
-  const download = async () => {
-    if (!(await KaPermissionUtils.storage())) return;
-    const urls = provider.selectedRecords
-      .map((record) => record.videoUrl)
-      .filter((url) => url !== "");
-    if (urls.length === 0) {
-      showToast("请选择已生成的视频进行下载！");
-      return;
-    }
-    void showAiVideosDownoadDialog(urls);
-  };
-
-  const cancel = () => {
-    if (!provider.worksEditingState) return;
-    provider.updateWorksEditingState(false);
-    provider.updateSelectAllStatus(false);
-  };
-
-  const action = provider.worksEditingState ? (
-    <button
-      type="button"
-      onClick={() => provider.updateSelectAllStatus(!provider.selectAllStatus)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(4),
-        border: "none",
-        background: "none",
-        cursor: "pointer",
-        padding: 0,
-      }}
-    >
-      <img
-        src={`/assets/home/mat_icon_${provider.selectAllStatus ? "selected" : "unselected"}.svg`}
-        alt=""
-        style={{ width: w(16), height: w(16) }}
-      />
-      {KaWidgetsUtil.commonText(provider.selectAllStatus ? "取消全选" : "全选", {
-        fontSize: sp(14),
-      })}
-    </button>
-  ) : provider.videoRecordBeans.length > 0 ? (
-    <button
-      type="button"
-      onClick={() => provider.updateWorksEditingState(true)}
-      style={{ border: "none", background: "none", cursor: "pointer", padding: 0 }}
-    >
-      {KaWidgetsUtil.commonText("管理", { fontSize: sp(14) })}
-    </button>
-  ) : undefined;
-
-  const body = (
-    <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-      <VideoManagementView
-        pageType={pageType}
-        entranceSource={entranceSource}
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
-      />
-      {provider.isRefreshing && (
-        <div
-          role="status"
-          style={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 2,
-            background: "rgba(0, 0, 0, 0.5)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <KaLoadingWidget />
-        </div>
-      )}
-    </div>
-  );
-
-  return (
-    <BaseView
-      showAppBar
+    <RecordsPage
+      state={provider}
       title="视频管理"
-      backgroundColor={0xfff4f5f9}
-      rear={action}
-      body={body}
-      bottomNavigationBar={
-        provider.worksEditingState ? (
-          <VideosManagementBar
-            onCancel={cancel}
-            onDelete={() => void remove()}
-            onDownload={() => void download()}
-            look={barLook()}
-          />
-        ) : undefined
+      background={0xfff4f5f9}
+      appBar="plain"
+      action={actionLook}
+      {...worksRecordsGrid(h(10), { label: "视频列表" })}
+      renderCell={(record, editing, selected) => (
+        <AiCartoonVideoManagementListViewCell
+          record={record}
+          showModeLabel={pageType === AiCartoonVideoManagementPageType.normal}
+          editing={editing}
+          selected={selected}
+          onTap={onTap}
+          onAction={onAction}
+        />
+      )}
+      empty={KaWidgetsUtil.commonListNoDataView()}
+      confirm={confirmDelete}
+      bar={compactBarLook()}
+      onDownload={() =>
+        void downloadRecordVideos(provider.selectedVideoUrls, "请选择已生成的视频进行下载！")
       }
     />
   );
@@ -311,7 +128,9 @@ export function AiCartoonVideoManagementPage(props: AiCartoonVideoManagementPage
   return (
     <ChangeNotifierProvider
       type={AiCartoonVideoManagementProvider}
-      create={() => new AiCartoonVideoManagementProvider()}
+      create={() =>
+        new AiCartoonVideoManagementProvider(videoQueryTypeOf(props.pageType), props.entranceSource)
+      }
     >
       <ManagementBody {...props} />
     </ChangeNotifierProvider>

@@ -5,7 +5,6 @@ import { overlay } from "@platform/overlay";
 import { share } from "@platform/share";
 import { urlLauncher } from "@platform/url_launcher";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { BaseView } from "@ui/base_view";
 import { copyText } from "@ui/copy_text";
 import { confirmDelete } from "@ui/dialog/common_dialog";
@@ -59,8 +58,6 @@ export function AiCartoonVideoPreviewPage({
   showTextActions,
   replicaProvider,
   recordsProvider,
-  videoQueryType,
-  entranceSource,
 }: AiCartoonVideoPreviewPageProps) {
   const player = useRef<VideoPlayerWidgetState>(null);
   const [isDeleted, setIsDeleted] = useState(false);
@@ -94,15 +91,9 @@ export function AiCartoonVideoPreviewPage({
         void replicaProvider.loadVideoList();
         done();
       });
-    } else if (recordsProvider) {
-      await recordsProvider.deleteVideos([record.id], () => {
-        recordsProvider.resetPages();
-        recordsProvider.updateSelectAllStatus(false);
-        void recordsProvider.loadVideoList(videoQueryType ?? 2, {
-          source: entranceSource ?? EntranceSource.normal,
-        });
-        done();
-      });
+    } else if (recordsProvider && (await recordsProvider.deleteVideos([record.id]))) {
+      void recordsProvider.reloadAfterDelete();
+      done();
     }
     deleting.current = false;
     overlay.dismissLoading();

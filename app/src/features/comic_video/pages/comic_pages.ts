@@ -34,8 +34,6 @@ export interface AiCartoonVideoPreviewPageProps {
   showTextActions: boolean;
   replicaProvider?: ReplicaRecordsProvider;
   recordsProvider?: AiCartoonVideoManagementProvider;
-  videoQueryType?: number;
-  entranceSource?: EntranceSource;
 }
 
 interface ComicPages {

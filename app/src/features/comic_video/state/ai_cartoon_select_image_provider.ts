@@ -1,56 +1,59 @@
 import { BaseProvider } from "@core/base/base_provider";
-import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
-import { HttpUtils } from "@core/net/http_utils";
+import { PagedList } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
-import { readRecords } from "@ui/ai_settings/read_records";
+
+/** The paragraph picture whose replacement is searched for, and the record it belongs to. */
+export interface SelectImageSubject {
+  pid: string;
+  imgId: number;
+  /** The paragraph's text: the keyword while none is typed. */
+  text: string;
+}
+
+function pictureAddress(json: unknown): string {
+  if (typeof json !== "string" || json === "") throw new Error("a result is no address");
+  return json;
+}
 
 /** The search of "选择图片": the keyword, the results page by page, and the one chosen. */
 export class AiCartoonSelectImageProvider extends BaseProvider {
   keyword = "";
   searchFocused = false;
-  images: string[] = [];
   selectedImageIndex = -1;
-  page = 1;
   readonly pageSize = 10;
-  /** The results kept by page, so a short page asked again replaces itself. */
-  private pages: string[][] = [];
-  private generation = 0;
-  private readonly cancelToken = new CancelToken();
+  /** Each page asks with the keyword typed by then. */
+  readonly results: PagedList<string>;
+
+  constructor({ pid, imgId, text }: SelectImageSubject) {
+    super();
+    this.results = new PagedList({
+      url: "videoBy/searchSplitImg",
+      method: Method.post,
+      pageSize: this.pageSize,
+      sizeParam: "pageSize",
+      params: () => ({ pid, img_id: imgId, keyword: this.keyword !== "" ? this.keyword : text }),
+      entriesOf: (data) => (isMap(data) ? data.items : undefined),
+      fromJson: pictureAddress,
+      idOf: (url) => url,
+      label: "搜索图片",
+    });
+    this.results.addListener(() => this.notifyListeners());
+  }
+
+  get images(): readonly string[] {
+    return this.results.items;
+  }
 
   /** The chosen address, when the choice is one of the current results. */
   get selectedImage(): string | undefined {
     return this.selectedImageIndex >= 0 ? this.images[this.selectedImageIndex] : undefined;
   }
 
-  async loadImages(imgId: number, keyword: string, pid: string): Promise<void> {
-    const generation = this.generation;
-    const requested = this.page;
-    const reply = await HttpUtils.send(
-      Method.post,
-      "videoBy/searchSplitImg",
-      { pid, img_id: imgId, keyword, page: requested, pageSize: this.pageSize },
-      { cancelToken: this.cancelToken },
-    );
-    // A newer search overtook this answer.
-    if (!this.isAlive || generation !== this.generation) return;
-    const items = readRecords(reply, (data) => {
-      const raw = isMap(data) && Array.isArray(data.items) ? data.items : [];
-      return raw.filter((item): item is string => typeof item === "string" && item !== "");
-    });
-    if (!items) return;
-    this.pages = [...this.pages.slice(0, requested - 1), items];
-    if (items.length === this.pageSize) this.page = requested + 1;
-    this.updateImages(this.pages.flat());
-  }
-
-  /** Page 1, no results and nothing chosen: a new search never keeps a choice from the old one. */
-  resetPages(): void {
-    this.generation += 1;
-    this.page = 1;
-    this.pages = [];
-    this.images = [];
+  /** A new search never keeps a choice from the old one. */
+  clearChoice(): void {
     this.selectedImageIndex = -1;
+    this.notifyListeners();
   }
 
   updateSelectedImageIndex(index: number): void {
@@ -68,14 +71,8 @@ export class AiCartoonSelectImageProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  updateImages(images: string[]): void {
-    this.images = images;
-    this.notifyListeners();
-  }
-
   override dispose(): void {
-    this.generation += 1;
-    this.cancelToken.cancel();
+    this.results.dispose();
     super.dispose();
   }
 }

@@ -2,9 +2,9 @@ import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { CircularProgressIndicator } from "@ui/common_ui";
-import { FontWeight } from "@ui/fonts";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { RecordPlaceholder, RecordStatusRows } from "@ui/records/record_status_rows";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import {
   type AiCartoonVideoRecordBean,
@@ -18,17 +18,6 @@ const fill: CSSProperties = {
   height: "100%",
   objectFit: "cover",
   display: "block",
-};
-
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: h(8),
-  pointerEvents: "none",
 };
 
 export type CardAction = "continue" | "refresh" | "recreate";
@@ -45,60 +34,40 @@ const modeLabelled = new Set([
   AiCartoonVideoStatus.videoGenerating,
 ]);
 
-function statusView(status: AiCartoonVideoStatus): ReactNode {
-  const label = (text: string, bold = false) =>
-    KaWidgetsUtil.commonText(text, {
-      fontSize: sp(13),
-      textColor: white,
-      fontWeight: bold ? FontWeight.w700 : FontWeight.w500,
-    });
+const labelSize = sp(13);
+
+/** The icon and text of a state; a finished video shows its play mark alone. */
+function statusLook(status: AiCartoonVideoStatus): {
+  icon?: ReactNode;
+  text?: string;
+  failed?: boolean;
+} {
+  const picture = (src: string, size: number) => (
+    <img src={assetSrc(src)} alt="" style={{ width: w(size), height: w(size) }} />
+  );
   switch (status) {
     case AiCartoonVideoStatus.pictureGenerting:
-      return (
-        <>
-          <CircularProgressIndicator size={w(28)} strokeWidth={3} color={brandColor} />
-          {label("成图中...")}
-        </>
-      );
+      return {
+        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={brandColor} />,
+        text: "成图中...",
+      };
     case AiCartoonVideoStatus.paragraphFinished:
-      return (
-        <>
-          <img
-            src={assetSrc("assets/ai/ai_cartoon_video_paragraph.png")}
-            alt=""
-            style={{ width: w(32), height: w(32) }}
-          />
-          {label("已完成分段")}
-        </>
-      );
+      return { icon: picture("assets/ai/ai_cartoon_video_paragraph.png", 32), text: "已完成分段" };
     case AiCartoonVideoStatus.videoGenerating:
-      return (
-        <>
-          <CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />
-          {label("视频生成中...")}
-        </>
-      );
+      return {
+        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />,
+        text: "视频生成中...",
+      };
     case AiCartoonVideoStatus.failed:
-      return (
-        <>
-          {label("生成失败积分已退回", true)}
-          <img
-            src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
-            alt=""
-            style={{ width: w(28), height: w(28) }}
-          />
-        </>
-      );
+      return {
+        icon: picture("assets/ai/ai_cartoon_video_faild.png", 28),
+        text: "生成失败积分已退回",
+        failed: true,
+      };
     case AiCartoonVideoStatus.finished:
-      return (
-        <img
-          src={assetSrc("assets/ai/ai_cartoon_video_play.png")}
-          alt=""
-          style={{ width: w(40), height: w(40) }}
-        />
-      );
+      return { icon: picture("assets/ai/ai_cartoon_video_play.png", 40) };
     case AiCartoonVideoStatus.deleted:
-      return null;
+      return {};
   }
 }
 
@@ -125,6 +94,7 @@ function VideoCell({
     record.updateAt * 1000,
   ).split(" ");
   const button = buttons[status];
+  const look = statusLook(status);
   const marked =
     editing && (status === AiCartoonVideoStatus.finished || status === AiCartoonVideoStatus.failed);
   return (
@@ -157,40 +127,39 @@ function VideoCell({
         {finished && record.imgUrl !== "" ? (
           <img src={record.imgUrl} alt="" loading="lazy" style={fill} />
         ) : (
-          <>
-            <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
-            {/* The state's white texts need a dark ground over the light placeholder. */}
-            <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
-          </>
+          <RecordPlaceholder />
         )}
       </button>
-      <div style={centred}>
-        {statusView(status)}
-        {button &&
-          !editing &&
-          (() => {
-            const [action, text] = button;
-            return (
-              <button
-                type="button"
-                onClick={() => onAction(record, action)}
-                style={{
-                  pointerEvents: "auto",
-                  marginTop: h(4),
-                  padding: `${h(5)}px ${w(14)}px`,
-                  border: "none",
-                  borderRadius: w(14),
-                  background: cssColor(brandColor),
-                  color: cssColor(white),
-                  fontSize: sp(12),
-                  cursor: "pointer",
-                }}
-              >
-                {text}
-              </button>
-            );
-          })()}
-      </div>
+      <RecordStatusRows
+        icon={look.icon}
+        text={look.text}
+        bold={look.failed}
+        iconBelow={look.failed}
+        textSize={labelSize}
+        gap={h(8)}
+        action={
+          button &&
+          !editing && (
+            <button
+              type="button"
+              onClick={() => onAction(record, button[0])}
+              style={{
+                pointerEvents: "auto",
+                marginTop: h(4),
+                padding: `${h(5)}px ${w(14)}px`,
+                border: "none",
+                borderRadius: w(14),
+                background: cssColor(brandColor),
+                color: cssColor(white),
+                fontSize: sp(12),
+                cursor: "pointer",
+              }}
+            >
+              {button[1]}
+            </button>
+          )
+        }
+      />
       {showModeLabel && modeLabelled.has(status) && (
         <div
           style={{

@@ -80,9 +80,8 @@ describe("loading the music", () => {
     const c = await opened("4");
     expect(c.status.value).toBe(status.statusContent);
     expect(c.bgmBeans.value.length).toBeGreaterThan(0);
-    const [asked] = (await env.testRoute("GET", "requests")) as { query: unknown }[];
-    expect(asked?.query).toMatchObject({ page: "1", pageSize: "200", type: "4" });
-    expect(c.pageHelper.page).toBe(2);
+    const asked = (await env.testRoute("GET", "requests")) as { query: unknown }[];
+    expect(asked.map((r) => r.query)).toMatchObject([{ page: "1", pageSize: "200", type: "4" }]);
   });
 
   it.each([
@@ -94,7 +93,7 @@ describe("loading the music", () => {
   });
 
   it.each([
-    ["a failure", "http500", "数据解析错误！"],
+    ["a failure", "http500", "服务器异常，请稍后重试！"],
     ["an unknown envelope", "envelope", undefined],
   ])("after %s shows the error state, and a retry loads", async (_, mode, text) => {
     await env.testRoute("POST", "faults", { path: "VideoMix/bgmListNew", mode, times: 1 });

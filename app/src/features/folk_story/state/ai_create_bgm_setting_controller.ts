@@ -1,16 +1,12 @@
 import { BaseController } from "@core/base/base_controller";
 import { Rx } from "@core/base/change_notifier";
-import { Method } from "@core/net/dio_utils";
-import { HttpUtils } from "@core/net/http_utils";
+import { PagedList } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { ToastUtil } from "@core/util/toast_util";
 import { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
 import { KaAudioPlayer, KaAudioPlayerStatus } from "@ui/players/ka_audio_player";
 import { MultiStatusType } from "@ui/status/multi_status_view";
-
-/** What a music reply that does not read says. */
-export const unreadableBgmText = "音乐列表加载失败，请重试";
 
 function logFailure(error: unknown): void {
   debugLog("onError ", String(error));
@@ -25,6 +21,17 @@ export class AiCreateBgmSettingController extends BaseController {
   listeningBgmId = -1;
   readonly playerStatus = new Rx(KaAudioPlayerStatus.stop);
   private unsubscribe: (() => void) | undefined;
+  /** Every piece of the theme's type fits one page. */
+  private readonly list = new PagedList({
+    url: "VideoMix/bgmListNew",
+    pageSize: 200,
+    sizeParam: "pageSize",
+    params: () => ({ type: this.bgmType() }),
+    entriesOf: (data) => (isMap(data) ? data.items : undefined),
+    fromJson: AiCartoonBgmBean.fromJson,
+    idOf: (bgm) => bgm.id,
+    label: "背景音乐",
+  });
 
   constructor(
     /** The theme's music type as text; undefined while the form has no theme. */
@@ -50,35 +57,18 @@ export class AiCreateBgmSettingController extends BaseController {
 
   async getBgmListWithCategory(): Promise<void> {
     this.status.value = MultiStatusType.statusLoading;
-    this.pageHelper.page = 1;
-    const reply = await HttpUtils.send(Method.get, "VideoMix/bgmListNew", {
-      page: this.pageHelper.page,
-      pageSize: 200,
-      type: this.bgmType(),
-    });
-    if (reply.kind === "cancelled") return;
-    if (reply.kind === "failure") {
-      ToastUtil.showToast(reply.message);
+    const outcome = await this.list.refresh();
+    if (outcome.kind === "dropped") return;
+    if (outcome.kind === "failed") {
+      ToastUtil.showToast(outcome.message);
       // Offered again from the error view rather than loading for ever.
       this.status.value = MultiStatusType.statusError;
       return;
     }
-    let items: AiCartoonBgmBean[];
-    try {
-      const data = reply.envelope.data;
-      const raw = isMap(data) && data.items !== undefined && data.items !== null ? data.items : [];
-      if (!Array.isArray(raw)) throw new Error("bgm items are no list");
-      items = raw.map(AiCartoonBgmBean.fromJson);
-    } catch (error) {
-      logFailure(error);
-      ToastUtil.showToast(unreadableBgmText);
-      this.status.value = MultiStatusType.statusError;
-      return;
-    }
+    const items = this.list.items;
     this.bgmBeans.value = items;
     this.status.value =
       items.length === 0 ? MultiStatusType.statusEmpty : MultiStatusType.statusContent;
-    this.pageHelper.page += 1;
   }
 
   /** A tap on a row: the row being heard pauses or goes on; another starts and is chosen. */
@@ -102,6 +92,7 @@ export class AiCreateBgmSettingController extends BaseController {
     super.onClose();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.list.dispose();
     void this.player.stop().catch(logFailure);
   }
 }

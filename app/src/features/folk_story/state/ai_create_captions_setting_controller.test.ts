@@ -127,7 +127,7 @@ describe("a change", () => {
   });
 
   it.each([
-    ["a broken reply", "http500", "数据解析错误"],
+    ["a broken reply", "http500", "服务器异常，请稍后重试！"],
     ["an unknown envelope", "envelope", ""],
   ])("keeps the old preview and the choices after %s", async (_, mode, text) => {
     const c = page();

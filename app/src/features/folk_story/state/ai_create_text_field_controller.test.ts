@@ -94,7 +94,7 @@ describe("a generation", () => {
     expect(c.text.value.length).toBe(2000);
   });
 
-  it("answered with HTTP 500 says the reason, leaves the field empty and editable", async () => {
+  it("answered with HTTP 500 says the server failed (never its English reason), leaves the field empty and editable", async () => {
     await env.testRoute("POST", "faults", {
       path: "folkStory/getNovelInfo",
       mode: "http500",
@@ -106,7 +106,8 @@ describe("a generation", () => {
     await settled(c);
     expect(c.text.value).toBe("");
     expect(c.isGenerated.value).toBe(false);
-    expect(env.host.toasts).toContain("Internal Server Error");
+    expect(env.host.toasts).toContain("服务器异常，请稍后重试！");
+    expect(env.host.toasts).not.toContain("Internal Server Error");
   });
 
   it("that breaks off keeps what arrived, unlocks the field and says so", async () => {

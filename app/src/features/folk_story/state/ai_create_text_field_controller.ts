@@ -4,7 +4,6 @@ import { Get } from "@core/base/get";
 import { BuildConfig } from "@core/config/build_config";
 import {
   AiCreateProvider,
-  APIError,
   type FormFields,
   type StreamSubscription,
   streamFailureText,
@@ -164,9 +163,7 @@ export class AiCreateTextFieldController extends BaseController {
         if (!current()) return;
         // What arrived stays, and the field is editable again.
         end();
-        showToast(
-          error instanceof APIError && error.message ? error.message : streamFailureText(error),
-        );
+        showToast(streamFailureText(error));
       },
     });
   }

@@ -3,7 +3,6 @@ import { Get } from "@core/base/get";
 import { BuildConfig } from "@core/config/build_config";
 import {
   AiCreateProvider,
-  APIError,
   type StreamSubscription,
   streamFailureText,
 } from "@core/net/ai_create_provider";
@@ -60,9 +59,7 @@ export class AiCreateTextFieldSettingController {
       onError: (error) => {
         if (!current()) return;
         end();
-        showToast(
-          error instanceof APIError && error.message ? error.message : streamFailureText(error),
-        );
+        showToast(streamFailureText(error));
       },
     });
   }

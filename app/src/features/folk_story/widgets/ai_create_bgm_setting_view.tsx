@@ -205,8 +205,6 @@ function AiCreateBgmSettingSheet({
                   items={items}
                   label="背景音乐列表"
                   labelOf={(item) => shortTitle(item.title)}
-                  hasMore={false}
-                  onEndReached={() => {}}
                   renderRow={(item) => <BgmRow controller={controller} bgm={item} />}
                 />
               </div>

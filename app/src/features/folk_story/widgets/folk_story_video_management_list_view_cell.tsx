@@ -1,8 +1,8 @@
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { RecordPlaceholder, RecordStatusRows } from "@ui/records/record_status_rows";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import {
   type FolkStoryVideoBean,
@@ -21,17 +21,6 @@ const fill: CSSProperties = {
 
 /** Drawn over the cell's tap target, so taps go through. */
 const overlay: CSSProperties = { ...fill, pointerEvents: "none" };
-
-const column: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: h(10),
-  pointerEvents: "none",
-};
 
 /** The text of a stage and whether it ends a step the user can take over from. */
 const stageLooks: Partial<Record<FolkStoryVideoStatus, [string, boolean]>> = {
@@ -75,14 +64,6 @@ function cellButton(
   );
 }
 
-function label(text: string, bold = false): ReactNode {
-  return KaWidgetsUtil.commonText(text, {
-    fontSize: sp(14),
-    textColor: white,
-    fontWeight: bold ? FontWeight.w700 : FontWeight.w500,
-  });
-}
-
 /** One story of the records grid, drawn by its production stage. */
 function StoryCell({
   record,
@@ -106,55 +87,65 @@ function StoryCell({
   // A stage the user can take over from only when the story runs by their steps.
   const stepDone = stage?.[1] === true && record.isAuto !== 1;
 
+  const rows = { textSize: sp(14), gap: h(10) };
   let contents: ReactNode = null;
   if (finished) {
     contents =
       record.cover !== "" ? <img src={record.cover} alt="" loading="lazy" style={overlay} /> : null;
   } else if (failed) {
     contents = (
-      <div style={column}>
-        {label("生成失败", true)}
-        <img
-          src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
-          alt=""
-          style={{ width: w(32), height: w(32) }}
-        />
-      </div>
+      <RecordStatusRows
+        {...rows}
+        icon={
+          <img
+            src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
+            alt=""
+            style={{ width: w(32), height: w(32) }}
+          />
+        }
+        text="生成失败"
+        bold
+        iconBelow
+      />
     );
   } else if (stage && stepDone) {
     contents = (
       <>
         <img src={assetSrc("assets/v2/folk/folk_video_cell_bg.png")} alt="" style={overlay} />
-        <div style={column}>
-          <img
-            src={assetSrc("assets/v2/folk/status_draw_finshed.png")}
-            alt=""
-            style={{ width: w(30), height: w(30) }}
-          />
-          {label(stage[0])}
-          {cellButton("继续编辑", () => onContinue(record), {
+        <RecordStatusRows
+          {...rows}
+          icon={
+            <img
+              src={assetSrc("assets/v2/folk/status_draw_finshed.png")}
+              alt=""
+              style={{ width: w(30), height: w(30) }}
+            />
+          }
+          text={stage[0]}
+          action={cellButton("继续编辑", () => onContinue(record), {
             width: w(100),
             height: h(28),
             radius: h(14),
             fill: white,
             text: 0xff0b1843,
           })}
-        </div>
+        />
       </>
     );
   } else if (stage) {
     contents = (
-      <div style={column}>
-        {KaWidgetsUtil.fadedSpin()}
-        {label(stage[0])}
-        {cellButton("刷新进度", onRefresh, {
+      <RecordStatusRows
+        {...rows}
+        icon={KaWidgetsUtil.fadedSpin()}
+        text={stage[0]}
+        action={cellButton("刷新进度", onRefresh, {
           width: w(150),
           height: h(32),
           radius: w(8),
           fill: brandColor,
           text: white,
         })}
-      </div>
+      />
     );
   }
 
@@ -178,13 +169,7 @@ function StoryCell({
         onClick={() => onTap(record)}
         style={{ ...fill, padding: 0, border: "none", background: "none", cursor: "pointer" }}
       >
-        {!finished && (
-          <>
-            <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
-            {/* The white texts need a dark ground over the light placeholder. */}
-            <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
-          </>
-        )}
+        {!finished && <RecordPlaceholder />}
       </button>
       {contents}
       {editing && (finished || failed) && (

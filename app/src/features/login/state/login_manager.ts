@@ -17,7 +17,7 @@ export const LoginManager = {
           pageType: LoginPageType.entire,
           cancelLogin: options.cancelLogin,
         }),
-      { barrierDismissible: false, name: "/login" },
+      { barrierDismissible: false, name: "/login", topLayer: true },
     );
   },
 };

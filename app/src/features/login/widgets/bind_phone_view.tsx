@@ -181,6 +181,6 @@ export async function showBindPhoneView(options: BindPhoneOptions): Promise<void
         cancelBinding={options.cancelBinding}
       />
     ),
-    { barrierDismissible: options.barrierDismissible, name: "/bind_phone" },
+    { barrierDismissible: options.barrierDismissible, name: "/bind_phone", topLayer: true },
   );
 }

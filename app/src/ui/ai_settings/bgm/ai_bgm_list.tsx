@@ -7,7 +7,9 @@ import { KAImageView } from "@ui/image/ka_image_view";
 import { SvgaPlayer } from "@ui/image/svga_player";
 import { AiCartoonAudioStatus } from "@ui/players/ai_cartoon_audio_status_provider";
 import type { KaAudioPlayer } from "@ui/players/ka_audio_player";
-import { type ReactNode, useEffect, useRef } from "react";
+import { appRefreshDefaults } from "@ui/refresh/refresh_defaults";
+import { useEndReached } from "@ui/refresh/use_end_reached";
+import { type ReactNode, useRef, useState } from "react";
 
 export const bgmRowHeight = h(72);
 
@@ -18,43 +20,48 @@ export function usePlayerSounding(player: KaAudioPlayer): boolean {
 }
 
 /**
- * A music list that keeps only the rows near the screen in the page, and asks for the next
- * page as its end comes into view.
+ * A music list that keeps only the rows near the screen in the page, and, when it is paged
+ * (`list`), asks for the next page when the user brings its end into view (`useEndReached`).
  */
 export function AiBgmList<T extends { id: number }>({
   items,
   label,
   labelOf,
-  hasMore,
+  list,
   onEndReached,
   renderRow,
 }: {
   items: readonly T[];
   label: string;
   labelOf: (item: T) => string;
-  hasMore: boolean;
-  onEndReached: () => void;
+  /** Where the paging stands: whether more may follow and whether a page is on its way. */
+  list?: { readonly hasMore: boolean; readonly loading: boolean };
+  onEndReached?: () => void;
   renderRow: (item: T) => ReactNode;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  // State, not only a ref: the end's observer needs the element once mounted.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => bgmRowHeight,
     overscan: 2,
     // Until the list is measured: about the dialog's list area on the design's phone.
     initialRect: { width: w(375), height: h(520) },
   });
   const rows = virtualizer.getVirtualItems();
-  const lastShown = rows[rows.length - 1]?.index ?? -1;
-  const endReached = useRef(onEndReached);
-  endReached.current = onEndReached;
-  useEffect(() => {
-    if (hasMore && items.length > 0 && lastShown >= items.length - 3) endReached.current();
-  }, [hasMore, items.length, lastShown]);
+  useEndReached(end, {
+    root: scroller,
+    // The last two rows or so, as the rows drawn ahead of a scroll.
+    threshold: 2 * bgmRowHeight,
+    ready: list?.hasMore === true && !list.loading && items.length > 0,
+    pullDistance: appRefreshDefaults.footer.triggerDistance,
+    onReached: () => onEndReached?.(),
+  });
 
   return (
-    <div ref={scroller} style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
+    <div ref={setScroller} style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
       <ul
         aria-label={label}
         style={{
@@ -88,6 +95,7 @@ export function AiBgmList<T extends { id: number }>({
           );
         })}
       </ul>
+      <div ref={end} aria-hidden style={{ height: 1 }} />
     </div>
   );
 }

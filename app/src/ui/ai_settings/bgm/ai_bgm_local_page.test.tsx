@@ -29,10 +29,13 @@ class Music extends AiCartoonBgmProvider {
     super("");
   }
   override async loadBgmCateoryList(): Promise<void> {}
+  override get localBgmBeans(): readonly AiCartoonBgmLocalBean[] {
+    return this.loads > 0 ? this.served : [];
+  }
   override async loadCustomBgmList(): Promise<void> {
     this.loads += 1;
     this.localLoaded = true;
-    this.updateLocalBgmBeans(this.served);
+    this.notifyListeners();
   }
 }
 

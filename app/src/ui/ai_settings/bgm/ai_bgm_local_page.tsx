@@ -126,7 +126,7 @@ function AiCartoonLocalBgmListView(props: PageProps) {
       items={music.localBgmBeans}
       label="我的音乐"
       labelOf={ownMusicName}
-      hasMore={music.localHasMore}
+      list={music.local}
       onEndReached={() => music.loadMoreLocal()}
       renderRow={(item) => <AiBgmLocalCell {...props} item={item} player={player} />}
     />

@@ -73,7 +73,7 @@ function AiCartoonBgmListView(props: PageProps) {
       items={music.bgmBeans}
       label="热门音乐"
       labelOf={(item) => shownTitle(item.title)}
-      hasMore={music.bgmHasMore}
+      list={music.bgm}
       onEndReached={() => music.loadMoreBgm()}
       renderRow={(item) => <AiBgmRecommentedCell {...props} item={item} player={player} />}
     />

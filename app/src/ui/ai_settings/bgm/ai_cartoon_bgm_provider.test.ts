@@ -65,8 +65,7 @@ const bgmRow = (host: InstanceType<typeof settings.AiSettingsMixin>) => {
 
 async function opened(bgmUrl = "", pageSize?: number) {
   const host = makeHost(bgmUrl);
-  const music = new m.AiCartoonBgmProvider(bgmUrl);
-  if (pageSize !== undefined) music.pageSize = pageSize;
+  const music = new m.AiCartoonBgmProvider(bgmUrl, pageSize);
   await vi.waitFor(() => expect(music.bgmBeans.length).toBeGreaterThan(0));
   return { host, music };
 }
@@ -79,13 +78,13 @@ describe("the recommended music", () => {
   it("lists the first category page by page, and stops at the end", async () => {
     const { music } = await opened("", 5);
     expect(music.bgmBeans).toHaveLength(5);
-    expect(music.bgmHasMore).toBe(true);
+    expect(music.bgm.hasMore).toBe(true);
     music.loadMoreBgm();
     // A second ask while a page is on its way is dropped, not queued.
     music.loadMoreBgm();
     await vi.waitFor(() => expect(music.bgmBeans).toHaveLength(10));
     music.loadMoreBgm();
-    await vi.waitFor(() => expect(music.bgmHasMore).toBe(false));
+    await vi.waitFor(() => expect(music.bgm.hasMore).toBe(false));
     expect(music.bgmBeans).toHaveLength(12);
     expect(new Set(music.bgmBeans.map((b) => b.id)).size).toBe(12);
     music.loadMoreBgm();
@@ -118,7 +117,7 @@ describe("the recommended music", () => {
     expect(music.bgmBeans).toHaveLength(4);
     expect(env.host.toasts).toContain(m.unreadableMusicText);
     // Five were sent: the list goes on past the entry it left out.
-    expect(music.bgmHasMore).toBe(true);
+    expect(music.bgm.hasMore).toBe(true);
     music.dispose();
   });
 });

@@ -1,14 +1,14 @@
 import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
-import { type ApiReply, HttpUtils } from "@core/net/http_utils";
-import { isMap } from "@core/util/json";
+import { HttpUtils } from "@core/net/http_utils";
+import { PagedList, type PageOutcome } from "@core/net/paged_list";
+import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { ToastUtil } from "@core/util/toast_util";
 import { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import type { UploadInfoBean } from "@data/upload_info_bean";
-import { crashReporter } from "@platform/crash_reporter";
 import type { PickedAsset } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
@@ -37,46 +37,29 @@ export function uploadedMusicName(at: Date): string {
   return `AUDIO_${at.getFullYear()}${at.getMonth() + 1}${at.getDate()}_${at.getHours()}${at.getMinutes()}${at.getSeconds()}`;
 }
 
-interface MusicPage<T> {
-  items: T[];
-  /** Entries the server sent, read or not: a full page means there may be more. */
-  sent: number;
-}
-
-/**
- * The entries of a music page one by one: an entry that does not read is left out (and
- * reported) instead of failing the whole page. A failed request shows its message.
- */
-function readMusicPage<T>(reply: ApiReply, fromJson: (json: unknown) => T): MusicPage<T> | null {
-  if (reply.kind === "cancelled") return null;
-  if (reply.kind === "failure") {
-    ToastUtil.showToast(reply.message);
-    return null;
-  }
-  const data = reply.envelope.data;
-  const entries = isMap(data) && Array.isArray(data.items) ? data.items : [];
-  const items: T[] = [];
-  let unreadable = 0;
-  for (const entry of entries) {
-    try {
-      items.push(fromJson(entry));
-    } catch (error) {
-      if (unreadable === 0) crashReporter.reportError(error);
-      unreadable += 1;
-    }
-  }
-  if (unreadable > 0) ToastUtil.showToast(unreadableMusicText);
-  return { items, sent: entries.length };
-}
-
-/** Appends a later page; an entry already listed (the list moved meanwhile) stays where it was. */
-function appendById<T extends { id: number }>(list: readonly T[], page: readonly T[]): T[] {
-  const seen = new Set(list.map((item) => item.id));
-  return [...list, ...page.filter((item) => !seen.has(item.id))];
-}
-
 function logPlayerFailure(error: unknown): void {
   debugLog("bgm preview failed", String(error));
+}
+
+/** One music list of the dialog, 20 a page unless given; page 1 under the loading overlay. */
+function musicList<T extends { id: number }>(
+  url: string,
+  pageSize: number,
+  params: () => JsonMap,
+  sizeParam: string,
+  fromJson: (json: unknown) => T,
+): PagedList<T> {
+  return new PagedList({
+    url,
+    pageSize,
+    sizeParam,
+    params,
+    entriesOf: (data) => (isMap(data) ? data.items : undefined),
+    fromJson,
+    idOf: (item) => item.id,
+    label: "配乐",
+    showLoadingOnFirstPage: true,
+  });
 }
 
 /**
@@ -85,56 +68,53 @@ function logPlayerFailure(error: unknown): void {
  * one choice across both, the preview and the upload of own music.
  */
 export class AiCartoonBgmProvider extends AiBgmMixin {
-  override pageSize = 20;
-  bgmHasMore = false;
-  localPage = 1;
-  readonly localPageSize = 20;
-  localHasMore = false;
+  /** The recommended music of the chosen category. */
+  readonly bgm: PagedList<AiCartoonBgmBean>;
+  readonly local: PagedList<AiCartoonBgmLocalBean>;
   /** The own list has answered at least once: an empty list is really empty. */
   localLoaded = false;
   private readonly cancelToken = new CancelToken();
-  // A reload makes the answers to older loads stale.
-  private bgmGeneration = 0;
-  private localGeneration = 0;
-  private bgmLoading: number | undefined;
-  private localLoading: number | undefined;
+
+  constructor(bgmUrl: string, pageSize = 20) {
+    super(bgmUrl);
+    this.bgm = musicList(
+      "VideoMix/bgmList",
+      pageSize,
+      () => ({ cate: this.selectedBgmCatId, useScenes: 4 }),
+      "pageSize",
+      AiCartoonBgmBean.fromJson,
+    );
+    this.local = musicList(
+      "Material/getSelfMaterial",
+      pageSize,
+      () => ({ type: "bgm" }),
+      "size",
+      AiCartoonBgmLocalBean.fromJson,
+    );
+    for (const list of [this.bgm, this.local]) list.addListener(() => this.notifyListeners());
+  }
+
+  get bgmBeans(): readonly AiCartoonBgmBean[] {
+    return this.bgm.items;
+  }
+
+  get localBgmBeans(): readonly AiCartoonBgmLocalBean[] {
+    return this.local.items;
+  }
 
   override async loadBgmList(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.resetBgm();
-      this.bgmGeneration += 1;
-      this.bgmHasMore = true;
-    } else if (this.bgmLoading === this.bgmGeneration || !this.bgmHasMore) {
-      return;
+    if (refresh) this.selectedBgmId = -1;
+    else if (!this.bgm.hasMore) return;
+    const outcome = await (refresh ? this.bgm.refresh() : this.bgm.loadMore());
+    if (this.arrived(outcome, this.bgm)) {
+      const again = this.chosenAgain(this.bgm.items);
+      if (again) this.updateSelectedBgmId(again.id);
     }
-    const generation = this.bgmGeneration;
-    const page = this.page;
-    this.bgmLoading = generation;
-    const reply = await HttpUtils.send(
-      Method.get,
-      "VideoMix/bgmList",
-      { page, pageSize: this.pageSize, cate: this.selectedBgmCatId, useScenes: 4 },
-      { showLoading: page === 1, cancelToken: this.cancelToken },
-    );
-    if (generation !== this.bgmGeneration) return;
-    this.bgmLoading = undefined;
-    const read = readMusicPage(reply, AiCartoonBgmBean.fromJson);
-    if (!read) {
-      this.notifyListeners();
-      return;
-    }
-    this.bgmHasMore = read.sent >= this.pageSize;
-    if (this.bgmHasMore) this.page = page + 1;
-    if (this.nothingChosen) {
-      const again = read.items.find((item) => item.url === this.bgmUrl);
-      if (again) this.selectedBgmId = again.id;
-    }
-    this.updateBgmBeans(page === 1 ? read.items : appendById(this.bgmBeans, read.items));
   }
 
   /** The next page of the recommended music, when there is one and none is on its way. */
   loadMoreBgm(): void {
-    if (this.bgmHasMore && this.bgmLoading !== this.bgmGeneration) void this.loadBgmList(false);
+    if (this.bgm.hasMore && !this.bgm.loading) void this.loadBgmList(false);
   }
 
   /**
@@ -142,41 +122,32 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
    * The recommended list keeps its items whatever `reset` says.
    */
   override async loadCustomBgmList(_options: { reset?: boolean } = {}): Promise<void> {
-    this.localGeneration += 1;
-    this.localPage = 1;
-    this.localHasMore = true;
-    await this.loadLocalPage();
+    this.readLocal(await this.local.refresh());
   }
 
   loadMoreLocal(): void {
-    if (this.localHasMore && this.localLoading !== this.localGeneration) void this.loadLocalPage();
+    if (this.local.hasMore && !this.local.loading) void this.local.loadMore().then(this.readLocal);
   }
 
-  private async loadLocalPage(): Promise<void> {
-    const generation = this.localGeneration;
-    const page = this.localPage;
-    this.localLoading = generation;
-    const reply = await HttpUtils.send(
-      Method.get,
-      "Material/getSelfMaterial",
-      { page, size: this.localPageSize, type: "bgm" },
-      { showLoading: page === 1, cancelToken: this.cancelToken },
-    );
-    if (generation !== this.localGeneration) return;
-    this.localLoading = undefined;
-    const read = readMusicPage(reply, AiCartoonBgmLocalBean.fromJson);
-    if (!read) {
-      this.notifyListeners();
-      return;
-    }
+  private readonly readLocal = (outcome: PageOutcome) => {
+    if (!this.arrived(outcome, this.local)) return;
     this.localLoaded = true;
-    this.localHasMore = read.sent >= this.localPageSize;
-    if (this.localHasMore) this.localPage = page + 1;
-    if (this.nothingChosen) {
-      const again = read.items.find((item) => item.url === this.bgmUrl);
-      if (again) this.selectedLocalBgmId = again.id;
-    }
-    this.updateLocalBgmBeans(page === 1 ? read.items : appendById(this.localBgmBeans, read.items));
+    const again = this.chosenAgain(this.local.items);
+    if (again) this.selectedLocalBgmId = again.id;
+    this.notifyListeners();
+  };
+
+  /** A page came: an unreadable entry was left out, and the user hears so; a failure says why. */
+  private arrived(outcome: PageOutcome, list: { readonly skipped: number }): boolean {
+    if (outcome.kind === "failed") ToastUtil.showToast(outcome.message);
+    if (outcome.kind !== "loaded") return false;
+    if (list.skipped > 0) ToastUtil.showToast(unreadableMusicText);
+    return true;
+  }
+
+  /** The piece chosen before the dialog opened, once it is listed and nothing else is chosen. */
+  private chosenAgain<T extends { url: string }>(items: readonly T[]): T | undefined {
+    return this.nothingChosen ? items.find((item) => item.url === this.bgmUrl) : undefined;
   }
 
   private get nothingChosen(): boolean {
@@ -300,6 +271,8 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
 
   override dispose(): void {
     this.cancelToken.cancel();
+    this.bgm.dispose();
+    this.local.dispose();
     super.dispose();
   }
 }

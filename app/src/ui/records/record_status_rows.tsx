@@ -1,0 +1,75 @@
+import { white } from "@core/util/ka_color_util";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { FontWeight } from "@ui/fonts";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import type { CSSProperties, ReactNode } from "react";
+
+const fill: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  display: "block",
+};
+
+/** The light placeholder of a record without its picture yet, darkened for the white texts. */
+export function RecordPlaceholder() {
+  return (
+    <>
+      <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
+      <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
+    </>
+  );
+}
+
+/**
+ * A record's state in the middle of its cell: the icon (a spinner, a picture), the white text
+ * and the state's own button, one under another. Taps go through to the cell, except the button's.
+ */
+export function RecordStatusRows({
+  icon,
+  text,
+  bold = false,
+  iconBelow = false,
+  textSize,
+  gap,
+  action,
+}: {
+  icon?: ReactNode;
+  text?: string;
+  bold?: boolean;
+  /** The icon under the text (a failed record). */
+  iconBelow?: boolean;
+  textSize: number;
+  gap: number;
+  /** Drawn with `pointerEvents: "auto"`, so it takes its own taps. */
+  action?: ReactNode;
+}) {
+  const label =
+    text === undefined
+      ? null
+      : KaWidgetsUtil.commonText(text, {
+          fontSize: textSize,
+          textColor: white,
+          fontWeight: bold ? FontWeight.w700 : FontWeight.w500,
+        });
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap,
+        pointerEvents: "none",
+      }}
+    >
+      {iconBelow ? label : icon}
+      {iconBelow ? icon : label}
+      {action}
+    </div>
+  );
+}
