@@ -18,8 +18,8 @@ function afterPaint(run: () => void): void {
 
 /**
  * Once the main page is idle, the code of its tab bodies and of the login dialog is fetched in
- * the background, so that they still open when the network drops later, and the app-wide
- * audio player is made.
+ * the background, so that they still open when the network drops later, the app-wide audio
+ * player is made and antd-mobile is set up.
  */
 function prefetchAfterMain(): void {
   const stop = appNavigator.addObserver({
@@ -35,6 +35,9 @@ function prefetchAfterMain(): void {
             void FeatureRouteTable.preloadTabs();
             void LoginDialogs.preload();
             void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
+            // Until then antd-mobile's own defaults serve: its zh-CN locale, and our React 19
+            // render in place of its old one (antd_default_render.ts).
+            void import("@platform/antd_setup").then((m) => m.bindAntdMobile());
           },
           { timeout: prefetchIdleTimeoutMs },
         ),
