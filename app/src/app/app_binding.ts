@@ -33,6 +33,7 @@ function prefetchAfterMain(): void {
         idle(
           () => {
             void FeatureRouteTable.preloadAfterMain();
+            void RouteUtils.preload();
             void LoginDialogs.preload();
             void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
             // Until then antd-mobile's own defaults serve: its zh-CN locale, and our React 19
