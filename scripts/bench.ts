@@ -49,7 +49,9 @@ const loadTimeoutMs = 60_000;
 
 const kb = (bytes: number) => bytes / 1024;
 
-async function phoneProfile(context: BrowserContext, page: Page): Promise<void> {
+/** A new tab on the phone profile. */
+async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -59,6 +61,14 @@ async function phoneProfile(context: BrowserContext, page: Page): Promise<void> 
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return page;
+}
+
+/** A fresh profile that has agreed before, watched for the painted tab bar. */
+async function agreedPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  await watchMainPaint(context);
+  return context;
 }
 
 interface Run {
@@ -69,19 +79,16 @@ interface Run {
 
 /** One profile that has agreed before: a first visit, then the app opened again in a new tab. */
 async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   try {
-    await watchMainPaint(context);
-    const first = await context.newPage();
-    await phoneProfile(context, first);
+    const first = await phonePage(context);
     const recorder = recordStartup(first);
     await first.goto(url, { waitUntil: "commit" });
     const firstMs = await waitForMainPaint(first, loadTimeoutMs);
     const load = await recorder.until(firstMs);
     await first.close();
 
-    const repeat = await context.newPage();
-    await phoneProfile(context, repeat);
+    const repeat = await phonePage(context);
     await repeat.goto(url, { waitUntil: "commit" });
     const repeatMs = await waitForMainPaint(repeat, loadTimeoutMs);
     return { firstMs, repeatMs, load };
@@ -138,11 +145,9 @@ async function measureTap(
   target: TapPage,
   run: number,
 ): Promise<number> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   try {
-    await watchMainPaint(context);
-    const page = await context.newPage();
-    await phoneProfile(context, page);
+    const page = await phonePage(context);
     const network = watchNetwork(page);
     await page.goto(server.url, { waitUntil: "commit" });
     await waitForMainPaint(page, loadTimeoutMs);
