@@ -117,7 +117,7 @@ export class RouteUtils {
     });
   }
 
-  /** Fetches the dispatcher in the background: the first tap on server data then waits for no code of it. */
+  /** Fetches the dispatcher in the background, so that a first tap on server data waits less. */
   static preload(): Promise<unknown> {
     return routePerformer.get({ quiet: true });
   }

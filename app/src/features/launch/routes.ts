@@ -1,5 +1,4 @@
-import type { FeatureRoutes } from "@core/navigator/feature_routes";
-import { lazyRoute } from "@core/navigator/feature_routes";
+import { type FeatureRoutes, lazyRoute } from "@core/navigator/feature_routes";
 import { createElement } from "react";
 import { LaunchErrorPage } from "./pages/launch_error_page";
 import { firstRunPages, LaunchPage } from "./pages/launch_page";
