@@ -2,8 +2,15 @@ import { describe, expect, it } from "vitest";
 import { snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { loginByPhone } from "./pages/login_dialog";
-import { expectToastClearOf, gotoLosingNetworkAtLaunch, toast, visibleRoute } from "./pages/screen";
+import {
+  expectToastClearOf,
+  gotoLosingNetworkAtLaunch,
+  pressBack,
+  toast,
+  visibleRoute,
+} from "./pages/screen";
 import type { TestServer } from "./server";
+import { waitForMainIdle, watchNetwork } from "./startup_probe";
 
 const mineTabLoads = [
   "/api/user/menus",
@@ -111,6 +118,18 @@ describe("start-up and loading", () => {
     await phone.tabs.tab("我的").click();
     await expect.poll(() => phone.loginDialog.root.isVisible()).toBe(true);
     await snap(page, "foundation-offline-login");
+  });
+
+  it("leaves on a double back press offline once the main page was idle", async () => {
+    const { page, context } = phone;
+    const network = watchNetwork(page);
+    await phone.openMain();
+    await waitForMainIdle(page, network, 30_000);
+    await context.setOffline(true);
+    await pressBack(page);
+    await expect.poll(() => page.getByText("再按一次退出程序").isVisible()).toBe(true);
+    await pressBack(page);
+    await expect.poll(() => page.getByText("应用已退出").isVisible()).toBe(true);
   });
 
   it("gives the customer-service number in one form on the failure page and the service page", async () => {

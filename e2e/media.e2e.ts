@@ -1,9 +1,12 @@
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { requestEnded, snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
 import { toast, visibleRoute } from "./pages/screen";
+import { waitForMainIdle, watchNetwork } from "./startup_probe";
 
 /** "我的素材" as the user sees it: the visible tab's grid, its cells and the bottom bar. */
 class MaterialsPage {
@@ -283,5 +286,32 @@ describe("picture upload", () => {
     await pick(page, { name: "photo.heic", mimeType: "image/heic", buffer: png });
     await expect.poll(() => toast(page, "文件上传失败,暂不支持此格式").count()).toBe(1);
     await expect.poll(() => uploadState(page)).toBe("failed");
+  });
+
+  it("fetches the upload client with the first upload, not in the seconds after the main page is idle", async () => {
+    const { page } = phone;
+    // The build's chunks that carry axios, found by what they hold rather than by their names.
+    const dir = path.resolve(import.meta.dirname, "../dist/app-e2e/assets");
+    const axiosChunks = readdirSync(dir)
+      .filter((name) => name.endsWith(".js"))
+      .filter((name) => readFileSync(path.join(dir, name), "utf8").includes("AxiosError"))
+      .map((name) => `/assets/${name}`);
+    expect(axiosChunks.length).toBeGreaterThan(0);
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+    const network = watchNetwork(page);
+    const axiosFetched = () => scripts.filter((s) => axiosChunks.includes(s));
+
+    await phone.openMain();
+    await waitForMainIdle(page, network, 30_000);
+    await network.quiet(3000, 30_000);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(axiosFetched()).toEqual([]);
+
+    await pick(page, { name: "photo.png", mimeType: "image/png", buffer: png });
+    await expect.poll(() => uploadState(page)).toBe("done");
+    expect(axiosFetched().length).toBeGreaterThan(0);
   });
 });

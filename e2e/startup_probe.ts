@@ -1,5 +1,5 @@
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 
 /** The main page's tab bar, in order; start-up ends when it is painted with the first tab's body. */
 export const mainTabs = ["首页", "AI成片", "推广", "AI视频", "我的"] as const;
@@ -111,4 +111,99 @@ export function recordStartup(page: Page, apiPrefix = "/api/") {
       return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), apiCalls };
     },
   };
+}
+
+/** Tells when a page's network has gone quiet; watch from before the navigation. */
+export function watchNetwork(page: Page) {
+  const pending = new Set<Request>();
+  let changedAt = Date.now();
+  const started = (request: Request) => {
+    pending.add(request);
+    changedAt = Date.now();
+  };
+  const ended = (request: Request) => {
+    pending.delete(request);
+    changedAt = Date.now();
+  };
+  page.on("request", started);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return {
+    /** Resolves once nothing has been in flight, started or ended for `quietMs`. */
+    async quiet(quietMs: number, timeoutMs: number): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (pending.size > 0 || Date.now() - changedAt < quietMs) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `the network did not go quiet: ${[...pending].map((r) => r.url()).join(", ")}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
+}
+
+/**
+ * Waits for the painted main page to be idle: the page has had an idle period after the app's
+ * own idle-time fetches were asked for (they wait for one too), and those fetches have ended.
+ */
+export async function waitForMainIdle(
+  page: Page,
+  network: ReturnType<typeof watchNetwork>,
+  timeoutMs: number,
+  quietMs = 1000,
+): Promise<void> {
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout })),
+        ),
+      ),
+    timeoutMs,
+  );
+  await network.quiet(quietMs, timeoutMs);
+}
+
+const tapPaintedMark = "tap:page-painted";
+
+/**
+ * Taps `target` and waits for the page it opens to be painted: a page of the navigator's stack
+ * that was not there at the tap, shown, with text in it. The mark falls on the frame after the
+ * one that drew it, as for the start-up. Answers the ms from the tap to that paint.
+ */
+export async function tapToPaint(page: Page, target: Locator, timeoutMs: number): Promise<number> {
+  await target.waitFor();
+  await page.evaluate((mark) => {
+    performance.clearMarks(mark);
+    const before = new Set(document.querySelectorAll(".nav-page"));
+    const tap = { at: Number.NaN };
+    (window as unknown as { __tapAt: typeof tap }).__tapAt = tap;
+    addEventListener("click", (event) => (tap.at = event.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const opened = [...document.querySelectorAll<HTMLElement>(".nav-page")].some(
+        (p) => !before.has(p) && p.checkVisibility() && p.innerText.trim() !== "",
+      );
+      if (!opened) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(mark)));
+    });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+  }, tapPaintedMark);
+  await target.click();
+  const handle = await page.waitForFunction(
+    (mark) => {
+      const painted = performance.getEntriesByName(mark)[0];
+      const tap = (window as unknown as { __tapAt: { at: number } }).__tapAt.at;
+      return painted && !Number.isNaN(tap) ? painted.startTime - tap : false;
+    },
+    tapPaintedMark,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }

@@ -3,22 +3,29 @@
  * CPU slowed 4x. Times the start-up up to the painted five-tab bar of the main page, on a first
  * visit (fresh profile, cold cache) and a repeat visit (same profile, warm cache), for the app and
  * for a floor page that makes the same signed calls and waits the same launch second but ships no
- * app code. Runs alternate between the two so that a busy machine slows both alike. Exits 1 when
- * the app takes more than its budget over the floor, or ships more start-up code than its budget.
+ * app code. Runs alternate between the two so that a busy machine slows both alike. Then, on the
+ * same profile once the main page is idle, times the tap to the painted page for the first open
+ * of the two heaviest pages against the lightest page of the app. Exits 1 when the app takes
+ * more than its budget over the floor, ships more start-up code than its budget, or a heavy
+ * page opens slower than its budget over the lightest one.
  */
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../e2e/browser";
-import { startServer } from "../e2e/server";
+import { loginByPhone } from "../e2e/pages/login_dialog";
+import { startServer, type TestServer } from "../e2e/server";
 import {
   recordStartup,
   type StartupLoad,
   startupBytesBudget,
+  tapToPaint,
+  waitForMainIdle,
   waitForMainPaint,
   watchMainPaint,
+  watchNetwork,
 } from "../e2e/startup_probe";
 import { floorPageHtml } from "./floor_page";
 
@@ -36,11 +43,15 @@ const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
 /** Start-up JavaScript + CSS, gzipped, in KB of 1024 bytes. */
 const maxStartupKb = envNumber("BENCH_MAX_KB", startupBytesBudget / 1024);
 const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
+/** Slowest a heavy page's first open may be against the lightest page's. */
+const maxTapRatio = envNumber("BENCH_MAX_TAP_RATIO", 2);
 const loadTimeoutMs = 60_000;
 
 const kb = (bytes: number) => bytes / 1024;
 
-async function phoneProfile(context: BrowserContext, page: Page): Promise<void> {
+/** A new tab on the phone profile. */
+async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -50,6 +61,14 @@ async function phoneProfile(context: BrowserContext, page: Page): Promise<void> 
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return page;
+}
+
+/** A fresh profile that has agreed before, watched for the painted tab bar. */
+async function agreedPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  await watchMainPaint(context);
+  return context;
 }
 
 interface Run {
@@ -60,22 +79,88 @@ interface Run {
 
 /** One profile that has agreed before: a first visit, then the app opened again in a new tab. */
 async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   try {
-    await watchMainPaint(context);
-    const first = await context.newPage();
-    await phoneProfile(context, first);
+    const first = await phonePage(context);
     const recorder = recordStartup(first);
     await first.goto(url, { waitUntil: "commit" });
     const firstMs = await waitForMainPaint(first, loadTimeoutMs);
     const load = await recorder.until(firstMs);
     await first.close();
 
-    const repeat = await context.newPage();
-    await phoneProfile(context, repeat);
+    const repeat = await phonePage(context);
     await repeat.goto(url, { waitUntil: "commit" });
     const repeatMs = await waitForMainPaint(repeat, loadTimeoutMs);
     return { firstMs, repeatMs, load };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page that the tap runs open: how the user gets to its tap on the idle main page. */
+interface TapPage {
+  label: string;
+  /** What comes before the tap (run `run` of the bench); answers what to tap. */
+  reach(page: Page, server: TestServer, run: number): Promise<Locator>;
+  /** A text of the opened page: the tap went where it was meant to. */
+  shows: string;
+}
+
+const homeTab = (page: Page) => page.getByTestId("ai-square-page");
+
+/** The lightest page of the app: "关于我们" from the mine tab, which asks a tourist to log in. */
+const lightestPage: TapPage = {
+  label: "关于我们",
+  reach: async (page, server, run) => {
+    await page.getByRole("navigation").getByRole("button", { name: "我的" }).click();
+    // A number per run: the server sends one phone a code a minute.
+    await loginByPhone(page, server, `1380013${String(8000 + run)}`);
+    return page.getByText("关于我们", { exact: true });
+  },
+  shows: "版本更新",
+};
+
+/** The two heaviest pages: the comic drama and text to video, from the home tab. */
+const heavyPages: readonly TapPage[] = [
+  {
+    label: "/ai_tweets",
+    reach: async (page) =>
+      homeTab(page)
+        .getByRole("region", { name: "首页横幅" })
+        .getByRole("button", { name: "AI推文" }),
+    shows: "灵感案例",
+  },
+  {
+    label: "/ai_text_to_video",
+    reach: async (page) =>
+      homeTab(page).getByRole("list", { name: "金刚区" }).getByRole("button", { name: "文生视频" }),
+    shows: "创意描述",
+  },
+];
+
+/** A fresh profile that has agreed: the main page, idle, then the tap; ms to the painted page. */
+async function measureTap(
+  browser: Browser,
+  server: TestServer,
+  target: TapPage,
+  run: number,
+): Promise<number> {
+  const context = await agreedPhone(browser);
+  try {
+    const page = await phonePage(context);
+    const network = watchNetwork(page);
+    await page.goto(server.url, { waitUntil: "commit" });
+    await waitForMainPaint(page, loadTimeoutMs);
+    const tap = await target.reach(page, server, run);
+    await waitForMainIdle(page, network, loadTimeoutMs);
+    const ms = await tapToPaint(page, tap, loadTimeoutMs);
+    await page
+      .locator(".nav-page")
+      .last()
+      .getByText(target.shows)
+      .first()
+      .waitFor({ timeout: loadTimeoutMs });
+    return ms;
   } finally {
     await context.close();
   }
@@ -133,6 +218,25 @@ try {
       problems.push(`${visit} visit: app/floor ${ratio.toFixed(2)} over ${maxRatio.toFixed(2)}`);
     return { visit, appMs, floorMs, ratio };
   });
+  // The tap runs alternate between the pages too.
+  const taps = new Map<TapPage, number[]>();
+  for (let i = 0; i < runs; i++)
+    for (const target of [lightestPage, ...heavyPages]) {
+      const times = taps.get(target) ?? [];
+      times.push(await measureTap(browser, server, target, i));
+      taps.set(target, times);
+    }
+  const tapFloorMs = median(taps.get(lightestPage) ?? []);
+  const tapRows = heavyPages.map((target) => {
+    const ms = median(taps.get(target) ?? []);
+    const ratio = ms / tapFloorMs;
+    if (!(ratio <= maxTapRatio))
+      problems.push(
+        `first open of ${target.label}: ${ratio.toFixed(2)} x ${lightestPage.label} over ${maxTapRatio.toFixed(2)}`,
+      );
+    return { label: target.label, ms, ratio };
+  });
+
   const startupBytes = median(app.map((r) => r.load.gzipBytes));
   const files = app[0]?.load.files.length ?? 0;
   if (!(kb(startupBytes) <= maxStartupKb))
@@ -153,6 +257,20 @@ try {
     `start-up JS + CSS: ${kb(startupBytes).toFixed(1)} KB gzip in ${files} files  budget ≤ ${maxStartupKb} KB ${verdict(kb(startupBytes) <= maxStartupKb)}`,
   );
   console.log(`start-up calls: app ${appCalls.join(", ")}; floor ${floorCalls.join(", ")}`);
+  console.log("");
+  console.log(
+    `Tap to the painted page, first open once the main page is idle, median of ${runs} runs (same phone)`,
+  );
+  console.log("");
+  // The page comes last: its Chinese name would shift the columns after it.
+  console.log("    ms  x floor  budget       page");
+  console.log(
+    `${tapFloorMs.toFixed(0).padStart(6)}  ${"1.00".padStart(7)}  floor        ${lightestPage.label}`,
+  );
+  for (const r of tapRows)
+    console.log(
+      `${r.ms.toFixed(0).padStart(6)}  ${r.ratio.toFixed(2).padStart(7)}  ${`≤ ${maxTapRatio.toFixed(2)} ${verdict(r.ratio <= maxTapRatio)}`.padEnd(11)}  ${r.label}`,
+    );
 } finally {
   await browser.close();
   await server.close();

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
 import { inApp } from "../hooks";
 import type { TestServer } from "../server";
 import { toast } from "./screen";
@@ -45,14 +44,15 @@ export class LoginDialog {
 
 /**
  * A phone login in the login dialog, however it was opened: the number, 发送, the code read
- * through the server's test route, 立即登录; resolves once the dialog has closed.
+ * through the server's test route, 立即登录; resolves once the dialog has closed. Playwright's
+ * waits only, so that the bench can log in too.
  */
 export async function loginByPhone(page: Page, server: TestServer, phone: string): Promise<void> {
   const dialog = new LoginDialog(page);
   await dialog.root.waitFor();
   await dialog.phone.fill(phone);
   await dialog.send.click();
-  await expect.poll(() => toast(page, "验证码已发送").count()).toBe(1);
+  await toast(page, "验证码已发送").waitFor();
   await dialog.code.fill(await server.smsCode(phone));
   await dialog.login.click();
   await dialog.root.waitFor({ state: "detached" });

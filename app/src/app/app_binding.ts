@@ -17,9 +17,9 @@ function afterPaint(run: () => void): void {
 }
 
 /**
- * Once the main page is idle, the code of its tab bodies and of the login dialog is fetched in
- * the background, so that they still open when the network drops later, and the app-wide
- * audio player is made.
+ * Once the main page is idle, the code of its tab bodies, of what the features ask for and of
+ * the login dialog is fetched in the background, so that they still open when the network
+ * drops later; the app-wide audio player is made and antd-mobile is set up.
  */
 function prefetchAfterMain(): void {
   const stop = appNavigator.addObserver({
@@ -32,9 +32,13 @@ function prefetchAfterMain(): void {
       afterPaint(() =>
         idle(
           () => {
-            void FeatureRouteTable.preloadTabs();
+            void FeatureRouteTable.preloadAfterMain();
+            void RouteUtils.preload();
             void LoginDialogs.preload();
             void import("@ui/players/ka_audio_player").then((m) => m.KaAudioPlayer.instance);
+            // Until then antd-mobile's own defaults serve: its zh-CN locale, and our React 19
+            // render in place of its old one (antd_default_render.ts).
+            void import("@platform/antd_setup").then((m) => m.bindAntdMobile());
           },
           { timeout: prefetchIdleTimeoutMs },
         ),

@@ -4,7 +4,6 @@ import { appNavigator } from "@core/navigator/navigator";
 import { attachSystemBack } from "@core/navigator/system_back";
 import { ConstKeys } from "@core/util/const_keys";
 import { debugLog } from "@core/util/log";
-import { bindAntdMobile } from "@platform/antd_setup";
 import { exitApp } from "@platform/app_exit";
 import { BuildSettings } from "@platform/build_settings";
 import { crashReporter } from "@platform/crash_reporter";
@@ -24,10 +23,9 @@ import styles from "./styles.css?inline";
 // launch screen's first frame until it arrived.
 document.head.append(Object.assign(document.createElement("style"), { textContent: styles }));
 
-/** The UI toolkit's global pieces. */
+/** The UI toolkit's global pieces; antd-mobile's are set once the main page is idle (app_binding.ts). */
 function bindToolkit(): void {
   overlay.use(new DomOverlayHost());
-  bindAntdMobile();
 }
 
 async function main(): Promise<void> {

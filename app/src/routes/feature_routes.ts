@@ -72,8 +72,11 @@ export const FeatureRouteTable = {
     return pushPages[target.page] as LazyView<{ target: PushTarget }> | undefined;
   },
 
-  /** Fetches the code of every tab in the background. */
-  preloadTabs(): Promise<unknown> {
-    return MainTabs.preloadAll();
+  /** Fetches the code of every tab, and what the features ask for, in the background. */
+  preloadAfterMain(): Promise<unknown> {
+    return Promise.all([
+      MainTabs.preloadAll(),
+      ...features.flatMap((f) => f.preloads ?? []).map((preload) => preload()),
+    ]);
   },
 };

@@ -117,6 +117,11 @@ export class RouteUtils {
     });
   }
 
+  /** Fetches the dispatcher in the background, so that a first tap on server data waits less. */
+  static preload(): Promise<unknown> {
+    return routePerformer.get({ quiet: true });
+  }
+
   /** Hears every `gotoPage` dispatch (for the browser tests). */
   static addListener(listener: (event: RouteEvent) => void): () => void {
     listeners.add(listener);

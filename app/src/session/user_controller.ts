@@ -1,6 +1,7 @@
 import { Rx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
 import { readProvider } from "@core/base/provider";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { appNavigator } from "@core/navigator/navigator";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
@@ -9,12 +10,15 @@ import { debugLog, maskPhone } from "@core/util/log";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import type { UserInfoBean } from "@data/user_info_bean";
 import { overlay } from "@platform/overlay";
-import { KADialog } from "@ui/app_util";
-import { showCommonDialog } from "@ui/dialog/common_dialog";
 import { LaunchProvider } from "./launch_provider";
 import { PreLoginConfigBean } from "./records/pre_login_config_bean";
 import { sessionHandlers } from "./session_handlers";
 import { UserProvider } from "./user_provider";
+
+// The confirmations of logging out and of deleting the account load when asked for.
+const dialogs = new LazyModule(() =>
+  Promise.all([import("@ui/app_util"), import("@ui/dialog/common_dialog")]),
+);
 
 const accountNotice = [
   "1、账户一旦注销，该账户下的信息、数据、记录将全部删除，且无法恢复。",
@@ -159,6 +163,9 @@ export class UserController {
 
   /** Asks, then ends the session on the server and starts a new tourist one. */
   async logout(): Promise<void> {
+    const loaded = await dialogs.get();
+    if (!loaded) return;
+    const [{ KADialog }] = loaded;
     await KADialog.normalDialog(
       "退出",
       "确定要退出吗？",
@@ -184,6 +191,9 @@ export class UserController {
 
   /** The deletion notice; "继续注销" deletes the account and starts a new tourist session. */
   async deleteAccount(): Promise<void> {
+    const loaded = await dialogs.get();
+    if (!loaded) return;
+    const [, { showCommonDialog }] = loaded;
     await showCommonDialog({
       title: "注销须知",
       content: accountNotice,

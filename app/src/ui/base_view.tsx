@@ -4,8 +4,8 @@ import { cssColor, transparent, white } from "@core/util/ka_color_util";
 import { h, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard, onKeyboardVisibilityChange } from "@platform/keyboard";
 import { type ReactNode, useEffect } from "react";
+import { appBarFrame, appBarTitle } from "./app_bar_frame";
 import { CommonButton } from "./common/common_button";
-import { appBarFrame, appBarTitle } from "./ka_widgets_util";
 import { PageFrame } from "./page_frame";
 
 export enum NavLeadingType {

@@ -86,6 +86,61 @@ export function CircularProgressIndicator({
   );
 }
 
+/** iOS-style activity indicator: eight ticks, the bright one stepping round. */
+function CupertinoActivityIndicator({ color, radius }: { color: number; radius: number }) {
+  const size = radius * 2;
+  const c = radius;
+  const ticks = Array.from({ length: 8 }, (_, i) => i);
+  return (
+    <SpinnerSvg size={size}>
+      <g>
+        {ticks.map((i) => (
+          <line
+            key={i}
+            x1={c}
+            y1={c - radius * 0.45}
+            x2={c}
+            y2={c - radius * 0.95}
+            stroke={cssColor(color)}
+            strokeWidth={radius * 0.22}
+            strokeLinecap="round"
+            opacity={0.2 + (0.8 * i) / 7}
+            transform={`rotate(${i * 45} ${c} ${c})`}
+          />
+        ))}
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          values={ticks.map((i) => `${i * 45} ${c} ${c}`).join(";")}
+          calcMode="discrete"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </g>
+    </SpinnerSvg>
+  );
+}
+
+/** `isNormal`: the iOS-style indicator; otherwise a brand circular one (colour and radius ignored). */
+export function activityIndicator(
+  options: { color?: number; isNormal?: boolean; radius?: number } = {},
+): ReactElement {
+  const spinner =
+    (options.isNormal ?? true) ? (
+      <CupertinoActivityIndicator
+        color={options.color ?? brandColor}
+        radius={options.radius ?? w(12)}
+      />
+    ) : (
+      <CircularProgressIndicator strokeWidth={2} color={brandColor} roundCap />
+    );
+  return (
+    <span style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {spinner}
+    </span>
+  );
+}
+
 /** A rounded box (radius 12) with fill, border, margin and padding. */
 export function radiusView(
   color: number,

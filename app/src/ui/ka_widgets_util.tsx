@@ -29,8 +29,15 @@ import {
   useEffect,
   useState,
 } from "react";
+import { appBarFrame, appBarTitle } from "./app_bar_frame";
 import { CommonButton } from "./common/common_button";
-import { type BorderSide, CircularProgressIndicator, cssBorder, SpinnerSvg } from "./common_ui";
+import {
+  activityIndicator,
+  type BorderSide,
+  CircularProgressIndicator,
+  cssBorder,
+  SpinnerSvg,
+} from "./common_ui";
 import { KaDialogUtil } from "./dialog/ka_dialog_util";
 import { FontWeight, KAText, KATextStyle } from "./fonts";
 import { useRefreshViewportHeight } from "./refresh/refresh_viewport";
@@ -51,80 +58,8 @@ const hintBarText = 0xff5a4bf7;
 const appBarLine = 0xfff8fafb;
 
 export type { TextDecoration } from "./widgets_base";
-
-/** The parts of a material app bar; `appBar` and the page scaffold fill them in. */
-export function appBarFrame({
-  leading,
-  title,
-  actions = [],
-  background = white,
-  shadow = false,
-  bottom,
-  flexibleSpace,
-}: {
-  leading?: ReactNode;
-  title?: ReactNode;
-  actions?: readonly ReactNode[];
-  background?: number;
-  shadow?: boolean;
-  bottom?: ReactNode;
-  flexibleSpace?: ReactNode;
-}): ReactElement {
-  return (
-    <header
-      style={{
-        position: "relative",
-        flexShrink: 0,
-        background: cssColor(background),
-        paddingTop: "env(safe-area-inset-top)",
-        boxShadow: shadow ? "0 0.5px 0.5px rgba(0, 0, 0, 0.12)" : undefined,
-        zIndex: 1,
-      }}
-    >
-      {flexibleSpace !== undefined && (
-        <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>{flexibleSpace}</div>
-      )}
-      <div
-        style={{
-          position: "relative",
-          height: 56,
-          display: "grid",
-          gridTemplateColumns: "minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div
-            style={{
-              width: 56,
-              height: 56,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {leading}
-          </div>
-        </div>
-        <div style={{ minWidth: 0, textAlign: "center" }}>{title}</div>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
-          {createElement("div", { style: { display: "flex", alignItems: "center" } }, ...actions)}
-        </div>
-      </div>
-      {bottom}
-    </header>
-  );
-}
-
-/** The title of an app bar: one bold centred line. */
-export function appBarTitle(title: string): ReactElement {
-  return KAText.instance(title, 16, {
-    fontWeight: FontWeight.w700,
-    maxLines: 1,
-    overflow: "ellipsis",
-    textAlign: "center",
-  });
-}
+// Their own module, so that the page scaffold can draw an app bar without the rest of the kit.
+export { appBarFrame, appBarTitle };
 
 export interface AppBarOptions {
   actions?: readonly ReactNode[];
@@ -202,41 +137,6 @@ function FillTextArea({ text, insets }: { text: Rx<string>; insets: Insets }) {
         />
       </div>
     </div>
-  );
-}
-
-/** iOS-style activity indicator: eight ticks, the bright one stepping round. */
-function CupertinoActivityIndicator({ color, radius }: { color: number; radius: number }) {
-  const size = radius * 2;
-  const c = radius;
-  const ticks = Array.from({ length: 8 }, (_, i) => i);
-  return (
-    <SpinnerSvg size={size}>
-      <g>
-        {ticks.map((i) => (
-          <line
-            key={i}
-            x1={c}
-            y1={c - radius * 0.45}
-            x2={c}
-            y2={c - radius * 0.95}
-            stroke={cssColor(color)}
-            strokeWidth={radius * 0.22}
-            strokeLinecap="round"
-            opacity={0.2 + (0.8 * i) / 7}
-            transform={`rotate(${i * 45} ${c} ${c})`}
-          />
-        ))}
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          values={ticks.map((i) => `${i * 45} ${c} ${c}`).join(";")}
-          calcMode="discrete"
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </g>
-    </SpinnerSvg>
   );
 }
 
@@ -802,24 +702,8 @@ export class KaWidgetsUtil {
     return <ListNoData prompts={options.prompts} promptsColor={options.promptsColor} />;
   }
 
-  /** `isNormal`: the iOS-style indicator; otherwise a brand circular one (colour and radius ignored). */
-  static activityIndicator(
-    options: { color?: number; isNormal?: boolean; radius?: number } = {},
-  ): ReactElement {
-    const spinner =
-      (options.isNormal ?? true) ? (
-        <CupertinoActivityIndicator
-          color={options.color ?? brandColor}
-          radius={options.radius ?? w(12)}
-        />
-      ) : (
-        <CircularProgressIndicator strokeWidth={2} color={brandColor} roundCap />
-      );
-    return (
-      <span style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {spinner}
-      </span>
-    );
+  static activityIndicator(...args: Parameters<typeof activityIndicator>): ReactElement {
+    return activityIndicator(...args);
   }
 
   static fadedSpin(): ReactElement {

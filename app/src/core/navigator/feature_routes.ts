@@ -35,6 +35,11 @@ export interface FeatureRoutes {
   pushPages?: FeaturePageTable;
   /** Bodies of the main page's tabs, by tab index. */
   tabs?: Readonly<Record<number, TabBody>>;
+  /**
+   * Code fetched quietly in the background once the main page is idle, besides the tabs': what
+   * must still work when the network drops later, or a heavy page's first open.
+   */
+  preloads?: readonly (() => Promise<unknown>)[];
 }
 
 /**

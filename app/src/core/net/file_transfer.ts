@@ -1,6 +1,9 @@
+import { LazyModule } from "@core/navigator/lazy_view";
 import { BlobParts, fileSystem } from "@platform/file_system";
-import axios from "axios";
 import type { CancelToken } from "./cancel_token";
+
+// axios (for its upload progress) comes with the first upload; downloads read with fetch.
+const axiosModule = new LazyModule(() => import("axios"));
 
 /** Bytes so far and the whole size; the size is -1 when the server did not send it. */
 export interface TransferProgress {
@@ -118,6 +121,8 @@ export async function postForm(
   cancelToken?.signal.addEventListener("abort", cancel);
   rearm();
   try {
+    const axios = (await axiosModule.get())?.default;
+    if (!axios) throw new Error("the upload client could not be fetched");
     const response = await axios.create().post<string>(url, form, {
       responseType: "text",
       signal: abort.signal,

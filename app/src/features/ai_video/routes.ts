@@ -1,5 +1,5 @@
 import { Get } from "@core/base/get";
-import type { FeatureRoutes, TabBody } from "@core/navigator/feature_routes";
+import { type FeatureRoutes, lazyRoute, type TabBody } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
 import { MainController } from "@features/main";
 import { createElement, type ReactNode } from "react";
@@ -40,12 +40,14 @@ const route = (name: string, textFirst: boolean) => ({
   prepare,
 });
 
-type FormsModule = Awaited<ReturnType<typeof import("./lazy_entry")["loadForms"]>>;
+// The forms load with their first route, or once the main page is idle: text to video is one of
+// the heaviest pages of the app.
+const forms = new LazyModule(() => import("./lazy_entry").then((m) => m.loadForms()));
+type FormsModule = NonNullable<typeof forms.loaded>;
 
 /** A form page, loaded with its route. */
 function formRoute(name: string, pick: (m: FormsModule) => () => ReactNode) {
-  const view = lazyView(() => import("./lazy_entry").then((m) => m.loadForms()), pick);
-  return { name, page: () => view.render({}), prepare: () => view.prepare() };
+  return lazyRoute(forms, name, (m) => createElement(pick(m)));
 }
 
 // The crop editor comes with its own page only.
@@ -69,6 +71,7 @@ export const aiVideoRoutes: FeatureRoutes = {
       prepare: () => imageEdit.prepare(),
     },
   ],
+  preloads: [() => forms.get({ quiet: true })],
   pushPages: {
     AiVideoManagementPage: lazyView(
       () => import("./lazy_entry").then((m) => m.loadManagement()),

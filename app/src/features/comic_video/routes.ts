@@ -2,7 +2,8 @@ import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { lazyView } from "@core/navigator/lazy_view";
 import { comicPages } from "./pages/comic_pages";
 
-// The comic-drama pages load when first opened.
+// The comic-drama pages load when first opened; its form, one of the heaviest pages of the app,
+// also once the main page is idle.
 const aiCartoonRoutePage = lazyView(
   () => import("./pages/ai_cartoon_route_page"),
   (m) => m.AiCartoonRoutePage,
@@ -38,6 +39,7 @@ const screenConfigRoutePage = lazyView(
 );
 
 export const comicVideoRoutes: FeatureRoutes = {
+  preloads: [() => aiCartoonRoutePage.preload({ quiet: true })],
   pushPages: {
     AiCartoonPage: aiCartoonRoutePage,
     AiCartoonVideoManagementPage: videoManagementRoutePage,

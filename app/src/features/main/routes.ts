@@ -1,6 +1,6 @@
 import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { createElement } from "react";
-import { MainPage } from "./pages/main_page";
+import { MainPage, preloadExitPress } from "./pages/main_page";
 import { MainBinding } from "./state/main_binding";
 
 // The main page is on the start-up path; it comes with the tables.
@@ -14,4 +14,5 @@ export const mainRoutes: FeatureRoutes = {
     { name: "/toolBox", page: main },
     { name: "/mine", page: main },
   ],
+  preloads: [preloadExitPress],
 };

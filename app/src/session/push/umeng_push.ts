@@ -1,13 +1,16 @@
 import { DeviceInfoUpload } from "@core/device/device_info_upload";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { debugLog } from "@core/util/log";
 import { BuildSettings } from "@platform/build_settings";
 import { pushService } from "@platform/push";
-import { PushManager } from "./push_manager";
 
 /** How long after registering the SDK is asked for the registration id. */
 const registrationIdDelayMs = 5000;
 
 let callbacksInstalled = false;
+
+// Where a tapped notification leads loads with the first tap, not with the main page.
+const pushManager = new LazyModule(() => import("./push_manager"));
 
 /** Registration with the host's push SDK, and its callbacks. */
 export const UmengPushConfig = {
@@ -41,7 +44,7 @@ export const UmengPushConfig = {
       onNotificationReceive: (payload) => debugLog("~~~~~ 通知到达：receive:", payload),
       onNotificationOpen: (payload) => {
         debugLog("~~~~~ 通知点击：open:", payload);
-        PushManager.handlePushNotification(payload);
+        void pushManager.get().then((m) => m?.PushManager.handlePushNotification(payload));
       },
       onMessage: (text) => debugLog("~~~~~ 透传消息：", text),
     });

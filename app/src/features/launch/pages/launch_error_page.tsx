@@ -9,9 +9,10 @@ import { BuildSettings } from "@platform/build_settings";
 import { urlLauncher } from "@platform/url_launcher";
 import { LaunchProvider } from "@session/launch_provider";
 import { AiCommentaryProgressBar } from "@ui/common/ai_commentary_progress_bar";
+import { activityIndicator } from "@ui/common_ui";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { commonBtn, commonText } from "@ui/widgets_base";
 import { useEffect, useState } from "react";
 
 const hint = colorWithOpacity(inkColor, 0.5);
@@ -31,7 +32,7 @@ export function LaunchErrorPage() {
   const trackWidth = KaScreenUtils.screenWidth - 2 * w(27);
   const phone = BuildSettings.customerServicePhone;
   const button = (text: string, onTap: () => void) =>
-    KaWidgetsUtil.commonBtn(onTap, text, {
+    commonBtn(onTap, text, {
       bgColor: buttonFill,
       textColor: brandColor,
       fontSize: 14,
@@ -40,7 +41,7 @@ export function LaunchErrorPage() {
       padding: { horizontal: 12, vertical: 0 },
     });
   const text = (t: string) =>
-    KaWidgetsUtil.commonText(t, {
+    commonText(t, {
       fontSize: 12,
       textColor: hint,
       textAlign: "center",
@@ -100,7 +101,7 @@ export function LaunchErrorPage() {
               justifyContent: "center",
             }}
           >
-            {KaWidgetsUtil.activityIndicator({ radius: 9, color: brandColor })}
+            {activityIndicator({ radius: 9, color: brandColor })}
           </div>
         </div>
       ) : (

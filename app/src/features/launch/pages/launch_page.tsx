@@ -1,18 +1,21 @@
 import { eventBus, NetworkErrorEvent } from "@core/base/event_bus";
 import { Get } from "@core/base/get";
 import { useRead } from "@core/base/provider";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { appNavigator } from "@core/navigator/navigator";
 import { PopScope } from "@core/navigator/navigator_view";
 import { LaunchBackground } from "@features/launch/widgets/launch_background";
 import { kvStore } from "@platform/kv_store";
 import { LaunchProvider } from "@session/launch_provider";
 import { UserController } from "@session/user_controller";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { activityIndicator } from "@ui/common_ui";
 import { useEffect, useState } from "react";
 import { launchWaitLeft } from "../state/launch_wait";
-import { showPermissionConfirm } from "./permission_confirm_page";
 
 export const agreementCheckedKey = "kAgreementChecked";
+
+/** The agreement and the guide come on the first run only: a later start never fetches them. */
+export const firstRunPages = new LazyModule(() => import("./first_run_pages"));
 
 /** A launch slower than this shows that it is still working. */
 const slowLaunchMs = 2000;
@@ -51,7 +54,9 @@ export function LaunchPage() {
       if (kvStore.getBool(agreementCheckedKey) === true) {
         timer = setTimeout(() => void launch("/main"), waitMs);
       } else {
-        showPermissionConfirm(() => void launch("/guide_page"));
+        void firstRunPages.get().then((pages) => {
+          if (!left) pages?.showPermissionConfirm(() => void launch("/guide_page"));
+        });
       }
     });
     return () => {
@@ -77,7 +82,7 @@ export function LaunchPage() {
             justifyContent: "center",
           }}
         >
-          {KaWidgetsUtil.activityIndicator()}
+          {activityIndicator()}
         </div>
       )}
     </PopScope>

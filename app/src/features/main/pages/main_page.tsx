@@ -1,13 +1,21 @@
 import { useRx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
+import { LazyModule } from "@core/navigator/lazy_view";
 import { PopScope } from "@core/navigator/navigator_view";
 import { black, brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { exitApp } from "@platform/app_exit";
-import { AppUtil } from "@ui/app_util";
 import { BaseView } from "@ui/base_view";
 import { useEffect, useState } from "react";
 import { MainController } from "../state/main_controller";
 import { MainTabs } from "../state/main_tabs";
+
+// The double press that leaves the app comes with the general dialogs' module, fetched once the
+// main page is idle (routes.ts) so that it still works offline.
+const appUtil = new LazyModule(() => import("@ui/app_util"));
+
+export function preloadExitPress(): Promise<unknown> {
+  return appUtil.get({ quiet: true });
+}
 
 interface TabItem {
   label: string;
@@ -125,9 +133,12 @@ export function MainPage() {
       canPop={false}
       onPopInvoked={(didPop) => {
         if (didPop) return;
-        void AppUtil.exitApp().then((leave) => {
-          if (leave) void exitApp();
-        });
+        void appUtil
+          .get()
+          .then((m) => m?.AppUtil.exitApp())
+          .then((leave) => {
+            if (leave) void exitApp();
+          });
       }}
     >
       <BaseView
