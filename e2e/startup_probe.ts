@@ -182,6 +182,7 @@ export async function tapToPaint(page: Page, target: Locator, timeoutMs: number)
     addEventListener("click", (event) => (tap.at = event.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
       const opened = [...document.querySelectorAll<HTMLElement>(".nav-page")].some(
+        // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts as painted
         (p) => !before.has(p) && p.checkVisibility() && p.innerText.trim() !== "",
       );
       if (!opened) return;
