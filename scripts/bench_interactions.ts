@@ -12,8 +12,8 @@
  * prohibited-word dialog; once the dialog is idle, "首字母替换" is tapped. The figure is the
  * time from the tap to the painted replaced text, and no code may be fetched on the way.
  *
- * Exits 1 when the story field's worst keystroke is more than its budget over the floor's, or
- * the replacement takes longer than its budget (one round trip: no fetch fits in it).
+ * Exits 1 when the story field's worst keystroke is more than its budget over the floor's, when
+ * the replacement fetched code, or when it took longer than its budget.
  */
 import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
@@ -24,8 +24,11 @@ import { buildCopyWith, envNumber, median, phoneProfile, phoneProfileText } from
 
 /** Slowest the story field's worst keystroke may be against the bare text area's. */
 const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
-/** Tap of "首字母替换" to the painted text, in ms: under one round trip of the profile. */
-const maxInitialsMs = envNumber("BENCH_MAX_INITIALS_MS", 150);
+/**
+ * Tap of "首字母替换" to the painted text, in ms: two round trips of the profile, less than any
+ * fetch of the conversion's code could take (which is refused on its own as well).
+ */
+const maxInitialsMs = envNumber("BENCH_MAX_INITIALS_MS", 300);
 const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 3)));
 /** The wait between a key's down and up, and so roughly between two keys. */
 const keyDelayMs = 30;
