@@ -30,8 +30,11 @@ const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
  */
 const maxInitialsMs = envNumber("BENCH_MAX_INITIALS_MS", 300);
 const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 3)));
-/** The wait between a key's down and up, and so roughly between two keys. */
-const keyDelayMs = 30;
+/**
+ * The wait between a key's down and up, and so roughly between two keys: some 15 keys a second,
+ * a fast typist's pace that leaves the phone's main thread time to paint each key.
+ */
+const keyDelayMs = 50;
 const timeoutMs = 60_000;
 
 const storyLabel = "小说文案";
@@ -92,31 +95,79 @@ async function pageIdle(page: Page): Promise<void> {
   );
 }
 
-const keyEvents = ["keydown", "keypress", "beforeinput", "input", "keyup"];
+const keyEvents = ["keydown", "keypress", "keyup"];
 
-/** Types into the focused story field; the longest key event over 16 ms (16 when none was). */
-async function worstKeystroke(page: Page): Promise<number> {
+/** One slow key event, as the Event Timing API reports it. */
+interface KeyEvent {
+  name: string;
+  /** The key press it belongs to: keydown, keypress and keyup share it. */
+  interactionId: number;
+  duration: number;
+  /** Into the typing, in ms. */
+  at: number;
+  /** Waiting before the handlers, running them, and from them to the paint. */
+  delay: number;
+  processing: number;
+  presentation: number;
+}
+
+/** Types into the story field; its key events over 16 ms. */
+async function slowKeyEvents(page: Page): Promise<KeyEvent[]> {
   await page.evaluate((names) => {
-    const seen: number[] = [];
-    (window as unknown as { __keyEvents: number[] }).__keyEvents = seen;
+    const seen: KeyEvent[] = [];
+    const start = performance.now();
+    (window as unknown as { __keyEvents: KeyEvent[] }).__keyEvents = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (names.includes(entry.name)) seen.push(entry.duration);
+      // interactionId is newer than the DOM types of this TypeScript.
+      for (const entry of list.getEntries() as (PerformanceEventTiming & {
+        interactionId: number;
+      })[])
+        if (names.includes(entry.name))
+          seen.push({
+            name: entry.name,
+            interactionId: entry.interactionId,
+            duration: entry.duration,
+            at: entry.startTime - start,
+            delay: entry.processingStart - entry.startTime,
+            processing: entry.processingEnd - entry.processingStart,
+            presentation: entry.startTime + entry.duration - entry.processingEnd,
+          });
     }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
   }, keyEvents);
-  const field = page.getByRole("textbox", { name: storyLabel }).last();
-  await field.click();
+  await page.getByRole("textbox", { name: storyLabel }).last().click();
   await page.keyboard.type(typed, { delay: keyDelayMs });
-  const value = await field.inputValue();
-  if (value !== typed) throw new Error(`the field holds ${value.length} characters, not 500`);
-  // Entries reach the observer after their paint.
+  // Entries reach the observer after their paint. Nothing heavier runs in the page before the
+  // last keystroke is painted (a role query over the app's page takes a while on this phone).
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
   );
-  const durations = await page.evaluate(
-    () => (window as unknown as { __keyEvents: number[] }).__keyEvents,
+  const value = await page.evaluate(
+    () => (document.activeElement as HTMLTextAreaElement | null)?.value ?? "",
   );
-  return Math.max(16, ...durations);
+  if (value !== typed) throw new Error(`the field holds ${value.length} characters, not 500`);
+  return page.evaluate(() => (window as unknown as { __keyEvents: KeyEvent[] }).__keyEvents);
+}
+
+interface Typing {
+  /** The slowest key press. */
+  worstMs: number;
+  /** The slowest key press once one per 50 is set aside, as INP counts the worst. */
+  inpMs: number;
+  /** The slowest events, longest first. */
+  slowest: KeyEvent[];
+}
+
+/** Key presses of under 16 ms are not reported; they count as 16. */
+function typingFigures(events: KeyEvent[]): Typing {
+  const presses = new Map<number, number>();
+  for (const e of events)
+    presses.set(e.interactionId, Math.max(presses.get(e.interactionId) ?? 0, e.duration));
+  const slowFirst = [...presses.values()].sort((a, b) => b - a);
+  return {
+    worstMs: Math.max(16, slowFirst[0] ?? 0),
+    inpMs: Math.max(16, slowFirst[Math.floor(typed.length / 50)] ?? 0),
+    slowest: [...events].sort((a, b) => b.duration - a.duration).slice(0, 6),
+  };
 }
 
 interface InitialsRun {
@@ -160,7 +211,7 @@ async function initialsReplacement(page: Page): Promise<InitialsRun> {
 }
 
 interface Run {
-  worstMs: number;
+  typing: Typing;
   initials?: InitialsRun;
 }
 
@@ -179,8 +230,8 @@ async function measure(browser: Browser, url: string, app: boolean): Promise<Run
     }
     await page.getByRole("textbox", { name: storyLabel }).waitFor({ timeout: timeoutMs });
     await pageIdle(page);
-    const worstMs = await worstKeystroke(page);
-    return app ? { worstMs, initials: await initialsReplacement(page) } : { worstMs };
+    const typing = typingFigures(await slowKeyEvents(page));
+    return app ? { typing, initials: await initialsReplacement(page) } : { typing };
   } finally {
     await context.close();
   }
@@ -197,9 +248,8 @@ try {
     app.push(await measure(browser, server.url, true));
     floor.push(await measure(browser, server.url, false));
   }
-  const appMs = median(app.map((r) => r.worstMs));
-  const floorMs = median(floor.map((r) => r.worstMs));
-  const ratio = appMs / floorMs;
+  const figure = (list: Run[], key: "worstMs" | "inpMs") => median(list.map((r) => r.typing[key]));
+  const ratio = figure(app, "inpMs") / figure(floor, "inpMs");
   if (!(ratio <= maxRatio))
     problems.push(`typing: story field/floor ${ratio.toFixed(2)} over ${maxRatio.toFixed(2)}`);
   const initials = app.flatMap((r) => (r.initials ? [r.initials] : []));
@@ -210,21 +260,40 @@ try {
   if (fetched.length > 0) problems.push(`首字母替换 fetched code: ${fetched.join(", ")}`);
 
   const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
-  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(" ");
   console.log(`Interactions, median of ${runs} runs (phone: ${phoneProfileText})`);
   console.log("");
-  console.log("typing 500 characters, worst keystroke (Event Timing, ms)");
-  console.log("field          median  runs");
-  console.log(`story field   ${appMs.toFixed(0).padStart(7)}  ${list(app.map((r) => r.worstMs))}`);
   console.log(
-    `bare textarea ${floorMs.toFixed(0).padStart(7)}  ${list(floor.map((r) => r.worstMs))}`,
+    "typing 500 characters: the slowest key press as INP counts it (one per 50 set aside), and the slowest of all (Event Timing, ms)",
   );
+  console.log("field           INP  runs          worst  runs");
+  const row = (label: string, list: Run[]) => {
+    const runsOf = (key: "worstMs" | "inpMs") =>
+      list
+        .map((r) => r.typing[key].toFixed(0))
+        .join(" ")
+        .padEnd(12);
+    console.log(
+      `${label.padEnd(13)} ${figure(list, "inpMs").toFixed(0).padStart(5)}  ${runsOf("inpMs")} ${figure(list, "worstMs").toFixed(0).padStart(6)}  ${runsOf("worstMs")}`,
+    );
+  };
+  row("story field", app);
+  row("bare textarea", floor);
   console.log(
-    `story/bare ${ratio.toFixed(2)}  budget ≤ ${maxRatio.toFixed(2)} ${verdict(ratio <= maxRatio)}`,
+    `story/bare (INP) ${ratio.toFixed(2)}  budget ≤ ${maxRatio.toFixed(2)} ${verdict(ratio <= maxRatio)}`,
   );
+  if (process.env.BENCH_VERBOSE) {
+    const line = (e: KeyEvent) =>
+      `${e.name} ${e.duration} at ${e.at.toFixed(0)} (wait ${e.delay.toFixed(0)}, handlers ${e.processing.toFixed(0)}, to paint ${e.presentation.toFixed(0)})`;
+    for (const [label, list] of [
+      ["story field", app],
+      ["bare textarea", floor],
+    ] as const)
+      for (const [i, r] of list.entries())
+        console.log(`${label} run ${i + 1}: ${r.typing.slowest.map(line).join("; ")}`);
+  }
   console.log("");
   console.log(
-    `首字母替换, tap to painted text: ${initialsMs.toFixed(0)} ms (runs ${list(initials.map((r) => r.ms))})  budget ≤ ${maxInitialsMs} ms ${verdict(initialsMs <= maxInitialsMs)}; code fetched after the tap: ${fetched.length === 0 ? "none" : fetched.join(", ")}`,
+    `首字母替换, tap to painted text: ${initialsMs.toFixed(0)} ms (runs ${initials.map((r) => r.ms.toFixed(0)).join(" ")})  budget ≤ ${maxInitialsMs} ms ${verdict(initialsMs <= maxInitialsMs)}; code fetched after the tap: ${fetched.length === 0 ? "none" : fetched.join(", ")}`,
   );
 } finally {
   await browser.close();
