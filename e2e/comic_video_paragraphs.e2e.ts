@@ -64,9 +64,13 @@ describe("a flagged story in the prohibited-word dialog", () => {
     expect(await dialog.getByRole("button", { name: "确定" }).count()).toBe(0);
     await settledSnap(page, "comic_video_prohibited_dialog");
 
+    // The initials' table loads as the dialog opens: the tap itself fetches no code.
+    const fetched: string[] = [];
+    page.on("request", (r) => void (r.resourceType() === "script" && fetched.push(r.url())));
     await dialog.getByRole("button", { name: "首字母替换" }).click();
     const text = dialog.getByRole("textbox", { name: "小说文案" });
     await expect.poll(() => text.inputValue()).toBe("他在db，后来改过自新。");
+    expect(fetched).toEqual([]);
     await dialog.getByRole("button", { name: "确定" }).waitFor();
     await dialog.getByTestId("banned-words").waitFor({ state: "detached" });
 

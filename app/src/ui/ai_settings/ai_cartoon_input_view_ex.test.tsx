@@ -3,7 +3,7 @@ import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AiCartoonInputViewEx } from "./ai_cartoon_input_view_ex";
-import { AiSettingsHostScope } from "./ai_settings_host";
+import { AiSettingsHostScope, useAiSettingsHost } from "./ai_settings_host";
 import { AiSettingsMixin } from "./ai_settings_mixin";
 
 class Host extends AiSettingsMixin {
@@ -25,6 +25,13 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.unstubAllGlobals());
+
+/** A page over the host around its story field, counting its renders. */
+function PageAround({ onRender }: { onRender: () => void }) {
+  useAiSettingsHost();
+  onRender();
+  return <AiCartoonInputViewEx editable />;
+}
 
 function view(desc: string) {
   const settings = new Host();
@@ -76,6 +83,25 @@ describe("the story input", () => {
     fireEvent.click(screen.getByText("清空"));
     expect(settings.desc).toBe("");
     await waitFor(() => expect(screen.getByTestId("words-counter").textContent).toBe("0/2000"));
+  });
+
+  it("types without re-rendering the host's other views; a second field over the host follows", async () => {
+    const settings = new Host();
+    let pageRenders = 0;
+    render(
+      <AiSettingsHostScope host={settings}>
+        <PageAround onRender={() => pageRenders++} />
+        <AiCartoonInputViewEx editable />
+      </AiSettingsHostScope>,
+    );
+    const [typedInto, other] = screen.getAllByLabelText("小说文案") as HTMLTextAreaElement[];
+    const before = pageRenders;
+    for (const text of ["从", "从前", "从前有"])
+      fireEvent.change(typedInto as HTMLElement, { target: { value: text } });
+    expect([settings.desc, pageRenders - before]).toEqual(["从前有", 0]);
+    await waitFor(() => expect(other?.value).toBe("从前有"));
+    const counters = screen.getAllByTestId("words-counter").map((c) => c.textContent);
+    expect(counters).toEqual(["3/2000", "3/2000"]);
   });
 
   it("shows a text the host changed elsewhere, cut to 2000", async () => {

@@ -1,31 +1,119 @@
-import { BaseProvider } from "@core/base/base_provider";
-import { useListenable } from "@core/base/change_notifier";
+import type { ChangeNotifier } from "@core/base/change_notifier";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { InputToolButton } from "@ui/common/input_tool_button";
-import { KAText } from "@ui/fonts";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { textBlockStyle } from "@ui/fonts";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
-import { maxDescLength } from "./ai_settings_mixin";
+import { type AiSettingsMixin, maxDescLength } from "./ai_settings_mixin";
 
-/** The character count of one input view. */
-class WordsCounter extends BaseProvider {
-  count = 0;
+/** The story as the field shows it, cut to the limit. */
+const shownDesc = (host: AiSettingsMixin) => host.desc.slice(0, maxDescLength);
 
-  changeWordsCount(n: number): void {
-    this.count = n;
-    this.notifyListeners();
-  }
+/**
+ * Calls `fn` at the next frame after `notifier` changed, once however often it did. Whatever a
+ * keystroke changes besides its own field then waits until the browser's editing of that
+ * keystroke is done (a change during it makes the editing lay the page out once more), and is
+ * still drawn in the keystroke's frame.
+ */
+function listenByFrame(notifier: ChangeNotifier, fn: () => void): () => void {
+  let frame = 0;
+  const off = notifier.addListener(() => {
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      fn();
+    });
+  });
+  return () => {
+    off();
+    cancelAnimationFrame(frame);
+  };
 }
 
-function WordsCounterView({ counter, max }: { counter: WordsCounter; max: number }) {
-  useListenable(counter);
+/** The count under the field, as "n/2000". */
+const countText = (host: AiSettingsMixin) => `${shownDesc(host).length}/${maxDescLength}`;
+
+/**
+ * The character count under the field. A keystroke writes the count straight into its text,
+ * without a render; a render shows the same count.
+ */
+function WordsCounterView({ host }: { host: AiSettingsMixin }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      listenByFrame(host.descTyping, () => {
+        if (text.current) text.current.textContent = countText(host);
+      }),
+    [host],
+  );
   return (
     <span data-testid="words-counter" style={{ opacity: 0.5 }}>
-      {KAText.instance(`${counter.count}/${max}`, sp(12), { color: inkColor })}
+      <span ref={text} style={textBlockStyle(sp(12), { color: inkColor })}>
+        {countText(host)}
+      </span>
     </span>
+  );
+}
+
+interface StoryFieldProps {
+  host: AiSettingsMixin;
+  field: RefObject<HTMLTextAreaElement | null>;
+  cursor: RefObject<number | null>;
+  height: number;
+}
+
+/** Puts the host's text into the field when it differs from what the field holds. */
+function showHostText(host: AiSettingsMixin, el: HTMLTextAreaElement | null): void {
+  const shown = shownDesc(host);
+  if (el && el.value !== shown) el.value = shown;
+}
+
+/**
+ * The text area. It keeps the text typed into it as it is: a controlled field would have React
+ * write the whole text into the element again at each keystroke. The host's text goes in
+ * whenever it differs, after a render (paste, clear, a case, the dialog's answer) and after a
+ * keystroke in another field over the same host (the page's under the dialog's).
+ */
+function StoryField({ host, field, cursor, height }: StoryFieldProps) {
+  useLayoutEffect(() => showHostText(host, field.current));
+  useEffect(
+    () => listenByFrame(host.descTyping, () => showHostText(host, field.current)),
+    [host, field],
+  );
+  const remember = () => {
+    const el = field.current;
+    if (el && document.activeElement === el) cursor.current = el.selectionStart;
+  };
+  return (
+    <textarea
+      ref={field}
+      aria-label="小说文案"
+      placeholder="请粘贴或者输入您的小说内容，最多可输入2000字"
+      maxLength={maxDescLength}
+      onChange={(e) => {
+        host.typeDesc(e.target.value);
+        cursor.current = e.target.selectionStart;
+      }}
+      onSelect={remember}
+      onKeyUp={remember}
+      onClick={remember}
+      style={{
+        display: "block",
+        width: "100%",
+        height,
+        resize: "none",
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        padding: 0,
+        fontSize: sp(14),
+        lineHeight: 1.6,
+        color: cssColor(inkColor),
+        fontFamily: "inherit",
+      }}
+    />
   );
 }
 
@@ -47,17 +135,14 @@ export function AiCartoonInputViewEx({
   height,
 }: AiCartoonInputViewExProps) {
   const host = useAiSettingsHost();
-  const [counter] = useState(() => new WordsCounter());
-  useEffect(() => () => counter.dispose(), [counter]);
   const field = useRef<HTMLTextAreaElement>(null);
   /** The last cursor the user placed; none after the text came from elsewhere. */
   const cursor = useRef<number | null>(null);
-  const shown = host.desc.slice(0, maxDescLength);
+  const shown = shownDesc(host);
 
   useEffect(() => {
     if (field.current && field.current.value !== shown) cursor.current = null;
-    counter.changeWordsCount(shown.length);
-  }, [shown, counter]);
+  }, [shown]);
 
   const write = (text: string) => host.updateDesc(text.slice(0, maxDescLength));
 
@@ -84,11 +169,6 @@ export function AiCartoonInputViewEx({
     host.updateDesc("");
   };
 
-  const remember = () => {
-    const el = field.current;
-    if (el && document.activeElement === el) cursor.current = el.selectionStart;
-  };
-
   return (
     <div style={{ padding, background: cssColor(white) }}>
       <div
@@ -96,37 +176,12 @@ export function AiCartoonInputViewEx({
           borderRadius: w(12),
           background: cssColor(0xfff4f6fb),
           padding: `${h(12)}px ${w(12)}px ${h(10)}px`,
+          // A keystroke lays out and paints this box alone, not the page around it.
+          contain: "content",
         }}
       >
         {editable ? (
-          <textarea
-            ref={field}
-            aria-label="小说文案"
-            value={shown}
-            placeholder="请粘贴或者输入您的小说内容，最多可输入2000字"
-            maxLength={maxDescLength}
-            onChange={(e) => {
-              write(e.target.value);
-              cursor.current = e.target.selectionStart;
-            }}
-            onSelect={remember}
-            onKeyUp={remember}
-            onClick={remember}
-            style={{
-              display: "block",
-              width: "100%",
-              height: height ?? h(210),
-              resize: "none",
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              padding: 0,
-              fontSize: sp(14),
-              lineHeight: 1.6,
-              color: cssColor(inkColor),
-              fontFamily: "inherit",
-            }}
-          />
+          <StoryField host={host} field={field} cursor={cursor} height={height ?? h(210)} />
         ) : (
           <div
             data-testid="story-text"
@@ -154,7 +209,7 @@ export function AiCartoonInputViewEx({
               marginTop: h(8),
             }}
           >
-            <WordsCounterView counter={counter} max={maxDescLength} />
+            <WordsCounterView host={host} />
             <div style={{ display: "flex", gap: w(8) }}>
               <InputToolButton
                 icon="assets/ai/ai_cartoon_input_paste.png"

@@ -51,6 +51,18 @@ describe("story text", () => {
     expect([host.desc.length, host.notified]).toEqual([kept, 1]);
   });
 
+  it("typeDesc keeps the keystroke's text, cut to 2000, and tells only the text's views", () => {
+    const host = hostWith("");
+    let typed = 0;
+    host.descTyping.addListener(() => typed++);
+    host.typeDesc("字".repeat(2001));
+    host.typeDesc("从前");
+    expect([host.desc, host.notified, typed]).toEqual(["从前", 0, 2]);
+    host.dispose();
+    host.typeDesc("后来");
+    expect(typed).toBe(2);
+  });
+
   it("pickRandomCase never picks the current text and ends when no other case is left", () => {
     const host = hostWith("甲的故事");
     host.randomCases = [template("甲", "甲的故事"), template("乙", "乙的故事")];

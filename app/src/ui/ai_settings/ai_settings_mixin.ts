@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "@core/base/change_notifier";
 import { Method } from "@core/net/dio_utils";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
@@ -90,6 +91,11 @@ export function initialSectionConfigBeans(): AiCartoonItemBean[][] {
 export abstract class AiSettingsMixin extends AiBannerMixin {
   /** The story text and its flagged words live in the check; the form reads them through here. */
   readonly wordsCheck = new ProhibitedWordsCheck();
+  /**
+   * Tells the story's own views of each keystroke in its field; the rest of the form (the whole
+   * page around it) does not depend on the text and is left alone.
+   */
+  readonly descTyping = new ChangeNotifier();
   entranceSource = EntranceSource.normal;
   randomCases: AiCartoonRandomTemplateBean[] = [];
   currentCaseCategory = "";
@@ -114,6 +120,11 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   constructor() {
     super();
     this.wordsCheck.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.descTyping.dispose();
+    super.dispose();
   }
 
   get desc(): string {
@@ -155,6 +166,12 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
   updateDesc(text: string): void {
     this.currentDesc = text;
     this.notifyListeners();
+  }
+
+  /** A keystroke in the story field: the views of the text follow it, nothing else. */
+  typeDesc(text: string): void {
+    this.currentDesc = text;
+    this.descTyping.notifyListeners();
   }
 
   updateSelectedDubbingId(id: number): void {

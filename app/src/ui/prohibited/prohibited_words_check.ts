@@ -5,7 +5,8 @@ import { type ApiReply, failureText, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import { TextRiskBean } from "@data/text_risk_bean";
-import { loadShortPinyin, NoPinyinError } from "./short_pinyin";
+import { NoPinyinError } from "./pinyin_initials";
+import { loadShortPinyin } from "./short_pinyin";
 
 /** What sets one family's check apart from the others; the check itself is the same for all. */
 export interface ProhibitedCheckWays {

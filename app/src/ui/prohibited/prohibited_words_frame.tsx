@@ -13,6 +13,7 @@ import {
   useCloseDialog,
 } from "./prohibited_panel";
 import type { ProhibitedWordsSubject } from "./prohibited_words_check";
+import { preloadShortPinyin } from "./short_pinyin";
 
 /** The wait after "立即检测", so the field's last edit has reached the subject. */
 export const detectDelayMs = 200;
@@ -67,6 +68,8 @@ export function ProhibitedWordsFrame({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening of the dialog only
   useEffect(() => {
     if (checkOnOpen) void subject.detect(subject.desc);
+    // After the dialog's first paint, so "首字母替换" finds the table there.
+    preloadShortPinyin();
     // A check still waiting must not run for a dialog that is gone.
     return () => clearTimeout(timer.current);
   }, [subject]);

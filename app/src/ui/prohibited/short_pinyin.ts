@@ -1,27 +1,21 @@
 import { LazyModule } from "@core/navigator/lazy_view";
+import { PinyinInitials } from "./pinyin_initials";
 
-// The pinyin tables are large: they load with the first replacement, never at start-up.
-const pinyinPro = /* @__PURE__ */ new LazyModule(() => import("pinyin-pro"));
+// The table is small but not needed at start-up: it loads with the dialogs that use it.
+const table = /* @__PURE__ */ new LazyModule(() =>
+  import("./pinyin_initials_table").then((m) => new PinyinInitials(m.pinyinInitialsTable)),
+);
 
-/** Runs of Chinese characters, "〇" included. */
-const hanRun = /[\u3007\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/gu;
+/**
+ * Fetches the table in the background, so that the first replacement does not wait for it; a
+ * failed fetch stays quiet here and is tried again by the replacement.
+ */
+export function preloadShortPinyin(): void {
+  void table.get({ quiet: true });
+}
 
-export class NoPinyinError extends Error {}
-
-/** Loads the conversion; undefined (after the network toast) when its code cannot be fetched. */
+/** Loads the conversion; undefined (after the network toast) when its table cannot be fetched. */
 export async function loadShortPinyin(): Promise<((word: string) => string) | undefined> {
-  const module = await pinyinPro.get();
-  if (!module) return undefined;
-  return (word) =>
-    word.replace(hanRun, (run) => {
-      const letters = module.pinyin(run, { pattern: "first", toneType: "none", type: "array" });
-      return letters
-        .map((letter, i) => {
-          // No reading: the conversion hands the character back unchanged.
-          if (letter === run[i] || !/^[a-z]$/i.test(letter))
-            throw new NoPinyinError(`no pinyin for ${run[i]}`);
-          return letter.toLowerCase();
-        })
-        .join("");
-    });
+  const initials = await table.get();
+  return initials && ((word) => initials.shorten(word));
 }
