@@ -12,7 +12,8 @@
  * the last page shows its cards, may not pass `BENCH_MAX_GAP_MS` (default 100) in the median of
  * `BENCH_RUNS` runs (default 3).
  *
- * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two. Exits 1 over a budget.
+ * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two; `BENCH_STATIC_DIR` serves
+ * another build than dist/app-e2e (one kept from before a change). Exits 1 over a budget.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../e2e/browser";
@@ -412,7 +413,8 @@ async function benchSwipes(browser: Browser, server: TestServer, problems: strin
   );
 }
 
-const server = await startServer();
+const staticDir = process.env.BENCH_STATIC_DIR;
+const server = await startServer(staticDir ? { STATIC_DIR: staticDir } : {});
 const browser = await launchBrowser();
 const problems: string[] = [];
 try {
