@@ -2,7 +2,7 @@
  * Long lists and the home tab's swipes on a mid-range phone profile (150 ms round trip,
  * 1.6 Mbps down, 750 kbps up, CPU slowed 4x), against the test build of the app.
  *
- * Lists: each records page, with `BENCH_LIST_ROWS` rows (default 2,000) of a fresh user, is
+ * Lists: each records page and the picture sheet, with `BENCH_LIST_ROWS` rows (default 2,000) of a fresh user, is
  * scrolled to its end a screen at a time as a person flicks, each page let load as its footer
  * comes into view. Once there, after a garbage collection, the page's elements and the heap it
  * added are set against the materials grid of the same run (`BENCH_MAX_LIST_RATIO`, default 2).
@@ -12,7 +12,8 @@
  * the last page shows its cards, may not pass `BENCH_MAX_GAP_MS` (default 100) in the median of
  * `BENCH_RUNS` runs (default 3).
  *
- * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two; `BENCH_STATIC_DIR` serves
+ * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two, and `BENCH_LISTS` (a part
+ * of their names) only some lists beside the materials grid; `BENCH_STATIC_DIR` serves
  * another build than dist/app-e2e (one kept from before a change). Exits 1 over a budget.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -35,62 +36,90 @@ const showTimeoutMs = 60_000;
 
 interface ListCase {
   name: string;
-  route: string;
+  /** Gives the user of `token` `count` rows. */
   seed(server: TestServer, token: string, count: number): Promise<unknown>;
+  open(page: Page): Promise<unknown>;
   /** The list that scrolls, inside the page (the materials: their first tab's). */
   list?: string;
-  /** Opens the page; a dispatch of its route when absent. */
-  open?(page: Page): Promise<unknown>;
+  /** What holds the list and is counted, where it is no page of the stack (a sheet). */
+  root?: string;
+  /** Its cells, counted as its rows where they do not tell the list's length (no virtual grid). */
+  cells?: string;
 }
+
+const refreshList = "[data-refresh-list]";
+
+/** Opens a page as the app's links do. */
+const dispatch = (route: string) => (page: Page) =>
+  inApp(page, (h, name) => h.routes.gotoPage(name), route);
+
+/** Finished drawings, read by "我的创作" and "我的图片" alike. */
+const seedDrawings: ListCase["seed"] = (server, token, count) =>
+  server.post("ai_video/drawings", { token, drawings: Array<number>(count).fill(3) });
 
 const baseline: ListCase = {
   name: "我的素材 (materials grid)",
-  route: "/source_material_works",
   seed: (server, token, count) => server.post("materials", { token, count }),
-  list: "[role=tabpanel]:not([aria-hidden]) [data-refresh-list]",
   // As the mine tab opens it, past the login its link asks for.
   open: (page) => callHook(page, "media", "openMaterials"),
+  list: "[role=tabpanel]:not([aria-hidden]) [data-refresh-list]",
 };
 
 const recordsPages: ListCase[] = [
   {
     name: "视频管理 (AI video)",
-    route: "/motion_video_works",
     seed: (server, token, count) => server.post("ai_video/tasks", { token, count }),
+    open: dispatch("/motion_video_works"),
   },
   {
     name: "视频管理 (comic drama)",
-    route: "/novel_tweets_video_works",
     seed: (server, token, count) => server.post("video_records", { token, count }),
+    open: dispatch("/novel_tweets_video_works"),
   },
   {
     name: "我的创作 (drawn works)",
-    route: "/intelligent_draw_works",
-    seed: (server, token, count) =>
-      server.post("ai_video/drawings", { token, drawings: Array<number>(count).fill(3) }),
+    seed: seedDrawings,
+    open: dispatch("/intelligent_draw_works"),
+  },
+  {
+    name: "我的图片 (picture sheet)",
+    seed: seedDrawings,
+    open: (page) => callHook(page, "media", "openMyPictures"),
+    root: '[role=dialog][aria-label="我的图片"]',
+    cells: "[data-testid=my-pictures-grid] button",
   },
   {
     name: "记录 (writing)",
-    route: "/ai_writing_record",
     seed: (server, token, count) => server.post("creator_records", { token, count }),
+    open: dispatch("/ai_writing_record"),
   },
 ];
 
 declare global {
-  /** The page on top of the app's stack (dialogs aside). */
-  function topPage(): HTMLElement | undefined;
+  /** The element of `selector`, else the page on top of the app's stack unless it is the main page. */
+  function benchRoot(selector?: string): HTMLElement | undefined;
+  /** The rows `list` holds: as its items tell, else its `cells`. */
+  function benchRows(list: Element, cells?: string): number;
 }
 
 /**
- * Run in the page before the app: `topPage`, and the long tasks since it started, kept where
+ * Run in the page before the app: `benchRoot`, and the long tasks since it started, kept where
  * the benchmark can read and clear them.
  */
 function pageHelpers(): void {
   Object.assign(globalThis, {
-    topPage: () =>
-      [...document.querySelectorAll<HTMLElement>(".nav-page")]
+    benchRoot: (selector?: string) => {
+      if (selector) return document.querySelector<HTMLElement>(selector) ?? undefined;
+      const top = [...document.querySelectorAll<HTMLElement>(".nav-page")]
         .filter((p) => p.style.display !== "none")
-        .at(-1),
+        .at(-1);
+      return top?.dataset.route === "/main" ? undefined : top;
+    },
+    benchRows: (list: Element, cells?: string) => {
+      const item = list.querySelector("[role=listitem]");
+      if (item) return Number(item.getAttribute("aria-setsize"));
+      return cells ? list.querySelectorAll(cells).length : 0;
+    },
   });
   const tasks: number[] = [];
   Object.assign(window, { __benchLongTasks: tasks });
@@ -150,16 +179,15 @@ async function memory(cdp: CDPSession): Promise<Memory> {
  * Scrolls the top page's list to its end a screen at a time, as a flick brings the next screen,
  * waiting out each page's load; the rows it holds then and the flicks it took.
  */
-function scrollToEnd(page: Page, list: string): Promise<{ rows: number; flicks: number }> {
+function scrollToEnd(page: Page, c: ListCase): Promise<{ rows: number; flicks: number }> {
   return page.evaluate(
-    async ({ list, timeoutMs }) => {
+    async ({ list, root, cells, timeoutMs }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-      const el = topPage()?.querySelector<HTMLElement>(list);
-      if (!el) throw new Error(`no list ${list} on the top page`);
+      const el = benchRoot(root)?.querySelector<HTMLElement>(list);
+      if (!el) throw new Error(`no list ${list} in ${root ?? "the top page"}`);
       const footer = () => el.querySelector("[data-list-footer]")?.textContent?.trim() ?? "";
-      const rows = () =>
-        Number(el.querySelector("[role=listitem]")?.getAttribute("aria-setsize") ?? 0);
+      const rows = () => benchRows(el, cells);
       const start = performance.now();
       let flicks = 0;
       let idleAtEnd = 0;
@@ -193,7 +221,7 @@ function scrollToEnd(page: Page, list: string): Promise<{ rows: number; flicks: 
       await frame();
       return { rows: rows(), flicks };
     },
-    { list, timeoutMs: scrollTimeoutMs },
+    { list: c.list ?? refreshList, root: c.root, cells: c.cells, timeoutMs: scrollTimeoutMs },
   );
 }
 
@@ -223,23 +251,26 @@ async function measureList(browser: Browser, server: TestServer, c: ListCase): P
     const before = await memory(cdp);
     await takeLongTasks(page);
     const started = Date.now();
-    await (c.open?.(page) ?? inApp(page, (h, route) => h.routes.gotoPage(route), c.route));
+    await c.open(page);
     await page.waitForFunction(
-      (list) => {
-        const top = topPage();
-        return top?.dataset.route !== "/main" && top?.querySelector(`${list} [role=listitem]`);
+      ({ list, root, cells }) => {
+        const el = benchRoot(root)?.querySelector(list);
+        return el && benchRows(el, cells) > 0;
       },
-      c.list ?? "[data-refresh-list]",
+      { list: c.list ?? refreshList, root: c.root, cells: c.cells },
       { timeout: showTimeoutMs },
     );
-    const { rows, flicks } = await scrollToEnd(page, c.list ?? "[data-refresh-list]");
+    const { rows, flicks } = await scrollToEnd(page, c);
     const seconds = (Date.now() - started) / 1000;
     const longTasks = await takeLongTasks(page);
     const after = await memory(cdp);
-    const [pageElements, documentElements] = await page.evaluate(() => [
-      topPage()?.querySelectorAll("*").length ?? 0,
-      document.querySelectorAll("*").length,
-    ]);
+    const [pageElements, documentElements] = await page.evaluate(
+      (root) => [
+        benchRoot(root)?.querySelectorAll("*").length ?? 0,
+        document.querySelectorAll("*").length,
+      ],
+      c.root,
+    );
     return {
       name: c.name,
       rows,
@@ -261,7 +292,9 @@ const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
 
 async function benchLists(browser: Browser, server: TestServer, problems: string[]) {
   const results: ListResult[] = [];
-  for (const c of [baseline, ...recordsPages]) {
+  const chosen = process.env.BENCH_LISTS;
+  const lists = recordsPages.filter((c) => !chosen || c.name.includes(chosen));
+  for (const c of [baseline, ...lists]) {
     const result = await measureList(browser, server, c);
     console.error(`  ${c.name}: ${result.rows} rows in ${result.seconds.toFixed(0)} s`);
     results.push(result);
