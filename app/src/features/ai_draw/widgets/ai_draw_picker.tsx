@@ -9,6 +9,7 @@ import { showToast } from "@core/util/toast_util";
 import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { cardGrid } from "@ui/records/card_grid";
+import { gridOf } from "@ui/records/records_list";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
@@ -132,7 +133,6 @@ function MyPicturePicker({ list }: { list: PagedList<AiDrawImgDetailsBean> }) {
   };
 
   const empty = list.items.length === 0 && list.loadCount > 0;
-  const grid = pickerGrid();
   return (
     <Popup
       visible
@@ -184,12 +184,8 @@ function MyPicturePicker({ list }: { list: PagedList<AiDrawImgDetailsBean> }) {
             {KARefresh.instance(
               <div data-testid="my-pictures-grid">
                 <KAVirtualGrid
+                  {...gridOf(pickerGrid())}
                   items={list.items}
-                  columns={grid.columns}
-                  estimateRowHeight={grid.estimateRowHeight()}
-                  rowGap={grid.rowGap}
-                  columnGap={grid.columnGap}
-                  padding={grid.padding}
                   keyOf={(bean) => bean.id}
                   renderItem={(bean) => <PickerCell bean={bean} onPick={close} />}
                 />
