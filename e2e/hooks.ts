@@ -98,6 +98,8 @@ type PermissionStatus =
 
 export interface MediaHooks {
   openMaterials(): Promise<void>;
+  /** The sheet "我的图片" of the user's drawings. */
+  openMyPictures(): Promise<void>;
   /** What the browser cannot tell: the current status and the answer to the next prompt. */
   setPermission(
     permission: Permission,

@@ -17,6 +17,12 @@ export const mediaTestHooks = {
     });
   },
 
+  /** "我的图片", the sheet of the user's drawings that the picture slots open. */
+  async openMyPictures(): Promise<void> {
+    const { showAiDrawPicker } = await import("@features/ai_draw");
+    void showAiDrawPicker();
+  },
+
   /** What the browser cannot tell: the current status and the next prompt's answer. */
   async setPermission(
     permission: AppPermission,

@@ -206,6 +206,22 @@ describe("AI video tasks", () => {
     const { total, items } = await list();
     expect(items.length).toBe(Math.min(10, total));
   });
+
+  it("lists the test route's finished tasks newest first, every second one from a picture", async () => {
+    const seeded = (await touristLogin(server, "ai-video-seeded")).token;
+    const res = await fetch(`${server.url}/__test/ai_video/tasks`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: seeded, count: 12 }),
+    });
+    const { ids } = (await res.json()) as { ids: number[] };
+    const [first, second] = [await list(seeded, 1), await list(seeded, 2)];
+    const items = [...first.items, ...second.items];
+    expect([first.total, items.map((i) => i.id)]).toEqual([12, ids]);
+    expect(items.map((i) => [i.status, i.type, i.image !== null, i.video_url !== null])).toEqual(
+      items.map((_, k) => [4, k % 2 === 1 ? 2 : 1, k % 2 === 1, true]),
+    );
+  });
 });
 
 describe("suggestions, cases and drawings", () => {

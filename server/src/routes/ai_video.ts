@@ -469,3 +469,35 @@ export function seedDrawings(
     });
   });
 }
+
+/**
+ * Test seeding: `count` finished tasks of a user, the first the newest; every second one made
+ * from a sample picture, so its card shows a cover.
+ */
+export function seedVideoTasks(
+  db: Database,
+  userId: number,
+  count: number,
+  origin: string,
+  now: number,
+): number[] {
+  return inTransaction(db, () => {
+    const insert = db.prepare(
+      `INSERT INTO ai_video_tasks (user_id, task_id, type, prompt, image, duration, aspect_ratio,
+         cfg_scale, mode, created_at)
+       VALUES (?, ?, ?, ?, ?, 5, '9:16', 0.5, 'std', ?)`,
+    );
+    const ids = Array.from({ length: count }, (_, k) => {
+      // Made oldest first, so that the first id returned is the newest.
+      const n = count - k;
+      const createdAt = now - n * 60_000;
+      const task = createTask(db, userId, AI_VIDEO_TASK.name, {}, 0, 1, createdAt);
+      const image = n % 2 === 0 ? `${origin}/samples/ai_video_seed_${userId}_${n}.svg` : null;
+      const type = image === null ? AiVideoType.text : AiVideoType.image;
+      return Number(
+        insert.run(userId, task.id, type, `示例视频${n}`, image, createdAt).lastInsertRowid,
+      );
+    });
+    return ids.reverse();
+  });
+}

@@ -15,7 +15,7 @@ const creatorsSchema = z.strictObject({
 
 const recordsSchema = z.strictObject({
   token: session,
-  count: z.number().int().min(1).max(60),
+  count: z.number().int().min(1).max(2000),
   /** Answers of the records from the newest on, where given. */
   answers: z.array(z.string().max(5000)).max(60).optional(),
 });

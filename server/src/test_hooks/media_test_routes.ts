@@ -10,7 +10,7 @@ const owner = { token: z.string().min(1).optional(), user_id: z.number().int().m
 
 const materialsSchema = z.strictObject({
   ...owner,
-  count: z.number().int().min(1).max(500),
+  count: z.number().int().min(1).max(2000),
   /** Reference videos of the oral videos instead of plain own materials. */
   digital: z.boolean().optional(),
   /** Used in turn, one per material from the newest on; 2 (finished) when absent. */

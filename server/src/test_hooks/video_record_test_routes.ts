@@ -14,7 +14,7 @@ import {
 const schema = z.strictObject({
   token: z.string().min(1).optional(),
   user_id: z.number().int().min(1).optional(),
-  count: z.number().int().min(1).max(200),
+  count: z.number().int().min(1).max(2000),
   /** Record statuses used in turn from the newest on (1 成图中 … 5 finished); 5 when absent. */
   statuses: z.array(z.number().int().min(1).max(5)).min(1).default([5]),
   /** 2 抖音, 3 快手: the records carry that platform's promotion link. */

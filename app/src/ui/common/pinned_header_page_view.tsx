@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -110,7 +111,10 @@ export function PinnedHeaderPageView({
     const onPagerScroll = () => {
       const page = controller.page;
       const seen = [Math.floor(page), Math.ceil(page)];
-      setBuilt((old) => (seen.every((i) => old.has(i)) ? old : new Set([...old, ...seen])));
+      // A page coming into view is built in slices between the swipe's frames.
+      startTransition(() =>
+        setBuilt((old) => (seen.every((i) => old.has(i)) ? old : new Set([...old, ...seen]))),
+      );
       const nearest = Math.round(page);
       if (nearest !== current.current) {
         current.current = nearest;

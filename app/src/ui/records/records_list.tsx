@@ -21,6 +21,11 @@ export interface RecordsLayout {
   testId?: string;
 }
 
+/** The virtual grid's settings for a layout, its row height read now. */
+export function gridOf({ estimateRowHeight, testId: _, ...layout }: RecordsLayout) {
+  return { ...layout, estimateRowHeight: estimateRowHeight() };
+}
+
 export interface RecordsListProps<T> {
   state: RecordsState<T>;
   layout: RecordsLayout;
@@ -74,15 +79,9 @@ export function RecordsList<T>({
     <div data-testid={layout.testId} style={contentStyle}>
       {header}
       <KAVirtualGrid
+        {...gridOf(layout)}
         items={state.records}
-        columns={layout.columns}
-        estimateRowHeight={layout.estimateRowHeight()}
-        rowGap={layout.rowGap}
-        columnGap={layout.columnGap}
-        padding={layout.padding}
-        overscan={layout.overscan}
         keyOf={(record) => state.idOf(record)}
-        label={layout.label}
         renderItem={(record) => renderCell(record, editing, state.isSelected(state.idOf(record)))}
       />
     </div>

@@ -129,6 +129,9 @@ function KARefreshView({
             onRefresh={refresh}
             renderText={(status) => <span style={textStyle}>{renderHeader(status)}</span>}
             threshold={header.triggerDistance}
+            // Its default is measured on every render, which lays the page out in the middle
+            // of it; the app does not scale pixels.
+            headHeight={40}
             completeDelay={header.completeDuration}
           >
             {children}

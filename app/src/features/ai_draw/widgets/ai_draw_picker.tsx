@@ -8,9 +8,13 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { cardGrid } from "@ui/records/card_grid";
+import { gridOf } from "@ui/records/records_list";
 import { KARefresh } from "@ui/refresh/ka_refresh";
+import { KAVirtualGrid } from "@ui/refresh/ka_virtual_grid";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
 import Popup from "antd-mobile/es/components/popup";
+import { memo, useCallback } from "react";
 import { drawPages, pushDrawPage } from "../pages/draw_pages";
 import {
   AiCartoonPictureStatus,
@@ -37,6 +41,8 @@ function AiDrawPickerListViewCell({
     all: "unset",
     cursor: "pointer",
     position: "relative",
+    // The whole width of its column: a button shrinks to what it holds.
+    width: "100%",
     aspectRatio: "0.68",
     borderRadius: 12,
     overflow: "hidden",
@@ -98,11 +104,20 @@ function AiDrawPickerListViewCell({
   );
 }
 
+/** Memoised: a page that comes in redraws only its own cells. */
+const PickerCell = memo(AiDrawPickerListViewCell);
+
+/** Two columns of cells 0.68 wide for 1 high, 12 in from the sheet's edges. */
+const pickerGrid = () => cardGrid(0.68, 12, { top: 12, right: 12, bottom: 12, left: 12 });
+
 /** "我的图片": the user's drawings, a page at a time as the grid scrolls. */
 function MyPicturePicker({ list }: { list: PagedList<AiDrawImgDetailsBean> }) {
   useListenable(list);
   const entry = useRouteEntry();
-  const close = (result?: AiDrawImgDetailsBean) => appNavigator.remove(entry, result);
+  const close = useCallback(
+    (result?: AiDrawImgDetailsBean) => appNavigator.remove(entry, result),
+    [entry],
+  );
   // The sheet's first page comes without the refresh indicator.
   const { controller, refresh, loadMore } = usePagedListRefresh(list, { onShow: "next" });
 
@@ -167,19 +182,13 @@ function MyPicturePicker({ list }: { list: PagedList<AiDrawImgDetailsBean> }) {
         ) : (
           <div style={{ flex: 1, minHeight: 0 }}>
             {KARefresh.instance(
-              <div
-                data-testid="my-pictures-grid"
-                style={{
-                  padding: 12,
-                  display: "grid",
-                  gridTemplateColumns: "1fr 1fr",
-                  gap: 10,
-                  alignContent: "start",
-                }}
-              >
-                {list.items.map((bean) => (
-                  <AiDrawPickerListViewCell key={bean.id} bean={bean} onPick={(b) => close(b)} />
-                ))}
+              <div data-testid="my-pictures-grid">
+                <KAVirtualGrid
+                  {...gridOf(pickerGrid())}
+                  items={list.items}
+                  keyOf={(bean) => bean.id}
+                  renderItem={(bean) => <PickerCell bean={bean} onPick={close} />}
+                />
               </div>,
               controller,
               true,

@@ -1,12 +1,12 @@
 import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
-import { h, KaScreenUtils, w } from "@core/util/ka_screen_utils";
-import { ToolBoxPageViewType } from "@data/new_tool_box_category_bean";
+import { h, w } from "@core/util/ka_screen_utils";
+import { type NewToolBoxCategoryBean, ToolBoxPageViewType } from "@data/new_tool_box_category_bean";
 import { type PageController, PinnedHeaderPageView } from "@ui/common/pinned_header_page_view";
 import { WaterfallGrid } from "@ui/common/waterfall_grid";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
-import type { ReactNode, RefObject } from "react";
+import { memo, type ReactNode, type RefObject, useDeferredValue } from "react";
 import { useAiSquareProvider, useAiSquareSelect } from "../state/ai_square_scope";
 import { HomeGrideViewProvider } from "../state/home_gride_view_provider";
 import {
@@ -20,15 +20,18 @@ import {
 /** The cards of one category: one a row when large, else two. */
 function ToolBoxGrideView({ large }: { large: boolean }) {
   const cards = useWatch(HomeGrideViewProvider);
+  // A page's cards draw behind the swipe that brought it in, without holding its frames.
+  const items = useDeferredValue(cards.items);
   if (isEmpty(cards)) return KaWidgetsUtil.commonListNoDataView();
   return (
     <div
       style={{
-        padding: `${h(4)}px ${w(12)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
+        // The inset in CSS: measuring it would lay the page out in the middle of the swipe.
+        padding: `${h(4)}px ${w(12)}px calc(env(safe-area-inset-bottom, 0px) + ${h(10)}px)`,
       }}
     >
       <WaterfallGrid
-        items={cards.items}
+        items={items}
         columns={large ? 1 : 2}
         keyOf={(card) => card.id}
         rowGap={h(10)}
@@ -71,6 +74,29 @@ function HomePageSingleGrideView({ pageType }: { pageType: ToolBoxPageViewType }
 }
 
 /**
+ * One category's page under a provider of its own. Memoised: a page built beside it, as a swipe
+ * brings one in, leaves it as it is.
+ */
+const CategoryPage = memo(function CategoryPage({
+  index,
+  category,
+}: {
+  index: number;
+  category: NewToolBoxCategoryBean;
+}) {
+  const square = useAiSquareProvider();
+  return (
+    <ChangeNotifierProvider
+      type={HomeGrideViewProvider}
+      // The category now at this page: the list may have been replaced since it was built.
+      create={() => new HomeGrideViewProvider(() => square.categoryBeans[index]?.id ?? category.id)}
+    >
+      <HomePageSingleGrideView pageType={category.pageType} />
+    </ChangeNotifierProvider>
+  );
+});
+
+/**
  * The home tab's category pages under its pinned header, one per category of the square, swiped
  * sideways.
  */
@@ -93,7 +119,6 @@ export function HomePageView({
   onScroll: (offset: number) => void;
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const square = useAiSquareProvider();
   const categories = useAiSquareSelect((p) => p.categoryBeans);
   return (
     <PinnedHeaderPageView
@@ -109,19 +134,7 @@ export function HomePageView({
       pagesLabel="分类页面"
       renderPage={(i) => {
         const category = categories[i];
-        if (!category) return null;
-        return (
-          <ChangeNotifierProvider
-            key={category.id}
-            type={HomeGrideViewProvider}
-            // The category now at this page: the list may have been replaced since it was built.
-            create={() =>
-              new HomeGrideViewProvider(() => square.categoryBeans[i]?.id ?? category.id)
-            }
-          >
-            <HomePageSingleGrideView pageType={category.pageType} />
-          </ChangeNotifierProvider>
-        );
+        return category ? <CategoryPage key={category.id} index={i} category={category} /> : null;
       }}
     />
   );
