@@ -3,7 +3,8 @@
  * every kind, against the cheapest signed read there is ("user/info") measured in the same run.
  * A list read should cost what its page costs, not what the user's whole history costs, so each
  * list's page 1 and a deep page are held to a budget over that floor: the median latency of
- * sequential reads and the throughput at 64 connections. Floor and list are measured in turn,
+ * sequential reads, and for page 1 the throughput at 64 connections (a deep page may take a
+ * few times page 1's time, so its throughput is shown but not held to the floor's). Floor and list are measured in turn,
  * row by row, so a busy machine slows both alike; the client runs in a process of its own. Exits 1 when a budget is missed.
  */
 import { fork } from "node:child_process";
@@ -47,6 +48,8 @@ interface Target {
   /** The entries the reply must hold, so that an empty page cannot pass for a fast one. */
   expect: (data: unknown) => boolean;
   maxRatio: number;
+  /** Least share of the floor's throughput; null: shown only. */
+  minShare: number | null;
 }
 
 const field = (data: unknown, key: string): unknown =>
@@ -98,13 +101,21 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
 
 function targets(newestDrawingId: number): Target[] {
   const paged = lists.flatMap(({ endpoint, query, key }) => [
-    { endpoint, page: "1", query: query(1), expect: fullPage(key), maxRatio: MAX_FIRST_PAGE_RATIO },
+    {
+      endpoint,
+      page: "1",
+      query: query(1),
+      expect: fullPage(key),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
     {
       endpoint,
       page: String(deepPage),
       query: query(deepPage),
       expect: fullPage(key),
       maxRatio: MAX_DEEP_PAGE_RATIO,
+      minShare: null,
     },
   ]);
   return [
@@ -116,6 +127,7 @@ function targets(newestDrawingId: number): Target[] {
       query: `id=${newestDrawingId}`,
       expect: (data) => field(data, "id") === newestDrawingId,
       maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
     },
     {
       endpoint: "user/getWorksCountArr",
@@ -123,6 +135,7 @@ function targets(newestDrawingId: number): Target[] {
       query: "",
       expect: (data) => Array.isArray(data) && data.some((c) => Number(field(c, "value")) > 0),
       maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
     },
   ];
 }
@@ -223,27 +236,41 @@ try {
     );
     console.log("");
     console.log(
-      `${"endpoint".padEnd(28)} ${"page".padStart(5)} ${"ms".padStart(8)} ${"floor ms".padStart(9)} ${"ratio".padStart(6)} ${"budget".padStart(6)} ${"rps".padStart(7)} ${"floor rps".padStart(9)} ${"share".padStart(6)}  verdict`,
+      `${"endpoint".padEnd(28)} ${"page".padStart(5)} ${"ms".padStart(7)} ${"floor ms".padStart(8)} ${"ratio".padStart(6)} ${"budget".padStart(6)} ${"rps".padStart(6)} ${"floor rps".padStart(9)} ${"share".padStart(5)} ${"budget".padStart(6)}  verdict`,
     );
     for (const { target, list, floor } of table) {
       const ratio = list.ms / floor.ms;
       const share = list.rps / floor.rps;
-      const ok = ratio <= target.maxRatio && share >= MIN_RPS_SHARE;
-      if (!(ratio <= target.maxRatio))
+      const fast = ratio <= target.maxRatio;
+      const busy = target.minShare === null || share >= target.minShare;
+      const name = `${target.endpoint} page ${target.page}`;
+      if (!fast)
         problems.push(
-          `${target.endpoint} page ${target.page}: ${ratio.toFixed(2)}x the floor's latency, over ${target.maxRatio}x`,
+          `${name}: ${ratio.toFixed(2)}x the floor's latency, over ${target.maxRatio}x`,
         );
-      if (!(share >= MIN_RPS_SHARE))
+      if (!busy)
         problems.push(
-          `${target.endpoint} page ${target.page}: ${share.toFixed(2)} of the floor's throughput, under ${MIN_RPS_SHARE}`,
+          `${name}: ${share.toFixed(2)} of the floor's throughput, under ${target.minShare}`,
         );
       console.log(
-        `${target.endpoint.padEnd(28)} ${target.page.padStart(5)} ${list.ms.toFixed(2).padStart(8)} ${floor.ms.toFixed(2).padStart(9)} ${ratio.toFixed(2).padStart(6)} ${`≤ ${target.maxRatio}`.padStart(6)} ${list.rps.toFixed(0).padStart(7)} ${floor.rps.toFixed(0).padStart(9)} ${share.toFixed(2).padStart(6)}  ${ok ? "ok" : "OVER"}`,
+        [
+          target.endpoint.padEnd(28),
+          target.page.padStart(5),
+          list.ms.toFixed(2).padStart(7),
+          floor.ms.toFixed(2).padStart(8),
+          ratio.toFixed(2).padStart(6),
+          `≤ ${target.maxRatio}`.padStart(6),
+          list.rps.toFixed(0).padStart(6),
+          floor.rps.toFixed(0).padStart(9),
+          share.toFixed(2).padStart(5),
+          (target.minShare === null ? "-" : `≥ ${target.minShare}`).padStart(6),
+          ` ${fast && busy ? "ok" : "OVER"}`,
+        ].join(" "),
       );
     }
     console.log("");
     console.log(
-      `budget: page 1 and single reads ≤ ${MAX_FIRST_PAGE_RATIO}x the floor's ms, page ${deepPage} ≤ ${MAX_DEEP_PAGE_RATIO}x, throughput ≥ ${MIN_RPS_SHARE} of the floor's`,
+      `budget: page 1 and single reads ≤ ${MAX_FIRST_PAGE_RATIO}x the floor's ms and ≥ ${MIN_RPS_SHARE} of its throughput; page ${deepPage} ≤ ${MAX_DEEP_PAGE_RATIO}x its ms`,
     );
   } finally {
     await app.close();
