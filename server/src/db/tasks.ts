@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { inTransaction } from "./database";
+import { allRows } from "./paging";
 
 export interface TaskRow {
   id: string;
@@ -43,6 +44,8 @@ export interface TaskState {
   step: number;
   /** When the task finished or failed; null while it runs. */
   endedAt: number | null;
+  /** When the status read next changes (the next step, the end or a failure); null once ended. */
+  changesAt: number | null;
   /** Empty unless failed. */
   failReason: string;
 }
@@ -134,6 +137,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
       status: kind.failedStatus,
       step: kind.steps.length,
       endedAt: row.fail_at,
+      changesAt: null,
       failReason: row.fail_reason || kind.failReason,
     };
   }
@@ -146,6 +150,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
       status: kind.doneStatus,
       step: kind.steps.length,
       endedAt: end,
+      changesAt: null,
       failReason: "",
     };
   }
@@ -158,6 +163,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
     reached += candidate.share / total;
     if (progress < reached) break;
   }
+  const nextStep = Math.min(end, Math.ceil(row.created_at + reached * row.duration_ms));
   return {
     row,
     done: false,
@@ -166,12 +172,29 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
     status: kind.steps[step]?.status ?? kind.doneStatus,
     step,
     endedAt: null,
+    changesAt: row.fail_at === null ? nextStep : Math.min(nextStep, row.fail_at),
     failReason: "",
   };
 }
 
 export function findTask(db: Database, id: string): TaskRow | undefined {
   return db.prepare<[string], TaskRow>("SELECT * FROM tasks WHERE id = ?").get(id);
+}
+
+/** Finds a task by id; a list's page reads its tasks in one query and looks them up here. */
+export type TaskLookup = (id: string) => TaskRow | undefined;
+
+/** The tasks of a page, read in one query (one statement text for any number of ids). */
+export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
+  const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
+  const rows =
+    wanted.length === 0
+      ? []
+      : allRows<TaskRow>(db, "SELECT * FROM tasks WHERE id IN (SELECT value FROM json_each(?))", [
+          JSON.stringify(wanted),
+        ]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return (id) => byId.get(id);
 }
 
 /** Only the owner's task of that kind; another user's id answers nothing. */
@@ -190,14 +213,26 @@ export function readTask(
   return row ? taskStateOf(row, now) : undefined;
 }
 
+type FailListener = (db: Database, taskId: string, now: number) => void;
+const failListeners: FailListener[] = [];
+
+/**
+ * Rows that keep a task's status with the time it next changes are told when a task fails
+ * before that time, in the failure's transaction.
+ */
+export function onTaskFailed(listener: FailListener): void {
+  failListeners.push(listener);
+}
+
 /** Fails the task from `now` on, whatever step it is at; false when there is no such task. */
 export function failTask(db: Database, id: string, reason: string, now: number): boolean {
-  return inTransaction(
-    db,
-    () =>
+  return inTransaction(db, () => {
+    const failed =
       db.prepare("UPDATE tasks SET fail_at = ?, fail_reason = ? WHERE id = ?").run(now, reason, id)
-        .changes > 0,
-  );
+        .changes > 0;
+    if (failed) for (const listener of failListeners) listener(db, id, now);
+    return failed;
+  });
 }
 
 /** The task of `kind` made after `skip` others of that kind runs its steps and then fails. */

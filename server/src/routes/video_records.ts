@@ -1,11 +1,13 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { findTasks, type TaskLookup } from "../db/tasks";
 import {
   countVideoRecords,
   deleteVideoRecords,
-  listPictures,
+  listPicturesOf,
   listVideoRecords,
+  type PictureRow,
   pictureStateOf,
   type RecordFilter,
   ratioSuffix,
@@ -23,9 +25,16 @@ const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快�
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** A record as the records page reads it; every key it requires is sent. */
-export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
-  const pictures = listPictures(db, record.id).map((p) => pictureStateOf(p, record.scale, db, now));
-  const state = recordStateOf(record, pictures, db, now);
+function recordJson(
+  record: VideoRecordRow,
+  rows: readonly PictureRow[],
+  tasks: TaskLookup,
+  db: Database,
+  now: number,
+  origin: string,
+) {
+  const pictures = rows.map((p) => pictureStateOf(p, record.scale, db, now, tasks));
+  const state = recordStateOf(record, pictures, db, now, tasks);
   const finished = state.status === 5;
   // The finished video is the sample clip of the record's ratio, under a name of its own.
   const sample = `${origin}/samples/cartoon_${record.id}_${ratioSuffix(record.scale)}`;
@@ -51,6 +60,32 @@ export function videoRecordJson(record: VideoRecordRow, db: Database, now: numbe
     promotion_url: record.promotion_url,
     promotion_key: "",
   };
+}
+
+/** A page of records with their pictures and tasks, each read in one query for the page. */
+export function videoRecordsJson(
+  records: readonly VideoRecordRow[],
+  db: Database,
+  now: number,
+  origin: string,
+) {
+  const pictures = listPicturesOf(
+    db,
+    records.map((record) => record.id),
+  );
+  const tasks = findTasks(db, [
+    ...records.map((record) => record.task_id),
+    ...[...pictures.values()].flat().map((picture) => picture.task_id),
+  ]);
+  return records.map((record) =>
+    recordJson(record, pictures.get(record.id) ?? [], tasks, db, now, origin),
+  );
+}
+
+export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
+  const [json] = videoRecordsJson([record], db, now, origin);
+  if (!json) throw new Error(`record ${record.id} gave no reply`);
+  return json;
 }
 
 const listQuery = z.object({
@@ -91,8 +126,11 @@ export function registerVideoRecordRoutes(app: FastifyInstance): void {
     handler: ({ query, db, user, now, origin }) => {
       const filter = recordFilterOf(query);
       return {
-        items: listVideoRecords(db, user.id, filter, query.page, query.size).map((record) =>
-          videoRecordJson(record, db, now, origin),
+        items: videoRecordsJson(
+          listVideoRecords(db, user.id, filter, query.page, query.size),
+          db,
+          now,
+          origin,
         ),
         total: countVideoRecords(db, user.id, filter),
         page: query.page,
