@@ -37,8 +37,11 @@ const MAX_FIRST_PAGE_RATIO = 2;
 const MAX_DEEP_PAGE_RATIO = 5;
 const MIN_RPS_SHARE = 0.5;
 
-const serial = { connections: 1, maxRequests: 200, maxMs: 2000 };
-const parallel = { connections: CONNECTIONS, maxRequests: 6000, maxMs: 1500 };
+/** Floor and list asked in turn on one connection: up to 200 of each. */
+const serial = { connections: 1, maxRequests: 400, maxMs: 3000 };
+/** Floor and list in turn, each for a short burst; the median burst of each counts. */
+const parallel = { connections: CONNECTIONS, maxRequests: 5000, maxMs: 500 };
+const BURSTS = 3;
 
 interface Target {
   endpoint: string;
@@ -160,7 +163,7 @@ function load(job: LoadJob): Promise<LoadResult> {
     client.once("message", (message) => {
       client.off("exit", gone);
       const result = message as LoadResult;
-      if (result.failure !== null) reject(new Error(`${job.url}: ${result.failure}`));
+      if (result.failure !== null) reject(new Error(result.failure));
       else resolve(result);
     });
     client.send(job);
@@ -172,10 +175,24 @@ interface Figures {
   rps: number;
 }
 
-async function measure(url: string, token: string): Promise<{ latency: number; rps: number }> {
-  const latency = median((await load({ url, token, ...serial })).latencies);
-  const burst = await load({ url, token, ...parallel });
-  return { latency, rps: (burst.latencies.length * 1000) / burst.elapsedMs };
+/** The list and the floor under the same load at the same moments. */
+async function measure(
+  floorUrl: string,
+  url: string,
+  token: string,
+): Promise<{ list: Figures; floor: Figures }> {
+  const turns = await load({ urls: [floorUrl, url], token, ...serial });
+  const rps = [[], []] as [number[], number[]];
+  for (let i = 0; i < BURSTS; i++)
+    for (const [which, target] of [floorUrl, url].entries()) {
+      const burst = await load({ urls: [target], token, ...parallel });
+      rps[which]?.push(((burst.latencies[0]?.length ?? 0) * 1000) / burst.elapsedMs);
+    }
+  const figures = (which: 0 | 1) => ({
+    ms: median(turns.latencies[which] ?? []),
+    rps: median(rps[which]),
+  });
+  return { floor: figures(0), list: figures(1) };
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), "quillora-bench-server-"));
@@ -213,26 +230,20 @@ try {
     );
     const floorUrl = `${api}user/info`;
     // Warm both sides up: the first reads of a fresh process pay for the JIT and the caches.
-    await load({ url: floorUrl, token, connections: 4, maxRequests: 400, maxMs: 1000 });
+    await load({ urls: [floorUrl], token, connections: 4, maxRequests: 400, maxMs: 1000 });
 
     for (const target of targets(newestDrawingId)) {
       if (!target.expect(await read(target.endpoint, target.query)))
         problems.push(`${target.endpoint} page ${target.page}: not a full reply`);
       const url = `${api}${target.endpoint}${target.query ? `?${target.query}` : ""}`;
-      const floor = await measure(floorUrl, token);
-      const list = await measure(url, token);
-      table.push({
-        target,
-        floor: { ms: floor.latency, rps: floor.rps },
-        list: { ms: list.latency, rps: list.rps },
-      });
+      table.push({ target, ...(await measure(floorUrl, url, token)) });
     }
 
     console.log(
       `Server lists at ${rows.toLocaleString("en")} rows per kind for one user (seeded in ${(seedMs / 1000).toFixed(1)} s), against the signed user/info`,
     );
     console.log(
-      `ms: median of up to ${serial.maxRequests} sequential reads; rps: ${CONNECTIONS} connections for up to ${parallel.maxMs / 1000} s`,
+      `ms: median of up to ${serial.maxRequests / 2} sequential reads, floor and list in turn; rps: median of ${BURSTS} bursts of ${parallel.maxMs / 1000} s at ${CONNECTIONS} connections, floor and list in turn`,
     );
     console.log("");
     console.log(

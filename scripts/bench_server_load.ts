@@ -1,7 +1,8 @@
 /**
  * The server benchmark's client, run as a child process so that the server has its event loop
- * to itself. Each job sends signed GETs to one loopback address over keep-alive connections,
- * bounded by a count and a time, and answers the latency of every reply. It speaks just enough
+ * to itself. Each job sends signed GETs to loopback addresses over keep-alive connections, in
+ * turn when it names several, bounded by a count and a time, and answers the latency of every
+ * reply by address. It speaks just enough
  * HTTP/1.1 over plain sockets to stay far cheaper than the server it measures (Node's own
  * client would cap the floor's throughput at its own).
  */
@@ -9,8 +10,8 @@ import { createHash } from "node:crypto";
 import net from "node:net";
 
 export interface LoadJob {
-  /** Loopback only: the benchmark never sends anything elsewhere. */
-  url: string;
+  /** Loopback only: the benchmark never sends anything elsewhere. Asked in turn. */
+  urls: string[];
   token: string;
   connections: number;
   maxRequests: number;
@@ -18,8 +19,8 @@ export interface LoadJob {
 }
 
 export interface LoadResult {
-  /** Milliseconds per reply, in the order they came. */
-  latencies: number[];
+  /** Milliseconds per reply, by address, in the order they came. */
+  latencies: number[][];
   elapsedMs: number;
   /** The first reply that was not a success envelope, if any. */
   failure: string | null;
@@ -51,23 +52,23 @@ function requestBytes(url: URL, token: string): () => Buffer {
 
 /** One keep-alive connection sending its requests one after another. */
 function connection(
-  url: URL,
-  nextRequest: () => Buffer,
-  more: () => boolean,
-  onReply: (ms: number, failure: string | null) => void,
+  port: number,
+  next: () => { bytes: Buffer; onReply: (ms: number, failure: string | null) => void } | null,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(url.port), url.hostname);
+    const socket = net.connect(port, "127.0.0.1");
     socket.setNoDelay(true);
     let pending: Buffer = Buffer.alloc(0);
     let sentAt = 0;
+    let current: ReturnType<typeof next> = null;
     const send = () => {
-      if (!more()) {
+      current = next();
+      if (!current) {
         socket.end();
         return;
       }
       sentAt = performance.now();
-      socket.write(nextRequest());
+      socket.write(current.bytes);
     };
     socket.on("connect", send);
     socket.on("data", (chunk: Buffer) => {
@@ -86,7 +87,7 @@ function connection(
       const body = pending.toString("utf8", headEnd + HEAD_END.length, end);
       pending = pending.subarray(end);
       const ok = head.startsWith("HTTP/1.1 200") && body.startsWith(SUCCESS);
-      onReply(
+      current?.onReply(
         performance.now() - sentAt,
         ok ? null : `${head.split("\r\n")[0]} ${body.slice(0, 200)}`,
       );
@@ -98,27 +99,28 @@ function connection(
 }
 
 export async function runLoad(job: LoadJob): Promise<LoadResult> {
-  const url = new URL(job.url);
-  if (url.hostname !== "127.0.0.1") throw new Error(`not a loopback address: ${job.url}`);
-  const latencies: number[] = [];
+  const urls = job.urls.map((url) => new URL(url));
+  const port = Number(urls[0]?.port);
+  if (urls.some((url) => url.hostname !== "127.0.0.1" || Number(url.port) !== port))
+    throw new Error(`not one loopback server: ${job.urls.join(" ")}`);
+  const requests = urls.map((url) => requestBytes(url, job.token));
+  const latencies = urls.map((): number[] => []);
   let failure: string | null = null;
   let sent = 0;
   const start = performance.now();
   const deadline = start + job.maxMs;
-  const more = () => {
-    if (sent >= job.maxRequests || performance.now() >= deadline || failure !== null) return false;
-    sent++;
-    return true;
+  const next = () => {
+    if (sent >= job.maxRequests || performance.now() >= deadline || failure !== null) return null;
+    const which = sent++ % urls.length;
+    return {
+      bytes: (requests[which] as () => Buffer)(),
+      onReply: (ms: number, bad: string | null) => {
+        latencies[which]?.push(ms);
+        failure ??= bad === null ? null : `${job.urls[which]}: ${bad}`;
+      },
+    };
   };
-  const nextRequest = requestBytes(url, job.token);
-  await Promise.all(
-    Array.from({ length: job.connections }, () =>
-      connection(url, nextRequest, more, (ms, bad) => {
-        latencies.push(ms);
-        failure ??= bad;
-      }),
-    ),
-  );
+  await Promise.all(Array.from({ length: job.connections }, () => connection(port, next)));
   return { latencies, elapsedMs: performance.now() - start, failure };
 }
 

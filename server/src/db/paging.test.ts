@@ -412,7 +412,8 @@ describe("a list read over HTTP", () => {
     ],
     [
       "video/getMyVideoParamsV2",
-      { need_delete: "0", page: "300", size: "1", video_query_type: "2", entrance_source: "1" },
+      // Two records, a finished one and one that is not: every kind of read of a page.
+      { need_delete: "0", page: "150", size: "2", video_query_type: "2", entrance_source: "1" },
       { need_delete: "0", page: "30", size: "10", video_query_type: "2", entrance_source: "1" },
     ],
     ["PavrelImage/allpictures", { page: "300", size: "1" }, { page: "30", size: "10" }],

@@ -123,8 +123,9 @@ describe("failures", () => {
   it("reads a page's tasks in one go, skipping ids it does not know", () => {
     const [a, b] = [make(), make()];
     const found = findTasks(db(), [a.id, null, b.id, "no-such-task", a.id]);
-    expect(found(a.id)).toEqual(a);
-    expect(found(b.id)).toEqual(b);
+    const { user_id: _, input: __, ...timing } = a;
+    expect(found(a.id)).toEqual(timing);
+    expect(found(b.id)?.id).toBe(b.id);
     expect(found("no-such-task")).toBeUndefined();
     expect(findTasks(db(), [])(a.id)).toBeUndefined();
   });

@@ -15,6 +15,9 @@ export interface TaskRow {
   fail_reason: string;
 }
 
+/** What a task's state follows from: its row without the owner and the input. */
+export type TaskTiming = Omit<TaskRow, "user_id" | "input">;
+
 /** One stage of a kind: the status it reads as and its share of the task's time. */
 export interface TaskStep {
   status: number;
@@ -33,7 +36,7 @@ export interface TaskKind {
 
 /** A task's state as of `now`: its status follows from the time since it was made, so no timer runs. */
 export interface TaskState {
-  row: TaskRow;
+  row: TaskTiming;
   done: boolean;
   failed: boolean;
   /** 0 to 1. */
@@ -124,7 +127,7 @@ function takePendingFault(db: Database, kind: string): { reason: string } | unde
 }
 
 /** The state of a row as of `now`, by its kind's steps. */
-export function taskStateOf(row: TaskRow, now: number): TaskState {
+export function taskStateOf(row: TaskTiming, now: number): TaskState {
   const kind = kinds.get(row.kind) ?? plainKind(row.kind);
   const elapsed = Math.max(0, now - row.created_at);
   const end = row.created_at + row.duration_ms;
@@ -182,7 +185,7 @@ export function findTask(db: Database, id: string): TaskRow | undefined {
 }
 
 /** Finds a task by id; a list's page reads its tasks in one query and looks them up here. */
-export type TaskLookup = (id: string) => TaskRow | undefined;
+export type TaskLookup = (id: string) => TaskTiming | undefined;
 
 /** The tasks of a page, read in one query (one statement text for any number of ids). */
 export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
@@ -190,9 +193,12 @@ export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLo
   const rows =
     wanted.length === 0
       ? []
-      : allRows<TaskRow>(db, "SELECT * FROM tasks WHERE id IN (SELECT value FROM json_each(?))", [
-          JSON.stringify(wanted),
-        ]);
+      : allRows<TaskTiming>(
+          db,
+          `SELECT id, kind, duration_ms, created_at, fail_at, fail_reason FROM tasks
+           WHERE id IN (SELECT value FROM json_each(?))`,
+          [JSON.stringify(wanted)],
+        );
   const byId = new Map(rows.map((row) => [row.id, row]));
   return (id) => byId.get(id);
 }

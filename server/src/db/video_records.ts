@@ -133,16 +133,23 @@ export function listPictures(db: Database, recordId: number): PictureRow[] {
     .all(recordId);
 }
 
-/** The pictures of a page of records, read in one query, by record. */
+/** What a picture's state follows from. */
+export type PictureSource = Pick<
+  PictureRow,
+  "record_id" | "task_id" | "draw_key" | "search_index" | "prompt" | "updated_at"
+>;
+
+/** The pictures of a page of records, in paragraph order, read in one query, by record. */
 export function listPicturesOf(
   db: Database,
   recordIds: readonly number[],
-): ReadonlyMap<number, PictureRow[]> {
-  const byRecord = new Map<number, PictureRow[]>(recordIds.map((id) => [id, []]));
+): ReadonlyMap<number, PictureSource[]> {
+  const byRecord = new Map<number, PictureSource[]>(recordIds.map((id) => [id, []]));
   if (recordIds.length === 0) return byRecord;
-  const rows = allRows<PictureRow>(
+  const rows = allRows<PictureSource>(
     db,
-    `SELECT * FROM video_record_pictures WHERE record_id IN (SELECT value FROM json_each(?))
+    `SELECT record_id, task_id, draw_key, search_index, prompt, updated_at
+     FROM video_record_pictures WHERE record_id IN (SELECT value FROM json_each(?))
      ORDER BY record_id, position, id`,
     [JSON.stringify(recordIds)],
   );
@@ -237,7 +244,7 @@ export function searchPicturePath(index: number, scale: string, keyword: string)
 
 /** `tasks` finds the picture's task; a page passes the tasks it read at once. */
 export function pictureStateOf(
-  picture: PictureRow,
+  picture: PictureSource,
   scale: string,
   db: Database,
   now: number,

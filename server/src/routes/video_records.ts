@@ -1,17 +1,18 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { findTasks, type TaskLookup } from "../db/tasks";
+import { findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
 import {
   countVideoRecords,
   deleteVideoRecords,
   listPicturesOf,
   listVideoRecords,
-  type PictureRow,
+  type PictureSource,
   pictureStateOf,
   type RecordFilter,
   ratioSuffix,
   recordStateOf,
+  STAGE_RENDERING,
   type VideoRecordRow,
 } from "../db/video_records";
 import { ApiError } from "../frame/api_error";
@@ -27,7 +28,7 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
 /** A record as the records page reads it; every key it requires is sent. */
 function recordJson(
   record: VideoRecordRow,
-  rows: readonly PictureRow[],
+  rows: readonly PictureSource[],
   tasks: TaskLookup,
   db: Database,
   now: number,
@@ -62,21 +63,33 @@ function recordJson(
   };
 }
 
-/** A page of records with their pictures and tasks, each read in one query for the page. */
+/**
+ * A page of records, their tasks and pictures each read in one query for the page. A finished
+ * video shows its own cover, so the pictures of those records are not read.
+ */
 export function videoRecordsJson(
   records: readonly VideoRecordRow[],
   db: Database,
   now: number,
   origin: string,
 ) {
+  const videos = findTasks(
+    db,
+    records.map((record) => (record.stage === STAGE_RENDERING ? record.task_id : null)),
+  );
+  const finished = (record: VideoRecordRow) => {
+    const video = record.stage === STAGE_RENDERING && record.task_id && videos(record.task_id);
+    return video ? taskStateOf(video, now).done : false;
+  };
   const pictures = listPicturesOf(
     db,
-    records.map((record) => record.id),
+    records.filter((record) => !finished(record)).map((record) => record.id),
   );
-  const tasks = findTasks(db, [
-    ...records.map((record) => record.task_id),
-    ...[...pictures.values()].flat().map((picture) => picture.task_id),
-  ]);
+  const drawings = findTasks(
+    db,
+    [...pictures.values()].flat().map((picture) => picture.task_id),
+  );
+  const tasks: TaskLookup = (id) => videos(id) ?? drawings(id);
   return records.map((record) =>
     recordJson(record, pictures.get(record.id) ?? [], tasks, db, now, origin),
   );
