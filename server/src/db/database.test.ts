@@ -39,6 +39,22 @@ describe("openDatabase", () => {
   });
 });
 
+describe("prepared statements", () => {
+  it("are compiled once per text and database", () => {
+    const db = openDatabase(tempDir());
+    const other = openDatabase(tempDir());
+    try {
+      const sql = "SELECT id FROM users WHERE id = ?";
+      expect(db.prepare(sql)).toBe(db.prepare(sql));
+      expect(db.prepare(`${sql} `)).not.toBe(db.prepare(sql));
+      expect(other.prepare(sql)).not.toBe(db.prepare(sql));
+    } finally {
+      db.close();
+      other.close();
+    }
+  });
+});
+
 describe("runMigrations", () => {
   const list: Migration[] = [
     { version: 1, name: "one", sql: "CREATE TABLE a (x INTEGER)" },

@@ -1,10 +1,31 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import BetterSqlite3 from "better-sqlite3";
 import { runMigrations } from "./migrations";
 
 export const DATABASE_FILE = "quillora.sqlite";
+
+/** Texts are fixed but for a few shapes (id lists, filters); past this many, prepare afresh. */
+const MAX_CACHED_STATEMENTS = 2000;
+
+/**
+ * Every request prepares the same few texts, and compiling a statement costs more than running
+ * it: each text is compiled once per database and its statement used again.
+ */
+function cacheStatements(db: Database): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Statement>();
+  const prepare = (source: string): Statement => {
+    let statement = cache.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Database["prepare"];
+}
 
 export function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -14,6 +35,7 @@ export function openDatabase(dataDir: string): Database {
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     runMigrations(db);
+    cacheStatements(db);
   } catch (error) {
     db.close();
     throw error;

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
+import { countPaged, countRows, type ListQuery, readPage } from "./paging";
 
 export interface MaterialRow {
   id: number;
@@ -52,21 +53,33 @@ export function listMaterials(
     where.push("is_digital = ?");
     params.push(filter.isOnlyDigital === 1 ? 1 : 0);
   }
+  // The page counts hold every filter but the remark, which the app never sends: with one,
+  // the list walks and counts its own rows.
+  const counts = { where: where.join(" AND "), params: [...params], on: "created_at" } as const;
   if (filter.remark !== undefined) {
     where.push("remark = ?");
     params.push(filter.remark);
   }
-  const clause = where.join(" AND ");
-  const total =
-    db
-      .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM materials WHERE ${clause}`)
-      .get(...params)?.n ?? 0;
-  const rows = db
-    .prepare<unknown[], MaterialRow>(
-      `SELECT * FROM materials WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, size, (page - 1) * size);
-  return { rows, total };
+  const list: ListQuery = {
+    table: "materials",
+    where: where.join(" AND "),
+    params,
+    order: "created_at DESC, id DESC",
+    ...(filter.remark === undefined ? { counts } : {}),
+  };
+  return {
+    rows: readPage<MaterialRow>(db, list, page, size),
+    total: filter.remark === undefined ? countPaged(db, "materials", counts) : countRows(db, list),
+  };
+}
+
+/** How many of the user's materials are (or are not) references of the oral videos. */
+export function countDigitalMaterials(db: Database, userId: number, digital: boolean): number {
+  return countPaged(db, "materials", {
+    where: "user_id = ? AND is_digital = ?",
+    params: [userId, digital ? 1 : 0],
+    on: "created_at",
+  });
 }
 
 /** Deletes only the caller's rows among `ids`; answers how many went. */
@@ -101,6 +114,13 @@ export function insertMaterials(db: Database, rows: readonly NewMaterial[]): num
  * to anyone as music of the library.
  */
 export function settleReviews(db: Database, userId: number, now: number): void {
+  // Found by the index of running reviews: a read with nothing due writes nothing.
+  const due = db
+    .prepare<[number, number], { id: number }>(
+      "SELECT id FROM materials WHERE user_id = ? AND review_due_at IS NOT NULL AND review_due_at <= ? LIMIT 1",
+    )
+    .get(userId, now);
+  if (!due) return;
   inTransaction(db, () => {
     db.prepare(
       `UPDATE materials

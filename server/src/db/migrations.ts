@@ -7,6 +7,81 @@ export interface Migration {
   sql: string;
 }
 
+/**
+ * SQL of a table `<table>_pages` that counts the rows of `table` (those that meet `when`) per
+ * value of `keys` and per bucket of the list's order column `on`, at several bucket sizes:
+ * the bucket of a row at `shift` is `on >> shift`.
+ * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
+ * buckets, and a deep page is found by going down the buckets to the smallest one holding
+ * it (db/paging.ts), instead of walking every row before it.
+ * Migration 18 is made with it: what it writes is shipped, so change it only in a new copy.
+ */
+function pageCountsSql(
+  table: string,
+  keys: readonly { name: string; type: "INTEGER" | "TEXT" }[],
+  on: string,
+  shifts: readonly number[],
+  when?: { columns: readonly string[]; condition: (row: string) => string },
+): string {
+  const pages = `${table}_pages`;
+  const names = keys.map((key) => key.name);
+  // The user (the first key), the size and the bucket lead: a total reads only the largest
+  // buckets, and a deep page reads a range of buckets in order, whichever other keys it names.
+  const [lead, ...rest] = names;
+  const columns = [lead, "shift", "bucket", ...rest].join(", ");
+  const sizes = `(VALUES ${shifts.map((shift) => `(${shift})`).join(", ")}) AS s`;
+  // "WHERE" even when there is no condition: an upsert's SELECT needs one to parse.
+  const where = (row: string) => (when ? when.condition(row) : "true");
+  const also = (row: string) => (when ? ` AND ${when.condition(row)}` : "");
+  // The row's values for `columns`, at the bucket size `shift`.
+  const values = (row: string, shift: string) =>
+    [
+      `${row}${lead}`,
+      shift,
+      `${row}${on} >> ${shift}`,
+      ...rest.map((name) => `${row}${name}`),
+    ].join(", ");
+  const add = (row: string) =>
+    `INSERT INTO ${pages} (${columns}, n)
+          SELECT ${values(row, "s.column1")}, 1 FROM ${sizes}
+          WHERE ${where(row)}
+          ON CONFLICT (${columns}) DO UPDATE SET n = n + 1;`;
+  // A list of (size, bucket) pairs, so that each is found by the primary key.
+  const remove = (row: string) =>
+    `UPDATE ${pages} SET n = n - 1
+          WHERE ${names.map((name) => `${name} = ${row}${name}`).join(" AND ")}${also(row)}
+            AND (shift, bucket) IN (VALUES ${shifts.map((shift) => `(${shift}, ${row}${on} >> ${shift})`).join(", ")});`;
+  const watched = [...names, on, ...(when?.columns ?? [])].join(", ");
+  return `
+      CREATE TABLE ${pages} (
+        ${keys.map((key) => `${key.name} ${key.type} NOT NULL`).join(",\n        ")},
+        shift INTEGER NOT NULL,
+        bucket INTEGER NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (${columns})
+      ) WITHOUT ROWID;
+      INSERT INTO ${pages} (${columns}, n)
+        SELECT ${values("t.", "s.column1")}, COUNT(*) FROM ${table} AS t, ${sizes}
+        WHERE ${where("t.")} GROUP BY ${values("t.", "s.column1")};
+      CREATE TRIGGER ${table}_paged_insert AFTER INSERT ON ${table} BEGIN
+        ${add("new.")}
+      END;
+      CREATE TRIGGER ${table}_paged_delete AFTER DELETE ON ${table} BEGIN
+        ${remove("old.")}
+      END;
+      CREATE TRIGGER ${table}_paged_update AFTER UPDATE OF ${watched} ON ${table} BEGIN
+        ${remove("old.")}
+        ${add("new.")}
+      END;`;
+}
+
+const userKey = { name: "user_id", type: "INTEGER" } as const;
+// Bucket sizes in shifts (db/paging.ts reads the same): the largest, 2^40 ms (35 years) or
+// 2^30 ids, holds the totals; the others, down to 2^16 ms (a minute) or 2^8 ids, lead a deep
+// page to the few rows it walks, each size holding at most 64 of the next.
+const TIME_SHIFTS = [40, 28, 22, 16];
+const ID_SHIFTS = [30, 20, 14, 8];
+
 // Append new migrations at the end; each runs once, in its own transaction.
 export const migrations: readonly Migration[] = [
   {
@@ -466,6 +541,67 @@ export const migrations: readonly Migration[] = [
         picture_key TEXT NOT NULL UNIQUE
       );
       CREATE INDEX folk_story_role_versions_role ON folk_story_role_versions(role_id, id);
+    `,
+  },
+  {
+    version: 18,
+    name: "list_indexes_and_counts",
+    sql: `
+      -- A list walks its page on an index that holds every column it filters and orders by
+      -- (the row id comes with each entry), then reads only the page's rows.
+      CREATE INDEX materials_list ON materials(user_id, type, is_ai, is_digital, created_at);
+      -- The id is spelled out so that the order stays (created_at, id) with the type after it.
+      CREATE INDEX works_list ON works(user_id, status, created_at, id, type);
+      DROP INDEX works_user;
+      -- Drafts of step 1 are never listed; the stage is held too, as the lists name it.
+      DROP INDEX video_records_user;
+      CREATE INDEX video_records_listed
+        ON video_records(user_id, entrance_source, query_type, created_at, id, stage)
+        WHERE stage > 0;
+      CREATE INDEX video_records_listed_any
+        ON video_records(user_id, entrance_source, created_at, id, stage) WHERE stage > 0;
+
+      -- Reviews and drawings are settled by the time they are next due, found by index, so a
+      -- read that finds nothing due writes nothing.
+      CREATE INDEX materials_review_due
+        ON materials(user_id, review_due_at) WHERE review_due_at IS NOT NULL;
+      -- When the drawing's status next changes; NULL once it has ended. Open ones are due now.
+      ALTER TABLE ai_drawings ADD COLUMN settle_at INTEGER;
+      UPDATE ai_drawings SET settle_at = 0 WHERE task_id IS NOT NULL AND status < 3;
+      CREATE INDEX ai_drawings_settle ON ai_drawings(user_id, settle_at) WHERE settle_at IS NOT NULL;
+      ${pageCountsSql(
+        "materials",
+        [
+          userKey,
+          { name: "type", type: "TEXT" },
+          { name: "is_ai", type: "INTEGER" },
+          { name: "is_digital", type: "INTEGER" },
+        ],
+        "created_at",
+        TIME_SHIFTS,
+      )}
+      ${pageCountsSql(
+        "works",
+        [userKey, { name: "status", type: "INTEGER" }, { name: "type", type: "INTEGER" }],
+        "created_at",
+        TIME_SHIFTS,
+      )}
+      ${pageCountsSql(
+        "video_records",
+        [
+          userKey,
+          { name: "entrance_source", type: "INTEGER" },
+          { name: "query_type", type: "INTEGER" },
+        ],
+        "created_at",
+        TIME_SHIFTS,
+        { columns: ["stage"], condition: (row) => `${row}stage > 0` },
+      )}
+      ${pageCountsSql("folk_stories", [userKey], "created_at", TIME_SHIFTS)}
+      ${pageCountsSql("ai_drawings", [userKey], "id", ID_SHIFTS)}
+      ${pageCountsSql("music_tasks", [userKey], "id", ID_SHIFTS)}
+      ${pageCountsSql("creator_records", [userKey], "id", ID_SHIFTS)}
+      ${pageCountsSql("ai_video_tasks", [userKey], "id", ID_SHIFTS)}
     `,
   },
 ];

@@ -8,6 +8,7 @@ import {
   failNextTask,
   failTask,
   findTask,
+  findTasks,
   readTask,
   type TaskRow,
   taskStateOf,
@@ -51,15 +52,17 @@ function postHook(route: string, body: unknown): Promise<Response> {
 
 describe("status sequences", () => {
   it.each([
-    [0, 1, 0, false],
-    [999, 1, 0, false],
-    [1000, 3, 1, false],
-    [3999, 3, 1, false],
-    [4000, 5, 2, true],
-    [60_000, 5, 2, true],
-  ])("at %i ms a 4 s task reads status %i (step %i)", (at, status, step, done) => {
+    [0, 1, 0, false, 1000],
+    [999, 1, 0, false, 1000],
+    [1000, 3, 1, false, 4000],
+    [3999, 3, 1, false, 4000],
+    [4000, 5, 2, true, null],
+    [60_000, 5, 2, true, null],
+  ])("at %i ms a 4 s task reads status %i (step %i)", (at, status, step, done, changesAt) => {
     const state = taskStateOf(make(), at);
-    expect(state).toMatchObject({ status, step, done, failed: false });
+    expect(state).toMatchObject({ status, step, done, failed: false, changesAt });
+    // Nothing changes before the time it names.
+    if (changesAt !== null) expect(taskStateOf(state.row, changesAt - 1).status).toBe(status);
   });
 
   it("divides the time by the speed the task was made with", () => {
@@ -112,9 +115,19 @@ describe("failures", () => {
     const second = make();
     const third = make();
     expect(taskStateOf(first, 4000).status).toBe(5);
-    expect(taskStateOf(second, 3999).status).toBe(3);
+    expect(taskStateOf(second, 3999)).toMatchObject({ status: 3, changesAt: 4000 });
     expect(taskStateOf(second, 4000)).toMatchObject({ status: 4, failReason: "画面违规" });
     expect(taskStateOf(third, 4000).status).toBe(5);
+  });
+
+  it("reads a page's tasks in one go, skipping ids it does not know", () => {
+    const [a, b] = [make(), make()];
+    const found = findTasks(db(), [a.id, null, b.id, "no-such-task", a.id]);
+    const { user_id: _, input: __, ...timing } = a;
+    expect(found(a.id)).toEqual(timing);
+    expect(found(b.id)?.id).toBe(b.id);
+    expect(found("no-such-task")).toBeUndefined();
+    expect(findTasks(db(), [])(a.id)).toBeUndefined();
   });
 
   it("answers no task of another user", () => {

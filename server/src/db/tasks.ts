@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { inTransaction } from "./database";
+import { allRows } from "./paging";
 
 export interface TaskRow {
   id: string;
@@ -13,6 +14,9 @@ export interface TaskRow {
   fail_at: number | null;
   fail_reason: string;
 }
+
+/** What a task's state follows from: its row without the owner and the input. */
+export type TaskTiming = Omit<TaskRow, "user_id" | "input">;
 
 /** One stage of a kind: the status it reads as and its share of the task's time. */
 export interface TaskStep {
@@ -32,7 +36,7 @@ export interface TaskKind {
 
 /** A task's state as of `now`: its status follows from the time since it was made, so no timer runs. */
 export interface TaskState {
-  row: TaskRow;
+  row: TaskTiming;
   done: boolean;
   failed: boolean;
   /** 0 to 1. */
@@ -43,6 +47,8 @@ export interface TaskState {
   step: number;
   /** When the task finished or failed; null while it runs. */
   endedAt: number | null;
+  /** When the status read next changes (the next step, the end or a failure); null once ended. */
+  changesAt: number | null;
   /** Empty unless failed. */
   failReason: string;
 }
@@ -121,7 +127,7 @@ function takePendingFault(db: Database, kind: string): { reason: string } | unde
 }
 
 /** The state of a row as of `now`, by its kind's steps. */
-export function taskStateOf(row: TaskRow, now: number): TaskState {
+export function taskStateOf(row: TaskTiming, now: number): TaskState {
   const kind = kinds.get(row.kind) ?? plainKind(row.kind);
   const elapsed = Math.max(0, now - row.created_at);
   const end = row.created_at + row.duration_ms;
@@ -134,6 +140,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
       status: kind.failedStatus,
       step: kind.steps.length,
       endedAt: row.fail_at,
+      changesAt: null,
       failReason: row.fail_reason || kind.failReason,
     };
   }
@@ -146,6 +153,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
       status: kind.doneStatus,
       step: kind.steps.length,
       endedAt: end,
+      changesAt: null,
       failReason: "",
     };
   }
@@ -158,6 +166,7 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
     reached += candidate.share / total;
     if (progress < reached) break;
   }
+  const nextStep = Math.min(end, Math.ceil(row.created_at + reached * row.duration_ms));
   return {
     row,
     done: false,
@@ -166,12 +175,32 @@ export function taskStateOf(row: TaskRow, now: number): TaskState {
     status: kind.steps[step]?.status ?? kind.doneStatus,
     step,
     endedAt: null,
+    changesAt: row.fail_at === null ? nextStep : Math.min(nextStep, row.fail_at),
     failReason: "",
   };
 }
 
 export function findTask(db: Database, id: string): TaskRow | undefined {
   return db.prepare<[string], TaskRow>("SELECT * FROM tasks WHERE id = ?").get(id);
+}
+
+/** Finds a task by id; a list's page reads its tasks in one query and looks them up here. */
+export type TaskLookup = (id: string) => TaskTiming | undefined;
+
+/** The tasks of a page, read in one query (one statement text for any number of ids). */
+export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
+  const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
+  const rows =
+    wanted.length === 0
+      ? []
+      : allRows<TaskTiming>(
+          db,
+          `SELECT id, kind, duration_ms, created_at, fail_at, fail_reason FROM tasks
+           WHERE id IN (SELECT value FROM json_each(?))`,
+          [JSON.stringify(wanted)],
+        );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return (id) => byId.get(id);
 }
 
 /** Only the owner's task of that kind; another user's id answers nothing. */
@@ -190,14 +219,26 @@ export function readTask(
   return row ? taskStateOf(row, now) : undefined;
 }
 
+type FailListener = (db: Database, taskId: string, now: number) => void;
+const failListeners: FailListener[] = [];
+
+/**
+ * Rows that keep a task's status with the time it next changes are told when a task fails
+ * before that time, in the failure's transaction.
+ */
+export function onTaskFailed(listener: FailListener): void {
+  failListeners.push(listener);
+}
+
 /** Fails the task from `now` on, whatever step it is at; false when there is no such task. */
 export function failTask(db: Database, id: string, reason: string, now: number): boolean {
-  return inTransaction(
-    db,
-    () =>
+  return inTransaction(db, () => {
+    const failed =
       db.prepare("UPDATE tasks SET fail_at = ?, fail_reason = ? WHERE id = ?").run(now, reason, id)
-        .changes > 0,
-  );
+        .changes > 0;
+    if (failed) for (const listener of failListeners) listener(db, id, now);
+    return failed;
+  });
 }
 
 /** The task of `kind` made after `skip` others of that kind runs its steps and then fails. */

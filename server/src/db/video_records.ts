@@ -1,11 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { inTransaction } from "./database";
+import { allRows, countPaged, type PageCounts, readPage } from "./paging";
 import {
   createTask,
   defineTaskKind,
   failTask,
   findTask,
+  type TaskLookup,
   type TaskState,
   taskStateOf,
 } from "./tasks";
@@ -131,6 +133,30 @@ export function listPictures(db: Database, recordId: number): PictureRow[] {
     .all(recordId);
 }
 
+/** What a picture's state follows from. */
+export type PictureSource = Pick<
+  PictureRow,
+  "record_id" | "task_id" | "draw_key" | "search_index" | "prompt" | "updated_at"
+>;
+
+/** The pictures of a page of records, in paragraph order, read in one query, by record. */
+export function listPicturesOf(
+  db: Database,
+  recordIds: readonly number[],
+): ReadonlyMap<number, PictureSource[]> {
+  const byRecord = new Map<number, PictureSource[]>(recordIds.map((id) => [id, []]));
+  if (recordIds.length === 0) return byRecord;
+  const rows = allRows<PictureSource>(
+    db,
+    `SELECT record_id, task_id, draw_key, search_index, prompt, updated_at
+     FROM video_record_pictures WHERE record_id IN (SELECT value FROM json_each(?))
+     ORDER BY record_id, position, id`,
+    [JSON.stringify(recordIds)],
+  );
+  for (const row of rows) byRecord.get(row.record_id)?.push(row);
+  return byRecord;
+}
+
 function newDrawKey(): string {
   return randomBytes(12).toString("hex");
 }
@@ -216,14 +242,16 @@ export function searchPicturePath(index: number, scale: string, keyword: string)
   return `${PICTURES_PREFIX}s/${index}_${ratioSuffix(scale)}.svg?k=${encodeURIComponent(keyword)}`;
 }
 
+/** `tasks` finds the picture's task; a page passes the tasks it read at once. */
 export function pictureStateOf(
-  picture: PictureRow,
+  picture: PictureSource,
   scale: string,
   db: Database,
   now: number,
+  tasks: TaskLookup = (id) => findTask(db, id),
 ): PictureState {
   if (picture.task_id !== null) {
-    const task = findTask(db, picture.task_id);
+    const task = tasks(picture.task_id);
     const state = task ? taskStateOf(task, now) : undefined;
     if (!state) return { status: 0, path: "", endedAt: null };
     return {
@@ -255,9 +283,10 @@ export function recordStateOf(
   pictures: readonly PictureState[],
   db: Database,
   now: number,
+  tasks: TaskLookup = (id) => findTask(db, id),
 ): RecordState {
   if (record.stage === STAGE_RENDERING && record.task_id !== null) {
-    const row = findTask(db, record.task_id);
+    const row = tasks(record.task_id);
     const task = row ? taskStateOf(row, now) : undefined;
     return {
       status: task?.status ?? 4,
@@ -281,12 +310,19 @@ export interface RecordFilter {
   entranceSource: number;
 }
 
-function filterSql(filter: RecordFilter): { sql: string; args: number[] } {
-  // Records still at step 1 are drafts of the creation pages, not works.
-  const base = `user_id = ? AND stage > ${STAGE_SAVED} AND entrance_source = ?`;
+/** The page counts of the listed records, by entrance and kind (drafts are not counted). */
+function countsOf(userId: number, filter: RecordFilter): PageCounts {
   return filter.queryType === undefined
-    ? { sql: base, args: [filter.entranceSource] }
-    : { sql: `${base} AND query_type = ?`, args: [filter.entranceSource, filter.queryType] };
+    ? {
+        where: "user_id = ? AND entrance_source = ?",
+        params: [userId, filter.entranceSource],
+        on: "created_at",
+      }
+    : {
+        where: "user_id = ? AND entrance_source = ? AND query_type = ?",
+        params: [userId, filter.entranceSource, filter.queryType],
+        on: "created_at",
+      };
 }
 
 export function listVideoRecords(
@@ -296,21 +332,20 @@ export function listVideoRecords(
   page: number,
   size: number,
 ): VideoRecordRow[] {
-  const { sql, args } = filterSql(filter);
-  return db
-    .prepare<unknown[], VideoRecordRow>(
-      `SELECT * FROM video_records WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, ...args, size, (page - 1) * size);
+  const counts = countsOf(userId, filter);
+  // Records still at step 1 are drafts of the creation pages, not works.
+  const list = {
+    table: "video_records",
+    where: `${counts.where} AND stage > ${STAGE_SAVED}`,
+    params: counts.params,
+    order: "created_at DESC, id DESC",
+    counts,
+  };
+  return readPage<VideoRecordRow>(db, list, page, size);
 }
 
 export function countVideoRecords(db: Database, userId: number, filter: RecordFilter): number {
-  const { sql, args } = filterSql(filter);
-  return (
-    db
-      .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM video_records WHERE ${sql}`)
-      .get(userId, ...args)?.n ?? 0
-  );
+  return countPaged(db, "video_records", countsOf(userId, filter));
 }
 
 /** Deletes only the caller's records among `ids`, with their pictures; answers how many went. */

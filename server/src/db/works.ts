@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
+import { countPaged, readPage } from "./paging";
 
 export interface WorkRow {
   id: number;
@@ -30,12 +31,26 @@ export function listWorks(
   page: number,
 ): WorkRow[] {
   const marks = types.map(() => "?").join(", ");
-  return db
-    .prepare<unknown[], WorkRow>(
-      `SELECT * FROM works WHERE user_id = ? AND status = ? AND type IN (${marks})
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, status, ...types, WORKS_PAGE_SIZE, (page - 1) * WORKS_PAGE_SIZE);
+  const where = `user_id = ? AND status = ? AND type IN (${marks})`;
+  const params = [userId, status, ...types];
+  const list = {
+    table: "works",
+    where,
+    params,
+    order: "created_at DESC, id DESC",
+    counts: { where, params, on: "created_at" },
+  } as const;
+  return readPage<WorkRow>(db, list, page, WORKS_PAGE_SIZE);
+}
+
+/** How many works of these types the user has, in any status. */
+export function countWorks(db: Database, userId: number, types: readonly number[]): number {
+  const marks = types.map(() => "?").join(", ");
+  return countPaged(db, "works", {
+    where: `user_id = ? AND type IN (${marks})`,
+    params: [userId, ...types],
+    on: "created_at",
+  });
 }
 
 export type NewWork = Omit<WorkRow, "id">;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 
@@ -162,5 +162,53 @@ describe("drawn works", () => {
     expect(left).toContain(b);
     expect(left).not.toContain(a);
     expect((await works(other)).map((w) => w.id)).toContain(foreign);
+  });
+});
+
+describe("a drawing as its time passes", () => {
+  const good = { prompt: "雪夜的灯塔", ratio: "1:1", model_id: 1 };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The status the list and the details give at `ms` after the start. */
+  async function statusesAt(t: string, id: number, at: number) {
+    vi.setSystemTime(at);
+    const listed = (await works(t)).find((w) => w.id === id);
+    const details = (await get("PavrelImage/picinfo", { id: String(id) }, t)).envelope.data;
+    return [listed?.status, (details as { status: number }).status];
+  }
+
+  it("takes each step on the first read after it comes due, in the list and the details", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const t = (await touristLogin(server, "ai-draw-steps")).token;
+    const start = Date.now();
+    const id = (await draw(good, t)).data.id ?? 0;
+    // Thirty seconds in shares of 1, 2 and 3: 0 until 5 s, 1 until 15 s, 2 until 30 s.
+    for (const [ms, status] of [
+      [0, 0],
+      [4999, 0],
+      [5000, 1],
+      [14_999, 1],
+      [15_000, 2],
+      [29_999, 2],
+      [30_000, 3],
+      [90_000, 3],
+    ] as const)
+      expect(await statusesAt(t, id, start + ms), `at ${ms} ms`).toEqual([status, status]);
+    expect((await works(t)).find((w) => w.id === id)?.pic_url).toMatch(/_1x1\.svg$/);
+  });
+
+  it("reads failed at once when its task is failed through the hook between two steps", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const t = (await touristLogin(server, "ai-draw-failed")).token;
+    const start = Date.now();
+    const id = (await draw(good, t)).data.id ?? 0;
+    expect(await statusesAt(t, id, start + 6000)).toEqual([1, 1]);
+    const task = server.app.frame.db
+      .prepare<[number], { task_id: string }>("SELECT task_id FROM ai_drawings WHERE id = ?")
+      .get(id)?.task_id;
+    expect((await hook("fail", { id: task })).status).toBe(200);
+    expect(await statusesAt(t, id, start + 6001)).toEqual([4, 4]);
   });
 });

@@ -2,8 +2,16 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
+import { readPage, userList } from "../db/paging";
 import { readSeedJson } from "../db/seed_files";
-import { createTask, defineTaskKind, findTask, taskStateOf } from "../db/tasks";
+import {
+  createTask,
+  defineTaskKind,
+  findTask,
+  findTasks,
+  onTaskFailed,
+  taskStateOf,
+} from "../db/tasks";
 import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
@@ -140,29 +148,43 @@ function clipOf(ratio: string): SampleClip {
 
 /**
  * Writes the task's state into the user's unfinished works, so every reader (the lists, the
- * details, the AI video tab's picture check) sees the same status and picture.
+ * details, the AI video tab's picture check) sees the same status and picture. Only the works
+ * whose status is due to change by now are read (by index), with when it next changes.
  */
 export function settleDrawings(db: Database, userId: number, now: number, origin: string): void {
-  const open = db
-    .prepare<[number], WorkRow>(
-      "SELECT * FROM ai_drawings WHERE user_id = ? AND task_id IS NOT NULL AND status < 3",
+  const due = db
+    .prepare<[number, number], WorkRow>(
+      "SELECT * FROM ai_drawings WHERE user_id = ? AND settle_at IS NOT NULL AND settle_at <= ?",
     )
-    .all(userId);
-  if (open.length === 0) return;
+    .all(userId, now);
+  if (due.length === 0) return;
+  const tasks = findTasks(
+    db,
+    due.map((row) => row.task_id),
+  );
   inTransaction(db, () => {
-    const update = db.prepare("UPDATE ai_drawings SET status = ?, pic_url = ? WHERE id = ?");
-    for (const row of open) {
-      const task = row.task_id ? findTask(db, row.task_id) : undefined;
+    const update = db.prepare(
+      "UPDATE ai_drawings SET status = ?, pic_url = ?, settle_at = ? WHERE id = ?",
+    );
+    for (const row of due) {
+      const task = row.task_id ? tasks(row.task_id) : undefined;
       const state = task ? taskStateOf(task, now) : undefined;
       const status = state?.status ?? DRAW_KIND.failedStatus;
       const pic =
         status === DRAW_KIND.doneStatus
           ? `${origin}${MEDIA_PREFIX}${row.task_id}_${row.ratio.replace(":", "x")}.svg`
           : "";
-      if (status !== row.status) update.run(status, pic, row.id);
+      update.run(status, pic, state?.changesAt ?? null, row.id);
     }
   });
 }
+
+// A drawing failed on purpose is due at once, whenever its next step would have been.
+onTaskFailed((db, taskId, now) => {
+  db.prepare(
+    "UPDATE ai_drawings SET settle_at = ? WHERE task_id = ? AND settle_at IS NOT NULL",
+  ).run(now, taskId);
+});
 
 function workJson(row: WorkRow) {
   return {
@@ -235,12 +257,15 @@ export function registerAiDrawRoutes(app: FastifyInstance): void {
       if (model === undefined) throw new ApiError(ApiStatus.badRequest, "请选择画面风格");
       const id = inTransaction(db, () => {
         const task = createTask(db, user.id, DRAW_KIND.name, {}, DRAW_MS, server.taskSpeed, now);
+        // Due when its status first changes (at once for a task that is already over).
+        const settleAt = taskStateOf(task, now).changesAt ?? now;
         return Number(
           db
             .prepare(
-              "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, model_id, model, task_id, created_at) VALUES (?, 0, ?, '', ?, ?, ?, ?, ?)",
+              "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, model_id, model, task_id, created_at, settle_at) VALUES (?, 0, ?, '', ?, ?, ?, ?, ?, ?)",
             )
-            .run(user.id, prompt, body.ratio, body.model_id, model, task.id, now).lastInsertRowid,
+            .run(user.id, prompt, body.ratio, body.model_id, model, task.id, now, settleAt)
+            .lastInsertRowid,
         );
       });
       return replyWithMessage({ id }, "创建成功");
@@ -257,12 +282,8 @@ export function registerAiDrawRoutes(app: FastifyInstance): void {
     }),
     handler: ({ query, db, user, now, origin }) => {
       settleDrawings(db, user.id, now, origin);
-      const rows = db
-        .prepare<[number, number, number], WorkRow>(
-          "SELECT * FROM ai_drawings WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.id, query.size, (query.page - 1) * query.size);
-      return { items: rows.map(workJson) };
+      const list = userList("ai_drawings", user.id);
+      return { items: readPage<WorkRow>(db, list, query.page, query.size).map(workJson) };
     },
   });
 

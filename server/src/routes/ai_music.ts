@@ -2,8 +2,17 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
+import { readPage, userList } from "../db/paging";
 import { readSeedJson } from "../db/seed_files";
-import { createTask, defineTaskKind, findTask, type TaskState, taskStateOf } from "../db/tasks";
+import {
+  createTask,
+  defineTaskKind,
+  findTask,
+  findTasks,
+  type TaskLookup,
+  type TaskState,
+  taskStateOf,
+} from "../db/tasks";
 import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
@@ -175,8 +184,13 @@ function songRecord(row: MusicRow, state: TaskState, origin: string) {
   };
 }
 
-function stateOf(db: Database, row: MusicRow, now: number): TaskState {
-  const task = findTask(db, row.task_id);
+function stateOf(
+  db: Database,
+  row: MusicRow,
+  now: number,
+  tasks: TaskLookup = (id) => findTask(db, id),
+): TaskState {
+  const task = tasks(row.task_id);
   if (!task) throw new Error(`music task ${row.id} has no task row`);
   return taskStateOf(task, now);
 }
@@ -267,12 +281,13 @@ export function registerAiMusicRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
-      const rows = db
-        .prepare<[number, number, number], MusicRow>(
-          "SELECT * FROM music_tasks WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.id, query.pageSize, (query.page - 1) * query.pageSize);
-      return { data: rows.map((row) => songRecord(row, stateOf(db, row, now), origin)) };
+      const list = userList("music_tasks", user.id);
+      const rows = readPage<MusicRow>(db, list, query.page, query.pageSize);
+      const tasks = findTasks(
+        db,
+        rows.map((row) => row.task_id),
+      );
+      return { data: rows.map((row) => songRecord(row, stateOf(db, row, now, tasks), origin)) };
     },
   });
 

@@ -2,7 +2,8 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { createTask, defineTaskKind, findTask, taskStateOf } from "../db/tasks";
+import { countPaged, readPage, userList } from "../db/paging";
+import { createTask, defineTaskKind, findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
@@ -290,8 +291,8 @@ function dateText(ms: number): string {
 }
 
 /** One record with every key the records page requires, in its JSON type. */
-export function aiVideoJson(row: AiVideoRow, db: Database, now: number, origin: string) {
-  const task = findTask(db, row.task_id);
+export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, origin: string) {
+  const task = tasks(row.task_id);
   const state = task ? taskStateOf(task, now) : undefined;
   const status = state?.status ?? AI_VIDEO_TASK.failedStatus;
   const done = status === AI_VIDEO_TASK.doneStatus;
@@ -413,20 +414,16 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: z.object({ page: z.coerce.number().int().min(1).default(1) }),
     handler: ({ query, db, user, now, origin }) => {
-      const total = (
-        db.prepare("SELECT COUNT(*) AS n FROM ai_video_tasks WHERE user_id = ?").get(user.id) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare<[number, number, number], AiVideoRow>(
-          "SELECT * FROM ai_video_tasks WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.id, PAGE_SIZE, (query.page - 1) * PAGE_SIZE);
+      const list = userList("ai_video_tasks", user.id);
+      const rows = readPage<AiVideoRow>(db, list, query.page, PAGE_SIZE);
+      const tasks = findTasks(
+        db,
+        rows.map((row) => row.task_id),
+      );
       return {
-        total,
+        total: countPaged(db, list.table, list.counts),
         page: query.page,
-        data: rows.map((row) => aiVideoJson(row, db, now, origin)),
+        data: rows.map((row) => aiVideoJson(row, tasks, now, origin)),
       };
     },
   });

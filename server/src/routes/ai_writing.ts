@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
+import { countPaged, readPage, userList } from "../db/paging";
 import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
@@ -152,20 +153,16 @@ export function registerAiWritingRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: listQuery,
     handler: ({ query, user, db }) => {
-      const rows = db
-        .prepare<[number, number, number], RecordRow>(
-          `SELECT token, creator_id, sketch, ask, answer, created_at, answer_start_at, answer_end_at
-             FROM creator_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, query.limit, (query.page - 1) * query.limit);
-      const total = db
-        .prepare<[number], { n: number }>(
-          "SELECT COUNT(*) AS n FROM creator_records WHERE user_id = ?",
-        )
-        .get(user.id)?.n;
+      const records = {
+        ...userList("creator_records", user.id),
+        columns:
+          "token, creator_id, sketch, ask, answer, created_at, answer_start_at, answer_end_at",
+      };
+      const rows = readPage<RecordRow>(db, records, query.page, query.limit);
+      const total = countPaged(db, records.table, records.counts);
       const list = rows.map(recordJson);
       // The writing pages read "data", the story assistant "items": both carry the page.
-      return { data: list, items: list, total: total ?? 0 };
+      return { data: list, items: list, total };
     },
   });
 

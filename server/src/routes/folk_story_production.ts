@@ -2,7 +2,16 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { createTask, defineTaskKind, findTask, type TaskState, taskStateOf } from "../db/tasks";
+import { readPage, userList } from "../db/paging";
+import {
+  createTask,
+  defineTaskKind,
+  findTask,
+  findTasks,
+  type TaskLookup,
+  type TaskState,
+  taskStateOf,
+} from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
@@ -59,20 +68,34 @@ function dateText(ms: number): string {
   return d.toISOString().slice(0, 19).replace("T", " ");
 }
 
-function stateOf(db: Database, id: string | null, now: number): TaskState | undefined {
-  const task = id ? findTask(db, id) : undefined;
+function stateOf(tasks: TaskLookup, id: string | null, now: number): TaskState | undefined {
+  const task = id ? tasks(id) : undefined;
   return task ? taskStateOf(task, now) : undefined;
 }
 
-/** A story's status: the video task's once there is one, else the production task's. */
-export function storyStatus(db: Database, row: StoryRow, now: number): number {
-  const video = stateOf(db, row.video_task_id, now);
+/**
+ * A story's status: the video task's once there is one, else the production task's. A list
+ * passes the tasks of its page, read at once.
+ */
+export function storyStatus(
+  db: Database,
+  row: StoryRow,
+  now: number,
+  tasks: TaskLookup = (id) => findTask(db, id),
+): number {
+  const video = stateOf(tasks, row.video_task_id, now);
   if (video) return video.status;
-  return stateOf(db, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
+  return stateOf(tasks, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
 }
 
-function storyJson(db: Database, row: StoryRow, origin: string, now: number) {
-  const status = storyStatus(db, row, now);
+function storyJson(
+  db: Database,
+  row: StoryRow,
+  origin: string,
+  now: number,
+  tasks: TaskLookup = (id) => findTask(db, id),
+) {
+  const status = storyStatus(db, row, now, tasks);
   const done = status === FOLK_STORY_TASK.doneStatus;
   const name = `folk_story_${row.id}`;
   return {
@@ -127,12 +150,17 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
-      const rows = db
-        .prepare<[number, number, number], StoryRow>(
-          "SELECT * FROM folk_stories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.id, query.pageSize, (query.page - 1) * query.pageSize);
-      return { data: rows.map((row) => storyJson(db, row, origin, now)) };
+      const rows = readPage<StoryRow>(
+        db,
+        userList("folk_stories", user.id, "created_at"),
+        query.page,
+        query.pageSize,
+      );
+      const tasks = findTasks(
+        db,
+        rows.flatMap((row) => [row.task_id, row.video_task_id]),
+      );
+      return { data: rows.map((row) => storyJson(db, row, origin, now, tasks)) };
     },
   });
 

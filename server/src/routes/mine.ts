@@ -1,8 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { countDigitalMaterials } from "../db/materials";
 import { readSeedJson } from "../db/seed_files";
 import { countVideoRecords } from "../db/video_records";
+import { countWorks } from "../db/works";
 import { defineRoute } from "../frame/define_route";
 import { recordFilterOf } from "./video_records";
 import { escapeHtml } from "./web_pages";
@@ -75,23 +77,8 @@ function countOf(db: Database, userId: number, counter: Counter): number {
   const count = counter.count;
   if (count.of === "none") return 0;
   if (count.of === "video_records") return countVideoRecords(db, userId, recordFilterOf(count));
-  if (count.of === "materials") {
-    return (
-      db
-        .prepare<[number, number], { n: number }>(
-          "SELECT COUNT(*) AS n FROM materials WHERE user_id = ? AND is_digital = ?",
-        )
-        .get(userId, count.digital ? 1 : 0)?.n ?? 0
-    );
-  }
-  const marks = count.types.map(() => "?").join(", ");
-  return (
-    db
-      .prepare<unknown[], { n: number }>(
-        `SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND type IN (${marks})`,
-      )
-      .get(userId, ...count.types)?.n ?? 0
-  );
+  if (count.of === "materials") return countDigitalMaterials(db, userId, count.digital);
+  return countWorks(db, userId, count.types);
 }
 
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];

@@ -1,15 +1,18 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
 import {
   countVideoRecords,
   deleteVideoRecords,
-  listPictures,
+  listPicturesOf,
   listVideoRecords,
+  type PictureSource,
   pictureStateOf,
   type RecordFilter,
   ratioSuffix,
   recordStateOf,
+  STAGE_RENDERING,
   type VideoRecordRow,
 } from "../db/video_records";
 import { ApiError } from "../frame/api_error";
@@ -23,9 +26,16 @@ const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快�
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** A record as the records page reads it; every key it requires is sent. */
-export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
-  const pictures = listPictures(db, record.id).map((p) => pictureStateOf(p, record.scale, db, now));
-  const state = recordStateOf(record, pictures, db, now);
+function recordJson(
+  record: VideoRecordRow,
+  rows: readonly PictureSource[],
+  tasks: TaskLookup,
+  db: Database,
+  now: number,
+  origin: string,
+) {
+  const pictures = rows.map((p) => pictureStateOf(p, record.scale, db, now, tasks));
+  const state = recordStateOf(record, pictures, db, now, tasks);
   const finished = state.status === 5;
   // The finished video is the sample clip of the record's ratio, under a name of its own.
   const sample = `${origin}/samples/cartoon_${record.id}_${ratioSuffix(record.scale)}`;
@@ -51,6 +61,44 @@ export function videoRecordJson(record: VideoRecordRow, db: Database, now: numbe
     promotion_url: record.promotion_url,
     promotion_key: "",
   };
+}
+
+/**
+ * A page of records, their tasks and pictures each read in one query for the page. A finished
+ * video shows its own cover, so the pictures of those records are not read.
+ */
+export function videoRecordsJson(
+  records: readonly VideoRecordRow[],
+  db: Database,
+  now: number,
+  origin: string,
+) {
+  const videos = findTasks(
+    db,
+    records.map((record) => (record.stage === STAGE_RENDERING ? record.task_id : null)),
+  );
+  const finished = (record: VideoRecordRow) => {
+    const video = record.stage === STAGE_RENDERING && record.task_id && videos(record.task_id);
+    return video ? taskStateOf(video, now).done : false;
+  };
+  const pictures = listPicturesOf(
+    db,
+    records.filter((record) => !finished(record)).map((record) => record.id),
+  );
+  const drawings = findTasks(
+    db,
+    [...pictures.values()].flat().map((picture) => picture.task_id),
+  );
+  const tasks: TaskLookup = (id) => videos(id) ?? drawings(id);
+  return records.map((record) =>
+    recordJson(record, pictures.get(record.id) ?? [], tasks, db, now, origin),
+  );
+}
+
+export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
+  const [json] = videoRecordsJson([record], db, now, origin);
+  if (!json) throw new Error(`record ${record.id} gave no reply`);
+  return json;
 }
 
 const listQuery = z.object({
@@ -91,8 +139,11 @@ export function registerVideoRecordRoutes(app: FastifyInstance): void {
     handler: ({ query, db, user, now, origin }) => {
       const filter = recordFilterOf(query);
       return {
-        items: listVideoRecords(db, user.id, filter, query.page, query.size).map((record) =>
-          videoRecordJson(record, db, now, origin),
+        items: videoRecordsJson(
+          listVideoRecords(db, user.id, filter, query.page, query.size),
+          db,
+          now,
+          origin,
         ),
         total: countVideoRecords(db, user.id, filter),
         page: query.page,

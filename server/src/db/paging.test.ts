@@ -1,0 +1,449 @@
+// @vitest-environment node
+import fs from "node:fs";
+import type { Database } from "better-sqlite3";
+import BetterSqlite3 from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DRAW_KIND } from "../routes/ai_draw";
+import { MUSIC_KIND } from "../routes/ai_music";
+import { AI_VIDEO_TASK } from "../routes/ai_video";
+import { insertCreatorRecords } from "../routes/ai_writing";
+import { FOLK_STORY_TASK } from "../routes/folk_story_production";
+import type { TestServer } from "../testing/test_server";
+import { callApi, makeTempDir, startTestServer, touristLogin } from "../testing/test_server";
+import { openDatabase } from "./database";
+import { insertMaterials, listMaterials } from "./materials";
+import { migrations, runMigrations } from "./migrations";
+import { PAGE_SHIFTS, readPage, userList } from "./paging";
+import { createTask } from "./tasks";
+import { countVideoRecords, listVideoRecords } from "./video_records";
+import { countWorks, insertWorks, listWorks, WORKS_PAGE_SIZE } from "./works";
+
+let dir: string;
+let db: Database;
+const USERS = [1, 2, 3];
+/** The user whose lists are read; the others' rows sit between theirs. */
+const ME = 2;
+
+/** A fixed sequence of numbers in [0, 1), so that every run writes the same rows. */
+function sequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+/**
+ * Times that jump around: bursts in the same millisecond, seconds, hours and days apart, and
+ * in no order with the ids (the test routes make the newest row first).
+ */
+function times(count: number, next: () => number): number[] {
+  const steps = [0, 0, 1, 1000, 60_000, 3_600_000, 3 * 86_400_000];
+  let at = Date.UTC(2024, 0, 1);
+  const list: number[] = [];
+  for (let i = 0; i < count; i++) {
+    at += steps[Math.floor(next() * steps.length)] ?? 0;
+    list.push(at);
+  }
+  // Shuffled, so that the ids follow no time order.
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [list[i], list[j]] = [list[j] as number, list[i] as number];
+  }
+  return list;
+}
+
+beforeAll(() => {
+  dir = makeTempDir("quillora-paging-");
+  db = openDatabase(dir);
+  const next = sequence(7);
+  const insertUser = db.prepare("INSERT INTO users (id, created_at) VALUES (?, 0)");
+  for (const id of USERS) insertUser.run(id);
+  const material = db.prepare(
+    `INSERT INTO materials (user_id, type, name, url, status, is_ai, is_digital, created_at, updated_at)
+     VALUES (?, ?, '素材', '', 2, ?, ?, ?, ?)`,
+  );
+  const work = db.prepare(
+    `INSERT INTO works (user_id, title, type, file_url, file_cover_url, status, created_at, updated_at)
+     VALUES (?, '作品', ?, '', '', ?, ?, ?)`,
+  );
+  const record = db.prepare(
+    `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, created_at, updated_at)
+     VALUES (?, ?, ?, '作品', '', '9:16', '{}', ?, ?, ?)`,
+  );
+  const drawing = db.prepare(
+    "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, created_at) VALUES (?, 3, '', '', '3:4', ?)",
+  );
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
+  db.transaction(() => {
+    for (const at of times(10_000, next)) {
+      // Mostly the one user, with the others' rows in between.
+      const user = next() < 0.7 ? ME : pick(USERS);
+      material.run(user, pick(["video", "bgm"]), pick([1, 2]), pick([0, 1]), at, at);
+      work.run(user, pick([1, 2, 3, 4]), pick([1, 2]), at, at);
+      record.run(user, pick([1, 2]), pick([1, 2, 3]), pick([0, 1, 2]), at, at);
+      drawing.run(user, at);
+    }
+  })();
+});
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+interface Case {
+  name: string;
+  /** What a plain walk over the table gives, in order. */
+  naive: { table: string; where: string; params: (string | number)[]; order: string };
+  page: (page: number, size: number) => number[];
+  total?: () => number;
+  /** Page sizes the list takes; the works list has one of its own. */
+  sizes?: number[];
+}
+
+const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
+const byTime = "created_at DESC, id DESC";
+
+const cases: Case[] = [
+  {
+    name: "materials of one tab",
+    naive: {
+      table: "materials",
+      where: "user_id = ? AND type = 'video' AND is_ai = 2 AND is_digital = 0",
+      params: [ME],
+      order: byTime,
+    },
+    page: (page, size) =>
+      ids(listMaterials(db, ME, { type: "video", isAi: 2, isOnlyDigital: 2 }, page, size).rows),
+    total: () => listMaterials(db, ME, { type: "video", isAi: 2, isOnlyDigital: 2 }, 1, 1).total,
+  },
+  {
+    name: "materials of a type in any tab",
+    naive: {
+      table: "materials",
+      where: "user_id = ? AND type = 'bgm'",
+      params: [ME],
+      order: byTime,
+    },
+    page: (page, size) => ids(listMaterials(db, ME, { type: "bgm" }, page, size).rows),
+    total: () => listMaterials(db, ME, { type: "bgm" }, 1, 1).total,
+  },
+  {
+    name: "finished works of three types",
+    naive: {
+      table: "works",
+      where: "user_id = ? AND status = 2 AND type IN (1, 2, 3)",
+      params: [ME],
+      order: byTime,
+    },
+    page: (page) => ids(listWorks(db, ME, [1, 2, 3], 2, page)),
+    sizes: [WORKS_PAGE_SIZE],
+  },
+  {
+    name: "records of one kind, drafts left out",
+    naive: {
+      table: "video_records",
+      where: "user_id = ? AND entrance_source = 1 AND query_type = 2 AND stage > 0",
+      params: [ME],
+      order: byTime,
+    },
+    page: (page, size) =>
+      ids(listVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }, page, size)),
+    total: () => countVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }),
+  },
+  {
+    name: "records of every kind of an entrance",
+    naive: {
+      table: "video_records",
+      where: "user_id = ? AND entrance_source = 3 AND stage > 0",
+      params: [ME],
+      order: byTime,
+    },
+    page: (page, size) => ids(listVideoRecords(db, ME, { entranceSource: 3 }, page, size)),
+    total: () => countVideoRecords(db, ME, { entranceSource: 3 }),
+  },
+  {
+    name: "drawings by id",
+    naive: { table: "ai_drawings", where: "user_id = ?", params: [ME], order: "id DESC" },
+    page: (page, size) =>
+      ids(readPage<{ id: number }>(db, userList("ai_drawings", ME), page, size)),
+  },
+];
+
+function naiveIds({ table, where, params, order }: Case["naive"]): number[] {
+  return db
+    .prepare<unknown[], { id: number }>(`SELECT id FROM ${table} WHERE ${where} ORDER BY ${order}`)
+    .all(...params)
+    .map((row) => row.id);
+}
+
+/** Every page of `size` up to one past the end gives the plain walk's rows of that page. */
+function expectPagesOf(list: Case, size: number): void {
+  const all = naiveIds(list.naive);
+  const pages = Math.ceil(all.length / size) + 1;
+  for (let page = 1; page <= pages; page++)
+    expect(list.page(page, size), `page ${page} of ${size}`).toEqual(
+      all.slice((page - 1) * size, page * size),
+    );
+  if (list.total) expect(list.total()).toBe(all.length);
+}
+
+describe("a list's pages", () => {
+  it.each(cases)("$name: pages and total match a plain walk", (list) => {
+    // Enough rows that the deep pages are found through the page counts.
+    expect(naiveIds(list.naive).length).toBeGreaterThan(600);
+    for (const size of list.sizes ?? [10, 7, 50]) expectPagesOf(list, size);
+  });
+
+  it.each(cases)("$name: still match after deletes and changes", (list) => {
+    db.transaction(() => {
+      db.prepare("DELETE FROM materials WHERE id % 7 = 3").run();
+      db.prepare("UPDATE materials SET is_digital = 1 - is_digital WHERE id % 11 = 5").run();
+      db.prepare("DELETE FROM works WHERE id % 5 = 1").run();
+      db.prepare("UPDATE works SET status = 3 - status WHERE id % 9 = 4").run();
+      db.prepare("UPDATE video_records SET stage = (stage + 1) % 3 WHERE id % 4 = 2").run();
+      db.prepare("DELETE FROM video_records WHERE id % 13 = 0").run();
+      db.prepare("DELETE FROM ai_drawings WHERE id % 3 = 0").run();
+      db.prepare("UPDATE ai_drawings SET user_id = ? WHERE id % 17 = 1").run(ME);
+    })();
+    for (const size of list.sizes ?? [10, 23]) expectPagesOf(list, size);
+  });
+
+  it("counts the mine tab's works by type in any status", () => {
+    const all = naiveIds({
+      table: "works",
+      where: "user_id = ? AND type IN (1, 4)",
+      params: [ME],
+      order: "id",
+    });
+    expect(countWorks(db, ME, [1, 4])).toBe(all.length);
+  });
+
+  it("takes a database made before the counts: they are made from its rows", () => {
+    const old = new BetterSqlite3(":memory:");
+    try {
+      const before = migrations.filter((m) => m.version < 18);
+      runMigrations(old, before);
+      old.exec("INSERT INTO users (id, created_at) VALUES (1, 0)");
+      const insert = old.prepare(
+        `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, created_at, updated_at)
+         VALUES (1, 2, 1, '', '', '9:16', '{}', ?, ?, 0)`,
+      );
+      for (let i = 0; i < 600; i++) insert.run(i % 4, Date.UTC(2024, 0, 1) + i * 3_600_000);
+      runMigrations(old);
+      const listed = old
+        .prepare<[], { id: number }>(
+          "SELECT id FROM video_records WHERE stage > 0 ORDER BY created_at DESC, id DESC",
+        )
+        .all()
+        .map((row) => row.id);
+      const filter = { entranceSource: 1, queryType: 2 };
+      expect(countVideoRecords(old, 1, filter)).toBe(450);
+      expect(ids(listVideoRecords(old, 1, filter, 40, 10))).toEqual(listed.slice(390, 400));
+    } finally {
+      old.close();
+    }
+  });
+
+  it("keeps its counts at the bucket sizes the reads go down", () => {
+    const shifts = (table: string) =>
+      db
+        .prepare<[], { shift: number }>(
+          `SELECT DISTINCT shift FROM ${table}_pages ORDER BY shift DESC`,
+        )
+        .all()
+        .map((row) => row.shift);
+    expect(shifts("materials")).toEqual(PAGE_SHIFTS.created_at);
+    expect(shifts("ai_drawings")).toEqual(PAGE_SHIFTS.id);
+  });
+});
+
+describe("a list read over HTTP", () => {
+  let server: TestServer;
+  let token: string;
+  /** Deep enough that page 30 of ten is found through the page counts, and page 31 is short. */
+  const ROWS = 305;
+
+  beforeAll(async () => {
+    server = await startTestServer({ testHooks: true });
+    const launch = await touristLogin(server, "paging-device");
+    token = launch.token;
+    const user = launch.user_id;
+    const live = server.app.frame.db;
+    const now = Date.now();
+    const done = (kind: string, at: number) => createTask(live, user, kind, {}, 0, 1, at).id;
+    const at = (i: number) => now - (ROWS - i) * 60_000;
+    const rows = Array.from({ length: ROWS }, (_, i) => i);
+    insertMaterials(
+      live,
+      rows.map((i) => ({
+        user_id: user,
+        type: "video",
+        name: `素材${i}`,
+        url: "",
+        cover: "",
+        duration: "1",
+        status: 2,
+        is_risk: 0,
+        is_ai: 2,
+        is_digital: 0,
+        remark: null,
+        created_at: at(i),
+        updated_at: at(i),
+      })),
+    );
+    insertWorks(
+      live,
+      rows.map((i) => ({
+        user_id: user,
+        title: `作品${i}`,
+        type: 1,
+        file_url: "",
+        file_cover_url: "",
+        status: 2,
+        video_scale: "9:16",
+        font_name: null,
+        video_model: "",
+        video_special_effects: "null",
+        bgm_url: null,
+        need_video_audio: 1,
+        created_at: at(i),
+        updated_at: at(i),
+      })),
+    );
+    insertCreatorRecords(
+      live,
+      user,
+      rows.map((i) => ({
+        creatorId: "1",
+        sketch: "",
+        ask: `问${i}`,
+        answer: `答${i}`,
+        createdAt: at(i),
+      })),
+    );
+    live.transaction(() => {
+      for (const i of rows) {
+        live
+          .prepare(
+            "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, task_id, created_at) VALUES (?, 3, '画', '', '3:4', ?, ?)",
+          )
+          .run(user, done(DRAW_KIND.name, at(i)), at(i));
+        live
+          .prepare(
+            "INSERT INTO music_tasks (user_id, task_id, custom_mode, style, prompt, title, created_at) VALUES (?, ?, 2, '流行', '歌', '歌', ?)",
+          )
+          .run(user, done(MUSIC_KIND.name, at(i)), at(i));
+        live
+          .prepare(
+            "INSERT INTO ai_video_tasks (user_id, task_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, created_at) VALUES (?, ?, 1, '视频', 5, '16:9', 0.5, 'std', ?)",
+          )
+          .run(user, done(AI_VIDEO_TASK.name, at(i)), at(i));
+        live
+          .prepare(
+            "INSERT INTO folk_stories (user_id, task_id, is_auto, created_at) VALUES (?, ?, 1, ?)",
+          )
+          .run(user, done(FOLK_STORY_TASK.name, at(i)), at(i));
+      }
+    })();
+    // The test route makes at most 200 at a time.
+    for (const count of [200, ROWS - 200])
+      expect(
+        (
+          await fetch(`${server.url}/__test/video_records`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ token, count, statuses: [5, 2] }),
+          })
+        ).status,
+      ).toBe(200);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  interface Run {
+    sql: string;
+    params: unknown[];
+  }
+
+  /** The statements that one request runs, with their values, in order. */
+  async function statementsOf(path: string, query: Record<string, string>): Promise<Run[]> {
+    const live = server.app.frame.db;
+    const prepare = live.prepare;
+    const runs: Run[] = [];
+    live.prepare = ((sql: string) => {
+      const statement = prepare(sql);
+      const watched = new Proxy(statement, {
+        get(target, key) {
+          const value = Reflect.get(target, key, target) as unknown;
+          if (typeof value !== "function") return value;
+          return (...args: unknown[]) => {
+            if (key === "all" || key === "get" || key === "run") runs.push({ sql, params: args });
+            const result = (value as (...a: unknown[]) => unknown).apply(target, args);
+            // Mode setters answer the statement itself: keep watching it.
+            return result === target ? watched : result;
+          };
+        },
+      });
+      return watched;
+    }) as typeof live.prepare;
+    try {
+      const { envelope } = await callApi(server, "GET", path, { token, query });
+      expect(envelope.status).toBe(200);
+    } finally {
+      live.prepare = prepare;
+    }
+    return runs;
+  }
+
+  const planOf = ({ sql, params }: Run) =>
+    server.app.frame.db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((row) => row.detail);
+
+  // Each list at two deep pages, a full one and one that holds fewer rows.
+  const lists: [string, Record<string, string>, Record<string, string>][] = [
+    [
+      "Material/getSelfMaterial",
+      { type: "video", is_ai: "2", is_only_digital: "2", page: "300", size: "1" },
+      { type: "video", is_ai: "2", is_only_digital: "2", page: "30", size: "10" },
+    ],
+    [
+      "video/getMyVideoParamsV2",
+      // Two records, a finished one and one that is not: every kind of read of a page.
+      { need_delete: "0", page: "150", size: "2", video_query_type: "2", entrance_source: "1" },
+      { need_delete: "0", page: "30", size: "10", video_query_type: "2", entrance_source: "1" },
+    ],
+    ["PavrelImage/allpictures", { page: "300", size: "1" }, { page: "30", size: "10" }],
+    [
+      "UserWorkLog/getWorkList",
+      { type: "1,2,3", status: "2", page: "31" },
+      { type: "1,2,3", status: "2", page: "30" },
+    ],
+    ["MusicAi/getDetailList", { page: "300", pageSize: "1" }, { page: "30", pageSize: "10" }],
+    [
+      "creator/chatlist",
+      { history: "1", page: "300", limit: "1" },
+      { history: "1", page: "30", limit: "10" },
+    ],
+    ["VideoAi/getAiVideoTaskList", { page: "31" }, { page: "30" }],
+    ["folkStory/getFolkStoryList", { page: "300", pageSize: "1" }, { page: "30", pageSize: "10" }],
+  ];
+
+  it.each(lists)(
+    "%s reads a page in the same few statements whatever it holds, none a write or a scan",
+    async (path, few, many) => {
+      const small = await statementsOf(path, few);
+      const large = await statementsOf(path, many);
+      // A statement per row would make the fuller page run more of them.
+      expect(large.map((run) => run.sql)).toEqual(small.map((run) => run.sql));
+      for (const run of [...small, ...large]) {
+        expect(run.sql).toMatch(/^\s*SELECT/);
+        for (const step of planOf(run))
+          expect(step, run.sql).not.toMatch(/^SCAN (?!json_each|\(subquery|\d+-ROW VALUES)/);
+      }
+    },
+  );
+});
