@@ -10,7 +10,7 @@
  * Swipes: the home tab's category pages are swiped through one by one with touch events, on a
  * fresh profile each run; the worst gap between two animation frames, from the first touch until
  * the last page shows its cards, may not pass `BENCH_MAX_GAP_MS` (default 100) in the median of
- * `BENCH_RUNS` runs (default 3).
+ * `BENCH_RUNS` runs (default 5).
  *
  * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two, and `BENCH_LISTS` (a part
  * of their names) only some lists beside the materials grid; `BENCH_STATIC_DIR` serves
@@ -24,7 +24,7 @@ import { envNumber, median, phoneProfile } from "./bench_profile";
 
 const listRows = Math.floor(envNumber("BENCH_LIST_ROWS", 2000));
 const maxListRatio = envNumber("BENCH_MAX_LIST_RATIO", 2);
-const swipeRuns = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 3)));
+const swipeRuns = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
 const maxGapMs = envNumber("BENCH_MAX_GAP_MS", 100);
 const only = process.argv[2];
 if (only !== undefined && only !== "lists" && only !== "swipes")
