@@ -97,7 +97,8 @@ describe("writing records", () => {
     await writingRow(page, "示例记录2").getByRole("button", { name: "更多" }).click();
     await page.getByRole("menu").getByRole("button", { name: "删除" }).click();
     await expect.poll(() => writingRow(page, "示例记录2").count()).toBe(0);
-    expect(await writingRows(page).count()).toBe(2);
+    // The list is blank until page 1 answers again, then holds the two left.
+    await expect.poll(() => writingRows(page).count()).toBe(2);
     // Deleted by its token, then the list asked for again from page 1.
     const deletes = await requestsTo(phone, "creator/delMsg");
     expect(deletes).toHaveLength(1);
