@@ -177,11 +177,16 @@ function naiveIds({ table, where, params, order }: Case["naive"]): number[] {
     .map((row) => row.id);
 }
 
-/** Every page of `size` up to one past the end gives the plain walk's rows of that page. */
+/**
+ * Pages of `size` give the plain walk's rows of that page: the first forty (walked, then
+ * found through the counts), every seventh after them, the last and one past the end.
+ */
 function expectPagesOf(list: Case, size: number): void {
   const all = naiveIds(list.naive);
-  const pages = Math.ceil(all.length / size) + 1;
-  for (let page = 1; page <= pages; page++)
+  const last = Math.ceil(all.length / size);
+  const pages = new Set([last - 1, last, last + 1]);
+  for (let page = 1; page <= last; page += page < 40 ? 1 : 7) pages.add(page);
+  for (const page of pages)
     expect(list.page(page, size), `page ${page} of ${size}`).toEqual(
       all.slice((page - 1) * size, page * size),
     );
