@@ -7,10 +7,10 @@ import { readSeedJson } from "../db/seed_files";
 import {
   createTask,
   defineTaskKind,
-  findTask,
   findTasks,
   type TaskLookup,
   type TaskState,
+  taskLookup,
   taskStateOf,
 } from "../db/tasks";
 import { ApiError, ApiStatus } from "../frame/api_error";
@@ -183,7 +183,7 @@ function stateOf(
   db: Database,
   row: MusicRow,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): TaskState {
   const task = tasks(row.task_id);
   if (!task) throw new Error(`music task ${row.id} has no task row`);

@@ -6,10 +6,10 @@ import { readPage, userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
-  findTask,
   findTasks,
   type TaskLookup,
   type TaskState,
+  taskLookup,
   taskStateOf,
 } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
@@ -76,7 +76,7 @@ export function storyStatus(
   db: Database,
   row: StoryRow,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): number {
   const video = stateOf(tasks, row.video_task_id, now);
   if (video) return video.status;
@@ -88,7 +88,7 @@ function storyJson(
   row: StoryRow,
   origin: string,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ) {
   const status = storyStatus(db, row, now, tasks);
   const done = status === FOLK_STORY_TASK.doneStatus;
