@@ -550,10 +550,12 @@ export const migrations: readonly Migration[] = [
       -- A list walks its page on an index that holds every column it filters and orders by
       -- (the row id comes with each entry), then reads only the page's rows.
       CREATE INDEX materials_list ON materials(user_id, type, is_ai, is_digital, created_at);
-      -- The id is spelled out so that the order stays (created_at, id) with the type after it.
+      -- The id is spelled out so that the order stays (created_at, id) with the type after it;
+      -- it takes the place of the index without the type.
       CREATE INDEX works_list ON works(user_id, status, created_at, id, type);
       DROP INDEX works_user;
-      -- Drafts of step 1 are never listed; the stage is held too, as the lists name it.
+      -- Drafts of step 1 are never listed; the stage is held too, as the lists name it. These
+      -- take the place of the index that left the stage to the table.
       DROP INDEX video_records_user;
       CREATE INDEX video_records_listed
         ON video_records(user_id, entrance_source, query_type, created_at, id, stage)

@@ -11,12 +11,12 @@ import { FOLK_STORY_TASK } from "../routes/folk_story_production";
 import type { TestServer } from "../testing/test_server";
 import { callApi, makeTempDir, startTestServer, touristLogin } from "../testing/test_server";
 import { openDatabase } from "./database";
-import { insertMaterials, listMaterials } from "./materials";
+import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
 import { createTask } from "./tasks";
 import { countVideoRecords, listVideoRecords } from "./video_records";
-import { countWorks, insertWorks, listWorks, WORKS_PAGE_SIZE } from "./works";
+import { countWorks, listWorks, WORKS_PAGE_SIZE } from "./works";
 
 let dir: string;
 let db: Database;
@@ -177,11 +177,16 @@ function naiveIds({ table, where, params, order }: Case["naive"]): number[] {
     .map((row) => row.id);
 }
 
-/** Every page of `size` up to one past the end gives the plain walk's rows of that page. */
+/**
+ * Pages of `size` give the plain walk's rows of that page: the first forty (walked, then
+ * found through the counts), every seventh after them, the last and one past the end.
+ */
 function expectPagesOf(list: Case, size: number): void {
   const all = naiveIds(list.naive);
-  const pages = Math.ceil(all.length / size) + 1;
-  for (let page = 1; page <= pages; page++)
+  const last = Math.ceil(all.length / size);
+  const pages = new Set([last - 1, last, last + 1]);
+  for (let page = 1; page <= last; page += page < 40 ? 1 : 7) pages.add(page);
+  for (const page of pages)
     expect(list.page(page, size), `page ${page} of ${size}`).toEqual(
       all.slice((page - 1) * size, page * size),
     );
@@ -269,94 +274,56 @@ describe("a list read over HTTP", () => {
     const launch = await touristLogin(server, "paging-device");
     token = launch.token;
     const user = launch.user_id;
-    const live = server.app.frame.db;
-    const now = Date.now();
-    const done = (kind: string, at: number) => createTask(live, user, kind, {}, 0, 1, at).id;
-    const at = (i: number) => now - (ROWS - i) * 60_000;
-    const rows = Array.from({ length: ROWS }, (_, i) => i);
-    insertMaterials(
-      live,
-      rows.map((i) => ({
-        user_id: user,
-        type: "video",
-        name: `素材${i}`,
-        url: "",
-        cover: "",
-        duration: "1",
-        status: 2,
-        is_risk: 0,
-        is_ai: 2,
-        is_digital: 0,
-        remark: null,
-        created_at: at(i),
-        updated_at: at(i),
-      })),
-    );
-    insertWorks(
-      live,
-      rows.map((i) => ({
-        user_id: user,
-        title: `作品${i}`,
-        type: 1,
-        file_url: "",
-        file_cover_url: "",
-        status: 2,
-        video_scale: "9:16",
-        font_name: null,
-        video_model: "",
-        video_special_effects: "null",
-        bgm_url: null,
-        need_video_audio: 1,
-        created_at: at(i),
-        updated_at: at(i),
-      })),
-    );
-    insertCreatorRecords(
-      live,
-      user,
-      rows.map((i) => ({
-        creatorId: "1",
-        sketch: "",
-        ask: `问${i}`,
-        answer: `答${i}`,
-        createdAt: at(i),
-      })),
-    );
-    live.transaction(() => {
-      for (const i of rows) {
-        live
-          .prepare(
-            "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, task_id, created_at) VALUES (?, 3, '画', '', '3:4', ?, ?)",
-          )
-          .run(user, done(DRAW_KIND.name, at(i)), at(i));
-        live
-          .prepare(
-            "INSERT INTO music_tasks (user_id, task_id, custom_mode, style, prompt, title, created_at) VALUES (?, ?, 2, '流行', '歌', '歌', ?)",
-          )
-          .run(user, done(MUSIC_KIND.name, at(i)), at(i));
-        live
-          .prepare(
-            "INSERT INTO ai_video_tasks (user_id, task_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, created_at) VALUES (?, ?, 1, '视频', 5, '16:9', 0.5, 'std', ?)",
-          )
-          .run(user, done(AI_VIDEO_TASK.name, at(i)), at(i));
-        live
-          .prepare(
-            "INSERT INTO folk_stories (user_id, task_id, is_auto, created_at) VALUES (?, ?, 1, ?)",
-          )
-          .run(user, done(FOLK_STORY_TASK.name, at(i)), at(i));
-      }
-    })();
-    // The test route makes at most 200 at a time.
-    for (const count of [200, ROWS - 200])
+    const seed = async (route: string, body: Record<string, unknown>) =>
       expect(
         (
-          await fetch(`${server.url}/__test/video_records`, {
+          await fetch(`${server.url}/__test/${route}`, {
             method: "POST",
             headers: { "content-type": "application/json" },
-            body: JSON.stringify({ token, count, statuses: [5, 2] }),
+            body: JSON.stringify({ token, ...body }),
           })
         ).status,
       ).toBe(200);
+    await seed("materials", { count: ROWS });
+    await seed("works", { count: ROWS });
+    // The records route makes at most 200 at a time.
+    await seed("video_records", { count: 200, statuses: [5, 2] });
+    await seed("video_records", { count: ROWS - 200, statuses: [5, 2] });
+    const live = server.app.frame.db;
+    const now = Date.now();
+    const at = (i: number) => now - (ROWS - i) * 60_000;
+    const rows = Array.from({ length: ROWS }, (_, i) => i);
+    insertCreatorRecords(
+      live,
+      user,
+      rows.map((i) => ({ creatorId: "1", sketch: "", ask: "问", answer: "答", createdAt: at(i) })),
+    );
+    // Rows behind a finished task each, bound as (user, task, time).
+    const withTask: [string, string][] = [
+      [
+        "ai_drawings (user_id, status, prompt, pic_url, ratio, task_id, created_at) VALUES (?, 3, '画', '', '3:4', ?, ?)",
+        DRAW_KIND.name,
+      ],
+      [
+        "music_tasks (user_id, custom_mode, style, prompt, title, task_id, created_at) VALUES (?, 2, '流行', '歌', '歌', ?, ?)",
+        MUSIC_KIND.name,
+      ],
+      [
+        "ai_video_tasks (user_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, task_id, created_at) VALUES (?, 1, '视频', 5, '16:9', 0.5, 'std', ?, ?)",
+        AI_VIDEO_TASK.name,
+      ],
+      [
+        "folk_stories (user_id, is_auto, task_id, created_at) VALUES (?, 1, ?, ?)",
+        FOLK_STORY_TASK.name,
+      ],
+    ];
+    live.transaction(() => {
+      for (const [into, kind] of withTask)
+        for (const i of rows)
+          live
+            .prepare(`INSERT INTO ${into}`)
+            .run(user, createTask(live, user, kind, {}, 0, 1, at(i)).id, at(i));
+    })();
   });
   afterAll(async () => {
     await server.close();

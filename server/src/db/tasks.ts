@@ -187,6 +187,11 @@ export function findTask(db: Database, id: string): TaskRow | undefined {
 /** Finds a task by id; a list's page reads its tasks in one query and looks them up here. */
 export type TaskLookup = (id: string) => TaskTiming | undefined;
 
+/** Looks each task up on its own: for a single row, where there is no page to read at once. */
+export function taskLookup(db: Database): TaskLookup {
+  return (id) => findTask(db, id);
+}
+
 /** The tasks of a page, read in one query (one statement text for any number of ids). */
 export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];

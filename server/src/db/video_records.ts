@@ -6,9 +6,9 @@ import {
   createTask,
   defineTaskKind,
   failTask,
-  findTask,
   type TaskLookup,
   type TaskState,
+  taskLookup,
   taskStateOf,
 } from "./tasks";
 
@@ -248,7 +248,7 @@ export function pictureStateOf(
   scale: string,
   db: Database,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): PictureState {
   if (picture.task_id !== null) {
     const task = tasks(picture.task_id);
@@ -283,7 +283,7 @@ export function recordStateOf(
   pictures: readonly PictureState[],
   db: Database,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): RecordState {
   if (record.stage === STAGE_RENDERING && record.task_id !== null) {
     const row = tasks(record.task_id);

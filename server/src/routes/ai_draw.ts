@@ -13,6 +13,7 @@ import {
   taskStateOf,
 } from "../db/tasks";
 import { ApiError, ApiStatus } from "../frame/api_error";
+import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { SAMPLE_CLIPS, type SampleClip } from "../storage/sample_clips";
@@ -131,12 +132,6 @@ interface WorkRow {
   created_at: number;
 }
 
-function dateText(ms: number): string {
-  // Beijing time, as the records show it.
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace("T", " ");
-}
-
 /** Width and height for a ratio text: the sample clip's size where one exists, else 480 wide. */
 function clipOf(ratio: string): SampleClip {
   const known = SAMPLE_CLIPS.find((c) => c.ratio === ratio);
@@ -195,7 +190,7 @@ function workJson(row: WorkRow) {
     ratio: row.ratio,
     model_id: row.model_id,
     model: row.model,
-    created_at: dateText(row.created_at),
+    created_at: formatDateTime(row.created_at),
   };
 }
 
@@ -306,7 +301,7 @@ export function registerAiDrawRoutes(app: FastifyInstance): void {
         active_user_name: row.nick_name || `用户${row.user_id}`,
         active_user_avatar: row.avatar,
         active_user_create_days: Math.max(0, Math.floor((now - row.joined) / 86_400_000)),
-        created_at: dateText(row.created_at),
+        created_at: formatDateTime(row.created_at),
       };
     },
   });

@@ -7,13 +7,14 @@ import { readSeedJson } from "../db/seed_files";
 import {
   createTask,
   defineTaskKind,
-  findTask,
   findTasks,
   type TaskLookup,
   type TaskState,
+  taskLookup,
   taskStateOf,
 } from "../db/tasks";
 import { ApiError, ApiStatus } from "../frame/api_error";
+import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { type MelodySpec, synthesizeWav } from "../media/bgm_synth";
@@ -153,12 +154,6 @@ function coverSvg(title: string, id: number): string {
 </svg>`;
 }
 
-function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
 /** A song task as the app reads it; every required integer is an integer, every text a text. */
 function songRecord(row: MusicRow, state: TaskState, origin: string) {
   const lines = lyricLines(row);
@@ -170,7 +165,7 @@ function songRecord(row: MusicRow, state: TaskState, origin: string) {
     lyrics: done ? lyricsJson(lines) : "",
     style: row.style,
     cover_url: done ? `${origin}${MEDIA_PREFIX}${row.task_id}.svg` : "",
-    create_at: formatTime(row.created_at),
+    create_at: formatDateTime(row.created_at),
     lyrics_request_id: "",
     audio_url: done ? `${origin}${MEDIA_PREFIX}${row.task_id}.wav` : "",
     status: state.status,
@@ -188,7 +183,7 @@ function stateOf(
   db: Database,
   row: MusicRow,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): TaskState {
   const task = tasks(row.task_id);
   if (!task) throw new Error(`music task ${row.id} has no task row`);

@@ -5,6 +5,7 @@ import { inTransaction } from "../db/database";
 import { countPaged, readPage, userList } from "../db/paging";
 import { createTask, defineTaskKind, findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
+import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { findObject, objectKeyOf } from "../storage/object_store";
@@ -284,12 +285,6 @@ interface AiVideoRow {
   created_at: number;
 }
 
-function dateText(ms: number): string {
-  // Beijing time, as the records show it.
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace("T", " ");
-}
-
 /** One record with every key the records page requires, in its JSON type. */
 export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, origin: string) {
   const task = tasks(row.task_id);
@@ -300,7 +295,7 @@ export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, ori
   const seconds = (ms: number) => Math.floor(ms / 1000);
   return {
     id: row.id,
-    date: dateText(row.created_at).slice(0, 10),
+    date: formatDateTime(row.created_at).slice(0, 10),
     status,
     task_id: row.task_id,
     prompt: row.prompt,
@@ -325,8 +320,8 @@ export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, ori
     deal_end_time: state?.endedAt ? seconds(state.endedAt) : 0,
     platform: "quillora",
     delete_time: null,
-    create_at: dateText(row.created_at),
-    update_at: dateText(state?.endedAt ?? row.created_at),
+    create_at: formatDateTime(row.created_at),
+    update_at: formatDateTime(state?.endedAt ?? row.created_at),
   };
 }
 

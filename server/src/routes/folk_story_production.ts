@@ -6,13 +6,14 @@ import { readPage, userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
-  findTask,
   findTasks,
   type TaskLookup,
   type TaskState,
+  taskLookup,
   taskStateOf,
 } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
+import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 
@@ -62,12 +63,6 @@ export function folkStoryTaskKind(isAuto: number): string {
   return isAuto === 1 ? FOLK_STORY_TASK.name : FOLK_STORY_MANUAL_TASK.name;
 }
 
-function dateText(ms: number): string {
-  // Beijing time, as the records show it.
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace("T", " ");
-}
-
 function stateOf(tasks: TaskLookup, id: string | null, now: number): TaskState | undefined {
   const task = id ? tasks(id) : undefined;
   return task ? taskStateOf(task, now) : undefined;
@@ -81,7 +76,7 @@ export function storyStatus(
   db: Database,
   row: StoryRow,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ): number {
   const video = stateOf(tasks, row.video_task_id, now);
   if (video) return video.status;
@@ -93,7 +88,7 @@ function storyJson(
   row: StoryRow,
   origin: string,
   now: number,
-  tasks: TaskLookup = (id) => findTask(db, id),
+  tasks: TaskLookup = taskLookup(db),
 ) {
   const status = storyStatus(db, row, now, tasks);
   const done = status === FOLK_STORY_TASK.doneStatus;
@@ -105,7 +100,7 @@ function storyJson(
     video_url: done ? `${origin}/samples/${name}.mp4` : "",
     user_id: row.user_id,
     cover: done ? `${origin}/samples/${name}.svg` : "",
-    created_at: dateText(row.created_at),
+    created_at: formatDateTime(row.created_at),
   };
 }
 
