@@ -152,7 +152,8 @@ async function openPhone(
   await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/main"]'), null, {
     timeout: showTimeoutMs,
   });
-  return { page, cdp, close: () => context.close() };
+  // A browser that went away must not hide the error that ended the measurement.
+  return { page, cdp, close: () => context.close().catch(() => {}) };
 }
 
 interface Memory {
