@@ -19,7 +19,7 @@ const maxLength = 2000;
  * The always-editable text area of the creation forms' dialog: it follows the controller's text,
  * and hands every change of its own text on.
  */
-export function InputViewEx({
+function InputViewEx({
   controller,
   padding,
   height,
@@ -132,7 +132,7 @@ export function ProhibitedWordsDailog({
 }
 
 /** "批量替换" of the creation forms, over the main dialog's controller. */
-export function BatchReplaceDailog({ controller }: { controller: ProhitedWordsController }) {
+function BatchReplaceDailog({ controller }: { controller: ProhitedWordsController }) {
   return (
     <BatchReplaceFrame
       subject={controller}
