@@ -1,11 +1,10 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { expect } from "vitest";
 import { inApp } from "../hooks";
+import { Screen } from "./screen";
 
 /** The AI chat page, as a person sees it. */
-export class ChatPage {
-  constructor(readonly page: Page) {}
-
+export class ChatPage extends Screen {
   get input(): Locator {
     return this.page.getByRole("textbox", { name: "输入问题" });
   }
@@ -20,10 +19,6 @@ export class ChatPage {
 
   get answers(): Locator {
     return this.page.getByTestId("chat-answer");
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
   }
 
   async open(): Promise<void> {

@@ -1,15 +1,10 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
+import { Screen } from "./screen";
 
 /** The drawing page and the pages it leads to, as a person sees them. */
-export class DrawPage {
-  constructor(readonly page: Page) {}
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
+export class DrawPage extends Screen {
   get prompt(): Locator {
     return this.page.getByRole("textbox", { name: "画面描述" });
   }

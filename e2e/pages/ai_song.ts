@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
+import { Screen } from "./screen";
 
 /** The body of a song task in custom mode, as the create button sends it. */
 export const songTask = (overrides: Record<string, unknown> = {}) => ({
@@ -17,13 +18,7 @@ export const songTask = (overrides: Record<string, unknown> = {}) => ({
 export const songTasks = (page: Page): Locator => page.getByTestId("song-task");
 
 /** The song page, as a person sees it. */
-export class SongPage {
-  constructor(readonly page: Page) {}
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
+export class SongPage extends Screen {
   get title(): Locator {
     return this.page.getByRole("textbox", { name: "歌曲名称" });
   }

@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { Screen } from "./screen";
 
 /** The body of a text-to-video task at the tab's usual settings. */
 export const textVideoTask = (prompt: string) => ({
@@ -12,9 +13,7 @@ export const textVideoTask = (prompt: string) => ({
 });
 
 /** The AI video tab (and its pushed copies), as a person sees it. */
-export class AiVideoTab {
-  constructor(readonly page: Page) {}
-
+export class AiVideoTab extends Screen {
   typeTab(name: "图生视频" | "文生视频"): Locator {
     return this.page.getByRole("tab", { name, exact: true });
   }
@@ -35,14 +34,6 @@ export class AiVideoTab {
 
   prompt(index: 0 | 1): Locator {
     return this.pageOf(index).getByRole("textbox");
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  sheet(title: string): Locator {
-    return this.page.getByRole("dialog", { name: title });
   }
 
   get generate(): Locator {

@@ -1,13 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { expect } from "vitest";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
-import { storedToken } from "./screen";
+import { Screen, storedToken } from "./screen";
 
 /** The comic-drama page ("/ai_tweets"), as a person sees it. */
-export class ComicPage {
-  constructor(readonly page: Page) {}
-
+export class ComicPage extends Screen {
   row(title: string): Locator {
     return this.page.getByRole("button", { name: title, exact: true });
   }
@@ -22,14 +20,6 @@ export class ComicPage {
 
   get counter(): Locator {
     return this.page.getByTestId("words-counter");
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  sheet(title: string): Locator {
-    return this.page.getByRole("dialog", { name: title });
   }
 
   /** Picks a voice in "选择配音" and applies it with 确定. */
@@ -51,9 +41,7 @@ export class ComicPage {
 }
 
 /** "视频管理" of the comic dramas, as a person sees it. */
-export class ComicRecordsPage {
-  constructor(readonly page: Page) {}
-
+export class ComicRecordsPage extends Screen {
   /** Opens the records as the app's links do, and waits for their title. */
   async open(route = "/novel_tweets_video_works"): Promise<void> {
     await inApp(this.page, (h, name) => h.routes.gotoPage(name), route);
@@ -75,10 +63,6 @@ export class ComicRecordsPage {
   /** The tap target of a card (its cover). */
   cover(id: number): Locator {
     return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
   }
 
   ids(): Promise<number[]> {

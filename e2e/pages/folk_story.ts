@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Phone } from "../fixtures";
 import { appPost, inApp } from "../hooks";
-import { pagesOf, visibleRoute } from "./screen";
+import { pagesOf, Screen, visibleRoute } from "./screen";
 
 export const folkRoutes = {
   form: "/create_fold_story",
@@ -35,12 +35,10 @@ export function askedPages(page: Page): Promise<{ name: string; arguments?: unkn
 }
 
 /** The folk-story form ("/create_fold_story") and its settings rows, as a person sees them. */
-export class FolkStoryForm {
+export class FolkStoryForm extends Screen {
   /** Bound to the phone, not to its page: one for a describe block serves each of its tests. */
-  constructor(private readonly phone: Pick<Phone, "page" | "openMain">) {}
-
-  get page(): Page {
-    return this.phone.page;
+  constructor(private readonly phone: Pick<Phone, "page" | "openMain">) {
+    super(() => phone.page);
   }
 
   /** The value (or hint) a settings row shows. */
@@ -54,14 +52,6 @@ export class FolkStoryForm {
 
   get counter(): Locator {
     return this.page.getByTestId("words-counter");
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  sheet(title: string): Locator {
-    return this.page.getByRole("dialog", { name: title });
   }
 
   /** Taps a settings row by its title; the sheet it opens. */
@@ -159,9 +149,7 @@ export class SceneRedrawPage {
 }
 
 /** The role step ("/folk_story_step_two_page") and its role cards. */
-export class RoleStepPage {
-  constructor(readonly page: Page) {}
-
+export class RoleStepPage extends Screen {
   get root(): Locator {
     return pagesOf(this.page, folkRoutes.roleStep);
   }
@@ -188,16 +176,10 @@ export class RoleStepPage {
   async regenerate(roleId?: number): Promise<void> {
     await this.cards(roleId).first().getByRole("button", { name: "重新生成" }).click();
   }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
 }
 
 /** "角色修改": one role's description and its pictures, a frame each. */
-export class RoleEditPage {
-  constructor(readonly page: Page) {}
-
+export class RoleEditPage extends Screen {
   get field(): Locator {
     return this.page.getByPlaceholder("请输入角色描述");
   }
@@ -206,16 +188,10 @@ export class RoleEditPage {
   frame(place: string, pressed?: boolean): Locator {
     return this.page.getByRole("button", { name: `图片${place}`, pressed });
   }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
 }
 
 /** "视频管理" of the folk stories, as a person sees it. */
-export class FolkRecordsPage {
-  constructor(readonly page: Page) {}
-
+export class FolkRecordsPage extends Screen {
   /** Opens the records as the app's links do, and waits for their title. */
   async open(): Promise<void> {
     await inApp(this.page, (h, name) => h.routes.gotoPage(name), folkRoutes.records);
@@ -237,10 +213,6 @@ export class FolkRecordsPage {
   /** The tap target of a story's cell. */
   tapTarget(id: number): Locator {
     return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
   }
 
   ids(): Promise<number[]> {

@@ -1,6 +1,28 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
+/** A page object: the buttons of its page by their exact names, its sheets by their titles. */
+export class Screen {
+  readonly #page: () => Page;
+
+  /** A page, or where to find it when the object outlives the page (one per describe block). */
+  constructor(page: Page | (() => Page)) {
+    this.#page = typeof page === "function" ? page : () => page;
+  }
+
+  get page(): Page {
+    return this.#page();
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  sheet(title: string): Locator {
+    return this.page.getByRole("dialog", { name: title });
+  }
+}
+
 /** The route of the page on top (dialogs aside). */
 export function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

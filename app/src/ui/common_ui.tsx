@@ -7,7 +7,7 @@ import {
   inkColor,
   type LinearGradient,
 } from "@core/util/ka_color_util";
-import { cssInsets, h, type Insets, w } from "@core/util/ka_screen_utils";
+import { w } from "@core/util/ka_screen_utils";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 
 export interface BorderSide {
@@ -139,24 +139,6 @@ export function activityIndicator(
       {spinner}
     </span>
   );
-}
-
-/** A rounded box (radius 12) with fill, border, margin and padding. */
-export function radiusView(
-  color: number,
-  child: ReactNode,
-  padding: Insets,
-  options: { border?: BorderSide; margin?: Insets } = {},
-): ReactElement {
-  const style: CSSProperties = {
-    boxSizing: "border-box",
-    background: cssColor(color),
-    border: cssBorder(options.border),
-    borderRadius: 12,
-    margin: cssInsets(options.margin ?? { horizontal: w(12), vertical: h(15) }),
-    padding: cssInsets(padding),
-  };
-  return <div style={style}>{child}</div>;
 }
 
 export function getDivider(options: { color?: number; height?: number } = {}): ReactElement {

@@ -58,8 +58,6 @@ const hintBarText = 0xff5a4bf7;
 const appBarLine = 0xfff8fafb;
 
 export type { TextDecoration } from "./widgets_base";
-// Their own module, so that the page scaffold can draw an app bar without the rest of the kit.
-export { appBarFrame, appBarTitle };
 
 export interface AppBarOptions {
   actions?: readonly ReactNode[];

@@ -9,7 +9,13 @@ import { AI_VIDEO_TASK } from "../routes/ai_video";
 import { insertCreatorRecords } from "../routes/ai_writing";
 import { FOLK_STORY_TASK } from "../routes/folk_story_production";
 import type { TestServer } from "../testing/test_server";
-import { callApi, makeTempDir, startTestServer, touristLogin } from "../testing/test_server";
+import {
+  callApi,
+  makeTempDir,
+  postTestRoute,
+  startTestServer,
+  touristLogin,
+} from "../testing/test_server";
 import { openDatabase } from "./database";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
@@ -275,15 +281,7 @@ describe("a list read over HTTP", () => {
     token = launch.token;
     const user = launch.user_id;
     const seed = async (route: string, body: Record<string, unknown>) =>
-      expect(
-        (
-          await fetch(`${server.url}/__test/${route}`, {
-            method: "POST",
-            headers: { "content-type": "application/json" },
-            body: JSON.stringify({ token, ...body }),
-          })
-        ).status,
-      ).toBe(200);
+      expect((await postTestRoute(server, route, { token, ...body })).status).toBe(200);
     await seed("materials", { count: ROWS });
     await seed("works", { count: ROWS });
     // The records route makes at most 200 at a time.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { startTestServer, touristLogin } from "../testing/test_server";
+import { postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 import {
   createTask,
   defineTaskKind,
@@ -43,11 +43,7 @@ const make = (durationMs = 4000, speed = 1, kind = "engine_test", now = 0): Task
 const reread = (row: TaskRow) => findTask(db(), row.id) ?? row;
 
 function postHook(route: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  return postTestRoute(server, route, body);
 }
 
 describe("status sequences", () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findVideoRecord, listPictures, pictureStateOf } from "../db/video_records";
 import { comicStep1Body } from "../testing/fixtures";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 import { SEARCH_TOTAL, splitArticle } from "./ai_cartoon_video";
 import { videoRecordJson } from "./video_records";
 
@@ -240,12 +240,7 @@ async function manualTask(...texts: string[]): Promise<number> {
 const post = (path: string, body: Record<string, unknown>, t = token) =>
   callApi(server, "POST", path, { token: t, body });
 
-const hook = (body: unknown) =>
-  fetch(`${server.url}/__test/tasks/fail`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+const hook = (body: unknown) => postTestRoute(server, "tasks/fail", body);
 
 describe("videoV2/getById", () => {
   it("has no pictures before step 2", async () => {
@@ -323,11 +318,7 @@ describe("a failed picture", () => {
   });
 
   it("refuses the submission while pictures are drawing", async () => {
-    await fetch(`${server.url}/__test/tasks/speed`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ speed: 1 }),
-    });
+    await postTestRoute(server, "tasks/speed", { speed: 1 });
     try {
       const pid = await manualTask("第一段。");
       const { envelope } = await post("videoBy/submitTaskById", { pid });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 let token: string;
@@ -20,12 +20,7 @@ const get = (path: string, query: Record<string, string> = {}, t = token) =>
   callApi(server, "GET", path, { token: t, query });
 const post = (path: string, body: Record<string, unknown>, t = token) =>
   callApi(server, "POST", path, { token: t, body });
-const hook = (path: string, body: unknown) =>
-  fetch(`${server.url}/__test/tasks/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+const hook = (path: string, body: unknown) => postTestRoute(server, `tasks/${path}`, body);
 
 type Work = { id: number; status: number; pic_url: string; ratio: string; model_id: number };
 const works = async (t = token) =>

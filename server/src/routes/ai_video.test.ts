@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin, uploadAs } from "../testing/test_server";
+import {
+  callApi,
+  postTestRoute,
+  startTestServer,
+  touristLogin,
+  uploadAs,
+} from "../testing/test_server";
 
 let server: TestServer;
 let token: string;
@@ -76,11 +82,7 @@ describe("AI video tasks", () => {
       update_at: "string",
     };
     for (const [key, type] of Object.entries(typed)) expect(typeof first?.[key], key).toBe(type);
-    await fetch(`${server.url}/__test/tasks/speed`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ speed: 10_000 }),
-    });
+    await postTestRoute(server, "tasks/speed", { speed: 10_000 });
     const quick = (await create("VideoAi/createAiVideoTask", { ...textBody, prompt: "海浪" }))
       .envelope.data as { id: number };
     await new Promise((r) => setTimeout(r, 20));
@@ -175,11 +177,7 @@ describe("AI video tasks", () => {
   });
 
   it("fails a task through the hook (5) and deletes only the caller's rows", async () => {
-    await fetch(`${server.url}/__test/tasks/fail`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ kind: "ai_video" }),
-    });
+    await postTestRoute(server, "tasks/fail", { kind: "ai_video" });
     const failed = (await create("VideoAi/createAiVideoTask", textBody)).envelope.data as {
       id: number;
     };
@@ -209,11 +207,7 @@ describe("AI video tasks", () => {
 
   it("lists the test route's finished tasks newest first, every second one from a picture", async () => {
     const seeded = (await touristLogin(server, "ai-video-seeded")).token;
-    const res = await fetch(`${server.url}/__test/ai_video/tasks`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ token: seeded, count: 12 }),
-    });
+    const res = await postTestRoute(server, "ai_video/tasks", { token: seeded, count: 12 });
     const { ids } = (await res.json()) as { ids: number[] };
     const [first, second] = [await list(seeded, 1), await list(seeded, 2)];
     const items = [...first.items, ...second.items];
@@ -283,10 +277,9 @@ describe("suggestions, cases and drawings", () => {
   });
 
   it("lists the caller's drawings of every status; a finished one may be sent as a picture", async () => {
-    const seeded = await fetch(`${server.url}/__test/ai_video/drawings`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ token, drawings: [0, 1, 2, 3, 4] }),
+    const seeded = await postTestRoute(server, "ai_video/drawings", {
+      token,
+      drawings: [0, 1, 2, 3, 4],
     });
     expect(seeded.status).toBe(200);
     const { envelope } = await callApi(server, "GET", "PavrelImage/allpictures", {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 
@@ -16,11 +16,7 @@ let devices = 0;
 const newUser = async () => (await touristLogin(server, `writing-${++devices}`)).token;
 
 async function hook(route: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  const res = await postTestRoute(server, route, body);
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 let nextPhone = 13700000000;
@@ -14,11 +14,7 @@ afterAll(async () => {
 });
 
 async function formalUser(phone?: string): Promise<{ user_id: number; token: string }> {
-  const res = await fetch(`${server.url}/__test/users`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(phone === undefined ? {} : { phone }),
-  });
+  const res = await postTestRoute(server, "users", phone === undefined ? {} : { phone });
   return (await res.json()) as { user_id: number; token: string };
 }
 

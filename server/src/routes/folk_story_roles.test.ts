@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callApi, startTestServer, type TestServer, touristLogin } from "../testing/test_server";
+import {
+  callApi,
+  postTestRoute,
+  startTestServer,
+  type TestServer,
+  touristLogin,
+} from "../testing/test_server";
 import { cutRoles, ROLE_REWORK_NUM } from "./folk_story_roles";
 
 // `slow`: stories take their full time. `hooks`: every stage is over at once unless a test sets
@@ -34,12 +40,8 @@ function as(server: TestServer, who: "own" | "other" = "own") {
   };
 }
 
-async function testRoute(server: TestServer, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+async function testRoute(server: TestServer, route: string, body: unknown): Promise<void> {
+  const res = await postTestRoute(server, route, body);
   expect(res.status).toBe(200);
   await res.arrayBuffer();
 }
@@ -115,7 +117,7 @@ const update = (server: TestServer, story: number, roleId: number, url: string, 
   });
 
 async function setSpeed(speed: number): Promise<void> {
-  await testRoute(hooks, "/__test/tasks/speed", { speed });
+  await testRoute(hooks, "tasks/speed", { speed });
 }
 
 describe("cutting roles from a story", () => {
@@ -329,7 +331,7 @@ describe("redrawing a role", () => {
   it("reports a redraw that the task engine fails as failed (9), without a picture", async () => {
     const story = await saveStory(hooks);
     const first = (await drawnRoles(hooks, story))[0] as Role;
-    await testRoute(hooks, "/__test/tasks/fail", { kind: "folk_story_role_redraw" });
+    await testRoute(hooks, "tasks/fail", { kind: "folk_story_role_redraw" });
     expect((await repaint(hooks, story, first.id, "一位白发老汉")).status).toBe(200);
     const failed = await role(hooks, story, first.id);
     expect(failed.rework_url[0]).toMatchObject({ status: 9, img: "" });
@@ -357,7 +359,7 @@ describe("keeping a picture", () => {
     const [first, second] = (await drawnRoles(hooks, story)) as [Role, Role];
     await repaint(hooks, story, second.id, "一只白狐");
     const othersImg = (await role(hooks, story, second.id)).rework_url[0]?.img ?? "";
-    await testRoute(hooks, "/__test/tasks/fail", { kind: "folk_story_role_redraw" });
+    await testRoute(hooks, "tasks/fail", { kind: "folk_story_role_redraw" });
     await repaint(hooks, story, first.id, "一位白发老汉");
     const failedVersion = (await role(hooks, story, first.id)).rework_url[0] as Version;
     const before = await role(hooks, story, first.id);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DeviceRow } from "../db/accounts";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 import { WECHAT_DEV_AUTHORIZE_PATH } from "./wechat_dev_auth";
 
 const servers: TestServer[] = [];
@@ -439,12 +439,7 @@ describe("login/wx with the development authorisation", () => {
 describe("login test routes", () => {
   it("create formal users, refuse a taken phone and exist only with the test routes", async () => {
     const server = await start();
-    const post = (body: unknown) =>
-      fetch(`${server.url}/__test/users`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(body),
-      });
+    const post = (body: unknown) => postTestRoute(server, "users", body);
     const unbound = (await (await post({})).json()) as { token: string };
     expect(await userInfo(server, unbound.token)).toMatchObject({ is_formal: 1, is_bind_phone: 0 });
     expect((await post({ phone })).status).toBe(200);

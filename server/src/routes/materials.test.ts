@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin, uploadAs } from "../testing/test_server";
+import {
+  callApi,
+  postTestRoute,
+  startTestServer,
+  touristLogin,
+  uploadAs,
+} from "../testing/test_server";
 import { MATERIAL_REVIEW_MS, parseIdList } from "./materials";
 
 let server: TestServer;
@@ -18,11 +24,7 @@ afterAll(async () => {
 });
 
 async function seed(token: string, body: Record<string, unknown>): Promise<number[]> {
-  const res = await fetch(`${server.url}/__test/materials`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ token, ...body }),
-  });
+  const res = await postTestRoute(server, "materials", { token, ...body });
   expect(res.status).toBe(200);
   return ((await res.json()) as { ids: number[] }).ids;
 }
@@ -86,11 +88,7 @@ describe("Material/deleteSelfMatrial", () => {
 
 describe("UserWorkLog/getWorkList", () => {
   it("pages ten finished works at a time", async () => {
-    const res = await fetch(`${server.url}/__test/works`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ token: alice, count: 14 }),
-    });
+    const res = await postTestRoute(server, "works", { token: alice, count: 14 });
     expect(res.status).toBe(200);
     const load = async (p: string) => {
       const { envelope } = await callApi(server, "GET", "UserWorkLog/getWorkList", {
@@ -134,12 +132,7 @@ describe("Material/saveSelfMaterial", () => {
     });
     return (envelope.data as { items: (Item & { duration: string; is_risk: number })[] }).items;
   };
-  const fault = (body: Record<string, unknown>) =>
-    fetch(`${server.url}/__test/faults`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
+  const fault = (body: Record<string, unknown>) => postTestRoute(server, "faults", body);
 
   afterEach(async () => {
     vi.useRealTimers();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 
@@ -16,11 +16,7 @@ let devices = 0;
 const newUser = () => touristLogin(server, `records-device-${++devices}`);
 
 async function seed(token: string, body: Record<string, unknown>): Promise<number[]> {
-  const res = await fetch(`${server.url}/__test/video_records`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ token, ...body }),
-  });
+  const res = await postTestRoute(server, "video_records", { token, ...body });
   expect(res.status).toBe(200);
   return ((await res.json()) as { ids: number[] }).ids;
 }
@@ -192,12 +188,7 @@ describe("the mine tab's works counters", () => {
 });
 
 describe("the test route of video records", () => {
-  const post = (body: unknown) =>
-    fetch(`${server.url}/__test/video_records`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
+  const post = (body: unknown) => postTestRoute(server, "video_records", body);
 
   it.each([
     ["no count", { statuses: [5] }, 400],

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, signedHeaders, startTestServer, touristLogin } from "../testing/test_server";
+import {
+  callApi,
+  postTestRoute,
+  signedHeaders,
+  startTestServer,
+  touristLogin,
+} from "../testing/test_server";
 import type { RecordedRequest } from "./request_recorder";
 
 let server: TestServer;
@@ -21,11 +27,7 @@ beforeEach(async () => {
 });
 
 function postHook(route: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/__test/${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  return postTestRoute(server, route, body);
 }
 
 function addFault(fault: Record<string, unknown>): Promise<Response> {

@@ -137,6 +137,15 @@ export async function callApi(
   return { httpStatus: res.status, envelope: (await res.json()) as Envelope };
 }
 
+/** Posts `body` as JSON to one of the test routes ("tasks/fail", "materials", …). */
+export function postTestRoute(server: TestServer, route: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/__test/${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
 export interface LaunchData {
   user_id: number;
   token: string;

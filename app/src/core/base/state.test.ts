@@ -48,24 +48,6 @@ describe("Get registry", () => {
   });
 });
 
-describe("refresh helpers", () => {
-  it.each([
-    [true, true, "completed", "idle"],
-    [true, false, "completed", "noMore"],
-    [false, true, "idle", "idle"],
-    [false, false, "idle", "noMore"],
-  ])("refreshSuccess(%s, %s)", (isRefresh, hasMore, header, footer) => {
-    const c = new CounterController();
-    c.refreshController.loadNoData();
-    c.refreshController.headerStatus = "idle";
-    c.refreshSuccess(isRefresh, hasMore);
-    expect([c.refreshController.headerStatus, c.refreshController.footerStatus]).toEqual([
-      header,
-      footer,
-    ]);
-  });
-});
-
 describe("providers and observables", () => {
   it("a provider stays silent after dispose", () => {
     const p = new BaseProvider();

@@ -1,66 +1,42 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
-import { pagesAsked as asked } from "@testing/pages_asked";
+import {
+  type ListedMaterial as Material,
+  MaterialsUser,
+  materialsListOptions,
+} from "@testing/materials_list_fixture";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { touristLogin } from "../../../../server/src/testing/test_server";
 import type { PagedList, PagedListOptions, PageOutcome } from "./paged_list";
 
 let env: ApiTestEnv;
 let m: typeof import("./paged_list");
 let json: typeof import("@core/util/json");
-let kv: typeof import("@platform/kv_store");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./paged_list");
   json = await import("@core/util/json");
-  kv = await import("@platform/kv_store");
 });
 afterAll(async () => {
   await env.close();
 });
 
 /** Each case lists the materials of a user of its own. */
-let token: string;
+let user: MaterialsUser;
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  ({ token } = await touristLogin(env.server, `pages-${Math.random().toString(36).slice(2)}`));
-  await kv.kvStore.setString("token", token);
+  user = await MaterialsUser.signIn(env);
 });
-
-/** Adds `count` materials above the ones there; answers their ids, the newest first. */
-async function seed(count: number): Promise<number[]> {
-  return ((await env.testRoute("POST", "materials", { token, count })) as { ids: number[] }).ids;
-}
 
 /** Adds `count` materials one at a time, each newer than all before; their ids, the newest first. */
 async function seedNewer(count: number): Promise<number[]> {
   const added: number[] = [];
-  for (let i = 0; i < count; i++) added.unshift(...(await seed(1)));
+  for (let i = 0; i < count; i++) added.unshift(...(await user.seed(1)));
   return added;
 }
 
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  await env.testRoute("POST", "faults", { path: "Material/getSelfMaterial", ...spec });
-}
-
-type Material = { id: number; name: string };
-
 function materials(more: Partial<PagedListOptions<Material>> = {}): PagedList<Material> {
-  return new m.PagedList({
-    url: "Material/getSelfMaterial",
-    pageSize: 10,
-    sizeParam: "size",
-    params: () => ({ type: "video", is_ai: 2 }),
-    entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
-    fromJson: (value) => {
-      const map = json.asMap(value);
-      return { id: json.reqInt(map, "id"), name: json.reqString(map, "name") };
-    },
-    idOf: (item) => item.id,
-    ...more,
-  });
+  return new m.PagedList({ ...materialsListOptions(), ...more });
 }
 
 /** The materials reply's count, as the last page of 10 a page. */
@@ -70,10 +46,6 @@ function lastPageOf(data: unknown): number | undefined {
 }
 
 const ids = (list: PagedList<Material>) => list.items.map((item) => item.id);
-
-function pagesAsked(): Promise<number[]> {
-  return asked(env.testRoute, "Material/getSelfMaterial", token);
-}
 
 const loaded = (hasMore: boolean): PageOutcome => ({ kind: "loaded", hasMore });
 
@@ -89,7 +61,7 @@ const cases: {
   {
     name: "a short page is the end; asked again, it is replaced, not added twice",
     async run(list) {
-      const ids = await seed(13);
+      const ids = await user.seed(13);
       return {
         outcomes: [await list.refresh(), await list.loadMore(), await list.loadMore()],
         ids,
@@ -102,9 +74,9 @@ const cases: {
   {
     name: "newer entries shift the pages: the ones already listed are not listed twice",
     async run(list) {
-      const older = await seed(20);
+      const older = await user.seed(20);
       const first = await list.refresh();
-      await seed(3);
+      await user.seed(3);
       // Page 2 now starts with the last 3 of the first page, then 7 unseen ones.
       return { outcomes: [first, await list.loadMore()], ids: older.slice(0, 17) };
     },
@@ -115,9 +87,9 @@ const cases: {
   {
     name: "a reply that arrives after a refresh started is dropped",
     async run(list) {
-      const ids = await seed(15);
+      const ids = await user.seed(15);
       const first = await list.refresh();
-      await fault({ mode: "slow", delayMs: 400, times: 1 });
+      await user.fault({ mode: "slow", delayMs: 400, times: 1 });
       const late = list.loadMore();
       const again = await list.refresh();
       return { outcomes: [first, await late, again], ids: ids.slice(0, 10) };
@@ -129,9 +101,9 @@ const cases: {
   {
     name: "a failing page keeps what was loaded, and the next load asks for it again",
     async run(list) {
-      const ids = await seed(15);
+      const ids = await user.seed(15);
       const first = await list.refresh();
-      await fault({ mode: "envelope", times: 1 });
+      await user.fault({ mode: "envelope", times: 1 });
       const failed = await list.loadMore();
       expect(list.items.map((item) => item.id)).toEqual(ids.slice(0, 10));
       return { outcomes: [first, failed, await list.loadMore()], ids };
@@ -143,7 +115,7 @@ const cases: {
   {
     name: "a refresh lists what it listed until its first page replaces it",
     async run(list) {
-      const older = await seed(12);
+      const older = await user.seed(12);
       const outcomes = [await list.refresh(), await list.loadMore()];
       const newer = await seedNewer(4);
       const refreshing = list.refresh();
@@ -158,10 +130,10 @@ const cases: {
   {
     name: "a failed refresh keeps what is listed, and the next load asks for page 1 again",
     async run(list) {
-      const older = await seed(12);
+      const older = await user.seed(12);
       const first = await list.refresh();
       const newer = await seedNewer(2);
-      await fault({ mode: "http500", times: 1 });
+      await user.fault({ mode: "http500", times: 1 });
       const failed = await list.refresh();
       expect(ids(list)).toEqual(older.slice(0, 10));
       const again = await list.loadMore();
@@ -179,7 +151,7 @@ const cases: {
     name: "where the server names its last page, a full last page ends the list",
     options: { lastPageOf },
     async run(list) {
-      const seeded = await seed(20);
+      const seeded = await user.seed(20);
       return { outcomes: [await list.refresh(), await list.loadMore()], ids: seeded };
     },
     outcomes: [loaded(true), loaded(false)],
@@ -195,11 +167,11 @@ describe("PagedList", () => {
     expect(result.outcomes).toEqual(outcomes);
     expect(list.items.map((item) => item.id)).toEqual(result.ids);
     expect(list.page).toBe(page);
-    expect(await pagesAsked()).toEqual(asked);
+    expect(await user.pagesAsked()).toEqual(asked);
   });
 
   it("sends the page from 1 with the page size and the list's own parameters", async () => {
-    await seed(1);
+    await user.seed(1);
     await materials().refresh();
     const requests = (await env.testRoute("GET", "requests")) as {
       path: string;
@@ -227,16 +199,16 @@ describe("PagedList", () => {
         drive: (list: PagedList<Material>) => [list.loadMore(), list.loadMore()],
       },
     ])("$name", async ({ drive }) => {
-      await seed(12);
+      await user.seed(12);
       const list = materials();
       const outcomes = await Promise.all(drive(list));
       expect(outcomes).toEqual([loaded(true), loaded(true)]);
       expect(list.items).toHaveLength(10);
-      expect(await pagesAsked()).toEqual([1]);
+      expect(await user.pagesAsked()).toEqual([1]);
     });
 
     it("tells its listeners when a load starts and ends", async () => {
-      await seed(3);
+      await user.seed(3);
       const list = materials();
       const seen: boolean[] = [];
       list.addListener(() => seen.push(list.loading));
@@ -247,22 +219,16 @@ describe("PagedList", () => {
   });
 
   it("an unreadable entry is skipped and reported, and still counts towards a full page", async () => {
-    const ids = await seed(12);
+    const ids = await user.seed(12);
     const { crashReporter } = await import("@platform/crash_reporter");
     const reported = crashReporter.memory.reports.length;
     const unreadable = new Set([ids[2]]);
-    const list = new m.PagedList({
-      url: "Material/getSelfMaterial",
-      pageSize: 10,
-      sizeParam: "size",
-      params: () => ({ type: "video", is_ai: 2 }),
-      entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
+    const list = materials({
       fromJson: (value) => {
         const id = json.reqInt(json.asMap(value), "id");
         if (unreadable.has(id)) throw new Error(`bad entry ${id}`);
-        return { id, name: "" };
+        return { id, status: 2 };
       },
-      idOf: (item) => item.id,
       label: "素材",
     });
     expect(await list.refresh()).toEqual(loaded(true));
@@ -284,7 +250,7 @@ describe("PagedList", () => {
     "with the overlay over page 1 asked %s, shows it over pages 1 and 2: %j",
     async (asked, shown) => {
       const host = env.host;
-      await seed(12);
+      await user.seed(12);
       const list = materials({ showLoadingOnFirstPage: asked });
       const seen: boolean[] = [];
       for (const load of [() => list.refresh(), () => list.loadMore()]) {
@@ -298,16 +264,8 @@ describe("PagedList", () => {
   );
 
   it("a reply whose data is not a page fails with the parse error and keeps the list", async () => {
-    await seed(3);
-    const list = new m.PagedList({
-      url: "Material/getSelfMaterial",
-      pageSize: 10,
-      sizeParam: "size",
-      params: () => ({ type: "video" }),
-      entriesOf: (data) => json.asMap(json.asMap(data).missing),
-      fromJson: (value) => value,
-      idOf: () => 0,
-    });
+    await user.seed(3);
+    const list = materials({ entriesOf: (data) => json.asMap(json.asMap(data).missing) });
     expect(await list.refresh()).toEqual({
       kind: "failed",
       code: 1001,
@@ -317,8 +275,8 @@ describe("PagedList", () => {
   });
 
   it("after dispose, the reply on the way is dropped and no load starts", async () => {
-    await seed(3);
-    await fault({ mode: "slow", delayMs: 300, times: 1 });
+    await user.seed(3);
+    await user.fault({ mode: "slow", delayMs: 300, times: 1 });
     const list = materials();
     const pending = list.loadMore();
     list.dispose();

@@ -11,8 +11,6 @@ export interface PagedListOptions<T> {
   /** GET unless the server reads its pages from a form body. */
   method?: Method;
   pageSize: number;
-  /** Name of the page parameter; "page" unless given. */
-  pageParam?: string;
   /** Name of the page-size parameter; left out where the server's page size is fixed. */
   sizeParam?: string;
   /** The other query parameters, read for every page. */
@@ -137,9 +135,8 @@ export class PagedList<T> extends ChangeNotifier {
   }
 
   private async load({ generation, page: requested }: Running): Promise<PageOutcome> {
-    const { url, method, pageSize, pageParam, sizeParam, params, entriesOf, lastPageOf } =
-      this.options;
-    const query: JsonMap = { ...params?.(), [pageParam ?? "page"]: requested };
+    const { url, method, pageSize, sizeParam, params, entriesOf, lastPageOf } = this.options;
+    const query: JsonMap = { ...params?.(), page: requested };
     if (sizeParam !== undefined) query[sizeParam] = pageSize;
     const reply = await HttpUtils.send(method ?? Method.get, url, query, {
       cancelToken: this.cancelToken,

@@ -3,8 +3,9 @@ import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
-import { InputToolButton } from "@ui/common/input_tool_button";
+import { InputToolButtons } from "@ui/common/input_tool_buttons";
 import { textBlockStyle } from "@ui/fonts";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { type AiSettingsMixin, maxDescLength } from "./ai_settings_mixin";
@@ -99,20 +100,7 @@ function StoryField({ host, field, cursor, height }: StoryFieldProps) {
       onSelect={remember}
       onKeyUp={remember}
       onClick={remember}
-      style={{
-        display: "block",
-        width: "100%",
-        height,
-        resize: "none",
-        border: "none",
-        outline: "none",
-        background: "transparent",
-        padding: 0,
-        fontSize: sp(14),
-        lineHeight: 1.6,
-        color: cssColor(inkColor),
-        fontFamily: "inherit",
-      }}
+      style={plainFieldStyle(height)}
     />
   );
 }
@@ -210,18 +198,7 @@ export function AiCartoonInputViewEx({
             }}
           >
             <WordsCounterView host={host} />
-            <div style={{ display: "flex", gap: w(8) }}>
-              <InputToolButton
-                icon="assets/ai/ai_cartoon_input_paste.png"
-                text="粘贴"
-                onTap={() => void paste()}
-              />
-              <InputToolButton
-                icon="assets/ai/ai_cartoon_input_delete.png"
-                text="清空"
-                onTap={clear}
-              />
-            </div>
+            <InputToolButtons onPaste={() => void paste()} onClear={clear} />
           </div>
         )}
       </div>

@@ -1,7 +1,8 @@
-import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
+import { brandColor, cssColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, KAText } from "@ui/fonts";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { plainFieldStyle } from "./plain_field_style";
 import { WordsCounterController } from "./words_counter";
 import { WordsCounterView } from "./words_counter_view";
 
@@ -105,20 +106,9 @@ export function NormalInputView({
         }}
         onBlur={(e) => onFocusLost?.(e.target.value)}
         style={{
-          display: "block",
+          ...plainFieldStyle(height),
           flex: height === undefined ? "1 1 0" : undefined,
-          height,
           minHeight: h(60),
-          width: "100%",
-          resize: "none",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: 0,
-          fontSize: sp(14),
-          lineHeight: 1.6,
-          color: cssColor(inkColor),
-          fontFamily: "inherit",
         }}
       />
       {toolBarBuilder ? (

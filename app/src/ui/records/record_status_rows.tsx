@@ -4,7 +4,8 @@ import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { CSSProperties, ReactNode } from "react";
 
-const fill: CSSProperties = {
+/** A record cell's picture (or layer) over the whole cell. */
+export const recordFill: CSSProperties = {
   position: "absolute",
   inset: 0,
   width: "100%",
@@ -17,8 +18,8 @@ const fill: CSSProperties = {
 export function RecordPlaceholder() {
   return (
     <>
-      <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
-      <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
+      <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={recordFill} />
+      <span style={{ ...recordFill, background: "rgba(23, 25, 46, 0.62)" }} />
     </>
   );
 }

@@ -2,50 +2,35 @@
 
 import type { PageOutcome } from "@core/net/paged_list";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import {
+  type ListedMaterial as Material,
+  MaterialsUser,
+  materialsListOptions,
+} from "@testing/materials_list_fixture";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { touristLogin } from "../../../../server/src/testing/test_server";
 import type { RecordsOptions, RecordsState } from "./records_state";
 
 let env: ApiTestEnv;
 let m: typeof import("./records_state");
-let json: typeof import("@core/util/json");
 let http: typeof import("@core/net/http_utils");
 let dio: typeof import("@core/net/dio_utils");
-let kv: typeof import("@platform/kv_store");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./records_state");
-  json = await import("@core/util/json");
   http = await import("@core/net/http_utils");
   dio = await import("@core/net/dio_utils");
-  kv = await import("@platform/kv_store");
 });
 afterAll(async () => {
   await env.close();
 });
 
-/** Each case lists the materials of a user of its own. */
-let token: string;
+/** Each case lists the materials of a user of its own (status 2 finished, 1 under review, 3 failed). */
+let user: MaterialsUser;
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
+  user = await MaterialsUser.signIn(env);
   env.host.toasts.length = 0;
-  ({ token } = await touristLogin(env.server, `records-${Math.random().toString(36).slice(2)}`));
-  await kv.kvStore.setString("token", token);
 });
-
-/** Adds materials above the ones there (status 2 finished, 1 under review, 3 failed); their ids, newest first. */
-async function seed(count: number, statuses: number[] = [2]): Promise<number[]> {
-  return (
-    (await env.testRoute("POST", "materials", { token, count, statuses })) as { ids: number[] }
-  ).ids;
-}
-
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  await env.testRoute("POST", "faults", { path: "Material/getSelfMaterial", ...spec });
-}
-
-type Material = { id: number; status: number };
 
 /** The frame over the user's materials, with the materials' own delete request. */
 function records(options: Partial<RecordsOptions<Material>> = {}): RecordsState<Material> {
@@ -58,18 +43,7 @@ function records(options: Partial<RecordsOptions<Material>> = {}): RecordsState<
     }
   }
   return new Materials({
-    list: {
-      url: "Material/getSelfMaterial",
-      pageSize: 10,
-      sizeParam: "size",
-      params: () => ({ type: "video", is_ai: 2 }),
-      entriesOf: (data) => (json.isMap(data) ? data.items : undefined),
-      fromJson: (value) => {
-        const map = json.asMap(value);
-        return { id: json.reqInt(map, "id"), status: json.reqInt(map, "status") };
-      },
-      idOf: (item) => item.id,
-    },
+    list: materialsListOptions(),
     selectable: (item) => item.status !== 1,
     takenByAll: (item) => item.status === 2,
     noneChosenText: "请选择要删除的视频",
@@ -84,14 +58,7 @@ async function requested(): Promise<{ path: string; query: { page?: string }; bo
     headers: { token?: string };
     body: unknown;
   }[];
-  return all.filter((r) => r.headers.token === token);
-}
-
-/** The pages of the list asked so far. */
-async function pagesAsked(): Promise<number[]> {
-  return (await requested())
-    .filter((r) => r.path === "/api/Material/getSelfMaterial")
-    .map((r) => Number(r.query.page));
+  return all.filter((r) => r.headers.token === user.token);
 }
 
 const ids = (state: RecordsState<Material>) => state.records.map((item) => item.id);
@@ -130,13 +97,13 @@ describe("a reload of a short list", () => {
       keeps: false,
     },
   ])("$name: page 1 is asked once more, no further", async ({ reload, keeps }) => {
-    const [first, second] = await seed(3);
+    const [first, second] = await user.seed(3);
     const state = records();
     await state.reload();
     state.setEditing(true);
     state.toggle(state.records[1] as Material);
     await reload(state);
-    expect(await pagesAsked()).toEqual([1, 1]);
+    expect(await user.pagesAsked()).toEqual([1, 1]);
     expect(chosen(state)).toEqual(keeps ? [second] : []);
     expect(ids(state)).toContain(first);
     expect([state.editing, state.veiled, state.list.hasMore]).toEqual([true, false, false]);
@@ -146,17 +113,17 @@ describe("a reload of a short list", () => {
 
 describe("what the page shows", () => {
   it("keeps the records shown while page 1 comes again, and after it failed", async () => {
-    const listed = await seed(3);
+    const listed = await user.seed(3);
     const state = records();
     await state.reload();
-    await fault({ mode: "slow", delayMs: 300, times: 1 });
+    await user.fault({ mode: "slow", delayMs: 300, times: 1 });
     const slow = state.reload();
     expect([ids(state), state.isEmpty]).toEqual([listed, false]);
     await slow;
-    await fault({ mode: "envelope", times: 1 });
+    await user.fault({ mode: "envelope", times: 1 });
     expect((await state.reload()).kind).toBe("failed");
     expect([ids(state), state.isEmpty]).toEqual([listed, false]);
-    const [newer] = await seed(1);
+    const [newer] = await user.seed(1);
     await state.reload();
     expect(ids(state)).toEqual([newer, ...listed]);
     state.dispose();
@@ -167,7 +134,7 @@ describe("what the page shows", () => {
     expect([state.answered, state.isEmpty]).toEqual([false, false]);
     await state.reload();
     expect([state.answered, state.isEmpty]).toEqual([true, true]);
-    await fault({ mode: "slow", delayMs: 200, times: 1 });
+    await user.fault({ mode: "slow", delayMs: 200, times: 1 });
     const again = state.reload();
     expect(state.isEmpty).toBe(true);
     await again;
@@ -175,11 +142,11 @@ describe("what the page shows", () => {
   });
 
   it("shows neither the deleted records nor the empty view until page 1 is back", async () => {
-    const [, ...left] = await seed(3);
+    const [, ...left] = await user.seed(3);
     const state = records();
     await state.reload();
     state.toggle(state.records[0] as Material);
-    await fault({ mode: "slow", delayMs: 300, times: 1 });
+    await user.fault({ mode: "slow", delayMs: 300, times: 1 });
     expect(await state.deleteChosen(yes)).toBe(true);
     // The app bar's action stays meanwhile.
     expect([ids(state), state.isEmpty, state.hasRecords]).toEqual([[], false, true]);
@@ -191,18 +158,18 @@ describe("what the page shows", () => {
 
 describe("the choice by id", () => {
   it("follows its records when a reload moves them, in the order chosen", async () => {
-    const [a, , c] = await seed(3);
+    const [a, , c] = await user.seed(3);
     const state = records();
     await state.reload();
     for (const id of [c, a]) state.toggle(state.records.find((r) => r.id === id) as Material);
-    await seed(2);
+    await user.seed(2);
     await state.reload();
     expect(state.selectedRecords.map((r) => r.id)).toEqual([c, a]);
     state.dispose();
   });
 
   it("drops what a reload no longer lists", async () => {
-    const [a, b] = await seed(2);
+    const [a, b] = await user.seed(2);
     const state = records();
     await state.reload();
     for (const record of state.records) state.toggle(record);
@@ -213,7 +180,7 @@ describe("the choice by id", () => {
   });
 
   it("takes no record that may not be chosen, and says so where the page has a word for it", async () => {
-    await seed(1, [1]);
+    await user.seed(1, [1]);
     const quiet = records();
     const telling = records({ unselectableText: "该视频正在生成中" });
     for (const state of [quiet, telling]) {
@@ -227,7 +194,7 @@ describe("the choice by id", () => {
 
   it("全选 takes what it may take, those chosen by hand first; off empties", async () => {
     // Newest first: finished, failed, under review, finished.
-    const [done1, failed, , done2] = await seed(4, [2, 3, 1, 2]);
+    const [done1, failed, , done2] = await user.seed(4, [2, 3, 1, 2]);
     const state = records();
     await state.reload();
     state.toggle(state.records[3] as Material);
@@ -245,7 +212,7 @@ describe("the choice by id", () => {
     [{}, true, []],
     [{ noneToTakeText: "不能操作正在生成中的视频!" }, false, ["不能操作正在生成中的视频!"]],
   ])("全选 with nothing to take (%j) sets the flag: %s", async (options, flag, toasts) => {
-    await seed(2, [1]);
+    await user.seed(2, [1]);
     const state = records(options);
     await state.reload();
     state.setAllSelected(true);
@@ -258,7 +225,7 @@ describe("the choice by id", () => {
     [{}, []],
     [{ keepChoiceOnCancel: true }, [0]],
   ])("取消 (%j) ends the manage mode and keeps %j of the choice", async (options, kept) => {
-    const listed = await seed(2);
+    const listed = await user.seed(2);
     const state = records(options);
     await state.reload();
     state.setEditing(true);
@@ -277,19 +244,19 @@ describe("the progress veil", () => {
     during?: (state: RecordsState<Material>) => Promise<unknown>;
   }[] = [
     { name: "a page that loads", arrange: async () => {} },
-    { name: "a page that fails", arrange: () => fault({ mode: "envelope", times: 1 }) },
+    { name: "a page that fails", arrange: () => user.fault({ mode: "envelope", times: 1 }) },
     {
       name: "its reload, joined by a pull down meanwhile",
-      arrange: () => fault({ mode: "slow", delayMs: 400, times: 1 }),
+      arrange: () => user.fault({ mode: "slow", delayMs: 400, times: 1 }),
       during: async (state) => {
         await until(() => state.list.loading);
         await state.reload();
-        expect(await pagesAsked()).toEqual([1, 1]);
+        expect(await user.pagesAsked()).toEqual([1, 1]);
       },
     },
   ];
   it.each(veilCases)("comes down after $name", async ({ arrange, during }) => {
-    await seed(2);
+    await user.seed(2);
     const state = records();
     await state.reload();
     await arrange();
@@ -307,7 +274,7 @@ describe("the progress veil", () => {
     state.refreshProgress();
     expect(state.veiled).toBe(false);
     await new Promise((r) => setTimeout(r, 1200));
-    expect(await pagesAsked()).toEqual([]);
+    expect(await user.pagesAsked()).toEqual([]);
   });
 });
 
@@ -368,7 +335,7 @@ describe("deleting the choice", () => {
   it.each(deleteCases)(
     "$name",
     async ({ options, choose, confirm, refuse, asked, deleted, toasts }) => {
-      const listed = await seed(3);
+      const listed = await user.seed(3);
       const state = records(options);
       await state.reload();
       state.setEditing(true);
@@ -389,7 +356,7 @@ describe("deleting the choice", () => {
       expect(sent.map((r) => r.body)).toEqual(
         choose && confirm ? [{ id: `${listed[2]},${listed[0]}` }] : [],
       );
-      expect(await pagesAsked()).toEqual(deleted ? [1, 1] : [1]);
+      expect(await user.pagesAsked()).toEqual(deleted ? [1, 1] : [1]);
       expect(ids(state)).toEqual(deleted ? [listed[1]] : listed);
       expect(chosen(state)).toEqual(choose && !deleted ? [listed[2], listed[0]] : []);
       expect(state.editing).toBe(true);
@@ -401,7 +368,7 @@ describe("deleting the choice", () => {
 
 describe("a reload through the list shown", () => {
   it("runs the list's own refresh, and joins it: one request", async () => {
-    await seed(1);
+    await user.seed(1);
     const state = records();
     let started = 0;
     const unbind = state.bindReload(() => {
@@ -413,7 +380,7 @@ describe("a reload through the list shown", () => {
     unbind();
     await state.reload();
     expect(started).toBe(1);
-    expect(await pagesAsked()).toEqual([1, 1]);
+    expect(await user.pagesAsked()).toEqual([1, 1]);
     state.dispose();
   });
 });

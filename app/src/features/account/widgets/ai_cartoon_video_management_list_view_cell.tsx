@@ -8,15 +8,8 @@ import {
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { recordFill } from "@ui/records/record_status_rows";
 import { type CSSProperties, memo } from "react";
-
-const fill: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-};
 
 const centred: CSSProperties = {
   position: "absolute",
@@ -44,11 +37,11 @@ function MaterialCell({
   const marked = editing && status !== MineAiCartoonVideoStatus.underReview;
   let background = null;
   if (status === MineAiCartoonVideoStatus.underReview)
-    background = <img src="/assets/ai/ai_cartoon_video_bg.svg" alt="" style={fill} />;
+    background = <img src="/assets/ai/ai_cartoon_video_bg.svg" alt="" style={recordFill} />;
   else if (status === MineAiCartoonVideoStatus.failed)
-    background = <img src="/assets/ai/ai_cartoon_video_bg_faild.svg" alt="" style={fill} />;
+    background = <img src="/assets/ai/ai_cartoon_video_bg_faild.svg" alt="" style={recordFill} />;
   else if (status === MineAiCartoonVideoStatus.success && bean.cover !== "")
-    background = <img src={bean.cover} alt="" loading="lazy" style={fill} />;
+    background = <img src={bean.cover} alt="" loading="lazy" style={recordFill} />;
   return (
     <button
       type="button"

@@ -4,7 +4,7 @@ import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import { useAiSquareProvider } from "@features/ai_square";
 import { overlay } from "@platform/overlay";
-import { appBarFrame } from "@ui/ka_widgets_util";
+import { appBarFrame } from "@ui/app_bar_frame";
 import { PageFrame } from "@ui/page_frame";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";

@@ -10,6 +10,7 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { worksRecordsGrid } from "@ui/records/card_grid";
+import { recordFill } from "@ui/records/record_status_rows";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import {
@@ -19,14 +20,6 @@ import {
 import { AiDrawProvider } from "../state/ai_draw_provider";
 import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
 import { pushDrawPage } from "./draw_pages";
-
-const fill: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-};
 
 const centre: CSSProperties = {
   position: "absolute",
@@ -92,11 +85,15 @@ function WorkCell({
     >
       {generating || failed ? (
         <>
-          <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
+          <img
+            src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")}
+            alt=""
+            style={recordFill}
+          />
           {/* Keeps the white notices readable on the pale picture. */}
           <div
             style={{
-              ...fill,
+              ...recordFill,
               background: generating
                 ? "linear-gradient(160deg,rgba(141,123,255,0.9),rgba(91,75,247,0.9))"
                 : "linear-gradient(160deg,rgba(154,160,180,0.92),rgba(107,113,133,0.92))",
@@ -104,7 +101,7 @@ function WorkCell({
           />
         </>
       ) : null}
-      {src ? <img src={src} alt="" style={fill} /> : null}
+      {src ? <img src={src} alt="" style={recordFill} /> : null}
       {generating ? (
         <div style={centre}>
           {KaWidgetsUtil.activityIndicator({ color: white })}

@@ -8,6 +8,7 @@ import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KAText } from "@ui/fonts";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { useEffect, useRef, useState } from "react";
 import { type AiDrawProvider, maxDrawDescLength } from "../state/ai_draw_provider";
 
@@ -114,21 +115,7 @@ export function AiInputView({ insets = 0 }: { insets?: number }) {
           onSelect={remember}
           onKeyUp={remember}
           onClick={remember}
-          style={{
-            display: "block",
-            width: "100%",
-            height: h(120),
-            resize: "none",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            fontSize: sp(14),
-            lineHeight: 1.6,
-            color: cssColor(inkColor),
-            caretColor: cssColor(inkColor),
-            fontFamily: "inherit",
-          }}
+          style={{ ...plainFieldStyle(h(120)), caretColor: cssColor(inkColor) }}
         />
         <div
           style={{

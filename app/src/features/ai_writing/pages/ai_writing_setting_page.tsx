@@ -1,8 +1,9 @@
 import { ChangeNotifierProvider } from "@core/base/provider";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
+import { appBarTitle } from "@ui/app_bar_frame";
 import { FontWeight } from "@ui/fonts";
-import { appBarTitle, KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { AiWritingProvider } from "../state/ai_writing_provider";
 import { WritingTitleBar } from "../widgets/writing_title_bar";

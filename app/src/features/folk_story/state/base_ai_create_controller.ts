@@ -44,7 +44,7 @@ export abstract class BaseAiCreateController extends BaseController {
 
   async getBgmListWithCategory(type: string | undefined): Promise<void> {
     const reply = await HttpUtils.send(Method.get, "VideoMix/bgmListNew", {
-      page: this.pageHelper.page,
+      page: 1,
       pageSize: 200,
       type,
     });

@@ -8,6 +8,7 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KADialog } from "@ui/app_util";
 import { KAText } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
 import {
   AiCreateTextFieldController,
@@ -131,22 +132,7 @@ export function AiCreateTextFieldView({
           onSelect={remember}
           onKeyUp={remember}
           onClick={remember}
-          style={{
-            display: "block",
-            boxSizing: "border-box",
-            width: "100%",
-            height: "100%",
-            resize: "none",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            fontSize: sp(14),
-            lineHeight: 1.6,
-            color: cssColor(inkColor),
-            opacity: 1,
-            fontFamily: "inherit",
-          }}
+          style={{ ...plainFieldStyle("100%"), opacity: 1 }}
         />
         {controller.showHintText && (
           <div

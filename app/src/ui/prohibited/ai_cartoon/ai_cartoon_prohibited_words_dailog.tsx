@@ -10,7 +10,7 @@ import { ProhibitedWordsFrame } from "../prohibited_words_frame";
  * "违禁词检测" of the comic drama over the caller's settings host: the story in the host's own
  * text area; "确定", once nothing is flagged, hands the cleaned text back as {"desc"}.
  */
-export function AiCartoonProhibitedWordsDailog() {
+function AiCartoonProhibitedWordsDailog() {
   const host = useAiSettingsHost();
   return (
     <ProhibitedWordsFrame
@@ -29,7 +29,7 @@ export function AiCartoonProhibitedWordsDailog() {
 }
 
 /** "批量替换" of the comic drama, over the main dialog's host. */
-export function AiCartoonBatchReplaceDailog({ host }: { host: AiSettingsMixin }) {
+function AiCartoonBatchReplaceDailog({ host }: { host: AiSettingsMixin }) {
   return <BatchReplaceFrame subject={host} look={{ boxMinHeight: 44 }} />;
 }
 

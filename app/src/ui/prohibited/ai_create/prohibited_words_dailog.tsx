@@ -1,10 +1,11 @@
 import { useListenable } from "@core/base/change_notifier";
 import { appNavigator } from "@core/navigator/navigator";
-import { cssColor, inkColor } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { cssColor } from "@core/util/ka_color_util";
+import { h, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
-import { InputToolButton } from "@ui/common/input_tool_button";
+import { InputToolButtons } from "@ui/common/input_tool_buttons";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { WordsCounter } from "@ui/normal_input/words_counter";
 import { WordsCounterCountView } from "@ui/normal_input/words_counter_view";
 import { useEffect, useRef, useState } from "react";
@@ -18,7 +19,7 @@ const maxLength = 2000;
  * The always-editable text area of the creation forms' dialog: it follows the controller's text,
  * and hands every change of its own text on.
  */
-export function InputViewEx({
+function InputViewEx({
   controller,
   padding,
   height,
@@ -83,20 +84,7 @@ export function InputViewEx({
           onBlur={(e) => {
             if (e.target.value !== controller.desc) controller.updateDesc(e.target.value);
           }}
-          style={{
-            display: "block",
-            width: "100%",
-            height,
-            resize: "none",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            fontSize: sp(14),
-            lineHeight: 1.6,
-            color: cssColor(inkColor),
-            fontFamily: "inherit",
-          }}
+          style={plainFieldStyle(height)}
         />
         <div
           style={{
@@ -107,18 +95,7 @@ export function InputViewEx({
           }}
         >
           <WordsCounterCountView counter={counter} max={maxLength} />
-          <div style={{ display: "flex", gap: w(8) }}>
-            <InputToolButton
-              icon="assets/ai/ai_cartoon_input_paste.png"
-              text="粘贴"
-              onTap={() => void paste()}
-            />
-            <InputToolButton
-              icon="assets/ai/ai_cartoon_input_delete.png"
-              text="清空"
-              onTap={() => write("")}
-            />
-          </div>
+          <InputToolButtons onPaste={() => void paste()} onClear={() => write("")} />
         </div>
       </div>
     </div>
@@ -155,7 +132,7 @@ export function ProhibitedWordsDailog({
 }
 
 /** "批量替换" of the creation forms, over the main dialog's controller. */
-export function BatchReplaceDailog({ controller }: { controller: ProhitedWordsController }) {
+function BatchReplaceDailog({ controller }: { controller: ProhitedWordsController }) {
   return (
     <BatchReplaceFrame
       subject={controller}

@@ -35,7 +35,7 @@ export function ProhibitedWordsDailog({
 }
 
 /** "批量替换" over the main dialog's provider: taller boxes, and the field empties after each replace. */
-export function BatchReplaceDialog({ provider }: { provider: GeneralProhibiteWordsProvider }) {
+function BatchReplaceDialog({ provider }: { provider: GeneralProhibiteWordsProvider }) {
   return (
     <BatchReplaceFrame
       subject={provider}

@@ -3,16 +3,8 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight, KAText } from "@ui/fonts";
 
-/** The white pill ("粘贴", "清空") under a story text field. */
-export function InputToolButton({
-  icon,
-  text,
-  onTap,
-}: {
-  icon: string;
-  text: string;
-  onTap: () => void;
-}) {
+/** One white pill under a story text field. */
+function InputToolButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -34,5 +26,21 @@ export function InputToolButton({
       <img src={assetSrc(icon)} alt="" style={{ width: w(14), height: w(14) }} />
       {KAText.instance(text, sp(12), { color: brandColor, fontWeight: FontWeight.w500 })}
     </button>
+  );
+}
+
+/** "粘贴" and "清空" under a story text field. */
+export function InputToolButtons({
+  onPaste,
+  onClear,
+}: {
+  onPaste: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", gap: w(8) }}>
+      <InputToolButton icon="assets/ai/ai_cartoon_input_paste.png" text="粘贴" onTap={onPaste} />
+      <InputToolButton icon="assets/ai/ai_cartoon_input_delete.png" text="清空" onTap={onClear} />
+    </div>
   );
 }
