@@ -13,12 +13,23 @@ const fill: CSSProperties = {
   display: "block",
 };
 
-/** The light placeholder of a record without its picture yet, darkened for the white texts. */
-export function RecordPlaceholder() {
+/**
+ * The light placeholder of a record without its picture yet, darkened for the white texts; a
+ * record still on its way may take the lavender one in the brand's tint instead.
+ */
+export function RecordPlaceholder({ generating = false }: { generating?: boolean }) {
+  const src = generating
+    ? "assets/ai/ai_cartoon_video_bg.png"
+    : "assets/ai/ai_cartoon_video_bg_faild.png";
   return (
     <>
-      <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={fill} />
-      <span style={{ ...fill, background: "rgba(23, 25, 46, 0.62)" }} />
+      <img src={assetSrc(src)} alt="" style={fill} />
+      <span
+        style={{
+          ...fill,
+          background: generating ? "rgba(47, 36, 150, 0.72)" : "rgba(23, 25, 46, 0.62)",
+        }}
+      />
     </>
   );
 }
