@@ -1,0 +1,101 @@
+import type { Locator, Page } from "playwright-core";
+import type { Phone } from "../fixtures";
+import { inApp } from "../hooks";
+import { storedToken, toast } from "./screen";
+
+/** "视频管理" of the presenter or anime works, as a person sees it. */
+export class PresenterWorksPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the works as the app's links do, and waits for the title. */
+  async open(route = "/digital_human_works", params?: string): Promise<void> {
+    await inApp(this.page, (h, [name, p]) => h.routes.gotoPage(name, p), [route, params] as const);
+    await this.title.waitFor();
+  }
+
+  get title(): Locator {
+    return this.page.getByText("视频管理", { exact: true });
+  }
+
+  get tips(): Locator {
+    return this.page.getByText("1、当前生成任务数量较多，预计十分钟后完成。", { exact: false });
+  }
+
+  get veil(): Locator {
+    return this.page.getByText("刷新中...", { exact: true });
+  }
+
+  get list(): Locator {
+    return this.page.locator("[data-refresh-list]:visible").first();
+  }
+
+  cell(id: number): Locator {
+    return this.page.locator(`[data-task-id="${id}"]`);
+  }
+
+  /** The tap target of a work's cell. */
+  tapTarget(id: number): Locator {
+    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  ids(): Promise<number[]> {
+    return this.page
+      .locator("[data-task-id]")
+      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-task-id"))));
+  }
+
+  /** The marked works' tap targets. */
+  marked(): Locator {
+    return this.page.locator('[data-task-id] [aria-pressed="true"]');
+  }
+}
+
+/** "视频详情", as the works and the materials open it. */
+export class VideoDetails {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByText("视频详情", { exact: true });
+  }
+
+  /** "下载视频", past the storage explanation when it comes, to "下载完成". */
+  async download(): Promise<void> {
+    await this.page.getByRole("button", { name: "下载视频", exact: true }).click();
+    const allow = this.page.getByRole("button", { name: "同意", exact: true });
+    const done = toast(this.page, "下载完成");
+    const first = await Promise.race([
+      done.waitFor({ timeout: 20_000 }).then(() => "done"),
+      allow.waitFor({ timeout: 20_000 }).then(() => "allow"),
+    ]);
+    if (first === "allow") await allow.click();
+    await done.waitFor({ timeout: 20_000 });
+  }
+
+  /** "删除" and the question, answered with "删除". */
+  async delete(): Promise<void> {
+    await this.page.getByRole("button", { name: "删除", exact: true }).click();
+    await confirmDeletion(this.page);
+  }
+}
+
+/** Answers the deletion's question with "删除". */
+export async function confirmDeletion(page: Page): Promise<void> {
+  const question = page
+    .getByRole("dialog")
+    .filter({ hasText: "请确认是否删除，删除后将不可回恢复，请谨慎操作" });
+  await question.getByRole("button", { name: "删除", exact: true }).click();
+}
+
+/** Presenter (or anime) tasks of the signed-in user in these statuses; their ids, newest first. */
+export async function seedWorks(
+  phone: Pick<Phone, "page" | "server">,
+  body: { statuses: number[]; kind?: "presenter" | "anime"; runMs?: number },
+): Promise<number[]> {
+  const token = await storedToken(phone.page);
+  const answer = (await phone.server.post("drama_tasks", { token, ...body })) as { ids: number[] };
+  return answer.ids;
+}
