@@ -1,11 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
+import { RecordsScreen } from "./records_screen";
 import { storedToken, toast } from "./screen";
 
 /** "视频管理" of the presenter or anime works, as a person sees it. */
-export class PresenterWorksPage {
-  constructor(readonly page: Page) {}
+export class PresenterWorksPage extends RecordsScreen {
+  constructor(page: Page) {
+    super(page, "data-task-id");
+  }
 
   /** Opens the works as the app's links do, and waits for the title. */
   async open(route = "/digital_human_works", params?: string): Promise<void> {
@@ -13,39 +16,12 @@ export class PresenterWorksPage {
     await this.title.waitFor();
   }
 
-  get title(): Locator {
-    return this.page.getByText("视频管理", { exact: true });
-  }
-
   get tips(): Locator {
     return this.page.getByText("1、当前生成任务数量较多，预计十分钟后完成。", { exact: false });
   }
 
-  get veil(): Locator {
-    return this.page.getByText("刷新中...", { exact: true });
-  }
-
   get list(): Locator {
     return this.page.locator("[data-refresh-list]:visible").first();
-  }
-
-  cell(id: number): Locator {
-    return this.page.locator(`[data-task-id="${id}"]`);
-  }
-
-  /** The tap target of a work's cell. */
-  tapTarget(id: number): Locator {
-    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  ids(): Promise<number[]> {
-    return this.page
-      .locator("[data-task-id]")
-      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-task-id"))));
   }
 
   /** The marked works' tap targets. */

@@ -4,21 +4,17 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordPlaceholder, RecordStatusRows } from "@ui/records/record_status_rows";
-import { type CSSProperties, memo, type ReactNode } from "react";
+import {
+  RecordMark,
+  RecordPlaceholder,
+  RecordStatusRows,
+  recordFill,
+} from "@ui/records/record_status_rows";
+import { memo, type ReactNode } from "react";
 import {
   type AiCartoonVideoRecordBean,
   AiCartoonVideoStatus,
 } from "../records/ai_cartoon_video_record_bean";
-
-const fill: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  display: "block",
-};
 
 export type CardAction = "continue" | "refresh" | "recreate";
 
@@ -125,7 +121,7 @@ function VideoCell({
         }}
       >
         {finished && record.imgUrl !== "" ? (
-          <img src={record.imgUrl} alt="" loading="lazy" style={fill} />
+          <img src={record.imgUrl} alt="" loading="lazy" style={recordFill} />
         ) : (
           <RecordPlaceholder />
         )}
@@ -205,20 +201,7 @@ function VideoCell({
         {KaWidgetsUtil.commonText(date, { fontSize: sp(11), textColor: white })}
         {KaWidgetsUtil.commonText(time, { fontSize: sp(11), textColor: white })}
       </div>
-      {marked && (
-        <img
-          src={`/assets/login/mywork_cell_${selected ? "selected" : "unselected"}.svg`}
-          alt={selected ? "已选中" : "未选中"}
-          style={{
-            position: "absolute",
-            top: w(8),
-            right: w(8),
-            width: w(22),
-            height: w(22),
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      {marked && <RecordMark selected={selected} inset={w(8)} />}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordPlaceholder, RecordStatusRows } from "@ui/records/record_status_rows";
+import { RecordPlaceholder, RecordStatusRows, recordFill } from "@ui/records/record_status_rows";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import {
   type FolkStoryVideoBean,
@@ -10,17 +10,8 @@ import {
   FolkStoryVideoStatusExt,
 } from "../records/folk_story_video_bean";
 
-const fill: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  display: "block",
-};
-
 /** Drawn over the cell's tap target, so taps go through. */
-const overlay: CSSProperties = { ...fill, pointerEvents: "none" };
+const overlay: CSSProperties = { ...recordFill, pointerEvents: "none" };
 
 /** The text of a stage and whether it ends a step the user can take over from. */
 const stageLooks: Partial<Record<FolkStoryVideoStatus, [string, boolean]>> = {
@@ -167,7 +158,7 @@ function StoryCell({
         aria-label={`视频${record.id}`}
         aria-pressed={editing && (finished || failed) ? selected : undefined}
         onClick={() => onTap(record)}
-        style={{ ...fill, padding: 0, border: "none", background: "none", cursor: "pointer" }}
+        style={{ ...recordFill, padding: 0, border: "none", background: "none", cursor: "pointer" }}
       >
         {!finished && <RecordPlaceholder />}
       </button>

@@ -6,18 +6,14 @@ import { recordCellButton } from "@ui/common/works_records_parts";
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordPlaceholder, RecordStatusRows } from "@ui/records/record_status_rows";
-import { type CSSProperties, memo } from "react";
+import {
+  RecordMark,
+  RecordPlaceholder,
+  RecordStatusRows,
+  recordFill,
+} from "@ui/records/record_status_rows";
+import { memo } from "react";
 import { AiOralVideoStatus, type AiOralVideotemBean } from "../records/ai_oral_videotem_bean";
-
-const fill: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  display: "block",
-};
 
 /** One work of the grid: its state, its creation time and, when managing, its mark. */
 function WorkCell({
@@ -70,7 +66,7 @@ function WorkCell({
         }}
       >
         {cover ? (
-          <img src={cover} alt="" loading="lazy" style={fill} />
+          <img src={cover} alt="" loading="lazy" style={recordFill} />
         ) : (
           <RecordPlaceholder generating={generating} />
         )}
@@ -128,20 +124,7 @@ function WorkCell({
           },
         )}
       </div>
-      {marked && (
-        <img
-          src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
-          alt={selected ? "已选中" : "未选中"}
-          style={{
-            position: "absolute",
-            top: 10,
-            right: 10,
-            width: w(22),
-            height: w(22),
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      {marked && <RecordMark selected={selected} inset={10} />}
     </div>
   );
 }
