@@ -74,6 +74,13 @@ describe("the presenter works", () => {
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
     await settledSnap(page, "presenter_video_details");
 
+    // Asked to delete, the video pauses; cancelling keeps the page.
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "取消", exact: true }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await details.title.waitFor();
+
     await details.download();
     await details.delete();
     await details.title.waitFor({ state: "detached" });
