@@ -9,6 +9,7 @@ import { seedWritingRecords, writingRows } from "./pages/ai_writing";
 import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
 import { FolkStories, folkRoutes } from "./pages/folk_story";
 import { HomeTab } from "./pages/home_tab";
+import { PresenterWorksPage, seedWorks } from "./pages/presenter_works";
 import { pressBack, pullDown, visibleRoute } from "./pages/screen";
 
 /**
@@ -100,6 +101,15 @@ export const listFlows: readonly Flow[] = [
       open: () => tab.button("创作记录").click(),
       stays: () => shownTitle(page, "视频管理"),
       listed: () => expect.poll(() => page.getByTestId("ai-video-cell").count()).toBe(2),
+    };
+  }),
+  recordsFlow("presenter works", "DigitalHuman/getDigitalHumanList", async (phone) => {
+    const ids = await seedWorks(phone, { statuses: [4, 5] });
+    const works = new PresenterWorksPage(phone.page);
+    return {
+      open: () => works.open(),
+      stays: () => shownTitle(phone.page, "视频管理"),
+      listed: () => expect.poll(() => works.ids()).toEqual(ids),
     };
   }),
   recordsFlow("writing records", "creator/chatlist", async (phone) => {

@@ -6,4 +6,5 @@ describeFaultMatrix(listFlows, [
   "AI video records",
   "writing records",
   "song tasks",
+  "presenter works",
 ]);

@@ -96,6 +96,16 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
   },
   { endpoint: "VideoAi/getAiVideoTaskList", query: (page) => `page=${page}`, key: "data" },
   {
+    endpoint: "DigitalHuman/getDigitalHumanList",
+    query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
+  {
+    endpoint: "AiVideoDaram/getTaskList",
+    query: (page) => `type=1&page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
+  {
     endpoint: "folkStory/getFolkStoryList",
     query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
     key: "data",
@@ -246,8 +256,10 @@ try {
       `ms: median of up to ${serial.maxRequests / 2} sequential reads, floor and list in turn; rps: median of ${BURSTS} bursts of ${parallel.maxMs / 1000} s at ${CONNECTIONS} connections, floor and list in turn`,
     );
     console.log("");
+    // The longest endpoint sets the first column.
+    const width = Math.max(...table.map(({ target }) => target.endpoint.length));
     console.log(
-      `${"endpoint".padEnd(28)} ${"page".padStart(5)} ${"ms".padStart(7)} ${"floor ms".padStart(8)} ${"ratio".padStart(6)} ${"budget".padStart(6)} ${"rps".padStart(6)} ${"floor rps".padStart(9)} ${"share".padStart(5)} ${"budget".padStart(6)}  verdict`,
+      `${"endpoint".padEnd(width)} ${"page".padStart(5)} ${"ms".padStart(7)} ${"floor ms".padStart(8)} ${"ratio".padStart(6)} ${"budget".padStart(6)} ${"rps".padStart(6)} ${"floor rps".padStart(9)} ${"share".padStart(5)} ${"budget".padStart(6)}  verdict`,
     );
     for (const { target, list, floor } of table) {
       const ratio = list.ms / floor.ms;
@@ -265,7 +277,7 @@ try {
         );
       console.log(
         [
-          target.endpoint.padEnd(28),
+          target.endpoint.padEnd(width),
           target.page.padStart(5),
           list.ms.toFixed(2).padStart(7),
           floor.ms.toFixed(2).padStart(8),

@@ -170,6 +170,23 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
   for (let i = rows - 1; i >= 0; i--)
     aiVideo.run(userId, task("ai_video", at(i), running(i)), `视频描述${i + 1}`, at(i));
 
+  // Presenter and anime videos share one table: every other row is of each kind.
+  const drama = db.prepare(
+    `INSERT INTO drama_tasks (user_id, kind, task_id, ref_video_url, scale, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 2 * rows - 1; i >= 0; i--) {
+    const presenter = i % 2 === 0;
+    drama.run(
+      userId,
+      presenter ? "presenter" : "anime",
+      task(presenter ? "digital_human" : "ai_anime", at(i), running(i)),
+      presenter ? `https://example.invalid/r/${i}.mp4` : "",
+      presenter ? "9:16" : "3:4",
+      at(i),
+    );
+  }
+
   const story = db.prepare(
     "INSERT INTO folk_stories (user_id, task_id, is_auto, created_at) VALUES (?, ?, 1, ?)",
   );

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Phone } from "../fixtures";
 import { appPost, inApp } from "../hooks";
+import { RecordsScreen } from "./records_screen";
 import { pagesOf, Screen, visibleRoute } from "./screen";
 
 export const folkRoutes = {
@@ -191,34 +192,15 @@ export class RoleEditPage extends Screen {
 }
 
 /** "视频管理" of the folk stories, as a person sees it. */
-export class FolkRecordsPage extends Screen {
+export class FolkRecordsPage extends RecordsScreen {
+  constructor(page: Page) {
+    super(page, "data-story-id");
+  }
+
   /** Opens the records as the app's links do, and waits for their title. */
   async open(): Promise<void> {
     await inApp(this.page, (h, name) => h.routes.gotoPage(name), folkRoutes.records);
     await this.title.waitFor();
-  }
-
-  get title(): Locator {
-    return this.page.getByText("视频管理", { exact: true });
-  }
-
-  get veil(): Locator {
-    return this.page.getByText("刷新中...", { exact: true });
-  }
-
-  cell(id: number): Locator {
-    return this.page.locator(`[data-story-id="${id}"]`);
-  }
-
-  /** The tap target of a story's cell. */
-  tapTarget(id: number): Locator {
-    return this.page.getByRole("button", { name: `视频${id}`, exact: true });
-  }
-
-  ids(): Promise<number[]> {
-    return this.page
-      .locator("[data-story-id]")
-      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-story-id"))));
   }
 }
 

@@ -29,6 +29,7 @@ import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
 import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
 import { registerStorageRoutes } from "./routes/storage";
@@ -65,6 +66,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiCartoonRoutes,
   registerAiDrawRoutes,
   registerAiVideoRoutes,
+  registerPresenterWorkRoutes,
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerVideoToolRoutes,

@@ -18,6 +18,7 @@ import { folkStoryRoutes } from "@features/folk_story/routes";
 import { launchRoutes } from "@features/launch/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
+import { presenterVideoRoutes } from "@features/presenter_video/routes";
 
 /** Every feature's routes; a new feature adds its `routes` here once. */
 const features: readonly FeatureRoutes[] = [
@@ -33,6 +34,7 @@ const features: readonly FeatureRoutes[] = [
   aiDrawRoutes,
   aiSquareRoutes,
   aiCasesRoutes,
+  presenterVideoRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

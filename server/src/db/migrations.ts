@@ -606,6 +606,30 @@ export const migrations: readonly Migration[] = [
       ${pageCountsSql("ai_video_tasks", [userKey], "id", ID_SHIFTS)}
     `,
   },
+  {
+    version: 19,
+    name: "drama_tasks",
+    sql: `
+      -- The talking-presenter videos and the anime videos, each made by a task. One table and
+      -- one id space, since one delete takes ids of either kind.
+      CREATE TABLE drama_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('presenter', 'anime')),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        ref_video_url TEXT NOT NULL DEFAULT '',
+        ref_cover_url TEXT NOT NULL DEFAULT '',
+        ref_audio_url TEXT NOT NULL DEFAULT '',
+        user_audio_tts_id INTEGER NOT NULL DEFAULT 0,
+        content TEXT NOT NULL DEFAULT '',
+        template_id INTEGER,
+        scale TEXT NOT NULL DEFAULT '9:16',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX drama_tasks_list ON drama_tasks(user_id, kind, id);
+      ${pageCountsSql("drama_tasks", [userKey, { name: "kind", type: "TEXT" }], "id", ID_SHIFTS)}
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

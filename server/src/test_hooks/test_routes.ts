@@ -9,6 +9,7 @@ import { FAULT_MODES, FaultInjector } from "./fault_injector";
 import { KauniPluginInjector } from "./kauniplugin_injector";
 import { installLoginTestRoutes } from "./login_test_routes";
 import { installMediaTestRoutes } from "./media_test_routes";
+import { installPresenterWorksTestRoutes } from "./presenter_works_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 import { installTaskTestRoutes } from "./task_test_routes";
@@ -136,6 +137,7 @@ export function installTestHooks(app: FastifyInstance): void {
   installTaskTestRoutes(app);
   installVideoRecordTestRoutes(app);
   installAiVideoTestRoutes(app);
+  installPresenterWorksTestRoutes(app);
   installChatSocketTestRoutes(app);
 
   installAiWritingTestRoutes(app);

@@ -1,10 +1,11 @@
 import { white } from "@core/util/ka_color_util";
+import { w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { CSSProperties, ReactNode } from "react";
 
-/** A record cell's picture (or layer) over the whole cell. */
+/** A record's cover or placeholder over its whole cell, cropped to fill. */
 export const recordFill: CSSProperties = {
   position: "absolute",
   inset: 0,
@@ -14,12 +15,41 @@ export const recordFill: CSSProperties = {
   display: "block",
 };
 
-/** The light placeholder of a record without its picture yet, darkened for the white texts. */
-export function RecordPlaceholder() {
+/** The manage mode's mark at a cell's top right, `inset` in from both edges; taps go through. */
+export function RecordMark({ selected, inset }: { selected: boolean; inset: number }) {
+  return (
+    <img
+      src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
+      alt={selected ? "已选中" : "未选中"}
+      style={{
+        position: "absolute",
+        top: inset,
+        right: inset,
+        width: w(22),
+        height: w(22),
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/**
+ * The light placeholder of a record without its picture yet, darkened for the white texts; a
+ * record still on its way may take the lavender one in the brand's tint instead.
+ */
+export function RecordPlaceholder({ generating = false }: { generating?: boolean }) {
+  const src = generating
+    ? "assets/ai/ai_cartoon_video_bg.png"
+    : "assets/ai/ai_cartoon_video_bg_faild.png";
   return (
     <>
-      <img src={assetSrc("assets/ai/ai_cartoon_video_bg_faild.png")} alt="" style={recordFill} />
-      <span style={{ ...recordFill, background: "rgba(23, 25, 46, 0.62)" }} />
+      <img src={assetSrc(src)} alt="" style={recordFill} />
+      <span
+        style={{
+          ...recordFill,
+          background: generating ? "rgba(47, 36, 150, 0.72)" : "rgba(23, 25, 46, 0.62)",
+        }}
+      />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useListenable } from "@core/base/change_notifier";
+import { sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import {
@@ -36,6 +37,28 @@ export function selectAllCheck(all: boolean, size: number): ReactNode {
       style={{ width: size, height: size, display: "block" }}
     />
   );
+}
+
+/**
+ * "管理", and "全选" / "取消全选" after the home icons' round mark, in text of 14 (the comic
+ * drama, the folk stories, the presenter works). Read at drawing time: it follows the screen.
+ */
+export function homeMarkActionLook(style: CSSProperties = {}): RecordsActionLook {
+  return {
+    manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
+    selectAll: (all) => (
+      <>
+        <img
+          src={assetSrc(`assets/home/mat_icon_${all ? "selected" : "unselected"}.png`)}
+          alt=""
+          style={{ width: w(16), height: w(16) }}
+        />
+        {KaWidgetsUtil.commonText(all ? "取消全选" : "全选", { fontSize: sp(14) })}
+      </>
+    ),
+    style: { border: "none", background: "none", cursor: "pointer", padding: 0, ...style },
+    gap: w(4),
+  };
 }
 
 /** "管理" outside the manage mode, hidden on an empty list; "全选" in it, while something is listed. */
@@ -105,8 +128,11 @@ export interface RecordsPageProps<T> extends RecordsListProps<T> {
   bar?: VideosManagementBarLook;
   /** The bar's third button (download, save, export); two buttons without it. */
   onDownload?: () => void;
-  /** The veil covers the app bar too (the folk stories); the list alone otherwise. */
-  veilOverPage?: boolean;
+  /**
+   * What the progress veil covers: the list alone (default), everything below the app bar with
+   * the manage bar (the presenter works), or the whole page, app bar too (the folk stories).
+   */
+  veil?: "list" | "belowAppBar" | "page";
 }
 
 /**
@@ -123,7 +149,7 @@ export function RecordsPage<T>({
   confirm,
   bar,
   onDownload,
-  veilOverPage = false,
+  veil = "list",
   ...list
 }: RecordsPageProps<T>) {
   const { state } = list;
@@ -137,6 +163,18 @@ export function RecordsPage<T>({
       look={bar}
     />
   ) : undefined;
+  // Below the app bar, the manage bar moves into the body, so that one veil covers both.
+  const barInBody = veil === "belowAppBar";
+  const listed = (
+    <>
+      {above}
+      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+        <RecordsList {...list} />
+        {state.veiled && veil === "list" && <RecordsVeil />}
+      </div>
+      {barInBody && managementBar}
+    </>
+  );
   const body = (
     <>
       {appBar === "lined"
@@ -144,11 +182,22 @@ export function RecordsPage<T>({
         : typeof appBar === "function"
           ? appBar(manage)
           : null}
-      {above}
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-        <RecordsList {...list} />
-        {state.veiled && !veilOverPage && <RecordsVeil />}
-      </div>
+      {barInBody ? (
+        <div
+          style={{
+            position: "relative",
+            flex: "1 1 0",
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {listed}
+          {state.veiled && <RecordsVeil />}
+        </div>
+      ) : (
+        listed
+      )}
     </>
   );
   return (
@@ -159,9 +208,9 @@ export function RecordsPage<T>({
         rear={appBar === "plain" ? manage : undefined}
         backgroundColor={background}
         body={body}
-        bottomNavigationBar={managementBar}
+        bottomNavigationBar={barInBody ? undefined : managementBar}
       />
-      {state.veiled && veilOverPage && <RecordsVeil />}
+      {state.veiled && veil === "page" && <RecordsVeil />}
     </div>
   );
 }

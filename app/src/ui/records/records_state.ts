@@ -21,6 +21,11 @@ export interface RecordsOptions<T> {
   confirmFirst?: boolean;
   /** "取消" keeps the choice for the next "管理" (the folk stories). */
   keepChoiceOnCancel?: boolean;
+  /**
+   * Every reload that brings records (pull, load-more, progress refresh) lets the whole choice
+   * go, so nothing is deleted or downloaded that the user did not mark on what is shown now.
+   */
+  reloadClearsChoice?: boolean;
 }
 
 /** Quick taps of "刷新进度" within this time make one reload. */
@@ -31,7 +36,7 @@ const progressFoldMs = 1000;
  * progress refresh under the veil. Every reload goes through the list's pull-to-refresh when one
  * is shown, so a reload is one request and its footer ends as the answer says. While page 1 is on
  * its way again (a refresh) or has failed, the records shown before stay; a reload drops from the
- * choice what it no longer lists, and a deletion empties it.
+ * choice what it no longer lists (or all of it, where the page says so), and a deletion empties it.
  */
 export abstract class RecordsState<T> extends BaseProvider {
   readonly list: PagedList<T>;
@@ -101,10 +106,7 @@ export abstract class RecordsState<T> extends BaseProvider {
   /** "取消": out of the manage mode, and the choice with it unless the page keeps it. */
   cancel(): void {
     this.editing = false;
-    if (!this.options.keepChoiceOnCancel) {
-      this.chosen = new Set();
-      this.allSelected = false;
-    }
+    if (!this.options.keepChoiceOnCancel) this.letChoiceGo();
     this.notifyListeners();
   }
 
@@ -200,8 +202,7 @@ export abstract class RecordsState<T> extends BaseProvider {
    * without the deleted records meanwhile.
    */
   reloadAfterDelete(): Promise<PageOutcome> {
-    this.chosen = new Set();
-    this.allSelected = false;
+    this.letChoiceGo();
     const outcome = this.reload();
     this.shown = [];
     this.blank = this.list.loading;
@@ -219,6 +220,11 @@ export abstract class RecordsState<T> extends BaseProvider {
     this.startReload = undefined;
     this.list.dispose();
     super.dispose();
+  }
+
+  private letChoiceGo(): void {
+    this.chosen = new Set();
+    this.allSelected = false;
   }
 
   private canChoose(record: T): boolean {
@@ -245,7 +251,8 @@ export abstract class RecordsState<T> extends BaseProvider {
     if (!this.list.loading) this.blank = false;
     if (!this.awaitingFirstPage && this.shown !== this.list.items) {
       this.shown = this.list.items;
-      this.dropGoneChoices();
+      if (this.options.reloadClearsChoice) this.letChoiceGo();
+      else this.dropGoneChoices();
     }
     this.notifyListeners();
   }

@@ -1,9 +1,14 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
 import { h, w } from "@core/util/ka_screen_utils";
 import type { AiOralMyVideoBean } from "@data/ai_oral_my_video_bean";
-import { pageTypeFromRawValue } from "@features/account/records/mine_videos_category_bean";
+import {
+  displayStatusOf,
+  MineAiCartoonVideoStatus,
+  pageTypeFromRawValue,
+} from "@features/account/records/mine_videos_category_bean";
 import { MineVideoMaterialsManagementProvider } from "@features/account/state/mine_video_materials_management_provider";
 import { MineVideoMaterialsSinglePageProvider } from "@features/account/state/mine_video_materials_single_page_provider";
+import { openAiOralVideoPreview } from "@features/presenter_video";
 import { compactBarLook, VideosManagementBar } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -23,11 +28,13 @@ function SingleGrideBody({ index }: { index: number }) {
     [page, provider],
   );
 
-  // Outside the manage mode a finished material opens its preview, which comes with the
-  // oral-video feature; until then a tap there does nothing.
+  // Outside the manage mode a finished material opens the oral-video preview, which deletes
+  // through this tab's list.
   const onTap = useCallback(
     (bean: AiOralMyVideoBean) => {
       if (page.isEditing) provider.toggle(bean);
+      else if (displayStatusOf(bean.status) === MineAiCartoonVideoStatus.success)
+        void openAiOralVideoPreview({ videoUrl: bean.url, id: bean.id, records: provider });
     },
     [page, provider],
   );

@@ -1,14 +1,14 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import { PageJump } from "@core/navigator/page_jump";
 import type { PushTarget } from "@core/navigator/route_action";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { h } from "@core/util/ka_screen_utils";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { compactBarLook } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { worksRecordsGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
-import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { homeMarkActionLook, RecordsPage } from "@ui/records/records_page";
 import { useCallback } from "react";
 import {
   type AiCartoonVideoRecordBean,
@@ -29,22 +29,6 @@ import { type AiCartoonVideoManagementPageProps, pushComicPage } from "./comic_p
 
 export type { AiCartoonVideoManagementPageProps };
 export { AiCartoonVideoManagementPageType };
-
-const actionLook: RecordsActionLook = {
-  manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
-  selectAll: (all) => (
-    <>
-      <img
-        src={`/assets/home/mat_icon_${all ? "selected" : "unselected"}.svg`}
-        alt=""
-        style={{ width: w(16), height: w(16) }}
-      />
-      {KaWidgetsUtil.commonText(all ? "取消全选" : "全选", { fontSize: sp(14) })}
-    </>
-  ),
-  style: { border: "none", background: "none", cursor: "pointer", padding: 0 },
-  gap: w(4),
-};
 
 function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
   const provider = useRead(AiCartoonVideoManagementProvider);
@@ -101,7 +85,7 @@ function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
       title="视频管理"
       background={0xfff4f5f9}
       appBar="plain"
-      action={actionLook}
+      action={homeMarkActionLook()}
       {...worksRecordsGrid(h(10), { label: "视频列表" })}
       renderCell={(record, editing, selected) => (
         <AiCartoonVideoManagementListViewCell

@@ -4,7 +4,12 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordPlaceholder, RecordStatusRows, recordFill } from "@ui/records/record_status_rows";
+import {
+  RecordMark,
+  RecordPlaceholder,
+  RecordStatusRows,
+  recordFill,
+} from "@ui/records/record_status_rows";
 import { memo, type ReactNode } from "react";
 import {
   type AiCartoonVideoRecordBean,
@@ -196,20 +201,7 @@ function VideoCell({
         {KaWidgetsUtil.commonText(date, { fontSize: sp(11), textColor: white })}
         {KaWidgetsUtil.commonText(time, { fontSize: sp(11), textColor: white })}
       </div>
-      {marked && (
-        <img
-          src={`/assets/login/mywork_cell_${selected ? "selected" : "unselected"}.svg`}
-          alt={selected ? "已选中" : "未选中"}
-          style={{
-            position: "absolute",
-            top: w(8),
-            right: w(8),
-            width: w(22),
-            height: w(22),
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      {marked && <RecordMark selected={selected} inset={w(8)} />}
     </div>
   );
 }

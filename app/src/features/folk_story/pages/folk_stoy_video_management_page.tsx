@@ -1,13 +1,12 @@
 import { Get } from "@core/base/get";
-import { h, sp, w } from "@core/util/ka_screen_utils";
-import { assetSrc } from "@ui/ai_settings/asset_src";
+import { h, w } from "@core/util/ka_screen_utils";
 import { worksRecordsTips } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { cardGrid } from "@ui/records/card_grid";
 import { downloadRecordVideos } from "@ui/records/record_downloads";
-import { type RecordsActionLook, RecordsPage } from "@ui/records/records_page";
+import { homeMarkActionLook, RecordsPage } from "@ui/records/records_page";
 import { useCallback, useState } from "react";
 import {
   type FolkStoryVideoBean,
@@ -41,30 +40,6 @@ function useController(): VideoManagementController {
   return controller;
 }
 
-const textButton = {
-  border: "none",
-  background: "none",
-  cursor: "pointer",
-  padding: 0,
-  marginRight: w(12),
-};
-
-const actionLook: RecordsActionLook = {
-  manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(14) }),
-  selectAll: (all) => (
-    <>
-      <img
-        src={assetSrc(`assets/home/mat_icon_${all ? "selected" : "unselected"}.png`)}
-        alt=""
-        style={{ width: w(16), height: w(16) }}
-      />
-      {KaWidgetsUtil.commonText(all ? "取消全选" : "全选", { fontSize: sp(14) })}
-    </>
-  ),
-  style: textButton,
-  gap: w(4),
-};
-
 /** "视频管理": the user's folk stories by stage, with management, download and deletion. */
 export function FolkStoyVideoManagementPage() {
   const controller = useController();
@@ -91,7 +66,7 @@ export function FolkStoyVideoManagementPage() {
       title="视频管理"
       background={0xfff8fafb}
       appBar="lined"
-      action={actionLook}
+      action={homeMarkActionLook({ marginRight: w(12) })}
       contentStyle={{ paddingBottom: "env(safe-area-inset-bottom)" }}
       header={
         <div style={{ padding: `${h(8)}px ${w(12)}px` }}>
@@ -120,7 +95,7 @@ export function FolkStoyVideoManagementPage() {
       onDownload={() =>
         void downloadRecordVideos(controller.selectedVideoUrls, "请选择已生成的视频进行下载！")
       }
-      veilOverPage
+      veil="page"
     />
   );
 }
