@@ -17,14 +17,21 @@
  * another build than dist/app-e2e (one kept from before a change). Exits 1 over a budget.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../e2e/browser";
 import { callHook, inApp } from "../e2e/hooks";
-import { startServer, type TestServer } from "../e2e/server";
-import { envNumber, median, phoneProfile } from "./bench_profile";
+import type { TestServer } from "../e2e/server";
+import {
+  agreedPhone,
+  envCount,
+  envNumber,
+  median,
+  phoneProfile,
+  runBrowserPart,
+  verdict,
+} from "./bench_support";
 
-const listRows = Math.floor(envNumber("BENCH_LIST_ROWS", 2000));
+const listRows = envCount("BENCH_LIST_ROWS", 2000);
 const maxListRatio = envNumber("BENCH_MAX_LIST_RATIO", 2);
-const swipeRuns = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
+const swipeRuns = envCount("BENCH_RUNS", 5);
 const maxGapMs = envNumber("BENCH_MAX_GAP_MS", 100);
 const only = process.argv[2];
 if (only !== undefined && only !== "lists" && only !== "swipes")
@@ -142,7 +149,7 @@ async function openPhone(
   browser: Browser,
   server: TestServer,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   // tsx keeps function names with a helper that the functions sent to the page call.
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   await context.addInitScript(pageHelpers);
@@ -289,7 +296,6 @@ async function measureList(browser: Browser, server: TestServer, c: ListCase): P
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
 
 async function benchLists(browser: Browser, server: TestServer, problems: string[]) {
   const results: ListResult[] = [];
@@ -447,20 +453,12 @@ async function benchSwipes(browser: Browser, server: TestServer, problems: strin
   );
 }
 
-const staticDir = process.env.BENCH_STATIC_DIR;
-const server = await startServer(staticDir ? { STATIC_DIR: staticDir } : {});
-const browser = await launchBrowser();
-const problems: string[] = [];
-try {
-  if (only !== "swipes") await benchLists(browser, server, problems);
-  if (only === undefined) console.log("");
-  if (only !== "lists") await benchSwipes(browser, server, problems);
-} finally {
-  await browser.close();
-  await server.close();
-}
-
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`bench failed: ${problem}`);
-  process.exitCode = 1;
-}
+await runBrowserPart(
+  "bench:lists",
+  { staticDir: process.env.BENCH_STATIC_DIR },
+  async (browser, server, problems) => {
+    if (only !== "swipes") await benchLists(browser, server, problems);
+    if (only === undefined) console.log("");
+    if (only !== "lists") await benchSwipes(browser, server, problems);
+  },
+);

@@ -9,14 +9,9 @@
  * more than its budget over the floor, ships more start-up code than its budget, or a heavy
  * page opens slower than its budget over the lightest one.
  */
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../e2e/browser";
 import { loginByPhone } from "../e2e/pages/login_dialog";
-import { startServer, type TestServer } from "../e2e/server";
+import type { TestServer } from "../e2e/server";
 import {
   recordStartup,
   type StartupLoad,
@@ -27,46 +22,32 @@ import {
   watchMainPaint,
   watchNetwork,
 } from "../e2e/startup_probe";
+import {
+  agreedPhone,
+  envCount,
+  envNumber,
+  median,
+  phonePage,
+  phoneProfileText,
+  runBrowserPart,
+  verdict,
+} from "./bench_support";
 import { floorPageHtml } from "./floor_page";
-
-function envNumber(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value <= 0)
-    throw new Error(`${name}=${raw} is not a positive number`);
-  return value;
-}
 
 /** Slowest the app may be against the floor, on either visit. */
 const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
 /** Start-up JavaScript + CSS, gzipped, in KB of 1024 bytes. */
 const maxStartupKb = envNumber("BENCH_MAX_KB", startupBytesBudget / 1024);
-const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
+const runs = envCount("BENCH_RUNS", 5);
 /** Slowest a heavy page's first open may be against the lightest page's. */
 const maxTapRatio = envNumber("BENCH_MAX_TAP_RATIO", 2);
 const loadTimeoutMs = 60_000;
 
 const kb = (bytes: number) => bytes / 1024;
 
-/** A new tab on the phone profile. */
-async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return page;
-}
-
 /** A fresh profile that has agreed before, watched for the painted tab bar. */
-async function agreedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+async function watchedPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await agreedPhone(browser);
   await watchMainPaint(context);
   return context;
 }
@@ -79,7 +60,7 @@ interface Run {
 
 /** One profile that has agreed before: a first visit, then the app opened again in a new tab. */
 async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await agreedPhone(browser);
+  const context = await watchedPhone(browser);
   try {
     const first = await phonePage(context);
     const recorder = recordStartup(first);
@@ -145,7 +126,7 @@ async function measureTap(
   target: TapPage,
   run: number,
 ): Promise<number> {
-  const context = await agreedPhone(browser);
+  const context = await watchedPhone(browser);
   try {
     const page = await phonePage(context);
     const network = watchNetwork(page);
@@ -166,14 +147,6 @@ async function measureTap(
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? Number.NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
 /** Whether `part` occurs in `whole` in the same order, other items allowed in between. */
 function inOrder(part: string[], whole: string[]): boolean {
   let at = 0;
@@ -181,19 +154,7 @@ function inOrder(part: string[], whole: string[]): boolean {
   return at === part.length;
 }
 
-// The floor lives only in a copy of the build, so the server never ships it.
-const staticDir = mkdtempSync(path.join(tmpdir(), "quillora-bench-"));
-cpSync(path.resolve(import.meta.dirname, "../dist/app"), staticDir, { recursive: true });
-// Compressed beside it as the build does its own files, so the floor travels as small as the app.
-const floorHtml = floorPageHtml();
-writeFileSync(path.join(staticDir, "floor.html"), floorHtml);
-writeFileSync(path.join(staticDir, "floor.html.gz"), gzipSync(floorHtml, { level: 9 }));
-writeFileSync(path.join(staticDir, "floor.html.br"), brotliCompressSync(floorHtml));
-
-const server = await startServer({ STATIC_DIR: staticDir });
-const browser = await launchBrowser();
-const problems: string[] = [];
-try {
+async function bench(browser: Browser, server: TestServer, problems: string[]): Promise<void> {
   const app: Run[] = [];
   const floor: Run[] = [];
   for (let i = 0; i < runs; i++) {
@@ -242,9 +203,8 @@ try {
   if (!(kb(startupBytes) <= maxStartupKb))
     problems.push(`start-up JS + CSS ${kb(startupBytes).toFixed(1)} KB over ${maxStartupKb} KB`);
 
-  const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
   console.log(
-    `Start-up to the painted five-tab bar, median of ${runs} runs (phone: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x)`,
+    `Start-up to the painted five-tab bar, median of ${runs} runs (phone: ${phoneProfileText})`,
   );
   console.log("");
   console.log("visit    app ms  floor ms  app/floor  budget");
@@ -271,13 +231,6 @@ try {
     console.log(
       `${r.ms.toFixed(0).padStart(6)}  ${r.ratio.toFixed(2).padStart(7)}  ${`≤ ${maxTapRatio.toFixed(2)} ${verdict(r.ratio <= maxTapRatio)}`.padEnd(11)}  ${r.label}`,
     );
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(staticDir, { recursive: true, force: true });
 }
 
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`bench failed: ${problem}`);
-  process.exitCode = 1;
-}
+await runBrowserPart("bench:startup", { floors: { "floor.html": floorPageHtml() } }, bench);
