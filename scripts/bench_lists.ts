@@ -27,6 +27,7 @@ import {
   envNumber,
   median,
   phoneProfile,
+  phoneProfileText,
   runBrowserPart,
   verdict,
 } from "./bench_support";
@@ -448,7 +449,7 @@ async function benchSwipes(browser: Browser, server: TestServer, problems: strin
   if (!(gap <= maxGapMs))
     problems.push(`swiping the home tab: worst frame gap ${gap.toFixed(0)} ms over ${maxGapMs} ms`);
   console.log(
-    `Swiping the home tab through its ${runs[0]?.pages ?? 0} category pages, median of ${swipeRuns} runs (phone: CPU 4x, 150 ms round trip)`,
+    `Swiping the home tab through its ${runs[0]?.pages ?? 0} category pages, median of ${swipeRuns} runs (phone: ${phoneProfileText})`,
   );
   console.log("");
   console.log(
