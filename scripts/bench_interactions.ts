@@ -15,12 +15,19 @@
  * Exits 1 when the story field's worst keystroke is more than its budget over the floor's, when
  * the replacement fetched code, or when it took longer than its budget.
  */
-import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../e2e/browser";
-import { startServer } from "../e2e/server";
+import type { TestServer } from "../e2e/server";
 import { waitForMainPaint, watchMainPaint } from "../e2e/startup_probe";
-import { buildCopyWith, envNumber, median, phoneProfile, phoneProfileText } from "./bench_support";
+import {
+  agreedPhone,
+  envCount,
+  envNumber,
+  median,
+  phonePage,
+  phoneProfileText,
+  runBrowserPart,
+  verdict,
+} from "./bench_support";
 
 /** Slowest the story field's worst keystroke may be against the bare text area's. */
 const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
@@ -29,7 +36,7 @@ const maxRatio = envNumber("BENCH_MAX_RATIO", 1.3);
  * fetch of the conversion's code could take (which is refused on its own as well).
  */
 const maxInitialsMs = envNumber("BENCH_MAX_INITIALS_MS", 300);
-const runs = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 3)));
+const runs = envCount("BENCH_RUNS", 3);
 /**
  * The wait between a key's down and up, and so roughly between two keys: some 15 keys a second,
  * a fast typist's pace that leaves the phone's main thread time to paint each key.
@@ -216,11 +223,10 @@ interface Run {
 }
 
 async function measure(browser: Browser, url: string, app: boolean): Promise<Run> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   try {
     if (app) await watchMainPaint(context);
-    const page = await context.newPage();
-    await phoneProfile(context, page);
+    const page = await phonePage(context);
     if (app) {
       await page.goto(url, { waitUntil: "commit" });
       await waitForMainPaint(page, timeoutMs);
@@ -237,11 +243,7 @@ async function measure(browser: Browser, url: string, app: boolean): Promise<Run
   }
 }
 
-const staticDir = buildCopyWith({ "typing_floor.html": floorHtml });
-const server = await startServer({ STATIC_DIR: staticDir });
-const browser = await launchBrowser();
-const problems: string[] = [];
-try {
+async function bench(browser: Browser, server: TestServer, problems: string[]): Promise<void> {
   const app: Run[] = [];
   const floor: Run[] = [];
   for (let i = 0; i < runs; i++) {
@@ -259,7 +261,6 @@ try {
     problems.push(`首字母替换: ${initialsMs.toFixed(0)} ms over ${maxInitialsMs} ms`);
   if (fetched.length > 0) problems.push(`首字母替换 fetched code: ${fetched.join(", ")}`);
 
-  const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
   console.log(`Interactions, median of ${runs} runs (phone: ${phoneProfileText})`);
   console.log("");
   console.log(
@@ -295,13 +296,6 @@ try {
   console.log(
     `首字母替换, tap to painted text: ${initialsMs.toFixed(0)} ms (runs ${initials.map((r) => r.ms.toFixed(0)).join(" ")})  budget ≤ ${maxInitialsMs} ms ${verdict(initialsMs <= maxInitialsMs)}; code fetched after the tap: ${fetched.length === 0 ? "none" : fetched.join(", ")}`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(staticDir, { recursive: true, force: true });
 }
 
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`bench failed: ${problem}`);
-  process.exitCode = 1;
-}
+await runBrowserPart("bench:interactions", { floors: { "typing_floor.html": floorHtml } }, bench);

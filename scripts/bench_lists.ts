@@ -1,15 +1,17 @@
 /**
- * Long lists and the home tab's swipes on a mid-range phone profile (150 ms round trip,
- * 1.6 Mbps down, 750 kbps up, CPU slowed 4x), against the test build of the app.
+ * Long lists and the home tab's swipes, against the test build of the app.
  *
- * Lists: each records page and the picture sheet, with `BENCH_LIST_ROWS` rows (default 2,000) of a fresh user, is
- * scrolled to its end a screen at a time as a person flicks, each page let load as its footer
- * comes into view. Once there, after a garbage collection, the page's elements and the heap it
- * added are set against the materials grid of the same run (`BENCH_MAX_LIST_RATIO`, default 2).
+ * Lists: each records page and the picture sheet, with `BENCH_LIST_ROWS` rows (default 2,000) of
+ * a fresh user, is scrolled to its end a screen at a time as a person flicks, each page let load
+ * as its footer comes into view. Once there, after a garbage collection, the page's elements and
+ * the heap it added are set against the materials grid of the same run (`BENCH_MAX_LIST_RATIO`,
+ * default 2). What a list holds does not depend on how fast the phone is, so the lists run
+ * without the phone's CPU and network throttle, side by side, each on a profile of its own.
  *
- * Swipes: the home tab's category pages are swiped through one by one with touch events, on a
- * fresh profile each run; the worst gap between two animation frames, from the first touch until
- * the last page shows its cards, may not pass `BENCH_MAX_GAP_MS` (default 100) in the median of
+ * Swipes: on the phone profile (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4x),
+ * the home tab's category pages are swiped through one by one with touch events, on a fresh
+ * profile each run; the worst gap between two animation frames, from the first touch until the
+ * last page shows its cards, may not pass `BENCH_MAX_GAP_MS` (default 100) in the median of
  * `BENCH_RUNS` runs (default 5).
  *
  * `tsx scripts/bench_lists.ts lists` or `… swipes` runs one of the two, and `BENCH_LISTS` (a part
@@ -17,21 +19,29 @@
  * another build than dist/app-e2e (one kept from before a change). Exits 1 over a budget.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../e2e/browser";
 import { callHook, inApp } from "../e2e/hooks";
-import { startServer, type TestServer } from "../e2e/server";
-import { envNumber, median, phoneProfile } from "./bench_profile";
+import type { TestServer } from "../e2e/server";
+import {
+  agreedPhone,
+  envCount,
+  envNumber,
+  median,
+  phoneProfile,
+  phoneProfileText,
+  runBrowserPart,
+  verdict,
+} from "./bench_support";
 
-const listRows = Math.floor(envNumber("BENCH_LIST_ROWS", 2000));
+const listRows = envCount("BENCH_LIST_ROWS", 2000);
 const maxListRatio = envNumber("BENCH_MAX_LIST_RATIO", 2);
-const swipeRuns = Math.max(1, Math.floor(envNumber("BENCH_RUNS", 5)));
+const swipeRuns = envCount("BENCH_RUNS", 5);
 const maxGapMs = envNumber("BENCH_MAX_GAP_MS", 100);
 const only = process.argv[2];
 if (only !== undefined && only !== "lists" && only !== "swipes")
   throw new Error(`unknown part ${only}: lists or swipes`);
 
 /** Time for one list to reach its end, and for a page of the app to show what it waits for. */
-const scrollTimeoutMs = 15 * 60_000;
+const scrollTimeoutMs = 5 * 60_000;
 const showTimeoutMs = 60_000;
 
 interface ListCase {
@@ -137,17 +147,21 @@ function takeLongTasks(page: Page): Promise<{ total: number; longest: number }> 
   });
 }
 
-/** The phone on the main page of a fresh profile that has agreed before. */
+/**
+ * The phone on the main page of a fresh profile that has agreed before; `throttled`, on the
+ * phone's CPU and network.
+ */
 async function openPhone(
   browser: Browser,
   server: TestServer,
+  throttled: boolean,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await newPhone(browser, { storage: { kAgreementChecked: "true" } });
+  const context = await agreedPhone(browser);
   // tsx keeps function names with a helper that the functions sent to the page call.
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
-  const cdp = await phoneProfile(context, page);
+  const cdp = throttled ? await phoneProfile(context, page) : await context.newCDPSession(page);
   await page.goto(server.url);
   await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/main"]'), null, {
     timeout: showTimeoutMs,
@@ -191,6 +205,7 @@ function scrollToEnd(page: Page, c: ListCase): Promise<{ rows: number; flicks: n
       const rows = () => benchRows(el, cells);
       const start = performance.now();
       let flicks = 0;
+      // Frames spent at the end with the footer in view and no load asked.
       let idleAtEnd = 0;
       for (;;) {
         // Measured where it got to: the table shows the rows it reached.
@@ -200,21 +215,19 @@ function scrollToEnd(page: Page, c: ListCase): Promise<{ rows: number; flicks: n
         if (text === "没有更多数据了" && atEnd) break;
         if (text !== "上拉加载更多" && text !== "没有更多数据了") {
           // A page on its way.
-          await pause(50);
+          idleAtEnd = 0;
+          await frame();
           continue;
         }
-        if (atEnd) {
+        if (atEnd && ++idleAtEnd > 6) {
           // The footer asks only as it comes into view: a person pulls back and flicks again.
-          if (++idleAtEnd > 20) {
-            el.scrollBy({ top: -el.clientHeight });
-            idleAtEnd = 0;
-            await frame();
-          }
-          await pause(50);
+          el.scrollBy({ top: -el.clientHeight });
+          idleAtEnd = 0;
+          await frame();
         }
+        // A frame a screen: each screen's cells are laid out and drawn, as the person sees them.
         el.scrollBy({ top: el.clientHeight });
         flicks++;
-        await frame();
         await frame();
       }
       // Let the last cells and their pictures settle.
@@ -242,7 +255,7 @@ interface ListResult {
 }
 
 async function measureList(browser: Browser, server: TestServer, c: ListCase): Promise<ListResult> {
-  const { page, cdp, close } = await openPhone(browser, server);
+  const { page, cdp, close } = await openPhone(browser, server, false);
   try {
     const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
     if (!token) throw new Error("no token after the launch");
@@ -289,24 +302,25 @@ async function measureList(browser: Browser, server: TestServer, c: ListCase): P
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
 
 async function benchLists(browser: Browser, server: TestServer, problems: string[]) {
-  const results: ListResult[] = [];
   const chosen = process.env.BENCH_LISTS;
   const lists = recordsPages.filter((c) => !chosen || c.name.includes(chosen));
-  for (const c of [baseline, ...lists]) {
-    const result = await measureList(browser, server, c);
-    console.error(`  ${c.name}: ${result.rows} rows in ${result.seconds.toFixed(0)} s`);
-    results.push(result);
-  }
+  // Side by side: each profile has a page process of its own, so none adds to another's counts.
+  const results = await Promise.all(
+    [baseline, ...lists].map(async (c) => {
+      const result = await measureList(browser, server, c);
+      console.error(`  ${c.name}: ${result.rows} rows in ${result.seconds.toFixed(0)} s`);
+      return result;
+    }),
+  );
   const [base] = results;
   if (!base) return;
   const maxElements = maxListRatio * base.pageElements;
   const maxHeap = maxListRatio * base.heapAdded;
 
   console.log(
-    `Long lists scrolled to the end of ${listRows} rows (phone: CPU 4x, 150 ms round trip); budget ≤ ${maxListRatio}x the materials grid`,
+    `Long lists scrolled to the end of ${listRows} rows (phone's screen, no CPU or network throttle); budget ≤ ${maxListRatio}x the materials grid`,
   );
   console.log("");
   console.log(
@@ -380,7 +394,7 @@ function shown(page: Page, index: number): Promise<unknown> {
 }
 
 async function measureSwipes(browser: Browser, server: TestServer): Promise<SwipeResult> {
-  const { page, cdp, close } = await openPhone(browser, server);
+  const { page, cdp, close } = await openPhone(browser, server, true);
   try {
     await shown(page, 0);
     const pages = await page.locator("section[aria-label=分类页面] > [data-page-index]").count();
@@ -435,7 +449,7 @@ async function benchSwipes(browser: Browser, server: TestServer, problems: strin
   if (!(gap <= maxGapMs))
     problems.push(`swiping the home tab: worst frame gap ${gap.toFixed(0)} ms over ${maxGapMs} ms`);
   console.log(
-    `Swiping the home tab through its ${runs[0]?.pages ?? 0} category pages, median of ${swipeRuns} runs (phone: CPU 4x, 150 ms round trip)`,
+    `Swiping the home tab through its ${runs[0]?.pages ?? 0} category pages, median of ${swipeRuns} runs (phone: ${phoneProfileText})`,
   );
   console.log("");
   console.log(
@@ -447,20 +461,12 @@ async function benchSwipes(browser: Browser, server: TestServer, problems: strin
   );
 }
 
-const staticDir = process.env.BENCH_STATIC_DIR;
-const server = await startServer(staticDir ? { STATIC_DIR: staticDir } : {});
-const browser = await launchBrowser();
-const problems: string[] = [];
-try {
-  if (only !== "swipes") await benchLists(browser, server, problems);
-  if (only === undefined) console.log("");
-  if (only !== "lists") await benchSwipes(browser, server, problems);
-} finally {
-  await browser.close();
-  await server.close();
-}
-
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`bench failed: ${problem}`);
-  process.exitCode = 1;
-}
+await runBrowserPart(
+  "bench:lists",
+  { staticDir: process.env.BENCH_STATIC_DIR },
+  async (browser, server, problems) => {
+    if (only !== "swipes") await benchLists(browser, server, problems);
+    if (only === undefined) console.log("");
+    if (only !== "lists") await benchSwipes(browser, server, problems);
+  },
+);

@@ -16,18 +16,10 @@ import { buildServer } from "../server/src/app";
 import { loadConfig } from "../server/src/config";
 import type { LoadJob, LoadResult } from "./bench_server_load";
 import { seedBenchData } from "./bench_server_seed";
-
-function envNumber(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0)
-    throw new Error(`${name}=${raw} is not a positive whole number`);
-  return value;
-}
+import { envCount, failOnProblems, median, verdict } from "./bench_support";
 
 /** Rows of every kind for the one user. */
-const rows = envNumber("BENCH_SERVER_ROWS", 100_000);
+const rows = envCount("BENCH_SERVER_ROWS", 100_000);
 const PAGE_SIZE = 10;
 /** The deep page: page 5,000 of 100,000 rows, and as deep in proportion for fewer. */
 const deepPage = Math.max(2, Math.min(5000, Math.floor(rows / (2 * PAGE_SIZE))));
@@ -152,14 +144,6 @@ function targets(newestDrawingId: number): Target[] {
     },
   ];
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? Number.NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 // The client runs in a process of its own, so that the server has its event loop to itself.
 const client = fork(path.join(import.meta.dirname, "bench_server_load.ts"), [], {
@@ -287,7 +271,7 @@ try {
           floor.rps.toFixed(0).padStart(9),
           share.toFixed(2).padStart(5),
           (target.minShare === null ? "-" : `≥ ${target.minShare}`).padStart(6),
-          ` ${fast && busy ? "ok" : "OVER"}`,
+          ` ${verdict(fast && busy)}`,
         ].join(" "),
       );
     }
@@ -303,7 +287,4 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`bench:server failed: ${problem}`);
-  process.exitCode = 1;
-}
+failOnProblems("bench:server", problems);
