@@ -404,10 +404,15 @@ describe("a list read over HTTP", () => {
     async (path, few, many) => {
       const small = await statementsOf(path, few);
       const large = await statementsOf(path, many);
-      // A statement per row would make the fuller page run more of them.
-      expect(large.map((run) => run.sql)).toEqual(small.map((run) => run.sql));
+      // A statement per row would make the fuller page run more of them. The page size is
+      // written into the page's text, so it is left out of the comparison.
+      const shapes = (runs: readonly Run[]) =>
+        runs.map((run) => run.sql.replace(/\bLIMIT \d+/g, "LIMIT n"));
+      expect(shapes(large)).toEqual(shapes(small));
       for (const run of [...small, ...large]) {
         expect(run.sql).toMatch(/^\s*SELECT/);
+        // SQLite plans with a bound LIMIT's value: such a statement compiles again every run.
+        expect(run.sql).not.toMatch(/\bLIMIT \?/);
         for (const step of planOf(run))
           expect(step, run.sql).not.toMatch(/^SCAN (?!json_each|\(subquery|\d+-ROW VALUES)/);
       }

@@ -138,10 +138,13 @@ export function readPage<R>(db: Database, list: ListQuery, page: number, size: n
   // The index holds every column that the filter and the order name, so the rows passed over
   // are read in the index alone: the table is read only for the page's rows.
   const below = bound.length > 0 ? ` AND ${counts?.on} < ?` : "";
+  // The size is written into the text: SQLite plans with a bound LIMIT's value, so binding it
+  // makes the statement compile again on every run. Sizes are few, so the texts stay few.
+  if (!Number.isSafeInteger(size) || size < 1) throw new Error(`bad page size ${size}`);
   return allRows<R>(
     db,
-    `SELECT ${list.columns ?? "*"} FROM ${table} WHERE ${where}${below} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    [...list.params, ...bound, size, skip],
+    `SELECT ${list.columns ?? "*"} FROM ${table} WHERE ${where}${below} ORDER BY ${order} LIMIT ${size} OFFSET ?`,
+    [...list.params, ...bound, skip],
   );
 }
 
