@@ -148,7 +148,7 @@ const cases: Case[] = [
       order: byTime,
     },
     page: (page, size) =>
-      ids(listVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }, page, size)),
+      ids(listVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }, page, size).rows),
     total: () => countVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }),
   },
   {
@@ -159,7 +159,7 @@ const cases: Case[] = [
       params: [ME],
       order: byTime,
     },
-    page: (page, size) => ids(listVideoRecords(db, ME, { entranceSource: 3 }, page, size)),
+    page: (page, size) => ids(listVideoRecords(db, ME, { entranceSource: 3 }, page, size).rows),
     total: () => countVideoRecords(db, ME, { entranceSource: 3 }),
   },
   {
@@ -244,7 +244,7 @@ describe("a list's pages", () => {
         .map((row) => row.id);
       const filter = { entranceSource: 1, queryType: 2 };
       expect(countVideoRecords(old, 1, filter)).toBe(450);
-      expect(ids(listVideoRecords(old, 1, filter, 40, 10))).toEqual(listed.slice(390, 400));
+      expect(ids(listVideoRecords(old, 1, filter, 40, 10).rows)).toEqual(listed.slice(390, 400));
     } finally {
       old.close();
     }
@@ -413,8 +413,9 @@ describe("a list read over HTTP", () => {
         expect(run.sql).toMatch(/^\s*SELECT/);
         // SQLite plans with a bound LIMIT's value: such a statement compiles again every run.
         expect(run.sql).not.toMatch(/\bLIMIT \?/);
+        // A page is cut on its index before it is joined: "page" is those rows only.
         for (const step of planOf(run))
-          expect(step, run.sql).not.toMatch(/^SCAN (?!json_each|\(subquery|\d+-ROW VALUES)/);
+          expect(step, run.sql).not.toMatch(/^SCAN (?!json_each|page$|\(subquery|\d+-ROW VALUES)/);
       }
     },
   );

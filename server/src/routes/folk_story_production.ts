@@ -2,11 +2,12 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { readPage, userList } from "../db/paging";
+import { userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
-  findTasks,
+  pageTasks,
+  readPageWithTasks,
   type TaskLookup,
   type TaskState,
   taskLookup,
@@ -83,6 +84,8 @@ export function storyStatus(
   return stateOf(tasks, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
 }
 
+const STORY_TASKS = pageTasks(["task_id", "video_task_id"]);
+
 function storyJson(
   db: Database,
   row: StoryRow,
@@ -145,15 +148,12 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
-      const rows = readPage<StoryRow>(
+      const { rows, tasks } = readPageWithTasks<StoryRow>(
         db,
         userList("folk_stories", user.id, "created_at"),
         query.page,
         query.pageSize,
-      );
-      const tasks = findTasks(
-        db,
-        rows.flatMap((row) => [row.task_id, row.video_task_id]),
+        STORY_TASKS,
       );
       return { data: rows.map((row) => storyJson(db, row, origin, now, tasks)) };
     },
