@@ -43,6 +43,20 @@ export function openDatabase(dataDir: string): Database {
   return db;
 }
 
+/**
+ * Changes whenever anything is written to the database: rows this connection changed (by
+ * triggers too) or a commit of another connection. What was read under one mark still holds
+ * while the mark is the same.
+ */
+export function writeMark(db: Database): string {
+  const [changes, version] =
+    db
+      .prepare<[], unknown[]>("SELECT total_changes(), data_version FROM pragma_data_version()")
+      .raw(true)
+      .get() ?? [];
+  return `${String(changes)}:${String(version)}`;
+}
+
 /** Runs `work` in one transaction: everything it wrote is rolled back if it throws. */
 export function inTransaction<T>(db: Database, work: () => T): T {
   return db.transaction(work)();

@@ -193,7 +193,7 @@ export function taskLookup(db: Database): TaskLookup {
 }
 
 /** The tasks of a page, read in one query (one statement text for any number of ids). */
-export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
+export function findTasks(db: Database, ids: readonly (string | null)[]): TaskSet {
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
   const rows =
     wanted.length === 0
@@ -205,7 +205,7 @@ export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLo
           [JSON.stringify(wanted)],
         );
   const byId = new Map(rows.map((row) => [row.id, row]));
-  return (id) => byId.get(id);
+  return { find: (id) => byId.get(id), all: rows };
 }
 
 /** What a task's state follows from, but its id: the columns read with another table's rows. */
@@ -216,8 +216,28 @@ export interface TaskJoin {
   /** What is read of the tasks (as `t0_kind`, `t1_kind`, …) and how they are joined. */
   columns: string;
   tables: string;
-  /** The tasks read with `rows`, by id. */
-  tasksOf(rows: readonly object[]): TaskLookup;
+  /** The tasks read with `rows`. */
+  tasksOf(rows: readonly object[]): TaskSet;
+}
+
+/** Tasks read at once: each by id, and all of them. */
+export interface TaskSet {
+  find: TaskLookup;
+  all: readonly TaskTiming[];
+}
+
+/** When the first of the tasks next changes its state; null once every one has ended. */
+export function nextTaskChange(
+  now: number,
+  ...sets: readonly (readonly TaskTiming[])[]
+): number | null {
+  let first: number | null = null;
+  for (const tasks of sets)
+    for (const task of tasks) {
+      const at = taskStateOf(task, now).changesAt;
+      if (at !== null && (first === null || at < first)) first = at;
+    }
+  return first;
 }
 
 /** The tasks that the columns `keys` of each row of `from` name. */
@@ -234,7 +254,7 @@ export function taskJoin(from: string, keys: readonly string[]): TaskJoin {
       .flatMap((_, i) => TIMING_COLUMNS.map((column) => `t${i}.${column} AS t${i}_${column}`))
       .join(", "),
     tables: keys.map((key, i) => `LEFT JOIN tasks AS t${i} ON t${i}.id = ${from}.${key}`).join(" "),
-    tasksOf(rows) {
+    tasksOf(rows): TaskSet {
       const byId = new Map<string, TaskTiming>();
       for (const row of rows as readonly Record<string, unknown>[])
         for (const name of named) {
@@ -250,7 +270,7 @@ export function taskJoin(from: string, keys: readonly string[]): TaskJoin {
             fail_reason: row[name.fail_reason] as string,
           });
         }
-      return (id) => byId.get(id);
+      return { find: (id) => byId.get(id), all: [...byId.values()] };
     },
   };
 }
@@ -262,7 +282,7 @@ export function pageTasks(keys: readonly string[]): TaskJoin {
 
 /**
  * One page of a list with the tasks that its rows name, in one query. The rows also carry
- * the joined columns; read the tasks only through the answered lookup.
+ * the joined columns; read the tasks only through the answered set.
  */
 export function readPageWithTasks<R extends object>(
   db: Database,
@@ -270,7 +290,7 @@ export function readPageWithTasks<R extends object>(
   page: number,
   size: number,
   tasks: TaskJoin,
-): { rows: R[]; tasks: TaskLookup } {
+): { rows: R[]; tasks: TaskSet } {
   const rows = readPage<R>(db, { ...list, join: tasks }, page, size);
   return { rows, tasks: tasks.tasksOf(rows) };
 }

@@ -9,6 +9,7 @@ import {
   pageTasks,
   readPageWithTasks,
   type TaskLookup,
+  type TaskSet,
   type TaskState,
   taskJoin,
   taskLookup,
@@ -151,9 +152,9 @@ const PICTURE_TASKS = taskJoin("p", ["task_id"]);
 export function listPicturesOf(
   db: Database,
   recordIds: readonly number[],
-): { byRecord: ReadonlyMap<number, PictureSource[]>; tasks: TaskLookup } {
+): { byRecord: ReadonlyMap<number, PictureSource[]>; tasks: TaskSet } {
   const byRecord = new Map<number, PictureSource[]>(recordIds.map((id) => [id, []]));
-  if (recordIds.length === 0) return { byRecord, tasks: () => undefined };
+  if (recordIds.length === 0) return { byRecord, tasks: PICTURE_TASKS.tasksOf([]) };
   const rows = allRows<PictureSource>(
     db,
     `SELECT p.record_id, p.task_id, p.draw_key, p.search_index, p.prompt, p.updated_at,
@@ -359,7 +360,7 @@ export function listVideoRecords(
   filter: RecordFilter,
   page: number,
   size: number,
-): { rows: ListedRecord[]; tasks: TaskLookup } {
+): { rows: ListedRecord[]; tasks: TaskSet } {
   const counts = countsOf(userId, filter);
   // Records still at step 1 are drafts of the creation pages, not works.
   const list = {

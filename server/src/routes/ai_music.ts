@@ -7,6 +7,7 @@ import { readSeedJson } from "../db/seed_files";
 import {
   createTask,
   defineTaskKind,
+  nextTaskChange,
   pageTasks,
   readPageWithTasks,
   type TaskLookup,
@@ -18,6 +19,7 @@ import { ApiError, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { type MelodySpec, synthesizeWav } from "../media/bgm_synth";
 import { checkTextRisk } from "./risk";
 
@@ -277,6 +279,7 @@ export function registerAiMusicRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "MusicAi/getDetailList",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
       const { rows, tasks } = readPageWithTasks<MusicRow>(
@@ -286,7 +289,10 @@ export function registerAiMusicRoutes(app: FastifyInstance): void {
         query.pageSize,
         SONG_TASKS,
       );
-      return { data: rows.map((row) => songRecord(row, stateOf(db, row, now, tasks), origin)) };
+      return keepUntil(
+        { data: rows.map((row) => songRecord(row, stateOf(db, row, now, tasks.find), origin)) },
+        nextTaskChange(now, tasks.all),
+      );
     },
   });
 

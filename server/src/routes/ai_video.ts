@@ -6,6 +6,7 @@ import { countPaged, userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
+  nextTaskChange,
   pageTasks,
   readPageWithTasks,
   type TaskLookup,
@@ -15,6 +16,7 @@ import { ApiError } from "../frame/api_error";
 import { formatDateTime, unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { findObject, objectKeyOf } from "../storage/object_store";
 import { settleDrawings } from "./ai_draw";
 import { parseIdList } from "./materials";
@@ -415,6 +417,7 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "VideoAi/getAiVideoTaskList",
     auth: "session",
+    keep: true,
     schema: z.object({ page: z.coerce.number().int().min(1).default(1) }),
     handler: ({ query, db, user, now, origin }) => {
       const list = userList("ai_video_tasks", user.id);
@@ -425,11 +428,14 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
         PAGE_SIZE,
         VIDEO_TASKS,
       );
-      return {
-        total: countPaged(db, list.table, list.counts),
-        page: query.page,
-        data: rows.map((row) => aiVideoJson(row, tasks, now, origin)),
-      };
+      return keepUntil(
+        {
+          total: countPaged(db, list.table, list.counts),
+          page: query.page,
+          data: rows.map((row) => aiVideoJson(row, tasks.find, now, origin)),
+        },
+        nextTaskChange(now, tasks.all),
+      );
     },
   });
 

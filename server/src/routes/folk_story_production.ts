@@ -6,6 +6,7 @@ import { userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
+  nextTaskChange,
   pageTasks,
   readPageWithTasks,
   type TaskLookup,
@@ -17,6 +18,7 @@ import { ApiError } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 
 /** An automatic story runs every stage by itself: roles (2–5), scenes (6–9), video (10), done 11. */
 export const FOLK_STORY_TASK = defineTaskKind({
@@ -146,6 +148,7 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "folkStory/getFolkStoryList",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
       const { rows, tasks } = readPageWithTasks<StoryRow>(
@@ -155,7 +158,10 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
         query.pageSize,
         STORY_TASKS,
       );
-      return { data: rows.map((row) => storyJson(db, row, origin, now, tasks)) };
+      return keepUntil(
+        { data: rows.map((row) => storyJson(db, row, origin, now, tasks.find)) },
+        nextTaskChange(now, tasks.all),
+      );
     },
   });
 

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
+import { findTasks, nextTaskChange, type TaskLookup, type TaskSet, taskStateOf } from "../db/tasks";
 import {
   countVideoRecords,
   deleteVideoRecords,
@@ -20,6 +20,7 @@ import { ApiError } from "../frame/api_error";
 import { unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { parseIdList } from "./materials";
 
 /** The publishing platforms a record can be made for, by "material_platform_id". */
@@ -69,35 +70,39 @@ function eitherTask(first: TaskLookup, second: TaskLookup): TaskLookup {
 
 /**
  * A page of records, their tasks and pictures each read in one query for the page (a list
- * passes the videos' tasks it read with its page). A finished video shows its own cover, so
- * the pictures of those records are not read.
+ * passes the videos' tasks it read with its page), and when the first of those tasks next
+ * changes the page. A finished video shows its own cover, so the pictures of those records
+ * are not read.
  */
 export function videoRecordsJson(
   records: readonly ListedRecord[],
   db: Database,
   now: number,
   origin: string,
-  videos: TaskLookup = findTasks(
+  videos: TaskSet = findTasks(
     db,
     records.map((record) => (record.stage === STAGE_RENDERING ? record.task_id : null)),
   ),
 ) {
   const unfinished = records.filter((record) => {
-    const video = record.stage === STAGE_RENDERING && record.task_id && videos(record.task_id);
+    const video = record.stage === STAGE_RENDERING && record.task_id && videos.find(record.task_id);
     return !(video && taskStateOf(video, now).done);
   });
   const pictures = listPicturesOf(
     db,
     unfinished.map((record) => record.id),
   );
-  const tasks = eitherTask(videos, pictures.tasks);
-  return records.map((record) =>
-    recordJson(record, pictures.byRecord.get(record.id) ?? [], tasks, db, now, origin),
-  );
+  const tasks = eitherTask(videos.find, pictures.tasks.find);
+  return {
+    items: records.map((record) =>
+      recordJson(record, pictures.byRecord.get(record.id) ?? [], tasks, db, now, origin),
+    ),
+    changesAt: nextTaskChange(now, videos.all, pictures.tasks.all),
+  };
 }
 
 export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
-  const [json] = videoRecordsJson([record], db, now, origin);
+  const [json] = videoRecordsJson([record], db, now, origin).items;
   if (!json) throw new Error(`record ${record.id} gave no reply`);
   return json;
 }
@@ -136,16 +141,21 @@ export function registerVideoRecordRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "video/getMyVideoParamsV2",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, now, origin }) => {
       const filter = recordFilterOf(query);
       const { rows, tasks } = listVideoRecords(db, user.id, filter, query.page, query.size);
-      return {
-        items: videoRecordsJson(rows, db, now, origin, tasks),
-        total: countVideoRecords(db, user.id, filter),
-        page: query.page,
-        size: query.size,
-      };
+      const { items, changesAt } = videoRecordsJson(rows, db, now, origin, tasks);
+      return keepUntil(
+        {
+          items,
+          total: countVideoRecords(db, user.id, filter),
+          page: query.page,
+          size: query.size,
+        },
+        changesAt,
+      );
     },
   });
 
