@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
-import { inTransaction } from "./database";
+import { firstDue, inTransaction } from "./database";
 import { countPaged, countRows, type ListQuery, readPage } from "./paging";
 
 export interface MaterialRow {
@@ -134,13 +134,7 @@ export function settleReviews(db: Database, userId: number, now: number): number
 
 /** When the first of the user's running reviews comes due; null when none runs. */
 function nextReviewDue(db: Database, userId: number): number | null {
-  return (
-    db
-      .prepare<[number], { at: number | null }>(
-        "SELECT MIN(review_due_at) AS at FROM materials WHERE user_id = ? AND review_due_at IS NOT NULL",
-      )
-      .get(userId)?.at ?? null
-  );
+  return firstDue(db, "materials", "review_due_at", userId);
 }
 
 /** Whether `url` is one of the user's own materials of `type` that its review approved. */

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
+import { firstDue, inTransaction } from "../db/database";
 import { readPage, userList } from "../db/paging";
 import { readSeedJson } from "../db/seed_files";
 import {
@@ -184,13 +184,7 @@ export function settleDrawings(
 }
 
 function nextDrawingDue(db: Database, userId: number): number | null {
-  return (
-    db
-      .prepare<[number], { at: number | null }>(
-        "SELECT MIN(settle_at) AS at FROM ai_drawings WHERE user_id = ? AND settle_at IS NOT NULL",
-      )
-      .get(userId)?.at ?? null
-  );
+  return firstDue(db, "ai_drawings", "settle_at", userId);
 }
 
 // A drawing failed on purpose is due at once, whenever its next step would have been.
