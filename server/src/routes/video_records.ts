@@ -70,9 +70,9 @@ function eitherTask(first: TaskLookup, second: TaskLookup): TaskLookup {
 
 /**
  * A page of records, their tasks and pictures each read in one query for the page (a list
- * passes the videos' tasks it read with its page), and when the first of those tasks next
- * changes the page. A finished video shows its own cover, so the pictures of those records
- * are not read.
+ * passes the videos' tasks it read with its page), with the time the first of those tasks
+ * next changes its state. A finished video shows its own cover, so the pictures of those
+ * records are not read.
  */
 export function videoRecordsJson(
   records: readonly ListedRecord[],
