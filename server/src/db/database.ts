@@ -43,6 +43,39 @@ export function openDatabase(dataDir: string): Database {
   return db;
 }
 
+/**
+ * Changes whenever anything is written to the database: rows this connection changed (by
+ * triggers too) or a commit of another connection. What was read under one mark still holds
+ * while the mark is the same.
+ */
+export function writeMark(db: Database): string {
+  const [changes, version] =
+    db
+      .prepare<[], unknown[]>("SELECT total_changes(), data_version FROM pragma_data_version()")
+      .raw(true)
+      .get() ?? [];
+  return `${String(changes)}:${String(version)}`;
+}
+
+/**
+ * The first of a user's due times kept in `column` of `table` (NULL once nothing is due), read
+ * on the index that holds them; null when none is kept.
+ */
+export function firstDue(
+  db: Database,
+  table: string,
+  column: string,
+  userId: number,
+): number | null {
+  return (
+    db
+      .prepare<[number], { at: number | null }>(
+        `SELECT MIN(${column}) AS at FROM ${table} WHERE user_id = ? AND ${column} IS NOT NULL`,
+      )
+      .get(userId)?.at ?? null
+  );
+}
+
 /** Runs `work` in one transaction: everything it wrote is rolled back if it throws. */
 export function inTransaction<T>(db: Database, work: () => T): T {
   return db.transaction(work)();

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
-import { inTransaction } from "./database";
+import { firstDue, inTransaction } from "./database";
 import { countPaged, countRows, type ListQuery, readPage } from "./paging";
 
 export interface MaterialRow {
@@ -111,16 +111,12 @@ export function insertMaterials(db: Database, rows: readonly NewMaterial[]): num
 /**
  * Ends the user's reviews that are due by `now`, so a status is read as of the moment it is
  * asked for and no timer runs. A refused material loses its address: its file is not served
- * to anyone as music of the library.
+ * to anyone as music of the library. Answers when the next review still running comes due.
  */
-export function settleReviews(db: Database, userId: number, now: number): void {
+export function settleReviews(db: Database, userId: number, now: number): number | null {
   // Found by the index of running reviews: a read with nothing due writes nothing.
-  const due = db
-    .prepare<[number, number], { id: number }>(
-      "SELECT id FROM materials WHERE user_id = ? AND review_due_at IS NOT NULL AND review_due_at <= ? LIMIT 1",
-    )
-    .get(userId, now);
-  if (!due) return;
+  const first = nextReviewDue(db, userId);
+  if (first === null || first > now) return first;
   inTransaction(db, () => {
     db.prepare(
       `UPDATE materials
@@ -133,6 +129,12 @@ export function settleReviews(db: Database, userId: number, now: number): void {
        WHERE user_id = ? AND review_due_at IS NOT NULL AND review_due_at <= ?`,
     ).run(userId, now);
   });
+  return nextReviewDue(db, userId);
+}
+
+/** When the first of the user's running reviews comes due; null when none runs. */
+function nextReviewDue(db: Database, userId: number): number | null {
+  return firstDue(db, "materials", "review_due_at", userId);
 }
 
 /** Whether `url` is one of the user's own materials of `type` that its review approved. */

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import type { Database } from "better-sqlite3";
 import BetterSqlite3 from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DRAW_KIND } from "../routes/ai_draw";
 import { MUSIC_KIND } from "../routes/ai_music";
 import { AI_VIDEO_TASK } from "../routes/ai_video";
@@ -20,8 +20,8 @@ import { openDatabase } from "./database";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
-import { createTask } from "./tasks";
-import { countVideoRecords, listVideoRecords } from "./video_records";
+import { createTask, type TaskKind, taskStateOf } from "./tasks";
+import { countVideoRecords, listVideoRecords, PICTURE_TASK, VIDEO_TASK } from "./video_records";
 import { countWorks, listWorks, WORKS_PAGE_SIZE } from "./works";
 
 let dir: string;
@@ -154,7 +154,7 @@ const cases: Case[] = [
       order: byTime,
     },
     page: (page, size) =>
-      ids(listVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }, page, size)),
+      ids(listVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }, page, size).rows),
     total: () => countVideoRecords(db, ME, { entranceSource: 1, queryType: 2 }),
   },
   {
@@ -165,7 +165,7 @@ const cases: Case[] = [
       params: [ME],
       order: byTime,
     },
-    page: (page, size) => ids(listVideoRecords(db, ME, { entranceSource: 3 }, page, size)),
+    page: (page, size) => ids(listVideoRecords(db, ME, { entranceSource: 3 }, page, size).rows),
     total: () => countVideoRecords(db, ME, { entranceSource: 3 }),
   },
   {
@@ -250,7 +250,7 @@ describe("a list's pages", () => {
         .map((row) => row.id);
       const filter = { entranceSource: 1, queryType: 2 };
       expect(countVideoRecords(old, 1, filter)).toBe(450);
-      expect(ids(listVideoRecords(old, 1, filter, 40, 10))).toEqual(listed.slice(390, 400));
+      expect(ids(listVideoRecords(old, 1, filter, 40, 10).rows)).toEqual(listed.slice(390, 400));
     } finally {
       old.close();
     }
@@ -272,14 +272,26 @@ describe("a list's pages", () => {
 describe("a list read over HTTP", () => {
   let server: TestServer;
   let token: string;
+  let user: number;
   /** Deep enough that page 30 of ten is found through the page counts, and page 31 is short. */
   const ROWS = 305;
+  /** Rows behind a task each, bound as (user, task, time). */
+  const rowsWithTask = {
+    drawing:
+      "ai_drawings (user_id, status, prompt, pic_url, ratio, task_id, created_at) VALUES (?, 3, '画', '', '3:4', ?, ?)",
+    song: "music_tasks (user_id, custom_mode, style, prompt, title, task_id, created_at) VALUES (?, 2, '流行', '歌', '歌', ?, ?)",
+    video:
+      "ai_video_tasks (user_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, task_id, created_at) VALUES (?, 1, '视频', 5, '16:9', 0.5, 'std', ?, ?)",
+    story: "folk_stories (user_id, is_auto, task_id, created_at) VALUES (?, 1, ?, ?)",
+    record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
+      VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
+  };
 
   beforeAll(async () => {
     server = await startTestServer({ testHooks: true });
     const launch = await touristLogin(server, "paging-device");
     token = launch.token;
-    const user = launch.user_id;
+    user = launch.user_id;
     const seed = async (route: string, body: Record<string, unknown>) =>
       expect((await postTestRoute(server, route, { token, ...body })).status).toBe(200);
     await seed("materials", { count: ROWS });
@@ -296,24 +308,12 @@ describe("a list read over HTTP", () => {
       user,
       rows.map((i) => ({ creatorId: "1", sketch: "", ask: "问", answer: "答", createdAt: at(i) })),
     );
-    // Rows behind a finished task each, bound as (user, task, time).
+    // Each behind a finished task.
     const withTask: [string, string][] = [
-      [
-        "ai_drawings (user_id, status, prompt, pic_url, ratio, task_id, created_at) VALUES (?, 3, '画', '', '3:4', ?, ?)",
-        DRAW_KIND.name,
-      ],
-      [
-        "music_tasks (user_id, custom_mode, style, prompt, title, task_id, created_at) VALUES (?, 2, '流行', '歌', '歌', ?, ?)",
-        MUSIC_KIND.name,
-      ],
-      [
-        "ai_video_tasks (user_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, task_id, created_at) VALUES (?, 1, '视频', 5, '16:9', 0.5, 'std', ?, ?)",
-        AI_VIDEO_TASK.name,
-      ],
-      [
-        "folk_stories (user_id, is_auto, task_id, created_at) VALUES (?, 1, ?, ?)",
-        FOLK_STORY_TASK.name,
-      ],
+      [rowsWithTask.drawing, DRAW_KIND.name],
+      [rowsWithTask.song, MUSIC_KIND.name],
+      [rowsWithTask.video, AI_VIDEO_TASK.name],
+      [rowsWithTask.story, FOLK_STORY_TASK.name],
     ];
     live.transaction(() => {
       for (const [into, kind] of withTask)
@@ -402,12 +402,119 @@ describe("a list read over HTTP", () => {
     async (path, few, many) => {
       const small = await statementsOf(path, few);
       const large = await statementsOf(path, many);
-      // A statement per row would make the fuller page run more of them.
-      expect(large.map((run) => run.sql)).toEqual(small.map((run) => run.sql));
+      // A statement per row would make the fuller page run more of them. The page size is
+      // written into the page's text, so it is left out of the comparison.
+      const shapes = (runs: readonly Run[]) =>
+        runs.map((run) => run.sql.replace(/\bLIMIT \d+/g, "LIMIT n"));
+      expect(shapes(large)).toEqual(shapes(small));
       for (const run of [...small, ...large]) {
         expect(run.sql).toMatch(/^\s*SELECT/);
+        // SQLite plans with a bound LIMIT's value: such a statement compiles again every run.
+        expect(run.sql).not.toMatch(/\bLIMIT \?/);
+        // A page is cut on its index before it is joined: "page" is those rows only; the
+        // database's write mark is read from a one-row table.
         for (const step of planOf(run))
-          expect(step, run.sql).not.toMatch(/^SCAN (?!json_each|\(subquery|\d+-ROW VALUES)/);
+          expect(step, run.sql).not.toMatch(
+            /^SCAN (?!json_each|page$|pragma_data_version|\(subquery|\d+-ROW VALUES)/,
+          );
+      }
+    },
+  );
+
+  type Newest = (data: Record<string, { status: number }[]>) => number | undefined;
+  const newestOf =
+    (key: string): Newest =>
+    (data) =>
+      data[key]?.[0]?.status;
+  const insert = (into: string) => (task: string, at: number) =>
+    Number(server.app.frame.db.prepare(`INSERT INTO ${into}`).run(user, task, at).lastInsertRowid);
+  const records = { page: "1", size: "10", video_query_type: "2", entrance_source: "1" };
+  // Each list kept while its newest row's task runs, and read afresh once the task has moved on.
+  const taskLists: {
+    name: string;
+    path: string;
+    query: Record<string, string>;
+    kind: TaskKind;
+    /** Adds the newest row behind `task`, made at `at`. */
+    add: (task: string, at: number) => void;
+    newest: Newest;
+  }[] = [
+    {
+      name: "the songs",
+      path: "MusicAi/getDetailList",
+      query: { page: "1", pageSize: "10" },
+      kind: MUSIC_KIND,
+      add: insert(rowsWithTask.song),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the AI videos",
+      path: "VideoAi/getAiVideoTaskList",
+      query: { page: "1" },
+      kind: AI_VIDEO_TASK,
+      add: insert(rowsWithTask.video),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the folk stories",
+      path: "folkStory/getFolkStoryList",
+      query: { page: "1", pageSize: "10" },
+      kind: FOLK_STORY_TASK,
+      add: insert(rowsWithTask.story),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the comic dramas, by a video being made",
+      path: "video/getMyVideoParamsV2",
+      query: records,
+      kind: VIDEO_TASK,
+      add: insert(rowsWithTask.record),
+      newest: newestOf("items"),
+    },
+    {
+      name: "the comic dramas, by a picture being drawn",
+      path: "video/getMyVideoParamsV2",
+      query: records,
+      kind: PICTURE_TASK,
+      add: (task, at) => {
+        const live = server.app.frame.db;
+        const record = live
+          .prepare(
+            `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, created_at, updated_at)
+             VALUES (?, 2, 1, '作品', '', '9:16', '{}', 1, ?, 0)`,
+          )
+          .run(user, at).lastInsertRowid;
+        live
+          .prepare(
+            `INSERT INTO video_record_pictures (record_id, position, text, prompt, draw_key, is_ai, task_id, updated_at)
+             VALUES (?, 0, '段落', '段落', 'kept', 2, ?, 0)`,
+          )
+          .run(record, task);
+      },
+      newest: newestOf("items"),
+    },
+  ];
+
+  it.each(taskLists)(
+    "$name: a kept list still shows its task stepping on",
+    async ({ path, query, kind, add, newest }) => {
+      const statusNow = async () =>
+        newest((await callApi(server, "GET", path, { token, query })).envelope.data as never);
+      // Ahead of every seeded row, so that the new one is the newest.
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 120_000 });
+      try {
+        const start = Date.now();
+        const task = createTask(server.app.frame.db, user, kind.name, {}, 600_000, 1, start);
+        add(task.id, start);
+        const first = kind.steps[0]?.status;
+        expect(await statusNow()).toBe(first);
+        const stepsOn = taskStateOf(task, start).changesAt ?? 0;
+        vi.setSystemTime(stepsOn - 1);
+        expect(await statusNow()).toBe(first);
+        vi.setSystemTime(start + 600_000);
+        expect(await statusNow()).toBe(kind.doneStatus);
+      } finally {
+        vi.useRealTimers();
       }
     },
   );

@@ -57,6 +57,11 @@ export interface ListQuery {
   columns?: string;
   /** Absent: a deep page walks every row before it on the index. */
   counts?: PageCounts;
+  /**
+   * Rows of other tables read with the page's rows in the same query: `tables` joins them on
+   * the page's columns (named `page.<column>`), `columns` names what is read of them.
+   */
+  join?: { columns: string; tables: string };
 }
 
 /** All of a user's rows of a table, newest first by `on` (the id unless told otherwise). */
@@ -138,11 +143,16 @@ export function readPage<R>(db: Database, list: ListQuery, page: number, size: n
   // The index holds every column that the filter and the order name, so the rows passed over
   // are read in the index alone: the table is read only for the page's rows.
   const below = bound.length > 0 ? ` AND ${counts?.on} < ?` : "";
-  return allRows<R>(
-    db,
-    `SELECT ${list.columns ?? "*"} FROM ${table} WHERE ${where}${below} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    [...list.params, ...bound, size, skip],
-  );
+  // The size is written into the text: SQLite plans with a bound LIMIT's value, so binding it
+  // makes the statement compile again on every run. Sizes are few, so the texts stay few.
+  if (!Number.isSafeInteger(size) || size < 1) throw new Error(`bad page size ${size}`);
+  const rows = `SELECT ${list.columns ?? "*"} FROM ${table} WHERE ${where}${below} ORDER BY ${order} LIMIT ${size} OFFSET ?`;
+  // The join looks up each of the page's rows only: the page is cut first, then joined.
+  const sql = list.join
+    ? `SELECT page.*, ${list.join.columns} FROM (${rows}) AS page ${list.join.tables}
+       ORDER BY ${order.replace(/(^|, )/g, "$1page.")}`
+    : rows;
+  return allRows<R>(db, sql, [...list.params, ...bound, skip]);
 }
 
 /** How many rows a list holds: the sum of its largest buckets. */

@@ -9,6 +9,7 @@ import {
   failTask,
   findTask,
   findTasks,
+  nextTaskChange,
   readTask,
   type TaskRow,
   taskStateOf,
@@ -120,10 +121,33 @@ describe("failures", () => {
     const [a, b] = [make(), make()];
     const found = findTasks(db(), [a.id, null, b.id, "no-such-task", a.id]);
     const { user_id: _, input: __, ...timing } = a;
-    expect(found(a.id)).toEqual(timing);
-    expect(found(b.id)?.id).toBe(b.id);
-    expect(found("no-such-task")).toBeUndefined();
-    expect(findTasks(db(), [])(a.id)).toBeUndefined();
+    expect(found.find(a.id)).toEqual(timing);
+    expect(found.find(b.id)?.id).toBe(b.id);
+    expect(found.find("no-such-task")).toBeUndefined();
+    expect(found.all.map((task) => task.id).sort()).toEqual([a.id, b.id].sort());
+    expect(findTasks(db(), []).find(a.id)).toBeUndefined();
+  });
+
+  it.each([
+    ["the first step's end of the task that steps on first", 500, 1000],
+    ["the other task's step once the first has passed its own", 1500, 2000],
+    ["the first task's end once both are at their last step", 2500, 4000],
+    ["the end of the last task still running", 4500, 8000],
+    ["nothing once every task has ended", 8000, null],
+  ])("answers when a set of tasks next changes: %s", (_, at, expected) => {
+    // Steps end at 1000 and 4000 for the first, at 2000 and 8000 for the second.
+    const tasks = [make(4000), make(8000)];
+    expect(nextTaskChange(at, tasks)).toBe(expected);
+  });
+
+  it("takes a failure as the next change, and several sets as one", () => {
+    failNextTask(db(), "engine_test", 0, "画面违规");
+    const failing = make(4000);
+    const running = make(8000);
+    // The failure reads at the task's end; the other set's next step comes first.
+    expect(nextTaskChange(3000, [failing])).toBe(4000);
+    expect(nextTaskChange(1500, [failing], [running])).toBe(2000);
+    expect(nextTaskChange(0, [], [])).toBeNull();
   });
 
   it("answers no task of another user", () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { inTransaction } from "./database";
-import { allRows } from "./paging";
+import { allRows, type ListQuery, readPage } from "./paging";
 
 export interface TaskRow {
   id: string;
@@ -193,7 +193,7 @@ export function taskLookup(db: Database): TaskLookup {
 }
 
 /** The tasks of a page, read in one query (one statement text for any number of ids). */
-export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLookup {
+export function findTasks(db: Database, ids: readonly (string | null)[]): TaskSet {
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
   const rows =
     wanted.length === 0
@@ -205,7 +205,94 @@ export function findTasks(db: Database, ids: readonly (string | null)[]): TaskLo
           [JSON.stringify(wanted)],
         );
   const byId = new Map(rows.map((row) => [row.id, row]));
-  return (id) => byId.get(id);
+  return { find: (id) => byId.get(id), all: rows };
+}
+
+/** What a task's state follows from, but its id: the columns read with another table's rows. */
+const TIMING_COLUMNS = ["kind", "duration_ms", "created_at", "fail_at", "fail_reason"] as const;
+
+/** Tasks read with another table's rows in the same query; made once per query, not per read. */
+export interface TaskJoin {
+  /** What is read of the tasks (as `t0_kind`, `t1_kind`, …) and how they are joined. */
+  columns: string;
+  tables: string;
+  /** The tasks read with `rows`. */
+  tasksOf(rows: readonly object[]): TaskSet;
+}
+
+/** Tasks read at once: each by id, and all of them. */
+export interface TaskSet {
+  find: TaskLookup;
+  all: readonly TaskTiming[];
+}
+
+/** When the first of the tasks next changes its state; null once every one has ended. */
+export function nextTaskChange(
+  now: number,
+  ...sets: readonly (readonly TaskTiming[])[]
+): number | null {
+  let first: number | null = null;
+  for (const tasks of sets)
+    for (const task of tasks) {
+      const at = taskStateOf(task, now).changesAt;
+      if (at !== null && (first === null || at < first)) first = at;
+    }
+  return first;
+}
+
+/** The tasks that the columns `keys` of each row of `from` name. */
+export function taskJoin(from: string, keys: readonly string[]): TaskJoin {
+  const named = keys.map((key, i) => ({
+    key,
+    ...(Object.fromEntries(TIMING_COLUMNS.map((column) => [column, `t${i}_${column}`])) as Record<
+      (typeof TIMING_COLUMNS)[number],
+      string
+    >),
+  }));
+  return {
+    columns: keys
+      .flatMap((_, i) => TIMING_COLUMNS.map((column) => `t${i}.${column} AS t${i}_${column}`))
+      .join(", "),
+    tables: keys.map((key, i) => `LEFT JOIN tasks AS t${i} ON t${i}.id = ${from}.${key}`).join(" "),
+    tasksOf(rows): TaskSet {
+      const byId = new Map<string, TaskTiming>();
+      for (const row of rows as readonly Record<string, unknown>[])
+        for (const name of named) {
+          const id = row[name.key];
+          const kind = row[name.kind];
+          if (typeof id !== "string" || typeof kind !== "string") continue;
+          byId.set(id, {
+            id,
+            kind,
+            duration_ms: row[name.duration_ms] as number,
+            created_at: row[name.created_at] as number,
+            fail_at: row[name.fail_at] as number | null,
+            fail_reason: row[name.fail_reason] as string,
+          });
+        }
+      return { find: (id) => byId.get(id), all: [...byId.values()] };
+    },
+  };
+}
+
+/** The tasks that the columns `keys` of a page's rows name, for `readPageWithTasks`. */
+export function pageTasks(keys: readonly string[]): TaskJoin {
+  return taskJoin("page", keys);
+}
+
+/**
+ * One page of a list with the tasks that its rows name, in one query. The rows also carry
+ * the joined columns; read the tasks only through the answered set.
+ */
+export function readPageWithTasks<R extends object>(
+  db: Database,
+  list: ListQuery,
+  page: number,
+  size: number,
+  tasks: TaskJoin,
+): { rows: R[]; tasks: TaskSet } {
+  const rows = readPage<R>(db, { ...list, join: tasks }, page, size);
+  return { rows, tasks: tasks.tasksOf(rows) };
 }
 
 /** Only the owner's task of that kind; another user's id answers nothing. */

@@ -1,13 +1,17 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { inTransaction } from "./database";
-import { allRows, countPaged, type PageCounts, readPage } from "./paging";
+import { allRows, countPaged, type PageCounts } from "./paging";
 import {
   createTask,
   defineTaskKind,
   failTask,
+  pageTasks,
+  readPageWithTasks,
   type TaskLookup,
+  type TaskSet,
   type TaskState,
+  taskJoin,
   taskLookup,
   taskStateOf,
 } from "./tasks";
@@ -139,22 +143,29 @@ export type PictureSource = Pick<
   "record_id" | "task_id" | "draw_key" | "search_index" | "prompt" | "updated_at"
 >;
 
-/** The pictures of a page of records, in paragraph order, read in one query, by record. */
+const PICTURE_TASKS = taskJoin("p", ["task_id"]);
+
+/**
+ * The pictures of a page of records, in paragraph order, by record, with their drawings'
+ * tasks: one query for the page.
+ */
 export function listPicturesOf(
   db: Database,
   recordIds: readonly number[],
-): ReadonlyMap<number, PictureSource[]> {
+): { byRecord: ReadonlyMap<number, PictureSource[]>; tasks: TaskSet } {
   const byRecord = new Map<number, PictureSource[]>(recordIds.map((id) => [id, []]));
-  if (recordIds.length === 0) return byRecord;
+  if (recordIds.length === 0) return { byRecord, tasks: PICTURE_TASKS.tasksOf([]) };
   const rows = allRows<PictureSource>(
     db,
-    `SELECT record_id, task_id, draw_key, search_index, prompt, updated_at
-     FROM video_record_pictures WHERE record_id IN (SELECT value FROM json_each(?))
-     ORDER BY record_id, position, id`,
+    `SELECT p.record_id, p.task_id, p.draw_key, p.search_index, p.prompt, p.updated_at,
+       ${PICTURE_TASKS.columns}
+     FROM video_record_pictures AS p ${PICTURE_TASKS.tables}
+     WHERE p.record_id IN (SELECT value FROM json_each(?))
+     ORDER BY p.record_id, p.position, p.id`,
     [JSON.stringify(recordIds)],
   );
   for (const row of rows) byRecord.get(row.record_id)?.push(row);
-  return byRecord;
+  return { byRecord, tasks: PICTURE_TASKS.tasksOf(rows) };
 }
 
 function newDrawKey(): string {
@@ -279,7 +290,7 @@ export interface RecordState {
 }
 
 export function recordStateOf(
-  record: VideoRecordRow,
+  record: Pick<VideoRecordRow, "stage" | "task_id" | "updated_at">,
   pictures: readonly PictureState[],
   db: Database,
   now: number,
@@ -325,13 +336,31 @@ function countsOf(userId: number, filter: RecordFilter): PageCounts {
       };
 }
 
+/** What a records page shows of a record: its settings and owner are not read. */
+const LISTED_COLUMNS = [
+  "id",
+  "title",
+  "text",
+  "scale",
+  "stage",
+  "is_auto_video",
+  "task_id",
+  "material_platform_id",
+  "promotion_url",
+  "created_at",
+  "updated_at",
+] as const;
+export type ListedRecord = Pick<VideoRecordRow, (typeof LISTED_COLUMNS)[number]>;
+const VIDEO_TASKS = pageTasks(["task_id"]);
+
+/** A page of records with their videos' tasks. */
 export function listVideoRecords(
   db: Database,
   userId: number,
   filter: RecordFilter,
   page: number,
   size: number,
-): VideoRecordRow[] {
+): { rows: ListedRecord[]; tasks: TaskSet } {
   const counts = countsOf(userId, filter);
   // Records still at step 1 are drafts of the creation pages, not works.
   const list = {
@@ -339,9 +368,10 @@ export function listVideoRecords(
     where: `${counts.where} AND stage > ${STAGE_SAVED}`,
     params: counts.params,
     order: "created_at DESC, id DESC",
+    columns: LISTED_COLUMNS.join(", "),
     counts,
   };
-  return readPage<VideoRecordRow>(db, list, page, size);
+  return readPageWithTasks<ListedRecord>(db, list, page, size, VIDEO_TASKS);
 }
 
 export function countVideoRecords(db: Database, userId: number, filter: RecordFilter): number {

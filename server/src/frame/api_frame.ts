@@ -40,11 +40,22 @@ export function errorEnvelope(request: FastifyRequest, error: unknown): Envelope
 export interface FinishedEnvelope {
   status: number;
   body: string;
+  /** The body encoded once, for a reply that is sent again. */
+  bytes?: Buffer;
+}
+
+/** The test hook's say over an envelope: the same envelope when it has nothing to add. */
+export function hookedEnvelope(request: FastifyRequest, env: Envelope): Envelope {
+  const hook = request.server.frame.envelopeHook;
+  return hook ? hook(request, env) : env;
 }
 
 export function finishEnvelope(request: FastifyRequest, env: Envelope): FinishedEnvelope {
-  const hook = request.server.frame.envelopeHook;
-  if (hook) env = hook(request, env);
+  return writeEnvelope(request, hookedEnvelope(request, env));
+}
+
+/** The envelope's JSON text, as it goes out. */
+export function writeEnvelope(request: FastifyRequest, env: Envelope): FinishedEnvelope {
   let body: string;
   try {
     body = JSON.stringify(env);
@@ -62,7 +73,10 @@ export function sendFinished(
   finished: FinishedEnvelope,
 ): void {
   envelopeStatusOf.set(request, finished.status);
-  void reply.code(200).type("application/json; charset=utf-8").send(finished.body);
+  void reply
+    .code(200)
+    .type("application/json; charset=utf-8")
+    .send(finished.bytes ?? finished.body);
 }
 
 export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, env: Envelope): void {

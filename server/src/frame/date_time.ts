@@ -19,3 +19,8 @@ export function formatDateTime(ms: number): string {
   const second = Math.floor((local - day * DAY_MS) / 1000);
   return `${lastDayText}${TWO_DIGITS[Math.floor(second / 3600)]}:${TWO_DIGITS[Math.floor(second / 60) % 60]}:${TWO_DIGITS[second % 60]}`;
 }
+
+/** Unix milliseconds → whole Unix seconds, as the lists' second stamps read. */
+export function unixSeconds(ms: number): number {
+  return Math.floor(ms / 1000);
+}

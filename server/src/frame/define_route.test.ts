@@ -1,14 +1,17 @@
 // @vitest-environment node
 
 import http from "node:http";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
+import { DATABASE_FILE, inTransaction } from "../db/database";
 import { hashToken, revokeSession } from "../db/sessions";
 import type { TestServer } from "../testing/test_server";
 import {
   callApi,
+  freshHeaders,
   md5,
   nowSeconds,
   signedHeaders,
@@ -18,6 +21,7 @@ import {
 import { ApiError } from "./api_error";
 import { defineRoute } from "./define_route";
 import { replyWithMessage } from "./envelope";
+import { keepUntil } from "./reply_cache";
 
 // Holds "probe/record" after its write, so a test can break the connection in between.
 let gate: Promise<void> = Promise.resolve();
@@ -29,6 +33,9 @@ function closeGate(): void {
 }
 let recordArrivals = 0;
 let listCalls = 0;
+let keptCalls = 0;
+/** When the kept probe's reply says it changes by itself. */
+let keptChangesAt: number | null = null;
 
 // Extra endpoints that exercise the frame the way later modules will use it.
 function declareProbeRoutes(app: FastifyInstance): void {
@@ -68,6 +75,26 @@ function declareProbeRoutes(app: FastifyInstance): void {
     handler: ({ query, user }) => {
       listCalls++;
       return { page: query.page, kind: query.kind ?? "", user_id: user.id };
+    },
+  });
+  defineRoute(app, {
+    method: "GET",
+    path: "probe/kept",
+    auth: "session",
+    keep: true,
+    schema: z.object({ page: z.coerce.number().int().min(1), fail: z.literal("1").optional() }),
+    handler: ({ query, user, db, origin }) => {
+      keptCalls++;
+      if (query.fail) throw new ApiError(400, "读取失败");
+      const { n } = db
+        .prepare<[number], { n: number }>(
+          "SELECT COUNT(*) AS n FROM attribution_events WHERE user_id = ?",
+        )
+        .get(user.id) ?? { n: 0 };
+      return keepUntil(
+        { page: query.page, user_id: user.id, origin, events: n, read: keptCalls },
+        keptChangesAt,
+      );
     },
   });
   defineRoute(app, {
@@ -439,6 +466,113 @@ function rawRequest(
     req.end(body);
   });
 }
+
+describe("a kept list reply", () => {
+  const read = (query = "page=1", headers: Record<string, string> = signedHeaders(token)) =>
+    rawRequest("GET", `/api/probe/kept?${query}`, headers, "").then((res) => res.text);
+  const readCount = async () => (JSON.parse(await read()) as { data: { read: number } }).data.read;
+  let other: { token: string };
+
+  beforeAll(async () => {
+    const launch = await touristLogin(server, "frame-kept-other");
+    other = { token: launch.token };
+  });
+
+  beforeEach(() => {
+    keptChangesAt = null;
+    server.app.frame.envelopeHook = undefined;
+  });
+
+  it("answers the same read again with the same bytes, without reading the list", async () => {
+    const first = await read();
+    const calls = keptCalls;
+    expect(await read()).toBe(first);
+    expect(keptCalls).toBe(calls);
+  });
+
+  it.each([
+    ["a write of the server's own", () => postRecord(freshHeaders(server, token), "kept")],
+    [
+      "a write of another connection to its database",
+      async () => {
+        const elsewhere = new BetterSqlite3(path.join(server.config.dataDir, DATABASE_FILE));
+        try {
+          elsewhere
+            .prepare(
+              `INSERT INTO attribution_events (user_id, kind, params, created_at)
+               SELECT user_id, 'success', 'elsewhere', 0 FROM sessions WHERE token_hash = ?`,
+            )
+            .run(hashToken(token));
+        } finally {
+          elsewhere.close();
+        }
+      },
+    ],
+  ])("reads the list afresh after %s", async (_, write) => {
+    const before = (JSON.parse(await read()) as { data: { events: number } }).data;
+    await write();
+    const after = (JSON.parse(await read()) as { data: { events: number; read: number } }).data;
+    expect(after.events).toBe(before.events + 1);
+    expect(await readCount()).toBe(after.read);
+  });
+
+  it("leaves a write that changed no row out of account", async () => {
+    const before = await readCount();
+    server.app.frame.db.prepare("DELETE FROM attribution_events WHERE params = 'none such'").run();
+    expect(await readCount()).toBe(before);
+  });
+
+  it.each([
+    ["another user", () => ({ headers: signedHeaders(other.token) })],
+    [
+      "another address of the server",
+      () => ({ headers: { ...signedHeaders(token), host: "10.0.2.2:8080" } }),
+    ],
+    ["another query", () => ({ query: "page=2" })],
+  ])("keeps the reply of %s apart", async (_, theirs) => {
+    const first = await read();
+    const { query, headers } = { query: "page=1", headers: signedHeaders(token), ...theirs() };
+    const calls = keptCalls;
+    expect(await read(query, headers)).not.toBe(first);
+    expect(keptCalls).toBe(calls + 1);
+    expect(await read()).toBe(first);
+  });
+
+  it("reads the list afresh from the time its reply named on", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    try {
+      const start = Date.now();
+      keptChangesAt = start + 1000;
+      await postRecord(freshHeaders(server, token), "timed");
+      const first = await readCount();
+      vi.setSystemTime(start + 999);
+      expect(await readCount()).toBe(first);
+      vi.setSystemTime(start + 1000);
+      expect(await readCount()).toBe(first + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps no failure", async () => {
+    const calls = keptCalls;
+    await read("page=1&fail=1");
+    await read("page=1&fail=1");
+    expect(keptCalls).toBe(calls + 2);
+  });
+
+  it("lets the test hook add to a kept reply, and keeps none that it added to", async () => {
+    const kept = JSON.parse(await read()) as Record<string, unknown>;
+    let adds = 2;
+    server.app.frame.envelopeHook = (_request, env) =>
+      adds-- > 0 ? { ...env, kauniplugin: [{ event: "kept" }] } : env;
+    expect(JSON.parse(await read())).toEqual({ ...kept, kauniplugin: [{ event: "kept" }] });
+    const calls = keptCalls;
+    expect(JSON.parse(await read("page=3"))).toHaveProperty("kauniplugin", [{ event: "kept" }]);
+    expect(JSON.parse(await read("page=3"))).not.toHaveProperty("kauniplugin");
+    expect(keptCalls).toBe(calls + 2);
+  });
+});
 
 describe("bad framing", () => {
   it.each([

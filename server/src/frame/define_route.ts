@@ -3,15 +3,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerConfig } from "../config";
 import type { UserRow } from "../db/accounts";
+import { writeMark } from "../db/database";
 import type { SessionRow } from "../db/sessions";
 import { findLiveSession } from "../db/sessions";
 import { ApiError, ApiMessage, ApiStatus } from "./api_error";
 import type { FinishedEnvelope, FrameServices } from "./api_frame";
-import { errorEnvelope, finishEnvelope, sendFinished } from "./api_frame";
+import { errorEnvelope, hookedEnvelope, sendFinished, writeEnvelope } from "./api_frame";
 import type { Envelope } from "./envelope";
 import { ApiReply, envelope } from "./envelope";
 import { requestOrigin } from "./origin";
 import { RepeatGuard } from "./repeat_guard";
+import { KeepableReply, type KeptReply, ReplyCache } from "./reply_cache";
 import { apiNameOf } from "./request_path";
 import { isSignValid, signedRequestKey, tokenOf } from "./sign_check";
 import { chineseErrorMap, validationMessage } from "./validation_message";
@@ -46,6 +48,12 @@ export interface RouteDefinition<M extends RouteMethod, A extends RouteAuth, S e
   auth: A;
   /** Validates the query of a GET or the JSON body of a POST; an empty object when omitted. */
   schema?: S;
+  /**
+   * A GET of a session whose reply the frame may send again (a list): the handler answers
+   * `keepUntil(data, changesAt)`, and the same read gets the same bytes until anything is
+   * written to the database or that time comes.
+   */
+  keep?: M extends "GET" ? (A extends "session" ? boolean : never) : never;
   /** Returns the reply's "data" (or `replyWithMessage`); throws `ApiError` for a failure envelope. */
   handler: (ctx: RouteContext<M, A, z.output<S>>) => unknown;
 }
@@ -65,6 +73,23 @@ function repeatGuardOf(frame: FrameServices): RepeatGuard<FinishedEnvelope> {
   }
   return guard;
 }
+
+// One per server: the replies of its list reads that may be sent again.
+const replyCaches = new WeakMap<FrameServices, ReplyCache>();
+
+function replyCacheOf(frame: FrameServices): ReplyCache {
+  let cache = replyCaches.get(frame);
+  if (!cache) {
+    cache = new ReplyCache();
+    replyCaches.set(frame, cache);
+  }
+  return cache;
+}
+
+/** A list read's answer: one kept from before, or a new one that may be kept under `key`. */
+type Answer =
+  | { kept: KeptReply }
+  | { env: Envelope; keep?: { key: string; mark: string; changesAt: number | null } };
 
 function carriesBody(request: FastifyRequest): boolean {
   const length = request.headers["content-length"];
@@ -104,7 +129,7 @@ export function defineRoute<
   }
   const schema: z.ZodType = route.schema ?? emptyInput;
 
-  async function run(request: FastifyRequest, now: number): Promise<Envelope> {
+  async function run(request: FastifyRequest, now: number): Promise<Answer> {
     const { db, config } = app.frame;
     // Framing first: a GET is answered from its address alone, never from a body.
     if (route.method === "GET" && carriesBody(request)) {
@@ -134,19 +159,52 @@ export function defineRoute<
     const input = route.method === "GET" ? { query: parsed.data } : { body: parsed.data };
     // The context's user/session are non-null exactly when auth is "session" (checked above).
     const ctx = { ...base, ...input } as unknown as RouteContext<M, A, z.output<S>>;
+    // The mark is read before the handler: a write of its own leaves what it keeps stale.
+    const kept =
+      route.keep && found
+        ? {
+            key: ReplyCache.keyOf(found.user.id, base.origin, request.url),
+            mark: writeMark(db),
+          }
+        : null;
+    if (kept) {
+      const reply = replyCacheOf(app.frame).find(kept.key, kept.mark, now);
+      if (reply) return { kept: reply };
+    }
     const result = await route.handler(ctx);
-    if (result instanceof ApiReply) return envelope(ApiStatus.ok, result.message, result.data);
-    return envelope(ApiStatus.ok, ApiMessage.ok, result);
+    if (result instanceof ApiReply)
+      return { env: envelope(ApiStatus.ok, result.message, result.data) };
+    if (result instanceof KeepableReply) {
+      const env = envelope(ApiStatus.ok, ApiMessage.ok, result.data);
+      return kept ? { env, keep: { ...kept, changesAt: result.changesAt } } : { env };
+    }
+    return { env: envelope(ApiStatus.ok, ApiMessage.ok, result) };
   }
 
   async function answer(request: FastifyRequest, now: number): Promise<FinishedEnvelope> {
-    let env: Envelope;
+    let answered: Answer;
     try {
-      env = await run(request, now);
+      answered = await run(request, now);
     } catch (error) {
-      env = errorEnvelope(request, error);
+      answered = { env: errorEnvelope(request, error) };
     }
-    return finishEnvelope(request, env);
+    if ("kept" in answered) {
+      const out = hookedEnvelope(request, answered.kept.env);
+      return out === answered.kept.env ? answered.kept.finished : writeEnvelope(request, out);
+    }
+    const out = hookedEnvelope(request, answered.env);
+    const finished = writeEnvelope(request, out);
+    // Only the reply as the handler made it is kept, never one the test hook added to.
+    if (answered.keep && out === answered.env && finished.status === ApiStatus.ok) {
+      replyCacheOf(app.frame).keep(answered.keep.key, {
+        mark: answered.keep.mark,
+        builtAt: now,
+        changesAt: answered.keep.changesAt,
+        env: answered.env,
+        finished: { ...finished, bytes: Buffer.from(finished.body) },
+      });
+    }
+    return finished;
   }
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {

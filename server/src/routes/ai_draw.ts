@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
+import { firstDue, inTransaction } from "../db/database";
 import { readPage, userList } from "../db/paging";
 import { readSeedJson } from "../db/seed_files";
 import {
@@ -16,6 +16,7 @@ import { ApiError, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { SAMPLE_CLIPS, type SampleClip } from "../storage/sample_clips";
 import { coverSvg } from "../storage/sample_media";
 import { checkTextRisk } from "./risk";
@@ -145,14 +146,21 @@ function clipOf(ratio: string): SampleClip {
  * Writes the task's state into the user's unfinished works, so every reader (the lists, the
  * details, the AI video tab's picture check) sees the same status and picture. Only the works
  * whose status is due to change by now are read (by index), with when it next changes.
+ * Answers when the next of the user's works is due.
  */
-export function settleDrawings(db: Database, userId: number, now: number, origin: string): void {
+export function settleDrawings(
+  db: Database,
+  userId: number,
+  now: number,
+  origin: string,
+): number | null {
+  const first = nextDrawingDue(db, userId);
+  if (first === null || first > now) return first;
   const due = db
     .prepare<[number, number], WorkRow>(
       "SELECT * FROM ai_drawings WHERE user_id = ? AND settle_at IS NOT NULL AND settle_at <= ?",
     )
     .all(userId, now);
-  if (due.length === 0) return;
   const tasks = findTasks(
     db,
     due.map((row) => row.task_id),
@@ -162,7 +170,7 @@ export function settleDrawings(db: Database, userId: number, now: number, origin
       "UPDATE ai_drawings SET status = ?, pic_url = ?, settle_at = ? WHERE id = ?",
     );
     for (const row of due) {
-      const task = row.task_id ? tasks(row.task_id) : undefined;
+      const task = row.task_id ? tasks.find(row.task_id) : undefined;
       const state = task ? taskStateOf(task, now) : undefined;
       const status = state?.status ?? DRAW_KIND.failedStatus;
       const pic =
@@ -172,6 +180,11 @@ export function settleDrawings(db: Database, userId: number, now: number, origin
       update.run(status, pic, state?.changesAt ?? null, row.id);
     }
   });
+  return nextDrawingDue(db, userId);
+}
+
+function nextDrawingDue(db: Database, userId: number): number | null {
+  return firstDue(db, "ai_drawings", "settle_at", userId);
 }
 
 // A drawing failed on purpose is due at once, whenever its next step would have been.
@@ -271,14 +284,19 @@ export function registerAiDrawRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "PavrelImage/allpictures",
     auth: "session",
+    keep: true,
     schema: z.object({
       page: z.coerce.number().int().min(1).default(1),
       size: z.coerce.number().int().min(1).max(50).default(10),
     }),
     handler: ({ query, db, user, now, origin }) => {
-      settleDrawings(db, user.id, now, origin);
+      // The list changes by itself only when a drawing is due to be settled.
+      const nextDue = settleDrawings(db, user.id, now, origin);
       const list = userList("ai_drawings", user.id);
-      return { items: readPage<WorkRow>(db, list, query.page, query.size).map(workJson) };
+      return keepUntil(
+        { items: readPage<WorkRow>(db, list, query.page, query.size).map(workJson) },
+        nextDue,
+      );
     },
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failNextTask } from "../db/tasks";
 import { callApi, startTestServer, type TestServer, touristLogin } from "../testing/test_server";
-import { MUSIC_KIND } from "./ai_music";
+import { lyricsJson, MUSIC_KIND } from "./ai_music";
 
 let slow: TestServer;
 let fast: TestServer;
@@ -124,6 +124,21 @@ describe("a finished song", () => {
     expect(byId.data).toMatchObject({ id: task?.id, status: 3 });
     const { token: other } = await touristLogin(fast, "music-done-other");
     expect((await get(fast, "MusicAi/queryAiMusicTask", other, { id: task?.id })).status).toBe(400);
+  });
+
+  it.each([
+    ["plain lines", ["晚风吹过巷口", "蝉声落在肩头"]],
+    ["quotes and backslashes", ['他说"走吧"', "C:\\歌\\词", '{"start_time":1}']],
+    ["control and line-separator characters", ["\u0001\t\r", "\u2028\u2029", "</script>"]],
+    ["characters outside the BMP and lone surrogates", ["🎵 夜曲", "\ud83c", "\udfb5"]],
+    ["no lines", []],
+  ])("writes the lyrics text as the JSON of its entries: %s", (_, lines) => {
+    const entries = lines.map((text, i) => ({
+      start_time: i * 4000,
+      end_time: String((i + 1) * 4000),
+      text: `${text}\n`,
+    }));
+    expect(lyricsJson(lines)).toBe(JSON.stringify(entries));
   });
 
   it("reads as failed (4) under the failure hook", async () => {

@@ -2,12 +2,14 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { readPage, userList } from "../db/paging";
+import { userList } from "../db/paging";
 import { readSeedJson } from "../db/seed_files";
 import {
   createTask,
   defineTaskKind,
-  findTasks,
+  nextTaskChange,
+  pageTasks,
+  readPageWithTasks,
   type TaskLookup,
   type TaskState,
   taskLookup,
@@ -17,6 +19,7 @@ import { ApiError, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { type MelodySpec, synthesizeWav } from "../media/bgm_synth";
 import { checkTextRisk } from "./risk";
 
@@ -104,16 +107,18 @@ function lyricLines(row: Pick<MusicRow, "custom_mode" | "prompt" | "title">): st
 }
 
 const LINE_MS = 4000;
+const SONG_TASKS = pageTasks(["task_id"]);
 
-/** The JSON text the player reads: one entry per line, four seconds each. */
-function lyricsJson(lines: readonly string[]): string {
-  return JSON.stringify(
-    lines.map((text, i) => ({
-      start_time: i * LINE_MS,
-      end_time: String((i + 1) * LINE_MS),
-      text: `${text}\n`,
-    })),
-  );
+/**
+ * The JSON text the player reads: one entry per line, four seconds each, as JSON.stringify
+ * writes `[{start_time, end_time, text}]`. Written out here, since every finished song of a
+ * list page sends it: only the lines' texts need escaping.
+ */
+export function lyricsJson(lines: readonly string[]): string {
+  let json = "[";
+  for (let i = 0; i < lines.length; i++)
+    json += `${i === 0 ? "" : ","}{"start_time":${i * LINE_MS},"end_time":"${(i + 1) * LINE_MS}","text":${JSON.stringify(`${lines[i]}\n`)}}`;
+  return `${json}]`;
 }
 
 const SCALE = ["C5", "D5", "E5", "G5", "A5", "C6", "A5", "G5"];
@@ -274,15 +279,20 @@ export function registerAiMusicRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "MusicAi/getDetailList",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
-      const list = userList("music_tasks", user.id);
-      const rows = readPage<MusicRow>(db, list, query.page, query.pageSize);
-      const tasks = findTasks(
+      const { rows, tasks } = readPageWithTasks<MusicRow>(
         db,
-        rows.map((row) => row.task_id),
+        userList("music_tasks", user.id),
+        query.page,
+        query.pageSize,
+        SONG_TASKS,
       );
-      return { data: rows.map((row) => songRecord(row, stateOf(db, row, now, tasks), origin)) };
+      return keepUntil(
+        { data: rows.map((row) => songRecord(row, stateOf(db, row, now, tasks.find), origin)) },
+        nextTaskChange(now, tasks.all),
+      );
     },
   });
 

@@ -2,12 +2,21 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { countPaged, readPage, userList } from "../db/paging";
-import { createTask, defineTaskKind, findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
+import { countPaged, userList } from "../db/paging";
+import {
+  createTask,
+  defineTaskKind,
+  nextTaskChange,
+  pageTasks,
+  readPageWithTasks,
+  type TaskLookup,
+  taskStateOf,
+} from "../db/tasks";
 import { ApiError } from "../frame/api_error";
-import { formatDateTime } from "../frame/date_time";
+import { formatDateTime, unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { findObject, objectKeyOf } from "../storage/object_store";
 import { settleDrawings } from "./ai_draw";
 import { parseIdList } from "./materials";
@@ -285,6 +294,8 @@ interface AiVideoRow {
   created_at: number;
 }
 
+const VIDEO_TASKS = pageTasks(["task_id"]);
+
 /** One record with every key the records page requires, in its JSON type. */
 export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, origin: string) {
   const task = tasks(row.task_id);
@@ -292,7 +303,6 @@ export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, ori
   const status = state?.status ?? AI_VIDEO_TASK.failedStatus;
   const done = status === AI_VIDEO_TASK.doneStatus;
   const name = `ai_video_${row.id}${ratioSuffix(row.aspect_ratio)}`;
-  const seconds = (ms: number) => Math.floor(ms / 1000);
   return {
     id: row.id,
     date: formatDateTime(row.created_at).slice(0, 10),
@@ -316,8 +326,8 @@ export function aiVideoJson(row: AiVideoRow, tasks: TaskLookup, now: number, ori
     share_video_url: null,
     share_cover_url: null,
     task_sort: row.id,
-    deal_start_time: seconds(row.created_at),
-    deal_end_time: state?.endedAt ? seconds(state.endedAt) : 0,
+    deal_start_time: unixSeconds(row.created_at),
+    deal_end_time: state?.endedAt ? unixSeconds(state.endedAt) : 0,
     platform: "quillora",
     delete_time: null,
     create_at: formatDateTime(row.created_at),
@@ -407,19 +417,25 @@ export function registerAiVideoRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "VideoAi/getAiVideoTaskList",
     auth: "session",
+    keep: true,
     schema: z.object({ page: z.coerce.number().int().min(1).default(1) }),
     handler: ({ query, db, user, now, origin }) => {
       const list = userList("ai_video_tasks", user.id);
-      const rows = readPage<AiVideoRow>(db, list, query.page, PAGE_SIZE);
-      const tasks = findTasks(
+      const { rows, tasks } = readPageWithTasks<AiVideoRow>(
         db,
-        rows.map((row) => row.task_id),
+        list,
+        query.page,
+        PAGE_SIZE,
+        VIDEO_TASKS,
       );
-      return {
-        total: countPaged(db, list.table, list.counts),
-        page: query.page,
-        data: rows.map((row) => aiVideoJson(row, tasks, now, origin)),
-      };
+      return keepUntil(
+        {
+          total: countPaged(db, list.table, list.counts),
+          page: query.page,
+          data: rows.map((row) => aiVideoJson(row, tasks.find, now, origin)),
+        },
+        nextTaskChange(now, tasks.all),
+      );
     },
   });
 

@@ -8,6 +8,7 @@ import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 
 /*
  * The writing assistants' records: one question with its answer per row, the caller's only.
@@ -151,6 +152,7 @@ export function registerAiWritingRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "creator/chatlist",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, user, db }) => {
       const records = {
@@ -161,8 +163,9 @@ export function registerAiWritingRoutes(app: FastifyInstance): void {
       const rows = readPage<RecordRow>(db, records, query.page, query.limit);
       const total = countPaged(db, records.table, records.counts);
       const list = rows.map(recordJson);
-      // The writing pages read "data", the story assistant "items": both carry the page.
-      return { data: list, items: list, total };
+      // The writing pages read "data", the story assistant "items": both carry the page. The
+      // records change only by writes.
+      return keepUntil({ data: list, items: list, total }, null);
     },
   });
 

@@ -45,6 +45,14 @@ async function saveStory(server: TestServer, isAuto: 1 | 2): Promise<number> {
 const info = (server: TestServer, id: number, who: "own" | "other" = "own") =>
   as(server, who).get("folkStory/getFolkStoryInfo", { folk_story_id: String(id) });
 
+/** The story as the list's first page shows it (the newest story is on it). */
+const listed = async (server: TestServer, id: number) =>
+  (
+    (await as(server).get("folkStory/getFolkStoryList", { page: "1", pageSize: "10" })).data as {
+      data: { id: number }[];
+    }
+  ).data.find((story) => story.id === id);
+
 describe("folk-story production", () => {
   it("reports a new story at its first stage, with no video and no cover yet", async () => {
     const id = await saveStory(slow, 1);
@@ -79,12 +87,15 @@ describe("folk-story production", () => {
     await cover.arrayBuffer();
   });
 
-  it("stops a manual story at 9 until its video is asked for, once", async () => {
+  it("stops a manual story at 9 until its video is asked for, once, in the list too", async () => {
     const id = await saveStory(fast, 2);
     expect((await info(fast, id)).data).toMatchObject({ status: 9, video_url: "" });
+    expect(await listed(fast, id)).toEqual((await info(fast, id)).data);
     const create = () => as(fast).post("folkStory/createVideoTask", { folk_story_id: id });
     expect((await create()).status).toBe(200);
     expect((await info(fast, id)).data).toMatchObject({ status: 11 });
+    // The list reads the story's video task with its page: the same state as the story's own.
+    expect(await listed(fast, id)).toEqual((await info(fast, id)).data);
     const again = await create();
     expect(again.status).toBe(400);
     expect(again.message).toBe("视频已在生成中，请勿重复提交");

@@ -2,11 +2,13 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { inTransaction } from "../db/database";
-import { readPage, userList } from "../db/paging";
+import { userList } from "../db/paging";
 import {
   createTask,
   defineTaskKind,
-  findTasks,
+  nextTaskChange,
+  pageTasks,
+  readPageWithTasks,
   type TaskLookup,
   type TaskState,
   taskLookup,
@@ -16,6 +18,7 @@ import { ApiError } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 
 /** An automatic story runs every stage by itself: roles (2–5), scenes (6–9), video (10), done 11. */
 export const FOLK_STORY_TASK = defineTaskKind({
@@ -83,6 +86,8 @@ export function storyStatus(
   return stateOf(tasks, row.task_id, now)?.status ?? FOLK_STORY_TASK.failedStatus;
 }
 
+const STORY_TASKS = pageTasks(["task_id", "video_task_id"]);
+
 function storyJson(
   db: Database,
   row: StoryRow,
@@ -143,19 +148,20 @@ export function registerFolkStoryProductionRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "folkStory/getFolkStoryList",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, origin, now }) => {
-      const rows = readPage<StoryRow>(
+      const { rows, tasks } = readPageWithTasks<StoryRow>(
         db,
         userList("folk_stories", user.id, "created_at"),
         query.page,
         query.pageSize,
+        STORY_TASKS,
       );
-      const tasks = findTasks(
-        db,
-        rows.flatMap((row) => [row.task_id, row.video_task_id]),
+      return keepUntil(
+        { data: rows.map((row) => storyJson(db, row, origin, now, tasks.find)) },
+        nextTaskChange(now, tasks.all),
       );
-      return { data: rows.map((row) => storyJson(db, row, origin, now, tasks)) };
     },
   });
 

@@ -11,6 +11,7 @@ import {
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { findObject, objectKeyOf, objectUrl } from "../storage/object_store";
 
 /** How long the content review of a saved material takes at speed 1. */
@@ -62,9 +63,11 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "Material/getSelfMaterial",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, now }) => {
-      settleReviews(db, user.id, now);
+      // The list changes by itself only when a review comes due.
+      const nextReview = settleReviews(db, user.id, now);
       const { rows, total } = listMaterials(
         db,
         user.id,
@@ -77,7 +80,10 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
         query.page,
         query.size,
       );
-      return { items: rows.map(materialJson), total, page: query.page, size: query.size };
+      return keepUntil(
+        { items: rows.map(materialJson), total, page: query.page, size: query.size },
+        nextReview,
+      );
     },
   });
 

@@ -112,6 +112,23 @@ describe("user/getWorksCountArr", () => {
       expect(Object.keys(c).sort()).toEqual(["jump_param", "jump_url", "name", "value"]);
   });
 
+  it("counts a deleted material out at the next read", async () => {
+    const materials = async () =>
+      (
+        (await callApi(server, "GET", "user/getWorksCountArr", { token: mine.token })).envelope
+          .data as { jump_url: string; value: number }[]
+      ).find((c) => c.jump_url === "source_material_works")?.value;
+    const before = await materials();
+    const [id] = insertMaterials(server.app.frame.db, [material(mine.user_id, false)]);
+    expect(await materials()).toBe((before ?? 0) + 1);
+    const deleted = await callApi(server, "POST", "Material/deleteSelfMatrial", {
+      token: mine.token,
+      body: { id: String(id) },
+    });
+    expect(deleted.envelope.status).toBe(200);
+    expect(await materials()).toBe(before);
+  });
+
   it("refuses a caller without a session", async () => {
     const { envelope } = await callApi(server, "GET", "user/getWorksCountArr");
     expect(envelope.status).toBe(401);

@@ -6,6 +6,7 @@ import { readSeedJson } from "../db/seed_files";
 import { countVideoRecords } from "../db/video_records";
 import { countWorks } from "../db/works";
 import { defineRoute } from "../frame/define_route";
+import { keepUntil } from "../frame/reply_cache";
 import { recordFilterOf } from "./video_records";
 import { escapeHtml } from "./web_pages";
 
@@ -119,13 +120,18 @@ export function registerMineRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "user/getWorksCountArr",
     auth: "session",
+    keep: true,
+    // The counts change only by writes.
     handler: ({ db, user }) =>
-      seeds.counters.map((counter) => ({
-        name: counter.name,
-        value: countOf(db, user.id, counter),
-        jump_url: counter.jump_url,
-        jump_param: counter.jump_param ?? null,
-      })),
+      keepUntil(
+        seeds.counters.map((counter) => ({
+          name: counter.name,
+          value: countOf(db, user.id, counter),
+          jump_url: counter.jump_url,
+          jump_param: counter.jump_param ?? null,
+        })),
+        null,
+      ),
   });
 
   defineRoute(app, {

@@ -1,10 +1,11 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { findTasks, type TaskLookup, taskStateOf } from "../db/tasks";
+import { findTasks, nextTaskChange, type TaskLookup, type TaskSet, taskStateOf } from "../db/tasks";
 import {
   countVideoRecords,
   deleteVideoRecords,
+  type ListedRecord,
   listPicturesOf,
   listVideoRecords,
   type PictureSource,
@@ -16,18 +17,18 @@ import {
   type VideoRecordRow,
 } from "../db/video_records";
 import { ApiError } from "../frame/api_error";
+import { unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { parseIdList } from "./materials";
 
 /** The publishing platforms a record can be made for, by "material_platform_id". */
 const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
 
-const seconds = (ms: number) => Math.floor(ms / 1000);
-
 /** A record as the records page reads it; every key it requires is sent. */
 function recordJson(
-  record: VideoRecordRow,
+  record: ListedRecord,
   rows: readonly PictureSource[],
   tasks: TaskLookup,
   db: Database,
@@ -47,8 +48,8 @@ function recordJson(
     status: state.status,
     video_template: record.scale,
     is_auto_video: record.is_auto_video,
-    create_at: seconds(record.created_at),
-    update_at: seconds(state.updatedAt),
+    create_at: unixSeconds(record.created_at),
+    update_at: unixSeconds(state.updatedAt),
     platform: PLATFORM_NAMES[record.material_platform_id] ?? "",
     text: record.text,
     video_url: finished ? `${sample}.mp4` : "",
@@ -63,40 +64,45 @@ function recordJson(
   };
 }
 
+function eitherTask(first: TaskLookup, second: TaskLookup): TaskLookup {
+  return (id) => first(id) ?? second(id);
+}
+
 /**
- * A page of records, their tasks and pictures each read in one query for the page. A finished
- * video shows its own cover, so the pictures of those records are not read.
+ * A page of records, their tasks and pictures each read in one query for the page (a list
+ * passes the videos' tasks it read with its page), with the time the first of those tasks
+ * next changes its state. A finished video shows its own cover, so the pictures of those
+ * records are not read.
  */
 export function videoRecordsJson(
-  records: readonly VideoRecordRow[],
+  records: readonly ListedRecord[],
   db: Database,
   now: number,
   origin: string,
-) {
-  const videos = findTasks(
+  videos: TaskSet = findTasks(
     db,
     records.map((record) => (record.stage === STAGE_RENDERING ? record.task_id : null)),
-  );
-  const finished = (record: VideoRecordRow) => {
-    const video = record.stage === STAGE_RENDERING && record.task_id && videos(record.task_id);
-    return video ? taskStateOf(video, now).done : false;
-  };
+  ),
+) {
+  const unfinished = records.filter((record) => {
+    const video = record.stage === STAGE_RENDERING && record.task_id && videos.find(record.task_id);
+    return !(video && taskStateOf(video, now).done);
+  });
   const pictures = listPicturesOf(
     db,
-    records.filter((record) => !finished(record)).map((record) => record.id),
+    unfinished.map((record) => record.id),
   );
-  const drawings = findTasks(
-    db,
-    [...pictures.values()].flat().map((picture) => picture.task_id),
-  );
-  const tasks: TaskLookup = (id) => videos(id) ?? drawings(id);
-  return records.map((record) =>
-    recordJson(record, pictures.get(record.id) ?? [], tasks, db, now, origin),
-  );
+  const tasks = eitherTask(videos.find, pictures.tasks.find);
+  return {
+    items: records.map((record) =>
+      recordJson(record, pictures.byRecord.get(record.id) ?? [], tasks, db, now, origin),
+    ),
+    changesAt: nextTaskChange(now, videos.all, pictures.tasks.all),
+  };
 }
 
 export function videoRecordJson(record: VideoRecordRow, db: Database, now: number, origin: string) {
-  const [json] = videoRecordsJson([record], db, now, origin);
+  const [json] = videoRecordsJson([record], db, now, origin).items;
   if (!json) throw new Error(`record ${record.id} gave no reply`);
   return json;
 }
@@ -135,20 +141,21 @@ export function registerVideoRecordRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "video/getMyVideoParamsV2",
     auth: "session",
+    keep: true,
     schema: listQuery,
     handler: ({ query, db, user, now, origin }) => {
       const filter = recordFilterOf(query);
-      return {
-        items: videoRecordsJson(
-          listVideoRecords(db, user.id, filter, query.page, query.size),
-          db,
-          now,
-          origin,
-        ),
-        total: countVideoRecords(db, user.id, filter),
-        page: query.page,
-        size: query.size,
-      };
+      const { rows, tasks } = listVideoRecords(db, user.id, filter, query.page, query.size);
+      const { items, changesAt } = videoRecordsJson(rows, db, now, origin, tasks);
+      return keepUntil(
+        {
+          items,
+          total: countVideoRecords(db, user.id, filter),
+          page: query.page,
+          size: query.size,
+        },
+        changesAt,
+      );
     },
   });
 

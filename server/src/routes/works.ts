@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { listWorks, workJson } from "../db/works";
 import { defineRoute } from "../frame/define_route";
+import { keepUntil } from "../frame/reply_cache";
 
 const listQuery = z.object({
   type: z
@@ -18,10 +19,16 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     method: "GET",
     path: "UserWorkLog/getWorkList",
     auth: "session",
+    keep: true,
     schema: listQuery,
-    handler: ({ query, db, user }) => ({
-      data: listWorks(db, user.id, query.type, query.status, query.page).map(workJson),
-      page: query.page,
-    }),
+    // Works change only by writes.
+    handler: ({ query, db, user }) =>
+      keepUntil(
+        {
+          data: listWorks(db, user.id, query.type, query.status, query.page).map(workJson),
+          page: query.page,
+        },
+        null,
+      ),
   });
 }
