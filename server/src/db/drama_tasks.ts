@@ -1,14 +1,16 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
-import { countPaged, type ListQuery, type PageCounts, readPage } from "./paging";
+import { countPaged, type ListQuery, type PageCounts } from "./paging";
 import {
   createTask,
   defineTaskKind,
   failTask,
-  findTasks,
+  pageTasks,
+  readPageWithTasks,
   type TaskKind,
   type TaskLookup,
+  type TaskSet,
   taskStateOf,
 } from "./tasks";
 import { ratioSuffix } from "./video_records";
@@ -83,20 +85,18 @@ function listOf(userId: number, kind: DramaKind): ListQuery & { counts: PageCoun
   };
 }
 
-/** One page of the user's tasks of a kind, newest first, with their tasks read at once. */
+const DRAMA_PAGE_TASKS = pageTasks(["task_id"]);
+
+/** One page of the user's tasks of a kind, newest first, with their tasks in the same query. */
 export function listDramaTasks(
   db: Database,
   userId: number,
   kind: DramaKind,
   page: number,
   size: number,
-): { rows: DramaTaskRow[]; tasks: TaskLookup; total: number } {
+): { rows: DramaTaskRow[]; tasks: TaskSet; total: number } {
   const list = listOf(userId, kind);
-  const rows = readPage<DramaTaskRow>(db, list, page, size);
-  const tasks = findTasks(
-    db,
-    rows.map((row) => row.task_id),
-  );
+  const { rows, tasks } = readPageWithTasks<DramaTaskRow>(db, list, page, size, DRAMA_PAGE_TASKS);
   return { rows, tasks, total: countPaged(db, list.table, list.counts) };
 }
 

@@ -17,6 +17,7 @@ import {
   touristLogin,
 } from "../testing/test_server";
 import { openDatabase } from "./database";
+import { DRAMA_TASKS } from "./drama_tasks";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
@@ -283,6 +284,8 @@ describe("a list read over HTTP", () => {
     video:
       "ai_video_tasks (user_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, task_id, created_at) VALUES (?, 1, '视频', 5, '16:9', 0.5, 'std', ?, ?)",
     story: "folk_stories (user_id, is_auto, task_id, created_at) VALUES (?, 1, ?, ?)",
+    presenter: `drama_tasks (user_id, kind, task_id, ref_video_url, ref_cover_url, ref_audio_url, user_audio_tts_id, content, template_id, scale, created_at)
+      VALUES (?, 'presenter', ?, '', '', '', 0, '文案', NULL, '9:16', ?)`,
     record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
   };
@@ -461,6 +464,14 @@ describe("a list read over HTTP", () => {
       query: { page: "1", pageSize: "10" },
       kind: FOLK_STORY_TASK,
       add: insert(rowsWithTask.story),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the presenter works",
+      path: "DigitalHuman/getDigitalHumanList",
+      query: { page: "1", pageSize: "10" },
+      kind: DRAMA_TASKS.presenter,
+      add: insert(rowsWithTask.presenter),
       newest: newestOf("data"),
     },
     {

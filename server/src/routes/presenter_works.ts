@@ -7,9 +7,11 @@ import {
   listDramaTasks,
   presenterJson,
 } from "../db/drama_tasks";
+import { nextTaskChange } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { keepUntil } from "../frame/reply_cache";
 import { parseIdList } from "./materials";
 
 const page = z.coerce.number().int().min(1).default(1);
@@ -27,6 +29,7 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
       method: "GET",
       path,
       auth: "session",
+      keep: true,
       schema: listQuery,
       handler: ({ query, db, user, now, origin }) => {
         // Type 1: the tasks made from the anime templates, the only kind there is.
@@ -38,12 +41,15 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
           query.page,
           query.pageSize,
         );
-        return {
-          total,
-          page: query.page,
-          pageSize: query.pageSize,
-          data: rows.map((row) => toJson(row, tasks, now, origin)),
-        };
+        return keepUntil(
+          {
+            total,
+            page: query.page,
+            pageSize: query.pageSize,
+            data: rows.map((row) => toJson(row, tasks.find, now, origin)),
+          },
+          nextTaskChange(now, tasks.all),
+        );
       },
     });
 
