@@ -265,6 +265,35 @@ export class KaFfmpegUtil {
     callback(answer.body);
   }
 
+  /**
+   * The form of `mediaType`, then the file with it: the stored file's address, or null when
+   * either step failed (each has told the user) or the upload was cancelled.
+   */
+  static async uploadedUrl(
+    source: LocalFile,
+    mediaType: MediaType,
+    options: {
+      form?: { showLoading?: boolean; suffix?: string; limits?: UploadLimits };
+      upload?: Omit<UploadOptions, "onFailed" | "onCancelled">;
+    } = {},
+  ): Promise<string | null> {
+    const info = await new Promise<UploadInfoBean | null>((resolve) =>
+      KaFfmpegUtil.loadUploadInfo(resolve, mediaType, {
+        ...options.form,
+        onFailed: () => resolve(null),
+      }),
+    );
+    if (!info) return null;
+    const uploaded = await new Promise<boolean>((resolve) => {
+      void KaFfmpegUtil.uploadFile(source, info, () => resolve(true), {
+        ...options.upload,
+        onFailed: () => resolve(false),
+        onCancelled: () => resolve(false),
+      });
+    });
+    return uploaded ? info.object_url : null;
+  }
+
   /** Starts the server's content check of an uploaded file; the answer only confirms the task. */
   static contentsRisk(callback: () => void, url: string): void {
     HttpUtils.post(
