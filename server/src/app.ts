@@ -38,6 +38,7 @@ import { registerUserRoutes } from "./routes/user";
 import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
 import { registerVideoRecordRoutes } from "./routes/video_records";
 import { registerVideoToolRoutes } from "./routes/video_tools";
+import { registerVoiceCloneRoutes } from "./routes/voice_clones";
 import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
 import { registerWorkRoutes } from "./routes/works";
@@ -84,6 +85,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   // Folk-story roles
   registerFolkStoryRoleRoutes,
   registerAiSquareRoutes,
+  registerVoiceCloneRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;
