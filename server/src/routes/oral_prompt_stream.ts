@@ -11,6 +11,10 @@ const promptsSchema = z.object({
 });
 type Prompts = z.output<typeof promptsSchema>;
 
+export function readOralPrompts(): Prompts {
+  return readSeedJson("oral_prompts.json", promptsSchema);
+}
+
 /** 1: a script on the theme in "prompt", shorter than "word_num"; 2: a random theme. */
 const randomPromptSchema = z
   .object({
@@ -45,7 +49,7 @@ export function scriptText(prompts: Prompts, prompt: string, wordNum: number, tu
 
 /** The AI writing of the talking-presenter page: a random theme, or a script on a theme. */
 export function registerOralPromptStreamRoutes(app: FastifyInstance): void {
-  const prompts = readSeedJson("oral_prompts.json", promptsSchema);
+  const prompts = readOralPrompts();
   let turn = 0;
   registerTextStreams(app, (scope) => {
     streamRoute(scope, "common/getRandomPrompt", randomPromptSchema, PAUSE_MS, (input) => {
