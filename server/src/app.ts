@@ -29,6 +29,7 @@ import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
 import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
@@ -58,6 +59,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerOceanengineRoutes,
   registerVideoMixBgmRoutes,
   registerFolkStoryStreamRoutes,
+  registerOralPromptStreamRoutes,
   registerFolkStoryRoutes,
   registerWebPageRoutes,
   registerWechatDevAuthRoutes,

@@ -8,6 +8,7 @@ import { replyWithMessage } from "../frame/envelope";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
 import { assertNoTextRisk } from "./risk";
+import { speakerAvatarUrl, speakerDemoUrl } from "./speaker_voices";
 import { avatarSvg, escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 import { checkBgmUrl } from "./video_mix_bgm";
 
@@ -133,13 +134,13 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
         tts: {
           id: voice?.id ?? 0,
           name: voice?.name ?? "",
-          header_image: voice ? `${origin}${MEDIA_PREFIX}voice_${voice.id}.svg` : "",
+          header_image: voice ? speakerAvatarUrl(origin, voice.id) : "",
           title: voice?.name ?? "",
           speaker: voice?.speaker ?? "",
           need_vip: 0,
           integral: 0,
           show_name: voice?.name ?? "",
-          demo_url: voice ? `${origin}${MEDIA_PREFIX}voice_${voice.id}.wav` : "",
+          demo_url: voice ? speakerDemoUrl(origin, voice.id) : "",
           isCollect: 0,
           mx_speed: 1,
           mx_intonation: 1,
@@ -193,10 +194,10 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
         need_vip: 0,
         integral: 0,
         show_name: s.name,
-        header_image: `${origin}${MEDIA_PREFIX}voice_${s.id}.svg`,
+        header_image: speakerAvatarUrl(origin, s.id),
         speaker: s.speaker,
         title: s.name,
-        demo_url: `${origin}${MEDIA_PREFIX}voice_${s.id}.wav`,
+        demo_url: speakerDemoUrl(origin, s.id),
         isCollect: 0,
         speak_speed: "1.00",
       })),

@@ -38,7 +38,7 @@ export const VOICE_TITLE_MAX = 20;
 /** The most rows one list reply holds. */
 const LIST_MAX = 100;
 
-const sampleUrl = (origin: string, key: string, ext: "wav" | "svg") =>
+export const sampleUrl = (origin: string, key: string, ext: "wav" | "svg") =>
   `${origin}${MEDIA_PREFIX}${key}.${ext}`;
 
 function cloneJson(row: VoiceCloneRow, origin: string) {
