@@ -7,6 +7,15 @@ const managementRoutePage = lazyView(
   (m) => m.AiOralVideoManagementRoutePage,
 );
 
+/** "我的音频", as "/dub_works" pushes it. */
+const myDubbingsPage = lazyView(
+  () => import("./pages/ai_oral_my_dubbing_list_page"),
+  (m) => m.AiOralMyDubbingListPage,
+);
+
 export const presenterVideoRoutes: FeatureRoutes = {
-  pushPages: { AiOralVideoManagementPage: managementRoutePage },
+  pushPages: {
+    AiOralVideoManagementPage: managementRoutePage,
+    AiOralMyDubbingListPage: myDubbingsPage,
+  },
 };
