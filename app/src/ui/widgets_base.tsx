@@ -132,11 +132,11 @@ export function commonBtn(
   return tapBox(style, unfocusThen(onTap), label);
 }
 
-/** The full-width "确定" (or another label) at the foot of the app's bottom sheets. */
-export function sheetConfirmBtn(onTap: () => void, label = "确定"): ReactElement {
+/** The full-width "确定" at the foot of the app's bottom sheets. */
+export function sheetConfirmBtn(onTap: () => void, text = "确定"): ReactElement {
   return (
     <div style={{ display: "grid", height: h(48) }}>
-      {commonBtn(onTap, label, {
+      {commonBtn(onTap, text, {
         bgColor: brandColor,
         fontSize: sp(16),
         fontWeight: FontWeight.w700,

@@ -266,32 +266,33 @@ export class KaFfmpegUtil {
   }
 
   /**
-   * The form of `mediaType`, then the file with it: the stored file's address, or null when
-   * either step failed (each has told the user) or the upload was cancelled.
+   * The form, then the file: resolves with the form (its "object_url" is the file's address)
+   * once the file is stored, undefined when either step failed (its toast shown) or stopped.
    */
-  static async uploadedUrl(
+  static uploadToStorage(
     source: LocalFile,
     mediaType: MediaType,
-    options: {
-      form?: { showLoading?: boolean; suffix?: string; limits?: UploadLimits };
-      upload?: Omit<UploadOptions, "onFailed" | "onCancelled">;
-    } = {},
-  ): Promise<string | null> {
-    const info = await new Promise<UploadInfoBean | null>((resolve) =>
-      KaFfmpegUtil.loadUploadInfo(resolve, mediaType, {
-        ...options.form,
-        onFailed: () => resolve(null),
-      }),
-    );
-    if (!info) return null;
-    const uploaded = await new Promise<boolean>((resolve) => {
-      void KaFfmpegUtil.uploadFile(source, info, () => resolve(true), {
-        ...options.upload,
-        onFailed: () => resolve(false),
-        onCancelled: () => resolve(false),
-      });
+    options: { suffix?: string; limits?: UploadLimits; showLoading?: boolean } = {},
+  ): Promise<UploadInfoBean | undefined> {
+    return new Promise((resolve) => {
+      KaFfmpegUtil.loadUploadInfo(
+        (info) => {
+          void KaFfmpegUtil.uploadFile(source, info, () => resolve(info), {
+            limits: options.limits,
+            showLoading: options.showLoading,
+            onFailed: () => resolve(undefined),
+            onCancelled: () => resolve(undefined),
+          });
+        },
+        mediaType,
+        {
+          suffix: options.suffix,
+          limits: options.limits,
+          showLoading: options.showLoading,
+          onFailed: () => resolve(undefined),
+        },
+      );
     });
-    return uploaded ? info.object_url : null;
   }
 
   /** Starts the server's content check of an uploaded file; the answer only confirms the task. */

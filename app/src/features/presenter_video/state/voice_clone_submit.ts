@@ -23,11 +23,13 @@ export async function submitVoiceClone(
     showToast(cloneFailedText);
     return undefined;
   }
-  const audioUrl = await KaFfmpegUtil.uploadedUrl({ path: recordingPath }, MediaType.audio, {
-    form: { showLoading: true },
+  const stored = await KaFfmpegUtil.uploadToStorage({ path: recordingPath }, MediaType.audio, {
+    showLoading: true,
   });
-  if (audioUrl === null) return undefined;
-  const created = await provider.createUserAudioClone(audioUrl, () => showToast(cloneFailedText));
+  if (!stored) return undefined;
+  const created = await provider.createUserAudioClone(stored.object_url, () =>
+    showToast(cloneFailedText),
+  );
   if (!created) return undefined;
   provider.selectedDubbingId = created.id;
   const { data } = created;

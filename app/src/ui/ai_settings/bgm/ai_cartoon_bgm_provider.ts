@@ -161,16 +161,17 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
   async uploadMusic(asset: PickedAsset, file: Blob): Promise<void> {
     const ms = await mediaInfo.get().duration(file);
     const duration = ms === null ? 0 : Math.round(ms / 1000);
-    const url = await KaFfmpegUtil.uploadedUrl({ path: asset.name, file }, MediaType.audio, {
-      form: { suffix: "", showLoading: true },
+    const info = await KaFfmpegUtil.uploadToStorage({ path: asset.name, file }, MediaType.audio, {
+      suffix: "",
+      showLoading: true,
     });
-    if (url === null || !this.isAlive) return;
+    if (!info || !this.isAlive) return;
     const reply = await HttpUtils.send(
       Method.post,
       "Material/saveSelfMaterial",
       {
         type: "bgm",
-        url,
+        url: info.object_url,
         duration,
         needRisk: 1,
         name: uploadedMusicName(new Date()),
