@@ -14,11 +14,15 @@ import { cloneCardStyle } from "./voice_clone_parts";
 function AiOralDubbingListCell({ index, text }: { index: number; text: string }) {
   return (
     <li style={{ display: "flex", gap: w(8), alignItems: "flex-start" }}>
-      {KAText.instance(String(index).padStart(2, "0"), sp(14), {
-        color: brandColor,
-        fontWeight: FontWeight.w700,
-      })}
-      {KAText.instance(text, sp(14), { color: inkColor, maxLines: 100 })}
+      <span style={{ flexShrink: 0 }}>
+        {KAText.instance(String(index).padStart(2, "0"), sp(14), {
+          color: brandColor,
+          fontWeight: FontWeight.w700,
+        })}
+      </span>
+      <span style={{ flex: "1 1 0", minWidth: 0 }}>
+        {KAText.instance(text, sp(14), { color: inkColor, maxLines: 100 })}
+      </span>
     </li>
   );
 }

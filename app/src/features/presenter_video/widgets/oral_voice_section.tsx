@@ -150,8 +150,8 @@ export function OralVoiceSection() {
   useListenable(row);
   const player = KaAudioPlayer.instance;
 
+  // The page loads the anchors; the row takes the first three once they are there.
   useEffect(() => {
-    void anchors.loadDubbingList({ loadFirstSelected: true });
     const off = eventBus.on(InsertCloneMusicModelEvent, (event) => {
       if (event.model instanceof MusicModel) row.take(event.model);
     });
