@@ -8,11 +8,20 @@ const managementRoutePage = lazyView(
   (m) => m.AiOralVideoManagementRoutePage,
 );
 
+/** "我的音频", as "/dub_works" pushes it. */
+const myDubbingsPage = lazyView(
+  () => import("./pages/ai_oral_my_dubbing_list_page"),
+  (m) => m.AiOralMyDubbingListPage,
+);
+
 const createPageModule = new LazyModule(() => import("./pages/ai_oral_videos_create_page"));
 
 export const presenterVideoRoutes: FeatureRoutes = {
   pages: [
     lazyRoute(createPageModule, "/ai_oral_videos", (m) => createElement(m.AiOralVideosCreatePage)),
   ],
-  pushPages: { AiOralVideoManagementPage: managementRoutePage },
+  pushPages: {
+    AiOralVideoManagementPage: managementRoutePage,
+    AiOralMyDubbingListPage: myDubbingsPage,
+  },
 };
