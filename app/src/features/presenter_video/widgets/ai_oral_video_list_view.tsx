@@ -223,6 +223,7 @@ function AiUploadView({ reload }: { reload: () => void }) {
   return (
     <button
       type="button"
+      aria-label="添加视频"
       onClick={tap}
       style={{
         all: "unset",
