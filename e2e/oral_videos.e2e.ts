@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { requestsTo, usePhone } from "./fixtures";
 import { mp4OfSeconds, OralVideosPage, seedReferenceVideos } from "./pages/oral_videos";
-import { toast, visibleRoute } from "./pages/screen";
+import { OralVoices } from "./pages/oral_voices";
+import { pagesOf, toast, visibleRoute } from "./pages/screen";
 
 describe("the talking-presenter create page", () => {
   // A saved video is reviewed in 3 s, a task is made in 6.
@@ -104,30 +105,104 @@ describe("the talking-presenter create page", () => {
     expect(await visibleRoute(page)).toBe("/ai_oral_video_record");
   });
 
-  it("checks 生成视频 in order and hands over to 视频管理", async () => {
+  /** The page with the framed first anchor as its voice, and `script` typed in. */
+  async function readyPage(number: string, seeded: number[] = []) {
+    await phone.openMain();
+    await phone.mine.loginByPhone(number);
+    const ids = seeded.length > 0 ? await seedReferenceVideos(phone, seeded) : [];
+    const oral = new OralVideosPage(phone.page);
+    await oral.open();
+    await new OralVoices(phone.page).tiles.first().waitFor();
+    return { oral, ids };
+  }
+
+  it("生成视频 asks for a script, then for a video", async () => {
     const { page, server } = phone;
-    const oral = await openPage("13800135005");
+    const { oral } = await readyPage("13800135005");
     await oral.button("生成视频").click();
     await toast(page, "请输入文案").waitFor();
     expect(await requestsTo(server, "risk/textRisk")).toEqual([]);
+
+    await oral.script.fill("大家好，欢迎光临我们的小店。");
+    await oral.button("生成视频").click();
+    await toast(page, "请先上传视频").waitFor();
+    expect(await requestsTo(server, "DigitalHuman/createDigitalHuman")).toEqual([]);
   });
 
-  it("creates the video with an approved reference video", async () => {
+  it("a flagged script opens the dialog, whose correction becomes the script", async () => {
     const { page, server } = phone;
-    await phone.openMain();
-    await phone.mine.loginByPhone("13800135006");
-    const [approved = 0, reviewing = 0] = await seedReferenceVideos(phone, [2, 1]);
-    const oral = new OralVideosPage(page);
-    await oral.open();
-    await oral.script.fill("大家好，欢迎光临我们的小店。");
+    const { oral } = await readyPage("13800135006", [2]);
+    await oral.script.fill("这里有赌博内容");
+    await oral.button("生成视频").click();
+    await toast(page, "当前存在违禁词").waitFor();
+    const dialog = oral.sheet("违禁词检测");
+    await dialog.getByRole("button", { name: "首字母替换" }).click();
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => oral.script.inputValue()).toBe("这里有db内容");
+    expect(await oral.counter.innerText()).toBe("7/500");
+    expect(await requestsTo(server, "DigitalHuman/createDigitalHuman")).toEqual([]);
+  });
 
-    // Under review: reloads, and the page refuses to create.
-    await oral.history.getByRole("button").nth(0).waitFor();
-    await oral.history.locator(`button[aria-label]`).first().waitFor();
-    expect(approved).toBeGreaterThan(0);
-    expect(reviewing).toBeGreaterThan(0);
+  it("refuses a video under review, then makes the task with the approved one and opens 视频管理", async () => {
+    const { page, server } = phone;
+    const { oral, ids } = await readyPage("13800135007", [1, 2]);
+    const [reviewing = 0, approved = 0] = ids;
+    await oral.script.fill("大家好，欢迎光临我们的小店。");
     await oral.button("生成视频").click();
     await toast(page, "请选择视频").waitFor();
-    expect(await requestsTo(server, "DigitalHuman/createDigitalHuman")).toEqual([]);
+
+    await oral.historyTile(reviewing).click();
+    await oral.waiting.waitFor();
+    await oral.button("生成视频").click();
+    await toast(page, "视频正在审核中，请稍后再试").waitFor();
+
+    await oral.historyTile(approved).click();
+    await oral.player.waitFor();
+    await oral.button("生成视频").click();
+    await page.getByText("视频管理", { exact: true }).waitFor();
+    await page.getByText("视频生成中...", { exact: true }).first().waitFor();
+    expect(await pagesOf(page, "/ai_oral_videos").count()).toBe(0);
+    const [created] = await requestsTo(server, "DigitalHuman/createDigitalHuman");
+    expect(created?.body).toMatchObject({
+      refAudioUrl: "",
+      userAudioTTSId: null,
+      task_type: 2,
+      ttsType: 1,
+      content: "大家好，欢迎光临我们的小店。",
+      refContent: "大家好，欢迎光临我们的小店。",
+      userAudioCloneId: null,
+    });
+  });
+
+  it("【AI帮你写】 streams a theme and a script, and 使用文案 fills the script", async () => {
+    const { page, server } = phone;
+    const { oral } = await readyPage("13800135008");
+    await page.getByRole("button", { name: "没有想法吗？【AI帮你写】" }).click();
+    const sheet = oral.sheet("AI创作文案");
+    await sheet.waitFor();
+    await settledSnap(page, "oral_videos_ai_writing");
+    const theme = sheet.getByRole("textbox", { name: "文案主题和要求" });
+    await sheet.getByRole("button", { name: "随机热门灵感" }).click();
+    await expect.poll(async () => (await theme.inputValue()).length).toBeGreaterThan(10);
+    await expect.poll(() => theme.isDisabled()).toBe(false);
+    const inspiration = await theme.inputValue();
+
+    await sheet.getByRole("button", { name: "<300字", exact: true }).click();
+    await sheet.getByRole("button", { name: "开始创作", exact: true }).click();
+    await sheet.getByText("文案创作中，请耐心等待。", { exact: true }).waitFor();
+    const result = sheet.getByRole("textbox", { name: "AI创作文案" });
+    await result.waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await result.inputValue()).endsWith("下期再见！")).toBe(true);
+    const script = await result.inputValue();
+    expect(script.length).toBeLessThan(300);
+    await settledSnap(page, "oral_videos_ai_script");
+    const [, asked] = await requestsTo(server, "common/getRandomPrompt");
+    expect(asked?.body).toEqual({ type: "1", word_num: "300", prompt: inspiration });
+
+    await sheet.getByRole("button", { name: "使用文案", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await oral.script.inputValue()).toBe(script);
+    expect(await oral.counter.innerText()).toBe(`${script.length}/500`);
   });
 });

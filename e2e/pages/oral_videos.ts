@@ -87,6 +87,11 @@ export class OralVideosPage extends Screen {
     return this.page.getByTestId("oral-upload-history");
   }
 
+  /** An upload's tile in "上传历史", by the video's id. */
+  historyTile(id: number): Locator {
+    return this.history.locator(`[data-video-id="${id}"] > button`).first();
+  }
+
   get sourceSheet(): Locator {
     return this.sheet("上传参考视频");
   }

@@ -27,14 +27,15 @@ const randomPromptSchema = z
   });
 
 const PAUSE_MS = 25;
-/** How much of the theme a script repeats. */
-const THEME_CHARS = 24;
+/** How much of the theme a script repeats: its first clause, cut. */
+const THEME_CHARS = 16;
 
 const length = (text: string) => Array.from(text).length;
 
 /** Sentences of ours around the theme, in turn, while the script stays under `wordNum`. */
 export function scriptText(prompts: Prompts, prompt: string, wordNum: number, turn: number) {
-  const theme = firstChars(prompt.trim().replace(/\s+/g, " "), THEME_CHARS);
+  const clause = prompt.trim().split(/[，。！？；,.!?;\n]/)[0] ?? "";
+  const theme = firstChars(clause.replace(/\s+/g, " "), THEME_CHARS);
   const fill = (template: string) => template.replaceAll("{theme}", theme);
   const closing = fill(prompts.closing);
   let text = fill(prompts.opening);

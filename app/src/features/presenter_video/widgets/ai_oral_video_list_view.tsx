@@ -278,7 +278,10 @@ function UserVideoTile({ video, reload }: { video: AiOralMyVideoBean; reload: ()
   };
   const reviewing = video.status === 1;
   return (
-    <div style={{ position: "relative", width: w(100), height: w(100), flexShrink: 0 }}>
+    <div
+      data-video-id={video.id}
+      style={{ position: "relative", width: w(100), height: w(100), flexShrink: 0 }}
+    >
       <button
         type="button"
         aria-label={video.name}
