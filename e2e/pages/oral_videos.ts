@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { Phone } from "../fixtures";
 import { inApp } from "../hooks";
 import { Screen, storedToken } from "./screen";
