@@ -43,7 +43,7 @@ describe("the talking-presenter create page", () => {
       remark: "视频口播数字人",
       name: expect.stringMatching(/^VIDEO_\d{6,8}_\d{3,6}$/),
     });
-    expect((save?.body as { cover: string }).cover).toMatch(/^https?:\/\//);
+    expect((save?.body as { cover?: string } | undefined)?.cover).toMatch(/^https?:\/\//);
     // An album video goes as it is: no conversion.
     expect(await requestsTo(server, "video/changeScale")).toEqual([]);
     // Reloaded every 2 s while it was reviewed, then no more.

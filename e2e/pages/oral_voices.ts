@@ -1,13 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import type { Phone } from "../fixtures";
-import { inApp } from "../hooks";
-import { Screen, storedToken } from "./screen";
+import { OralVideosPage } from "./oral_videos";
+import { storedToken } from "./screen";
 
 /** "配音设置" of the presenter create page and the voice sheets it opens, as a person sees them. */
-export class OralVoices extends Screen {
-  /** Opens the create page as the app's links do and waits for its voice row. */
-  async open(): Promise<void> {
-    await inApp(this.page, (h) => h.routes.gotoPage("/ai_oral_videos"));
+export class OralVoices extends OralVideosPage {
+  /** Opens the create page and waits for its voice row. */
+  override async open(): Promise<void> {
+    await super.open();
     await this.section.waitFor();
   }
 

@@ -1,10 +1,10 @@
 import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, KAText } from "@ui/fonts";
-import { KAImageView } from "@ui/image/ka_image_view";
 import { SvgaPlayer } from "@ui/image/svga_player";
 import { buttonReset } from "@ui/widgets_base";
 import type { CSSProperties, ReactNode } from "react";
+import { PlayCover } from "./play_cover";
 
 /** The select button of a voice row: a pill outlined in the accent, or a filled face. */
 export interface VoiceRowSelect {
@@ -139,43 +139,15 @@ export function VoiceRow({
           : { height: h(70) }),
       }}
     >
-      <button
-        type="button"
-        aria-label={`试听${name}`}
-        onClick={onListen}
-        style={{
-          ...buttonReset,
-          position: "relative",
-          width: avatarSize,
-          height: avatarSize,
-          borderRadius: "50%",
-          overflow: "hidden",
-          flexShrink: 0,
-        }}
-      >
-        <KAImageView
-          url={avatarUrl}
-          width={avatarSize}
-          height={avatarSize}
-          fit="cover"
-          placeholderName={placeholder}
-        />
-        {veil && (
-          <span style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.2)" }} />
-        )}
-        <img
-          src={playing ? "/assets/home/voice_pause.svg" : "/assets/home/voice_play.svg"}
-          alt=""
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: w(22),
-            height: w(22),
-            transform: "translate(-50%, -50%)",
-          }}
-        />
-      </button>
+      <PlayCover
+        url={avatarUrl}
+        name={name}
+        playing={playing}
+        onListen={onListen}
+        veil={veil}
+        size={avatarSize}
+        placeholder={placeholder}
+      />
       {onText ? (
         <button
           type="button"

@@ -19,6 +19,7 @@ import {
 } from "../state/voice_picker_result";
 import { AiOralAnchorDubbingListView } from "./ai_oral_anchor_dubbing_list_view";
 import { AiOralMyDubbingListView } from "./ai_oral_my_dubbing_list_view";
+import { CloneVoiceButton } from "./clone_voice_button";
 import { startVoiceClone } from "./voice_clone_flow";
 
 export interface AiOralMusicDialogProps {
@@ -107,29 +108,7 @@ function MyCloneMusicView({ onClone }: { onClone: () => void }) {
   const { cloneList } = useWatch(AiOralVideosProvider);
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", gap: h(10) }}>
-      <button
-        type="button"
-        onClick={onClone}
-        style={{
-          ...buttonReset,
-          flexShrink: 0,
-          height: h(60),
-          borderRadius: w(12),
-          border: `1px solid ${cssColor(0xffc9d3ff)}`,
-          background: cssColor(0xfff6f7ff),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(8),
-        }}
-      >
-        <img
-          src="/assets/ai/oralVideos/voice_icon.svg"
-          alt=""
-          style={{ width: w(24), height: w(24) }}
-        />
-        {KAText.instance("克隆声音", sp(15), { color: brandColor, fontWeight: FontWeight.w700 })}
-      </button>
+      <CloneVoiceButton look="bar" onTap={onClone} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         {cloneList.length > 0 ? (
           <AiOralMyDubbingListView />

@@ -1,13 +1,13 @@
 import { useListenable } from "@core/base/change_notifier";
 import { eventBus, InsertCloneMusicModelEvent, PauseVideoEvent } from "@core/base/event_bus";
-import { useRead } from "@core/base/provider";
+import { useRead, useWatch } from "@core/base/provider";
 import { LazyModule } from "@core/navigator/lazy_view";
 import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
+import { PlayCover } from "@ui/ai_settings/play_cover";
 import { FontWeight, KAText } from "@ui/fonts";
-import { KAImageView } from "@ui/image/ka_image_view";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { buttonReset } from "@ui/widgets_base";
 import { useEffect, useState } from "react";
@@ -16,6 +16,7 @@ import { AiOralDubbingAnchorProvider } from "../state/ai_oral_dubbing_anchor_pro
 import { AiOralVideosProvider } from "../state/ai_oral_videos_provider";
 import { OralVoiceRow } from "../state/oral_voice_row";
 import { musicOfPickerResult } from "../state/voice_picker_result";
+import { CloneVoiceButton } from "./clone_voice_button";
 import { useSamplePlaying } from "./voice_list_parts";
 
 // The sheets load when first opened.
@@ -33,35 +34,6 @@ function quiet(): void {
   eventBus.fire(new PauseVideoEvent());
 }
 
-function CloneTile({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        flexShrink: 0,
-        width: w(140),
-        height: w(90),
-        borderRadius: w(12),
-        background: cssColor(0xfff4f6fa),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(6),
-      }}
-    >
-      <img
-        src="/assets/ai/oralVideos/voice_icon.svg"
-        alt=""
-        style={{ width: w(28), height: w(28) }}
-      />
-      {KAText.instance("克隆声音", sp(14), { color: brandColor, fontWeight: FontWeight.w700 })}
-    </button>
-  );
-}
-
 function VoiceTile({
   voice,
   chosen,
@@ -72,7 +44,6 @@ function VoiceTile({
   onTap: () => void;
 }) {
   const playing = useSamplePlaying(chosen);
-  const size = w(50);
   return (
     <button
       type="button"
@@ -95,42 +66,14 @@ function VoiceTile({
         gap: h(6),
       }}
     >
-      <span
-        style={{
-          position: "relative",
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          overflow: "hidden",
-          display: "block",
-        }}
-      >
-        <KAImageView
-          url={voice.coverUrl === "" ? undefined : voice.coverUrl}
-          width={size}
-          height={size}
-          fit="cover"
-          placeholderName="/assets/ai/oralVideos/ai_oral_user_head_icon.svg"
-        />
-        {chosen && (
-          <span
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: "rgba(0, 0, 0, 0.2)",
-            }}
-          >
-            <img
-              src={playing ? "/assets/home/voice_pause.svg" : "/assets/home/voice_play.svg"}
-              alt=""
-              style={{ width: w(22), height: w(22) }}
-            />
-          </span>
-        )}
-      </span>
+      <PlayCover
+        url={voice.coverUrl === "" ? undefined : voice.coverUrl}
+        name={voice.title}
+        playing={playing}
+        mark={chosen}
+        veil={chosen}
+        placeholder="/assets/ai/oralVideos/ai_oral_user_head_icon.svg"
+      />
       {KAText.instance(voice.title.slice(0, 6), sp(12), {
         color: chosen ? brandColor : inkColor,
         maxLines: 1,
@@ -145,12 +88,11 @@ function VoiceTile({
  */
 export function OralVoiceSection() {
   const videos = useRead(AiOralVideosProvider);
-  const anchors = useListenable(useRead(AiOralDubbingAnchorProvider));
+  const anchors = useWatch(AiOralDubbingAnchorProvider);
   const [row] = useState(() => new OralVoiceRow());
   useListenable(row);
   const player = KaAudioPlayer.instance;
 
-  // The page loads the anchors; the row takes the first three once they are there.
   useEffect(() => {
     const off = eventBus.on(InsertCloneMusicModelEvent, (event) => {
       if (event.model instanceof MusicModel) row.take(event.model);
@@ -159,8 +101,9 @@ export function OralVoiceSection() {
       off();
       row.dispose();
     };
-  }, [anchors, row]);
+  }, [row]);
 
+  // The page loads the anchors; the row takes the first three once they are there.
   useEffect(() => row.fill(anchors.anchorList), [anchors.anchorList, row]);
   useEffect(() => videos.updateSelectedMusic(row.chosen), [row.chosen, videos]);
 
@@ -229,7 +172,7 @@ export function OralVoiceSection() {
           background: cssColor(white),
         }}
       >
-        <CloneTile onTap={clone} />
+        <CloneVoiceButton look="tile" onTap={clone} />
         {row.voices.map((voice) => (
           <VoiceTile
             key={`${voice.voiceType}-${voice.id}`}
