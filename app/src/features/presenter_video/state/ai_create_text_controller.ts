@@ -41,6 +41,10 @@ export class AiCreateTextController extends ChangeNotifier {
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
+  constructor(private readonly waitMs = scriptWaitMs) {
+    super();
+  }
+
   private changed(): void {
     if (!this.closed) this.notifyListeners();
   }
@@ -124,7 +128,7 @@ export class AiCreateTextController extends ChangeNotifier {
           },
         },
       );
-    }, scriptWaitMs);
+    }, this.waitMs);
   }
 
   /** The script to hand over, or undefined when there is none yet. */

@@ -17,7 +17,10 @@ export class OralVideoReviewPoll {
   private failures = 0;
   private closed = false;
 
-  constructor(private readonly provider: AiOralVideosProvider) {}
+  constructor(
+    private readonly provider: AiOralVideosProvider,
+    private readonly intervalMs = reviewPollMs,
+  ) {}
 
   get isPolling(): boolean {
     return this.timer !== undefined;
@@ -32,7 +35,7 @@ export class OralVideoReviewPoll {
     // A failed reload knows nothing new: the chosen video is as it was.
     const reviewing = underReview ?? this.provider.underReview;
     if (!reviewing || this.provider.selectedUserVideoId === -1) return;
-    const wait = Math.min(reviewPollMs * 2 ** this.failures, longestWaitMs);
+    const wait = Math.min(this.intervalMs * 2 ** this.failures, longestWaitMs);
     // Two reloads that overlapped leave one timer, not two.
     this.stop();
     this.timer = setTimeout(() => {
