@@ -29,6 +29,7 @@ import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
 import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
@@ -38,6 +39,7 @@ import { registerUserRoutes } from "./routes/user";
 import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
 import { registerVideoRecordRoutes } from "./routes/video_records";
 import { registerVideoToolRoutes } from "./routes/video_tools";
+import { registerVoiceCloneRoutes } from "./routes/voice_clones";
 import { registerWebPageRoutes } from "./routes/web_pages";
 import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
 import { registerWorkRoutes } from "./routes/works";
@@ -57,6 +59,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerOceanengineRoutes,
   registerVideoMixBgmRoutes,
   registerFolkStoryStreamRoutes,
+  registerOralPromptStreamRoutes,
   registerFolkStoryRoutes,
   registerWebPageRoutes,
   registerWechatDevAuthRoutes,
@@ -84,6 +87,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   // Folk-story roles
   registerFolkStoryRoleRoutes,
   registerAiSquareRoutes,
+  registerVoiceCloneRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

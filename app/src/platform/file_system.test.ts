@@ -97,7 +97,12 @@ function setUp(shell: boolean) {
   const fake = new FakeFilesystem(shell);
   const module = {
     Filesystem: fake,
-    Directory: { Cache: "CACHE", Documents: "DOCUMENTS", External: "EXTERNAL" },
+    Directory: {
+      Cache: "CACHE",
+      Documents: "DOCUMENTS",
+      External: "EXTERNAL",
+      Library: "LIBRARY",
+    },
   } as unknown as typeof import("@capacitor/filesystem");
   const fs = capacitorFileSystem({ load: async () => module, native: shell });
   return { fake, fs, path: "file:///data/app/cache/videos/clip.mp4", key: "CACHE/videos/clip.mp4" };
@@ -181,6 +186,14 @@ describe("in the browser", () => {
     await fs.write(path, file);
     expect(fake.files.get(key)).toBe(file);
     expect(await fs.read(path)).toBe(file);
+  });
+
+  it("reads a recording the microphone wrote as base64 into the library folder", async () => {
+    const { fake, fs } = setUp(false);
+    const wav = generated(4096);
+    fake.files.set("LIBRARY/audio_1.wav", Buffer.from(wav).toString("base64"));
+    const back = await fs.read("file:///data/app/library/audio_1.wav");
+    expect(await digest(back)).toBe(await digest(new Blob([wav])));
   });
 
   it("stores a sink's chunks as one Blob, never as text", async () => {

@@ -103,7 +103,8 @@ export function capacitorFileSystem(
   let roots: Promise<{ dir: string; directory: import("@capacitor/filesystem").Directory }[]>;
   const rootsOf = () => {
     roots ??= plugin().then(async ({ Filesystem, Directory }) => {
-      const list = [Directory.Cache, Directory.Documents, Directory.External];
+      // The library folder holds the recordings (the application-support folder).
+      const list = [Directory.Cache, Directory.Documents, Directory.External, Directory.Library];
       const uris = await Promise.all(
         list.map((directory) =>
           Filesystem.getUri({ directory, path: "" }).then(

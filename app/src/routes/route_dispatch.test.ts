@@ -197,6 +197,7 @@ describe("route tables", () => {
       "/ai_writing_record",
       "/ai_writing_setting",
       "/ai_novel_writing",
+      "/ai_oral_videos",
       "/ai_text_to_video",
       "/ai_image_to_video",
       "/ai_text_to_video_v2",

@@ -133,10 +133,10 @@ export function commonBtn(
 }
 
 /** The full-width "确定" at the foot of the app's bottom sheets. */
-export function sheetConfirmBtn(onTap: () => void): ReactElement {
+export function sheetConfirmBtn(onTap: () => void, text = "确定"): ReactElement {
   return (
     <div style={{ display: "grid", height: h(48) }}>
-      {commonBtn(onTap, "确定", {
+      {commonBtn(onTap, text, {
         bgColor: brandColor,
         fontSize: sp(16),
         fontWeight: FontWeight.w700,

@@ -137,6 +137,22 @@ function nextReviewDue(db: Database, userId: number): number | null {
   return firstDue(db, "materials", "review_due_at", userId);
 }
 
+/** The user's own material of `type` at `url` that its review approved, if any. */
+export function approvedMaterialOf(
+  db: Database,
+  userId: number,
+  type: string,
+  url: string,
+  now: number,
+): MaterialRow | undefined {
+  settleReviews(db, userId, now);
+  return db
+    .prepare<[number, string, number, string], MaterialRow>(
+      "SELECT * FROM materials WHERE user_id = ? AND type = ? AND status = ? AND url = ? LIMIT 1",
+    )
+    .get(userId, type, MaterialStatus.approved, url);
+}
+
 /** Whether `url` is one of the user's own materials of `type` that its review approved. */
 export function isApprovedMaterial(
   db: Database,
@@ -145,12 +161,7 @@ export function isApprovedMaterial(
   url: string,
   now: number,
 ): boolean {
-  settleReviews(db, userId, now);
-  return (
-    db
-      .prepare("SELECT 1 FROM materials WHERE user_id = ? AND type = ? AND status = ? AND url = ?")
-      .get(userId, type, MaterialStatus.approved, url) !== undefined
-  );
+  return approvedMaterialOf(db, userId, type, url, now) !== undefined;
 }
 
 /** The record the app reads as `AiOralMyVideoBean`: every required key, "" rather than null. */

@@ -630,6 +630,48 @@ export const migrations: readonly Migration[] = [
       ${pageCountsSql("drama_tasks", [userKey, { name: "kind", type: "TEXT" }], "id", ID_SHIFTS)}
     `,
   },
+  {
+    version: 20,
+    name: "voice_clones_and_dubbings",
+    sql: `
+      -- The user's cloned voices. sample_key names the addresses of the voice's sample and
+      -- picture: random, since audio elements send no signed headers.
+      CREATE TABLE voice_clones (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        title TEXT NOT NULL,
+        ref_audio_url TEXT NOT NULL,
+        ref_content TEXT NOT NULL,
+        sample_key TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL,
+        is_saved INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX voice_clones_user ON voice_clones(user_id, id);
+
+      -- Speech made with one of the user's voices; a NULL title was never given one.
+      CREATE TABLE voice_dubbings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        user_audio_clone_id INTEGER NOT NULL,
+        tts_type INTEGER NOT NULL,
+        tts_param_id INTEGER NOT NULL,
+        platform TEXT NOT NULL,
+        task_id TEXT NOT NULL,
+        ref_audio_url TEXT NOT NULL,
+        ref_content TEXT NOT NULL,
+        content TEXT NOT NULL,
+        title TEXT,
+        sample_key TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL,
+        type INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX voice_dubbings_user ON voice_dubbings(user_id, status, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

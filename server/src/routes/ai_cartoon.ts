@@ -8,7 +8,8 @@ import { replyWithMessage } from "../frame/envelope";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
 import { assertNoTextRisk } from "./risk";
-import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
+import { speakerAvatarUrl, speakerDemoUrl } from "./speaker_voices";
+import { avatarSvg, escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 import { checkBgmUrl } from "./video_mix_bgm";
 
 const seedSchema = z.object({
@@ -67,13 +68,6 @@ function pictureSvg(title: string, hue: number, ratio: string, index: number): s
 <circle cx="${width * 0.72}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.14}" fill="#fff" opacity="0.55"/>
 <path d="M0 ${height * 0.78} Q ${width * 0.3} ${height * 0.58} ${width * 0.55} ${height * 0.74} T ${width} ${height * 0.66} V ${height} H 0 Z" fill="#fff" opacity="0.35"/>
 <text x="${width / 2}" y="${height / 2}" text-anchor="middle" font-size="30" font-weight="700" fill="#fff">${escapeXml(title)}</text>
-</svg>`;
-}
-
-function avatarSvg(name: string, hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
-<rect width="100" height="100" fill="hsl(${hue} 70% 62%)"/>
-<text x="50" y="62" text-anchor="middle" font-size="34" font-weight="700" fill="#fff">${escapeXml(name.slice(0, 1))}</text>
 </svg>`;
 }
 
@@ -140,13 +134,13 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
         tts: {
           id: voice?.id ?? 0,
           name: voice?.name ?? "",
-          header_image: voice ? `${origin}${MEDIA_PREFIX}voice_${voice.id}.svg` : "",
+          header_image: voice ? speakerAvatarUrl(origin, voice.id) : "",
           title: voice?.name ?? "",
           speaker: voice?.speaker ?? "",
           need_vip: 0,
           integral: 0,
           show_name: voice?.name ?? "",
-          demo_url: voice ? `${origin}${MEDIA_PREFIX}voice_${voice.id}.wav` : "",
+          demo_url: voice ? speakerDemoUrl(origin, voice.id) : "",
           isCollect: 0,
           mx_speed: 1,
           mx_intonation: 1,
@@ -200,10 +194,10 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
         need_vip: 0,
         integral: 0,
         show_name: s.name,
-        header_image: `${origin}${MEDIA_PREFIX}voice_${s.id}.svg`,
+        header_image: speakerAvatarUrl(origin, s.id),
         speaker: s.speaker,
         title: s.name,
-        demo_url: `${origin}${MEDIA_PREFIX}voice_${s.id}.wav`,
+        demo_url: speakerDemoUrl(origin, s.id),
         isCollect: 0,
         speak_speed: "1.00",
       })),

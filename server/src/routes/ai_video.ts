@@ -17,7 +17,7 @@ import { formatDateTime, unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { findObject, objectKeyOf } from "../storage/object_store";
+import { findOwnObject } from "../storage/object_store";
 import { settleDrawings } from "./ai_draw";
 import { parseIdList } from "./materials";
 import { checkTextRisk } from "./risk";
@@ -174,17 +174,8 @@ function isCasePicture(url: string, origin: string): boolean {
  */
 function checkPicture(db: Database, userId: number, url: string, origin: string): void {
   if (isCasePicture(url, origin)) return;
-  const key = url.startsWith(`${origin}/`) ? objectKeyOf(url) : null;
-  if (key !== null) {
-    const object = findObject(db, key);
-    if (
-      object &&
-      object.user_id === userId &&
-      PICTURE_TYPES.has(object.content_type) &&
-      object.size <= MAX_PICTURE_BYTES
-    )
-      return;
-  }
+  const object = findOwnObject(db, userId, url, origin);
+  if (object && PICTURE_TYPES.has(object.content_type) && object.size <= MAX_PICTURE_BYTES) return;
   settleDrawings(db, userId, Date.now(), origin);
   const drawing = db
     .prepare("SELECT 1 FROM ai_drawings WHERE user_id = ? AND status = 3 AND pic_url = ?")

@@ -13,6 +13,7 @@ import {
   registerFolkStoryProductionRoutes,
 } from "./folk_story_production";
 import { assertNoTextRisk } from "./risk";
+import { readSpeakerVoices, speakerAvatarUrl, speakerDemoUrl } from "./speaker_voices";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 import { checkBgmUrl } from "./video_mix_bgm";
 
@@ -73,19 +74,6 @@ const seedSchema = z.object({
 });
 type Seed = z.output<typeof seedSchema>;
 
-/** The voices are the comic-drama ones: same ids, names and demos. */
-const speakerSeedSchema = z.object({
-  speakers: z.array(
-    z.object({
-      id: z.number().int().positive(),
-      name: z.string().min(1),
-      speaker: z.string().min(1),
-    }),
-  ),
-});
-
-/** Where the comic-drama routes serve the voices' avatars and demos. */
-const VOICE_MEDIA_PREFIX = "/media/ai_cartoon/";
 /** Theme pictures, style covers and caption previews of this module. */
 const MEDIA_PREFIX = "/media/folk_story/";
 
@@ -237,7 +225,7 @@ function saveFolkStory(
 export function registerFolkStoryRoutes(app: FastifyInstance): void {
   registerFolkStoryProductionRoutes(app);
   const seed = readSeedJson("folk_story.json", seedSchema);
-  const speakers = readSeedJson("ai_cartoon.json", speakerSeedSchema).speakers;
+  const speakers = readSpeakerVoices();
   const voiceIds = new Set(speakers.map((s) => s.id));
   for (const [name, module] of Object.entries(seed.modules)) {
     for (const id of module.speakers)
@@ -317,10 +305,10 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
           need_vip: 0,
           integral: 0,
           show_name: s.name,
-          header_image: `${origin}${VOICE_MEDIA_PREFIX}voice_${s.id}.svg`,
+          header_image: speakerAvatarUrl(origin, s.id),
           speaker: s.speaker,
           title: s.name,
-          demo_url: `${origin}${VOICE_MEDIA_PREFIX}voice_${s.id}.wav`,
+          demo_url: speakerDemoUrl(origin, s.id),
           isCollect: 0,
           speak_speed: "1.00",
         })),

@@ -212,3 +212,60 @@ describe("Material/saveSelfMaterial", () => {
     expect(await music(own)).toEqual([]);
   });
 });
+
+describe("Material/saveSelfMaterial of a reference video", () => {
+  const webm = () => new Blob([new Uint8Array(64).fill(2)], { type: "video/webm" });
+  const png = () => new Blob([new Uint8Array(16).fill(3)], { type: "image/png" });
+  const save = (token: string, body: Record<string, unknown>) =>
+    callApi(server, "POST", "Material/saveSelfMaterial", {
+      token,
+      body: {
+        type: "video",
+        duration: 20,
+        needRisk: 1,
+        remark: "视频口播数字人",
+        name: "VIDEO_202435_973",
+        ...body,
+      },
+    });
+  const oral = async (token: string, digital: string) =>
+    (
+      await page(token, {
+        page: "1",
+        size: "100",
+        is_only_digital: digital,
+        remark: "视频口播数字人",
+      })
+    ).map((item) => item as Item & { cover: string; remark: string | null });
+
+  it("keeps its cover and remark and lists it in the oral-video tab", async () => {
+    const token = (await touristLogin(server, "oral-video-save")).token;
+    const url = await uploadAs(server, token, "video", webm());
+    const cover = await uploadAs(server, token, "image", png());
+    const { envelope } = await save(token, { url, cover });
+    expect(envelope.status).toBe(200);
+    const [item] = await oral(token, "1");
+    expect(item).toMatchObject({ id: (envelope.data as { id: number }).id, url, cover, status: 1 });
+    expect(item?.remark).toBe("视频口播数字人");
+    expect(await oral(token, "2")).toEqual([]);
+  });
+
+  it.each<[string, (own: string, other: string) => Promise<Record<string, unknown>>]>([
+    [
+      "another user's picture",
+      async (_own, other) => ({ cover: await uploadAs(server, other, "image", png()) }),
+    ],
+    [
+      "a video as its cover",
+      async (own) => ({ cover: await uploadAs(server, own, "video", webm()) }),
+    ],
+    ["an address outside our storage", async () => ({ cover: "http://example.com/cover.png" })],
+  ])("refuses a cover that is %s", async (name, cover) => {
+    const own = (await touristLogin(server, `oral-cover-${name}`)).token;
+    const other = (await touristLogin(server, `oral-cover-other-${name}`)).token;
+    const url = await uploadAs(server, own, "video", webm());
+    const { envelope } = await save(own, { url, ...(await cover(own, other)) });
+    expect(envelope).toMatchObject({ status: 400, message: "封面不存在，请重新上传" });
+    expect(await oral(own, "1")).toEqual([]);
+  });
+});

@@ -12,13 +12,16 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { findObject, objectKeyOf, objectUrl } from "../storage/object_store";
+import { findOwnObject } from "../storage/object_store";
 
 /** How long the content review of a saved material takes at speed 1. */
 export const MATERIAL_REVIEW_MS = 30_000;
 
 /** The kinds of file each savable material type takes. */
-const savableTypes: Readonly<Record<string, string>> = { bgm: "audio/" };
+const savableTypes: Readonly<Record<string, string>> = { bgm: "audio/", video: "video/" };
+
+/** The remark of the talking-presenter reference videos; the materials page lists them apart. */
+export const ORAL_VIDEO_REMARK = "视频口播数字人";
 
 const saveBody = z.object({
   type: z.string().max(16),
@@ -31,6 +34,9 @@ const saveBody = z.object({
   name: z.string().trim().min(1, { error: "请填写名称" }).max(64),
   // The client may ask to skip the review; every material is reviewed all the same.
   needRisk: z.unknown().optional(),
+  /** A video's thumbnail: a picture this user uploaded. */
+  cover: z.string().max(2048).optional(),
+  remark: z.string().max(64).optional(),
 });
 
 const listQuery = z.object({
@@ -96,14 +102,18 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
     handler: ({ body, db, user, config, origin, request, now }) => {
       const kind = savableTypes[body.type];
       if (kind === undefined) throw new ApiError(400, "参数错误：type不支持");
-      const key = objectKeyOf(body.url);
-      const object = key === null ? undefined : findObject(db, key);
-      if (!key || !object || object.user_id !== user.id || body.url !== objectUrl(origin, key)) {
-        throw new ApiError(400, "文件不存在，请重新上传");
-      }
+      const object = findOwnObject(db, user.id, body.url, origin);
+      if (!object) throw new ApiError(400, "文件不存在，请重新上传");
       if (!object.content_type.startsWith(kind)) {
         throw new ApiError(400, "文件格式不符，请重新上传");
       }
+      const cover = body.type === "video" ? (body.cover ?? "") : "";
+      if (
+        cover !== "" &&
+        !findOwnObject(db, user.id, cover, origin)?.content_type.startsWith("image/")
+      )
+        throw new ApiError(400, "封面不存在，请重新上传");
+      const remark = body.remark === undefined || body.remark === "" ? null : body.remark;
       const refused = app.frame.refusesReview?.(request) ?? false;
       const [id] = insertMaterials(db, [
         {
@@ -111,13 +121,13 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
           type: body.type,
           name: body.name,
           url: body.url,
-          cover: "",
+          cover,
           duration: String(body.duration),
           status: MaterialStatus.underReview,
           is_risk: 0,
           is_ai: 2,
-          is_digital: 0,
-          remark: null,
+          is_digital: body.type === "video" && remark === ORAL_VIDEO_REMARK ? 1 : 0,
+          remark,
           created_at: now,
           updated_at: now,
           review_due_at: now + Math.round(MATERIAL_REVIEW_MS / Math.max(1, config.taskSpeed)),

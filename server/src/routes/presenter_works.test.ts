@@ -172,3 +172,131 @@ describe("deleting", () => {
     ).toBe(401);
   });
 });
+
+describe("DigitalHuman/createDigitalHuman", () => {
+  /** A reference video of `t`'s that passed review, and its address. */
+  async function referenceVideo(t = token, statuses = [2]): Promise<string> {
+    const [id] = (await testRoute("materials", { token: t, count: 1, digital: true, statuses }))
+      .ids as number[];
+    const { envelope } = await callApi(server, "GET", "Material/getSelfMaterial", {
+      token: t,
+      query: { page: "1", size: "100", type: "video", remark: "视频口播数字人" },
+    });
+    const items = (envelope.data as { items: { id: number; url: string }[] }).items;
+    return items.find((item) => item.id === id)?.url ?? "";
+  }
+
+  async function anchor(): Promise<{ id: number; demo_url: string }> {
+    const { envelope } = await callApi(server, "POST", "DubbingLow/speakerList", {
+      token,
+      body: { page: 1, size: 999 },
+    });
+    const [first] = (envelope.data as { items: { id: number; demo_url: string }[] }).items;
+    if (!first) throw new Error("no anchors");
+    return first;
+  }
+
+  async function clone(t = token): Promise<{ id: number; audio_url: string }> {
+    const [id] = (await testRoute("voice_clones", { token: t, titles: ["我的声音"] }))
+      .ids as number[];
+    const { envelope } = await callApi(server, "GET", "UserAudioClone/getUserAudioCloneList", {
+      token: t,
+      query: { status: "3", isSaved: "1" },
+    });
+    const rows = (envelope.data as { data: { id: number; audio_url: string }[] }).data;
+    const row = rows.find((r) => r.id === id);
+    if (!row) throw new Error("no clone");
+    return row;
+  }
+
+  const create = (body: Record<string, unknown>, t = token) =>
+    callApi(server, "POST", "DigitalHuman/createDigitalHuman", {
+      token: t,
+      body: {
+        refAudioUrl: "",
+        userAudioTTSId: null,
+        face_restoration: false,
+        task_type: 2,
+        ttsType: 1,
+        content: "大家好，欢迎来到我的小店。",
+        userAudioCloneId: null,
+        refContent: "大家好，欢迎来到我的小店。",
+        ...body,
+      },
+    });
+
+  it.each([
+    ["an anchor", 1],
+    ["a clone of the caller's", 3],
+  ])("makes the presenter task with %s, listed first on the works page", async (_name, ttsType) => {
+    const refVideoUrl = await referenceVideo();
+    const voice = ttsType === 1 ? await anchor() : await clone();
+    const sample = "demo_url" in voice ? voice.demo_url : voice.audio_url;
+    const { envelope } = await create({
+      refVideoUrl,
+      ttsType,
+      ttsParamId: voice.id,
+      referenceAudioUrl: sample,
+      userAudioTTSId: ttsType === 3 ? voice.id : null,
+    });
+    expect(envelope).toMatchObject({ status: 200 });
+    const id = (envelope.data as { id: number }).id;
+    const [first] = await list("presenter");
+    expect(first).toMatchObject({ id, ref_video_url: refVideoUrl, ref_audio_url: sample });
+    expect([1, 2, 3]).toContain(first?.status);
+  });
+
+  it.each<[string, (parts: Parts) => Promise<Record<string, unknown>>, string?]>([
+    ["a script with a prohibited word", async () => ({ content: "这里有违禁词" }), "违禁词"],
+    ["an empty script", async () => ({ content: "   " }), "请输入文案"],
+    [
+      "a reference video still under review",
+      async () => ({ refVideoUrl: await referenceVideo(token, [1]) }),
+      "视频不存在或正在审核中",
+    ],
+    [
+      "another user's reference video",
+      async () => ({ refVideoUrl: await referenceVideo(other) }),
+      "视频不存在或正在审核中",
+    ],
+    [
+      "an address that is no reference video",
+      async () => ({ refVideoUrl: "http://example.com/video.mp4" }),
+      "视频不存在或正在审核中",
+    ],
+    ["an anchor we do not have", async () => ({ ttsParamId: 999_999 }), "声音不存在"],
+    [
+      "another user's clone",
+      async () => {
+        const theirs = await clone(other);
+        return { ttsType: 3, ttsParamId: theirs.id, referenceAudioUrl: theirs.audio_url };
+      },
+      "声音不存在",
+    ],
+    [
+      "a sample address other than the voice's own",
+      async () => ({ referenceAudioUrl: "http://example.com/voice.wav" }),
+    ],
+    [
+      "another user's clone as the new clone",
+      async () => ({ userAudioTTSId: (await clone(other)).id }),
+    ],
+  ])("refuses %s and makes no task", async (_name, change, message) => {
+    const parts = await defaults();
+    const before = await list("presenter");
+    const { envelope } = await create({ ...parts, ...(await change(parts)) });
+    expect(envelope.status).not.toBe(200);
+    if (message) expect(envelope.message).toContain(message);
+    expect((await list("presenter")).map((i) => i.id)).toEqual(before.map((i) => i.id));
+  });
+
+  type Parts = { refVideoUrl: string; ttsParamId: number; referenceAudioUrl: string };
+  async function defaults(): Promise<Parts> {
+    const voice = await anchor();
+    return {
+      refVideoUrl: await referenceVideo(),
+      ttsParamId: voice.id,
+      referenceAudioUrl: voice.demo_url,
+    };
+  }
+});

@@ -1,28 +1,115 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { inTransaction } from "../db/database";
 import {
   animeJson,
+  DRAMA_TASK_MS,
+  DRAMA_TASKS,
   type DramaKind,
   deleteDramaTasks,
+  insertDramaTask,
   listDramaTasks,
   presenterJson,
 } from "../db/drama_tasks";
-import { nextTaskChange } from "../db/tasks";
+import { approvedMaterialOf } from "../db/materials";
+import { createTask, nextTaskChange } from "../db/tasks";
+import { findReadyClone } from "../db/voice_clones";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { parseIdList } from "./materials";
+import { ORAL_VIDEO_REMARK, parseIdList } from "./materials";
+import { assertNoTextRisk } from "./risk";
+import { readSpeakerVoices, speakerDemoUrl } from "./speaker_voices";
+import { sampleUrl } from "./voice_clones";
 
 const page = z.coerce.number().int().min(1).default(1);
 const pageSize = z.coerce.number().int().min(1).max(50).default(10);
 
 const listQuery = z.object({ page, pageSize, type: z.coerce.number().int().optional() });
 
+/** The voice kinds of a presenter video: an AI anchor, or one of the caller's clones. */
+const TTS_ANCHOR = 1;
+const TTS_CLONE = 3;
+
+const id = z.number().int().positive();
+const createBody = z.object({
+  refVideoUrl: z.string().min(1, { error: "请选择视频" }).max(2048),
+  refAudioUrl: z.string().max(2048).optional(),
+  userAudioTTSId: id.nullable().optional(),
+  face_restoration: z.boolean().optional(),
+  task_type: z.literal(2),
+  ttsType: z.union([z.literal(TTS_ANCHOR), z.literal(TTS_CLONE)]),
+  content: z
+    .string()
+    .trim()
+    .min(1, { error: "请输入文案" })
+    .max(500, { error: "文案不能超过500字" }),
+  ttsParamId: id,
+  userAudioCloneId: z.null().optional(),
+  referenceAudioUrl: z.string().max(2048),
+  refContent: z.string().max(500),
+});
+
 type TaskJson = (...args: Parameters<typeof presenterJson>) => Record<string, unknown>;
 
 /** The works pages of the talking-presenter and the anime videos: lists and delete. */
 export function registerPresenterWorkRoutes(app: FastifyInstance): void {
+  const anchorIds = new Set(readSpeakerVoices().map((voice) => voice.id));
+
+  // Everything the page checked is checked again: the script, the caller's own approved
+  // reference video, a voice of ours or of the caller's, and its sample's address.
+  defineRoute(app, {
+    method: "POST",
+    path: "DigitalHuman/createDigitalHuman",
+    auth: "session",
+    schema: createBody,
+    handler: ({ body, db, user, config, origin, now }) => {
+      assertNoTextRisk(body.content, config.riskWords);
+      const video = approvedMaterialOf(db, user.id, "video", body.refVideoUrl, now);
+      if (video?.remark !== ORAL_VIDEO_REMARK) throw new ApiError(400, "视频不存在或正在审核中");
+      let sample: string;
+      if (body.ttsType === TTS_ANCHOR) {
+        if (!anchorIds.has(body.ttsParamId)) throw new ApiError(400, "声音不存在");
+        sample = speakerDemoUrl(origin, body.ttsParamId);
+      } else {
+        const clone = findReadyClone(db, user.id, body.ttsParamId);
+        if (!clone) throw new ApiError(400, "声音不存在");
+        sample = sampleUrl(origin, clone.sample_key, "wav");
+      }
+      if (body.referenceAudioUrl !== sample) throw new ApiError(400, "参数错误：referenceAudioUrl");
+      const ttsId = body.userAudioTTSId ?? null;
+      if (ttsId !== null && !findReadyClone(db, user.id, ttsId))
+        throw new ApiError(400, "参数错误：userAudioTTSId");
+      const kind = DRAMA_TASKS.presenter;
+      const created = inTransaction(db, () => {
+        const task = createTask(
+          db,
+          user.id,
+          kind.name,
+          { content: body.content, ttsType: body.ttsType, ttsParamId: body.ttsParamId },
+          DRAMA_TASK_MS,
+          config.taskSpeed,
+          now,
+        );
+        return insertDramaTask(db, {
+          user_id: user.id,
+          kind: "presenter",
+          task_id: task.id,
+          ref_video_url: video.url,
+          ref_cover_url: video.cover,
+          ref_audio_url: sample,
+          user_audio_tts_id: ttsId ?? 0,
+          content: body.content,
+          template_id: null,
+          scale: "9:16",
+          created_at: now,
+        });
+      });
+      return replyWithMessage({ id: created }, "创建成功");
+    },
+  });
+
   /** One kind's list: the caller's tasks, newest first, in the reply's frame. */
   const listRoute = (path: string, kind: DramaKind, toJson: TaskJson) =>
     defineRoute(app, {

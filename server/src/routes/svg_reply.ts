@@ -6,6 +6,14 @@ export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A voice's round picture: its name's first character on a colour of its own. */
+export function avatarSvg(name: string, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<rect width="100" height="100" fill="hsl(${hue} 70% 62%)"/>
+<text x="50" y="62" text-anchor="middle" font-size="34" font-weight="700" fill="#fff">${escapeXml(name.slice(0, 1))}</text>
+</svg>`;
+}
+
 export function sendSvg(reply: FastifyReply, svg: string) {
   return reply
     .type("image/svg+xml; charset=utf-8")

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
+import { findOwnObject } from "../storage/object_store";
 import { SAMPLES_PREFIX } from "./storage";
 
 const httpUrl = z
@@ -17,7 +18,8 @@ export function shareLinkOf(text: string): string | null {
 }
 
 export function registerVideoToolRoutes(app: FastifyInstance): void {
-  // No transcoding here: the stand-in answers with the same address at the asked scale.
+  // No transcoding here: the stand-in answers with the same address at the asked scale. Only
+  // a video this user put into our storage is taken; no other address is ever fetched.
   defineRoute(app, {
     method: "POST",
     path: "video/changeScale",
@@ -26,7 +28,12 @@ export function registerVideoToolRoutes(app: FastifyInstance): void {
       video_url: httpUrl,
       scale: z.string().regex(/^\d{2,5}:\d{2,5}$/, { error: "scale格式错误" }),
     }),
-    handler: ({ body }) => ({ url: body.video_url, scale: body.scale }),
+    handler: ({ body, db, user, origin }) => {
+      const object = findOwnObject(db, user.id, body.video_url, origin);
+      if (!object?.content_type.startsWith("video/"))
+        throw new ApiError(400, "视频不存在，请重新上传");
+      return { url: body.video_url, scale: body.scale };
+    },
   });
 
   // The link is only read as text: the sample video is named after it, nothing is fetched.

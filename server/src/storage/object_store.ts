@@ -315,3 +315,19 @@ export function objectKeyOf(url: string): string | null {
   if (!parsed.pathname.startsWith(OBJECT_PREFIX)) return null;
   return decodeURIComponent(parsed.pathname.slice(OBJECT_PREFIX.length));
 }
+
+/**
+ * The object behind an address, when it is exactly our address of an upload of this user's;
+ * undefined for any other address (another host, someone else's upload, none at all).
+ */
+export function findOwnObject(
+  db: Database,
+  userId: number,
+  url: string,
+  origin: string,
+): StoredObject | undefined {
+  const key = objectKeyOf(url);
+  if (key === null || url !== objectUrl(origin, key)) return undefined;
+  const object = findObject(db, key);
+  return object?.user_id === userId ? object : undefined;
+}

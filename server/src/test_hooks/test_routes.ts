@@ -14,6 +14,7 @@ import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
 import { installTaskTestRoutes } from "./task_test_routes";
 import { installVideoRecordTestRoutes } from "./video_record_test_routes";
+import { installVoiceCloneTestRoutes } from "./voice_clone_test_routes";
 
 // Matched like the endpoints: without "api/" and without a leading "/".
 const apiName = z
@@ -141,4 +142,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installChatSocketTestRoutes(app);
 
   installAiWritingTestRoutes(app);
+  installVoiceCloneTestRoutes(app);
 }

@@ -2,6 +2,7 @@ import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
+import { showToast } from "@core/util/toast_util";
 import { SubFunction } from "@data/sub_function";
 import { crashReporter } from "@platform/crash_reporter";
 
@@ -10,9 +11,13 @@ export abstract class AiBannerMixin extends BaseProvider {
   banners: SubFunction[] = [];
   showBanner = true;
 
-  /** Silent on failure: the strip just stays away. */
-  async loadBanners(position: number): Promise<void> {
+  /**
+   * Silent on failure unless `tellFailure`: the strip just stays away. A banner that does not
+   * read keeps the strip as it was.
+   */
+  async loadBanners(position: number, { tellFailure = false } = {}): Promise<void> {
     const reply = await HttpUtils.send(Method.get, "HomeConfig/bannerList", { postion: position });
+    if (reply.kind === "failure" && tellFailure) showToast(reply.message);
     if (reply.kind !== "success") return;
     const data = reply.envelope.data;
     const items = isMap(data) && Array.isArray(data.item) ? data.item : [];

@@ -1,17 +1,14 @@
 import { useListenable } from "@core/base/change_notifier";
-import { brandColor, cssColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import type { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
-import { FontWeight, KAText } from "@ui/fonts";
-import { KAImageView } from "@ui/image/ka_image_view";
-import { SvgaPlayer } from "@ui/image/svga_player";
 import { AiCartoonAudioStatus } from "@ui/players/ai_cartoon_audio_status_provider";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { useEffect, useRef } from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { SettingsSheet } from "./settings_sheet";
+import { VoiceRow } from "./voice_row";
 
 export interface AiCartoonVideoVoiceDialogProps {
   row: AiCartoonItemBean;
@@ -50,13 +47,12 @@ function AiCartoonVideoVoiceCell({
     host.updateListeningDubbingId(voice.id);
     // Only a demo started in this opening is paused or resumed; otherwise the shared player
     // may hold any sound, so the demo starts from its own address.
-    if (listening && startedHere.has(voice.id)) {
-      void (playing ? player.pause() : player.resume()).catch(logFailure);
-      return;
+    const own = listening && startedHere.has(voice.id);
+    if (!own) {
+      startedHere.clear();
+      startedHere.add(voice.id);
     }
-    startedHere.clear();
-    startedHere.add(voice.id);
-    void player.play(voice.demoUrl).catch(logFailure);
+    void player.listen(voice.demoUrl, own).catch(logFailure);
   };
 
   const choose = () => {
@@ -66,80 +62,16 @@ function AiCartoonVideoVoiceCell({
     onRow?.(row, voice.name);
   };
 
-  const active = listening && playing;
   return (
-    <li
-      aria-label={voice.name}
-      data-playing={active}
-      style={{ display: "flex", alignItems: "center", height: h(70), gap: w(12) }}
-    >
-      <button
-        type="button"
-        aria-label={`试听${voice.name}`}
-        onClick={listen}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          position: "relative",
-          width: w(50),
-          height: w(50),
-          borderRadius: "50%",
-          overflow: "hidden",
-          flexShrink: 0,
-        }}
-      >
-        <KAImageView
-          url={voice.headerImage}
-          width={w(50)}
-          height={w(50)}
-          fit="cover"
-          placeholderName="/assets/common/default_avatar.svg"
-        />
-        <img
-          src={active ? "/assets/home/voice_pause.svg" : "/assets/home/voice_play.svg"}
-          alt=""
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: w(22),
-            height: w(22),
-            transform: "translate(-50%, -50%)",
-          }}
-        />
-      </button>
-      <div style={{ flex: "1 1 0", display: "flex", alignItems: "center", gap: w(8) }}>
-        {KAText.instance(voice.name, sp(15), { fontWeight: FontWeight.w700 })}
-        {active && (
-          <span style={{ width: w(24), height: w(16), display: "inline-block" }}>
-            <SvgaPlayer assetPath="/assets/ai/ai_music_play.svga" />
-          </span>
-        )}
-      </div>
-      <button
-        type="button"
-        aria-pressed={selected}
-        onClick={choose}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          boxSizing: "border-box",
-          width: w(60),
-          height: w(28),
-          borderRadius: w(14),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: cssColor(selected ? brandColor : white),
-          border: `1px solid ${cssColor(brandColor)}`,
-        }}
-      >
-        {KAText.instance(selected ? "已选" : "选择", sp(13), {
-          color: selected ? white : brandColor,
-          fontWeight: selected ? FontWeight.w700 : FontWeight.w400,
-        })}
-      </button>
-    </li>
+    <VoiceRow
+      name={voice.name}
+      avatarUrl={voice.headerImage}
+      avatarSize={w(50)}
+      placeholder="/assets/common/default_avatar.svg"
+      playing={listening && playing}
+      onListen={listen}
+      select={{ selected, onSelect: choose, look: "outline" }}
+    />
   );
 }
 

@@ -17,7 +17,8 @@ export function useCloseSheet(): (result?: unknown) => void {
 
 /**
  * The white sheet of the settings dialogs: title with a close icon, the content, and a
- * full-width "确定". A tap above the sheet does nothing: choices apply as they are made.
+ * full-width "确定". A tap above the sheet does nothing unless it is `dismissible`: choices
+ * apply as they are made.
  */
 export function SettingsSheet({
   title,
@@ -25,6 +26,9 @@ export function SettingsSheet({
   onConfirm,
   bottom,
   fill = false,
+  height,
+  dismissible = false,
+  header,
 }: {
   title: string;
   children: ReactNode;
@@ -34,17 +38,24 @@ export function SettingsSheet({
   bottom?: ReactNode;
   /** Fills the screen below a 130-unit strip instead of fitting the content. */
   fill?: boolean;
+  /** A height of its own (a share of the screen) in place of `fill`. */
+  height?: string;
+  /** A tap above the sheet closes it without a result. */
+  dismissible?: boolean;
+  /** In place of the title row (the title still names the sheet). */
+  header?: ReactNode;
 }) {
   const close = useCloseSheet();
   return (
     <Popup
       visible
       position="bottom"
+      onMaskClick={dismissible ? () => close() : undefined}
       bodyStyle={{
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
         background: cssColor(white),
-        height: fill ? `calc(100% - ${h(130)}px)` : undefined,
+        height: height ?? (fill ? `calc(100% - ${h(130)}px)` : undefined),
       }}
     >
       <div
@@ -58,8 +69,14 @@ export function SettingsSheet({
           boxSizing: "border-box",
         }}
       >
-        <SheetTitleRow title={title} onClose={close} />
-        <div style={{ flex: fill ? "1 1 0" : undefined, minHeight: 0, overflowY: "auto" }}>
+        {header ?? <SheetTitleRow title={title} onClose={close} />}
+        <div
+          style={{
+            flex: fill || height ? "1 1 0" : undefined,
+            minHeight: 0,
+            overflowY: "auto",
+          }}
+        >
           {children}
         </div>
         <div style={{ flexShrink: 0, marginTop: h(16) }}>

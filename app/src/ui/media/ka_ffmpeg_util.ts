@@ -265,6 +265,36 @@ export class KaFfmpegUtil {
     callback(answer.body);
   }
 
+  /**
+   * The form, then the file: resolves with the form (its "object_url" is the file's address)
+   * once the file is stored, undefined when either step failed (its toast shown) or stopped.
+   */
+  static uploadToStorage(
+    source: LocalFile,
+    mediaType: MediaType,
+    options: { suffix?: string; limits?: UploadLimits; showLoading?: boolean } = {},
+  ): Promise<UploadInfoBean | undefined> {
+    return new Promise((resolve) => {
+      KaFfmpegUtil.loadUploadInfo(
+        (info) => {
+          void KaFfmpegUtil.uploadFile(source, info, () => resolve(info), {
+            limits: options.limits,
+            showLoading: options.showLoading,
+            onFailed: () => resolve(undefined),
+            onCancelled: () => resolve(undefined),
+          });
+        },
+        mediaType,
+        {
+          suffix: options.suffix,
+          limits: options.limits,
+          showLoading: options.showLoading,
+          onFailed: () => resolve(undefined),
+        },
+      );
+    });
+  }
+
   /** Starts the server's content check of an uploaded file; the answer only confirms the task. */
   static contentsRisk(callback: () => void, url: string): void {
     HttpUtils.post(

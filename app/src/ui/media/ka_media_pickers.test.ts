@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { albumLabel, albumLabelsA, albumLabelsB } from "./ka_media_pickers";
+import { albumLabel, albumLabelsA, albumLabelsB, isVideoLengthAccepted } from "./ka_media_pickers";
 
 describe("album labels", () => {
   it.each([
@@ -12,5 +12,17 @@ describe("album labels", () => {
     ["Camera", albumLabelsB, "Camera"],
   ])("%s is shown as %s", (name, table, label) => {
     expect(albumLabel(name, table)).toBe(label);
+  });
+});
+
+describe("the length of a reference video", () => {
+  it.each([
+    [14_900, false],
+    [15_000, true],
+    [120_900, true],
+    [121_000, false],
+    [0, false],
+  ])("%i ms is taken: %s", (ms, taken) => {
+    expect(isVideoLengthAccepted(ms)).toBe(taken);
   });
 });

@@ -1,5 +1,6 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { debugLog } from "@core/util/log";
+import { showToast } from "@core/util/toast_util";
 import { type AlbumLabels, filePicker, type PickedAsset, RequestType } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { AssetsPickerDailog } from "./assets_picker_dailog";
@@ -172,16 +173,29 @@ export async function pickAssetsWithAudio(onPicked: OnPicked): Promise<void> {
 const minVideoMs = 15_000;
 const maxVideoMs = 120_000;
 
-/** A video of 15 s to 120 s; others are not taken. Empty when refused or closed. */
+/** The toast of a video shorter than 15 s or longer than 120 s. */
+export const videoLengthText = "请控制视频时长在15~120秒之间";
+
+/** Whole seconds from 15 to 120, fractions dropped: 14.9 s is too short, 120.9 s still fits. */
+export function isVideoLengthAccepted(ms: number): boolean {
+  const seconds = Math.floor(ms / 1000);
+  return seconds >= minVideoMs / 1000 && seconds <= maxVideoMs / 1000;
+}
+
+/**
+ * A video of 15 s to 120 s; one outside that is not taken, and the user is told why. Empty
+ * when refused or closed.
+ */
 export async function pickVideos(): Promise<PickedAsset[]> {
   const picked = await album(RequestType.video, 1, () => KaPermissionUtils.storage(), albumLabelsB);
   if (picked === "refused" || picked === null) return [];
   const kept: PickedAsset[] = [];
   for (const asset of picked) {
     const ms = await mediaInfo.get().duration(asset.file);
-    if (ms !== null && ms >= minVideoMs && ms <= maxVideoMs) kept.push(asset);
+    if (ms !== null && isVideoLengthAccepted(ms)) kept.push(asset);
     else debugLog(`视频时长不符合要求: ${ms}`);
   }
+  if (kept.length < picked.length) showToast(videoLengthText);
   return kept;
 }
 

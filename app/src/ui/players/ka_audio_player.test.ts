@@ -154,6 +154,41 @@ describe("KaAudioPlayer status", () => {
     expect(device.releaseMode).toBe("loop");
   });
 
+  it.each<[string, () => Promise<unknown>, boolean, string]>([
+    ["another row's sound", () => player.play("other.wav"), false, "play own.wav 0"],
+    ["its own sound playing", () => player.play("own.wav"), true, "pause"],
+    [
+      "its own sound resumed",
+      () => player.play("own.wav").then(() => player.resume()),
+      true,
+      "pause",
+    ],
+    [
+      "its own sound paused",
+      () => player.play("own.wav").then(() => player.pause()),
+      true,
+      "resume",
+    ],
+    [
+      "its own sound ended",
+      () => player.play("own.wav").then(() => device.finish()),
+      true,
+      "play own.wav 0",
+    ],
+    [
+      "its own sound stopped",
+      () => player.play("own.wav").then(() => player.stop()),
+      true,
+      "play own.wav 0",
+    ],
+  ])("a row's listen tap after %s", async (_case, before, own, call) => {
+    await before();
+    await Promise.resolve();
+    device.calls = [];
+    await player.listen("own.wav", own);
+    expect(device.calls.find((c) => /^(play|pause|resume)/.test(c))).toBe(call);
+  });
+
   it("seeks in whole seconds", async () => {
     await player.seekTo(5);
     expect(device.calls).toEqual(["seek 5000"]);

@@ -86,6 +86,21 @@ export class KaAudioPlayer {
     return true;
   }
 
+  /**
+   * A voice row's tap on its sample. A sound the row did not start plays `url` from the start;
+   * the row's own sound pauses while it plays, resumes while paused, and starts again once it
+   * has ended or been stopped (a sound played once has no source left to resume).
+   */
+  async listen(url: string, own: boolean, options: PlayOptions = {}): Promise<boolean> {
+    if (own) {
+      const status = this.audioStatusProvider.audioStatus;
+      if (status === AiCartoonAudioStatus.playing || status === AiCartoonAudioStatus.resume)
+        return this.pause();
+      if (status === AiCartoonAudioStatus.pause) return this.resume(options);
+    }
+    return this.play(url, options);
+  }
+
   async pause(): Promise<boolean> {
     this.publish(KaAudioPlayerStatus.pause, AiCartoonAudioStatus.pause);
     this.isPlaying = false;

@@ -1,13 +1,12 @@
-import { Capacitor } from "@capacitor/core";
 import { eventBus, PauseVideoEvent } from "@core/base/event_bus";
 import { h, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
-import { fileSystem } from "@platform/file_system";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import { webAddress } from "@ui/web/web_address";
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { KaAudioPlayer } from "./ka_audio_player";
+import { playableUrl } from "./playable_url";
 
 /** What a page holding the view's ref can do. */
 export interface VideoPlayerWidgetState {
@@ -25,27 +24,6 @@ export interface VideoPlayerWidgetProps {
   /** Width over height of the video, once it is known (for a box sized by the video). */
   onAspectRatio?: (ratio: number) => void;
   ref?: Ref<VideoPlayerWidgetState>;
-}
-
-interface Playable {
-  url: string;
-  /** A blob address of ours, freed with the view. */
-  owned: boolean;
-}
-
-/**
- * A local source as an address the video element can load: a blob of ours, one of the app's
- * files, or a path of the app itself. Anything else (another scheme, another host) plays nothing.
- */
-async function playableUrl(path: string): Promise<Playable | undefined> {
-  if (path.startsWith("blob:")) return { url: path, owned: false };
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith("//")) return undefined;
-  if (Capacitor.isNativePlatform()) return { url: Capacitor.convertFileSrc(path), owned: false };
-  try {
-    return { url: URL.createObjectURL(await fileSystem.get().read(path)), owned: true };
-  } catch {
-    return path.startsWith("/") ? { url: path, owned: false } : undefined;
-  }
 }
 
 /** Plays; a start refused by the browser (no user gesture yet) leaves the view paused. */

@@ -11,25 +11,14 @@ const optionDialogs = new LazyModule(() => import("../widgets/generation_option_
 const bgmDialog = new LazyModule(() => import("@ui/players/bgm_dialog"));
 
 /** Uploads a checked picture by the server's form, then has the server check its content. */
-export function uploadPicture(file: Blob, name: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    KaFfmpegUtil.loadUploadInfo(
-      (info) => {
-        void KaFfmpegUtil.uploadFile(
-          { path: name, file },
-          info,
-          () => KaFfmpegUtil.contentsRisk(() => resolve(info.object_url), info.object_url),
-          {
-            limits: jpgOrPngUpTo5M,
-            onFailed: () => resolve(undefined),
-            onCancelled: () => resolve(undefined),
-          },
-        );
-      },
-      MediaType.image,
-      { limits: jpgOrPngUpTo5M, onFailed: () => resolve(undefined) },
-    );
+export async function uploadPicture(file: Blob, name: string): Promise<string | undefined> {
+  const info = await KaFfmpegUtil.uploadToStorage({ path: name, file }, MediaType.image, {
+    limits: jpgOrPngUpTo5M,
   });
+  if (!info) return undefined;
+  return new Promise((resolve) =>
+    KaFfmpegUtil.contentsRisk(() => resolve(info.object_url), info.object_url),
+  );
 }
 
 /** The hooks of the real app; `pickPicture` and `openRecords` come from the screen. */

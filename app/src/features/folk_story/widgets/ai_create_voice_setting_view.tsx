@@ -45,11 +45,9 @@ function AiCreateVoiceSettingSheet({ voices, current, voiceSpeed, voiceVolume, o
 
   const tap = (voice: AiCartoonDubbingBean) => {
     const rate = { playbackRate: voiceSpeed, volume: voiceVolume };
-    if (voice.id === listened.current) {
-      void (player.isPlaying ? player.pause() : player.resume(rate)).catch(logFailure);
-      return;
-    }
-    void player.play(voice.demoUrl, rate).catch(logFailure);
+    const own = voice.id === listened.current;
+    void player.listen(voice.demoUrl, own, rate).catch(logFailure);
+    if (own) return;
     listened.current = voice.id;
     if (chosen?.id !== voice.id) setChosen(voice);
   };

@@ -3,13 +3,13 @@ import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util"
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { FontWeight, KAText } from "@ui/fonts";
-import { KAImageView } from "@ui/image/ka_image_view";
 import { SvgaPlayer } from "@ui/image/svga_player";
 import { AiCartoonAudioStatus } from "@ui/players/ai_cartoon_audio_status_provider";
 import type { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { appRefreshDefaults } from "@ui/refresh/refresh_defaults";
 import { useEndReached } from "@ui/refresh/use_end_reached";
 import { type ReactNode, useRef, useState } from "react";
+import { PlayCover } from "../play_cover";
 
 export const bgmRowHeight = h(72);
 
@@ -112,47 +112,7 @@ export function BgmCover({
   active: boolean;
   onListen?: () => void;
 }) {
-  const picture = (
-    <KAImageView
-      url={url}
-      width={w(50)}
-      height={w(50)}
-      fit="cover"
-      placeholderName="/assets/ai/bgm_default.svg"
-    />
-  );
-  const box = {
-    position: "relative",
-    width: w(50),
-    height: w(50),
-    borderRadius: "50%",
-    overflow: "hidden",
-    flexShrink: 0,
-  } as const;
-  if (!onListen) return <div style={box}>{picture}</div>;
-  return (
-    <button
-      type="button"
-      aria-label={`试听${title}`}
-      aria-pressed={active}
-      onClick={onListen}
-      style={{ all: "unset", cursor: "pointer", ...box }}
-    >
-      {picture}
-      <img
-        src={active ? "/assets/home/voice_pause.svg" : "/assets/home/voice_play.svg"}
-        alt=""
-        style={{
-          position: "absolute",
-          left: "50%",
-          top: "50%",
-          width: w(22),
-          height: w(22),
-          transform: "translate(-50%, -50%)",
-        }}
-      />
-    </button>
-  );
+  return <PlayCover url={url} name={title} playing={active} onListen={onListen} pressed={active} />;
 }
 
 /** One row: cover, name with the playing animation and a second line, and what it offers. */

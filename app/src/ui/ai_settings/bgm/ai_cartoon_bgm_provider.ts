@@ -8,7 +8,6 @@ import { ToastUtil } from "@core/util/toast_util";
 import { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
-import type { UploadInfoBean } from "@data/upload_info_bean";
 import type { PickedAsset } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
@@ -162,21 +161,11 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
   async uploadMusic(asset: PickedAsset, file: Blob): Promise<void> {
     const ms = await mediaInfo.get().duration(file);
     const duration = ms === null ? 0 : Math.round(ms / 1000);
-    const info = await new Promise<UploadInfoBean | null>((resolve) =>
-      KaFfmpegUtil.loadUploadInfo(resolve, MediaType.audio, {
-        suffix: "",
-        showLoading: true,
-        onFailed: () => resolve(null),
-      }),
-    );
-    if (!info || !this.isAlive) return;
-    const uploaded = await new Promise<boolean>((resolve) => {
-      void KaFfmpegUtil.uploadFile({ path: asset.name, file }, info, () => resolve(true), {
-        onFailed: () => resolve(false),
-        onCancelled: () => resolve(false),
-      });
+    const info = await KaFfmpegUtil.uploadToStorage({ path: asset.name, file }, MediaType.audio, {
+      suffix: "",
+      showLoading: true,
     });
-    if (!uploaded || !this.isAlive) return;
+    if (!info || !this.isAlive) return;
     const reply = await HttpUtils.send(
       Method.post,
       "Material/saveSelfMaterial",
