@@ -144,10 +144,10 @@ describe("the talking-presenter create page", () => {
     expect(await requestsTo(server, "DigitalHuman/createDigitalHuman")).toEqual([]);
   });
 
-  it("refuses a video under review, then makes the task with the approved one and opens 视频管理", async () => {
+  it("refuses a video under review or refused, then makes the task with the approved one and opens 视频管理", async () => {
     const { page, server } = phone;
-    const { oral, ids } = await readyPage("13800135007", [1, 2]);
-    const [reviewing = 0, approved = 0] = ids;
+    const { oral, ids } = await readyPage("13800135007", [1, 2, 3]);
+    const [reviewing = 0, approved = 0, refused = 0] = ids;
     await oral.script.fill("大家好，欢迎光临我们的小店。");
     await oral.button("生成视频").click();
     await toast(page, "请选择视频").waitFor();
@@ -156,6 +156,11 @@ describe("the talking-presenter create page", () => {
     await oral.waiting.waitFor();
     await oral.button("生成视频").click();
     await toast(page, "视频正在审核中，请稍后再试").waitFor();
+
+    await oral.historyTile(refused).click();
+    await page.getByText("视频内容存在敏感信息", { exact: true }).waitFor();
+    await oral.button("生成视频").click();
+    await toast(page, "该视频文件无法播放").waitFor();
 
     await oral.historyTile(approved).click();
     await oral.player.waitFor();

@@ -151,6 +151,11 @@ export class KaAudioPlayer {
     return subscription;
   }
 
+  /** What a tap elsewhere does to a sample that plays: it pauses, and nothing else changes. */
+  pauseIfPlaying(): void {
+    if (this.isPlaying) void this.pause().catch(() => {});
+  }
+
   /** Frees the device's resources; the instance stays and can play again. */
   async playerDispose(): Promise<void> {
     await this.stop();

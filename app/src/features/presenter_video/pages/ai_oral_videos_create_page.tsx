@@ -27,11 +27,6 @@ import { AiOralVideoListView } from "../widgets/ai_oral_video_list_view";
 import { OralVoiceSection } from "../widgets/oral_voice_section";
 import { AiOralVideoManagementPage } from "./ai_oral_video_management_page";
 
-function pausePlayer(): void {
-  const player = KaAudioPlayer.instance;
-  if (player.isPlaying) void player.pause();
-}
-
 /** Whether the script's words pass; with some flagged the dialog may correct the script. */
 async function scriptIsClean(script: string, dubbing: AiOralDubbingProvider): Promise<boolean> {
   const host = new TextRiskHost();
@@ -128,7 +123,7 @@ function BottomBar() {
       <div style={{ display: "grid", width: w(91), height: h(50) }}>
         {KaWidgetsUtil.commonBtn(
           () => {
-            pausePlayer();
+            KaAudioPlayer.instance.pauseIfPlaying();
             openRecords(false);
           },
           "创作记录",
@@ -190,7 +185,7 @@ function CreateBody() {
   }, [chosen]);
 
   const focusChanged = (focused: boolean) => {
-    pausePlayer();
+    KaAudioPlayer.instance.pauseIfPlaying();
     eventBus.fire(new PauseVideoEvent());
     if (focused) scroller.current?.scrollTo({ top: h(260), behavior: "smooth" });
   };

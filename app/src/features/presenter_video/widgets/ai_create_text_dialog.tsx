@@ -5,6 +5,7 @@ import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { useCloseSheet } from "@ui/ai_settings/settings_sheet";
 import { SheetTitleRow } from "@ui/dialog/sheet_title_row";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { sheetConfirmBtn } from "@ui/widgets_base";
 import Popup from "antd-mobile/es/components/popup";
 import SpinLoading from "antd-mobile/es/components/spin-loading";
@@ -18,19 +19,8 @@ const box: CSSProperties = {
   padding: `${h(10)}px ${w(12)}px`,
   position: "relative",
 };
-const field: CSSProperties = {
-  width: "100%",
-  border: "none",
-  outline: "none",
-  resize: "none",
-  background: "transparent",
-  fontSize: sp(14),
-  lineHeight: 1.5,
-  color: cssColor(inkColor),
-  fontFamily: "inherit",
-  padding: 0,
-  boxSizing: "border-box",
-};
+/** The sheet's fields: bare text at 1.5 lines, their boxes draw the frame. */
+const field: CSSProperties = { ...plainFieldStyle(), lineHeight: 1.5 };
 const linkButton: CSSProperties = {
   all: "unset",
   cursor: "pointer",

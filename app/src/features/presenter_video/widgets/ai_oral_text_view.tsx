@@ -7,33 +7,13 @@ import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import type { AiInputMixin } from "@ui/ai_settings/ai_input_mixin";
 import { InputToolButtons } from "@ui/common/input_tool_buttons";
+import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { pastedScript } from "../state/pasted_script";
 import { showAiCreateTextDialog } from "./ai_create_text_dialog";
 
 export const scriptMaxLength = 500;
-
-const fieldStyle: CSSProperties = {
-  width: "100%",
-  height: "100%",
-  border: "none",
-  outline: "none",
-  resize: "none",
-  background: "transparent",
-  fontSize: sp(14),
-  lineHeight: 1.5,
-  color: cssColor(inkColor),
-  fontFamily: "inherit",
-  padding: 0,
-  boxSizing: "border-box",
-  overflowY: "auto",
-};
-
-function pausePlayer(): void {
-  const player = KaAudioPlayer.instance;
-  if (player.isPlaying) void player.pause();
-}
 
 /** "没有想法吗？【AI帮你写】" over the empty field; it opens the AI writing sheet. */
 function AiWriteTextView({ onResult }: { onResult: (text: string) => void }) {
@@ -96,7 +76,7 @@ export function AiOralTextView<T extends AiInputMixin>({
   };
 
   const paste = async () => {
-    pausePlayer();
+    KaAudioPlayer.instance.pauseIfPlaying();
     const clip = await clipboard.readText();
     if (clip === undefined || clip === "") {
       showToast("当前没有复制任何内容");
@@ -118,7 +98,7 @@ export function AiOralTextView<T extends AiInputMixin>({
   };
 
   const clear = () => {
-    pausePlayer();
+    KaAudioPlayer.instance.pauseIfPlaying();
     cursor.current = null;
     setText("");
     handOver("");
@@ -156,7 +136,7 @@ export function AiOralTextView<T extends AiInputMixin>({
         onSelect={remember}
         onKeyUp={remember}
         onClick={remember}
-        style={fieldStyle}
+        style={{ ...plainFieldStyle("100%"), lineHeight: 1.5, overflowY: "auto" }}
       />
       {text.length === 0 && (
         <AiWriteTextView

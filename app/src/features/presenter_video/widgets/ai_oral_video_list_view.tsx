@@ -43,11 +43,6 @@ const examples = [
   },
 ] as const;
 
-function pausePlayer(): void {
-  const player = KaAudioPlayer.instance;
-  if (player.isPlaying) void player.pause();
-}
-
 const centred: CSSProperties = {
   display: "flex",
   flexDirection: "column",
@@ -209,6 +204,43 @@ async function chooseAndUpload(
   );
 }
 
+/** The tile that asks for a video: the upload icon, its title and the formats it takes. */
+function UploadPrompt({
+  title,
+  warning,
+  bordered,
+  onTap,
+}: {
+  title: string;
+  /** Above the icon, in red. */
+  warning?: string;
+  bordered?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      onClick={onTap}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        ...tile,
+        border: bordered ? `2px solid ${cssColor(0xffdde3ff)}` : undefined,
+      }}
+    >
+      {warning && <span style={{ fontSize: sp(13), color: "#F5484F" }}>{warning}</span>}
+      <img
+        src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_upload.png")}
+        alt=""
+        style={{ width: w(36), height: w(36) }}
+      />
+      <span style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(inkColor) }}>{title}</span>
+      <span style={{ fontSize: sp(11), color: cssColor(0x800b1843) }}>{uploadHint}</span>
+    </button>
+  );
+}
+
 /** "添加视频", or the upload's waiting view while the flag is set. */
 function AiUploadView({ reload }: { reload: () => void }) {
   const provider = useWatch(AiOralVideosProvider);
@@ -216,52 +248,50 @@ function AiUploadView({ reload }: { reload: () => void }) {
   const tap = () =>
     void KaNavigatorUtil.checkLogin(() => {
       void AuthManager.materialAuth(() => {
-        pausePlayer();
+        KaAudioPlayer.instance.pauseIfPlaying();
         void chooseAndUpload(provider, reload, false);
       });
     });
-  return (
-    <button
-      type="button"
-      aria-label="添加视频"
-      onClick={tap}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        ...tile,
-        border: `2px solid ${cssColor(0xffdde3ff)}`,
-      }}
-    >
-      <img
-        src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_upload.png")}
-        alt=""
-        style={{ width: w(36), height: w(36) }}
-      />
-      <span style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(inkColor) }}>添加视频</span>
-      <span style={{ fontSize: sp(11), color: cssColor(0x800b1843) }}>{uploadHint}</span>
-    </button>
-  );
+  return <UploadPrompt title="添加视频" bordered onTap={tap} />;
 }
 
 /** A refused video: "视频内容存在敏感信息"; a tap opens the source sheet at once. */
 function RefusedVideoView({ reload }: { reload: () => void }) {
   const provider = useWatch(AiOralVideosProvider);
   return (
+    <UploadPrompt
+      title="请重新上传"
+      warning="视频内容存在敏感信息"
+      onTap={() => void chooseAndUpload(provider, reload, true)}
+    />
+  );
+}
+
+/** The round close icon at a box's top right corner, in a touch area of `touch`. */
+function CloseIcon({ label, touch, onTap }: { label: string; touch: number; onTap: () => void }) {
+  return (
     <button
       type="button"
-      onClick={() => void chooseAndUpload(provider, reload, true)}
-      style={{ all: "unset", cursor: "pointer", ...tile }}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        position: "absolute",
+        top: 0,
+        right: 0,
+        width: touch,
+        height: touch,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      <span style={{ fontSize: sp(13), color: "#F5484F" }}>视频内容存在敏感信息</span>
       <img
-        src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_upload.png")}
+        src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_close.png")}
         alt=""
-        style={{ width: w(36), height: w(36) }}
+        style={{ width: w(18), height: w(18) }}
       />
-      <span style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(inkColor) }}>
-        请重新上传
-      </span>
-      <span style={{ fontSize: sp(11), color: cssColor(0x800b1843) }}>{uploadHint}</span>
     </button>
   );
 }
@@ -269,7 +299,7 @@ function RefusedVideoView({ reload }: { reload: () => void }) {
 function UserVideoTile({ video, reload }: { video: AiOralMyVideoBean; reload: () => void }) {
   const provider = useWatch(AiOralVideosProvider);
   const remove = async () => {
-    pausePlayer();
+    KaAudioPlayer.instance.pauseIfPlaying();
     if (!(await confirmDelete())) return;
     if (!(await provider.deleteUserVideo(video.id))) return;
     provider.updateSelectedUserVideoId(-1);
@@ -314,29 +344,7 @@ function UserVideoTile({ video, reload }: { video: AiOralMyVideoBean; reload: ()
           />
         )}
       </button>
-      <button
-        type="button"
-        aria-label="删除视频"
-        onClick={() => void remove()}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          position: "absolute",
-          top: 0,
-          right: 0,
-          width: w(28),
-          height: w(28),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img
-          src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_close.png")}
-          alt=""
-          style={{ width: w(18), height: w(18) }}
-        />
-      </button>
+      <CloseIcon label="删除视频" touch={w(28)} onTap={() => void remove()} />
     </div>
   );
 }
@@ -410,33 +418,15 @@ function VideoBox({ reload }: { reload: () => void }) {
     <div style={{ position: "relative", width: w(200), height: "100%", flexShrink: 0 }}>
       {content}
       {closable && (
-        <button
-          type="button"
-          aria-label="取消选择"
-          onClick={() => {
-            pausePlayer();
+        <CloseIcon
+          label="取消选择"
+          touch={w(38)}
+          onTap={() => {
+            KaAudioPlayer.instance.pauseIfPlaying();
             provider.updateSelectedUserVideoId(-1);
             provider.updateUploading(false);
           }}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            position: "absolute",
-            top: 0,
-            right: 0,
-            width: w(38),
-            height: w(38),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img
-            src={assetSrc("assets/ai/oralVideos/ai_oral_videos_create_close.png")}
-            alt=""
-            style={{ width: w(18), height: w(18) }}
-          />
-        </button>
+        />
       )}
     </div>
   );
