@@ -94,3 +94,112 @@ describe("VideoMix/explanationDramaText", () => {
     if (status === 200) expect((envelope.data as { text: string }).text).not.toBe("");
   });
 });
+
+type Category = {
+  id: number;
+  cate_name: string;
+  material_pack: { id: number; cover_url: string }[];
+};
+
+async function categories(query: Record<string, string>): Promise<Category[]> {
+  const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialCateWithPackList", {
+    token,
+    query: { page: "1", pageSize: "10", type: "1", ...query },
+  });
+  expect(envelope.status).toBe(200);
+  return (envelope.data as { items: Category[] }).items;
+}
+
+describe("MultiMedia/getMaterialCateWithPackList", () => {
+  it("pages the categories by 10, one of them with 9 packs, whose covers are served", async () => {
+    const [first, second] = [
+      await categories({ scale: "1" }),
+      await categories({ scale: "1", page: "2" }),
+    ];
+    expect([first.length, second.length]).toEqual([10, 1]);
+    expect(first.some((c) => c.material_pack.length >= 9)).toBe(true);
+    const cover = await fetch(first[0]?.material_pack[0]?.cover_url ?? "");
+    expect(cover.headers.get("content-type")).toContain("image/svg+xml");
+  });
+
+  it("gives each ratio packs of its own, and an unknown ratio none", async () => {
+    const ids = async (scale: string) =>
+      (await categories({ scale })).flatMap((c) => c.material_pack.map((p) => p.id));
+    const [portrait, landscape] = [await ids("1"), await ids("2")];
+    expect(portrait.filter((id) => landscape.includes(id))).toEqual([]);
+    expect(await categories({ scale: "99" })).toEqual([]);
+  });
+});
+
+describe("videoMix/videoStep1", () => {
+  async function step1(body: Record<string, unknown>, t = token) {
+    const packs = (await categories({ scale: "1" }))[0]?.material_pack ?? [];
+    const { envelope: tts } = await speech({}, t);
+    return callApi(server, "POST", "videoMix/videoStep1", {
+      token: t,
+      body: {
+        title: "",
+        text: "一段解说",
+        entrance_source: 1,
+        bgm_url: "",
+        video_template: 1,
+        font_style: 0,
+        tts_volume: 1.0,
+        video_source: 1,
+        tts_param: tts.data,
+        bgm_speed: 1.0,
+        bgm_volume: 1.0,
+        video_speed: 1.0,
+        is_show_srt: 1,
+        is_show_tts: 1,
+        is_show_bgm: 2,
+        dub_speed: 1.0,
+        material_pack_id: packs
+          .slice(0, 2)
+          .map((p) => p.id)
+          .join(","),
+        video_urls: "",
+        video_head_urls: "",
+        ...body,
+      },
+    });
+  }
+
+  it("makes a clip record that the clip records list", async () => {
+    const t = (await touristLogin(server, "video-mix-step1")).token;
+    const { envelope } = await step1({}, t);
+    expect(envelope.status).toBe(200);
+    const pid = (envelope.data as { pid: number }).pid;
+    const { envelope: listed } = await callApi(server, "GET", "video/getMyVideoParamsV2", {
+      token: t,
+      query: { page: "1", pageSize: "10", video_query_type: "1", entrance_source: "1" },
+    });
+    expect(JSON.stringify(listed.data)).toContain(`"id":${pid}`);
+  });
+
+  it.each([
+    [
+      "a speech of another user",
+      async () => ({
+        tts_param: (await speech({}, (await touristLogin(server, "video-mix-x")).token)).envelope
+          .data,
+      }),
+      400,
+    ],
+    ["a pack of another ratio", async () => ({ video_template: 2 }), 400],
+    ["a pack that does not exist", async () => ({ material_pack_id: "1999" }), 400],
+    ["six packs", async () => ({ material_pack_id: "10101,10102,10103,10104,10105,10106" }), 400],
+    ["no material", async () => ({ material_pack_id: -1 }), 400],
+    [
+      "an address that is not an own approved video",
+      async () => ({ material_pack_id: -1, video_urls: "https://example.com/a.mp4" }),
+      400,
+    ],
+    ["an unknown member", async () => ({ extra: 1 }), 400],
+    ["a text of spaces", async () => ({ text: "   " }), 400],
+    ["a flagged text", async () => ({ text: "赌博" }), -1],
+  ])("refuses %s", async (_, change, status) => {
+    const { envelope } = await step1(await change());
+    expect(envelope.status).toBe(status);
+  });
+});
