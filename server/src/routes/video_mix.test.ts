@@ -8,7 +8,7 @@ let token: string;
 let speaker: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ riskWords: ["赌博"] });
+  server = await startTestServer({ riskWords: ["赌博"], testHooks: true });
   token = (await touristLogin(server, "video-mix-device")).token;
   const { envelope } = await callApi(server, "POST", "DubbingLow/speakerList", {
     token,
@@ -175,6 +175,29 @@ describe("videoMix/videoStep1", () => {
       query: { page: "1", pageSize: "10", video_query_type: "1", entrance_source: "1" },
     });
     expect(JSON.stringify(listed.data)).toContain(`"id":${pid}`);
+  });
+
+  it("takes the caller's own approved videos, not another user's", async () => {
+    const ownVideos = async (t: string) => {
+      await fetch(`${server.url}/__test/materials`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token: t, count: 2 }),
+      });
+      const { envelope } = await callApi(server, "GET", "Material/getSelfMaterial", {
+        token: t,
+        query: { page: "1", size: "100", type: "video" },
+      });
+      return (envelope.data as { items: { url: string }[] }).items.map((m) => m.url).join(",");
+    };
+    const other = (await touristLogin(server, "video-mix-owner")).token;
+    const mine = { material_pack_id: -1, video_urls: await ownVideos(token) };
+    expect((await step1(mine)).envelope.status).toBe(200);
+    const theirs = { material_pack_id: -1, video_urls: await ownVideos(other) };
+    expect((await step1(theirs)).envelope.status).toBe(400);
+    expect((await step1({ ...mine, video_head_urls: theirs.video_urls })).envelope.status).toBe(
+      400,
+    );
   });
 
   it.each([
