@@ -1,7 +1,13 @@
 import { BaseProvider } from "@core/base/base_provider";
-import { showToast } from "@core/util/toast_util";
-import type { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
-import type { AiMaterialItemBean, MaterialPack } from "../records/ai_material_item_bean";
+import type { RefreshController } from "@core/base/refresh_controller";
+import type { CancelToken } from "@core/net/cancel_token";
+import { Method } from "@core/net/dio_utils";
+import { type ApiReply, HttpUtils } from "@core/net/http_utils";
+import { showToast, ToastUtil } from "@core/util/toast_util";
+import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
+import { itemsOf } from "@ui/ai_settings/ai_settings_mixin";
+import { readRecords } from "@ui/ai_settings/read_records";
+import { AiMaterialItemBean, type MaterialPack } from "../records/ai_material_item_bean";
 import {
   AiMaterialCategoryType,
   AiMaterialType,
@@ -10,6 +16,48 @@ import {
 
 /** At most this many cloud packs go into one clip. */
 export const maxClipMaterials = 5;
+
+const pageSize = 10;
+
+/**
+ * Merges a page into `list`: a short last page loaded before is dropped first, since this reply
+ * holds it again. Answers the page to ask for next: the next one only after a full page.
+ */
+export function addElementsByRemovingLast<T>(
+  list: T[],
+  items: readonly T[],
+  size: number,
+  page: number,
+): number {
+  list.splice((page - 1) * size);
+  list.push(...items);
+  return items.length === size ? page + 1 : page;
+}
+
+/** The records of a list reply; an unreadable or failed one ends the pull as failed. */
+function listOf<T>(
+  reply: ApiReply,
+  fromJson: (json: unknown) => T,
+  controller: RefreshController,
+  isRefresh: boolean,
+): T[] | undefined {
+  if (reply.kind === "cancelled") return undefined;
+  const fail = () => (isRefresh ? controller.refreshFailed() : controller.loadFailed());
+  if (reply.kind === "failure") {
+    fail();
+    ToastUtil.showToast(reply.message);
+    return undefined;
+  }
+  const items = readRecords(reply, (data) => itemsOf(data).map(fromJson));
+  if (!items) fail();
+  return items;
+}
+
+function finish(controller: RefreshController, isRefresh: boolean, count: number): void {
+  if (isRefresh) controller.refreshCompleted({ resetFooterState: true });
+  else if (count % pageSize !== 0) controller.loadNoData();
+  else controller.loadComplete();
+}
 
 /** Removes every item with `item`'s id when one is there, else appends it: the order of choosing stays. */
 function toggledById<T extends { id: number }>(list: readonly T[], item: T): T[] {
@@ -78,6 +126,55 @@ export class AiMaterialProvider extends BaseProvider {
   updateSelectedOpeningMaterialItemBeans(list: AiCartoonBgmLocalBean[]): void {
     this.selectedOpeningMaterialItemBeans = list;
     this.notifyListeners();
+  }
+
+  /** One page of the cloud categories for the ratio `scale`; a refresh starts from page 1. */
+  async aiMaterialsList(
+    cancelToken: CancelToken,
+    controller: RefreshController,
+    isRefresh: boolean,
+    scale: number,
+  ): Promise<void> {
+    if (isRefresh) this.resetClipPage();
+    const reply = await HttpUtils.send(
+      Method.get,
+      "MultiMedia/getMaterialCateWithPackList",
+      { page: this.page, pageSize, scale, type: this.materialType },
+      { showLoading: true, cancelToken },
+    );
+    const items = listOf(reply, AiMaterialItemBean.fromJson, controller, isRefresh);
+    if (!items) return;
+    const list = [...this.aiMaterialItemBeans];
+    this.page = addElementsByRemovingLast(list, items, pageSize, this.page);
+    this.updateAiMaterialItemBeans(list);
+    finish(controller, isRefresh, items.length);
+  }
+
+  /**
+   * The user's own videos, for clips or for openings: one page of 100 holds them all, so a
+   * load-more has nothing further to ask for.
+   */
+  async aiMineMaterialsList(
+    controller: RefreshController,
+    isRefresh: boolean,
+    { isOpening = false } = {},
+  ): Promise<void> {
+    if (!isRefresh) {
+      controller.loadNoData();
+      return;
+    }
+    if (isOpening) this.resetOpeningPage();
+    else this.resetMinePage();
+    const reply = await HttpUtils.send(Method.get, "Material/getSelfMaterial", {
+      page: 1,
+      size: 100,
+      type: "video",
+    });
+    const items = listOf(reply, AiCartoonBgmLocalBean.fromJson, controller, true);
+    if (!items) return;
+    finish(controller, true, items.length);
+    if (isOpening) this.updateOpeningMaterialItemBeans(items);
+    else this.updateMineMaterialItemBeans(items);
   }
 
   isClipMaterialSelected(pack: MaterialPack): boolean {
