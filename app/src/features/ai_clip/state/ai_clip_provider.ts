@@ -2,7 +2,6 @@ import { Method } from "@core/net/dio_utils";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
-import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
 import { AiSettingsMixin, itemsOf } from "@ui/ai_settings/ai_settings_mixin";
@@ -59,11 +58,7 @@ export class AiClipProvider extends AiSettingsMixin {
   commentaryProgress = 0.0;
 
   override updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void {
-    this.updateSectionConfigBeans(
-      this.sectionConfigBeans.map((section) =>
-        section.map((r) => (r.type === row.type ? r.copyWith({ value }) : r.copyWith())),
-      ),
-    );
+    this.replaceRowValue(row, value);
   }
 
   updateGeneratingCommentary(value: boolean): void {
@@ -71,23 +66,7 @@ export class AiClipProvider extends AiSettingsMixin {
     this.notifyListeners();
   }
 
-  async loadDubbingList(): Promise<void> {
-    const reply = await HttpUtils.send(Method.post, "DubbingLow/speakerList", {
-      page: 1,
-      size: 999,
-    });
-    const voices = readRecords(reply, (data) => itemsOf(data).map(AiCartoonDubbingBean.fromJson));
-    if (!voices) return;
-    const first = voices[0];
-    // A voice chosen before the list came (or handed over) stays chosen.
-    if (first && this.selectedDubbingId === -1) {
-      this.selectedDubbingId = first.id;
-      const row = this.sectionConfigBeans[0]?.[0];
-      if (row) this.updateSectionConfigBeansFrom(row, first.name);
-    }
-    this.updateDubbingBeans(voices);
-  }
-
+  /** The clip's own ratio list ("VideoMix/…"); the voices are the mixin's. */
   async loadVideoRatios(): Promise<void> {
     const reply = await HttpUtils.send(Method.get, "VideoMix/videoScaleList", {
       page: 1,
@@ -96,14 +75,7 @@ export class AiClipProvider extends AiSettingsMixin {
     const ratios = readRecords(reply, (data) =>
       itemsOf(data).map(AiCartoonVideoRatioBean.fromJson),
     );
-    if (!ratios) return;
-    const first = ratios[0];
-    if (first && this.selectedRatioId === -1) {
-      this.selectedRatioId = first.id;
-      const row = this.sectionConfigBeans[0]?.[1];
-      if (row) this.updateSectionConfigBeansFrom(row, first.scale);
-    }
-    this.updateVideoRatioBeans(ratios);
+    if (ratios) this.takeVideoRatios(ratios);
   }
 
   checkMaterials(materials: AiMaterialProvider): boolean {
