@@ -3,6 +3,7 @@ import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
 import { defineRoute } from "../frame/define_route";
 import { keepUntil } from "../frame/reply_cache";
+import { SAMPLES_PREFIX } from "./storage";
 import { avatarSvg, sendNotFound, sendSvg } from "./svg_reply";
 
 const seedSchema = z.object({
@@ -39,6 +40,18 @@ function packId(ratioId: number, categoryId: number, index: number): number {
 export interface ClipMaterials {
   categories: readonly Category[];
   findPack(id: number): ClipPack | undefined;
+  /** Whether `url` is one of our opening videos of the ratio, on the caller's host. */
+  isOpeningUrl(url: string, ratioId: number, origin: string): boolean;
+}
+
+/** The opening ("片头") packs: the same for every ratio, their videos made per ratio. */
+const OPENING_PACKS = [
+  { pid: 1, material_name: "热血开场", videos: ["燃爆登场", "命运转折", "逆风翻盘"] },
+  { pid: 2, material_name: "悬念开场", videos: ["谜团初现", "深夜来电"] },
+] as const;
+
+function openingVideoName(ratioId: number, pid: number, index: number): string {
+  return `clip_opening_${ratioId}_${pid}_${index + 1}`;
 }
 
 export function readClipMaterials(): ClipMaterials {
@@ -50,6 +63,14 @@ export function readClipMaterials(): ClipMaterials {
       const category = categories.find((c) => c.id === Math.floor(id / 100) % 100);
       if (!category || index < 0 || index >= category.packs.length) return undefined;
       return { id, ratioId: Math.floor(id / 10_000), category, index };
+    },
+    isOpeningUrl(url, ratioId, origin) {
+      return OPENING_PACKS.some((pack) =>
+        pack.videos.some(
+          (_, i) =>
+            url === `${origin}${SAMPLES_PREFIX}${openingVideoName(ratioId, pack.pid, i)}.mp4`,
+        ),
+      );
     },
   };
 }
@@ -108,6 +129,39 @@ export function registerClipMaterialRoutes(
         material_pack: c.packs.map((_, i) => packJson(c, query.scale, i, origin)),
       }));
       return keepUntil({ items, total: listed.length }, null);
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterialTitlesList",
+    auth: "session",
+    keep: true,
+    schema: z.object({ scale: z.coerce.number().int() }),
+    handler: ({ query, origin }) => {
+      const items = ratioIds.includes(query.scale)
+        ? OPENING_PACKS.map((pack) => ({
+            pid: pack.pid,
+            material_name: pack.material_name,
+            desc: "",
+            details: pack.videos.map((title, i) => {
+              const name = openingVideoName(query.scale, pack.pid, i);
+              return {
+                material_name: pack.material_name,
+                pid: pack.pid,
+                desc: "",
+                id: pack.pid * 100 + i + 1,
+                video_title: title,
+                full_video_title: `${pack.material_name}·${title}`,
+                video_url: `${origin}${SAMPLES_PREFIX}${name}.mp4`,
+                cover_url: `${origin}${SAMPLES_PREFIX}${name}.svg`,
+                duration: 3 + i,
+                audio_url: "",
+              };
+            }),
+          }))
+        : [];
+      return keepUntil({ items }, null);
     },
   });
 

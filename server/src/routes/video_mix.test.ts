@@ -200,6 +200,24 @@ describe("videoMix/videoStep1", () => {
     );
   });
 
+  it("takes an opening of ours of its ratio, not one of another ratio", async () => {
+    const openings = async (scale: string) => {
+      const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialTitlesList", {
+        token,
+        query: { scale },
+      });
+      const items = (envelope.data as { items: { details: { video_url: string }[] }[] }).items;
+      return items.flatMap((p) => p.details.map((d) => d.video_url));
+    };
+    const [portrait, landscape] = [await openings("1"), await openings("2")];
+    expect(portrait.length).toBeGreaterThan(0);
+    expect((await fetch(portrait[0] ?? "")).headers.get("content-type")).toBe("video/mp4");
+    expect(await openings("99")).toEqual([]);
+    const head = async (url: string | undefined) =>
+      (await step1({ video_head_urls: url ?? "" })).envelope.status;
+    expect([await head(portrait[0]), await head(landscape[0])]).toEqual([200, 400]);
+  });
+
   it.each([
     [
       "a speech of another user",

@@ -194,11 +194,13 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
         if (materials.findPack(id)?.ratioId !== ratio.id) throw new ApiError(400, "素材不存在");
       }
       if (packs.length > 5) throw new ApiError(400, "最多选择5个素材");
-      // Own videos and openings: only the caller's, once their review approved them.
-      for (const url of [...body.video_urls, ...body.video_head_urls]) {
-        if (!isApprovedMaterial(db, user.id, "video", url, now))
-          throw new ApiError(400, "素材地址错误");
-      }
+      // Own videos: only the caller's, once their review approved them; an opening may also be
+      // one of ours of the chosen ratio.
+      const ownVideo = (url: string) => isApprovedMaterial(db, user.id, "video", url, now);
+      const opening = (url: string) =>
+        ownVideo(url) || materials.isOpeningUrl(url, ratio.id, origin);
+      if (!body.video_urls.every(ownVideo) || !body.video_head_urls.every(opening))
+        throw new ApiError(400, "素材地址错误");
       if (packs.length + wholePack.length + body.video_urls.length === 0)
         throw new ApiError(400, "请选择混剪素材");
       checkBgmUrl(db, user.id, body.bgm_url, origin, now);

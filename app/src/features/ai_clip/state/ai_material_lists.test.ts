@@ -9,12 +9,14 @@ let env: ApiTestEnv;
 let m: typeof import("./ai_material_provider");
 let rc: typeof import("@core/base/refresh_controller");
 let ct: typeof import("@core/net/cancel_token");
+let op: typeof import("./ai_clip_opening_provider");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./ai_material_provider");
   rc = await import("@core/base/refresh_controller");
   ct = await import("@core/net/cancel_token");
+  op = await import("./ai_clip_opening_provider");
 });
 afterAll(async () => {
   await env.close();
@@ -81,6 +83,16 @@ describe("the cloud categories", () => {
     expect(env.host.toasts.length).toBe(1);
     if (!isRefresh) expect(p.aiMaterialItemBeans).toEqual(before);
   });
+});
+
+it("the cloud openings of a ratio replace the list; an unknown ratio empties it", async () => {
+  const opening = new op.AiClipOpeningProvider();
+  await opening.loadAiMaterialOpeningList(1);
+  const videos = opening.openingVideoItemBeans.flatMap((p) => p.details);
+  expect(videos.length).toBeGreaterThan(0);
+  expect(videos.every((d) => d.videoUrl.endsWith(".mp4"))).toBe(true);
+  await opening.loadAiMaterialOpeningList(99);
+  expect(opening.openingVideoItemBeans).toEqual([]);
 });
 
 describe("the own videos", () => {
