@@ -62,9 +62,6 @@ function showHostText(host: AiSettingsMixin, el: HTMLTextAreaElement | null): vo
   if (el && el.value !== shown) el.value = shown;
 }
 
-/** The events of a keystroke that the field keeps without acting on them. */
-const keptEvents = ["keydown", "keypress", "textInput"];
-
 /**
  * The text area. It keeps the text typed into it as it is: a controlled field would have React
  * write the whole text into the element again at each keystroke. The host's text goes in
@@ -72,9 +69,10 @@ const keptEvents = ["keydown", "keypress", "textInput"];
  * next frame, after a keystroke in another field over the same host (the page's under the
  * dialog's): written during that keystroke, it would make the browser lay the page out again.
  *
- * The field takes its keystrokes itself and keeps them: they stop at the field, so the page's
- * delegated handlers (React's, at the root) do not read the field and walk the page for each of
- * them. Its box has a fixed size and contains itself, so a keystroke lays out the field alone.
+ * The field takes a keystroke's input, key-up and selection change itself and keeps them: they
+ * stop at the field, so the page's delegated handlers (React's, at the root) do not read the
+ * field's text or selection once more for each of them. Its box has a fixed size and contains
+ * itself, so a keystroke lays out the field alone.
  */
 function StoryField({ host, field, cursor, height }: StoryFieldProps) {
   useLayoutEffect(() => showHostText(host, field.current));
@@ -97,15 +95,14 @@ function StoryField({ host, field, cursor, height }: StoryFieldProps) {
       host.typeDesc(el.value);
       cursor.current = el.selectionStart;
     };
-    const keyUp = (e: Event) => {
+    const moved = (e: Event) => {
       e.stopPropagation();
       remember();
     };
-    const keep = (e: Event) => e.stopPropagation();
     const listeners: [string, (e: Event) => void][] = [
-      ...keptEvents.map((name) => [name, keep] as [string, (e: Event) => void]),
       ["input", typed],
-      ["keyup", keyUp],
+      ["keyup", moved],
+      ["selectionchange", moved],
       ["select", remember],
       ["click", remember],
     ];
