@@ -4,7 +4,14 @@ import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { InputToolButton } from "@ui/common/input_tool_button";
 import { textBlockStyle } from "@ui/fonts";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { type AiSettingsMixin, maxDescLength } from "./ai_settings_mixin";
 
@@ -14,13 +21,23 @@ const shownDesc = (host: AiSettingsMixin) => host.desc.slice(0, maxDescLength);
 /** The count under the field, as "n/2000". */
 const countText = (host: AiSettingsMixin) => `${shownDesc(host).length}/${maxDescLength}`;
 
-/** Wide enough for the longest count, so a new count never moves the row. */
-const countWidth = `${`${maxDescLength}/${maxDescLength}`.length}ch`;
+/**
+ * The count's own box: wide enough for the longest count and one line high, sized without its
+ * text. Where the engine cannot size a line ("lh"), the box follows its text as before.
+ */
+const countBox: CSSProperties =
+  typeof CSS !== "undefined" && CSS.supports("height", "1lh")
+    ? {
+        width: `${`${maxDescLength}/${maxDescLength}`.length}ch`,
+        height: "1lh",
+        contain: "size layout style",
+      }
+    : {};
 
 /**
  * The character count under the field. A keystroke writes the count straight into its text
  * node, without a render; a render shows the same count. Its box has a fixed size and contains
- * itself, so the browser lays out this text alone, in the keystroke's own layout.
+ * itself, so the browser lays out this text alone, within the keystroke's own layout.
  */
 function WordsCounterView({ host }: { host: AiSettingsMixin }) {
   const text = useRef<HTMLSpanElement>(null);
@@ -34,15 +51,7 @@ function WordsCounterView({ host }: { host: AiSettingsMixin }) {
   );
   return (
     <span data-testid="words-counter" style={{ opacity: 0.5 }}>
-      <span
-        ref={text}
-        style={{
-          ...textBlockStyle(sp(12), { color: inkColor }),
-          width: countWidth,
-          height: "1lh",
-          contain: "strict",
-        }}
-      >
+      <span ref={text} style={{ ...textBlockStyle(sp(12), { color: inkColor }), ...countBox }}>
         {countText(host)}
       </span>
     </span>
