@@ -13,6 +13,13 @@ export interface ApiTestEnv {
   host: RecordingOverlayHost;
   /** A test route of the server (plain JSON). */
   testRoute(method: string, route: string, body?: unknown): Promise<unknown>;
+  /** A clean slate for one case: no faults, no logged requests, no toasts. */
+  reset(): Promise<void>;
+  /**
+   * The clean slate of `reset`, and a new tourist
+   * (named after `prefix`) signed in on the app; its token.
+   */
+  freshUser(prefix: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -25,5 +32,16 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
   const env = await startAppTestEnv(server);
   const { token } = await touristLogin(server, `test-${Math.random().toString(36).slice(2)}`);
   const host = await env.freshDevice({ values: { token } });
-  return { server, token, host, testRoute: env.testRoute, close: env.close };
+  const reset = async (): Promise<void> => {
+    await env.testRoute("DELETE", "faults");
+    await env.testRoute("DELETE", "requests");
+    host.toasts.length = 0;
+  };
+  const freshUser = async (prefix: string): Promise<string> => {
+    await reset();
+    const user = await touristLogin(server, `${prefix}-${Math.random().toString(36).slice(2)}`);
+    await env.m.kv.kvStore.setString("token", user.token);
+    return user.token;
+  };
+  return { server, token, host, testRoute: env.testRoute, reset, freshUser, close: env.close };
 }

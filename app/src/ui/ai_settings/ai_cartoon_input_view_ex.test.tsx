@@ -48,7 +48,7 @@ function view(desc: string) {
 describe("the story input", () => {
   it("writes typing to the host at once and counts it", async () => {
     const { settings } = view("");
-    fireEvent.change(screen.getByLabelText("小说文案"), { target: { value: "从前有座山" } });
+    fireEvent.input(screen.getByLabelText("小说文案"), { target: { value: "从前有座山" } });
     expect(settings.desc).toBe("从前有座山");
     await waitFor(() => expect(screen.getByTestId("words-counter").textContent).toBe("5/2000"));
   });
@@ -97,7 +97,7 @@ describe("the story input", () => {
     const [typedInto, other] = screen.getAllByLabelText("小说文案") as HTMLTextAreaElement[];
     const before = pageRenders;
     for (const text of ["从", "从前", "从前有"])
-      fireEvent.change(typedInto as HTMLElement, { target: { value: text } });
+      fireEvent.input(typedInto as HTMLElement, { target: { value: text } });
     expect([settings.desc, pageRenders - before]).toEqual(["从前有", 0]);
     await waitFor(() => expect(other?.value).toBe("从前有"));
     const counters = screen.getAllByTestId("words-counter").map((c) => c.textContent);

@@ -1,4 +1,3 @@
-import type { ChangeNotifier } from "@core/base/change_notifier";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -6,52 +5,54 @@ import { clipboard } from "@platform/clipboard";
 import { InputToolButtons } from "@ui/common/input_tool_buttons";
 import { textBlockStyle } from "@ui/fonts";
 import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { useAiSettingsHost } from "./ai_settings_host";
 import { type AiSettingsMixin, maxDescLength } from "./ai_settings_mixin";
 
 /** The story as the field shows it, cut to the limit. */
 const shownDesc = (host: AiSettingsMixin) => host.desc.slice(0, maxDescLength);
 
-/**
- * Calls `fn` at the next frame after `notifier` changed, once however often it did. Whatever a
- * keystroke changes besides its own field then waits until the browser's editing of that
- * keystroke is done (a change during it makes the editing lay the page out once more), and is
- * still drawn in the keystroke's frame.
- */
-function listenByFrame(notifier: ChangeNotifier, fn: () => void): () => void {
-  let frame = 0;
-  const off = notifier.addListener(() => {
-    frame ||= requestAnimationFrame(() => {
-      frame = 0;
-      fn();
-    });
-  });
-  return () => {
-    off();
-    cancelAnimationFrame(frame);
-  };
-}
-
 /** The count under the field, as "n/2000". */
 const countText = (host: AiSettingsMixin) => `${shownDesc(host).length}/${maxDescLength}`;
 
 /**
- * The character count under the field. A keystroke writes the count straight into its text,
- * without a render; a render shows the same count.
+ * The count's own box: wide enough for the longest count and one line high, sized without its
+ * text. Where the engine cannot size a line ("lh"), the box follows its text as before.
+ */
+const countBox: CSSProperties =
+  typeof CSS !== "undefined" && CSS.supports("height", "1lh")
+    ? {
+        width: `${`${maxDescLength}/${maxDescLength}`.length}ch`,
+        height: "1lh",
+        contain: "size layout style",
+      }
+    : {};
+
+/**
+ * The character count under the field. A keystroke writes the count straight into its text
+ * node, without a render; a render shows the same count. Its box has a fixed size and contains
+ * itself, so the browser lays out this text alone, within the keystroke's own layout.
  */
 function WordsCounterView({ host }: { host: AiSettingsMixin }) {
   const text = useRef<HTMLSpanElement>(null);
   useEffect(
     () =>
-      listenByFrame(host.descTyping, () => {
-        if (text.current) text.current.textContent = countText(host);
+      host.descTyping.addListener(() => {
+        const node = text.current?.firstChild;
+        if (node) node.nodeValue = countText(host);
       }),
     [host],
   );
   return (
     <span data-testid="words-counter" style={{ opacity: 0.5 }}>
-      <span ref={text} style={textBlockStyle(sp(12), { color: inkColor })}>
+      <span ref={text} style={{ ...textBlockStyle(sp(12), { color: inkColor }), ...countBox }}>
         {countText(host)}
       </span>
     </span>
@@ -74,33 +75,61 @@ function showHostText(host: AiSettingsMixin, el: HTMLTextAreaElement | null): vo
 /**
  * The text area. It keeps the text typed into it as it is: a controlled field would have React
  * write the whole text into the element again at each keystroke. The host's text goes in
- * whenever it differs, after a render (paste, clear, a case, the dialog's answer) and after a
- * keystroke in another field over the same host (the page's under the dialog's).
+ * whenever it differs, after a render (paste, clear, a case, the dialog's answer) and, at the
+ * next frame, after a keystroke in another field over the same host (the page's under the
+ * dialog's): written during that keystroke, it would make the browser lay the page out again.
+ *
+ * The field takes a keystroke's input, key-up and selection change itself and keeps them: they
+ * stop at the field, so the page's delegated handlers (React's, at the root) do not read the
+ * field's text or selection once more for each of them. Its box has a fixed size and contains
+ * itself, so a keystroke lays out the field alone.
  */
 function StoryField({ host, field, cursor, height }: StoryFieldProps) {
   useLayoutEffect(() => showHostText(host, field.current));
-  useEffect(
-    () => listenByFrame(host.descTyping, () => showHostText(host, field.current)),
-    [host, field],
-  );
-  const remember = () => {
+  useEffect(() => {
     const el = field.current;
-    if (el && document.activeElement === el) cursor.current = el.selectionStart;
-  };
+    if (!el) return;
+    let frame = 0;
+    const offHost = host.descTyping.addListener(() => {
+      if (frame !== 0 || el.value === shownDesc(host)) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        showHostText(host, el);
+      });
+    });
+    const remember = () => {
+      if (document.activeElement === el) cursor.current = el.selectionStart;
+    };
+    const typed = (e: Event) => {
+      e.stopPropagation();
+      host.typeDesc(el.value);
+      cursor.current = el.selectionStart;
+    };
+    const moved = (e: Event) => {
+      e.stopPropagation();
+      remember();
+    };
+    const listeners: [string, (e: Event) => void][] = [
+      ["input", typed],
+      ["keyup", moved],
+      ["selectionchange", moved],
+      ["select", remember],
+      ["click", remember],
+    ];
+    for (const [name, fn] of listeners) el.addEventListener(name, fn);
+    return () => {
+      offHost();
+      cancelAnimationFrame(frame);
+      for (const [name, fn] of listeners) el.removeEventListener(name, fn);
+    };
+  }, [host, field, cursor]);
   return (
     <textarea
       ref={field}
       aria-label="小说文案"
       placeholder="请粘贴或者输入您的小说内容，最多可输入2000字"
       maxLength={maxDescLength}
-      onChange={(e) => {
-        host.typeDesc(e.target.value);
-        cursor.current = e.target.selectionStart;
-      }}
-      onSelect={remember}
-      onKeyUp={remember}
-      onClick={remember}
-      style={plainFieldStyle(height)}
+      style={{ ...plainFieldStyle(height), contain: "strict" }}
     />
   );
 }

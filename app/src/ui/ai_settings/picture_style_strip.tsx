@@ -174,6 +174,9 @@ export function PictureStyleStrip<T>({
           overflowX: "auto",
           height: look.rowHeight,
           scrollbarWidth: "none",
+          // Its own stacking context: the cells (positioned) then scroll in the strip's layer
+          // instead of each needing one of their own over the page.
+          isolation: "isolate",
         }}
       >
         {styles.map((style, i) => {

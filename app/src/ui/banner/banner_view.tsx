@@ -2,6 +2,7 @@ import type { BoxFit } from "@ui/image/ka_image_view";
 import Swiper from "antd-mobile/es/components/swiper";
 import type { ReactNode } from "react";
 import { BannerImage } from "./banner_image";
+import { BannerSwiper } from "./banner_swiper";
 
 const tapArea = {
   display: "block",
@@ -12,9 +13,6 @@ const tapArea = {
   background: "none",
   cursor: "pointer",
 } as const;
-
-/** Carousel settings shared by both banner views. */
-export const bannerAutoplayMs = 6000;
 
 export interface BannerViewProps {
   /** Network addresses, asset paths, or asset paths ending in ".svga". */
@@ -27,8 +25,7 @@ export interface BannerViewProps {
 }
 
 /**
- * The carousel of banner pictures. With more than one page it plays by itself and loops; a
- * touch holds the autoplay while it lasts.
+ * The carousel of banner pictures, playing and looping as `BannerSwiper` does.
  */
 export function BannerView({
   images,
@@ -37,18 +34,8 @@ export function BannerView({
   onImageError,
   pagination,
 }: BannerViewProps) {
-  if (images.length === 0) return <div style={{ width: "100%", height: "100%" }} />;
-  const many = images.length > 1;
   return (
-    <Swiper
-      // A new count builds a new carousel.
-      key={images.length}
-      autoplay={many}
-      autoplayInterval={bannerAutoplayMs}
-      loop={many}
-      indicator={pagination ?? false}
-      style={{ width: "100%", height: "100%", "--height": "100%" }}
-    >
+    <BannerSwiper indicator={pagination ?? false}>
       {images.map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions; an address may repeat
         <Swiper.Item key={index} style={{ height: "100%" }}>
@@ -66,6 +53,6 @@ export function BannerView({
           )}
         </Swiper.Item>
       ))}
-    </Swiper>
+    </BannerSwiper>
   );
 }

@@ -3,7 +3,7 @@ import { h, w } from "@core/util/ka_screen_utils";
 import Swiper, { type SwiperRef } from "antd-mobile/es/components/swiper";
 import type { Ref } from "react";
 import { BannerImage } from "./banner_image";
-import { bannerAutoplayMs } from "./banner_view";
+import { BannerSwiper } from "./banner_swiper";
 
 /** Bars at the bottom left: the current page's one long and opaque. */
 function BarIndicator({ total, current }: { total: number; current: number }) {
@@ -46,18 +46,11 @@ export function BannerViewDark({
   onIndexChanged?: (index: number) => void;
   controller?: Ref<SwiperRef>;
 }) {
-  if (images.length === 0) return <div style={{ width: "100%", height: "100%" }} />;
-  const many = images.length > 1;
   return (
-    <Swiper
-      key={images.length}
-      ref={controller}
-      autoplay={many}
-      autoplayInterval={bannerAutoplayMs}
-      loop={many}
-      onIndexChange={(index) => onIndexChanged?.(index)}
+    <BannerSwiper
+      controller={controller}
+      onIndexChange={onIndexChanged}
       indicator={(total, current) => <BarIndicator total={total} current={current} />}
-      style={{ width: "100%", height: "100%", "--height": "100%" }}
     >
       {images.map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions; an address may repeat
@@ -65,6 +58,6 @@ export function BannerViewDark({
           <BannerImage entry={entry} fit="cover" largeSpinner />
         </Swiper.Item>
       ))}
-    </Swiper>
+    </BannerSwiper>
   );
 }

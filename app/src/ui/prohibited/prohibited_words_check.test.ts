@@ -21,9 +21,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  await env.testRoute("DELETE", "requests");
-  env.host.toasts.length = 0;
+  await env.reset();
   // A fresh toast throttle, so every test sees its own toasts.
   const { ToastUtil } = await import("@core/util/toast_util");
   (ToastUtil as unknown as { _instance: undefined })._instance = undefined;

@@ -15,6 +15,38 @@ export const recordFill: CSSProperties = {
   display: "block",
 };
 
+/** The cell's whole face as one tap target, drawn under the state rows and the mark. */
+export function RecordTapCover({
+  label,
+  pressed,
+  onTap,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        inset: 0,
+        padding: 0,
+        border: "none",
+        background: "none",
+        cursor: "pointer",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The manage mode's mark at a cell's top right, `inset` in from both edges; taps go through. */
 export function RecordMark({ selected, inset }: { selected: boolean; inset: number }) {
   return (

@@ -41,6 +41,8 @@ const card = {
   borderRadius: w(14),
   padding: w(12),
   marginBottom: h(12),
+  // Each card lays out and paints as a unit: a keystroke in the story card leaves the others be.
+  contain: "layout style",
 } as const;
 
 function Banner({ provider }: { provider: AiCartoonProvider }) {

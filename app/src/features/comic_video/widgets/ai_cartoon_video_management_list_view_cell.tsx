@@ -8,6 +8,7 @@ import {
   RecordMark,
   RecordPlaceholder,
   RecordStatusRows,
+  RecordTapCover,
   recordFill,
 } from "@ui/records/record_status_rows";
 import { memo, type ReactNode } from "react";
@@ -106,26 +107,17 @@ function VideoCell({
         background: cssColor(0xff2b2d3a),
       }}
     >
-      <button
-        type="button"
-        aria-label={`视频${record.id}`}
-        aria-pressed={editing ? selected : undefined}
-        onClick={() => onTap(record)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          padding: 0,
-          border: "none",
-          background: "none",
-          cursor: "pointer",
-        }}
+      <RecordTapCover
+        label={`视频${record.id}`}
+        pressed={editing ? selected : undefined}
+        onTap={() => onTap(record)}
       >
         {finished && record.imgUrl !== "" ? (
           <img src={record.imgUrl} alt="" loading="lazy" style={recordFill} />
         ) : (
           <RecordPlaceholder />
         )}
-      </button>
+      </RecordTapCover>
       <RecordStatusRows
         icon={look.icon}
         text={look.text}

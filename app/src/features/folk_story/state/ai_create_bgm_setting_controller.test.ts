@@ -59,9 +59,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  await env.testRoute("DELETE", "requests");
-  env.host.toasts.length = 0;
+  await env.reset();
   const { ToastUtil } = await import("@core/util/toast_util");
   // A fresh throttle: each case sees its own first toast.
   (ToastUtil as unknown as { _instance: undefined })._instance = undefined;

@@ -13,6 +13,7 @@ import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
@@ -191,15 +192,7 @@ function CreateBody() {
   };
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(white),
-      }}
-    >
+    <PageFrame>
       <div
         style={{
           background: `url(${assetSrc("assets/ai/ai_app_bar_bg.png")}) center top / cover no-repeat`,
@@ -244,7 +237,7 @@ function CreateBody() {
         <div style={{ height: h(20) }} />
       </div>
       <BottomBar />
-    </div>
+    </PageFrame>
   );
 }
 

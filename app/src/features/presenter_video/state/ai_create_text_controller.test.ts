@@ -16,9 +16,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  await env.testRoute("DELETE", "requests");
-  env.host.toasts.length = 0;
+  await env.reset();
 });
 
 const toasts = () => [...env.host.toasts];

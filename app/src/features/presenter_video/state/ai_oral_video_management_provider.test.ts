@@ -8,14 +8,12 @@ import type { AiOralVideoManagementProvider } from "./ai_oral_video_management_p
 
 let env: ApiTestEnv;
 let Provider: typeof AiOralVideoManagementProvider;
-let kv: typeof import("@platform/kv_store");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   ({ AiOralVideoManagementProvider: Provider } = await import(
     "./ai_oral_video_management_provider"
   ));
-  kv = await import("@platform/kv_store");
 });
 afterAll(async () => {
   await env.close();
@@ -24,11 +22,7 @@ afterAll(async () => {
 /** Each case works on a user of its own. */
 let token: string;
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  await env.testRoute("DELETE", "requests");
-  env.host.toasts.length = 0;
-  ({ token } = await touristLogin(env.server, `works-${Math.random().toString(36).slice(2)}`));
-  await kv.kvStore.setString("token", token);
+  token = await env.freshUser("works");
 });
 
 /** Tasks of the user in these statuses, the first the newest; their ids. */

@@ -2,7 +2,7 @@
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { touristLogin, uploadAs } from "../../../../../server/src/testing/test_server";
+import { uploadAs } from "../../../../../server/src/testing/test_server";
 import { MusicModel, VoiceType } from "../records/music_model";
 import type { AiOralDubbingAnchorProvider } from "./ai_oral_dubbing_anchor_provider";
 import type { AiOralVideosProvider } from "./ai_oral_videos_provider";
@@ -11,13 +11,11 @@ let env: ApiTestEnv;
 let Videos: typeof AiOralVideosProvider;
 let Anchors: typeof AiOralDubbingAnchorProvider;
 let videoNameAt: typeof import("./ai_oral_videos_provider").videoNameAt;
-let kv: typeof import("@platform/kv_store");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   ({ AiOralVideosProvider: Videos, videoNameAt } = await import("./ai_oral_videos_provider"));
   ({ AiOralDubbingAnchorProvider: Anchors } = await import("./ai_oral_dubbing_anchor_provider"));
-  kv = await import("@platform/kv_store");
 });
 afterAll(async () => {
   await env.close();
@@ -26,11 +24,7 @@ afterAll(async () => {
 /** Each case works on a user of its own. */
 let token: string;
 beforeEach(async () => {
-  await env.testRoute("DELETE", "faults");
-  await env.testRoute("DELETE", "requests");
-  env.host.toasts.length = 0;
-  ({ token } = await touristLogin(env.server, `oral-${Math.random().toString(36).slice(2)}`));
-  await kv.kvStore.setString("token", token);
+  token = await env.freshUser("oral");
 });
 
 const fault = (path: string, mode: string, times = 1) =>

@@ -10,6 +10,7 @@ import {
   RecordMark,
   RecordPlaceholder,
   RecordStatusRows,
+  RecordTapCover,
   recordFill,
 } from "@ui/records/record_status_rows";
 import { memo } from "react";
@@ -51,26 +52,17 @@ function WorkCell({
         background: "#2B2D3A",
       }}
     >
-      <button
-        type="button"
-        aria-label={`视频${task.id}`}
-        aria-pressed={marked ? selected : undefined}
-        onClick={() => onTap(task)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          padding: 0,
-          border: "none",
-          background: "none",
-          cursor: "pointer",
-        }}
+      <RecordTapCover
+        label={`视频${task.id}`}
+        pressed={marked ? selected : undefined}
+        onTap={() => onTap(task)}
       >
         {cover ? (
           <img src={cover} alt="" loading="lazy" style={recordFill} />
         ) : (
           <RecordPlaceholder generating={generating} />
         )}
-      </button>
+      </RecordTapCover>
       {generating && (
         <RecordStatusRows
           icon={<CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />}
