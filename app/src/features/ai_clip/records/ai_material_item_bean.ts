@@ -79,7 +79,7 @@ export class AiMaterialItemBean {
     readonly isDelete: number,
     readonly adminId: number,
     /** The packs show folded; a category without the key starts folded. */
-    public folde: boolean,
+    readonly folde: boolean,
     readonly createAt: Date,
     readonly updateAt: Date,
     readonly materialPack: MaterialPack[],
@@ -118,23 +118,5 @@ export class AiMaterialItemBean {
       update_at: this.updateAt.toISOString(),
       material_pack: this.materialPack.map((pack) => pack.toJson()),
     };
-  }
-
-  /** A copy whose fold flag can change alone; the pack list is shared. */
-  copyWith(): AiMaterialItemBean {
-    return new AiMaterialItemBean(
-      this.id,
-      this.cateName,
-      this.desc,
-      this.sort,
-      this.type,
-      this.status,
-      this.isDelete,
-      this.adminId,
-      this.folde,
-      this.createAt,
-      this.updateAt,
-      this.materialPack,
-    );
   }
 }

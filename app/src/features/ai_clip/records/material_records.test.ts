@@ -58,14 +58,6 @@ describe("a material category", () => {
     expect(Object.keys(bean.toJson())).toEqual(Object.keys(category()));
   });
 
-  it("a copy folds alone while both keep the same pack list", () => {
-    const bean = AiMaterialItemBean.fromJson(category());
-    const copy = bean.copyWith();
-    copy.folde = !copy.folde;
-    expect([bean.folde, copy.folde]).toEqual([true, false]);
-    expect(copy.materialPack).toBe(bean.materialPack);
-  });
-
   it.each([
     ["a missing name", { cate_name: undefined }],
     ["a text id", { id: "3" }],

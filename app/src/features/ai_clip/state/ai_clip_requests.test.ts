@@ -7,16 +7,12 @@ let env: ApiTestEnv;
 let clipModule: typeof import("./ai_clip_provider");
 let materialModule: typeof import("./ai_material_provider");
 let openingModule: typeof import("./ai_clip_opening_provider");
-let rc: typeof import("@core/base/refresh_controller");
-let ct: typeof import("@core/net/cancel_token");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   clipModule = await import("./ai_clip_provider");
   materialModule = await import("./ai_material_provider");
   openingModule = await import("./ai_clip_opening_provider");
-  rc = await import("@core/base/refresh_controller");
-  ct = await import("@core/net/cancel_token");
 });
 afterAll(async () => {
   await env.close();
@@ -54,12 +50,8 @@ describe("the save of a clip", () => {
     const opening = new openingModule.AiClipOpeningProvider();
     await Promise.all([clip.loadDubbingList(), clip.loadVideoRatios()]);
     clip.currentDesc = "从前有一座山，山里有一座庙。";
-    await materials.aiMaterialsList(
-      new ct.CancelToken(),
-      new rc.RefreshController(),
-      true,
-      clip.selectedRatioId,
-    );
+    materials.showScale(clip.selectedRatioId);
+    await materials.categories.refresh();
     const first = materials.aiMaterialItemBeans[0]?.materialPack[0];
     if (first) materials.tapClipMaterial(first);
     return { clip, materials, opening };

@@ -1,21 +1,15 @@
 // @vitest-environment node
 
-import type { RefreshController as Controller } from "@core/base/refresh_controller";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AiMaterialProvider } from "./ai_material_provider";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 let env: ApiTestEnv;
 let m: typeof import("./ai_material_provider");
-let rc: typeof import("@core/base/refresh_controller");
-let ct: typeof import("@core/net/cancel_token");
 let op: typeof import("./ai_clip_opening_provider");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./ai_material_provider");
-  rc = await import("@core/base/refresh_controller");
-  ct = await import("@core/net/cancel_token");
   op = await import("./ai_clip_opening_provider");
 });
 afterAll(async () => {
@@ -25,63 +19,46 @@ beforeEach(() => {
   env.host.toasts.length = 0;
 });
 
-let shift = 0;
-const footer = (c: Controller) => [c.headerStatus, c.footerStatus];
-
 describe("the cloud categories", () => {
-  async function load(p: AiMaterialProvider, c: Controller, isRefresh: boolean, scale = 1) {
-    await p.aiMaterialsList(new ct.CancelToken(), c, isRefresh, scale);
-  }
-
-  it("a full first page moves on; a short one stays and ends with no more", async () => {
+  it("come 10 a page for the ratio shown; another ratio starts over", async () => {
     const p = new m.AiMaterialProvider();
-    const c = new rc.RefreshController();
-    c.loadNoData();
-    await load(p, c, true);
-    expect([p.page, p.aiMaterialItemBeans.length]).toEqual([2, 10]);
-    expect(footer(c)).toEqual(["completed", "idle"]);
-    await load(p, c, false);
-    expect([p.page, p.aiMaterialItemBeans.length]).toEqual([2, 11]);
-    expect(c.footerStatus).toBe("noMore");
-    // The short page is asked again and replaces itself: nothing listed twice.
-    await load(p, c, false);
+    p.showScale(1);
+    expect(await p.categories.refresh()).toEqual({ kind: "loaded", hasMore: true });
+    expect(p.aiMaterialItemBeans.length).toBe(10);
+    expect(await p.categories.loadMore()).toEqual({ kind: "loaded", hasMore: false });
     expect(new Set(p.aiMaterialItemBeans.map((x) => x.id)).size).toBe(11);
-    // A packs list belongs to its ratio: a refresh for another starts over.
-    await load(p, c, true, 2);
-    expect([p.page, p.aiMaterialItemBeans.length]).toEqual([2, 10]);
+    p.changeFoldStatsAtIndex(0);
+    const first = p.aiMaterialItemBeans[0];
+    if (!first) throw new Error("no category");
+    expect(p.isFolded(first)).toBe(!first.folde);
+    p.showScale(2);
+    expect(p.aiMaterialItemBeans).toEqual([]);
+    await p.categories.refresh();
+    expect(p.aiMaterialItemBeans.length).toBe(10);
+    expect(p.aiMaterialItemBeans.every((c) => p.isFolded(c) === c.folde)).toBe(true);
+    p.dispose();
   });
 
-  it("an unknown ratio lists nothing, and a load-more of nothing ends with success", async () => {
+  it("an unknown ratio lists nothing", async () => {
     const p = new m.AiMaterialProvider();
-    const c = new rc.RefreshController();
-    await load(p, c, true, 99);
-    await load(p, c, false, 99);
-    expect([p.page, p.aiMaterialItemBeans]).toEqual([1, []]);
-    expect(c.footerStatus).toBe("idle");
+    p.showScale(99);
+    expect(await p.categories.refresh()).toEqual({ kind: "loaded", hasMore: false });
+    expect(p.aiMaterialItemBeans).toEqual([]);
+    p.dispose();
   });
 
-  it.each([
-    ["a refresh", true, ["failed", "idle"]],
-    ["a load-more", false, ["completed", "failed"]],
-  ])("a failed %s tells it and keeps the list", async (_, isRefresh, statuses) => {
+  it("an unreadable reply fails the load and keeps what is listed", async () => {
     const p = new m.AiMaterialProvider();
-    const c = new rc.RefreshController();
-    await load(p, c, true);
+    await p.categories.refresh();
     const before = p.aiMaterialItemBeans;
     await env.testRoute("POST", "faults", {
       path: "MultiMedia/getMaterialCateWithPackList",
-      mode: "envelope",
+      mode: "nonjson",
       times: 1,
     });
-    // Past the throttle of the toast before.
-    shift += 8000;
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(Date.now() + shift);
-    await load(p, c, isRefresh);
-    vi.useRealTimers();
-    expect(footer(c)).toEqual(statuses);
-    expect(env.host.toasts.length).toBe(1);
-    if (!isRefresh) expect(p.aiMaterialItemBeans).toEqual(before);
+    expect((await p.categories.loadMore()).kind).toBe("failed");
+    expect(p.aiMaterialItemBeans).toBe(before);
+    p.dispose();
   });
 });
 
@@ -96,44 +73,17 @@ it("the cloud openings of a ratio replace the list; an unknown ratio empties it"
 });
 
 describe("the own videos", () => {
-  it.each([false, true])("load into their own list (openings: %s)", async (isOpening) => {
+  it("load one page of 100 into the list asked for, and nothing more", async () => {
     await env.testRoute("POST", "materials", { token: env.token, count: 3 });
     const p = new m.AiMaterialProvider();
-    const c = new rc.RefreshController();
-    await p.aiMineMaterialsList(c, true, { isOpening });
-    const [filled, empty] = isOpening
-      ? [p.openingMaterialItemBeans, p.mineMaterialItemBeans]
-      : [p.mineMaterialItemBeans, p.openingMaterialItemBeans];
-    expect(filled.length).toBeGreaterThanOrEqual(3);
-    expect(empty).toEqual([]);
-    await p.aiMineMaterialsList(c, false, { isOpening });
-    expect(c.footerStatus).toBe("noMore");
-    expect((isOpening ? p.openingMaterialItemBeans : p.mineMaterialItemBeans).length).toBe(
-      filled.length,
+    await p.mineMaterials.refresh();
+    expect(p.mineMaterialItemBeans.length).toBeGreaterThanOrEqual(3);
+    expect(p.openingMaterialItemBeans).toEqual([]);
+    expect(await p.mineMaterials.loadMore()).toEqual({ kind: "loaded", hasMore: false });
+    await p.openingMaterials.refresh();
+    expect(p.openingMaterialItemBeans.map((b) => b.id)).toEqual(
+      p.mineMaterialItemBeans.map((b) => b.id),
     );
+    p.dispose();
   });
-});
-
-it.each([
-  {
-    name: "a full page moves on",
-    list: [1, 2],
-    items: [3, 4],
-    page: 2,
-    next: 3,
-    out: [1, 2, 3, 4],
-  },
-  { name: "a short page stays", list: [1, 2], items: [3], page: 2, next: 2, out: [1, 2, 3] },
-  {
-    name: "the short page again replaces itself",
-    list: [1, 2, 3],
-    items: [3, 4],
-    page: 2,
-    next: 3,
-    out: [1, 2, 3, 4],
-  },
-])("merging pages of 2: $name", ({ list, items, page, next, out }) => {
-  const merged = [...list];
-  expect(m.addElementsByRemovingLast(merged, items, 2, page)).toBe(next);
-  expect(merged).toEqual(out);
 });

@@ -1,12 +1,8 @@
 import { BaseProvider } from "@core/base/base_provider";
-import type { RefreshController } from "@core/base/refresh_controller";
-import type { CancelToken } from "@core/net/cancel_token";
-import { Method } from "@core/net/dio_utils";
-import { type ApiReply, HttpUtils } from "@core/net/http_utils";
-import { showToast, ToastUtil } from "@core/util/toast_util";
+import { PagedList } from "@core/net/paged_list";
+import { showToast } from "@core/util/toast_util";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import { itemsOf } from "@ui/ai_settings/ai_settings_mixin";
-import { readRecords } from "@ui/ai_settings/read_records";
 import { AiMaterialItemBean, type MaterialPack } from "../records/ai_material_item_bean";
 import {
   AiMaterialCategoryType,
@@ -17,46 +13,19 @@ import {
 /** At most this many cloud packs go into one clip. */
 export const maxClipMaterials = 5;
 
-const pageSize = 10;
-
-/**
- * Merges a page into `list`: a short last page loaded before is dropped first, since this reply
- * holds it again. Answers the page to ask for next: the next one only after a full page.
- */
-export function addElementsByRemovingLast<T>(
-  list: T[],
-  items: readonly T[],
-  size: number,
-  page: number,
-): number {
-  list.splice((page - 1) * size);
-  list.push(...items);
-  return items.length === size ? page + 1 : page;
-}
-
-/** The records of a list reply; an unreadable or failed one ends the pull as failed. */
-function listOf<T>(
-  reply: ApiReply,
-  fromJson: (json: unknown) => T,
-  controller: RefreshController,
-  isRefresh: boolean,
-): T[] | undefined {
-  if (reply.kind === "cancelled") return undefined;
-  const fail = () => (isRefresh ? controller.refreshFailed() : controller.loadFailed());
-  if (reply.kind === "failure") {
-    fail();
-    ToastUtil.showToast(reply.message);
-    return undefined;
-  }
-  const items = readRecords(reply, (data) => itemsOf(data).map(fromJson));
-  if (!items) fail();
-  return items;
-}
-
-function finish(controller: RefreshController, isRefresh: boolean, count: number): void {
-  if (isRefresh) controller.refreshCompleted({ resetFooterState: true });
-  else if (count % pageSize !== 0) controller.loadNoData();
-  else controller.loadComplete();
+/** The user's own videos: one page of 100 holds them all, so a load-more has nothing to ask. */
+function ownVideos(label: string): PagedList<AiCartoonBgmLocalBean> {
+  return new PagedList({
+    url: "Material/getSelfMaterial",
+    pageSize: 100,
+    sizeParam: "size",
+    params: () => ({ type: "video" }),
+    entriesOf: itemsOf,
+    fromJson: AiCartoonBgmLocalBean.fromJson,
+    idOf: (b) => b.id,
+    label,
+    lastPageOf: () => 1,
+  });
 }
 
 /** Removes every item with `item`'s id when one is there, else appends it: the order of choosing stays. */
@@ -71,17 +40,47 @@ export class AiMaterialProvider extends BaseProvider {
   materialType = AiMaterialType.clip;
   categoryType = AiMaterialCategoryType.single;
   selectedClipMaterials: MaterialPack[] = [];
-  page = 1;
-  aiMaterialItemBeans: AiMaterialItemBean[] = [];
+  /** The ratio whose packs the categories list. */
+  scale = 1;
+  /** Cloud categories of packs, 10 a page, for `scale` and the material kind. */
+  readonly categories = new PagedList<AiMaterialItemBean>({
+    url: "MultiMedia/getMaterialCateWithPackList",
+    pageSize: 10,
+    sizeParam: "pageSize",
+    params: () => ({ scale: this.scale, type: this.materialType }),
+    entriesOf: itemsOf,
+    fromJson: AiMaterialItemBean.fromJson,
+    idOf: (c) => c.id,
+    label: "混剪素材",
+    showLoadingOnFirstPage: true,
+  });
+  /** Categories whose fold the user turned over, by id: the list's entries stay as read. */
+  private readonly foldTurned = new Set<number>();
   /** A whole pack of the show kind; -1: none. */
   materialPackId = -1;
   selectedShowListItemBeans: AiShowListItemBean[] = [];
-  minePage = 1;
-  mineMaterialItemBeans: AiCartoonBgmLocalBean[] = [];
+  readonly mineMaterials = ownVideos("我的素材");
   selectedMineMaterialItemBeans: AiCartoonBgmLocalBean[] = [];
-  openingPage = 1;
-  openingMaterialItemBeans: AiCartoonBgmLocalBean[] = [];
+  readonly openingMaterials = ownVideos("片头素材");
   selectedOpeningMaterialItemBeans: AiCartoonBgmLocalBean[] = [];
+
+  constructor() {
+    super();
+    for (const list of [this.categories, this.mineMaterials, this.openingMaterials])
+      list.addListener(() => this.notifyListeners());
+  }
+
+  get aiMaterialItemBeans(): readonly AiMaterialItemBean[] {
+    return this.categories.items;
+  }
+
+  get mineMaterialItemBeans(): readonly AiCartoonBgmLocalBean[] {
+    return this.mineMaterials.items;
+  }
+
+  get openingMaterialItemBeans(): readonly AiCartoonBgmLocalBean[] {
+    return this.openingMaterials.items;
+  }
 
   updateMaterialType(type: AiMaterialType): void {
     this.materialType = type;
@@ -98,18 +97,8 @@ export class AiMaterialProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  updateAiMaterialItemBeans(list: AiMaterialItemBean[]): void {
-    this.aiMaterialItemBeans = list;
-    this.notifyListeners();
-  }
-
   updateSelectedShowListItemBeans(list: AiShowListItemBean[]): void {
     this.selectedShowListItemBeans = list;
-    this.notifyListeners();
-  }
-
-  updateMineMaterialItemBeans(list: AiCartoonBgmLocalBean[]): void {
-    this.mineMaterialItemBeans = list;
     this.notifyListeners();
   }
 
@@ -118,63 +107,16 @@ export class AiMaterialProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  updateOpeningMaterialItemBeans(list: AiCartoonBgmLocalBean[]): void {
-    this.openingMaterialItemBeans = list;
-    this.notifyListeners();
-  }
-
   updateSelectedOpeningMaterialItemBeans(list: AiCartoonBgmLocalBean[]): void {
     this.selectedOpeningMaterialItemBeans = list;
     this.notifyListeners();
   }
 
-  /** One page of the cloud categories for the ratio `scale`; a refresh starts from page 1. */
-  async aiMaterialsList(
-    cancelToken: CancelToken,
-    controller: RefreshController,
-    isRefresh: boolean,
-    scale: number,
-  ): Promise<void> {
-    if (isRefresh) this.resetClipPage();
-    const reply = await HttpUtils.send(
-      Method.get,
-      "MultiMedia/getMaterialCateWithPackList",
-      { page: this.page, pageSize, scale, type: this.materialType },
-      { showLoading: true, cancelToken },
-    );
-    const items = listOf(reply, AiMaterialItemBean.fromJson, controller, isRefresh);
-    if (!items) return;
-    const list = [...this.aiMaterialItemBeans];
-    this.page = addElementsByRemovingLast(list, items, pageSize, this.page);
-    this.updateAiMaterialItemBeans(list);
-    finish(controller, isRefresh, items.length);
-  }
-
-  /**
-   * The user's own videos, for clips or for openings: one page of 100 holds them all, so a
-   * load-more has nothing further to ask for.
-   */
-  async aiMineMaterialsList(
-    controller: RefreshController,
-    isRefresh: boolean,
-    { isOpening = false } = {},
-  ): Promise<void> {
-    if (!isRefresh) {
-      controller.loadNoData();
-      return;
-    }
-    if (isOpening) this.resetOpeningPage();
-    else this.resetMinePage();
-    const reply = await HttpUtils.send(Method.get, "Material/getSelfMaterial", {
-      page: 1,
-      size: 100,
-      type: "video",
-    });
-    const items = listOf(reply, AiCartoonBgmLocalBean.fromJson, controller, true);
-    if (!items) return;
-    finish(controller, true, items.length);
-    if (isOpening) this.updateOpeningMaterialItemBeans(items);
-    else this.updateMineMaterialItemBeans(items);
+  /** The packs of another ratio: the list starts over for it. */
+  showScale(scale: number): void {
+    if (scale === this.scale) return;
+    this.scale = scale;
+    this.resetClipPage();
   }
 
   isClipMaterialSelected(pack: MaterialPack): boolean {
@@ -257,26 +199,25 @@ export class AiMaterialProvider extends BaseProvider {
     this.updateSelectedShowListItemBeans(toggledById(this.selectedShowListItemBeans, item));
   }
 
+  isFolded(category: AiMaterialItemBean): boolean {
+    return category.folde !== this.foldTurned.has(category.id);
+  }
+
   changeFoldStatsAtIndex(index: number): void {
-    const copies = this.aiMaterialItemBeans.map((c) => c.copyWith());
-    const target = copies[index];
-    if (target) target.folde = !target.folde;
-    this.updateAiMaterialItemBeans(copies);
+    const target = this.aiMaterialItemBeans[index];
+    if (!target) return;
+    if (!this.foldTurned.delete(target.id)) this.foldTurned.add(target.id);
+    this.notifyListeners();
   }
 
   resetClipPage(): void {
-    this.page = 1;
-    this.aiMaterialItemBeans.length = 0;
+    this.foldTurned.clear();
+    this.categories.reset();
   }
 
-  resetMinePage(): void {
-    this.minePage = 1;
-    this.mineMaterialItemBeans.length = 0;
-  }
-
-  resetOpeningPage(): void {
-    this.openingPage = 1;
-    this.openingMaterialItemBeans.length = 0;
+  override dispose(): void {
+    for (const list of [this.categories, this.mineMaterials, this.openingMaterials]) list.dispose();
+    super.dispose();
   }
 
   /** Whether the chosen kind has something to clip from. */
