@@ -36,6 +36,7 @@ import { registerServerItemRoutes } from "./routes/server_items";
 import { registerStorageRoutes } from "./routes/storage";
 import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
+import { registerVideoMixRoutes } from "./routes/video_mix";
 import { registerVideoMixBgmRoutes } from "./routes/video_mix_bgm";
 import { registerVideoRecordRoutes } from "./routes/video_records";
 import { registerVideoToolRoutes } from "./routes/video_tools";
@@ -58,6 +59,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerComConfigRoutes,
   registerOceanengineRoutes,
   registerVideoMixBgmRoutes,
+  registerVideoMixRoutes,
   registerFolkStoryStreamRoutes,
   registerOralPromptStreamRoutes,
   registerFolkStoryRoutes,

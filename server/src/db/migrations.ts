@@ -672,6 +672,22 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX voice_dubbings_user ON voice_dubbings(user_id, status, id);
     `,
   },
+  {
+    version: 21,
+    name: "clip_speeches",
+    sql: `
+      -- The voice-over of an AI clip; the clip's save names it by this integer id.
+      CREATE TABLE clip_speeches (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        speaker TEXT NOT NULL,
+        text TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX clip_speeches_user ON clip_speeches(user_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

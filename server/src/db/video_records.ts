@@ -54,6 +54,7 @@ const VIDEO_MS = 30_000;
 
 /** The query type of comic dramas; AI clips are 1. */
 export const QUERY_TYPE_CARTOON = 2;
+export const QUERY_TYPE_CLIP = 1;
 
 export const STAGE_SAVED = 0;
 export const STAGE_PICTURES = 1;

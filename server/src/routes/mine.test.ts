@@ -159,19 +159,23 @@ describe("user/menus", () => {
 });
 
 describe("HomeConfig/bannerList", () => {
-  it("answers the banners of a position, whose pictures are served", async () => {
-    const { envelope } = await callApi(server, "GET", "/HomeConfig/bannerList", {
-      token: mine.token,
-      query: { postion: "7" },
-    });
-    const items = (envelope.data as { item: { img_url: string; type: number }[] }).item;
-    expect(items.length).toBeGreaterThan(0);
-    const first = items[0];
-    expect(first?.img_url.startsWith(`${server.url}/storage/banners/`)).toBe(true);
-    const picture = await fetch(first?.img_url ?? "");
-    expect(picture.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await picture.text()).toContain("<svg");
-  });
+  // 5: the clip page.
+  it.each(["7", "5"])(
+    "answers the banners of position %s, whose pictures are served",
+    async (postion) => {
+      const { envelope } = await callApi(server, "GET", "/HomeConfig/bannerList", {
+        token: mine.token,
+        query: { postion },
+      });
+      const items = (envelope.data as { item: { img_url: string; type: number }[] }).item;
+      expect(items.length).toBeGreaterThan(0);
+      const first = items[0];
+      expect(first?.img_url.startsWith(`${server.url}/storage/banners/`)).toBe(true);
+      const picture = await fetch(first?.img_url ?? "");
+      expect(picture.headers.get("content-type")).toBe("image/svg+xml");
+      expect(await picture.text()).toContain("<svg");
+    },
+  );
 
   it.each([
     ["a position without banners", { postion: "99" }, 200],

@@ -114,6 +114,14 @@ describe("VideoMix/getBgmCateList and VideoMix/bgmList", () => {
     expect(items.map((i) => i.id)).toEqual(ids);
   });
 
+  it("lists one type when no category is sent, and the category wins over a type", async () => {
+    const ofType = await bgmList({ type: "4", page: "1", pageSize: "200" });
+    const fromCategory = await bgmList({ cate: "2", type: "4", page: "1", pageSize: "200" });
+    expect(ofType.items.length).toBeGreaterThan(0);
+    expect(ofType.items.map((i) => i.id)).not.toEqual(fromCategory.items.map((i) => i.id));
+    expect(fromCategory.items.map((i) => i.id)).toEqual([101, 102, 103, 104]);
+  });
+
   it.each([
     ["without a category", { page: "1" }],
     ["with a page size over 200", { cate: "1", pageSize: "201" }],

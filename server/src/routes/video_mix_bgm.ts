@@ -158,23 +158,28 @@ export function registerVideoMixBgmRoutes(app: FastifyInstance): void {
     }),
   });
 
-  // The music of one category, its types in the category's order; "useScenes" names the
-  // caller's screen and changes nothing here.
+  // The music of one category, its types in the category's order, or of one type when no
+  // category is sent (the clip page asks so); "useScenes" names the caller's screen and changes
+  // nothing here.
   defineRoute(app, {
     method: "GET",
     path: "VideoMix/bgmList",
     auth: "session",
-    schema: z.object({
-      page: z.coerce.number().int().min(1).max(100_000).default(1),
-      pageSize: z.coerce.number().int().min(1).max(200).default(20),
-      cate: z.coerce.number().int(),
-      useScenes: z.coerce.number().int().optional(),
-    }),
+    schema: z
+      .object({
+        page: z.coerce.number().int().min(1).max(100_000).default(1),
+        pageSize: z.coerce.number().int().min(1).max(200).default(20),
+        cate: z.coerce.number().int().optional(),
+        type: z.coerce.number().int().min(0).optional(),
+        useScenes: z.coerce.number().int().optional(),
+      })
+      .refine((q) => q.cate !== undefined || q.type !== undefined, "cate or type is required"),
     handler: ({ query, origin }) => {
-      const category = categories.find((c) => c.id === query.cate);
-      const listed = category
-        ? category.types.flatMap((type) => tracks.filter((t) => t.type === type))
-        : [];
+      const types =
+        query.cate !== undefined
+          ? (categories.find((c) => c.id === query.cate)?.types ?? [])
+          : [query.type];
+      const listed = types.flatMap((type) => tracks.filter((t) => t.type === type));
       const start = (query.page - 1) * query.pageSize;
       return {
         items: listed.slice(start, start + query.pageSize).map((t) => itemJson(t, origin)),

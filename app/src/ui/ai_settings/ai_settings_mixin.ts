@@ -2,7 +2,7 @@ import { ChangeNotifier } from "@core/base/change_notifier";
 import { Method } from "@core/net/dio_utils";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import type { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
+import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
 import { AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
 import { AiCartoonRandomTemplateBean } from "@data/ai_cartoon_random_template_bean";
 import { AiCartoonVideoFontBean } from "@data/ai_cartoon_video_font_bean";
@@ -272,6 +272,43 @@ export abstract class AiSettingsMixin extends AiBannerMixin {
       if (row) return row;
     }
     return undefined;
+  }
+
+  /** Every row of `row`'s type takes `value`; the other rows are copied unchanged. */
+  protected replaceRowValue(row: AiCartoonItemBean, value: string): void {
+    this.updateSectionConfigBeans(
+      this.sectionConfigBeans.map((section) =>
+        section.map((r) => (r.type === row.type ? r.copyWith({ value }) : r.copyWith())),
+      ),
+    );
+  }
+
+  /** The voices; the first is chosen while none is, so a choice made before the list stays. */
+  async loadDubbingList(): Promise<void> {
+    const reply = await HttpUtils.send(Method.post, "DubbingLow/speakerList", {
+      page: 1,
+      size: 999,
+    });
+    const voices = readRecords(reply, (data) => itemsOf(data).map(AiCartoonDubbingBean.fromJson));
+    if (!voices) return;
+    const first = voices[0];
+    const voiceRow = this.rowOf(AiCartoonItemBeanType.voice);
+    if (first && this.selectedDubbingId === -1) {
+      this.selectedDubbingId = first.id;
+      if (voiceRow) this.updateSectionConfigBeansFrom(voiceRow, first.name);
+    }
+    this.updateDubbingBeans(voices);
+  }
+
+  /** Stores a ratio list; the first is chosen while none is. */
+  protected takeVideoRatios(ratios: AiCartoonVideoRatioBean[]): void {
+    const first = ratios[0];
+    const ratioRow = this.configBeanFromType();
+    if (first && this.selectedRatioId === -1) {
+      this.selectedRatioId = first.id;
+      if (ratioRow) this.updateSectionConfigBeansFrom(ratioRow, first.scale);
+    }
+    this.updateVideoRatioBeans(ratios);
   }
 
   async loadVideoFonts(): Promise<void> {

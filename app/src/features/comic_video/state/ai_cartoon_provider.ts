@@ -3,8 +3,7 @@ import { Method } from "@core/net/dio_utils";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast, ToastUtil } from "@core/util/toast_util";
-import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
-import { type AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
+import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
 import { AiSettingsMixin, itemsOf } from "@ui/ai_settings/ai_settings_mixin";
 import { readRecords } from "@ui/ai_settings/read_records";
@@ -82,11 +81,7 @@ export class AiCartoonProvider extends AiSettingsMixin {
   }
 
   override updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void {
-    this.updateSectionConfigBeans(
-      this.sectionConfigBeans.map((section) =>
-        section.map((r) => (r.type === row.type ? r.copyWith({ value }) : r.copyWith())),
-      ),
-    );
+    this.replaceRowValue(row, value);
   }
 
   async loadScreenStyles(): Promise<void> {
@@ -113,30 +108,7 @@ export class AiCartoonProvider extends AiSettingsMixin {
     const ratios = readRecords(reply, (data) =>
       (Array.isArray(data) ? data : []).map(AiCartoonVideoRatioBean.fromJson),
     );
-    if (!ratios) return;
-    const first = ratios[0];
-    const ratioRow = this.configBeanFromType();
-    if (first && this.selectedRatioId === -1) {
-      this.selectedRatioId = first.id;
-      if (ratioRow) this.updateSectionConfigBeansFrom(ratioRow, first.scale);
-    }
-    this.updateVideoRatioBeans(ratios);
-  }
-
-  async loadDubbingList(): Promise<void> {
-    const reply = await HttpUtils.send(Method.post, "DubbingLow/speakerList", {
-      page: 1,
-      size: 999,
-    });
-    const voices = readRecords(reply, (data) => itemsOf(data).map(AiCartoonDubbingBean.fromJson));
-    if (!voices) return;
-    const first = voices[0];
-    const voiceRow = this.rowOf(AiCartoonItemBeanType.voice);
-    if (first && this.selectedDubbingId === -1) {
-      this.selectedDubbingId = first.id;
-      if (voiceRow) this.updateSectionConfigBeansFrom(voiceRow, first.name);
-    }
-    this.updateDubbingBeans(voices);
+    if (ratios) this.takeVideoRatios(ratios);
   }
 
   /** True when the inputs are complete; otherwise the first missing one is toasted. */

@@ -1,0 +1,89 @@
+// @vitest-environment node
+
+import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+let env: ApiTestEnv;
+let m: typeof import("./ai_material_provider");
+let op: typeof import("./ai_clip_opening_provider");
+
+beforeAll(async () => {
+  env = await startApiTestEnv();
+  m = await import("./ai_material_provider");
+  op = await import("./ai_clip_opening_provider");
+});
+afterAll(async () => {
+  await env.close();
+});
+beforeEach(() => {
+  env.host.toasts.length = 0;
+});
+
+describe("the cloud categories", () => {
+  it("come 10 a page for the ratio shown; another ratio starts over", async () => {
+    const p = new m.AiMaterialProvider();
+    p.showScale(1);
+    expect(await p.categories.refresh()).toEqual({ kind: "loaded", hasMore: true });
+    expect(p.aiMaterialItemBeans.length).toBe(10);
+    expect(await p.categories.loadMore()).toEqual({ kind: "loaded", hasMore: false });
+    expect(new Set(p.aiMaterialItemBeans.map((x) => x.id)).size).toBe(11);
+    p.changeFoldStatsAtIndex(0);
+    const first = p.aiMaterialItemBeans[0];
+    if (!first) throw new Error("no category");
+    expect(p.isFolded(first)).toBe(!first.folde);
+    p.showScale(2);
+    expect(p.aiMaterialItemBeans).toEqual([]);
+    await p.categories.refresh();
+    expect(p.aiMaterialItemBeans.length).toBe(10);
+    expect(p.aiMaterialItemBeans.every((c) => p.isFolded(c) === c.folde)).toBe(true);
+    p.dispose();
+  });
+
+  it("an unknown ratio lists nothing", async () => {
+    const p = new m.AiMaterialProvider();
+    p.showScale(99);
+    expect(await p.categories.refresh()).toEqual({ kind: "loaded", hasMore: false });
+    expect(p.aiMaterialItemBeans).toEqual([]);
+    p.dispose();
+  });
+
+  it("an unreadable reply fails the load and keeps what is listed", async () => {
+    const p = new m.AiMaterialProvider();
+    await p.categories.refresh();
+    const before = p.aiMaterialItemBeans;
+    await env.testRoute("POST", "faults", {
+      path: "MultiMedia/getMaterialCateWithPackList",
+      mode: "nonjson",
+      times: 1,
+    });
+    expect((await p.categories.loadMore()).kind).toBe("failed");
+    expect(p.aiMaterialItemBeans).toBe(before);
+    p.dispose();
+  });
+});
+
+it("the cloud openings of a ratio replace the list; an unknown ratio empties it", async () => {
+  const opening = new op.AiClipOpeningProvider();
+  await opening.loadAiMaterialOpeningList(1);
+  const videos = opening.openingVideoItemBeans.flatMap((p) => p.details);
+  expect(videos.length).toBeGreaterThan(0);
+  expect(videos.every((d) => d.videoUrl.endsWith(".mp4"))).toBe(true);
+  await opening.loadAiMaterialOpeningList(99);
+  expect(opening.openingVideoItemBeans).toEqual([]);
+});
+
+describe("the own videos", () => {
+  it("load one page of 100 into the list asked for, and nothing more", async () => {
+    await env.testRoute("POST", "materials", { token: env.token, count: 3 });
+    const p = new m.AiMaterialProvider();
+    await p.mineMaterials.refresh();
+    expect(p.mineMaterialItemBeans.length).toBeGreaterThanOrEqual(3);
+    expect(p.openingMaterialItemBeans).toEqual([]);
+    expect(await p.mineMaterials.loadMore()).toEqual({ kind: "loaded", hasMore: false });
+    await p.openingMaterials.refresh();
+    expect(p.openingMaterialItemBeans.map((b) => b.id)).toEqual(
+      p.mineMaterialItemBeans.map((b) => b.id),
+    );
+    p.dispose();
+  });
+});
