@@ -79,7 +79,7 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
     this.bgm = musicList(
       "VideoMix/bgmList",
       pageSize,
-      () => ({ cate: this.selectedBgmCatId, useScenes: 4 }),
+      () => this.bgmQuery(),
       "pageSize",
       AiCartoonBgmBean.fromJson,
     );
@@ -91,6 +91,11 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
       AiCartoonBgmLocalBean.fromJson,
     );
     for (const list of [this.bgm, this.local]) list.addListener(() => this.notifyListeners());
+  }
+
+  /** What the recommended list asks for besides its page: the chosen category's music. */
+  protected bgmQuery(): JsonMap {
+    return { cate: this.selectedBgmCatId, useScenes: 4 };
   }
 
   get bgmBeans(): readonly AiCartoonBgmBean[] {
