@@ -192,7 +192,7 @@ export function AiClipMaterialSelectView() {
   const open = () => void openAiMaterialSelectPage(materials, clip);
   return (
     <section aria-label="混剪素材" style={{ marginTop: h(20) }}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(4), padding: `0 ${w(12)}px` }}>
+      <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
         <img
           src={assetSrc("assets/ai/clip/ai_clip_material_add.svg")}
           alt=""
@@ -204,7 +204,7 @@ export function AiClipMaterialSelectView() {
       </div>
       <div
         style={{
-          margin: `${h(10)}px ${w(12)}px 0`,
+          marginTop: h(10),
           height: h(picked.length > 0 ? 80 : 60),
           boxSizing: "border-box",
           borderRadius: 10,
