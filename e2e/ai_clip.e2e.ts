@@ -37,6 +37,21 @@ describe("混剪推文", () => {
     await toast(page, "请选择混剪素材").waitFor();
   });
 
+  it("the music row lists the clip's own music and shows the chosen piece", async () => {
+    const { page, server } = phone;
+    const clip = await openPage();
+    await clip.row("背景音乐").click();
+    const dialog = page.getByRole("dialog", { name: "选择配乐" });
+    const piece = dialog.getByRole("listitem", { name: "梦境回响", exact: true });
+    await piece.getByRole("button", { name: "选择" }).click();
+    expect(await dialog.getByRole("listitem").count()).toBe(2);
+    const lists = await requestsTo(server, "VideoMix/bgmList");
+    expect(lists.map((r) => r.query)).toEqual([{ page: "1", pageSize: "200", type: "4" }]);
+    await dialog.getByRole("button", { name: "确定", exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await clip.rowValue("背景音乐")).toBe("梦境回响");
+  });
+
   it("keeps 2000 of 3000 pasted characters", async () => {
     const { page, context, server } = phone;
     const clip = await openPage();
