@@ -52,6 +52,20 @@ describe("混剪推文", () => {
     expect(await clip.rowValue("背景音乐")).toBe("梦境回响");
   });
 
+  it("创作记录 opens the clip records over the page; back finds the text as it was", async () => {
+    const { page } = phone;
+    const clip = await openPage();
+    await clip.text.fill("留在页面上的文案");
+    await clip.button("创作记录").click();
+    const records = new ComicRecordsPage(page);
+    await records.title.waitFor();
+    await records.button("返回").click();
+    await records.title.waitFor({ state: "detached" });
+    await clip.text.waitFor({ state: "visible" });
+    expect(await clip.text.inputValue()).toBe("留在页面上的文案");
+    expect(await clip.rowValue("视频比例")).toBe("9:16");
+  });
+
   it("keeps 2000 of 3000 pasted characters", async () => {
     const { page, context, server } = phone;
     const clip = await openPage();
