@@ -1,8 +1,16 @@
 import { BaseProvider } from "@core/base/base_provider";
+import type { RefreshController } from "@core/base/refresh_controller";
+import { Method } from "@core/net/dio_utils";
+import { HttpUtils } from "@core/net/http_utils";
 import { PagedList } from "@core/net/paged_list";
-import { showToast } from "@core/util/toast_util";
+import { isMap } from "@core/util/json";
+import { showToast, ToastUtil } from "@core/util/toast_util";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
+import type { PickedAsset } from "@platform/file_picker";
+import { mediaInfo } from "@platform/media_info";
 import { itemsOf } from "@ui/ai_settings/ai_settings_mixin";
+import { uploadedMusicName } from "@ui/ai_settings/bgm/ai_cartoon_bgm_provider";
+import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
 import { AiMaterialItemBean, type MaterialPack } from "../records/ai_material_item_bean";
 import {
   AiMaterialCategoryType,
@@ -218,6 +226,49 @@ export class AiMaterialProvider extends BaseProvider {
   override dispose(): void {
     for (const list of [this.categories, this.mineMaterials, this.openingMaterials]) list.dispose();
     super.dispose();
+  }
+
+  /**
+   * One picked video into storage (with the upload's progress, cancelled when its page goes)
+   * and saved as an own material under review; then the page's own list (the clip's or the
+   * opening's: the controller is that list's) starts over. Nothing is listed after a failed step (its toast shown).
+   */
+  async uploadMaterial(
+    asset: PickedAsset,
+    controller: RefreshController,
+    file: Blob,
+  ): Promise<void> {
+    const ms = await mediaInfo.get().duration(file);
+    const duration = ms === null ? 0 : Math.floor(ms / 1000);
+    const info = await KaFfmpegUtil.uploadToStorage({ path: asset.name, file }, MediaType.video, {
+      suffix: "",
+      showLoading: true,
+    });
+    if (!info || !this.isAlive) return;
+    const reply = await HttpUtils.send(
+      Method.post,
+      "Material/saveSelfMaterial",
+      {
+        type: "video",
+        url: info.object_url,
+        duration,
+        cover: info.cover_url,
+        needRisk: 1,
+        name: uploadedMusicName(new Date()),
+      },
+      { showLoading: true },
+    );
+    if (reply.kind === "cancelled") return;
+    if (reply.kind === "failure") {
+      ToastUtil.showToast(reply.message);
+      return;
+    }
+    const { data, message } = reply.envelope;
+    // An empty answer carries the server's word on the video (a review note).
+    if (isMap(data) && Object.keys(data).length === 0 && typeof message === "string")
+      showToast(message);
+    if (!this.isAlive || controller.isDisposed) return;
+    controller.requestRefresh();
   }
 
   /** Whether the chosen kind has something to clip from. */

@@ -74,7 +74,8 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
   localLoaded = false;
   private readonly cancelToken = new CancelToken();
 
-  constructor(bgmUrl: string, pageSize = 20) {
+  /** `localPageSize`: the server takes at most 100 own pieces a page. */
+  constructor(bgmUrl: string, pageSize = 20, localPageSize = Math.min(pageSize, 100)) {
     super(bgmUrl);
     this.bgm = musicList(
       "VideoMix/bgmList",
@@ -85,7 +86,7 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
     );
     this.local = musicList(
       "Material/getSelfMaterial",
-      pageSize,
+      localPageSize,
       () => ({ type: "bgm" }),
       "size",
       AiCartoonBgmLocalBean.fromJson,
