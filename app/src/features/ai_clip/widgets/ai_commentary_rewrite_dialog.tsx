@@ -3,8 +3,7 @@ import { appNavigator } from "@core/navigator/navigator";
 import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { AiCommentaryProgressBar } from "@ui/common/ai_commentary_progress_bar";
+import { AiCommentaryProgressTrack } from "@ui/common/ai_commentary_progress_bar";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { useEffect } from "react";
@@ -23,7 +22,6 @@ function AiCommentaryRewriteDialog({ clip, ids }: { clip: AiClipProvider; ids: s
   }, [clip, ids, entry]);
 
   const value = Math.min(1, clip.commentaryProgress);
-  const usable = KaScreenUtils.screenWidth - w(48);
   return (
     // The user waits it out: the back action does nothing here.
     <PopScope canPop={false}>
@@ -59,23 +57,10 @@ function AiCommentaryRewriteDialog({ clip, ids }: { clip: AiClipProvider; ids: s
           <div style={{ height: h(25) }} />
           {KaWidgetsUtil.commonText("解说文案生成中，请耐心等待。", { fontSize: sp(14) })}
           <div style={{ height: h(120) }} />
-          <div style={{ position: "relative", width: usable, height: h(40) }}>
-            <img
-              src={assetSrc("assets/ai/clip/ai_clip_progress.png")}
-              alt=""
-              style={{
-                position: "absolute",
-                left: usable * value,
-                width: w(24),
-                height: h(40),
-              }}
-            />
-          </div>
-          <div style={{ height: h(5) }} />
-          <AiCommentaryProgressBar
+          <AiCommentaryProgressTrack
             progress={value}
-            width={KaScreenUtils.screenWidth - w(24)}
-            height={h(5)}
+            trackWidth={KaScreenUtils.screenWidth - w(48)}
+            barWidth={KaScreenUtils.screenWidth - w(24)}
             label="解说文案进度"
           />
           <div style={{ height: h(5) }} />
