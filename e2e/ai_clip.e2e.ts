@@ -120,6 +120,27 @@ describe("混剪推文", () => {
     await expect.poll(() => visibleRoute(page)).toBe("/main");
   });
 
+  it("a failed speech says so and keeps the page; the next tap asks again and goes on", async () => {
+    const { page, server } = phone;
+    const clip = await openPage("13800136103");
+    await clip.choosePacks(["雨中相遇"]);
+    await clip.text.fill("雨夜里，两个人在公交站台下相遇。");
+    await server.fault({ path: "DubbingLow/ttsVideo", mode: "envelope", times: 1 });
+    await clip.button("立即创作").click();
+    await toast(page, "未知异常").waitFor();
+    expect(await requestsTo(server, "videoMix/videoStep1")).toEqual([]);
+    expect(
+      await page
+        .getByText(/^已选择/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
+    await clip.button("立即创作").click();
+    await new ComicRecordsPage(page).cards.first().waitFor();
+    expect(await requestsTo(server, "DubbingLow/ttsVideo")).toHaveLength(2);
+    expect(await requestsTo(server, "videoMix/videoStep1")).toHaveLength(1);
+  });
+
   it("a flagged text shows 当前存在违禁词 and the dialog, and asks for no speech", async () => {
     const { page, server } = phone;
     const clip = await openPage("13800136102");
