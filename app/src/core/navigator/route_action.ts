@@ -50,9 +50,9 @@ export type PushTarget =
   /**
    * `EntranceSource.normal`, page path "/ai_clip", only the third flag true. Providers:
    * `StroyCreateProvider`, then `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`,
-   * `AiClipMineMaterialsProvider`.
+   * `AiClipMineMaterialsProvider`. `text`: another feature's text for the voice-over, kept whole.
    */
-  | { page: "AiClipPage" }
+  | { page: "AiClipPage"; text?: string }
   /** `creator`: the JSON form of a `CreatorBean`. Providers: `StroyCreateProvider`. */
   | { page: "AssistantInfoPage"; creator: JsonMap }
   /** "历史记录" when `history`, else "生成记录". Providers: `StroyCreateProvider`. */

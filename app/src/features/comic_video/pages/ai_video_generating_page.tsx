@@ -1,7 +1,6 @@
-import { brandColor, colorWithOpacity, inkColor } from "@core/util/ka_color_util";
+import { colorWithOpacity, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
-import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 
 /** "视频详情" of a video still being made: only the notice that it is on its way. */
@@ -26,7 +25,11 @@ export function AiVideoGeneratingPage() {
               gap: h(16),
             }}
           >
-            <CircularProgressIndicator size={w(60)} strokeWidth={5} color={brandColor} roundCap />
+            <img
+              src="/assets/common/loading_large.gif"
+              alt=""
+              style={{ width: w(120), height: w(124) }}
+            />
             {KaWidgetsUtil.commonText("视频生成中，请耐心等待", {
               fontSize: sp(14),
               textColor: colorWithOpacity(inkColor, 0.6),

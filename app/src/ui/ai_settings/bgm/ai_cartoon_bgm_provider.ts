@@ -66,23 +66,29 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
   localLoaded = false;
   private readonly cancelToken = new CancelToken();
 
-  constructor(bgmUrl: string, pageSize = 20) {
+  /** `localPageSize`: the server takes at most 100 own pieces a page. */
+  constructor(bgmUrl: string, pageSize = 20, localPageSize = Math.min(pageSize, 100)) {
     super(bgmUrl);
     this.bgm = musicList(
       "VideoMix/bgmList",
       pageSize,
-      () => ({ cate: this.selectedBgmCatId, useScenes: 4 }),
+      () => this.bgmQuery(),
       "pageSize",
       AiCartoonBgmBean.fromJson,
     );
     this.local = musicList(
       "Material/getSelfMaterial",
-      pageSize,
+      localPageSize,
       () => ({ type: "bgm" }),
       "size",
       AiCartoonBgmLocalBean.fromJson,
     );
     for (const list of [this.bgm, this.local]) list.addListener(() => this.notifyListeners());
+  }
+
+  /** What the recommended list asks for besides its page: the chosen category's music. */
+  protected bgmQuery(): JsonMap {
+    return { cate: this.selectedBgmCatId, useScenes: 4 };
   }
 
   get bgmBeans(): readonly AiCartoonBgmBean[] {
