@@ -90,17 +90,18 @@ describe("the 混剪素材 of the AI clip page", () => {
         { timeout: 20_000, interval: 1000 },
       )
       .toBe(true);
-    await tile.click();
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).waitFor();
+    // Off the play button in its middle.
+    await tile.click({ position: { x: 12, y: 30 } });
+    await clip.mineConfirm(1).waitFor();
     await settledSnap(page, "ai_clip_materials_mine_chosen");
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).click();
+    await clip.mineConfirm(1).click();
     await expect.poll(() => clip.thumbnails.count()).toBe(1);
     await clip.section.getByText(/^已选择AUDIO_.*等1个素材$/).waitFor();
 
     // Back on the selection page it opens on "我的素材", the choice kept.
     await clip.section.getByRole("button", { name: "重新选择" }).click();
     await expect.poll(() => clip.tab("我的素材").getAttribute("aria-selected")).toBe("true");
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).waitFor();
+    await clip.mineConfirm(1).waitFor();
     await pressBack(page);
     await clip.selectPage.waitFor({ state: "detached" });
   });
