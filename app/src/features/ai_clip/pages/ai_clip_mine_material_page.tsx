@@ -214,8 +214,8 @@ export function AiClipMineMaterialPage({
   const selectVideo = useSelectVideo(controller);
   useEffect(
     () => () => {
-      materials.mineMaterials.reset();
-      materials.openingMaterials.reset();
+      materials.resetMinePage();
+      materials.resetOpeningPage();
     },
     [materials],
   );

@@ -219,6 +219,16 @@ export class AiMaterialProvider extends BaseProvider {
     this.categories.reset();
   }
 
+  /** The own list for clip material starts from its first page next time. */
+  resetMinePage(): void {
+    this.mineMaterials.reset();
+  }
+
+  /** The own list for openings starts from its first page next time. */
+  resetOpeningPage(): void {
+    this.openingMaterials.reset();
+  }
+
   override dispose(): void {
     for (const list of [this.categories, this.mineMaterials, this.openingMaterials]) list.dispose();
     super.dispose();
