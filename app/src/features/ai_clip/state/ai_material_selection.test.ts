@@ -1,4 +1,5 @@
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
+import { clipPackJson, ownVideoJson } from "@testing/clip_material_fixture";
 import { describe, expect, it } from "vitest";
 import { MaterialPack } from "../records/ai_material_item_bean";
 import {
@@ -18,39 +19,12 @@ import {
 } from "./ai_material_selection";
 
 const pack = (id: number, name = `素材${id}`) =>
-  MaterialPack.fromJson({
-    id,
-    material_cate_id: 1,
-    material_name: name,
-    desc: "",
-    cover_url: `https://example.com/p${id}.svg`,
-    other_config: null,
-    duration: 10,
-    sort: id,
-    status: 1,
-    is_delete: 0,
-    admin_id: 1,
-    create_at: "2024-03-05 10:20:30",
-    update_at: "2024-03-05 10:20:30",
-  });
+  MaterialPack.fromJson(
+    clipPackJson(id, { material_name: name, cover_url: `https://example.com/p${id}.svg` }),
+  );
 
 const own = (id: number, name?: string) =>
-  AiCartoonBgmLocalBean.fromJson({
-    id,
-    type: "video",
-    url: `https://example.com/own${id}.mp4`,
-    url_delete: 0,
-    date: "2024-03-05",
-    is_delete: 0,
-    updated_at: "2024-03-05 10:20:30",
-    created_at: "2024-03-05 10:20:30",
-    user_id: 3,
-    cover: `https://example.com/own${id}.svg`,
-    duration: "5",
-    status: 2,
-    is_risk: 0,
-    ...(name === undefined ? {} : { name }),
-  });
+  AiCartoonBgmLocalBean.fromJson(ownVideoJson(id, name === undefined ? {} : { name }));
 
 describe("the caption of the picked names", () => {
   it.each([
