@@ -37,6 +37,35 @@ describe("混剪推文", () => {
     await toast(page, "请选择混剪素材").waitFor();
   });
 
+  it("the music row lists the clip's own music and shows the chosen piece", async () => {
+    const { page, server } = phone;
+    const clip = await openPage();
+    await clip.row("背景音乐").click();
+    const dialog = page.getByRole("dialog", { name: "选择配乐" });
+    const piece = dialog.getByRole("listitem", { name: "梦境回响", exact: true });
+    await piece.getByRole("button", { name: "选择" }).click();
+    expect(await dialog.getByRole("listitem").count()).toBe(2);
+    const lists = await requestsTo(server, "VideoMix/bgmList");
+    expect(lists.map((r) => r.query)).toEqual([{ page: "1", pageSize: "200", type: "4" }]);
+    await dialog.getByRole("button", { name: "确定", exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await clip.rowValue("背景音乐")).toBe("梦境回响");
+  });
+
+  it("创作记录 opens the clip records over the page; back finds the text as it was", async () => {
+    const { page } = phone;
+    const clip = await openPage();
+    await clip.text.fill("留在页面上的文案");
+    await clip.button("创作记录").click();
+    const records = new ComicRecordsPage(page);
+    await records.title.waitFor();
+    await records.button("返回").click();
+    await records.title.waitFor({ state: "detached" });
+    await clip.text.waitFor({ state: "visible" });
+    expect(await clip.text.inputValue()).toBe("留在页面上的文案");
+    expect(await clip.rowValue("视频比例")).toBe("9:16");
+  });
+
   it("keeps 2000 of 3000 pasted characters", async () => {
     const { page, context, server } = phone;
     const clip = await openPage();
@@ -89,6 +118,27 @@ describe("混剪推文", () => {
     // Back leads below the clip page: it is gone.
     await records.button("返回").click();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
+  });
+
+  it("a failed speech says so and keeps the page; the next tap asks again and goes on", async () => {
+    const { page, server } = phone;
+    const clip = await openPage("13800136103");
+    await clip.choosePacks(["雨中相遇"]);
+    await clip.text.fill("雨夜里，两个人在公交站台下相遇。");
+    await server.fault({ path: "DubbingLow/ttsVideo", mode: "envelope", times: 1 });
+    await clip.button("立即创作").click();
+    await toast(page, "未知异常").waitFor();
+    expect(await requestsTo(server, "videoMix/videoStep1")).toEqual([]);
+    expect(
+      await page
+        .getByText(/^已选择/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
+    await clip.button("立即创作").click();
+    await new ComicRecordsPage(page).cards.first().waitFor();
+    expect(await requestsTo(server, "DubbingLow/ttsVideo")).toHaveLength(2);
+    expect(await requestsTo(server, "videoMix/videoStep1")).toHaveLength(1);
   });
 
   it("a flagged text shows 当前存在违禁词 and the dialog, and asks for no speech", async () => {

@@ -5,11 +5,8 @@ import { BaseView } from "@ui/base_view";
 import { AiMaterialOpeningType } from "../records/ai_material_type";
 import { AiClipOpeningProvider } from "../state/ai_clip_opening_provider";
 import { AiMaterialProvider } from "../state/ai_material_provider";
-import {
-  AiClipMaterialOpeningTabView,
-  openingTypes,
-  showOpeningType,
-} from "../widgets/ai_clip_material_opening_tab_view";
+import { openingTypes, showOpeningType } from "../state/ai_material_selection";
+import { AiClipMaterialOpeningTabView } from "../widgets/ai_clip_material_opening_tab_view";
 import { MaterialPageView } from "../widgets/material_page_view";
 import { AiClipCloudMaterialPage } from "./ai_clip_cloud_material_page";
 import { AiClipMineMaterialPage } from "./ai_clip_mine_material_page";

@@ -1,7 +1,8 @@
 import { isMap } from "@core/util/json";
 import { KaStringUtils } from "@core/util/ka_string_utils";
 import type { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
-import { AiMaterialType } from "../records/ai_material_type";
+import { AiMaterialOpeningType, AiMaterialType } from "../records/ai_material_type";
+import type { AiClipOpeningProvider } from "./ai_clip_opening_provider";
 import type { AiMaterialProvider } from "./ai_material_provider";
 
 /** An own video's title; one without a name reads "我的素材". */
@@ -54,4 +55,18 @@ export function ratioOfShareReply(data: unknown): string {
   if (!isMap(data)) return "";
   const info = data.video_info;
   return isMap(info) && typeof info.scale === "string" ? info.scale : "";
+}
+
+/** The tab of each page of the opening page. */
+export const openingTypes = [AiMaterialOpeningType.cloud, AiMaterialOpeningType.mine] as const;
+
+/** Shows the opening of `type`, dropping the pick of the other kind: an opening is one video. */
+export function showOpeningType(
+  opening: AiClipOpeningProvider,
+  materials: AiMaterialProvider,
+  type: AiMaterialOpeningType,
+): void {
+  if (type === AiMaterialOpeningType.mine) opening.selectedOpeningDetail = undefined;
+  else materials.updateSelectedOpeningMaterialItemBeans([]);
+  opening.updateOpeningType(type);
 }
