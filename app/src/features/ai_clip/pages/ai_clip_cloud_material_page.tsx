@@ -1,8 +1,6 @@
 import { useRead, useWatch } from "@core/base/provider";
-import { brandColor, cssColor, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { FontWeight } from "@ui/fonts";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { h, KaScreenUtils, w } from "@core/util/ka_screen_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect } from "react";
@@ -11,6 +9,7 @@ import { AiClipOpeningProvider } from "../state/ai_clip_opening_provider";
 import { AiClipProvider } from "../state/ai_clip_provider";
 import { showAiSamplePlayPage } from "../widgets/ai_sample_play_entry";
 import { MaterialBottomBar } from "../widgets/material_bottom_bar";
+import { ChosenMark, PlayButton, PurpleBarTitle, TileCover } from "../widgets/material_tile_parts";
 
 const AiMaterialOpeningGridCell = memo(function AiMaterialOpeningGridCell({
   detail,
@@ -37,12 +36,7 @@ const AiMaterialOpeningGridCell = memo(function AiMaterialOpeningGridCell({
         onClick={() => onTap(detail)}
         style={{ ...buttonReset, position: "absolute", inset: 0 }}
       >
-        <img
-          src={detail.coverUrl}
-          alt=""
-          loading="lazy"
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <TileCover src={detail.coverUrl} />
         <span
           style={{
             position: "absolute",
@@ -54,35 +48,13 @@ const AiMaterialOpeningGridCell = memo(function AiMaterialOpeningGridCell({
           }}
         />
       </button>
-      <img
-        src={assetSrc(
-          chosen
-            ? "assets/ai/clip/ai_clip_icon_selected.svg"
-            : "assets/ai/clip/ai_clip_icon_unselected.svg",
-        )}
-        alt={chosen ? "已选中" : ""}
-        style={{
-          position: "absolute",
-          top: w(6),
-          right: w(6),
-          width: w(24),
-          height: w(24),
-          pointerEvents: "none",
-        }}
+      <ChosenMark chosen={chosen} />
+      <PlayButton
+        label={`播放${detail.videoTitle}`}
+        size={24}
+        onTap={() => void showAiSamplePlayPage(detail.videoUrl)}
+        place={{ left: w(6), bottom: w(6) }}
       />
-      <button
-        type="button"
-        aria-label={`播放${detail.videoTitle}`}
-        onClick={() => void showAiSamplePlayPage(detail.videoUrl)}
-        style={{ ...buttonReset, position: "absolute", left: w(6), bottom: w(6) }}
-      >
-        <img
-          src={assetSrc("assets/ai/clip/ai_clip_icon_sample_play.png")}
-          alt=""
-          width={w(24)}
-          height={w(24)}
-        />
-      </button>
     </div>
   );
 });
@@ -99,19 +71,7 @@ function AiClipCloudMaterialCell({ pack }: { pack: AiOpeningVideoItemBean }) {
       aria-label={pack.materialName}
       style={{ background: cssColor(white), marginBottom: h(8) }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `${h(12)}px ${w(12)}px`,
-        }}
-      >
-        <span
-          style={{ width: w(3), height: h(12), borderRadius: 2, background: cssColor(brandColor) }}
-        />
-        <span style={{ fontSize: sp(14), fontWeight: FontWeight.w700 }}>{pack.materialName}</span>
-      </div>
+      <PurpleBarTitle name={pack.materialName} />
       <div
         style={{
           display: "grid",

@@ -21,6 +21,12 @@ import { AiClipMaterialCateoryTabView } from "../widgets/ai_clip_material_cateor
 import { openAiClipSamplePage } from "../widgets/ai_clip_sample_entry";
 import { MaterialBottomBar } from "../widgets/material_bottom_bar";
 import { headerTitle } from "../widgets/material_header_title";
+import {
+  CornerMark,
+  IconTextButton,
+  PurpleBarTitle,
+  TileCover,
+} from "../widgets/material_tile_parts";
 
 /** Folded categories show this many packs; a toggle appears from one more. */
 const foldedPacks = 8;
@@ -96,13 +102,7 @@ function AiClipMaterialRatioView({ controller }: { controller: RefreshController
               height={w(24)}
             />
             <span style={{ fontSize: sp(14), fontWeight: FontWeight.w500 }}>{ratio.scale}</span>
-            {on && (
-              <img
-                src={assetSrc("assets/ai/clip/ai_clip_icon_ratio_selected.svg")}
-                alt=""
-                style={{ position: "absolute", top: 0, right: 0, width: w(24), height: w(24) }}
-              />
-            )}
+            {on && <CornerMark />}
           </button>
         );
       })}
@@ -153,12 +153,7 @@ const AiClipMaterialCell = memo(function AiClipMaterialCell({
           background: cssColor(0xffeff1f5),
         }}
       >
-        <img
-          src={pack.coverUrl}
-          alt=""
-          loading="lazy"
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <TileCover src={pack.coverUrl} />
         <span
           style={{
             position: "absolute",
@@ -191,13 +186,7 @@ const AiClipMaterialCell = memo(function AiClipMaterialCell({
           云端时长<span style={{ color: cssColor(brandColor) }}>{pack.duration}</span>
         </span>
       </div>
-      {chosen && (
-        <img
-          src={assetSrc("assets/ai/clip/ai_clip_icon_ratio_selected.svg")}
-          alt=""
-          style={{ position: "absolute", top: 0, right: 0, width: w(24), height: w(24) }}
-        />
-      )}
+      {chosen && <CornerMark />}
     </button>
   );
 });
@@ -222,41 +211,17 @@ function AiClipMaterialCategoryCell({
   return (
     <section aria-label={category.cateName} style={{ background: cssColor(white) }}>
       <div style={{ height: 0.5, background: cssColor(0xffeff1f5) }} />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `${h(12)}px ${w(12)}px ${h(8)}px`,
-        }}
-      >
-        <span
-          style={{ width: w(3), height: h(12), borderRadius: 2, background: cssColor(brandColor) }}
-        />
-        <span style={{ flex: 1, fontSize: sp(14), fontWeight: FontWeight.w700 }}>
-          {category.cateName}
-        </span>
-        <button
-          type="button"
-          onClick={() => void openAiClipSamplePage(category.id)}
-          style={{
-            ...buttonReset,
-            display: "flex",
-            alignItems: "center",
-            gap: w(2),
-            fontSize: sp(12),
-            color: cssColor(0xffa0a3ae),
-          }}
-        >
-          <img
-            src={assetSrc("assets/ai/clip/ai_clip_icon_sample_video.svg")}
-            alt=""
-            width={w(14)}
-            height={w(14)}
+      <PurpleBarTitle
+        name={category.cateName}
+        trailing={
+          <IconTextButton
+            icon="assets/ai/clip/ai_clip_icon_sample_video.svg"
+            text="素材样片"
+            onTap={() => void openAiClipSamplePage(category.id)}
+            style={{ color: cssColor(0xffa0a3ae) }}
           />
-          素材样片
-        </button>
-      </div>
+        }
+      />
       <div
         style={{
           display: "grid",
@@ -276,33 +241,15 @@ function AiClipMaterialCategoryCell({
         ))}
       </div>
       {foldable && (
-        <button
-          type="button"
-          onClick={() => materials.changeFoldStatsAtIndex(index)}
-          style={{
-            ...buttonReset,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(2),
-            width: "100%",
-            paddingBottom: h(10),
-            fontSize: sp(12),
-            color: cssColor(0xffa0a3ae),
-          }}
-        >
-          {folded ? "更多" : "收起"}
-          <img
-            src={assetSrc(
-              folded
-                ? "assets/ai/clip/ai_clip_icon_more.svg"
-                : "assets/ai/clip/ai_clip_icon_fold.svg",
-            )}
-            alt=""
-            width={w(12)}
-            height={w(12)}
-          />
-        </button>
+        <IconTextButton
+          icon={
+            folded ? "assets/ai/clip/ai_clip_icon_more.svg" : "assets/ai/clip/ai_clip_icon_fold.svg"
+          }
+          text={folded ? "更多" : "收起"}
+          iconAfter
+          onTap={() => materials.changeFoldStatsAtIndex(index)}
+          style={{ width: "100%", paddingBottom: h(10), color: cssColor(0xffa0a3ae) }}
+        />
       )}
     </section>
   );

@@ -20,6 +20,7 @@ import { AiMaterialProvider } from "../state/ai_material_provider";
 import { mineMaterialName } from "../state/ai_material_selection";
 import { showAiSamplePlayPage } from "../widgets/ai_sample_play_entry";
 import { MaterialBottomBar } from "../widgets/material_bottom_bar";
+import { ChosenMark, IconTextButton, PlayButton, TileCover } from "../widgets/material_tile_parts";
 
 const blockedText = "该视频已经违规，请重新上传素材";
 
@@ -66,29 +67,18 @@ const AiClipMineMateriaListCell = memo(function AiClipMineMateriaListCell({
           height={w(32)}
         />
         <span style={{ color: cssColor(white), fontSize: sp(12) }}>审核中，约1-5分钟</span>
-        <button
-          type="button"
-          onClick={onRefresh}
+        <IconTextButton
+          icon="assets/ai/clip/ai_clip_icon_refresh.svg"
+          text="刷新状态"
+          onTap={onRefresh}
           style={{
-            ...buttonReset,
-            display: "flex",
-            alignItems: "center",
             gap: w(4),
             height: h(28),
             padding: `0 ${w(12)}px`,
             borderRadius: h(14),
             background: cssColor(white),
-            fontSize: sp(12),
           }}
-        >
-          <img
-            src={assetSrc("assets/ai/clip/ai_clip_icon_refresh.svg")}
-            alt=""
-            width={w(14)}
-            height={w(14)}
-          />
-          刷新状态
-        </button>
+        />
       </div>
     );
   const name = mineMaterialName(bean);
@@ -105,50 +95,10 @@ const AiClipMineMateriaListCell = memo(function AiClipMineMateriaListCell({
         onClick={() => onTap(bean)}
         style={{ ...buttonReset, position: "absolute", inset: 0 }}
       >
-        {bean.cover !== "" && (
-          <img
-            src={bean.cover}
-            alt=""
-            loading="lazy"
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          />
-        )}
+        {bean.cover !== "" && <TileCover src={bean.cover} />}
       </button>
-      <button
-        type="button"
-        aria-label={`播放${name}`}
-        onClick={play}
-        style={{
-          ...buttonReset,
-          position: "absolute",
-          left: "50%",
-          top: "50%",
-          transform: "translate(-50%, -50%)",
-        }}
-      >
-        <img
-          src={assetSrc("assets/ai/clip/ai_clip_icon_sample_play.png")}
-          alt=""
-          width={w(40)}
-          height={w(40)}
-        />
-      </button>
-      <img
-        src={assetSrc(
-          chosen
-            ? "assets/ai/clip/ai_clip_icon_selected.svg"
-            : "assets/ai/clip/ai_clip_icon_unselected.svg",
-        )}
-        alt={chosen ? "已选中" : ""}
-        style={{
-          position: "absolute",
-          top: w(6),
-          right: w(6),
-          width: w(24),
-          height: w(24),
-          pointerEvents: "none",
-        }}
-      />
+      <PlayButton label={`播放${name}`} size={40} onTap={play} />
+      <ChosenMark chosen={chosen} />
       <div
         style={{
           position: "absolute",

@@ -11,6 +11,7 @@ import { memo, useState } from "react";
 import type { AiSampleVideoItemBean } from "../records/ai_sample_video_item_bean";
 import { AiClipSampleProvider } from "../state/ai_clip_sample_provider";
 import { showAiSamplePlayPage } from "../widgets/ai_sample_play_entry";
+import { TileCover } from "../widgets/material_tile_parts";
 
 const fallbackCover = assetSrc("assets/ai/ai_cartoon_video_bg.png");
 
@@ -34,19 +35,9 @@ const AiClipSmpleCell = memo(function AiClipSmpleCell({
         background: cssColor(0xffeff1f5),
       }}
     >
-      <img
-        src={cover}
-        alt=""
-        loading="lazy"
-        onError={() => setCover(fallbackCover)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-        }}
-      />
+      <span style={{ position: "absolute", inset: 0 }}>
+        <TileCover src={cover} onError={() => setCover(fallbackCover)} />
+      </span>
       <img
         src={assetSrc("assets/ai/clip/ai_clip_icon_sample_play.png")}
         alt=""

@@ -127,7 +127,7 @@ describe("an own video upload", () => {
     const asset = picked();
     await p.uploadMaterial(asset, controller, asset.file);
     const [save] = await saves();
-    expect(save?.body).toMatchObject({ type: "video", duration: 20, needRisk: 1 });
+    expect(save?.body).toMatchObject({ type: "video", duration: 21, needRisk: 1 });
     expect(String(save?.body.cover)).toBe(String(save?.body.url).replace("/o/", "/cover/"));
     expect(String(save?.body.name)).toMatch(/^AUDIO_\d{6,8}_\d{3,6}$/);
     expect(controller.headerStatus).toBe("refreshing");

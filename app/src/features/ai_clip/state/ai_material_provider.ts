@@ -1,16 +1,12 @@
 import { BaseProvider } from "@core/base/base_provider";
 import type { RefreshController } from "@core/base/refresh_controller";
-import { Method } from "@core/net/dio_utils";
-import { HttpUtils } from "@core/net/http_utils";
 import { PagedList } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
-import { showToast, ToastUtil } from "@core/util/toast_util";
+import { showToast } from "@core/util/toast_util";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import type { PickedAsset } from "@platform/file_picker";
-import { mediaInfo } from "@platform/media_info";
 import { itemsOf } from "@ui/ai_settings/ai_settings_mixin";
-import { uploadedMusicName } from "@ui/ai_settings/bgm/ai_cartoon_bgm_provider";
-import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
+import { uploadOwnMaterial } from "@ui/media/own_material_upload";
 import { AiMaterialItemBean, type MaterialPack } from "../records/ai_material_item_bean";
 import {
   AiMaterialCategoryType,
@@ -238,32 +234,9 @@ export class AiMaterialProvider extends BaseProvider {
     controller: RefreshController,
     file: Blob,
   ): Promise<void> {
-    const ms = await mediaInfo.get().duration(file);
-    const duration = ms === null ? 0 : Math.floor(ms / 1000);
-    const info = await KaFfmpegUtil.uploadToStorage({ path: asset.name, file }, MediaType.video, {
-      suffix: "",
-      showLoading: true,
-    });
-    if (!info || !this.isAlive) return;
-    const reply = await HttpUtils.send(
-      Method.post,
-      "Material/saveSelfMaterial",
-      {
-        type: "video",
-        url: info.object_url,
-        duration,
-        cover: info.cover_url,
-        needRisk: 1,
-        name: uploadedMusicName(new Date()),
-      },
-      { showLoading: true },
-    );
-    if (reply.kind === "cancelled") return;
-    if (reply.kind === "failure") {
-      ToastUtil.showToast(reply.message);
-      return;
-    }
-    const { data, message } = reply.envelope;
+    const saved = await uploadOwnMaterial(asset, file, "video", { isAlive: () => this.isAlive });
+    if (!saved) return;
+    const { data, message } = saved;
     // An empty answer carries the server's word on the video (a review note).
     if (isMap(data) && Object.keys(data).length === 0 && typeof message === "string")
       showToast(message);
