@@ -90,18 +90,42 @@ describe("the 混剪素材 of the AI clip page", () => {
         { timeout: 20_000, interval: 1000 },
       )
       .toBe(true);
-    await tile.click();
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).waitFor();
+    // Off the play button in its middle.
+    await tile.click({ position: { x: 12, y: 30 } });
+    await clip.mineConfirm(1).waitFor();
     await settledSnap(page, "ai_clip_materials_mine_chosen");
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).click();
+    await clip.mineConfirm(1).click();
     await expect.poll(() => clip.thumbnails.count()).toBe(1);
     await clip.section.getByText(/^已选择AUDIO_.*等1个素材$/).waitFor();
 
     // Back on the selection page it opens on "我的素材", the choice kept.
     await clip.section.getByRole("button", { name: "重新选择" }).click();
     await expect.poll(() => clip.tab("我的素材").getAttribute("aria-selected")).toBe("true");
-    await clip.selectPage.getByRole("button", { name: "确定(已选1)" }).waitFor();
+    await clip.mineConfirm(1).waitFor();
     await pressBack(page);
     await clip.selectPage.waitFor({ state: "detached" });
+  });
+
+  it("素材样片: a category's samples page by page, a preview that only a tap closes", async () => {
+    const { page, server } = phone;
+    const clip = await openSelection("13800136003");
+    await clip.category("都市情感").getByRole("button", { name: "素材样片" }).click();
+    const samples = page.locator('.nav-page[data-route="/ai_clip_sample"]');
+    await samples.getByText("素材样片", { exact: true }).waitFor();
+    const cells = samples.getByRole("button", { name: /·样片\d$/ });
+    await expect.poll(() => cells.count()).toBe(10);
+    const [first] = await requestsTo(server, "MultiMedia/getMaterialDemoList");
+    expect(first?.query).toMatchObject({ pid: "1", page: "1", pageSize: "10" });
+    await settledSnap(page, "ai_clip_samples");
+
+    await cells.first().click();
+    const preview = page.getByRole("dialog", { name: "视频预览" });
+    await preview.locator("video").waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await preview.isVisible()).toBe(true);
+    await preview.getByRole("button", { name: "返回" }).click();
+    await preview.waitFor({ state: "detached" });
+    await samples.waitFor();
   });
 });

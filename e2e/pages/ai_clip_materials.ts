@@ -48,6 +48,13 @@ export class AiClipMaterials extends Screen {
     });
   }
 
+  /** "确定" of "我的素材" with its count "(已选n)". */
+  mineConfirm(count: number): Locator {
+    return this.selectPage.getByRole("button", {
+      name: new RegExp(`^确定\\s*\\(已选${count}\\)$`),
+    });
+  }
+
   get badge(): Locator {
     return this.selectPage.getByText(/^已选\d+个$/);
   }

@@ -57,7 +57,8 @@ const AiClipMineMateriaListCell = memo(function AiClipMineMateriaListCell({
           alignItems: "center",
           justifyContent: "center",
           gap: h(8),
-          background: `center / cover url(${assetSrc("assets/ai/ai_cartoon_video_bg.png")})`,
+          // Dimmed, so the white text reads on the light picture.
+          background: `linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0.45)), center / cover url(${assetSrc("assets/ai/ai_cartoon_video_bg.png")})`,
         }}
       >
         <img

@@ -39,7 +39,7 @@ export function AiMaterialSelectPage({
           <div style={{ height: h(38), background: cssColor(white) }}>
             {KaWidgetsUtil.commonTipsBar("请选择1-5个素材片段，如不选择将随机使用素材。")}
           </div>
-          <div style={{ paddingTop: h(9), background: cssColor(white) }}>
+          <div style={{ padding: `${h(9)}px 0`, background: cssColor(white) }}>
             <MaterialTabBar titles={["剪辑素材", "我的素材"]} current={current} onTap={show} />
           </div>
           <MaterialPageView

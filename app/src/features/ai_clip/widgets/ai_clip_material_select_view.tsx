@@ -140,7 +140,7 @@ function SelectedView({
   onRemove: (index: number) => void;
 }) {
   return (
-    <div style={{ padding: `${h(10)}px 0 0 ${w(8)}px` }}>
+    <div style={{ padding: `${h(6)}px 0 0 ${w(8)}px` }}>
       <div style={{ display: "flex", alignItems: "center", height: h(50) }}>
         <div style={{ position: "relative", flex: 1, minWidth: 0, height: "100%" }}>
           <div
@@ -176,7 +176,9 @@ function SelectedView({
         </div>
         <div style={{ padding: `0 ${w(8)}px` }}>{materialPickButton("重新选择", onReselect)}</div>
       </div>
-      <div style={{ marginTop: h(5), fontSize: sp(12), color: cssColor(0xff999999) }}>
+      <div
+        style={{ marginTop: h(5), fontSize: sp(12), lineHeight: 1.2, color: cssColor(0xff999999) }}
+      >
         已选择{pickedNamesCaption(picked.map((p) => p.name))}等
         <span style={{ color: cssColor(brandColor) }}>{picked.length}</span>个素材
       </div>

@@ -15,9 +15,12 @@ export function AiSamplePlayPage({ url }: { url: string }) {
   return (
     <PopScope canPop={false}>
       <div
+        role="dialog"
+        aria-label="视频预览"
         style={{
           position: "fixed",
           inset: 0,
+          zIndex: 1000,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
