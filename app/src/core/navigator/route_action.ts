@@ -48,9 +48,10 @@ export type PushTarget =
   /** Providers: `WordsExtractProvider`. */
   | { page: "WordsExtractionPage" }
   /**
-   * `EntranceSource.normal`, page path "/ai_clip", only the third flag true. Providers:
-   * `StroyCreateProvider`, then `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`,
-   * `AiClipMineMaterialsProvider`. `text`: another feature's text for the voice-over, kept whole.
+   * `EntranceSource.normal`, page path "/ai_clip", the text editable. Providers: fresh
+   * `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`, `AiClipMineMaterialsProvider`
+   * (the story assistant's provider joins them with its rewrite form). `text`: another feature's
+   * text for the voice-over, kept whole.
    */
   | { page: "AiClipPage"; text?: string }
   /** `creator`: the JSON form of a `CreatorBean`. Providers: `StroyCreateProvider`. */

@@ -36,7 +36,13 @@ export function AiCartoonRandmCaseView({ checkLogin, busy }: AiCartoonRandmCaseV
     provider.loadLomendraUrl((url) => KaNavRouterUtils.jumpWebViewPage("小说授权", url));
 
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(10)}px 0` }}>
+    // A tap in the free space between the controls drops the keyboard.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: dropping the focus needs no key of its own.
+    <div
+      onClick={(e) => !(e.target as Element).closest("button") && dismissKeyboard()}
+      style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(10)}px 0` }}
+    >
       <button
         type="button"
         onClick={tapLabel}
