@@ -4,6 +4,7 @@ import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp, pushedPage, routeEvents } from "./hooks";
 import { ChatPage } from "./pages/ai_chat";
+import { AiClipPage } from "./pages/ai_clip";
 import { ComicRecordsPage, seedComicRecords } from "./pages/comic_video";
 import { loginByPhone } from "./pages/login_dialog";
 
@@ -14,15 +15,17 @@ const recordText = [
   "她在桥头遇见一只迷路的小白猫，决定带它一起去上学。",
 ].join("");
 
-/** A clip case of the square (made with AI clip) and its prompt. */
-const clipCase = { id: "305", title: "星际邮差", prompt: "给遥远星球送信的机器人" };
+/** A case of the AI clip grid (its card is named after its prompt). */
+const gridCase = { prompt: "给遥远星球送信的机器人" };
+/** A square item made with AI clip, as "/ai_clip" with its id opens it. */
+const clipCase = { id: "302", prompt: "智能混剪：城市夜景延时，节奏卡点转场" };
 
 /** The voice-over field of the "混剪推文" page on top, once it is there. */
 async function clipPageField(page: Page): Promise<Locator> {
   await page.getByText("混剪推文", { exact: true }).waitFor();
-  const field = page.getByRole("textbox", { name: "小说文案" });
-  await field.waitFor();
-  return field;
+  const { text } = new AiClipPage(page);
+  await text.waitFor();
+  return text;
 }
 
 async function lastPushed(page: Page): Promise<string | undefined> {
@@ -82,9 +85,9 @@ describe("混剪推文 with the text handed over", () => {
     await formalUser("13800138362");
     await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "7"));
     await page.getByText("AI智能混剪广场", { exact: true }).waitFor();
-    await page.getByRole("button", { name: clipCase.title }).click();
+    await page.getByRole("button", { name: gridCase.prompt }).click();
     const field = await clipPageField(page);
-    await expect.poll(() => field.inputValue()).toBe(clipCase.prompt);
+    await expect.poll(() => field.inputValue()).toBe(gridCase.prompt);
     expect(await page.getByTestId("ai-video-player").count()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { colorWithOpacity, inkColor } from "@core/util/ka_color_util";
+import { colorWithOpacity, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -9,20 +9,20 @@ export function AiVideoGeneratingPage() {
     <BaseView
       showAppBar
       title="视频详情"
-      backgroundColor={0xfff4f5f9}
+      // The loading picture has a white ground of its own.
+      backgroundColor={white}
       body={
         <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column" }}>
-          <div style={{ padding: `${h(10)}px ${w(12)}px 0` }}>
+          <div style={{ padding: `${h(8)}px ${w(12)}px 0` }}>
             {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}
           </div>
           <div
             style={{
-              flex: "1 1 0",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              justifyContent: "center",
-              gap: h(16),
+              paddingTop: h(190),
+              gap: h(40),
             }}
           >
             <img
