@@ -2,12 +2,12 @@ import { useRead, useWatch } from "@core/base/provider";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
+import { SnapPageView } from "@ui/common/snap_page_view";
 import { AiMaterialOpeningType } from "../records/ai_material_type";
 import { AiClipOpeningProvider } from "../state/ai_clip_opening_provider";
 import { AiMaterialProvider } from "../state/ai_material_provider";
 import { openingTypes, showOpeningType } from "../state/ai_material_selection";
 import { AiClipMaterialOpeningTabView } from "../widgets/ai_clip_material_opening_tab_view";
-import { MaterialPageView } from "../widgets/material_page_view";
 import { AiClipCloudMaterialPage } from "./ai_clip_cloud_material_page";
 import { AiClipMineMaterialPage } from "./ai_clip_mine_material_page";
 
@@ -29,15 +29,23 @@ export function AiClipMaterialOpeningPage() {
           <div style={{ padding: `${h(9)}px 0`, background: cssColor(white) }}>
             <AiClipMaterialOpeningTabView titles={["云端片头素材", "我的素材"]} />
           </div>
-          <MaterialPageView
+          <SnapPageView
             index={current}
             onPageShown={(index) => {
               const type = openingTypes[index];
               if (type) showOpeningType(opening, materials, type);
             }}
             pages={[
-              current === 0 ? <AiClipCloudMaterialPage key="cloud" /> : null,
-              <AiClipMineMaterialPage key="mine" isOpening topInset={0} />,
+              {
+                key: "cloud",
+                label: "云端片头素材",
+                content: current === 0 ? <AiClipCloudMaterialPage /> : null,
+              },
+              {
+                key: "mine",
+                label: "我的素材",
+                content: <AiClipMineMaterialPage isOpening topInset={0} />,
+              },
             ]}
           />
         </div>

@@ -2,10 +2,10 @@ import { useWatch } from "@core/base/provider";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
+import { SnapPageView } from "@ui/common/snap_page_view";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { AiMaterialType } from "../records/ai_material_type";
 import { AiMaterialProvider } from "../state/ai_material_provider";
-import { MaterialPageView } from "../widgets/material_page_view";
 import { MaterialTabBar } from "../widgets/material_tab_bar";
 import { AiClipMaterialsPage } from "./ai_clip_materials_page";
 import { AiClipMineMaterialPage } from "./ai_clip_mine_material_page";
@@ -42,12 +42,20 @@ export function AiMaterialSelectPage({
           <div style={{ padding: `${h(9)}px 0`, background: cssColor(white) }}>
             <MaterialTabBar titles={["剪辑素材", "我的素材"]} current={current} onTap={show} />
           </div>
-          <MaterialPageView
+          <SnapPageView
             index={current}
             onPageShown={show}
             pages={[
-              <AiClipMaterialsPage key="clip" isReplica={isReplica} shareUrl={shareUrl} />,
-              <AiClipMineMaterialPage key="mine" isOpening={false} />,
+              {
+                key: "clip",
+                label: "剪辑素材",
+                content: <AiClipMaterialsPage isReplica={isReplica} shareUrl={shareUrl} />,
+              },
+              {
+                key: "mine",
+                label: "我的素材",
+                content: <AiClipMineMaterialPage isOpening={false} />,
+              },
             ]}
           />
         </div>
