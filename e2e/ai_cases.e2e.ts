@@ -407,19 +407,6 @@ describe("the same-case squares", () => {
     expect(await cases.playing()).toBe(false);
   });
 
-  it("7: a case made with AI clip opens no tweets case page", async () => {
-    const { page } = phone;
-    await phone.openMain();
-    await formalUser(phone, "13800138267");
-    await inApp(page, (h) => h.routes.gotoPage("/same_case_square", "7"));
-    await page.getByText("AI智能混剪广场", { exact: true }).waitFor();
-    const card = page.getByRole("button", { name: "月下书生" });
-    await card.click();
-    await twoFrames(page);
-    expect(await page.getByTestId("ai-video-player").count()).toBe(0);
-    await expect(card.isVisible()).resolves.toBe(true);
-  });
-
   it("tells a failed first page and ends its refresh, so the list still fills", async () => {
     const { page, server } = phone;
     await phone.openMain();

@@ -125,6 +125,15 @@ function targets(newestDrawingId: number): Target[] {
   ]);
   return [
     ...paged,
+    // The sample videos of a category come from the seed: page 1 is the read the app makes.
+    {
+      endpoint: "MultiMedia/getMaterialDemoList",
+      page: "1",
+      query: `pid=1&page=1&pageSize=${PAGE_SIZE}`,
+      expect: fullPage("items"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
     // A detail and the mine tab's counters read the same rows; they are held to page 1's budget.
     {
       endpoint: "PavrelImage/picinfo",

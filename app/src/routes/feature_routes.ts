@@ -8,6 +8,7 @@ import type { PushTarget } from "@core/navigator/route_action";
 import { accountRoutes } from "@features/account/routes";
 import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
+import { aiClipRoutes } from "@features/ai_clip/routes";
 import { aiDrawRoutes } from "@features/ai_draw/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiSquareRoutes } from "@features/ai_square/routes";
@@ -35,6 +36,7 @@ const features: readonly FeatureRoutes[] = [
   aiSquareRoutes,
   aiCasesRoutes,
   presenterVideoRoutes,
+  aiClipRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -37,6 +37,38 @@ function packId(ratioId: number, categoryId: number, index: number): number {
   return ratioId * 10_000 + categoryId * 100 + index + 1;
 }
 
+/** Samples per pack of a category on "素材样片": watched there, never picked. */
+const DEMOS_PER_PACK = 2;
+
+/** The sample videos of a category, in order: each of its packs (of the ratio) shown twice. */
+function demoVideos(category: Category, ratioId: number) {
+  return category.packs.flatMap((pack, index) =>
+    Array.from({ length: DEMOS_PER_PACK }, (_, n) => {
+      const id = category.id * 1000 + index * DEMOS_PER_PACK + n + 1;
+      return {
+        name: `clip_demo_${id}`,
+        material_name: pack,
+        id,
+        material_pack_id: packId(ratioId, category.id, index),
+        video_title: `${pack}·样片${n + 1}`,
+        full_video_title: `${category.cate_name}·${pack}·样片${n + 1}`,
+        duration: 5 + n,
+        scale: ratioId,
+        filesize: 204_800,
+        sort: index * DEMOS_PER_PACK + n + 1,
+        status: 1,
+        delete_time: 0,
+        is_demo: 1,
+        create_at: STAMP,
+        update_at: STAMP,
+        audio_url: "",
+        extract_audio_id: 0,
+        content: null,
+      };
+    }),
+  );
+}
+
 export interface ClipMaterials {
   categories: readonly Category[];
   findPack(id: number): ClipPack | undefined;
@@ -162,6 +194,29 @@ export function registerClipMaterialRoutes(
           }))
         : [];
       return keepUntil({ items }, null);
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterialDemoList",
+    auth: "session",
+    keep: true,
+    schema: z.object({
+      pid: z.coerce.number().int(),
+      page: z.coerce.number().int().min(1).max(100_000).default(1),
+      pageSize: z.coerce.number().int().min(1).max(50).default(10),
+    }),
+    handler: ({ query, origin }) => {
+      const category = materials.categories.find((c) => c.id === query.pid);
+      const all = category ? demoVideos(category, ratioIds[0] ?? 1) : [];
+      const start = (query.page - 1) * query.pageSize;
+      const items = all.slice(start, start + query.pageSize).map(({ name, ...demo }) => ({
+        ...demo,
+        video_url: `${origin}${SAMPLES_PREFIX}${name}.mp4`,
+        cover_url: `${origin}${SAMPLES_PREFIX}${name}.svg`,
+      }));
+      return keepUntil({ items, total: all.length }, null);
     },
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { COVER_PREFIX, OBJECT_PREFIX } from "../storage/object_store";
 import type { TestServer } from "../testing/test_server";
 import {
   callApi,
@@ -250,7 +251,23 @@ describe("Material/saveSelfMaterial of a reference video", () => {
     expect(await oral(token, "2")).toEqual([]);
   });
 
+  /** The cover that the upload form of a video names. */
+  const formCover = (videoUrl: string) => videoUrl.replace(OBJECT_PREFIX, COVER_PREFIX);
+
+  it("takes the upload form's own cover of the saved video", async () => {
+    const token = (await touristLogin(server, "clip-video-save")).token;
+    const url = await uploadAs(server, token, "video", webm());
+    const { envelope } = await save(token, { url, cover: formCover(url), remark: "" });
+    expect(envelope.status).toBe(200);
+    const [item] = await page(token, { page: "1", size: "100" });
+    expect(item).toMatchObject({ url, cover: formCover(url) });
+  });
+
   it.each<[string, (own: string, other: string) => Promise<Record<string, unknown>>]>([
+    [
+      "the form's cover of another video",
+      async (own) => ({ cover: formCover(await uploadAs(server, own, "video", webm())) }),
+    ],
     [
       "another user's picture",
       async (_own, other) => ({ cover: await uploadAs(server, other, "image", png()) }),

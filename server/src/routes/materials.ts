@@ -12,7 +12,7 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { findOwnObject } from "../storage/object_store";
+import { COVER_PREFIX, findOwnObject } from "../storage/object_store";
 
 /** How long the content review of a saved material takes at speed 1. */
 export const MATERIAL_REVIEW_MS = 30_000;
@@ -108,8 +108,11 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
         throw new ApiError(400, "文件格式不符，请重新上传");
       }
       const cover = body.type === "video" ? (body.cover ?? "") : "";
+      // The upload form's own cover of this very video is fine too.
+      const ownCover = `${origin}${COVER_PREFIX}${object.object_key}`;
       if (
         cover !== "" &&
+        cover !== ownCover &&
         !findOwnObject(db, user.id, cover, origin)?.content_type.startsWith("image/")
       )
         throw new ApiError(400, "封面不存在，请重新上传");

@@ -84,8 +84,8 @@ function countOf(db: Database, userId: number, counter: Counter): number {
 
 const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 
-/** The positions whose pages show their banner as a strip 40 high (AI drawing, AI songs). */
-const stripPositions = new Set(["3", "11", "13"]);
+/** The positions whose pages show their banner as a strip 40 high (AI drawing, AI songs, AI clip). */
+const stripPositions = new Set(["3", "5", "11", "13"]);
 
 /** A wide banner picture carrying its title, drawn by the server. */
 function bannerSvg(banner: Banner, strip: boolean): string {

@@ -131,6 +131,35 @@ describe("MultiMedia/getMaterialCateWithPackList", () => {
   });
 });
 
+describe("MultiMedia/getMaterialDemoList", () => {
+  const demos = async (query: Record<string, string>) => {
+    const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialDemoList", {
+      token,
+      query: { pageSize: "10", ...query },
+    });
+    expect(envelope.status).toBe(200);
+    return (envelope.data as { items: { id: number; video_url: string; cover_url: string }[] })
+      .items;
+  };
+
+  it("pages a category's samples by 10 with playable videos, an unknown category none", async () => {
+    // The first category has 9 packs, two samples each.
+    const pages = [await demos({ pid: "1", page: "1" }), await demos({ pid: "1", page: "2" })];
+    expect(pages.map((p) => p.length)).toEqual([10, 8]);
+    expect(new Set(pages.flat().map((d) => d.id)).size).toBe(18);
+    const video = await fetch(pages[0]?.[0]?.video_url ?? "");
+    expect(video.headers.get("content-type")).toBe("video/mp4");
+    expect(await demos({ pid: "999", page: "1" })).toEqual([]);
+  });
+
+  it("is read only with a session", async () => {
+    const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialDemoList", {
+      query: { pid: "1" },
+    });
+    expect(envelope.status).not.toBe(200);
+  });
+});
+
 describe("videoMix/videoStep1", () => {
   async function step1(body: Record<string, unknown>, t = token) {
     const packs = (await categories({ scale: "1" }))[0]?.material_pack ?? [];

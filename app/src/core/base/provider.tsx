@@ -6,6 +6,8 @@ import type { TypeKey } from "./get";
 export interface ProviderSpec<T extends ChangeNotifier = ChangeNotifier> {
   type: TypeKey<T>;
   create: () => T;
+  /** Made and disposed by someone else (the page that pushed this one). */
+  borrowed?: boolean;
 }
 
 export function provide<T extends ChangeNotifier>(
@@ -15,8 +17,17 @@ export function provide<T extends ChangeNotifier>(
   return { type, create };
 }
 
+/** Hands an instance that a page above owns to a page it pushes: the scope never disposes it. */
+export function provideValue<T extends ChangeNotifier>(
+  type: TypeKey<T>,
+  value: T,
+): ProviderSpec<T> {
+  return { type, create: () => value, borrowed: true };
+}
+
 class Scope {
   private readonly instances = new Map<object, ChangeNotifier>();
+  private readonly borrowed = new Set<ChangeNotifier>();
 
   constructor(
     private readonly parent: Scope | null,
@@ -30,6 +41,7 @@ class Scope {
     if (spec) {
       const instance = spec.create();
       this.instances.set(type, instance);
+      if (spec.borrowed) this.borrowed.add(instance);
       return instance as T;
     }
     if (this.parent) return this.parent.lookup(type);
@@ -37,8 +49,10 @@ class Scope {
   }
 
   dispose(): void {
-    for (const instance of this.instances.values()) instance.dispose();
+    for (const instance of this.instances.values())
+      if (!this.borrowed.has(instance)) instance.dispose();
     this.instances.clear();
+    this.borrowed.clear();
   }
 }
 

@@ -48,11 +48,12 @@ export type PushTarget =
   /** Providers: `WordsExtractProvider`. */
   | { page: "WordsExtractionPage" }
   /**
-   * `EntranceSource.normal`, page path "/ai_clip", only the third flag true. Providers:
-   * `StroyCreateProvider`, then `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`,
-   * `AiClipMineMaterialsProvider`.
+   * `EntranceSource.normal`, page path "/ai_clip", the text editable. Providers: fresh
+   * `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`, `AiClipMineMaterialsProvider`
+   * (the story assistant's provider joins them with its rewrite form). `text`: another feature's
+   * text for the voice-over, kept whole.
    */
-  | { page: "AiClipPage" }
+  | { page: "AiClipPage"; text?: string }
   /** `creator`: the JSON form of a `CreatorBean`. Providers: `StroyCreateProvider`. */
   | { page: "AssistantInfoPage"; creator: JsonMap }
   /** "历史记录" when `history`, else "生成记录". Providers: `StroyCreateProvider`. */

@@ -1,4 +1,7 @@
 import { LazyModule } from "@core/navigator/lazy_view";
+import type { EntranceSource } from "@ui/ai_settings/entrance_source";
+import { pushComicPage } from "./pages/comic_pages";
+import { AiCartoonVideoManagementPageType } from "./state/ai_cartoon_video_management_provider";
 
 export { comicVideoRoutes } from "./routes";
 export { openAiCartoonCopyTextDialog } from "./state/ai_cartoon_copy_text_entry";
@@ -13,4 +16,16 @@ const imagePreview = /* @__PURE__ */ new LazyModule(
 /** Shows `url` over the whole screen (`AiCartoonImagePreviewPage`) as a dialog; a tap closes it. */
 export async function showAiCartoonImagePreview(url: string, tag: number): Promise<void> {
   (await imagePreview.get())?.showAiCartoonImagePreview(url, tag);
+}
+
+/** The clip videos' "视频管理"; with `replace` it takes the opener's place. */
+export function openAiClipVideoRecords(
+  entranceSource: EntranceSource,
+  options: { replace?: boolean } = {},
+): Promise<void> {
+  return pushComicPage(
+    "videoManagement",
+    { pageType: AiCartoonVideoManagementPageType.clip, entranceSource },
+    options,
+  );
 }

@@ -64,6 +64,7 @@ interface StoryFieldProps {
   field: RefObject<HTMLTextAreaElement | null>;
   cursor: RefObject<number | null>;
   height: number;
+  hideHint: boolean;
 }
 
 /** Puts the host's text into the field when it differs from what the field holds. */
@@ -84,7 +85,7 @@ function showHostText(host: AiSettingsMixin, el: HTMLTextAreaElement | null): vo
  * field's text or selection once more for each of them. Its box has a fixed size and contains
  * itself, so a keystroke lays out the field alone.
  */
-function StoryField({ host, field, cursor, height }: StoryFieldProps) {
+function StoryField({ host, field, cursor, height, hideHint }: StoryFieldProps) {
   useLayoutEffect(() => showHostText(host, field.current));
   useEffect(() => {
     const el = field.current;
@@ -127,7 +128,7 @@ function StoryField({ host, field, cursor, height }: StoryFieldProps) {
     <textarea
       ref={field}
       aria-label="小说文案"
-      placeholder="请粘贴或者输入您的小说内容，最多可输入2000字"
+      placeholder={hideHint ? undefined : "请粘贴或者输入您的小说内容，最多可输入2000字"}
       maxLength={maxDescLength}
       style={{ ...plainFieldStyle(height), contain: "strict" }}
     />
@@ -139,6 +140,10 @@ export interface AiCartoonInputViewExProps {
   editable: boolean;
   toolBarBuilder?: () => ReactNode;
   height?: number;
+  /** Under the text, over the tool row (a running AI commentary says so there). */
+  tips?: ReactNode;
+  /** No hint in the empty field (while an AI commentary is being written). */
+  hideHint?: boolean;
 }
 
 /**
@@ -150,6 +155,8 @@ export function AiCartoonInputViewEx({
   editable,
   toolBarBuilder,
   height,
+  tips,
+  hideHint = false,
 }: AiCartoonInputViewExProps) {
   const host = useAiSettingsHost();
   const field = useRef<HTMLTextAreaElement>(null);
@@ -198,7 +205,13 @@ export function AiCartoonInputViewEx({
         }}
       >
         {editable ? (
-          <StoryField host={host} field={field} cursor={cursor} height={height ?? h(210)} />
+          <StoryField
+            host={host}
+            field={field}
+            cursor={cursor}
+            height={height ?? h(210)}
+            hideHint={hideHint}
+          />
         ) : (
           <div
             data-testid="story-text"
@@ -214,6 +227,7 @@ export function AiCartoonInputViewEx({
             {host.desc}
           </div>
         )}
+        {tips}
         {toolBarBuilder ? (
           toolBarBuilder()
         ) : (

@@ -5,6 +5,7 @@ import { ToastUtil } from "@core/util/toast_util";
 import type { AiVideoSquareModel } from "@data/ai_video_square_model";
 import { AnimeBean } from "@data/anime_bean";
 import { CloudVideoListBean } from "@data/cloud_video_list_bean";
+import { openAiClip } from "@features/ai_clip";
 import { openAiCartoonPage } from "@features/comic_video";
 import { crashReporter } from "@platform/crash_reporter";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -59,7 +60,7 @@ export function doSameVideoCase(c: VideoSameCase): void {
       void openAiCartoonPage({ desc: c.data.prompt ?? "" });
       return;
     case "ai_clip":
-      // AI clip comes with its own feature; until then the case page stays.
+      void openAiClip(c.data.prompt ?? "");
       return;
     case "short_play_create_detail":
       openShortPlay(c.param, c.prePagePath);

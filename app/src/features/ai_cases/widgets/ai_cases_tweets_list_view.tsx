@@ -1,3 +1,4 @@
+import { openAiClip } from "@features/ai_clip";
 import type { AiTweetsSquareBean } from "@features/ai_square";
 import { useAiSquareSelect } from "@features/ai_square";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
@@ -11,9 +12,9 @@ const aiClipJump = "/pages/video/video-section";
 
 function doSameCase(data: AiTweetsSquareBean): void {
   void KaNavigatorUtil.checkLogin(() => {
-    // AI clip comes with its own feature; until then such a case opens nothing more.
-    if (data.jumpUrl === aiClipJump) return;
-    void KaNavRouterUtils.push(() => <AiTweetsSameCasePage data={data} />);
+    // The whole prompt, not cut to the input's limit.
+    if (data.jumpUrl === aiClipJump) void openAiClip(data.prompt);
+    else void KaNavRouterUtils.push(() => <AiTweetsSameCasePage data={data} />);
   });
 }
 

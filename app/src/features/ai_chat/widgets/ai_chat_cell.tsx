@@ -4,6 +4,7 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { KaTimeUtils } from "@core/util/ka_time_utils";
 import { showToast } from "@core/util/toast_util";
+import { openAiClip } from "@features/ai_clip";
 import { openAiCartoonPage } from "@features/comic_video";
 import { clipboard } from "@platform/clipboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
@@ -139,8 +140,7 @@ function VideoStyleSheet({ text }: { text: string }) {
           {tile("/assets/ai/text_to_video.svg", "文字转视频", () => {
             void openAiCartoonPage({ desc: text, entranceSource: EntranceSource.normal });
           })}
-          {/* AI clip is not in the app yet: the tile only closes the sheet. */}
-          {tile("/assets/ai/aichat_znhj.svg", "智能混剪", () => {})}
+          {tile("/assets/ai/aichat_znhj.svg", "智能混剪", () => void openAiClip(text))}
         </div>
       </div>
     </Popup>

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AiMaterialItemBean, MaterialPack } from "./ai_material_item_bean";
 import { AiMaterialType, aiMaterialTypeFromValue } from "./ai_material_type";
 import { AiOpeningVideoItemBean, Detail } from "./ai_opening_video_item_bean";
+import { AiSampleVideoItemBean } from "./ai_sample_video_item_bean";
 
 const pack = {
   id: 31,
@@ -113,4 +114,41 @@ it.each([
   [9, AiMaterialType.mine],
 ])("tab %i is the material kind %s", (tab, kind) => {
   expect(aiMaterialTypeFromValue(tab)).toBe(kind);
+});
+
+describe("a sample video", () => {
+  const sample = {
+    material_name: "城市夜景",
+    id: 1001,
+    material_pack_id: 10101,
+    video_title: "城市夜景·样片1",
+    full_video_title: "都市情感·城市夜景·样片1",
+    video_url: "https://example.com/s.mp4",
+    cover_url: "https://example.com/s.svg",
+    duration: 5,
+    scale: 1,
+    filesize: 204800,
+    sort: 1,
+    status: 1,
+    delete_time: 0,
+    is_demo: 1,
+    create_at: "2025-01-01T00:00:00.000Z",
+    update_at: "2025-01-01T00:00:00.000Z",
+    audio_url: "",
+    extract_audio_id: 0,
+    content: { any: ["thing"] },
+  };
+
+  it("keeps every key in order, its content as sent", () => {
+    const bean = AiSampleVideoItemBean.fromJson(sample);
+    expect(bean.toJson()).toEqual(sample);
+    expect(Object.keys(bean.toJson())).toEqual(Object.keys(sample));
+    expect(AiSampleVideoItemBean.fromJson({ ...sample, content: undefined }).content).toBe(
+      undefined,
+    );
+  });
+
+  it.each(["video_url", "duration", "create_at"])("fails without %s", (key) => {
+    expect(() => AiSampleVideoItemBean.fromJson({ ...sample, [key]: null })).toThrow();
+  });
 });

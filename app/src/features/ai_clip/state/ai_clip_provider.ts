@@ -54,7 +54,7 @@ export function videoStep1Body(
 /** The state of one AI clip ("混剪推文") page, handed to every dialog and page opened from it. */
 export class AiClipProvider extends AiSettingsMixin {
   generatingCommentary = false;
-  /** Not reset: each rewrite dialog starts its own count from 0. */
+  /** What the rewrite dialog shows, 0 to 1; each dialog counts it again from 0. */
   commentaryProgress = 0.0;
 
   override updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void {
@@ -63,6 +63,11 @@ export class AiClipProvider extends AiSettingsMixin {
 
   updateGeneratingCommentary(value: boolean): void {
     this.generatingCommentary = value;
+    this.notifyListeners();
+  }
+
+  updateCommentaryProgress(value: number): void {
+    this.commentaryProgress = value;
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
+import { clipPackJson, ownVideoJson } from "@testing/clip_material_fixture";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MaterialPack } from "../records/ai_material_item_bean";
@@ -19,39 +20,10 @@ beforeEach(() => {
   overlay.use(host);
 });
 
-const pack = (id: number) =>
-  MaterialPack.fromJson({
-    id,
-    material_cate_id: 1,
-    material_name: `素材${id}`,
-    desc: "",
-    cover_url: "",
-    other_config: null,
-    duration: 10,
-    sort: id,
-    status: 1,
-    is_delete: 0,
-    admin_id: 1,
-    create_at: "2024-03-05 10:20:30",
-    update_at: "2024-03-05 10:20:30",
-  });
+const pack = (id: number) => MaterialPack.fromJson(clipPackJson(id));
 
 const own = (id: number, url = `https://example.com/own${id}.mp4`) =>
-  AiCartoonBgmLocalBean.fromJson({
-    id,
-    type: "video",
-    url,
-    url_delete: 0,
-    date: "2024-03-05",
-    is_delete: 0,
-    updated_at: "2024-03-05 10:20:30",
-    created_at: "2024-03-05 10:20:30",
-    user_id: 3,
-    cover: "",
-    duration: "5",
-    status: 2,
-    is_risk: 0,
-  });
+  AiCartoonBgmLocalBean.fromJson(ownVideoJson(id, { url }));
 
 /** A page whose every required choice is made. */
 function page() {

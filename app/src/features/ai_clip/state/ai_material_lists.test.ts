@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 let env: ApiTestEnv;
 let m: typeof import("./ai_material_provider");
@@ -11,12 +11,26 @@ beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./ai_material_provider");
   op = await import("./ai_clip_opening_provider");
+  const { mediaInfo } = await import("@platform/media_info");
+  // Node has no media elements: every picked video lasts 20.7 s.
+  mediaInfo.use({
+    duration: async () => 20_700,
+    imageSize: async () => null,
+    videoThumbnail: async () => null,
+  });
 });
 afterAll(async () => {
   await env.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   env.host.toasts.length = 0;
+  const { ToastUtil } = await import("@core/util/toast_util");
+  // A fresh throttle: each case sees its own first toast.
+  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.testRoute("DELETE", "requests");
+});
+afterEach(async () => {
+  await env.testRoute("DELETE", "faults");
 });
 
 describe("the cloud categories", () => {
@@ -84,6 +98,55 @@ describe("the own videos", () => {
     expect(p.openingMaterialItemBeans.map((b) => b.id)).toEqual(
       p.mineMaterialItemBeans.map((b) => b.id),
     );
+    p.dispose();
+  });
+});
+
+describe("an own video upload", () => {
+  type Recorded = { path: string; body: Record<string, unknown> };
+  const saves = async () =>
+    ((await env.testRoute("GET", "requests")) as Recorded[]).filter((r) =>
+      r.path.endsWith("Material/saveSelfMaterial"),
+    );
+  const picked = () => {
+    const file = new Blob([new Uint8Array(512).fill(7)], { type: "video/mp4" });
+    return {
+      id: "v",
+      kind: "video" as const,
+      name: "clip.mp4",
+      mimeType: "video/mp4",
+      size: 512,
+      file,
+    };
+  };
+
+  it("is saved under review with its form's cover, then the page's list starts over", async () => {
+    const { RefreshController } = await import("@core/base/refresh_controller");
+    const p = new m.AiMaterialProvider();
+    const controller = new RefreshController();
+    const asset = picked();
+    await p.uploadMaterial(asset, controller, asset.file);
+    const [save] = await saves();
+    expect(save?.body).toMatchObject({ type: "video", duration: 21, needRisk: 1 });
+    expect(String(save?.body.cover)).toBe(String(save?.body.url).replace("/o/", "/cover/"));
+    expect(String(save?.body.name)).toMatch(/^AUDIO_\d{6,8}_\d{3,6}$/);
+    expect(controller.headerStatus).toBe("refreshing");
+    await p.mineMaterials.refresh();
+    expect(p.mineMaterialItemBeans[0]).toMatchObject({ url: save?.body.url, status: 1 });
+    expect(env.host.loading.visible).toBe(false);
+    p.dispose();
+  });
+
+  it("a failed save says why and leaves the list alone", async () => {
+    const { RefreshController } = await import("@core/base/refresh_controller");
+    await env.testRoute("POST", "faults", { path: "Material/saveSelfMaterial", mode: "envelope" });
+    const p = new m.AiMaterialProvider();
+    const controller = new RefreshController();
+    const asset = picked();
+    await p.uploadMaterial(asset, controller, asset.file);
+    expect(env.host.toasts).toEqual(["未知异常"]);
+    expect(controller.headerStatus).toBe("idle");
+    expect(env.host.loading.visible).toBe(false);
     p.dispose();
   });
 });

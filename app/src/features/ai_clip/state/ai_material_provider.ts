@@ -1,8 +1,12 @@
 import { BaseProvider } from "@core/base/base_provider";
+import type { RefreshController } from "@core/base/refresh_controller";
 import { PagedList } from "@core/net/paged_list";
+import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
+import type { PickedAsset } from "@platform/file_picker";
 import { itemsOf } from "@ui/ai_settings/ai_settings_mixin";
+import { uploadOwnMaterial } from "@ui/media/own_material_upload";
 import { AiMaterialItemBean, type MaterialPack } from "../records/ai_material_item_bean";
 import {
   AiMaterialCategoryType,
@@ -215,9 +219,39 @@ export class AiMaterialProvider extends BaseProvider {
     this.categories.reset();
   }
 
+  /** The own list for clip material starts from its first page next time. */
+  resetMinePage(): void {
+    this.mineMaterials.reset();
+  }
+
+  /** The own list for openings starts from its first page next time. */
+  resetOpeningPage(): void {
+    this.openingMaterials.reset();
+  }
+
   override dispose(): void {
     for (const list of [this.categories, this.mineMaterials, this.openingMaterials]) list.dispose();
     super.dispose();
+  }
+
+  /**
+   * One picked video into storage (with the upload's progress, cancelled when its page goes)
+   * and saved as an own material under review; then the page's own list (the clip's or the
+   * opening's: the controller is that list's) starts over. Nothing is listed after a failed step (its toast shown).
+   */
+  async uploadMaterial(
+    asset: PickedAsset,
+    controller: RefreshController,
+    file: Blob,
+  ): Promise<void> {
+    const saved = await uploadOwnMaterial(asset, file, "video", { isAlive: () => this.isAlive });
+    if (!saved) return;
+    const { data, message } = saved;
+    // An empty answer carries the server's word on the video (a review note).
+    if (isMap(data) && Object.keys(data).length === 0 && typeof message === "string")
+      showToast(message);
+    if (!this.isAlive || controller.isDisposed) return;
+    controller.requestRefresh();
   }
 
   /** Whether the chosen kind has something to clip from. */

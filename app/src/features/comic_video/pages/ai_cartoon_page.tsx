@@ -6,8 +6,11 @@ import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { dismissKeyboard } from "@platform/keyboard";
+import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
 import { AiCartoonInputViewEx } from "@ui/ai_settings/ai_cartoon_input_view_ex";
+import { AiCartoonItemHeader, AiCartoonItemView } from "@ui/ai_settings/ai_cartoon_item_view";
+import { AiCartoonRandmCaseView } from "@ui/ai_settings/ai_cartoon_randm_case_view";
 import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import type { EntranceSource } from "@ui/ai_settings/entrance_source";
@@ -23,8 +26,6 @@ import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { useEffect, useState } from "react";
 import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
 import { AiCartoonVideoManagementPageType } from "../state/ai_cartoon_video_management_provider";
-import { AiCartoonItemHeader, AiCartoonItemView } from "../widgets/ai_cartoon_item_view";
-import { AiCartoonRandmCaseView } from "../widgets/ai_cartoon_randm_case_view";
 import { AiCartoonStyleView } from "../widgets/ai_cartoon_style_view";
 import { openParagraphStep } from "./ai_cartoon_paragraph_step";
 import { pushComicPage } from "./comic_pages";
@@ -129,7 +130,7 @@ export function AiCartoonPage({ isFixedText = false, title, entranceSource }: Ai
           {isFixedText ? (
             KaWidgetsUtil.commonTipsBar("内容由Ai生成仅供参考，禁止利用功能从事违法活动。")
           ) : (
-            <AiCartoonRandmCaseView />
+            <AiCartoonRandmCaseView checkLogin={(then) => KaNavigatorUtil.checkLogin(then)} />
           )}
           <AiCartoonInputViewEx
             editable={!isFixedText}

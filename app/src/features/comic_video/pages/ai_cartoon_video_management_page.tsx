@@ -72,7 +72,8 @@ function ManagementBody({ pageType }: AiCartoonVideoManagementPageProps) {
         case "recreate":
           if (pageType === AiCartoonVideoManagementPageType.normal)
             void openAiCartoonPage({ desc: record.text, entranceSource: EntranceSource.normal });
-          else void PageJump.open("/ai_clip");
+          // Through the push target: this feature cannot import AI clip, which opens these records.
+          else void PageJump.push({ page: "AiClipPage", text: record.text });
           return;
       }
     },

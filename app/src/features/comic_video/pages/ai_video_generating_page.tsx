@@ -1,7 +1,6 @@
-import { brandColor, colorWithOpacity, inkColor } from "@core/util/ka_color_util";
+import { colorWithOpacity, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
-import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 
 /** "视频详情" of a video still being made: only the notice that it is on its way. */
@@ -10,23 +9,27 @@ export function AiVideoGeneratingPage() {
     <BaseView
       showAppBar
       title="视频详情"
-      backgroundColor={0xfff4f5f9}
+      // The loading picture has a white ground of its own.
+      backgroundColor={white}
       body={
         <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column" }}>
-          <div style={{ padding: `${h(10)}px ${w(12)}px 0` }}>
+          <div style={{ padding: `${h(8)}px ${w(12)}px 0` }}>
             {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}
           </div>
           <div
             style={{
-              flex: "1 1 0",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              justifyContent: "center",
-              gap: h(16),
+              paddingTop: h(190),
+              gap: h(40),
             }}
           >
-            <CircularProgressIndicator size={w(60)} strokeWidth={5} color={brandColor} roundCap />
+            <img
+              src="/assets/common/loading_large.gif"
+              alt=""
+              style={{ width: w(120), height: w(124) }}
+            />
             {KaWidgetsUtil.commonText("视频生成中，请耐心等待", {
               fontSize: sp(14),
               textColor: colorWithOpacity(inkColor, 0.6),

@@ -8,7 +8,7 @@ import { LaunchErrorController } from "@features/launch/state/launch_error_contr
 import { BuildSettings } from "@platform/build_settings";
 import { urlLauncher } from "@platform/url_launcher";
 import { LaunchProvider } from "@session/launch_provider";
-import { AiCommentaryProgressBar } from "@ui/common/ai_commentary_progress_bar";
+import { AiCommentaryProgressTrack } from "@ui/common/ai_commentary_progress_bar";
 import { activityIndicator } from "@ui/common_ui";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -121,27 +121,7 @@ export function LaunchErrorPage() {
       )}
       <div style={{ flex: 1 }} />
       {retrying && (
-        <>
-          <div style={{ position: "relative", width: trackWidth, height: w(40) }}>
-            <img
-              src="/assets/ai/clip/ai_clip_progress.svg"
-              alt=""
-              style={{
-                position: "absolute",
-                left: trackWidth * progress,
-                width: w(24),
-                height: w(40),
-              }}
-            />
-          </div>
-          <div style={{ height: w(5) }} />
-          <AiCommentaryProgressBar
-            progress={progress}
-            width={trackWidth}
-            height={w(5)}
-            label="启动进度"
-          />
-        </>
+        <AiCommentaryProgressTrack progress={progress} trackWidth={trackWidth} label="启动进度" />
       )}
       <div style={{ height: w(120), flexShrink: 0 }} />
     </div>

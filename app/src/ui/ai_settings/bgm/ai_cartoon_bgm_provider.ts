@@ -1,6 +1,4 @@
 import { CancelToken } from "@core/net/cancel_token";
-import { Method } from "@core/net/dio_utils";
-import { HttpUtils } from "@core/net/http_utils";
 import { PagedList, type PageOutcome } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
@@ -9,8 +7,7 @@ import { AiCartoonBgmBean } from "@data/ai_cartoon_bgm_bean";
 import { AiCartoonBgmLocalBean } from "@data/ai_cartoon_bgm_local_bean";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import type { PickedAsset } from "@platform/file_picker";
-import { mediaInfo } from "@platform/media_info";
-import { KaFfmpegUtil, MediaType } from "@ui/media/ka_ffmpeg_util";
+import { uploadOwnMaterial } from "@ui/media/own_material_upload";
 import type { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { AiBgmMixin } from "../ai_bgm_mixin";
 import type { AiSettingsMixin } from "../ai_settings_mixin";
@@ -30,11 +27,6 @@ export interface AiBgmChoiceMirror {
 export const unreadableMusicText = "部分音乐信息读取失败，已跳过";
 
 export const noMusicText = "不需要背景音乐";
-
-/** The name of an uploaded piece: "AUDIO_" and the local date and time without leading zeros. */
-export function uploadedMusicName(at: Date): string {
-  return `AUDIO_${at.getFullYear()}${at.getMonth() + 1}${at.getDate()}_${at.getHours()}${at.getMinutes()}${at.getSeconds()}`;
-}
 
 function logPlayerFailure(error: unknown): void {
   debugLog("bgm preview failed", String(error));
@@ -74,23 +66,29 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
   localLoaded = false;
   private readonly cancelToken = new CancelToken();
 
-  constructor(bgmUrl: string, pageSize = 20) {
+  /** `localPageSize`: the server takes at most 100 own pieces a page. */
+  constructor(bgmUrl: string, pageSize = 20, localPageSize = Math.min(pageSize, 100)) {
     super(bgmUrl);
     this.bgm = musicList(
       "VideoMix/bgmList",
       pageSize,
-      () => ({ cate: this.selectedBgmCatId, useScenes: 4 }),
+      () => this.bgmQuery(),
       "pageSize",
       AiCartoonBgmBean.fromJson,
     );
     this.local = musicList(
       "Material/getSelfMaterial",
-      pageSize,
+      localPageSize,
       () => ({ type: "bgm" }),
       "size",
       AiCartoonBgmLocalBean.fromJson,
     );
     for (const list of [this.bgm, this.local]) list.addListener(() => this.notifyListeners());
+  }
+
+  /** What the recommended list asks for besides its page: the chosen category's music. */
+  protected bgmQuery(): JsonMap {
+    return { cate: this.selectedBgmCatId, useScenes: 4 };
   }
 
   get bgmBeans(): readonly AiCartoonBgmBean[] {
@@ -159,31 +157,11 @@ export class AiCartoonBgmProvider extends AiBgmMixin {
    * Answers when it has ended, whichever way.
    */
   async uploadMusic(asset: PickedAsset, file: Blob): Promise<void> {
-    const ms = await mediaInfo.get().duration(file);
-    const duration = ms === null ? 0 : Math.round(ms / 1000);
-    const info = await KaFfmpegUtil.uploadToStorage({ path: asset.name, file }, MediaType.audio, {
-      suffix: "",
-      showLoading: true,
+    const saved = await uploadOwnMaterial(asset, file, "bgm", {
+      cancelToken: this.cancelToken,
+      isAlive: () => this.isAlive,
     });
-    if (!info || !this.isAlive) return;
-    const reply = await HttpUtils.send(
-      Method.post,
-      "Material/saveSelfMaterial",
-      {
-        type: "bgm",
-        url: info.object_url,
-        duration,
-        needRisk: 1,
-        name: uploadedMusicName(new Date()),
-      },
-      { showLoading: true, cancelToken: this.cancelToken },
-    );
-    if (reply.kind === "cancelled") return;
-    if (reply.kind === "failure") {
-      ToastUtil.showToast(reply.message);
-      return;
-    }
-    await this.loadCustomBgmList({ reset: true });
+    if (saved) await this.loadCustomBgmList({ reset: true });
   }
 
   /** Writes a choice (or none: empty texts) into the host, the mirror and this provider. */

@@ -2,21 +2,29 @@ import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { type AiCartoonItemBean, AiCartoonItemBeanType } from "@data/ai_cartoon_item_bean";
 import { dismissKeyboard } from "@platform/keyboard";
-import { AiCartoonMoreSettingsDialog } from "@ui/ai_settings/ai_cartoon_more_settings_dialog";
-import { AiCartoonVideoFontsDialog } from "@ui/ai_settings/ai_cartoon_video_fonts_dialog";
-import { AiCartoonVideoRatioDialog } from "@ui/ai_settings/ai_cartoon_video_ratio_dialog";
-import { AiCartoonVideoVoiceDialog } from "@ui/ai_settings/ai_cartoon_video_voice_dialog";
-import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
-import type { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { showAiCartoonBgmDialog } from "@ui/ai_settings/bgm/show_ai_cartoon_bgm_dialog";
-import { showSettingsSheet } from "@ui/ai_settings/settings_sheet";
 import { FontWeight, KAText } from "@ui/fonts";
+import { AiCartoonMoreSettingsDialog } from "./ai_cartoon_more_settings_dialog";
+import { AiCartoonVideoFontsDialog } from "./ai_cartoon_video_fonts_dialog";
+import { AiCartoonVideoRatioDialog } from "./ai_cartoon_video_ratio_dialog";
+import { AiCartoonVideoVoiceDialog } from "./ai_cartoon_video_voice_dialog";
+import { useAiSettingsHost } from "./ai_settings_host";
+import type { AiSettingsMixin } from "./ai_settings_mixin";
+import { assetSrc } from "./asset_src";
+import type { AiCartoonBgmProvider } from "./bgm/ai_cartoon_bgm_provider";
+import { showAiCartoonBgmDialog } from "./bgm/show_ai_cartoon_bgm_dialog";
+import { showSettingsSheet } from "./settings_sheet";
 
 const requiredRed = 0xffff4d4f;
 
+/** The music provider a feature's music row opens its dialog with; the comic drama's by default. */
+export type CreateMusic = (bgmUrl: string) => AiCartoonBgmProvider;
+
 /** Opens the dialog of a row's setting over the host. */
-function handleTap(host: AiSettingsMixin, item: AiCartoonItemBean): void {
+function handleTap(
+  host: AiSettingsMixin,
+  item: AiCartoonItemBean,
+  createMusic?: CreateMusic,
+): void {
   dismissKeyboard();
   switch (item.type) {
     case AiCartoonItemBeanType.voice:
@@ -40,7 +48,7 @@ function handleTap(host: AiSettingsMixin, item: AiCartoonItemBean): void {
       ));
       return;
     case AiCartoonItemBeanType.bgm:
-      void showAiCartoonBgmDialog(host, item);
+      void showAiCartoonBgmDialog(host, item, { createMusic });
       return;
   }
 }
@@ -59,14 +67,20 @@ export function AiCartoonItemHeader({ item }: { item: AiCartoonItemBean }) {
 }
 
 /** One settings row: its value or placeholder, and a tap that opens its dialog. */
-export function AiCartoonItemView({ item }: { item: AiCartoonItemBean }) {
+export function AiCartoonItemView({
+  item,
+  createMusic,
+}: {
+  item: AiCartoonItemBean;
+  createMusic?: CreateMusic;
+}) {
   const host = useAiSettingsHost();
   const text = item.hasValue ? (item.value ?? "") : item.placeholder;
   return (
     <button
       type="button"
       aria-label={item.title}
-      onClick={() => handleTap(host, item)}
+      onClick={() => handleTap(host, item, createMusic)}
       style={{
         all: "unset",
         cursor: "pointer",

@@ -1,36 +1,48 @@
 import { brandColor } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
-import { KaNavigatorUtil } from "@session/ka_navigator_util";
-import { useAiSettingsHost } from "@ui/ai_settings/ai_settings_host";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { RotateAnimationView } from "@ui/ai_settings/rotate_animation_view";
 import { FontWeight, KAText } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
+import { useAiSettingsHost } from "./ai_settings_host";
+import { assetSrc } from "./asset_src";
+import { RotateAnimationView } from "./rotate_animation_view";
+
+export interface AiCartoonRandmCaseViewProps {
+  /** The login gate of the session, which runs `then` once the user has logged in. */
+  checkLogin: (then: () => void) => unknown;
+  /** While true the tapped case is not written into the story (an AI text is on its way). */
+  busy?: () => boolean;
+}
 
 /** "灵感案例：" with the dice, and "小说授权". */
-export function AiCartoonRandmCaseView() {
-  const provider = useAiSettingsHost<AiCartoonProvider>();
+export function AiCartoonRandmCaseView({ checkLogin, busy }: AiCartoonRandmCaseViewProps) {
+  const provider = useAiSettingsHost();
   const category = provider.currentCaseCategory;
 
   const tapLabel = () =>
-    void KaNavigatorUtil.checkLogin(() => {
+    void checkLogin(() => {
       const named = provider.currentCaseCategory;
       provider.pickRandomCase();
+      if (busy?.()) return;
       dismissKeyboard();
       if (named === "") return;
       const chosen = provider.randomCases.find((c) => c.category === named);
       if (chosen) provider.updateDesc(chosen.text);
     });
 
-  const roll = () => void KaNavigatorUtil.checkLogin(() => provider.pickRandomCase());
+  const roll = () => void checkLogin(() => provider.pickRandomCase());
 
   const authorise = () =>
     provider.loadLomendraUrl((url) => KaNavRouterUtils.jumpWebViewPage("小说授权", url));
 
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(10)}px 0` }}>
+    // A tap in the free space between the controls drops the keyboard.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: dropping the focus needs no key of its own.
+    <div
+      onClick={(e) => !(e.target as Element).closest("button") && dismissKeyboard()}
+      style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(10)}px 0` }}
+    >
       <button
         type="button"
         onClick={tapLabel}

@@ -1,0 +1,9 @@
+import { PageJump } from "@core/navigator/page_jump";
+
+/**
+ * Opens "混剪推文" with a text of another feature, under fresh providers; the page loads on
+ * first use. The text goes in whole: the editable field cuts it when it takes it.
+ */
+export function openAiClip(text: string): Promise<void> {
+  return PageJump.push({ page: "AiClipPage", text });
+}
