@@ -122,7 +122,7 @@ export function AiClipPage({
   };
 
   const create = () => {
-    // The field hands its text over when it loses the focus, before the checks read it.
+    // The keyboard goes before the checks and their toasts.
     dismissKeyboard();
     if (running.current) return;
     running.current = true;
