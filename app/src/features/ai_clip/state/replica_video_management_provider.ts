@@ -8,7 +8,6 @@ import { RecordsState } from "@ui/records/records_state";
 /** The replicas of a page; a reply without its list leaves the list shown with a message. */
 function replicasOf(data: unknown): unknown[] {
   const items = isMap(data) ? data.items : undefined;
-  if (items === undefined) return [];
   if (!Array.isArray(items)) throw new JsonDecodeError('"items" holds no list of replicas');
   return items;
 }
