@@ -1,7 +1,7 @@
 import { MultiProvider, provide } from "@core/base/provider";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
-import { AiInputMixin } from "@ui/ai_settings/ai_input_mixin";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AiInputMixin } from "@ui/ai_settings/ai_input_mixin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReplicaCommonInputView } from "./replica_common_input_view";
 import { ReplicaInputFiled } from "./replica_input_filed";
