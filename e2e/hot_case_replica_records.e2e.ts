@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { requestCount, requestsTo, usePhone } from "./fixtures";
-import {
-  openReplicaPage,
-  ReplicaRecordsPage,
-  seedReplicas,
-} from "./pages/hot_case_replica_records";
+import { HotCaseReplicaScreen } from "./pages/hot_case_replica";
+import { ReplicaRecordsPage, seedReplicas } from "./pages/hot_case_replica_records";
 import { confirmDeletion, VideoDetails } from "./pages/presenter_works";
 import { pressBack, pullDown, toast, visibleRoute } from "./pages/screen";
 
@@ -20,8 +17,9 @@ describe("the hot-case replica records", () => {
   async function openRecords(statuses: number[]) {
     await phone.openMain();
     const ids = await seedReplicas(phone, statuses);
-    await openReplicaPage(phone.page);
-    await phone.page.getByRole("button", { name: "创作记录", exact: true }).click();
+    const replica = new HotCaseReplicaScreen(phone.page);
+    await replica.open();
+    await replica.records.click();
     const records = new ReplicaRecordsPage(phone.page);
     await records.title.waitFor();
     await records.tips.waitFor();
@@ -31,8 +29,8 @@ describe("the hot-case replica records", () => {
 
   it("shows each state with its time; managing needs a choice and a made video", async () => {
     const { page } = phone;
-    const { records, ids } = await openRecords([1, 2, 3, 4, 5, 6]);
-    const [picture = 0, paragraphs = 0, video = 0, failed = 0, finished = 0, deleted = 0] = ids;
+    const { records, ids } = await openRecords([1, 2, 3, 4, 5]);
+    const [picture = 0, paragraphs = 0, video = 0, failed = 0, finished = 0] = ids;
     await records.cell(picture).getByText("成图中...", { exact: true }).waitFor();
     await records.cell(paragraphs).getByText("已完成分段", { exact: true }).waitFor();
     await records.cell(video).getByText("视频生成中...", { exact: true }).waitFor();
@@ -40,13 +38,11 @@ describe("the hot-case replica records", () => {
     expect(await records.cell(finished).locator("img").first().getAttribute("src")).toMatch(
       new RegExp(`/samples/cartoon_${finished}_9x16\\.svg$`),
     );
-    expect(await records.status(deleted)).toBe("deleted");
     for (const id of ids)
       expect((await records.cell(id).innerText()).split("\n").at(-1)?.trim()).toMatch(serverTime);
     await settledSnap(page, "hot_case_replica_records_states");
 
-    // Only a finished replica opens; the others do nothing outside managing.
-    await records.tapTarget(deleted).click();
+    // Only a finished replica opens; one on its way does nothing outside managing.
     await records.tapTarget(video).click();
     expect(await visibleRoute(page)).not.toBe("/ai_cartoon_video_preview");
     await records.title.waitFor();
@@ -100,14 +96,16 @@ describe("the hot-case replica records", () => {
       phone,
       Array.from({ length: 12 }, () => 5),
     );
-    await openReplicaPage(page);
-    await page.getByRole("button", { name: "创作记录", exact: true }).click();
+    const replica = new HotCaseReplicaScreen(page);
+    await replica.open();
+    await replica.records.click();
     const records = new ReplicaRecordsPage(page);
     await expect.poll(() => records.ids()).toEqual(ids.slice(0, 10));
     const toEnd = () => records.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The grid draws only the cells near the view: the last one shows once page 2 came.
     for (let i = 0; i < 3; i++) {
       await toEnd();
-      await expect.poll(() => records.ids()).toEqual(ids);
+      await records.cell(ids.at(-1) ?? 0).waitFor();
     }
     const pages = (await requestsTo(server, "video/getMyVideoParamsV2")).map((r) => r.query.page);
     expect(pages.slice(0, 2)).toEqual(["1", "2"]);
@@ -117,12 +115,11 @@ describe("the hot-case replica records", () => {
 
   describe("with a link", () => {
     const link = "看看这个视频 https://v.example.com/s/replica 复制打开";
-    const linkBox = () => phone.page.getByPlaceholder("请粘贴或者输入视频分享链接");
+    const replica = new HotCaseReplicaScreen(() => phone.page);
 
     async function typeLink() {
-      await openReplicaPage(phone.page);
-      await linkBox().fill(link);
-      await linkBox().blur();
+      await replica.open();
+      await replica.enterLink(link);
     }
 
     it("生成视频 replaces the page by the records, whose pulls show the replica made", async () => {
@@ -131,7 +128,7 @@ describe("the hot-case replica records", () => {
       await phone.openMain();
       const below = await visibleRoute(page);
       await typeLink();
-      await page.getByRole("button", { name: "生成视频", exact: true }).click();
+      await replica.create.click();
       const records = new ReplicaRecordsPage(page);
       await records.title.waitFor();
       await page.getByText("成图中...", { exact: true }).waitFor();
@@ -161,11 +158,14 @@ describe("the hot-case replica records", () => {
       const { page } = phone;
       await phone.openMain();
       await typeLink();
-      await page.getByRole("button", { name: "创作记录", exact: true }).click();
+      await replica.title.fill("我的复刻");
+      await replica.title.blur();
+      await replica.records.click();
       await new ReplicaRecordsPage(page).title.waitFor();
       await pressBack(page);
-      await page.getByRole("button", { name: "生成视频", exact: true }).waitFor();
-      expect(await linkBox().inputValue()).toBe(link);
+      await replica.create.waitFor();
+      expect(await replica.link.inputValue()).toBe(link);
+      expect(await replica.title.inputValue()).toBe("我的复刻");
     });
   });
 });

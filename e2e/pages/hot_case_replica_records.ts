@@ -1,6 +1,5 @@
 import type { Locator, Page } from "playwright-core";
 import type { Phone } from "../fixtures";
-import { inApp } from "../hooks";
 import { RecordsScreen } from "./records_screen";
 import { storedToken } from "./screen";
 
@@ -26,12 +25,6 @@ export class ReplicaRecordsPage extends RecordsScreen {
   status(id: number): Promise<string | null> {
     return this.cell(id).getAttribute("data-status");
   }
-}
-
-/** Opens the replica page as the app's links do, and waits for its button. */
-export async function openReplicaPage(page: Page): Promise<void> {
-  await inApp(page, (h, name) => h.routes.gotoPage(name), "/hot_case_replica");
-  await page.getByRole("button", { name: "生成视频", exact: true }).waitFor();
 }
 
 /** Replicas of the signed-in user in these statuses; their ids, newest first. */
