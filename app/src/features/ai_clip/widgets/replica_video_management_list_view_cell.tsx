@@ -1,8 +1,6 @@
-import { brandColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { type AiCartoonVideoRecordBean, AiCartoonVideoStatus } from "@features/comic_video";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import {
@@ -12,43 +10,9 @@ import {
   RecordTapCover,
   recordFill,
 } from "@ui/records/record_status_rows";
-import { memo, type ReactNode } from "react";
+import { videoRecordStatusLook } from "@ui/records/video_record_status_look";
+import { memo } from "react";
 import { isReplicaMarkable } from "../state/replica_video_management_provider";
-
-/** The icon and text of a replica's state; a finished one shows its play mark alone. */
-function statusLook(status: AiCartoonVideoStatus): {
-  icon?: ReactNode;
-  text?: string;
-  failed?: boolean;
-} {
-  const picture = (src: string, size: number) => (
-    <img src={assetSrc(src)} alt="" style={{ width: w(size), height: w(size) }} />
-  );
-  switch (status) {
-    case AiCartoonVideoStatus.pictureGenerting:
-      return {
-        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={brandColor} />,
-        text: "成图中...",
-      };
-    case AiCartoonVideoStatus.paragraphFinished:
-      return { icon: picture("assets/ai/ai_cartoon_video_paragraph.png", 32), text: "已完成分段" };
-    case AiCartoonVideoStatus.videoGenerating:
-      return {
-        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />,
-        text: "视频生成中...",
-      };
-    case AiCartoonVideoStatus.failed:
-      return {
-        icon: picture("assets/ai/ai_cartoon_video_faild.png", 32),
-        text: "生成失败积分已退回",
-        failed: true,
-      };
-    case AiCartoonVideoStatus.finished:
-      return { icon: picture("assets/ai/ai_cartoon_video_play.png", 40) };
-    case AiCartoonVideoStatus.deleted:
-      return {};
-  }
-}
 
 const generating = new Set([
   AiCartoonVideoStatus.pictureGenerting,
@@ -69,7 +33,7 @@ function ReplicaCell({
   onTap: (record: AiCartoonVideoRecordBean) => void;
 }) {
   const status = record.videoStatus;
-  const look = statusLook(status);
+  const look = videoRecordStatusLook(status, 32);
   return (
     <div
       data-record-id={record.id}
