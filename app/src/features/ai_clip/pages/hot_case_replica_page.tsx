@@ -8,7 +8,6 @@ import { AiSettingsHostScope } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import { FontWeight } from "@ui/fonts";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KeyboardVisibleProvider } from "@ui/keyboard_visible_provider";
 import { buttonReset } from "@ui/widgets_base";
 import Switch from "antd-mobile/es/components/switch";
@@ -19,6 +18,7 @@ import { AiClipProvider } from "../state/ai_clip_provider";
 import { AiMaterialProvider } from "../state/ai_material_provider";
 import { HotCaseReplicaProvider } from "../state/hot_case_replica_provider";
 import { openReplicaVideoManagement } from "../state/replica_video_management_entry";
+import { RecordsActionBar } from "../widgets/records_action_bar";
 import {
   ReplicaClipMaterialOpeningSelectView,
   ReplicaClipMaterialSelectView,
@@ -108,45 +108,16 @@ function ReplicaMoreSettings() {
   );
 }
 
-const recordsButton = {
-  bgColor: 0xffeeebff,
-  textColor: brandColor,
-  fontSize: sp(16),
-  fontWeight: FontWeight.w500,
-  borderRadius: w(25),
-};
-
-const createButton = {
-  bgColor: brandColor,
-  textColor: white,
-  fontSize: sp(16),
-  fontWeight: FontWeight.w700,
-  borderRadius: w(25),
-};
-
 function ReplicaBottomBar({ onCreate }: { onCreate: () => void }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: w(9),
-        height: h(50),
-        padding: `${h(8)}px ${w(12)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-        background: cssColor(white),
-        boxShadow: `0 -2px 8px ${cssColor(colorWithOpacity(inkColor, 0.06))}`,
-      }}
-    >
-      <div style={{ display: "grid", width: w(91) }}>
-        {KaWidgetsUtil.commonBtn(
-          () => void openReplicaVideoManagement({ replace: false }),
-          "创作记录",
-          recordsButton,
-        )}
-      </div>
-      <div style={{ display: "grid", flex: "1 1 0" }}>
-        {KaWidgetsUtil.commonBtn(onCreate, "生成视频", createButton)}
-      </div>
-    </div>
+    <RecordsActionBar
+      onRecords={() => void openReplicaVideoManagement({ replace: false })}
+      action="生成视频"
+      onAction={onCreate}
+      recordsWidth={w(91)}
+      gap={w(9)}
+      shadow
+    />
   );
 }
 
