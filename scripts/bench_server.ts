@@ -67,6 +67,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     key: "items",
   },
   {
+    endpoint: "video/getMyVideoParamsV2",
+    query: (page) => `need_delete=0&page=${page}&size=${PAGE_SIZE}&platform=hotCopy`,
+    key: "items",
+  },
+  {
     endpoint: "PavrelImage/allpictures",
     query: (page) => `page=${page}&size=${PAGE_SIZE}`,
     key: "items",

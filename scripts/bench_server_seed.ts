@@ -117,6 +117,14 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
     });
   }
 
+  // Hot-case replicas: records of their own kind, outside every entrance, each behind its task.
+  const replica = db.prepare(
+    `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
+     VALUES (?, 3, 0, ?, '', '9:16', '{}', 2, ?, ?, ?)`,
+  );
+  for (let i = rows - 1; i >= 0; i--)
+    replica.run(userId, `示例复刻${i + 1}`, task("hot_copy", at(i), running(i)), at(i), at(i));
+
   // AI drawings: finished and settled but for the newest few, which are still drawing.
   const drawing = db.prepare(
     `INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, model_id, model, task_id, created_at)

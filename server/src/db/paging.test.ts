@@ -22,7 +22,13 @@ import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
 import { createTask, type TaskKind, taskStateOf } from "./tasks";
-import { countVideoRecords, listVideoRecords, PICTURE_TASK, VIDEO_TASK } from "./video_records";
+import {
+  countVideoRecords,
+  HOT_COPY_TASK,
+  listVideoRecords,
+  PICTURE_TASK,
+  VIDEO_TASK,
+} from "./video_records";
 import { countWorks, listWorks, WORKS_PAGE_SIZE } from "./works";
 
 let dir: string;
@@ -288,6 +294,8 @@ describe("a list read over HTTP", () => {
       VALUES (?, 'presenter', ?, '', '', '', 0, '文案', NULL, '9:16', ?)`,
     record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
+    hotCopy: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
+      VALUES (?, 3, 0, '复刻', '', '9:16', '{}', 2, ?, ?, 0)`,
   };
 
   beforeAll(async () => {
@@ -480,6 +488,14 @@ describe("a list read over HTTP", () => {
       query: records,
       kind: VIDEO_TASK,
       add: insert(rowsWithTask.record),
+      newest: newestOf("items"),
+    },
+    {
+      name: "the hot-case replicas",
+      path: "video/getMyVideoParamsV2",
+      query: { need_delete: "0", page: "1", size: "10", platform: "hotCopy" },
+      kind: HOT_COPY_TASK,
+      add: insert(rowsWithTask.hotCopy),
       newest: newestOf("items"),
     },
     {

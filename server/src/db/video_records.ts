@@ -46,6 +46,19 @@ export const VIDEO_TASK = defineTaskKind({
   failReason: "生成失败积分已退回",
 });
 
+/** A hot-case replica: the server cuts it from the link alone, 成图中 → 已完成分段 → 视频生成中. */
+export const HOT_COPY_TASK = defineTaskKind({
+  name: "hot_copy",
+  steps: [
+    { status: 1, share: 1 },
+    { status: 2, share: 1 },
+    { status: 3, share: 2 },
+  ],
+  doneStatus: 5,
+  failedStatus: 4,
+  failReason: "生成失败积分已退回",
+});
+
 /** Times at task speed 1: one picture, and the extra time of each later paragraph. */
 const PICTURE_MS = 6000;
 const PICTURE_STEP_MS = 3000;
@@ -55,6 +68,9 @@ const VIDEO_MS = 30_000;
 /** The query type of comic dramas; AI clips are 1. */
 export const QUERY_TYPE_CARTOON = 2;
 export const QUERY_TYPE_CLIP = 1;
+/** Replicas sit under no entrance, so only the replica records (by platform) list them. */
+export const QUERY_TYPE_HOT_COPY = 3;
+const HOT_COPY_MS = 60_000;
 
 export const STAGE_SAVED = 0;
 export const STAGE_PICTURES = 1;
@@ -322,6 +338,8 @@ export interface RecordFilter {
   entranceSource: number;
 }
 
+export const HOT_COPY_FILTER: RecordFilter = { entranceSource: 0, queryType: QUERY_TYPE_HOT_COPY };
+
 /** The page counts of the listed records, by entrance and kind (drafts are not counted). */
 function countsOf(userId: number, filter: RecordFilter): PageCounts {
   return filter.queryType === undefined
@@ -476,6 +494,29 @@ export function startVideo(db: Database, record: VideoRecordRow, speed: number, 
       now,
       record.id,
     );
+  });
+}
+
+/** A replica of the caller, rendering from now on; its id. */
+export function startHotCopy(
+  db: Database,
+  row: Pick<VideoRecordRow, "user_id" | "title" | "scale" | "settings">,
+  speed: number,
+  now: number,
+): number {
+  return inTransaction(db, () => {
+    const task = createTask(db, row.user_id, HOT_COPY_TASK.name, {}, HOT_COPY_MS, speed, now);
+    return insertVideoRecord(db, {
+      ...row,
+      query_type: QUERY_TYPE_HOT_COPY,
+      entrance_source: HOT_COPY_FILTER.entranceSource,
+      text: "",
+      material_platform_id: 0,
+      promotion_url: "",
+      stage: STAGE_RENDERING,
+      task_id: task.id,
+      created_at: now,
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 
 let server: TestServer;
 let token: string;
@@ -271,5 +271,96 @@ describe("videoMix/videoStep1", () => {
   ])("refuses %s", async (_, change, status) => {
     const { envelope } = await step1(await change());
     expect(envelope.status).toBe(status);
+  });
+});
+
+describe("videoMix/createHotCopy", () => {
+  const body = {
+    share_url: "看看这个 https://v.example.com/abc 复制打开",
+    video_head_urls: "",
+    video_urls: "",
+    material_pack_id: "",
+    video_source: "1",
+    font_style: 0,
+    video_template: "1",
+    title: "",
+  };
+  const create = (change: Record<string, unknown>, t = token) =>
+    callApi(server, "POST", "videoMix/createHotCopy", { token: t, body: { ...body, ...change } });
+  const replicas = async (t: string, page = 1) => {
+    const { envelope } = await callApi(server, "GET", "video/getMyVideoParamsV2", {
+      token: t,
+      query: { need_delete: "0", page: String(page), size: "10", platform: "hotCopy" },
+    });
+    return (envelope.data as { items: { id: number; status: number; video_url: string }[] }).items;
+  };
+
+  it("makes a replica of the caller that only the replica records list", async () => {
+    const t = (await touristLogin(server, "hot-copy-owner")).token;
+    const other = (await touristLogin(server, "hot-copy-other")).token;
+    const { envelope } = await create({ title: "我的复刻", material_pack_id: "10101" }, t);
+    expect(envelope.status).toBe(200);
+    const { id } = envelope.data as { id: number };
+    expect((await replicas(t)).map((r) => [r.id, r.status])).toEqual([[id, 1]]);
+    expect(await replicas(other)).toEqual([]);
+    const { envelope: clips } = await callApi(server, "GET", "video/getMyVideoParamsV2", {
+      token: t,
+      query: { page: "1", size: "10", video_query_type: "1", entrance_source: "1" },
+    });
+    expect((clips.data as { items: unknown[] }).items).toEqual([]);
+    // Another user's delete takes nothing; the owner's takes it.
+    const del = (tk: string) =>
+      callApi(server, "POST", "video/batchDeleteMyWork", { token: tk, body: { id: String(id) } });
+    expect((await del(other)).envelope.status).toBe(400);
+    expect((await del(t)).envelope.status).toBe(200);
+    expect(await replicas(t)).toEqual([]);
+  });
+
+  it.each([
+    ["an empty link", { share_url: "" }],
+    ["a link of 501 characters", { share_url: `https://v.example.com/${"a".repeat(479)}` }],
+    ["a text without a web address", { share_url: "ftp://example.com/a" }],
+    ["a ratio that does not exist", { video_template: "-1" }],
+    ["a font that does not exist", { font_style: 999 }],
+    ["a pack of another ratio", { video_template: "2", material_pack_id: "10101" }],
+    ["a pack id that is no integer", { material_pack_id: "1.5" }],
+    ["an address that is not the caller's", { video_urls: "https://example.com/a.mp4" }],
+    ["an opening that is not ours", { video_head_urls: "https://example.com/a.mp4" }],
+    ["a title of 16 characters", { title: "一".repeat(16) }],
+    ["an unknown member", { extra: 1 }],
+    ["a font style as text", { font_style: "0" }],
+  ])("refuses %s with a message", async (_, change) => {
+    const { envelope } = await create(change);
+    expect(envelope.status).toBe(400);
+    expect(String(envelope.message)).not.toBe("");
+  });
+
+  it("takes a link of 500 characters and the text of -1 as no pack", async () => {
+    const link = `https://v.example.com/${"a".repeat(478)}`;
+    expect(link.length).toBe(500);
+    expect((await create({ share_url: link, material_pack_id: "-1" })).envelope.status).toBe(200);
+  });
+
+  it("steps 1, 2, 3 to 5 with a video and a cover, or fails through the hook", async () => {
+    const t = (await touristLogin(server, "hot-copy-steps")).token;
+    await postTestRoute(server, "tasks/speed", { speed: 1 });
+    await postTestRoute(server, "tasks/fail", { kind: "hot_copy", skip: 1 });
+    const start = Date.now();
+    const first = ((await create({}, t)).envelope.data as { id: number }).id;
+    const failing = ((await create({}, t)).envelope.data as { id: number }).id;
+    const statusAt = async (id: number) => (await replicas(t)).find((r) => r.id === id);
+    vi.useFakeTimers({ toFake: ["Date"], now: start });
+    try {
+      const seen: number[] = [];
+      for (const second of [1, 16, 31, 59, 61]) {
+        vi.setSystemTime(start + second * 1000);
+        seen.push((await statusAt(first))?.status ?? -1);
+      }
+      expect(seen).toEqual([1, 2, 3, 3, 5]);
+      expect((await statusAt(first))?.video_url).toMatch(/\.mp4$/);
+      expect((await statusAt(failing))?.status).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   findVideoRecord,
   insertVideoRecord,
   QUERY_TYPE_CLIP,
+  startHotCopy,
   startVideo,
   type VideoRecordRow,
 } from "../db/video_records";
@@ -19,6 +20,7 @@ import { readClipMaterials, registerClipMaterialRoutes } from "./clip_materials"
 import { assertNoTextRisk } from "./risk";
 import { readSpeakerVoices } from "./speaker_voices";
 import { checkBgmUrl } from "./video_mix_bgm";
+import { shareLinkOf } from "./video_tools";
 
 /** The clip page's ratios are the comic-drama ones, "9:16" first. */
 const ratioSeedSchema = z.object({
@@ -88,11 +90,69 @@ function findOwnRecord(db: Database, userId: number, id: number): VideoRecordRow
   return record;
 }
 
+/**
+ * A hot-case replica: the link is kept as text and never fetched; the materials are optional
+ * and, when given, checked as for a clip.
+ */
+const hotCopyBody = z.strictObject({
+  share_url: z
+    .string()
+    .min(1, "请输入或粘贴视频链接")
+    .max(500, "视频链接最多500个字")
+    .refine((text) => shareLinkOf(text) !== null, { error: "未识别到有效的分享链接" }),
+  video_head_urls: addresses,
+  video_urls: addresses,
+  material_pack_id: z
+    .string()
+    .regex(/^(-1|\d{1,9}(,\d{1,9})*)?$/, "素材编号错误")
+    .transform((text) =>
+      text === "" || text === "-1" ? [] : [...new Set(text.split(",").map(Number))],
+    ),
+  video_source: z.enum(["1", "2"]),
+  font_style: z.number().int().min(0),
+  video_template: z
+    .string()
+    .regex(/^-?\d{1,9}$/, "视频比例不存在")
+    .transform(Number),
+  title: z.string().max(15, "标题最多15个字"),
+});
+
+interface MaterialCaller {
+  db: Database;
+  userId: number;
+  origin: string;
+  now: number;
+}
+
 export function registerVideoMixRoutes(app: FastifyInstance): void {
   const seed = readSeedJson("ai_cartoon.json", ratioSeedSchema);
   const ratios = seed.ratios;
   const speakers = readSpeakerVoices();
   const materials = readClipMaterials();
+
+  /**
+   * Packs of the ratio only; own videos only the caller's, once their review approved them; an
+   * opening may also be one of ours of the ratio. Nothing at an address is fetched.
+   */
+  function checkMaterials(
+    caller: MaterialCaller,
+    ratioId: number,
+    chosen: { packs: readonly number[]; videoUrls: readonly string[]; headUrls: readonly string[] },
+  ): void {
+    for (const id of chosen.packs)
+      if (materials.findPack(id)?.ratioId !== ratioId) throw new ApiError(400, "素材不存在");
+    const ownVideo = (url: string) =>
+      isApprovedMaterial(caller.db, caller.userId, "video", url, caller.now);
+    const opening = (url: string) =>
+      ownVideo(url) || materials.isOpeningUrl(url, ratioId, caller.origin);
+    if (!chosen.videoUrls.every(ownVideo) || !chosen.headUrls.every(opening))
+      throw new ApiError(400, "素材地址错误");
+  }
+
+  function checkFont(fontStyle: number): void {
+    if (fontStyle !== 0 && !seed.fonts.some((f) => f.id === fontStyle))
+      throw new ApiError(400, "字幕样式不存在");
+  }
   registerClipMaterialRoutes(
     app,
     materials,
@@ -177,8 +237,7 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
       assertNoTextRisk(body.text, config.riskWords);
       const ratio = ratios.find((r) => r.id === body.video_template);
       if (!ratio) throw new ApiError(400, "视频比例不存在");
-      if (body.font_style !== 0 && !seed.fonts.some((f) => f.id === body.font_style))
-        throw new ApiError(400, "字幕样式不存在");
+      checkFont(body.font_style);
       const speech = db
         .prepare<[number, number], { id: number }>(
           "SELECT id FROM clip_speeches WHERE id = ? AND user_id = ?",
@@ -190,17 +249,12 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
         typeof body.material_pack_id === "number" && body.material_pack_id !== -1
           ? [body.material_pack_id]
           : [];
-      for (const id of [...packs, ...wholePack]) {
-        if (materials.findPack(id)?.ratioId !== ratio.id) throw new ApiError(400, "素材不存在");
-      }
+      checkMaterials({ db, userId: user.id, origin, now }, ratio.id, {
+        packs: [...packs, ...wholePack],
+        videoUrls: body.video_urls,
+        headUrls: body.video_head_urls,
+      });
       if (packs.length > 5) throw new ApiError(400, "最多选择5个素材");
-      // Own videos: only the caller's, once their review approved them; an opening may also be
-      // one of ours of the chosen ratio.
-      const ownVideo = (url: string) => isApprovedMaterial(db, user.id, "video", url, now);
-      const opening = (url: string) =>
-        ownVideo(url) || materials.isOpeningUrl(url, ratio.id, origin);
-      if (!body.video_urls.every(ownVideo) || !body.video_head_urls.every(opening))
-        throw new ApiError(400, "素材地址错误");
       if (packs.length + wholePack.length + body.video_urls.length === 0)
         throw new ApiError(400, "请选择混剪素材");
       checkBgmUrl(db, user.id, body.bgm_url, origin, now);
@@ -221,6 +275,37 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
         startVideo(db, record, config.taskSpeed, now);
         return { pid };
       });
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "videoMix/createHotCopy",
+    auth: "session",
+    schema: hotCopyBody,
+    handler: ({ body, db, user, config, origin, now }) => {
+      const ratio = ratios.find((r) => r.id === body.video_template);
+      if (!ratio) throw new ApiError(400, "视频比例不存在");
+      checkFont(body.font_style);
+      assertNoTextRisk(body.title, config.riskWords);
+      checkMaterials({ db, userId: user.id, origin, now }, ratio.id, {
+        packs: body.material_pack_id,
+        videoUrls: body.video_urls,
+        headUrls: body.video_head_urls,
+      });
+      if (body.material_pack_id.length > 5) throw new ApiError(400, "最多选择5个素材");
+      const id = startHotCopy(
+        db,
+        {
+          user_id: user.id,
+          title: body.title,
+          scale: ratio.scale,
+          settings: JSON.stringify(body),
+        },
+        config.taskSpeed,
+        now,
+      );
+      return { id };
     },
   });
 }

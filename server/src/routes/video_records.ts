@@ -5,6 +5,7 @@ import { findTasks, nextTaskChange, type TaskLookup, type TaskSet, taskStateOf }
 import {
   countVideoRecords,
   deleteVideoRecords,
+  HOT_COPY_FILTER,
   type ListedRecord,
   listPicturesOf,
   listVideoRecords,
@@ -119,7 +120,10 @@ const listQuery = z.object({
   entrance_source: z.coerce
     .number()
     .int()
-    .refine((n) => n >= 1 && n <= 3, { error: "entrance_source只能是1、2或3" }),
+    .refine((n) => n >= 1 && n <= 3, { error: "entrance_source只能是1、2或3" })
+    .optional(),
+  /** "hotCopy": the hot-case replicas, which belong to no entrance. */
+  platform: z.enum(["hotCopy"]).optional(),
 });
 
 /**
@@ -128,8 +132,12 @@ const listQuery = z.object({
  */
 export function recordFilterOf(query: {
   video_query_type?: number | undefined;
-  entrance_source: number;
+  entrance_source?: number | undefined;
+  platform?: "hotCopy" | undefined;
 }): RecordFilter {
+  if (query.platform === "hotCopy") return HOT_COPY_FILTER;
+  if (query.entrance_source === undefined)
+    throw new ApiError(400, "参数错误：entrance_source不能为空");
   if (query.entrance_source !== 1) return { entranceSource: query.entrance_source };
   if (query.video_query_type === undefined)
     throw new ApiError(400, "参数错误：video_query_type不能为空");

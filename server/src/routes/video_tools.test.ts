@@ -42,3 +42,18 @@ describe("video/changeScale", () => {
     expect(envelope).toMatchObject({ status: 400, message: "视频不存在，请重新上传" });
   });
 });
+
+describe("video/parseShareUrl", () => {
+  it.each([
+    ["https://v.example.com/abc", "9:16"],
+    ["https://v.example.com/abc?ratio=16x9", "16:9"],
+    ["看看 https://v.example.com/v/4:3/abc", "4:3"],
+    ["https://v.example.com/abc?ratio=2x7", "9:16"],
+  ])("gives %s the ratio %s", async (share_url, scale) => {
+    const { envelope } = await callApi(server, "POST", "video/parseShareUrl", {
+      token,
+      body: { share_url },
+    });
+    expect((envelope.data as { video_info: { scale: string } }).video_info.scale).toBe(scale);
+  });
+});

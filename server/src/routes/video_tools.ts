@@ -17,6 +17,21 @@ export function shareLinkOf(text: string): string | null {
   return match ? match[0] : null;
 }
 
+/** The ratios a sample video can have; a link that names none gets the first. */
+const SHARE_SCALES = ["9:16", "16:9", "1:1", "3:4", "4:3"] as const;
+
+/**
+ * The stand-in's ratio of a linked video: the first of ours that the link names ("16x9",
+ * "16:9" or "16%3A9"), else "9:16". Read from the text alone, so a test can choose it.
+ */
+export function shareScaleOf(link: string): string {
+  for (const match of link.matchAll(/(\d{1,2})(?:x|:|%3A)(\d{1,2})/gi)) {
+    const scale = `${match[1]}:${match[2]}`;
+    if ((SHARE_SCALES as readonly string[]).includes(scale)) return scale;
+  }
+  return SHARE_SCALES[0];
+}
+
 export function registerVideoToolRoutes(app: FastifyInstance): void {
   // No transcoding here: the stand-in answers with the same address at the asked scale. Only
   // a video this user put into our storage is taken; no other address is ever fetched.
@@ -56,7 +71,7 @@ export function registerVideoToolRoutes(app: FastifyInstance): void {
         music_url: "",
         cover_url: `${origin}${SAMPLES_PREFIX}${name}.svg`,
         images: [],
-        video_info: { scale: "9:16", duration: 15 },
+        video_info: { scale: shareScaleOf(link), duration: 15 },
       };
     },
   });

@@ -4,12 +4,17 @@ import { inTransaction } from "../db/database";
 import { findLiveSession } from "../db/sessions";
 import { createTask, failTask } from "../db/tasks";
 import {
+  HOT_COPY_FILTER,
+  HOT_COPY_TASK,
   insertVideoRecord,
   PICTURE_TASK,
   STAGE_PICTURES,
   STAGE_RENDERING,
   VIDEO_TASK,
 } from "../db/video_records";
+
+/** How far into its held task a replica is, for each status it runs through (shares 1, 1, 2). */
+const HOT_COPY_AT: Readonly<Record<number, number>> = { 1: 0, 2: 0.375, 3: 0.75 };
 
 const schema = z.strictObject({
   token: z.string().min(1).optional(),
@@ -19,7 +24,8 @@ const schema = z.strictObject({
   statuses: z.array(z.number().int().min(1).max(5)).min(1).default([5]),
   /** 2 抖音, 3 快手: the records carry that platform's promotion link. */
   platform: z.union([z.literal(0), z.literal(2), z.literal(3)]).default(0),
-  query_type: z.union([z.literal(1), z.literal(2)]).default(2),
+  /** 3: hot-case replicas, whatever the entrance. */
+  query_type: z.union([z.literal(1), z.literal(2), z.literal(3)]).default(2),
   entrance_source: z.union([z.literal(1), z.literal(2), z.literal(3)]).default(1),
   is_auto_video: z.union([z.literal(0), z.literal(1)]).default(0),
   scale: z.enum(["9:16", "16:9", "1:1", "3:4", "4:3"]).default("9:16"),
@@ -60,6 +66,33 @@ export function installVideoRecordTestRoutes(app: FastifyInstance): void {
         const status = body.statuses[i % body.statuses.length] ?? 5;
         // Record 1 is the newest.
         const createdAt = now - i * 60_000;
+        if (body.query_type === 3) {
+          const held = status in HOT_COPY_AT;
+          const task = createTask(
+            db,
+            userId,
+            HOT_COPY_TASK.name,
+            {},
+            held ? HOLD_MS : 0,
+            1,
+            createdAt - (HOT_COPY_AT[status] ?? 0) * HOLD_MS,
+          );
+          if (status === 4) failTask(db, task.id, "", createdAt);
+          return insertVideoRecord(db, {
+            user_id: userId,
+            query_type: HOT_COPY_FILTER.queryType ?? 3,
+            entrance_source: HOT_COPY_FILTER.entranceSource,
+            title: `示例复刻${i + 1}`,
+            text: "",
+            scale: body.scale,
+            settings: "{}",
+            material_platform_id: 0,
+            promotion_url: "",
+            stage: STAGE_RENDERING,
+            task_id: task.id,
+            created_at: createdAt,
+          });
+        }
         const id = insertVideoRecord(db, {
           user_id: userId,
           query_type: body.query_type,

@@ -7,6 +7,12 @@ const aiClipRoutePage = lazyView(
   (m) => m.AiClipRoutePage,
 );
 
+/** The hot-case replica under its five fresh providers; its code loads when first opened. */
+const hotCaseReplicaRoutePage = lazyView(
+  () => import("./pages/hot_case_replica_page"),
+  (m) => m.HotCaseReplicaRoutePage,
+);
+
 export const aiClipRoutes: FeatureRoutes = {
-  pushPages: { AiClipPage: aiClipRoutePage },
+  pushPages: { AiClipPage: aiClipRoutePage, HotCaseReplicaPage: hotCaseReplicaRoutePage },
 };

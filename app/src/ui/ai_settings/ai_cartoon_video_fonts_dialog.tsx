@@ -25,12 +25,15 @@ function boxStyle(selected: boolean): CSSProperties {
   };
 }
 
-/** "字幕设置": a font, or "不需要字幕" (id 0); each tap applies at once. */
-export function AiCartoonVideoFontsDialog({ row }: { row: AiCartoonItemBean }) {
+/**
+ * "字幕设置": a font, or "不需要字幕" (id 0); each tap applies at once. Given the settings row it
+ * was opened from, the row shows the choice too; a page that draws its own row gives none.
+ */
+export function AiCartoonVideoFontsDialog({ row }: { row?: AiCartoonItemBean }) {
   const host = useAiSettingsHost();
   const choose = (id: number, value: string) => {
     host.updateSelectedFontId(id);
-    host.updateSectionConfigBeansFrom(row, value);
+    if (row) host.updateSectionConfigBeansFrom(row, value);
   };
   const noCaptions = host.selectedFontId === noCaptionsFontId;
   return (

@@ -13,7 +13,6 @@ import { AiSettingsHostScope } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { BaseView } from "@ui/base_view";
-import { FontWeight } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -27,28 +26,13 @@ import { AiClipInputView } from "../widgets/ai_clip_input_view";
 import { AiClipSectionItem } from "../widgets/ai_clip_item_view";
 import { AiClipMaterialSelectView } from "../widgets/ai_clip_material_select_view";
 import { showAiCommentaryRewriteDialog } from "../widgets/ai_commentary_rewrite_dialog";
+import { RecordsActionBar } from "../widgets/records_action_bar";
 
 export interface AiClipPageProps {
   /** The opener's text is shown read-only, with "AI改写" instead of the inspiration cases. */
   fixedText?: boolean;
   entranceSource?: EntranceSource;
 }
-
-const lightButton = {
-  bgColor: 0xffeeebff,
-  textColor: brandColor,
-  fontSize: sp(16),
-  fontWeight: FontWeight.w500,
-  borderRadius: w(25),
-};
-
-const primaryButton = {
-  bgColor: brandColor,
-  textColor: white,
-  fontSize: sp(16),
-  fontWeight: FontWeight.w700,
-  borderRadius: w(25),
-};
 
 /** One section of settings rows side by side; a tap anywhere in it drops the keyboard. */
 function Section({ rows }: { rows: AiCartoonItemBean[] }) {
@@ -171,29 +155,13 @@ export function AiClipPage({
   );
 
   const bottomBar = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: dropping the focus needs no key of its own.
-    <div
-      onClick={dismissKeyboard}
-      style={{
-        display: "flex",
-        gap: w(10),
-        height: h(50),
-        padding: `${h(8)}px ${w(12)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-        background: "#fff",
-      }}
-    >
-      <div style={{ display: "grid", width: w(110) }}>
-        {KaWidgetsUtil.commonBtn(
-          () => void openAiClipVideoRecords(entranceSource),
-          "创作记录",
-          lightButton,
-        )}
-      </div>
-      <div style={{ display: "grid", flex: "1 1 0" }}>
-        {KaWidgetsUtil.commonBtn(create, "立即创作", primaryButton)}
-      </div>
-    </div>
+    <RecordsActionBar
+      onRecords={() => void openAiClipVideoRecords(entranceSource)}
+      action="立即创作"
+      onAction={create}
+      recordsWidth={w(110)}
+      gap={w(10)}
+    />
   );
 
   return (

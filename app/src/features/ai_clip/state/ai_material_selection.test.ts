@@ -13,6 +13,7 @@ import { AiMaterialProvider } from "./ai_material_provider";
 import {
   pickedMaterials,
   pickedNamesCaption,
+  pickedOpening,
   ratioOfShareReply,
   removePickedAt,
   showOpeningType,
@@ -113,6 +114,25 @@ describe("the opening tabs", () => {
       AiMaterialOpeningType.cloud,
       [],
     ]);
+  });
+
+  it("show the pick of the shown kind only, and its close icon drops that pick", () => {
+    const opening = new AiClipOpeningProvider();
+    const materials = new AiMaterialProvider();
+    expect(pickedOpening(opening, materials)).toBeUndefined();
+    opening.updateSelectedOpeningDetail(detail);
+    materials.tapMineMaterial(own(8, "我的开场"), { isOpening: true });
+    expect(pickedOpening(opening, materials)).toMatchObject({
+      cover: "https://example.com/o.svg",
+      label: "[混剪]燃爆登场",
+    });
+    opening.updateOpeningType(AiMaterialOpeningType.mine);
+    const mine = pickedOpening(opening, materials);
+    expect(mine?.label).toBe("[我的]我的开场");
+    mine?.remove();
+    expect(pickedOpening(opening, materials)).toBeUndefined();
+    // The cloud pick was not the shown one: it stays for the request.
+    expect(opening.selectedOpeningDetail).toBe(detail);
   });
 });
 

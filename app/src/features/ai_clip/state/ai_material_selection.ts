@@ -70,3 +70,36 @@ export function showOpeningType(
   else materials.updateSelectedOpeningMaterialItemBeans([]);
   opening.updateOpeningType(type);
 }
+
+/** The opening a replica shows: its picture and label, and how its close icon drops it. */
+export interface PickedOpening {
+  cover: string;
+  label: string;
+  remove: () => void;
+}
+
+/**
+ * The opening of the shown kind, if one is picked: a cloud opening reads "[混剪]" and its title,
+ * an own video "[我的]" and its name.
+ */
+export function pickedOpening(
+  opening: AiClipOpeningProvider,
+  materials: AiMaterialProvider,
+): PickedOpening | undefined {
+  if (opening.openingType === AiMaterialOpeningType.cloud) {
+    const detail = opening.selectedOpeningDetail;
+    if (!detail) return undefined;
+    return {
+      cover: detail.coverUrl,
+      label: `[混剪]${detail.videoTitle}`,
+      remove: () => opening.updateSelectedOpeningDetail(undefined),
+    };
+  }
+  const own = materials.selectedOpeningMaterialItemBeans[0];
+  if (!own) return undefined;
+  return {
+    cover: own.cover,
+    label: `[我的]${mineMaterialName(own)}`,
+    remove: () => materials.updateSelectedOpeningMaterialItemBeans([]),
+  };
+}

@@ -6,6 +6,7 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { buttonReset } from "@ui/widgets_base";
+import type { CSSProperties } from "react";
 import { AiClipProvider } from "../state/ai_clip_provider";
 import { AiMaterialProvider } from "../state/ai_material_provider";
 import {
@@ -41,8 +42,21 @@ export function materialPickButton(text: string, onTap: () => void) {
   );
 }
 
-/** The invitation row while nothing is picked: the whole row is the button. */
-export function MaterialInvitationRow({ text, onTap }: { text: string; onTap: () => void }) {
+/**
+ * The invitation row while nothing is picked: the whole row is the button, with the add icon
+ * and the tag "去选择"; a row that shows a choice passes its own tag and no icon.
+ */
+export function MaterialInvitationRow({
+  text,
+  onTap,
+  tag = "去选择",
+  icon = true,
+}: {
+  text: string;
+  onTap: () => void;
+  tag?: string;
+  icon?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -57,12 +71,14 @@ export function MaterialInvitationRow({ text, onTap }: { text: string; onTap: ()
         padding: `0 ${w(12)}px`,
       }}
     >
-      <img
-        src={assetSrc("assets/ai/clip/ai_clip_material_add.png")}
-        alt=""
-        width={w(24)}
-        height={w(24)}
-      />
+      {icon && (
+        <img
+          src={assetSrc("assets/ai/clip/ai_clip_material_add.png")}
+          alt=""
+          width={w(24)}
+          height={w(24)}
+        />
+      )}
       <span
         style={{
           flex: 1,
@@ -74,7 +90,7 @@ export function MaterialInvitationRow({ text, onTap }: { text: string; onTap: ()
       >
         {text}
       </span>
-      <span style={pillStyle}>去选择</span>
+      <span style={pillStyle}>{tag}</span>
     </button>
   );
 }
@@ -186,11 +202,52 @@ function SelectedView({
   );
 }
 
+/** The framed box of a material section: white, rounded, with a thin light border. */
+export function materialBoxStyle(height: number): CSSProperties {
+  return {
+    height,
+    boxSizing: "border-box",
+    borderRadius: 10,
+    border: `0.5px solid ${cssColor(0xffe6e8ef)}`,
+    background: cssColor(boxColor),
+    overflow: "hidden",
+  };
+}
+
+/**
+ * The box of the picked materials over the page's `AiMaterialProvider`: the invitation row while
+ * nothing is picked, else the thumbnails with "重新选择".
+ */
+export function MaterialPicksBox({
+  onInvite,
+  onReselect,
+  style,
+}: {
+  onInvite: () => void;
+  onReselect: () => void;
+  style?: CSSProperties;
+}) {
+  const materials = useWatch(AiMaterialProvider);
+  const picked = pickedMaterials(materials);
+  return (
+    <div style={{ ...materialBoxStyle(h(picked.length > 0 ? 80 : 60)), ...style }}>
+      {picked.length > 0 ? (
+        <SelectedView
+          picked={picked}
+          onReselect={onReselect}
+          onRemove={(index) => removePickedAt(materials, index)}
+        />
+      ) : (
+        <MaterialInvitationRow text="请选择混剪素材" onTap={onInvite} />
+      )}
+    </div>
+  );
+}
+
 /** The "混剪素材" section of the AI clip page, over the page's own providers. */
 export function AiClipMaterialSelectView() {
-  const materials = useWatch(AiMaterialProvider);
+  const materials = useRead(AiMaterialProvider);
   const clip = useRead(AiClipProvider);
-  const picked = pickedMaterials(materials);
   const open = () => void openAiMaterialSelectPage(materials, clip);
   return (
     <section aria-label="混剪素材" style={{ marginTop: h(20) }}>
@@ -204,30 +261,11 @@ export function AiClipMaterialSelectView() {
         {KaWidgetsUtil.commonText("混剪素材", { fontSize: sp(16), fontWeight: FontWeight.w700 })}
         <span style={{ color: cssColor(0xfff74b63), fontWeight: FontWeight.w700 }}>*</span>
       </div>
-      <div
-        style={{
-          marginTop: h(10),
-          height: h(picked.length > 0 ? 80 : 60),
-          boxSizing: "border-box",
-          borderRadius: 10,
-          border: `0.5px solid ${cssColor(0xffe6e8ef)}`,
-          background: cssColor(boxColor),
-          overflow: "hidden",
-        }}
-      >
-        {picked.length > 0 ? (
-          <SelectedView
-            picked={picked}
-            onReselect={open}
-            onRemove={(index) => removePickedAt(materials, index)}
-          />
-        ) : (
-          <MaterialInvitationRow
-            text="请选择混剪素材"
-            onTap={() => void KaNavigatorUtil.checkLogin(open)}
-          />
-        )}
-      </div>
+      <MaterialPicksBox
+        style={{ marginTop: h(10) }}
+        onInvite={() => void KaNavigatorUtil.checkLogin(open)}
+        onReselect={open}
+      />
     </section>
   );
 }

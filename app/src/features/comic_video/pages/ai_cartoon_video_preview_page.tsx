@@ -87,6 +87,7 @@ export function AiCartoonVideoPreviewPage({
     };
     if (replicaProvider) {
       await replicaProvider.deleteVideos([record.id], () => {
+        replicaProvider.resetPages();
         replicaProvider.updateSelectAllStatus(false);
         void replicaProvider.loadVideoList();
         done();

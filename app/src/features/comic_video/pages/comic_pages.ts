@@ -24,8 +24,10 @@ export interface AiCartoonScreenConfigPageProps {
 
 /** What the preview needs of the hot-case replica records that open it. */
 export interface ReplicaRecordsProvider {
-  deleteVideos(ids: readonly number[], onDone: () => void): void | Promise<void>;
+  deleteVideos(ids: readonly number[], onDone: () => void): Promise<unknown>;
   updateSelectAllStatus(flag: boolean): void;
+  /** The next `loadVideoList` asks for page 1 again. */
+  resetPages(): void;
   loadVideoList(): void | Promise<void>;
 }
 

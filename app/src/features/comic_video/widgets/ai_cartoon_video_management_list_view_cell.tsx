@@ -1,7 +1,5 @@
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import {
@@ -11,7 +9,8 @@ import {
   RecordTapCover,
   recordFill,
 } from "@ui/records/record_status_rows";
-import { memo, type ReactNode } from "react";
+import { videoRecordStatusLook } from "@ui/records/video_record_status_look";
+import { memo } from "react";
 import {
   type AiCartoonVideoRecordBean,
   AiCartoonVideoStatus,
@@ -32,41 +31,6 @@ const modeLabelled = new Set([
 ]);
 
 const labelSize = sp(13);
-
-/** The icon and text of a state; a finished video shows its play mark alone. */
-function statusLook(status: AiCartoonVideoStatus): {
-  icon?: ReactNode;
-  text?: string;
-  failed?: boolean;
-} {
-  const picture = (src: string, size: number) => (
-    <img src={assetSrc(src)} alt="" style={{ width: w(size), height: w(size) }} />
-  );
-  switch (status) {
-    case AiCartoonVideoStatus.pictureGenerting:
-      return {
-        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={brandColor} />,
-        text: "成图中...",
-      };
-    case AiCartoonVideoStatus.paragraphFinished:
-      return { icon: picture("assets/ai/ai_cartoon_video_paragraph.png", 32), text: "已完成分段" };
-    case AiCartoonVideoStatus.videoGenerating:
-      return {
-        icon: <CircularProgressIndicator size={w(28)} strokeWidth={3} color={white} />,
-        text: "视频生成中...",
-      };
-    case AiCartoonVideoStatus.failed:
-      return {
-        icon: picture("assets/ai/ai_cartoon_video_faild.png", 28),
-        text: "生成失败积分已退回",
-        failed: true,
-      };
-    case AiCartoonVideoStatus.finished:
-      return { icon: picture("assets/ai/ai_cartoon_video_play.png", 40) };
-    case AiCartoonVideoStatus.deleted:
-      return {};
-  }
-}
 
 /** One video of the records grid: its state, its time, its action and, when managing, its mark. */
 function VideoCell({
@@ -91,7 +55,7 @@ function VideoCell({
     record.updateAt * 1000,
   ).split(" ");
   const button = buttons[status];
-  const look = statusLook(status);
+  const look = videoRecordStatusLook(status, 28);
   const marked =
     editing && (status === AiCartoonVideoStatus.finished || status === AiCartoonVideoStatus.failed);
   return (

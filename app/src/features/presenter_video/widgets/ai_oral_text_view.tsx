@@ -3,14 +3,11 @@ import type { TypeKey } from "@core/base/get";
 import { useRead } from "@core/base/provider";
 import { brandColor, colorWithOpacity, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
-import { clipboard } from "@platform/clipboard";
 import type { AiInputMixin } from "@ui/ai_settings/ai_input_mixin";
 import { InputToolButtons } from "@ui/common/input_tool_buttons";
 import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
+import { useHandedOverText } from "@ui/normal_input/use_handed_over_text";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
-import { useEffect, useRef, useState } from "react";
-import { pastedScript } from "../state/pasted_script";
 import { showAiCreateTextDialog } from "./ai_create_text_dialog";
 
 export const scriptMaxLength = 500;
@@ -57,57 +54,10 @@ export function AiOralTextView<T extends AiInputMixin>({
 }) {
   const provider = useRead(type);
   useListenable(provider);
-  const [text, setText] = useState(() => provider.inputText.slice(0, scriptMaxLength));
-  const seen = useRef(provider.inputText);
-  const field = useRef<HTMLTextAreaElement>(null);
-  /** Where the user last put the cursor; null until the field has had one. */
-  const cursor = useRef<number | null>(null);
-
-  useEffect(() => {
-    if (provider.inputText === seen.current) return;
-    seen.current = provider.inputText;
-    cursor.current = null;
-    setText(provider.inputText.slice(0, scriptMaxLength));
-  }, [provider.inputText]);
-
-  const handOver = (next: string) => {
-    seen.current = next;
-    provider.updateInputText(next);
-  };
-
-  const paste = async () => {
-    KaAudioPlayer.instance.pauseIfPlaying();
-    const clip = await clipboard.readText();
-    if (clip === undefined || clip === "") {
-      showToast("当前没有复制任何内容");
-      return;
-    }
-    const pasted = pastedScript(
-      field.current?.value ?? text,
-      clip,
-      cursor.current,
-      scriptMaxLength,
-    );
-    setText(pasted.text);
-    handOver(pasted.text);
-    if (pasted.cursor !== null) {
-      const at = pasted.cursor;
-      cursor.current = at;
-      requestAnimationFrame(() => field.current?.setSelectionRange(at, at));
-    }
-  };
-
-  const clear = () => {
-    KaAudioPlayer.instance.pauseIfPlaying();
-    cursor.current = null;
-    setText("");
-    handOver("");
-  };
-
-  const remember = () => {
-    const el = field.current;
-    if (el && document.activeElement === el) cursor.current = el.selectionStart;
-  };
+  const { text, fieldProps, paste, clear, replace } = useHandedOverText(provider, scriptMaxLength, {
+    onFocusChange,
+    beforeTool: () => KaAudioPlayer.instance.pauseIfPlaying(),
+  });
 
   return (
     <div
@@ -121,33 +71,11 @@ export function AiOralTextView<T extends AiInputMixin>({
       }}
     >
       <textarea
-        ref={field}
         aria-label="口播文案"
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value.slice(0, scriptMaxLength));
-          cursor.current = e.target.selectionStart;
-        }}
-        onFocus={() => onFocusChange?.(true)}
-        onBlur={() => {
-          handOver(field.current?.value ?? text);
-          onFocusChange?.(false);
-        }}
-        onSelect={remember}
-        onKeyUp={remember}
-        onClick={remember}
+        {...fieldProps}
         style={{ ...plainFieldStyle("100%"), lineHeight: 1.5, overflowY: "auto" }}
       />
-      {text.length === 0 && (
-        <AiWriteTextView
-          onResult={(result) => {
-            const cut = result.slice(0, scriptMaxLength);
-            cursor.current = null;
-            setText(cut);
-            handOver(cut);
-          }}
-        />
-      )}
+      {text.length === 0 && <AiWriteTextView onResult={replace} />}
       <div
         style={{
           position: "absolute",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pastedScript } from "./pasted_script";
 
-describe("a paste into the script", () => {
+describe("a paste into a text field", () => {
   it.each([
     ["replaces the whole text before the field had a cursor", "旧文案", "新", null, 10, "新", null],
     ["goes in at the cursor, before a selection it leaves", "ABCD", "xy", 2, 10, "ABxyCD", 4],

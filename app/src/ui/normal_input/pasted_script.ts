@@ -1,5 +1,5 @@
 /**
- * The script after a paste: with no cursor yet the clipboard text takes the whole field, else
+ * A field's text after a paste: with no cursor yet the clipboard text takes the whole field, else
  * it goes in at the cursor (a selection stays, it is not replaced); then the cut to `max`.
  */
 export function pastedScript(
