@@ -1,8 +1,7 @@
-import { useRead, useWatch } from "@core/base/provider";
+import { readProvider, useRead, useWatch } from "@core/base/provider";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
-import { readProvider } from "@core/base/provider";
 import { LaunchProvider } from "@session/launch_provider";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { copyText } from "@ui/copy_text";
@@ -14,8 +13,8 @@ import { PageFrame } from "@ui/page_frame";
 import { useEffect, useRef, useState } from "react";
 import { StoryAnswerStream } from "../state/story_answer_stream";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
-import { openEditDialog } from "../widgets/edit_dialog";
 import { EditDailogType } from "../widgets/edit_dailog_type";
+import { openEditDialog } from "../widgets/edit_dialog";
 import { StoryScope } from "../widgets/story_scope";
 import { exportStoryTxt, exportStoryWord } from "./story_exports";
 

@@ -9,8 +9,8 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { useEffect } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
-import { CreateDetailsPage } from "./create_details_page";
 import { StoryScope } from "../widgets/story_scope";
+import { CreateDetailsPage } from "./create_details_page";
 
 function InputArea() {
   const provider = useWatch(StroyCreateProvider);

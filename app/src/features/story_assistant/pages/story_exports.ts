@@ -1,8 +1,8 @@
 import { showToast } from "@core/util/toast_util";
 import { fileSystem } from "@platform/file_system";
 import { share } from "@platform/share";
-import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { showAiFilesDownoadDialog } from "@ui/media/ai_files_downoad_dialog";
+import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
 
 /** "导出TXT": the answer after "内容: " in the cache's "files" folder, then the share sheet. */

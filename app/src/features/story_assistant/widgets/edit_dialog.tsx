@@ -4,10 +4,16 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight } from "@ui/fonts";
+import Popup from "antd-mobile/es/components/popup";
 import { useEffect } from "react";
-import { StroyCreateProvider } from "../state/stroy_create_provider";
-import { EditDailogType, editDailogHeading, editDailogOpt, editDailogTitle } from "./edit_dailog_type";
 import { MenuEditCell } from "../creator_form/menu_edit_cell";
+import { StroyCreateProvider } from "../state/stroy_create_provider";
+import {
+  type EditDailogType,
+  editDailogHeading,
+  editDailogOpt,
+  editDailogTitle,
+} from "./edit_dailog_type";
 import { StoryScope } from "./story_scope";
 
 interface EditDialogProps {
@@ -38,78 +44,88 @@ export function EditDialog({ type, onFollowUp }: EditDialogProps) {
 
   const title = editDailogTitle[type];
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
+    <Popup
+      visible
+      position="bottom"
+      maskStyle={{ background: "transparent" }}
+      bodyStyle={{
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
         background: cssColor(white),
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-        padding: `${h(16)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(16)}px`,
+        boxShadow: "0 -4px 16px rgba(11,24,67,0.12)",
       }}
     >
       <div
+        role="dialog"
+        aria-label={title}
         style={{
-          position: "relative",
-          textAlign: "center",
-          fontSize: sp(17),
-          fontWeight: FontWeight.w600,
-          color: cssColor(inkColor),
+          padding: `${h(16)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(16)}px`,
         }}
       >
-        {title}
+        <div
+          style={{
+            position: "relative",
+            textAlign: "center",
+            fontSize: sp(17),
+            fontWeight: FontWeight.w600,
+            color: cssColor(inkColor),
+          }}
+        >
+          {title}
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0, top: 0 }}
+          >
+            <img src="/assets/login/login_dialog_close.svg" alt="" style={{ width: w(20) }} />
+          </button>
+        </div>
+        <div
+          style={{
+            marginTop: h(16),
+            fontSize: sp(14),
+            fontWeight: FontWeight.w500,
+            color: cssColor(inkColor),
+          }}
+        >
+          {editDailogHeading[type]}
+        </div>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(4, 1fr)",
+            gap: w(10),
+            marginTop: h(12),
+          }}
+        >
+          {watched.editMenus.map((label) => (
+            <MenuEditCell key={label} label={label} provider={provider} />
+          ))}
+        </div>
         <button
           type="button"
-          aria-label="关闭"
-          onClick={close}
-          style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0, top: 0 }}
+          onClick={start}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            display: "block",
+            width: "100%",
+            marginTop: h(24),
+            height: h(46),
+            lineHeight: `${h(46)}px`,
+            textAlign: "center",
+            borderRadius: h(23),
+            background: "linear-gradient(90deg, #7B6CFF 0%, #5B4BF7 100%)",
+            color: cssColor(white),
+            fontSize: sp(16),
+            fontWeight: FontWeight.w600,
+          }}
         >
-          <img src="/assets/login/login_dialog_close.svg" alt="" style={{ width: w(20) }} />
+          {`开始${title}`}
         </button>
       </div>
-      <div
-        style={{
-          marginTop: h(16),
-          fontSize: sp(14),
-          fontWeight: FontWeight.w500,
-          color: cssColor(inkColor),
-        }}
-      >
-        {editDailogHeading[type]}
-      </div>
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
-          gap: w(10),
-          marginTop: h(12),
-        }}
-      >
-        {watched.editMenus.map((label) => (
-          <MenuEditCell key={label} label={label} provider={provider} />
-        ))}
-      </div>
-      <button
-        type="button"
-        onClick={start}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          display: "block",
-          width: "100%",
-          marginTop: h(24),
-          height: h(46),
-          lineHeight: `${h(46)}px`,
-          textAlign: "center",
-          borderRadius: h(23),
-          background: "linear-gradient(90deg, #7B6CFF 0%, #5B4BF7 100%)",
-          color: cssColor(white),
-          fontSize: sp(16),
-          fontWeight: FontWeight.w600,
-        }}
-      >
-        {`开始${title}`}
-      </button>
-    </div>
+    </Popup>
   );
 }
 
