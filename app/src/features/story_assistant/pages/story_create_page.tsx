@@ -1,5 +1,5 @@
 import { useRead, useWatch } from "@core/base/provider";
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
@@ -85,7 +85,7 @@ function Examples() {
           <span
             style={{
               fontWeight: FontWeight.w600,
-              color: cssColor(provider.exampleColors[index % 4] ?? brandColor),
+              color: provider.exampleColors[index % 4],
             }}
           >
             {`${example.title}: `}
