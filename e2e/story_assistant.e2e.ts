@@ -45,7 +45,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 async function openStory(phone: Phone, route = "/storyCreation"): Promise<void> {
   await phone.openMain();
   await inApp(phone.page, (h, name) => void h.navigator.pushNamed(name), route);
-  await phone.page.getByRole("tab", { name: "创作" }).waitFor();
+  await phone.page.getByRole("tab", { name: "创作", exact: true }).waitFor();
 }
 
 /** Waits for the end marker: the inline indicator goes and the function row comes. */
@@ -73,7 +73,7 @@ describe("the story home and its input", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await openStory(phone);
     await button(page, "创作记录").waitFor();
-    expect(await page.getByRole("tab", { name: "创作" }).getAttribute("aria-selected")).toBe(
+    expect(await page.getByRole("tab", { name: "创作", exact: true }).getAttribute("aria-selected")).toBe(
       "true",
     );
     const example = page.getByTestId("story-example").first();
@@ -104,11 +104,11 @@ describe("the story home and its input", () => {
   it("opens /storyAssistant on the assistant tab a moment after the first frame", async () => {
     const { page } = phone;
     await openStory(phone, "/storyAssistant");
-    const tab = page.getByRole("tab", { name: "助手" });
+    const tab = page.getByRole("tab", { name: "助手", exact: true });
     await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
     await button(page, "历史记录").waitFor();
     expect(await page.getByTestId("story-example").count()).toBe(0);
-    await page.getByRole("tab", { name: "创作" }).click();
+    await page.getByRole("tab", { name: "创作", exact: true }).click();
     await button(page, "创作记录").waitFor();
     await page.getByTestId("story-example").first().waitFor();
   });

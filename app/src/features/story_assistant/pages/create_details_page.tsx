@@ -183,7 +183,7 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
   const { showFunctionBtns, followUpEdits, showActions } = props;
   const provider = useRead(StroyCreateProvider);
   const watched = useWatch(StroyCreateProvider);
-  const [inCreation, setInCreation] = useState(false);
+  const [streaming, setInCreation] = useState(false);
   const [contentSeen, setContentSeen] = useState(false);
   const [createType, setCreateTypeState] = useState(CreativeType.normal);
   const list = useRef<HTMLDivElement>(null);
@@ -209,6 +209,8 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
 
   const answer = watched.aiCreatContents;
   const ended = watched.handleEnabled;
+  // The end marker finishes the answer even while the server keeps the line open.
+  const inCreation = streaming && !ended;
 
   const setCreateType = (type: CreativeType) =>
     setCreateTypeState((old) => (old === type ? CreativeType.normal : type));
