@@ -208,7 +208,8 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
   }, [provider]);
 
   const answer = watched.aiCreatContents;
-  const ended = watched.handleEnabled;
+  // Until this page's stream reports, the flag may still be the previous answer's.
+  const ended = contentSeen && watched.handleEnabled;
   // The end marker finishes the answer even while the server keeps the line open.
   const inCreation = streaming && !ended;
 
