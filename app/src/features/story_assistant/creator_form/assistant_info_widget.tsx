@@ -80,7 +80,8 @@ export function AssistantInfoWidget({ item }: { item: Item }) {
           }}
         >
           {current.items.map((option, index) => (
-            <MenuCountCell key={`${index}-${option}`} itemId={current.id} index={index} />
+            // biome-ignore lint/suspicious/noArrayIndexKey: a form's options never move, and they may repeat
+            <MenuCountCell key={index} itemId={current.id} index={index} />
           ))}
         </div>
       </div>
