@@ -109,6 +109,13 @@ interface ChatRow {
   created_at: number;
 }
 
+/** How far the answer of a message reached its asker; never moves back. */
+function markDelivered(db: FrameServices["db"], id: number, chars: number): void {
+  db.prepare<[number, number, number]>(
+    "UPDATE chat_messages SET delivered_chars = MAX(delivered_chars, ?) WHERE id = ? AND delivered_chars < ?",
+  ).run(chars, id, chars);
+}
+
 const messageBody = z.object({
   config_id: z.string().max(64).nullable().optional(),
   ask: z.string().trim().min(1, { error: "请输入问题" }).max(2000),
@@ -125,19 +132,32 @@ const answerQuery = z.object({
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Sends the answer frame by frame, then the end marker; stops as soon as the socket is gone. */
-async function streamAnswer(socket: WebSocket, answer: string, breakAfter: number | undefined) {
+/**
+ * Sends the answer frame by frame from `from` (characters already delivered), then the end
+ * marker; stops as soon as the socket is gone. `delivered` learns how far the peer got.
+ */
+async function streamAnswer(
+  socket: WebSocket,
+  answer: string,
+  from: number,
+  breakAfter: number | undefined,
+  delivered: (chars: number) => void,
+) {
   const chars = [...answer];
   const { chunkChars, pauseMs } = answerStreamSettings;
   let sent = 0;
-  for (let i = 0; i < chars.length; i += chunkChars) {
+  for (let i = from; i < chars.length; i += chunkChars) {
     await sleep(pauseMs);
     if (socket.readyState !== socket.OPEN) return;
     if (breakAfter !== undefined && sent >= breakAfter) {
       socket.terminate();
       return;
     }
-    socket.send(chars.slice(i, i + chunkChars).join(""));
+    const end = Math.min(i + chunkChars, chars.length);
+    // Counted once written out: a frame lost with a broken line is sent again.
+    socket.send(chars.slice(i, end).join(""), (error) => {
+      if (!error) delivered(end);
+    });
     sent++;
   }
   await sleep(pauseMs);
@@ -207,7 +227,7 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
     handler: ({ user, db }) => {
       const rows = db
         .prepare<[number], ChatRow>(
-          "SELECT id, ask, answer, created_at FROM chat_messages WHERE user_id = ? ORDER BY id",
+          "SELECT id, ask, answer, created_at FROM chat_messages WHERE user_id = ? AND kind = 'chat' ORDER BY id",
         )
         .all(user.id);
       return {
@@ -244,7 +264,9 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
     schema: z.object({}),
     handler: ({ user, db }) => {
       inTransaction(db, () =>
-        db.prepare<[number]>("DELETE FROM chat_messages WHERE user_id = ?").run(user.id),
+        db
+          .prepare<[number]>("DELETE FROM chat_messages WHERE user_id = ? AND kind = 'chat'")
+          .run(user.id),
       );
       return replyWithMessage({}, "清空成功");
     },
@@ -269,8 +291,8 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       const live = findLiveSession(db, parsed.data.token, Date.now());
       const row = live
         ? db
-            .prepare<[number, number], ChatRow>(
-              "SELECT id, ask, answer, created_at FROM chat_messages WHERE id = ? AND user_id = ?",
+            .prepare<[number, number], ChatRow & { delivered_chars: number }>(
+              "SELECT id, ask, answer, created_at, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
             )
             .get(Number(parsed.data.id), live.user.id)
         : undefined;
@@ -280,7 +302,15 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       }
       const fault = takeFault(app.frame, "break");
       const breakAfter = fault?.mode === "break" ? fault.afterFrames : undefined;
-      void streamAnswer(socket, row.answer, breakAfter).catch((error: unknown) => {
+      // A reconnect for the same ticket gets only what had not arrived yet.
+      void streamAnswer(socket, row.answer, row.delivered_chars, breakAfter, (chars) => {
+        try {
+          markDelivered(db, row.id, chars);
+        } catch (error) {
+          // The database closes with the server while a last frame is written out.
+          app.frame.log.error("answer progress not kept", error);
+        }
+      }).catch((error: unknown) => {
         app.frame.log.error("answer socket failed", error);
         socket.terminate();
       });
