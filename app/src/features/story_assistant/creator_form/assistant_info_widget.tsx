@@ -79,7 +79,7 @@ export function AssistantInfoWidget({ item }: { item: Item }) {
             gap: w(10),
           }}
         >
-          {current.items.map((option, index) => (
+          {current.items.map((_option, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a form's options never move, and they may repeat
             <MenuCountCell key={index} itemId={current.id} index={index} />
           ))}

@@ -3,6 +3,8 @@
 import type { AnswerSocketFactory, AnswerSocketHandlers } from "@platform/answer_socket";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// Node 20 has no WebSocket of its own; ws is the client the server's plugin is built on.
+import WebSocket from "ws";
 
 let env: ApiTestEnv;
 let p: typeof import("./stroy_create_provider");
@@ -170,4 +172,65 @@ describe("reconnecting", () => {
     sockets.opened[0]?.handlers.onFrame("晚到");
     expect(provider.aiCreatContents).toBe("");
   });
+});
+
+/** Real connections to the local server, reported as the browser's socket reports them. */
+const wsSockets: AnswerSocketFactory = (url, handlers) => {
+  const socket = new WebSocket(url);
+  let opened = false;
+  let closed = false;
+  socket.on("open", () => {
+    opened = true;
+  });
+  socket.on("message", (data) => {
+    if (!closed) handlers.onFrame(data.toString());
+  });
+  socket.on("error", () => {
+    if (!closed && !opened) handlers.onError();
+  });
+  socket.on("close", () => {
+    if (!closed) handlers.onEnd();
+  });
+  return {
+    close: () => {
+      closed = true;
+      socket.close();
+    },
+  };
+};
+
+describe("against the local server", () => {
+  async function streamed(question: string, beforeStream?: () => Promise<void>) {
+    const provider = new p.StroyCreateProvider();
+    provider.updateWords(question);
+    await provider.askStory(() => {});
+    expect(provider.token).not.toBe("");
+    await beforeStream?.();
+    const stream = new s.StoryAnswerStream(provider, {
+      type: "general",
+      wsuri: () => env.server.url.replace("http", "ws"),
+      onInCreation: () => {},
+      socketFactory: wsSockets,
+    });
+    stream.start();
+    await vi.waitFor(() => expect(provider.answerEnd).toBe("done"), { timeout: 8000 });
+    stream.close();
+    return provider;
+  }
+
+  it("streams the whole answer, and after a break goes on 3 s later without repeating", async () => {
+    await env.testRoute("DELETE", "answer_socket");
+    const whole = await streamed("写一个小兔子的故事");
+    expect(whole.aiCreatContents.length).toBeGreaterThan(20);
+    expect(whole.reconnectCount).toBe(0);
+
+    const started = Date.now();
+    const broken = await streamed("写一个小兔子的故事", async () => {
+      await env.testRoute("POST", "answer_socket", { mode: "break", afterFrames: 2 });
+    });
+    expect(broken.reconnectCount).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(broken.aiCreatContents).toBe(whole.aiCreatContents);
+    expect(env.host.toasts).toEqual([]);
+  }, 15_000);
 });

@@ -164,6 +164,58 @@ describe("the question and its follow-ups", () => {
     expect(env.host.toasts).toHaveLength(1);
   });
 
+  it("asks with the example's id, follows up on its ticket with the chosen entry, and exports it", async () => {
+    await userWith(0);
+    const provider = new m.StroyCreateProvider();
+    await provider.loadExamples();
+    const example = provider.exampleBeans[0];
+    expect(example).toBeDefined();
+    provider.updateWords(example?.des ?? "");
+    const tickets: string[] = [];
+    await provider.askStory((bean) => tickets.push(bean.token));
+    provider.updateWords(`${example?.des}。`);
+    await provider.askStory((bean) => tickets.push(bean.token));
+    expect(tickets).toHaveLength(2);
+    expect(provider.token).toBe(tickets[1]);
+
+    await provider.loadEditMenus("proceed");
+    const entry = provider.editMenus[1] ?? "";
+    expect(entry).not.toBe("");
+    provider.updateSelectedItem(entry);
+    provider.aiCreatContents = "旧回答";
+    let cleared: string | undefined;
+    await provider.askFollowUp("proceed", provider.editOptParam(), (bean) => {
+      cleared = provider.aiCreatContents;
+      tickets.push(bean.token);
+    });
+    expect(cleared).toBe("");
+    expect(provider.token).toBe(tickets[2]);
+    // The rewrite menu does not hold the entry: nothing goes as its parameter.
+    await provider.loadEditMenus("rewrite");
+    await provider.askFollowUp("rewrite", provider.editOptParam(), (bean) =>
+      tickets.push(bean.token),
+    );
+
+    const asked = (await sent("general/richmessage")).map((r) => r.body);
+    expect(asked).toEqual([
+      {
+        config_id: String(example?.id),
+        ask: example?.des,
+        parent_id: null,
+        opt: null,
+        opt_param: null,
+      },
+      { config_id: "null", ask: `${example?.des}。`, parent_id: null, opt: null, opt_param: null },
+      { config_id: "", ask: "", parent_id: tickets[1], opt: "proceed", opt_param: entry },
+      { config_id: "", ask: "", parent_id: tickets[2], opt: "rewrite", opt_param: "" },
+    ]);
+
+    const urls: string[] = [];
+    await provider.exportDoc((url) => urls.push(url), { ids: tickets[3] });
+    expect(urls[0]).toMatch(/\.docx$/);
+    expect(env.host.toasts).toEqual([]);
+  });
+
   it("an export that brings no address says the export failed", async () => {
     await env.testRoute("POST", "faults", { path: "creator/export", mode: "emptydata" });
     const provider = new m.StroyCreateProvider();
