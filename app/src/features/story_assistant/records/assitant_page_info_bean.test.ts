@@ -56,7 +56,7 @@ describe("reading a form", () => {
 });
 
 describe("validate and editInfo", () => {
-  const optional = (raw: Raw) => ({ ...raw, is_requisite: 0 });
+  const optional = (raw: Raw): Raw => ({ ...raw, is_requisite: 0 });
 
   it.each([
     ["no items: complete, nothing sent", [], null, {}],
