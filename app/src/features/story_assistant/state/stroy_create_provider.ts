@@ -63,7 +63,8 @@ export class StroyCreateProvider extends BaseProvider {
   selectedTabIndex = 0;
   typeId = "";
   words = "";
-  readonly exampleColors = ["#F27E57", "#0EBC85", "#697EF6", "#FF5B83"] as const;
+  /** ARGB, as `cssColor` takes them. */
+  readonly exampleColors = [0xfff27e57, 0xff0ebc85, 0xff697ef6, 0xffff5b83] as const;
   exampleBeans: StoryExampleBean[] = [];
   questionInfoBean: QuestionInfoBean | undefined;
   /** The current message's ticket: the parent of the next follow-up. */
