@@ -109,6 +109,31 @@ interface ChatRow {
   created_at: number;
 }
 
+/** Keeps a question with the answer we made for it; the ticket the app then streams by. */
+export function askedMessage(
+  db: FrameServices["db"],
+  m: {
+    userId: number;
+    ask: string;
+    answer: string;
+    kind: "chat" | "story";
+    parentId: number | null;
+    now: number;
+  },
+) {
+  const id = inTransaction(
+    db,
+    () =>
+      db
+        .prepare<[number, string, string, string, number | null, number]>(
+          `INSERT INTO chat_messages (user_id, ask, answer, kind, parent_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(m.userId, m.ask, m.answer, m.kind, m.parentId, m.now).lastInsertRowid,
+  );
+  return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+}
+
 /** How far the answer of a message reached its asker; never moves back. */
 function markDelivered(db: FrameServices["db"], id: number, chars: number): void {
   db.prepare<[number, number, number]>(
@@ -207,16 +232,14 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       // The app checks before it asks; a client that does not is refused here.
       if (checkTextRisk(body.ask, config.riskWords).isRisk)
         throw new ApiError(400, "当前存在违禁词");
-      const id = inTransaction(
-        db,
-        () =>
-          db
-            .prepare<[number, string, string, number]>(
-              "INSERT INTO chat_messages (user_id, ask, answer, created_at) VALUES (?, ?, ?, ?)",
-            )
-            .run(user.id, body.ask, answerFor(body.ask), now).lastInsertRowid,
-      );
-      return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+      return askedMessage(db, {
+        userId: user.id,
+        ask: body.ask,
+        answer: answerFor(body.ask),
+        kind: "chat",
+        parentId: null,
+        now,
+      });
     },
   });
   defineRoute(app, {
