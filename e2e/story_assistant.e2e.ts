@@ -5,28 +5,12 @@ import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { pressBack, toast } from "./pages/screen";
 
-interface SharedFile {
-  name: string;
-  path: string;
-  text: string;
-  type: string;
-  size: number;
-}
-
-/** The files the share layer reported, with the first bytes of each as text. */
-function shared(page: Page): Promise<(SharedFile & { head: string })[]> {
-  return page.evaluate(async () => {
-    const hooks = (
-      window as unknown as {
-        __quillora: {
-          shares(): Promise<{ list(): SharedFile[]; fileText(i: number): Promise<string> }>;
-        };
-      }
-    ).__quillora;
+/** The files the share layer reported, with the first characters of each. */
+function shared(page: Page) {
+  return inApp(page, async (hooks) => {
     const sink = await hooks.shares();
-    const list = sink.list();
     return Promise.all(
-      list.map(async (f, i) => ({ ...f, head: (await sink.fileText(i)).slice(0, 40) })),
+      sink.list().map(async (f, i) => ({ ...f, head: (await sink.fileText(i)).slice(0, 40) })),
     );
   });
 }
@@ -73,9 +57,9 @@ describe("the story home and its input", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await openStory(phone);
     await button(page, "创作记录").waitFor();
-    expect(await page.getByRole("tab", { name: "创作", exact: true }).getAttribute("aria-selected")).toBe(
-      "true",
-    );
+    expect(
+      await page.getByRole("tab", { name: "创作", exact: true }).getAttribute("aria-selected"),
+    ).toBe("true");
     const example = page.getByTestId("story-example").first();
     await example.waitFor();
     await page.getByText("试试以下例子").waitFor();
@@ -160,8 +144,14 @@ describe("the story answer page", () => {
     await page.getByTestId("story-example").first().click();
     await button(page, "立即创作").click();
     await expect.poll(() => answer(page).innerText()).not.toBe("");
+    const started = Date.now();
+    await page.waitForTimeout(1000);
     const before = await answer(page).innerText();
+    await page.waitForTimeout(1000);
+    // Broken off: nothing comes until the reconnect.
+    expect(await answer(page).innerText()).toBe(before);
     const text = await answered(page);
+    expect(Date.now() - started).toBeGreaterThan(2800);
     expect(text.startsWith(before)).toBe(true);
     // The server's answer is one text: a repeat would show its opening twice.
     expect(text.indexOf(before, 1)).toBe(-1);

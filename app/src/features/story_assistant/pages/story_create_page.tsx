@@ -85,7 +85,7 @@ function Examples() {
           <span
             style={{
               fontWeight: FontWeight.w600,
-              color: provider.exampleColors[index % 4],
+              color: cssColor(provider.exampleColors[index % 4] ?? inkColor),
             }}
           >
             {`${example.title}: `}

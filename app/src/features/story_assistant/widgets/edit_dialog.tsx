@@ -100,7 +100,7 @@ export function EditDialog({ type, onFollowUp }: EditDialogProps) {
           }}
         >
           {watched.editMenus.map((label) => (
-            <MenuEditCell key={label} label={label} provider={provider} />
+            <MenuEditCell key={label} label={label} />
           ))}
         </div>
         <button
