@@ -6,7 +6,6 @@ import { LaunchProvider } from "@session/launch_provider";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { copyText } from "@ui/copy_text";
 import { PopScopeWidget } from "@ui/dialog/pop_scope_widget";
-import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
@@ -15,6 +14,7 @@ import { StoryAnswerStream } from "../state/story_answer_stream";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { EditDailogType } from "../widgets/edit_dailog_type";
 import { openEditDialog } from "../widgets/edit_dialog";
+import { StoryButton } from "../widgets/story_button";
 import { StoryScope } from "../widgets/story_scope";
 import { exportStoryTxt, exportStoryWord } from "./story_exports";
 
@@ -313,27 +313,12 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
             background: cssColor(white),
           }}
         >
-          <button
-            type="button"
-            data-testid="story-bottom"
-            onClick={onBottom}
-            style={{
-              all: "unset",
-              cursor: inCreation ? "default" : "pointer",
-              display: "block",
-              width: "100%",
-              height: h(46),
-              lineHeight: `${h(46)}px`,
-              textAlign: "center",
-              borderRadius: h(23),
-              background: "linear-gradient(90deg, #7B6CFF 0%, #5B4BF7 100%)",
-              color: cssColor(white),
-              fontSize: sp(16),
-              fontWeight: FontWeight.w600,
-            }}
-          >
-            {bottomStr(inCreation, createType)}
-          </button>
+          <StoryButton
+            label={bottomStr(inCreation, createType)}
+            onTap={onBottom}
+            testId="story-bottom"
+            idle={inCreation}
+          />
         </div>
       </PageFrame>
     </PopScopeWidget>

@@ -9,6 +9,7 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { plainFieldStyle } from "@ui/normal_input/plain_field_style";
 import { useEffect } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
+import { StoryButton } from "../widgets/story_button";
 import { StoryScope } from "../widgets/story_scope";
 import { CreateDetailsPage } from "./create_details_page";
 
@@ -116,28 +117,9 @@ export function StoryCreatePage() {
   return (
     <div style={{ flex: 1, overflowY: "auto", background: "#F4F5F9" }}>
       <InputArea />
-      <button
-        type="button"
-        onClick={start}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          display: "block",
-          boxSizing: "border-box",
-          margin: `${h(16)}px ${w(16)}px 0`,
-          width: `calc(100% - ${w(32)}px)`,
-          height: h(46),
-          lineHeight: `${h(46)}px`,
-          textAlign: "center",
-          borderRadius: h(23),
-          background: "linear-gradient(90deg, #7B6CFF 0%, #5B4BF7 100%)",
-          color: cssColor(white),
-          fontSize: sp(16),
-          fontWeight: FontWeight.w600,
-        }}
-      >
-        立即创作
-      </button>
+      <div style={{ margin: `${h(16)}px ${w(16)}px 0` }}>
+        <StoryButton label="立即创作" onTap={start} />
+      </div>
       <div
         style={{
           display: "flex",

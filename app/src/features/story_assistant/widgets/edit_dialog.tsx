@@ -14,6 +14,7 @@ import {
   editDailogOpt,
   editDailogTitle,
 } from "./edit_dailog_type";
+import { StoryButton } from "./story_button";
 import { StoryScope } from "./story_scope";
 
 interface EditDialogProps {
@@ -103,27 +104,7 @@ export function EditDialog({ type, onFollowUp }: EditDialogProps) {
             <MenuEditCell key={label} label={label} />
           ))}
         </div>
-        <button
-          type="button"
-          onClick={start}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            display: "block",
-            width: "100%",
-            marginTop: h(24),
-            height: h(46),
-            lineHeight: `${h(46)}px`,
-            textAlign: "center",
-            borderRadius: h(23),
-            background: "linear-gradient(90deg, #7B6CFF 0%, #5B4BF7 100%)",
-            color: cssColor(white),
-            fontSize: sp(16),
-            fontWeight: FontWeight.w600,
-          }}
-        >
-          {`开始${title}`}
-        </button>
+        <StoryButton label={`开始${title}`} onTap={start} style={{ marginTop: h(24) }} />
       </div>
     </Popup>
   );
