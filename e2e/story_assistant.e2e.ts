@@ -172,8 +172,11 @@ describe("the follow-ups and exports", () => {
   it("shortens into a page that exports a text file and a Word document", async () => {
     const { page } = phone;
     await firstAnswer(phone);
-    await button(page, "缩写").click();
-    await expect.poll(() => bottom(page).innerText()).toBe("开始缩写");
+    // A second tap takes the choice back.
+    for (const label of ["开始缩写", "复制", "开始缩写"]) {
+      await button(page, "缩写").click();
+      await expect.poll(() => bottom(page).innerText()).toBe(label);
+    }
     await bottom(page).click();
     await page.getByText("复制文案", { exact: true }).waitFor();
     const short = await answered(page);
