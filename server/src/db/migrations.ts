@@ -694,7 +694,7 @@ export const migrations: readonly Migration[] = [
     sql: `
       -- The story assistant's questions and follow-ups share the chat's rows (one answer socket
       -- serves both) but stay out of the chat's history. A follow-up names the message it
-      -- continues. The socket keeps how much of an answer it delivered, so a reconnect
+      -- continues. The socket keeps how much of a story answer it delivered, so a reconnect
       -- sends only the rest.
       ALTER TABLE chat_messages ADD COLUMN kind TEXT NOT NULL DEFAULT 'chat';
       ALTER TABLE chat_messages ADD COLUMN parent_id INTEGER;

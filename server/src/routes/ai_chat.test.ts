@@ -90,13 +90,8 @@ describe("the chat's questions and answers", () => {
     const broken = await readAnswer(socketUrl(ticket.token, user.token));
     expect(broken).toMatchObject({ end: "closed", code: 1006 });
     expect(broken.frames).toHaveLength(2);
-    // The reconnect gets only what had not arrived, and one after the end only the marker.
-    const rest = await readAnswer(socketUrl(ticket.token, user.token));
-    expect(rest.end).toBe("done");
-    expect([...broken.frames, ...rest.frames].join("")).toBe(answerFor("故障"));
-    expect(await readAnswer(socketUrl(ticket.token, user.token))).toEqual({
-      frames: [],
-      end: "done",
-    });
+    // The chat asks again under the same ticket and gets the whole answer.
+    const again = await readAnswer(socketUrl(ticket.token, user.token));
+    expect(again.frames.join("")).toBe(answerFor("故障"));
   });
 });

@@ -109,11 +109,42 @@ interface ChatRow {
   created_at: number;
 }
 
-/** How far the answer of a message reached its asker; never moves back. */
-function markDelivered(db: FrameServices["db"], id: number, chars: number): void {
-  db.prepare<[number, number, number]>(
-    "UPDATE chat_messages SET delivered_chars = MAX(delivered_chars, ?) WHERE id = ? AND delivered_chars < ?",
-  ).run(chars, id, chars);
+/** Keeps a question with the answer we made for it; the ticket the app then streams by. */
+export function askedMessage(
+  db: FrameServices["db"],
+  m: {
+    userId: number;
+    ask: string;
+    answer: string;
+    kind: "chat" | "story";
+    parentId: number | null;
+    now: number;
+  },
+) {
+  const id = inTransaction(
+    db,
+    () =>
+      db
+        .prepare<[number, string, string, string, number | null, number]>(
+          `INSERT INTO chat_messages (user_id, ask, answer, kind, parent_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(m.userId, m.ask, m.answer, m.kind, m.parentId, m.now).lastInsertRowid,
+  );
+  return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+}
+
+/**
+ * How far the answer of a message reached its asker; it moves back only to 0, once the end
+ * marker went out, so a finished answer is read whole again.
+ */
+function markDelivered(db: FrameServices["db"], id: number, chars: number | "done"): void {
+  if (chars === "done")
+    db.prepare<[number]>("UPDATE chat_messages SET delivered_chars = 0 WHERE id = ?").run(id);
+  else
+    db.prepare<[number, number, number]>(
+      "UPDATE chat_messages SET delivered_chars = ? WHERE id = ? AND delivered_chars < ?",
+    ).run(chars, id, chars);
 }
 
 const messageBody = z.object({
@@ -141,7 +172,7 @@ async function streamAnswer(
   answer: string,
   from: number,
   breakAfter: number | undefined,
-  delivered: (chars: number) => void,
+  delivered: (chars: number | "done") => void,
 ) {
   const chars = [...answer];
   const { chunkChars, pauseMs } = answerStreamSettings;
@@ -161,7 +192,10 @@ async function streamAnswer(
     sent++;
   }
   await sleep(pauseMs);
-  if (socket.readyState === socket.OPEN) socket.send(ANSWER_DONE);
+  if (socket.readyState !== socket.OPEN) return;
+  socket.send(ANSWER_DONE, (error) => {
+    if (!error) delivered("done");
+  });
 }
 
 export function registerAiChatRoutes(app: FastifyInstance): void {
@@ -207,16 +241,14 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       // The app checks before it asks; a client that does not is refused here.
       if (checkTextRisk(body.ask, config.riskWords).isRisk)
         throw new ApiError(400, "当前存在违禁词");
-      const id = inTransaction(
-        db,
-        () =>
-          db
-            .prepare<[number, string, string, number]>(
-              "INSERT INTO chat_messages (user_id, ask, answer, created_at) VALUES (?, ?, ?, ?)",
-            )
-            .run(user.id, body.ask, answerFor(body.ask), now).lastInsertRowid,
-      );
-      return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+      return askedMessage(db, {
+        userId: user.id,
+        ask: body.ask,
+        answer: answerFor(body.ask),
+        kind: "chat",
+        parentId: null,
+        now,
+      });
     },
   });
   defineRoute(app, {
@@ -291,8 +323,8 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       const live = findLiveSession(db, parsed.data.token, Date.now());
       const row = live
         ? db
-            .prepare<[number, number], ChatRow & { delivered_chars: number }>(
-              "SELECT id, ask, answer, created_at, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
+            .prepare<[number, number], ChatRow & { kind: string; delivered_chars: number }>(
+              "SELECT id, ask, answer, created_at, kind, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
             )
             .get(Number(parsed.data.id), live.user.id)
         : undefined;
@@ -302,8 +334,13 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       }
       const fault = takeFault(app.frame, "break");
       const breakAfter = fault?.mode === "break" ? fault.afterFrames : undefined;
-      // A reconnect for the same ticket gets only what had not arrived yet.
-      void streamAnswer(socket, row.answer, row.delivered_chars, breakAfter, (chars) => {
+      // A story's reconnect for the same ticket gets only what had not arrived yet. The chat's
+      // answers are sent whole: it asks a question again under the same ticket (a repeated
+      // request gets the first reply) and it reconnects only after a refused opening.
+      const resumes = row.kind === "story";
+      const from = resumes ? row.delivered_chars : 0;
+      void streamAnswer(socket, row.answer, from, breakAfter, (chars) => {
+        if (!resumes) return;
         try {
           markDelivered(db, row.id, chars);
         } catch (error) {

@@ -115,6 +115,8 @@ describe("the story assistant's examples, menus and messages", () => {
     const rest = await readAnswer(answerSocketUrl(server, ticket, token));
     expect(rest.end).toBe("done");
     expect([...broken.frames, ...rest.frames].join("")).toBe(storyAnswerFor("断线的故事"));
+    // Once the end went out, the answer reads whole again.
+    expect(await answerOf(ticket, token)).toBe(storyAnswerFor("断线的故事"));
   });
 
   it.each<[string, (chat: string) => Body, string]>([

@@ -2,11 +2,11 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
 import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import type { FrameServices } from "../frame/api_frame";
 import { defineRoute } from "../frame/define_route";
 import { DOCX_CONTENT_TYPE, type DocxBlock, docxOf } from "../storage/docx_document";
+import { askedMessage } from "./ai_chat";
 import { checkTextRisk } from "./risk";
 
 /*
@@ -212,17 +212,14 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
           parent: parent.id,
         };
       }
-      const id = inTransaction(
-        db,
-        () =>
-          db
-            .prepare<[number, string, string, number | null, number]>(
-              `INSERT INTO chat_messages (user_id, ask, answer, parent_id, kind, created_at)
-                 VALUES (?, ?, ?, ?, 'story', ?)`,
-            )
-            .run(user.id, row.ask, row.answer, row.parent, now).lastInsertRowid,
-      );
-      return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+      return askedMessage(db, {
+        userId: user.id,
+        ask: row.ask,
+        answer: row.answer,
+        kind: "story",
+        parentId: row.parent,
+        now,
+      });
     },
   });
 
