@@ -80,6 +80,9 @@ describe("the frames", () => {
     socket?.handlers.onFrame("含D:[DONE]的");
     expect(provider.handleEnabled).toBe(false);
     socket?.handlers.onFrame(s.doneMarker);
+    expect(socket?.closed).toBe(true);
+    // Nothing more from a finished answer, even if its connection still reports.
+    socket?.handlers.onFrame("晚到");
     socket?.handlers.onEnd();
     expect(provider.aiCreatContents).toBe(" 第一段 含D:[DONE]的");
     expect(provider.handleEnabled).toBe(true);

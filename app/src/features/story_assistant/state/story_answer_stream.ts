@@ -94,6 +94,10 @@ export class StoryAnswerStream {
           p.answerEnd = "done";
           p.updateHandleEnabled();
           this.options.onJumpToEnd?.();
+          // The answer is whole: its connection ends here, whether or not the server closes it.
+          this.socket = undefined;
+          socket.close();
+          this.options.onInCreation(false);
           return;
         }
         p.updateAiCreatContents(frame);
