@@ -1,10 +1,8 @@
 // @vitest-environment node
 
-import type { AnswerSocketFactory, AnswerSocketHandlers } from "@platform/answer_socket";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { drivenSockets, wsAnswerSockets } from "@testing/driven_answer_sockets";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-// Node 20 has no WebSocket of its own; ws is the client the server's plugin is built on.
-import WebSocket from "ws";
 
 let env: ApiTestEnv;
 let p: typeof import("./stroy_create_provider");
@@ -28,21 +26,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A socket factory the test drives: every opening with its address and handlers. */
-function drivenSockets() {
-  const opened: { url: string; handlers: AnswerSocketHandlers; closed: boolean }[] = [];
-  const factory: AnswerSocketFactory = (url, handlers) => {
-    const entry = { url, handlers, closed: false };
-    opened.push(entry);
-    return {
-      close: () => {
-        entry.closed = true;
-      },
-    };
-  };
-  return { opened, factory };
-}
 
 function streaming({
   ticket = "票据",
@@ -97,6 +80,9 @@ describe("the frames", () => {
     socket?.handlers.onFrame("含D:[DONE]的");
     expect(provider.handleEnabled).toBe(false);
     socket?.handlers.onFrame(s.doneMarker);
+    expect(socket?.closed).toBe(true);
+    // Nothing more from a finished answer, even if its connection still reports.
+    socket?.handlers.onFrame("晚到");
     socket?.handlers.onEnd();
     expect(provider.aiCreatContents).toBe(" 第一段 含D:[DONE]的");
     expect(provider.handleEnabled).toBe(true);
@@ -174,31 +160,6 @@ describe("reconnecting", () => {
   });
 });
 
-/** Real connections to the local server, reported as the browser's socket reports them. */
-const wsSockets: AnswerSocketFactory = (url, handlers) => {
-  const socket = new WebSocket(url);
-  let opened = false;
-  let closed = false;
-  socket.on("open", () => {
-    opened = true;
-  });
-  socket.on("message", (data) => {
-    if (!closed) handlers.onFrame(data.toString());
-  });
-  socket.on("error", () => {
-    if (!closed && !opened) handlers.onError();
-  });
-  socket.on("close", () => {
-    if (!closed) handlers.onEnd();
-  });
-  return {
-    close: () => {
-      closed = true;
-      socket.close();
-    },
-  };
-};
-
 describe("against the local server", () => {
   async function streamed(question: string, beforeStream?: () => Promise<void>) {
     const provider = new p.StroyCreateProvider();
@@ -210,7 +171,7 @@ describe("against the local server", () => {
       type: "general",
       wsuri: () => env.server.url.replace("http", "ws"),
       onInCreation: () => {},
-      socketFactory: wsSockets,
+      socketFactory: wsAnswerSockets,
     });
     stream.start();
     await vi.waitFor(() => expect(provider.answerEnd).toBe("done"), { timeout: 8000 });

@@ -4,15 +4,15 @@ import {
   type AnswerSocket,
   type AnswerSocketFactory,
   answerSocketAddress,
+  answerSocketBase,
   browserAnswerSocket,
-  usableSocketBase,
+  doneMarker,
+  reconnectDelayMs,
+  reconnectLimit,
 } from "@platform/answer_socket";
-import { BuildSettings } from "@platform/build_settings";
 import type { StroyCreateProvider } from "./stroy_create_provider";
 
-export const doneMarker = "D:[DONE]";
-export const reconnectDelayMs = 3000;
-export const reconnectLimit = 3;
+export { doneMarker, reconnectDelayMs };
 export const connectFailedText = "服务器连接失败";
 
 export interface StoryAnswerStreamOptions {
@@ -68,11 +68,7 @@ export class StoryAnswerStream {
   }
 
   private address(): string {
-    const wsuri = this.options.wsuri();
-    const base =
-      wsuri === undefined
-        ? BuildSettings.defaultWsBase
-        : usableSocketBase(wsuri, globalThis.location?.protocol ?? "", import.meta.env.DEV);
+    const base = answerSocketBase(this.options.wsuri());
     const ticket = this.provider.questionInfoBean?.token ?? "";
     const token = this.options.token?.() ?? getToken();
     return answerSocketAddress(base, this.options.type, ticket, token);
@@ -98,6 +94,10 @@ export class StoryAnswerStream {
           p.answerEnd = "done";
           p.updateHandleEnabled();
           this.options.onJumpToEnd?.();
+          // The answer is whole: its connection ends here, whether or not the server closes it.
+          this.socket = undefined;
+          socket.close();
+          this.options.onInCreation(false);
           return;
         }
         p.updateAiCreatContents(frame);

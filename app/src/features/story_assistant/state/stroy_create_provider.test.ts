@@ -216,6 +216,21 @@ describe("the question and its follow-ups", () => {
     expect(env.host.toasts).toEqual([]);
   });
 
+  it("a reply without a ticket ends the overlay with a toast and opens nothing", async () => {
+    await env.testRoute("POST", "faults", { path: "general/richmessage", mode: "emptydata" });
+    const provider = new m.StroyCreateProvider();
+    provider.updateWords("一个问题");
+    let opened = false;
+    await provider.askStory(() => {
+      opened = true;
+    });
+    expect(opened).toBe(false);
+    expect(provider.questionInfoBean).toBeUndefined();
+    expect(env.host.loading.visible).toBe(false);
+    expect(env.host.toasts).toHaveLength(1);
+    expect(env.host.toasts[0]).toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it("an export that brings no address says the export failed", async () => {
     await env.testRoute("POST", "faults", { path: "creator/export", mode: "emptydata" });
     const provider = new m.StroyCreateProvider();
