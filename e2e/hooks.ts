@@ -41,6 +41,12 @@ export interface QuilloraHooks {
   players(): Promise<PlayersHooks>;
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
+  /** Files handed to the share layer, with the text that went with each. */
+  shares(): Promise<{
+    list(): { name: string; path: string; text: string; type: string; size: number }[];
+    fileText(index: number): Promise<string>;
+    clear(): void;
+  }>;
   push: {
     deliver(payload: string): number;
     tap(id: number): boolean;

@@ -34,6 +34,7 @@ import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
 import { registerStorageRoutes } from "./routes/storage";
+import { registerStoryAssistantRoutes } from "./routes/story_assistant";
 import { registerSuperConfigRoutes } from "./routes/super_configs";
 import { registerUserRoutes } from "./routes/user";
 import { registerVideoMixRoutes } from "./routes/video_mix";
@@ -81,6 +82,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerMineRoutes,
   registerWsPingRoutes,
   registerAiChatRoutes,
+  registerStoryAssistantRoutes,
   registerAiMusicRoutes,
   // Folk-story scenes.
   registerFolkStorySceneRoutes,

@@ -1,3 +1,11 @@
+import { BuildSettings } from "./build_settings";
+
+/** The whole frame that ends an answer. */
+export const doneMarker = "D:[DONE]";
+/** A broken answer is opened again after this wait, at most `reconnectLimit` times. */
+export const reconnectDelayMs = 3000;
+export const reconnectLimit = 3;
+
 /** What one answer connection reports; the client never sends a frame. */
 export interface AnswerSocketHandlers {
   onFrame(text: string): void;
@@ -103,4 +111,10 @@ export function usableSocketBase(
   if (wsuri.startsWith("wss://")) return wsuri;
   if (wsuri.startsWith("ws://") && (development || pageProtocol === "http:")) return wsuri;
   return "";
+}
+
+/** The socket base of a launch record's "wsuri"; the build's default without a launch record. */
+export function answerSocketBase(wsuri: string | undefined): string {
+  if (wsuri === undefined) return BuildSettings.defaultWsBase;
+  return usableSocketBase(wsuri, globalThis.location?.protocol ?? "", import.meta.env.DEV);
 }

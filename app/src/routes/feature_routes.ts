@@ -20,6 +20,7 @@ import { launchRoutes } from "@features/launch/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
+import { storyAssistantRoutes } from "@features/story_assistant/routes";
 
 /** Every feature's routes; a new feature adds its `routes` here once. */
 const features: readonly FeatureRoutes[] = [
@@ -37,6 +38,7 @@ const features: readonly FeatureRoutes[] = [
   aiCasesRoutes,
   presenterVideoRoutes,
   aiClipRoutes,
+  storyAssistantRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -193,6 +193,8 @@ describe("route tables", () => {
       "/home",
       "/toolBox",
       "/mine",
+      "/storyCreation",
+      "/storyAssistant",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",

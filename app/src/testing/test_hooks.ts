@@ -57,6 +57,8 @@ export function installTestHooks(): void {
       creation: () => import("./creation_test_hooks").then((m) => m.creationTestHooks),
       /** Streamed text, the app-wide player, the recorder and the music dialog. */
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
+      /** Files handed to the share layer (downloaded where the browser cannot share files). */
+      shares: () => import("@platform/share").then((m) => m.shareSink),
       /** The browser's push source: deliver a notification, tap it. */
       push: browserPushSource,
       /** Every `gotoPage` dispatch so far, and a way to ask for one. */

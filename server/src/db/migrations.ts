@@ -688,6 +688,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX clip_speeches_user ON clip_speeches(user_id, id);
     `,
   },
+  {
+    version: 22,
+    name: "story_messages",
+    sql: `
+      -- The story assistant's questions and follow-ups share the chat's rows (one answer socket
+      -- serves both) but stay out of the chat's history. A follow-up names the message it
+      -- continues. The socket keeps how much of a story answer it delivered, so a reconnect
+      -- sends only the rest.
+      ALTER TABLE chat_messages ADD COLUMN kind TEXT NOT NULL DEFAULT 'chat';
+      ALTER TABLE chat_messages ADD COLUMN parent_id INTEGER;
+      ALTER TABLE chat_messages ADD COLUMN delivered_chars INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// Node 20 has no global WebSocket without a flag; ws is the client the plugin is built on.
-import WebSocket from "ws";
+import { answerSocketUrl, readAnswer } from "../testing/answer_socket_reader";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
-import { ANSWER_DONE, addAnswerSocketFault, answerFor } from "./ai_chat";
+import { addAnswerSocketFault, answerFor } from "./ai_chat";
 
 let server: TestServer;
 
@@ -23,35 +22,7 @@ async function ask(token: string, question: string) {
   return envelope;
 }
 
-function socketUrl(id: string, token: string) {
-  const q = new URLSearchParams({ type: "general", id, token });
-  return `${server.url.replace("http", "ws")}/answer?${q}`;
-}
-
-/** Everything a socket receives until it closes or the end marker; and how it ended. */
-function readAnswer(url: string) {
-  return new Promise<{ frames: string[]; end: "done" | "closed" | "refused"; code?: number }>(
-    (resolve) => {
-      const socket = new WebSocket(url);
-      const frames: string[] = [];
-      let opened = false;
-      socket.on("open", () => {
-        opened = true;
-      });
-      socket.on("message", (data) => {
-        const text = data.toString();
-        if (text === ANSWER_DONE) {
-          resolve({ frames, end: "done" });
-          socket.close();
-        } else frames.push(text);
-      });
-      socket.on("error", () => {
-        if (!opened) resolve({ frames, end: "refused" });
-      });
-      socket.on("close", (code) => resolve({ frames, end: "closed", code }));
-    },
-  );
-}
+const socketUrl = (id: string, token: string) => answerSocketUrl(server, id, token);
 
 describe("the chat's questions and answers", () => {
   it("keeps each question for its asker, streams its answer and lists, deletes and clears rows", async () => {
@@ -119,5 +90,8 @@ describe("the chat's questions and answers", () => {
     const broken = await readAnswer(socketUrl(ticket.token, user.token));
     expect(broken).toMatchObject({ end: "closed", code: 1006 });
     expect(broken.frames).toHaveLength(2);
+    // The chat asks again under the same ticket and gets the whole answer.
+    const again = await readAnswer(socketUrl(ticket.token, user.token));
+    expect(again.frames.join("")).toBe(answerFor("故障"));
   });
 });

@@ -109,6 +109,44 @@ interface ChatRow {
   created_at: number;
 }
 
+/** Keeps a question with the answer we made for it; the ticket the app then streams by. */
+export function askedMessage(
+  db: FrameServices["db"],
+  m: {
+    userId: number;
+    ask: string;
+    answer: string;
+    kind: "chat" | "story";
+    parentId: number | null;
+    now: number;
+  },
+) {
+  const id = inTransaction(
+    db,
+    () =>
+      db
+        .prepare<[number, string, string, string, number | null, number]>(
+          `INSERT INTO chat_messages (user_id, ask, answer, kind, parent_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(m.userId, m.ask, m.answer, m.kind, m.parentId, m.now).lastInsertRowid,
+  );
+  return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+}
+
+/**
+ * How far the answer of a message reached its asker; it moves back only to 0, once the end
+ * marker went out, so a finished answer is read whole again.
+ */
+function markDelivered(db: FrameServices["db"], id: number, chars: number | "done"): void {
+  if (chars === "done")
+    db.prepare<[number]>("UPDATE chat_messages SET delivered_chars = 0 WHERE id = ?").run(id);
+  else
+    db.prepare<[number, number, number]>(
+      "UPDATE chat_messages SET delivered_chars = ? WHERE id = ? AND delivered_chars < ?",
+    ).run(chars, id, chars);
+}
+
 const messageBody = z.object({
   config_id: z.string().max(64).nullable().optional(),
   ask: z.string().trim().min(1, { error: "请输入问题" }).max(2000),
@@ -125,23 +163,39 @@ const answerQuery = z.object({
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Sends the answer frame by frame, then the end marker; stops as soon as the socket is gone. */
-async function streamAnswer(socket: WebSocket, answer: string, breakAfter: number | undefined) {
+/**
+ * Sends the answer frame by frame from `from` (characters already delivered), then the end
+ * marker; stops as soon as the socket is gone. `delivered` learns how far the peer got.
+ */
+async function streamAnswer(
+  socket: WebSocket,
+  answer: string,
+  from: number,
+  breakAfter: number | undefined,
+  delivered: (chars: number | "done") => void,
+) {
   const chars = [...answer];
   const { chunkChars, pauseMs } = answerStreamSettings;
   let sent = 0;
-  for (let i = 0; i < chars.length; i += chunkChars) {
+  for (let i = from; i < chars.length; i += chunkChars) {
     await sleep(pauseMs);
     if (socket.readyState !== socket.OPEN) return;
     if (breakAfter !== undefined && sent >= breakAfter) {
       socket.terminate();
       return;
     }
-    socket.send(chars.slice(i, i + chunkChars).join(""));
+    const end = Math.min(i + chunkChars, chars.length);
+    // Counted once written out: a frame lost with a broken line is sent again.
+    socket.send(chars.slice(i, end).join(""), (error) => {
+      if (!error) delivered(end);
+    });
     sent++;
   }
   await sleep(pauseMs);
-  if (socket.readyState === socket.OPEN) socket.send(ANSWER_DONE);
+  if (socket.readyState !== socket.OPEN) return;
+  socket.send(ANSWER_DONE, (error) => {
+    if (!error) delivered("done");
+  });
 }
 
 export function registerAiChatRoutes(app: FastifyInstance): void {
@@ -187,16 +241,14 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       // The app checks before it asks; a client that does not is refused here.
       if (checkTextRisk(body.ask, config.riskWords).isRisk)
         throw new ApiError(400, "当前存在违禁词");
-      const id = inTransaction(
-        db,
-        () =>
-          db
-            .prepare<[number, string, string, number]>(
-              "INSERT INTO chat_messages (user_id, ask, answer, created_at) VALUES (?, ?, ?, ?)",
-            )
-            .run(user.id, body.ask, answerFor(body.ask), now).lastInsertRowid,
-      );
-      return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
+      return askedMessage(db, {
+        userId: user.id,
+        ask: body.ask,
+        answer: answerFor(body.ask),
+        kind: "chat",
+        parentId: null,
+        now,
+      });
     },
   });
   defineRoute(app, {
@@ -207,7 +259,7 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
     handler: ({ user, db }) => {
       const rows = db
         .prepare<[number], ChatRow>(
-          "SELECT id, ask, answer, created_at FROM chat_messages WHERE user_id = ? ORDER BY id",
+          "SELECT id, ask, answer, created_at FROM chat_messages WHERE user_id = ? AND kind = 'chat' ORDER BY id",
         )
         .all(user.id);
       return {
@@ -244,7 +296,9 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
     schema: z.object({}),
     handler: ({ user, db }) => {
       inTransaction(db, () =>
-        db.prepare<[number]>("DELETE FROM chat_messages WHERE user_id = ?").run(user.id),
+        db
+          .prepare<[number]>("DELETE FROM chat_messages WHERE user_id = ? AND kind = 'chat'")
+          .run(user.id),
       );
       return replyWithMessage({}, "清空成功");
     },
@@ -269,8 +323,8 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       const live = findLiveSession(db, parsed.data.token, Date.now());
       const row = live
         ? db
-            .prepare<[number, number], ChatRow>(
-              "SELECT id, ask, answer, created_at FROM chat_messages WHERE id = ? AND user_id = ?",
+            .prepare<[number, number], ChatRow & { kind: string; delivered_chars: number }>(
+              "SELECT id, ask, answer, created_at, kind, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
             )
             .get(Number(parsed.data.id), live.user.id)
         : undefined;
@@ -280,7 +334,20 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
       }
       const fault = takeFault(app.frame, "break");
       const breakAfter = fault?.mode === "break" ? fault.afterFrames : undefined;
-      void streamAnswer(socket, row.answer, breakAfter).catch((error: unknown) => {
+      // A story's reconnect for the same ticket gets only what had not arrived yet. The chat's
+      // answers are sent whole: it asks a question again under the same ticket (a repeated
+      // request gets the first reply) and it reconnects only after a refused opening.
+      const resumes = row.kind === "story";
+      const from = resumes ? row.delivered_chars : 0;
+      void streamAnswer(socket, row.answer, from, breakAfter, (chars) => {
+        if (!resumes) return;
+        try {
+          markDelivered(db, row.id, chars);
+        } catch (error) {
+          // The database closes with the server while a last frame is written out.
+          app.frame.log.error("answer progress not kept", error);
+        }
+      }).catch((error: unknown) => {
         app.frame.log.error("answer socket failed", error);
         socket.terminate();
       });

@@ -4,15 +4,15 @@ import {
   type AnswerSocket,
   type AnswerSocketFactory,
   answerSocketAddress,
+  answerSocketBase,
   browserAnswerSocket,
-  usableSocketBase,
+  doneMarker,
+  reconnectDelayMs,
+  reconnectLimit,
 } from "@platform/answer_socket";
-import { BuildSettings } from "@platform/build_settings";
 import type { AiChatProviders } from "./ai_chat_providers";
 
-export const doneMarker = "D:[DONE]";
-export const reconnectDelayMs = 3000;
-export const reconnectLimit = 3;
+export { doneMarker };
 export const brokenOffText = "回答已中断，已保留收到的内容";
 export const connectFailedText = "连接失败，请稍后重试";
 
@@ -35,11 +35,6 @@ interface Attempt {
   reconnects: number;
   socket?: AnswerSocket;
   timer?: ReturnType<typeof setTimeout>;
-}
-
-function socketBase(wsuri: string | undefined): string {
-  if (wsuri === undefined) return BuildSettings.defaultWsBase;
-  return usableSocketBase(wsuri, globalThis.location?.protocol ?? "", import.meta.env.DEV);
 }
 
 /**
@@ -90,7 +85,7 @@ export class AiChatAnswerStream {
   }
 
   private open(attempt: Attempt): void {
-    const base = socketBase(this.options.wsuri());
+    const base = answerSocketBase(this.options.wsuri());
     const token = this.options.token?.() ?? getToken();
     const url = answerSocketAddress(base, "general", attempt.ticket, token);
     let reconnecting = false;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 
-import type { AnswerSocketFactory, AnswerSocketHandlers } from "@platform/answer_socket";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { drivenSockets } from "@testing/driven_answer_sockets";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 let env: ApiTestEnv;
@@ -25,21 +25,6 @@ afterEach(async () => {
   vi.useRealTimers();
   await env.testRoute("DELETE", "faults");
 });
-
-/** A socket factory the test drives: every opening, with its address and its handlers. */
-function drivenSockets() {
-  const opened: { url: string; handlers: AnswerSocketHandlers; closed: boolean }[] = [];
-  const factory: AnswerSocketFactory = (url, handlers) => {
-    const entry = { url, handlers, closed: false };
-    opened.push(entry);
-    return {
-      close: () => {
-        entry.closed = true;
-      },
-    };
-  };
-  return { opened, factory };
-}
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
 

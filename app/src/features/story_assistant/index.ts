@@ -1,0 +1,1 @@
+export { storyAssistantRoutes } from "./routes";

@@ -1,0 +1,326 @@
+import { readProvider, useRead, useWatch } from "@core/base/provider";
+import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { showToast } from "@core/util/toast_util";
+import { LaunchProvider } from "@session/launch_provider";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { copyText } from "@ui/copy_text";
+import { PopScopeWidget } from "@ui/dialog/pop_scope_widget";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
+import { useEffect, useRef, useState } from "react";
+import { StoryAnswerStream } from "../state/story_answer_stream";
+import { StroyCreateProvider } from "../state/stroy_create_provider";
+import { EditDailogType } from "../widgets/edit_dailog_type";
+import { openEditDialog } from "../widgets/edit_dialog";
+import { StoryButton } from "../widgets/story_button";
+import { StoryScope } from "../widgets/story_scope";
+import { exportStoryTxt, exportStoryWord } from "./story_exports";
+
+export enum CreativeType {
+  normal = "normal",
+  continuation = "continuation",
+  rewrite = "rewrite",
+  extension = "extension",
+  abbreviation = "abbreviation",
+}
+
+const progressLabel: Record<CreativeType, string> = {
+  [CreativeType.normal]: "正在创作中...",
+  [CreativeType.continuation]: "正在续写中...",
+  [CreativeType.rewrite]: "正在改写中...",
+  [CreativeType.extension]: "正在扩写中...",
+  [CreativeType.abbreviation]: "正在缩写中...",
+};
+
+/** The label of the bottom button. */
+export function bottomStr(inCreation: boolean, type: CreativeType): string {
+  if (inCreation) return progressLabel[type];
+  return type === CreativeType.abbreviation ? "开始缩写" : "复制";
+}
+
+const leaveText = "正在创作中，您确定要退出吗？";
+
+export interface CreateDetailsPageProps {
+  showFunctionBtns: boolean;
+  followUpEdits: boolean;
+  showActions: boolean;
+}
+
+/** An answer page in place of this one, on the ticket the provider now holds. */
+export function replaceWithAnswerPage(
+  provider: StroyCreateProvider,
+  props: CreateDetailsPageProps,
+): void {
+  void KaNavRouterUtils.pushReplacement(() => (
+    <StoryScope provider={provider}>
+      <CreateDetailsPage {...props} />
+    </StoryScope>
+  ));
+}
+
+const functions = [
+  { type: CreativeType.continuation, dialog: EditDailogType.continuation, icon: "icon_continue" },
+  { type: CreativeType.rewrite, dialog: EditDailogType.modify, icon: "icon_modify" },
+  { type: CreativeType.extension, dialog: EditDailogType.extension, icon: "icon_expand" },
+  { type: CreativeType.abbreviation, dialog: undefined, icon: "icon_shrink" },
+] as const;
+
+const functionTitle: Record<CreativeType, string> = {
+  [CreativeType.normal]: "",
+  [CreativeType.continuation]: "续写",
+  [CreativeType.rewrite]: "改写",
+  [CreativeType.extension]: "扩写",
+  [CreativeType.abbreviation]: "缩写",
+};
+
+function FunctionRow({
+  createType,
+  onTap,
+}: {
+  createType: CreativeType;
+  onTap: (type: CreativeType, dialog: EditDailogType | undefined) => void;
+}) {
+  const provider = useWatch(StroyCreateProvider);
+  const enabled = provider.handleEnabled;
+  return (
+    <div
+      data-testid="story-functions"
+      style={{
+        display: "flex",
+        justifyContent: "space-around",
+        padding: `${h(10)}px ${w(16)}px`,
+        background: cssColor(white),
+        opacity: enabled ? 1 : 0.5,
+      }}
+    >
+      {functions.map((f) => {
+        const chosen = f.type === CreativeType.abbreviation && createType === f.type;
+        return (
+          <button
+            key={f.type}
+            type="button"
+            aria-disabled={!enabled}
+            onClick={() => {
+              if (enabled) onTap(f.type, f.dialog);
+            }}
+            style={{
+              all: "unset",
+              cursor: enabled ? "pointer" : "default",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: h(4),
+              padding: `${h(4)}px ${w(10)}px`,
+              borderRadius: w(8),
+              outline: chosen ? `1px solid ${cssColor(brandColor)}` : "none",
+              fontSize: sp(12),
+              color: cssColor(inkColor),
+            }}
+          >
+            <img src={assetSrc(`assets/home/${f.icon}.png`)} alt="" style={{ width: w(24) }} />
+            {functionTitle[f.type]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ActionsRow({ inCreation }: { inCreation: boolean }) {
+  const provider = useRead(StroyCreateProvider);
+  const actions = [
+    {
+      label: "复制文案",
+      icon: "assets/mine/score_icon_copy.png",
+      onTap: () => void copyText(provider.aiCreatContents),
+    },
+    {
+      label: "导出Word",
+      icon: "assets/mine/score_icon_word.png",
+      onTap: () => exportStoryWord(provider, () => inCreation),
+    },
+    {
+      label: "导出TXT",
+      icon: "assets/mine/score_icon_txt.png",
+      onTap: () => {
+        if (inCreation) showToast("内容正在生成中，请稍后");
+        else void exportStoryTxt(provider.aiCreatContents);
+      },
+    },
+  ];
+  return (
+    <div style={{ display: "flex", marginTop: h(10), background: cssColor(white) }}>
+      {actions.map((a) => (
+        <button
+          key={a.label}
+          type="button"
+          onClick={a.onTap}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: h(4),
+            padding: `${h(10)}px 0`,
+            fontSize: sp(12),
+            color: cssColor(inkColor),
+          }}
+        >
+          <img src={assetSrc(a.icon)} alt="" style={{ width: w(24) }} />
+          {a.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "创作详情": the question, the answer as it streams in, the follow-ups and the exports. */
+export function CreateDetailsPage(props: CreateDetailsPageProps) {
+  const { showFunctionBtns, followUpEdits, showActions } = props;
+  const provider = useRead(StroyCreateProvider);
+  const watched = useWatch(StroyCreateProvider);
+  const [streaming, setInCreation] = useState(false);
+  const [contentSeen, setContentSeen] = useState(false);
+  const [createType, setCreateTypeState] = useState(CreativeType.normal);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const stream = new StoryAnswerStream(provider, {
+      type: "general",
+      wsuri: () => readProvider(LaunchProvider).launchInfo?.wsuri,
+      onInCreation: (flag) => {
+        setInCreation(flag);
+        setContentSeen(true);
+      },
+      // Once the new text is laid out, straight to the end, without animation.
+      onJumpToEnd: () =>
+        requestAnimationFrame(() => {
+          const el = list.current;
+          if (el) el.scrollTop = el.scrollHeight;
+        }),
+    });
+    stream.start();
+    return () => stream.close();
+  }, [provider]);
+
+  const answer = watched.aiCreatContents;
+  // Until this page's stream reports, the flag may still be the previous answer's.
+  const ended = contentSeen && watched.handleEnabled;
+  // The end marker finishes the answer even while the server keeps the line open.
+  const inCreation = streaming && !ended;
+
+  const setCreateType = (type: CreativeType) =>
+    setCreateTypeState((old) => (old === type ? CreativeType.normal : type));
+
+  const onFunction = (type: CreativeType, dialog: EditDailogType | undefined) => {
+    setCreateType(type);
+    if (dialog === undefined) return;
+    void openEditDialog(provider, dialog, () =>
+      replaceWithAnswerPage(provider, {
+        showFunctionBtns: followUpEdits,
+        followUpEdits,
+        showActions: false,
+      }),
+    );
+  };
+
+  const onBottom = () => {
+    if (inCreation) return;
+    if (createType === CreativeType.abbreviation) {
+      void provider.askFollowUp("refine", null, () =>
+        replaceWithAnswerPage(provider, {
+          showFunctionBtns: false,
+          followUpEdits: false,
+          showActions: true,
+        }),
+      );
+      return;
+    }
+    if (provider.aiCreatContents === "") showToast("暂无创作内容");
+    else void copyText(provider.aiCreatContents);
+  };
+
+  const holding = (value: boolean) => () => provider.updateScrollByUser(value);
+
+  return (
+    <PopScopeWidget canPop={!inCreation} check={() => false} message={leaveText}>
+      <PageFrame background={0xfff4f5f9}>
+        {KaWidgetsUtil.appBar("创作详情", { popScop: inCreation, contents: leaveText })}
+        <div
+          ref={list}
+          data-testid="story-answer-list"
+          onTouchStart={holding(true)}
+          onTouchEnd={holding(false)}
+          onTouchCancel={holding(false)}
+          style={{ flex: 1, overflowY: "auto", padding: `${h(12)}px ${w(16)}px` }}
+        >
+          {watched.words !== "" && (
+            <div
+              data-testid="story-question"
+              style={{
+                padding: `${h(10)}px ${w(12)}px`,
+                borderRadius: w(10),
+                background: "rgba(91,75,247,0.1)",
+                color: cssColor(brandColor),
+                fontSize: sp(14),
+                lineHeight: 1.6,
+                whiteSpace: "pre-wrap",
+                wordBreak: "break-word",
+              }}
+            >
+              {watched.words}
+            </div>
+          )}
+          <div
+            data-testid="story-answer"
+            style={{
+              marginTop: h(12),
+              padding: `${h(12)}px ${w(12)}px`,
+              borderRadius: w(10),
+              background: cssColor(white),
+              color: cssColor(inkColor),
+              fontSize: sp(15),
+              lineHeight: 1.7,
+              whiteSpace: "pre-wrap",
+              wordBreak: "break-word",
+            }}
+          >
+            {answer}
+            {watched.answerEnd === "error" ? (
+              <span data-testid="story-answer-failed" style={{ color: "#FF5B5B" }}>
+                服务器连接失败
+              </span>
+            ) : (
+              !ended && (
+                <span data-testid="story-answer-indicator" style={{ display: "inline-block" }}>
+                  {KaWidgetsUtil.activityIndicator()}
+                </span>
+              )
+            )}
+          </div>
+        </div>
+        {showFunctionBtns && contentSeen && !inCreation && (
+          <FunctionRow createType={createType} onTap={onFunction} />
+        )}
+        {showActions && <ActionsRow inCreation={inCreation} />}
+        <div
+          style={{
+            padding: `${h(10)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
+            background: cssColor(white),
+          }}
+        >
+          <StoryButton
+            label={bottomStr(inCreation, createType)}
+            onTap={onBottom}
+            testId="story-bottom"
+            idle={inCreation}
+          />
+        </div>
+      </PageFrame>
+    </PopScopeWidget>
+  );
+}

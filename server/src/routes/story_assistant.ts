@@ -1,0 +1,251 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
+import type { FrameServices } from "../frame/api_frame";
+import { defineRoute } from "../frame/define_route";
+import { DOCX_CONTENT_TYPE, type DocxBlock, docxOf } from "../storage/docx_document";
+import { askedMessage } from "./ai_chat";
+import { checkTextRisk } from "./risk";
+
+/*
+ * The story assistant: questions and follow-ups become rows of the caller in the chat's table
+ * (kind "story", so the chat's history never lists them) and their answers stream over the
+ * chat's answer socket. Exports are Word files of the caller's own messages only.
+ */
+
+/** Our examples (the app sends an example's id when the question is its text unchanged). */
+export const storyExamples = [
+  { id: 1, title: "童话故事", des: "写一个小兔子勇敢寻找月亮的童话故事", icon: "" },
+  { id: 2, title: "悬疑短篇", des: "写一个发生在雨夜老宅里的悬疑小故事", icon: "" },
+  { id: 3, title: "校园青春", des: "写一个关于毕业季友情的校园故事", icon: "" },
+  { id: 4, title: "民间传说", des: "讲一个关于山神守护村庄的民间传说", icon: "" },
+];
+
+export const storyOpts = ["proceed", "rewrite", "enlarge", "refine"] as const;
+export type StoryOpt = (typeof storyOpts)[number];
+
+/** The follow-up menus, one per opt. */
+export const storyMenus: Record<StoryOpt, string[]> = {
+  proceed: ["温馨治愈", "悬疑反转", "幽默诙谐", "热血励志"],
+  rewrite: ["口语化", "文艺风", "简洁有力", "古风"],
+  enlarge: ["300字", "500字", "800字", "1000字"],
+  refine: ["50字", "100字"],
+};
+
+const optNames: Record<StoryOpt, string> = {
+  proceed: "续写",
+  rewrite: "改写",
+  enlarge: "扩写",
+  refine: "缩写",
+};
+
+/** Our answer to a story question: a short story built from it (plainly the local server's). */
+export function storyAnswerFor(ask: string): string {
+  return [
+    `好的，下面是根据「${ask}」写的故事。\n`,
+    "很久以前，在一座被群山环抱的小镇上，住着一个爱做梦的孩子。",
+    "每天傍晚，他都会坐在河边，看晚霞把水面染成金色。",
+    "有一天，一位陌生的旅人带来了一张旧地图，上面画着一条通往远方的小路。\n",
+    "孩子鼓起勇气踏上旅程，一路上结识了新的朋友，也学会了面对困难。",
+    "当他终于回到小镇时，大家发现，他带回来的不是宝藏，而是满满的故事。",
+  ].join("");
+}
+
+/** Our answer to a follow-up of `parent` (its answer), in the style or length asked for. */
+export function followUpAnswerFor(parent: string, opt: StoryOpt, param: string): string {
+  const lead = `【${optNames[opt]}${param ? `·${param}` : ""}】`;
+  const first = parent.split(/[。！？\n]/).find((s) => s.trim() !== "") ?? parent;
+  switch (opt) {
+    case "refine":
+      return `${lead}${first.trim()}。一个孩子踏上旅程，带回了满满的故事。`;
+    case "proceed":
+      return `${lead}故事还在继续。第二年春天，孩子再次出发，这一次，他带上了小镇上所有的朋友。他们穿过森林，越过河流，在山顶看到了前所未见的日出。`;
+    case "rewrite":
+      return `${lead}从前，群山中有座小镇，镇上有个爱做梦的孩子。一张旧地图把他引向远方，他带着勇气出发，也带着故事归来。`;
+    case "enlarge":
+      return `${lead}${parent}\n那天的晚霞格外明亮，河面上的风带着青草的味道。孩子把地图小心地折好放进口袋，回头望了一眼熟悉的小镇，然后坚定地迈出了第一步。`;
+  }
+}
+
+const digits = /^\d{1,15}$/;
+
+const richMessageBody = z.object({
+  config_id: z.string().max(64).nullable().optional(),
+  ask: z.string().max(2000).nullable().optional(),
+  parent_id: z.string().max(64).nullable().optional(),
+  opt: z.enum(storyOpts).nullable().optional(),
+  opt_param: z.string().max(64).nullable().optional(),
+});
+
+/** A comma list of message ids: split, trimmed, checked; at most this many. */
+const EXPORT_MAX = 100;
+const exportBody = z.object({
+  ids: z
+    .string()
+    .max(EXPORT_MAX * 65)
+    .transform((text) =>
+      text
+        .split(",")
+        .map((id) => id.trim())
+        .filter((id) => id !== ""),
+    )
+    .pipe(
+      z
+        .array(z.string().regex(/^[0-9a-f]{1,64}$/))
+        .min(1)
+        .max(EXPORT_MAX),
+    ),
+  type: z.literal("word").optional(),
+});
+
+interface StoryRow {
+  id: number;
+  ask: string;
+  answer: string;
+}
+
+function storyMessage(db: Database, id: string, userId: number): StoryRow | undefined {
+  if (!digits.test(id)) return undefined;
+  return db
+    .prepare<[number, number], StoryRow>(
+      "SELECT id, ask, answer FROM chat_messages WHERE id = ? AND user_id = ? AND kind = 'story'",
+    )
+    .get(Number(id), userId);
+}
+
+/** The caller's messages among `ids`, story messages and writing records, in the order asked. */
+function exportedMessages(db: Database, ids: readonly string[], userId: number): StoryRow[] {
+  const marks = ids.map(() => "?").join(",");
+  const numbers = ids.filter((id) => digits.test(id)).map(Number);
+  const stories = numbers.length
+    ? db
+        .prepare<(number | string)[], StoryRow>(
+          `SELECT id, ask, answer FROM chat_messages
+             WHERE user_id = ? AND kind = 'story' AND id IN (${numbers.map(() => "?").join(",")})`,
+        )
+        .all(userId, ...numbers)
+    : [];
+  const records = db
+    .prepare<(number | string)[], StoryRow & { token: string }>(
+      `SELECT id, token, ask, answer FROM creator_records WHERE user_id = ? AND token IN (${marks})`,
+    )
+    .all(userId, ...ids);
+  return ids.flatMap((id) => {
+    const found = records.find((r) => r.token === id) ?? stories.find((r) => String(r.id) === id);
+    return found ? [found] : [];
+  });
+}
+
+/** Made exports, served once made under a random key for a while; the newest few only. */
+const EXPORT_KEEP_MS = 60 * 60 * 1000;
+const EXPORTS_KEPT = 50;
+const exportsOf = new WeakMap<FrameServices, Map<string, { bytes: Buffer; until: number }>>();
+
+export const EXPORTS_PREFIX = "/exports/";
+
+function keepExport(frame: FrameServices, bytes: Buffer, now: number): string {
+  const kept = exportsOf.get(frame) ?? new Map<string, { bytes: Buffer; until: number }>();
+  exportsOf.set(frame, kept);
+  for (const [key, entry] of kept) if (entry.until < now) kept.delete(key);
+  while (kept.size >= EXPORTS_KEPT) {
+    const oldest = kept.keys().next().value;
+    if (oldest === undefined) break;
+    kept.delete(oldest);
+  }
+  const key = randomBytes(16).toString("hex");
+  kept.set(key, { bytes, until: now + EXPORT_KEEP_MS });
+  return key;
+}
+
+export function registerStoryAssistantRoutes(app: FastifyInstance): void {
+  defineRoute(app, {
+    method: "GET",
+    path: "general/presets",
+    auth: "session",
+    schema: z.object({}),
+    handler: () => ({ chats: storyExamples }),
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "general/richmessageconfig",
+    auth: "session",
+    schema: z.object({}),
+    handler: () => storyMenus,
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "general/richmessage",
+    auth: "session",
+    schema: richMessageBody,
+    handler: ({ body, user, db, config, now }) => {
+      const parentId = body.parent_id ?? "";
+      const ask = (body.ask ?? "").trim();
+      const optParam = body.opt_param ?? "";
+      const bad = (what: string) =>
+        new ApiError(ApiStatus.badRequest, `${ApiMessage.badRequestPrefix}${what}`);
+      let row: { ask: string; answer: string; parent: number | null };
+      if (parentId === "") {
+        if (body.opt) throw bad("缺少原文");
+        if (ask === "") throw new ApiError(ApiStatus.badRequest, "请先输入文案");
+        const configId = body.config_id ?? "null";
+        if (
+          !["", "null"].includes(configId) &&
+          !storyExamples.some((e) => String(e.id) === configId)
+        )
+          throw bad("示例不存在");
+        if (checkTextRisk(ask, config.riskWords).isRisk)
+          throw new ApiError(ApiStatus.badRequest, "当前存在违禁词");
+        row = { ask, answer: storyAnswerFor(ask), parent: null };
+      } else {
+        if (!body.opt) throw bad("缺少续写方式");
+        // Only entries of that opt's menu: the style lands in the answer.
+        if (optParam !== "" && !storyMenus[body.opt].includes(optParam)) throw bad("风格不存在");
+        const parent = storyMessage(db, parentId, user.id);
+        if (!parent) throw new ApiError(ApiStatus.badRequest, "消息不存在");
+        row = {
+          ask: parent.ask,
+          answer: followUpAnswerFor(parent.answer, body.opt, optParam),
+          parent: parent.id,
+        };
+      }
+      return askedMessage(db, {
+        userId: user.id,
+        ask: row.ask,
+        answer: row.answer,
+        kind: "story",
+        parentId: row.parent,
+        now,
+      });
+    },
+  });
+
+  defineRoute(app, {
+    method: "POST",
+    path: "creator/export",
+    auth: "session",
+    schema: exportBody,
+    handler: ({ body, user, db, origin, now }) => {
+      const messages = exportedMessages(db, body.ids, user.id);
+      if (messages.length === 0) throw new ApiError(ApiStatus.badRequest, "导出失败");
+      const blocks: DocxBlock[] = messages.flatMap((m) => [{ heading: m.ask }, { text: m.answer }]);
+      const key = keepExport(app.frame, docxOf(blocks), now);
+      return { url: `${origin}${EXPORTS_PREFIX}${key}.docx` };
+    },
+  });
+
+  app.get<{ Params: { file: string } }>(`${EXPORTS_PREFIX}:file`, async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.docx$/.exec(request.params.file);
+    const entry = match?.[1] ? exportsOf.get(app.frame)?.get(match[1]) : undefined;
+    if (!entry || entry.until < Date.now()) return reply.code(404).send({ error: "Not Found" });
+    return reply
+      .type(DOCX_CONTENT_TYPE)
+      .header("cache-control", "private, no-store")
+      .header("x-content-type-options", "nosniff")
+      .header("content-disposition", 'attachment; filename="story.docx"')
+      .send(entry.bytes);
+  });
+}
