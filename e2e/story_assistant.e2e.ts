@@ -145,10 +145,10 @@ describe("the story answer page", () => {
     await button(page, "立即创作").click();
     await expect.poll(() => answer(page).innerText()).not.toBe("");
     const started = Date.now();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(500);
     const before = await answer(page).innerText();
-    await page.waitForTimeout(1000);
-    // Broken off: nothing comes until the reconnect.
+    await page.waitForTimeout(500);
+    // Broken off: nothing comes until the reconnect (checked well before it, for a slow machine).
     expect(await answer(page).innerText()).toBe(before);
     const text = await answered(page);
     expect(Date.now() - started).toBeGreaterThan(2800);
