@@ -14,6 +14,8 @@ export interface ApiTestEnv {
   /** A test route of the server (plain JSON). */
   testRoute(method: string, route: string, body?: unknown): Promise<unknown>;
   /** A clean slate for one case: no faults, no logged requests, no toasts. */
+  /** No toasts shown, and none held back by the throttle. */
+  freshToasts(): Promise<void>;
   reset(): Promise<void>;
   /**
    * The clean slate of `reset`, and a new tourist
@@ -32,10 +34,16 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
   const env = await startAppTestEnv(server);
   const { token } = await touristLogin(server, `test-${Math.random().toString(36).slice(2)}`);
   const host = await env.freshDevice({ values: { token } });
+  const freshToasts = async (): Promise<void> => {
+    host.toasts.length = 0;
+    // A fresh throttle too: each case sees its own first toast.
+    const { ToastUtil } = await import("@core/util/toast_util");
+    (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  };
   const reset = async (): Promise<void> => {
     await env.testRoute("DELETE", "faults");
     await env.testRoute("DELETE", "requests");
-    host.toasts.length = 0;
+    await freshToasts();
   };
   const freshUser = async (prefix: string): Promise<string> => {
     await reset();
@@ -43,5 +51,14 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
     await env.m.kv.kvStore.setString("token", user.token);
     return user.token;
   };
-  return { server, token, host, testRoute: env.testRoute, reset, freshUser, close: env.close };
+  return {
+    server,
+    token,
+    host,
+    testRoute: env.testRoute,
+    freshToasts,
+    reset,
+    freshUser,
+    close: env.close,
+  };
 }

@@ -22,9 +22,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await env.reset();
-  // A fresh toast throttle, so every test sees its own toasts.
-  const { ToastUtil } = await import("@core/util/toast_util");
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
 });
 
 interface Made {

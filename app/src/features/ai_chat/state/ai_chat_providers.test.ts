@@ -17,9 +17,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  env.host.toasts.length = 0;
-  const { ToastUtil } = await import("@core/util/toast_util");
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.freshToasts();
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -60,9 +60,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await env.reset();
-  const { ToastUtil } = await import("@core/util/toast_util");
-  // A fresh throttle: each case sees its own first toast.
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
   device.calls = [];
 });
 

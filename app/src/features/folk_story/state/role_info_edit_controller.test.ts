@@ -22,10 +22,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  env.host.toasts.length = 0;
-  const { ToastUtil } = await import("@core/util/toast_util");
-  // A fresh throttle: each case sees its own first toast.
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.freshToasts();
 });
 afterEach(async () => {
   Get.reset();
@@ -161,9 +158,7 @@ describe("RoleInfoEditController", () => {
     await env.testRoute("POST", "tasks/speed", { speed: 10_000 }); // each redraw over at once
     for (let i = 0; i < 3; i++) await controller.roleInfoRepaint(`第${i}次`, () => {}, first.id);
     const refused = vi.fn();
-    env.host.toasts.length = 0;
-    const { ToastUtil } = await import("@core/util/toast_util");
-    (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+    await env.freshToasts();
     await controller.roleInfoRepaint("再来一次", refused, first.id);
     expect(refused).not.toHaveBeenCalled();
     expect(env.host.toasts).toEqual(["已达到最大重绘次数"]);

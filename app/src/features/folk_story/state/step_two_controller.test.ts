@@ -21,10 +21,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  env.host.toasts.length = 0;
-  // Each test's toasts are its own: no throttle carried over from the one before.
-  const { ToastUtil } = await import("@core/util/toast_util");
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.freshToasts();
 });
 afterEach(() => {
   Get.reset();

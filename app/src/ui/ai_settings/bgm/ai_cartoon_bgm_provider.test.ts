@@ -25,10 +25,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(async () => {
-  env.host.toasts.length = 0;
-  const { ToastUtil } = await import("@core/util/toast_util");
-  // A fresh throttle: each case sees its own first toast.
-  (ToastUtil as unknown as { _instance: undefined })._instance = undefined;
+  await env.freshToasts();
   await env.testRoute("DELETE", "requests");
 });
 afterEach(async () => {
