@@ -87,6 +87,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     key: "data",
   },
   {
+    endpoint: "general/chatlist",
+    query: (page) => `history=1&page=${page}&limit=${PAGE_SIZE}`,
+    key: "items",
+  },
+  {
     endpoint: "creator/chatlist",
     query: (page) => `history=1&page=${page}&limit=${PAGE_SIZE}`,
     key: "data",

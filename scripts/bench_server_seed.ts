@@ -8,6 +8,7 @@
 import type { Database } from "better-sqlite3";
 import { openDatabase } from "../server/src/db/database";
 import { issueSession } from "../server/src/db/sessions";
+import { STORY_KEPT_MS } from "../server/src/db/story_messages";
 
 export interface BenchUser {
   userId: number;
@@ -200,6 +201,25 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
   );
   for (let i = rows - 1; i >= 0; i--)
     story.run(userId, task("folk_story", at(i), running(i)), at(i));
+
+  // Story messages within the days the records list them, every tenth a chat message, so that
+  // a deep page is still a full one and the list's filter has something to leave out.
+  const storyStep = Math.min(STEP_MS, Math.floor(STORY_KEPT_MS / (2 * rows)));
+  const message = db.prepare(
+    `INSERT INTO chat_messages (user_id, ask, answer, kind, sketch, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = Math.ceil(rows * 1.2) - 1; i >= 0; i--) {
+    const chat = i % 10 === 9;
+    message.run(
+      userId,
+      `问题${i + 1}`,
+      `回答${i + 1}`,
+      chat ? "chat" : "story",
+      chat ? "" : `故事${i + 1}`,
+      now - (i + 1) * storyStep,
+    );
+  }
 
   return { userId, token };
 }

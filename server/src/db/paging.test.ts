@@ -21,6 +21,7 @@ import { DRAMA_TASKS } from "./drama_tasks";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
+import { listStoryRecords } from "./story_messages";
 import { createTask, type TaskKind, taskStateOf } from "./tasks";
 import {
   countVideoRecords,
@@ -87,6 +88,9 @@ beforeAll(() => {
   const drawing = db.prepare(
     "INSERT INTO ai_drawings (user_id, status, prompt, pic_url, ratio, created_at) VALUES (?, 3, '', '', '3:4', ?)",
   );
+  const message = db.prepare(
+    "INSERT INTO chat_messages (user_id, ask, answer, kind, created_at) VALUES (?, '问', '答', ?, ?)",
+  );
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   db.transaction(() => {
     for (const at of times(10_000, next)) {
@@ -96,6 +100,7 @@ beforeAll(() => {
       work.run(user, pick([1, 2, 3, 4]), pick([1, 2]), at, at);
       record.run(user, pick([1, 2]), pick([1, 2, 3]), pick([0, 1, 2]), at, at);
       drawing.run(user, at);
+      message.run(user, pick(["chat", "story"]), at);
     }
   })();
 });
@@ -116,6 +121,8 @@ interface Case {
 
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
 const byTime = "created_at DESC, id DESC";
+/** The story records list the messages from a time on: here about half of them. */
+const STORIES_SINCE = Date.UTC(2029, 0, 1);
 
 const cases: Case[] = [
   {
@@ -181,6 +188,16 @@ const cases: Case[] = [
     page: (page, size) =>
       ids(readPage<{ id: number }>(db, userList("ai_drawings", ME), page, size)),
   },
+  {
+    name: "story messages of the kept days",
+    naive: {
+      table: "chat_messages",
+      where: "user_id = ? AND kind = 'story' AND created_at >= ?",
+      params: [ME, STORIES_SINCE],
+      order: byTime,
+    },
+    page: (page, size) => ids(listStoryRecords(db, ME, STORIES_SINCE, page, size)),
+  },
 ];
 
 function naiveIds({ table, where, params, order }: Case["naive"]): number[] {
@@ -223,6 +240,10 @@ describe("a list's pages", () => {
       db.prepare("DELETE FROM video_records WHERE id % 13 = 0").run();
       db.prepare("DELETE FROM ai_drawings WHERE id % 3 = 0").run();
       db.prepare("UPDATE ai_drawings SET user_id = ? WHERE id % 17 = 1").run(ME);
+      db.prepare("DELETE FROM chat_messages WHERE id % 6 = 2").run();
+      db.prepare(
+        "UPDATE chat_messages SET kind = CASE kind WHEN 'chat' THEN 'story' ELSE 'chat' END WHERE id % 10 = 3",
+      ).run();
     })();
     for (const size of list.sizes ?? [10, 23]) expectPagesOf(list, size);
   });

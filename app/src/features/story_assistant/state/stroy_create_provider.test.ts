@@ -1,16 +1,21 @@
 // @vitest-environment node
 
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { wsAnswerSockets } from "@testing/driven_answer_sockets";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 let env: ApiTestEnv;
 let m: typeof import("./stroy_create_provider");
 let e: typeof import("../records/story_example_bean");
+let a: typeof import("../records/ai_create_bean");
+let s: typeof import("./story_answer_stream");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./stroy_create_provider");
   e = await import("../records/story_example_bean");
+  a = await import("../records/ai_create_bean");
+  s = await import("./story_answer_stream");
 });
 afterAll(async () => {
   await env.close();
@@ -238,5 +243,163 @@ describe("the question and its follow-ups", () => {
     await provider.exportDoc((url) => urls.push(url), { ids: "a,b" });
     expect(urls).toEqual([]);
     expect(env.host.toasts).toEqual([m.exportFailedText]);
+  });
+});
+
+/** A user of its own with `count` story messages, the first the newest; their tokens. */
+async function storyUserWith(count: number): Promise<string[]> {
+  const token = await env.freshUser("story-records");
+  const seeded = (await env.testRoute("POST", "story_messages", { token, count })) as {
+    tokens: string[];
+  };
+  await env.testRoute("DELETE", "requests");
+  return seeded.tokens;
+}
+
+describe("a story record read again", () => {
+  it("loads a record by its token as the list has it, and another user's not at all", async () => {
+    const [theirs = ""] = await storyUserWith(1);
+    const tokens = await storyUserWith(2);
+    const provider = new m.StroyCreateProvider();
+    await provider.aiRecords.loadMore();
+    const listed = provider.aiRecords.items[1];
+    expect(listed?.token).toBe(tokens[1]);
+
+    const loaded: InstanceType<typeof a.AiCreateBean>[] = [];
+    await provider.loadMessageDetails(tokens[1] ?? "", (envelope) =>
+      loaded.push(a.AiCreateBean.fromJson(envelope.data)),
+    );
+    expect(loaded.map((r) => r.toJson())).toEqual([listed?.toJson()]);
+    expect(loaded[0]?.sketch).toBe("示例故事2");
+
+    await provider.loadMessageDetails(theirs, () => {
+      throw new Error("another user's record must not load");
+    });
+    expect(env.host.toasts).toEqual(["消息不存在"]);
+    expect((await sent("general/info")).map((r) => r.query)).toEqual([
+      { id: tokens[1] },
+      { id: theirs },
+    ]);
+    provider.dispose();
+  });
+
+  it("deleting a story record removes it on the server and lists page 1 again", async () => {
+    const [theirs = ""] = await storyUserWith(1);
+    const tokens = await storyUserWith(12);
+    const provider = new m.StroyCreateProvider();
+    const list = provider.aiRecords;
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.items).toHaveLength(12);
+    const gone = tokens[11] ?? "";
+    await provider.deleteMessage(gone);
+    expect(list.items.map((r) => r.token)).toEqual(tokens.slice(0, 10));
+    expect(env.host.loading.visible).toBe(false);
+    expect((await sent("general/chatlist")).map((r) => (r.query as { page: string }).page)).toEqual(
+      ["1", "2", "1"],
+    );
+    // Another user's message is not found: said so, and nothing reloads.
+    await provider.deleteMessage(theirs);
+    expect(env.host.toasts).toEqual(["消息不存在"]);
+    expect(await sent("general/chatlist")).toHaveLength(3);
+    expect((await sent("general/delMsg")).map((r) => r.body)).toEqual([
+      { id: gone },
+      { id: theirs },
+    ]);
+    provider.dispose();
+  });
+});
+
+describe("a creator's question", () => {
+  it("sends the filled form as one JSON text, keeps a record and streams its answer as type creator", async () => {
+    await userWith(0);
+    const provider = new m.StroyCreateProvider();
+    await provider.loadPageConfig("101");
+    const form = provider.pageInfoBean;
+    expect(form?.items.length).toBeGreaterThan(1);
+    provider.updateTemplate(form?.template ?? []);
+    const values = form?.editInfo() ?? {};
+    const tickets: string[] = [];
+    await provider.creatorMessage("101", (bean) => tickets.push(bean.token), values);
+    expect(tickets).toHaveLength(1);
+    expect(env.host.loading.visible).toBe(false);
+
+    const [asked] = await sent("creator/message");
+    expect(asked?.query).toEqual({ short: "1" });
+    const body = asked?.body as { id: string; values: unknown };
+    expect(body.id).toBe("101");
+    expect(typeof body.values).toBe("string");
+    expect(JSON.parse(body.values as string)).toEqual(values);
+
+    await provider.assistantRecords.loadMore();
+    const record = provider.assistantRecords.items[0];
+    expect(record?.token).toBe(tickets[0]);
+
+    provider.questionInfoBean = new (await import("@data/question_info_bean")).QuestionInfoBean(
+      0,
+      tickets[0] ?? "",
+      null,
+      null,
+    );
+    const stream = new s.StoryAnswerStream(provider, {
+      type: "creator",
+      wsuri: () => env.server.url.replace("http", "ws"),
+      onInCreation: () => {},
+      socketFactory: wsAnswerSockets,
+    });
+    stream.start();
+    await vi.waitFor(() => expect(provider.answerEnd).toBe("done"), { timeout: 8000 });
+    stream.close();
+    expect(provider.aiCreatContents).toBe(record?.answer);
+    provider.dispose();
+  });
+
+  it.each<[string, () => Promise<void>, string, Record<string, string | null>]>([
+    ["a required item left empty", async () => {}, "101", { topic: null }],
+    ["an unknown assistant", async () => {}, "777", {}],
+    [
+      "a reply without a ticket",
+      () => env.testRoute("POST", "faults", { path: "creator/message", mode: "emptydata" }),
+      "114",
+      { content: "一段文字", style: "古风" },
+    ],
+  ])("%s: a toast in Chinese, no ticket, the overlay ended", async (_name, arrange, id, values) => {
+    await userWith(0);
+    await arrange();
+    const provider = new m.StroyCreateProvider();
+    await provider.creatorMessage(
+      id,
+      () => {
+        throw new Error("no ticket expected");
+      },
+      values,
+    );
+    expect(env.host.toasts).toHaveLength(1);
+    expect(env.host.toasts[0]).toMatch(/[\u4e00-\u9fff]/);
+    expect(env.host.loading.visible).toBe(false);
+    expect(provider.questionInfoBean).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["an unknown assistant", async () => {}, "777"],
+    [
+      "a form without its items",
+      () => env.testRoute("POST", "faults", { path: "creator/info", mode: "emptydata" }),
+      "101",
+    ],
+  ])("a form that cannot be read (%s) is not stored and says so", async (_name, arrange, id) => {
+    await userWith(0);
+    await arrange();
+    const provider = new m.StroyCreateProvider();
+    let loaded = false;
+    await provider.loadPageConfig(id, {
+      onSuccess: () => {
+        loaded = true;
+      },
+    });
+    expect(loaded).toBe(false);
+    expect(provider.pageInfoBean).toBeUndefined();
+    expect(env.host.toasts).toHaveLength(1);
+    expect(env.host.toasts[0]).toMatch(/[\u4e00-\u9fff]/);
   });
 });
