@@ -354,7 +354,7 @@ describe("a creator's question", () => {
     provider.dispose();
   });
 
-  it.each<[string, () => Promise<void>, string, Record<string, string | null>]>([
+  it.each<[string, () => Promise<unknown>, string, Record<string, string | null>]>([
     ["a required item left empty", async () => {}, "101", { topic: null }],
     ["an unknown assistant", async () => {}, "777", {}],
     [
