@@ -85,4 +85,34 @@ describe("AI改写 of the pages with a fixed text", () => {
       await expect.poll(() => storyText(page).innerText()).toBe(answer);
     },
   );
+
+  it("keeps what arrived when the line fails for good; 使用 with nothing stays and says so", async () => {
+    const { page, server } = phone;
+    const text = storyOf("断线");
+    await phone.openMain();
+    await inApp(page, async (h, arg) => (await h.rewrite()).openComic(arg), text);
+    await button(page, "AI改写").click();
+    await button(page, "文艺风").click();
+
+    // Every opening refused: nothing came, so there is nothing to use.
+    await server.answerSocketFault({ mode: "refuse", times: 4 });
+    await button(page, "立即创作").click();
+    await toast(page, "服务器连接失败").waitFor();
+    await page.getByTestId("story-answer-failed").waitFor({ timeout: 20_000 });
+    await useButton(page).click();
+    await toast(page, "暂无创作内容").waitFor();
+    expect(await useButton(page).innerText()).toBe("使用");
+
+    // Broken off after a few frames, then refused at every reconnect: the part stays usable.
+    await button(page, "返回").click();
+    await server.answerSocketFault({ mode: "break", afterFrames: 3 });
+    await button(page, "立即创作").click();
+    await expect.poll(() => page.getByTestId("story-answer").innerText()).not.toBe("");
+    await server.answerSocketFault({ mode: "refuse", times: 3 });
+    await page.getByTestId("story-answer-failed").waitFor({ timeout: 20_000 });
+    const part = (await page.getByTestId("story-answer").innerText()).replace("服务器连接失败", "");
+    expect(rewritten("文艺风", text).startsWith(part)).toBe(true);
+    await useButton(page).click();
+    await expect.poll(() => storyText(page).innerText()).toBe(part);
+  }, 60_000);
 });

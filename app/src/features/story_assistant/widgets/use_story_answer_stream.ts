@@ -25,6 +25,8 @@ export function useStoryAnswerStream(type: "general" | "creator"): StoryAnswerSt
   const [streaming, setStreaming] = useState(false);
   const [contentSeen, setContentSeen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
+  // Before the first frame: the previous answer of this provider is not this page's.
+  useState(() => StoryAnswerStream.resetAnswer(provider));
 
   useEffect(() => {
     const stream = new StoryAnswerStream(provider, {
