@@ -75,7 +75,7 @@ function RecordMenu({ anchor }: { anchor: DOMRect }) {
   );
 }
 
-/** One writing record: its question, answer and time, with a menu or, when managing, a mark. */
+/** One assistant record: its question, answer and time, with a menu or, when managing, a mark. */
 function RecordCell({
   record,
   managing,
@@ -95,14 +95,14 @@ function RecordCell({
     const choice = await appNavigator.showOverlay<"copy" | "delete">(
       "dialog",
       () => <RecordMenu anchor={icon.getBoundingClientRect()} />,
-      { name: "/ai_writing_record_menu" },
+      { name: "/assistant_record_menu" },
     );
     if (choice === "copy") onCopy(record);
     else if (choice === "delete") onDelete(record);
   };
   return (
     <div
-      data-testid="writing-record"
+      data-testid="assistant-record"
       data-selected={managing ? selected : undefined}
       style={{
         position: "relative",
@@ -185,5 +185,8 @@ function RecordCell({
   );
 }
 
-/** Memoised: with stable callbacks, choosing one record redraws only its row. */
+/**
+ * The writing records' and the story history's cell. Memoised: with stable callbacks, choosing
+ * one record redraws only its row.
+ */
 export const RecordItemCell = memo(RecordCell);
