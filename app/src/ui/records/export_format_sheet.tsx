@@ -96,9 +96,9 @@ function ExportFormatSheet({ pickable }: { pickable: boolean }) {
  * Asks for an export's format: the one tapped, or nothing when the sheet was closed. Without
  * `pickable` the formats are only shown (the writing records export nothing yet).
  */
-export function showExportFormatSheet({ pickable = false } = {}): Promise<
-  ExportFormat | undefined
-> {
+export function showExportFormatSheet({
+  pickable = false,
+} = {}): Promise<ExportFormat | undefined> {
   return appNavigator.showOverlay<ExportFormat>(
     "sheet",
     () => <ExportFormatSheet pickable={pickable} />,

@@ -84,6 +84,7 @@ function recordsListProps(
     renderCell: (record, managing, selected) => (
       <RecordItemCell
         record={record}
+        detail={record.answer}
         managing={managing}
         selected={selected}
         onTap={open}

@@ -32,4 +32,3 @@ export function recordsTxt(
 export function exportRecordsWord(provider: StroyCreateProvider, ids?: string): void {
   void provider.exportDoc((url) => void shareWordFile(url), ids === undefined ? {} : { ids });
 }
-

@@ -1,0 +1,108 @@
+import { cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
+import { openAiClip } from "@features/ai_clip";
+import { openAiCartoonPage } from "@features/comic_video";
+import { EntranceSource } from "@ui/ai_settings/entrance_source";
+import { copyText } from "@ui/copy_text";
+import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { PageFrame } from "@ui/page_frame";
+import type { StroyCreateProvider } from "../state/stroy_create_provider";
+import { StoryActionsRow } from "../widgets/story_actions_row";
+import { StoryButton } from "../widgets/story_button";
+import { exportRecordsWord, recordTxt } from "./assistant_record_exports";
+import { shareTxtFile } from "./story_exports";
+
+const brand = "#5B4BF7";
+
+/** The whole answer into a one-click video of the type chosen, uncut. */
+function makeVideo(answer: string): void {
+  showVideoStyleSheet({
+    onCartoon: () =>
+      void openAiCartoonPage({ desc: answer, entranceSource: EntranceSource.normal }),
+    onClip: () => void openAiClip(answer),
+  });
+}
+
+/**
+ * "创作详情" of one assistant record. With `history` the copy and export row and "一键创作视频";
+ * without it (the writing records) only "复制". The Word export needs the story provider.
+ */
+export function AssistantRecordDetailPage({
+  record,
+  history,
+  provider,
+}: {
+  record: AssistantRecordItemBean;
+  history: boolean;
+  provider?: StroyCreateProvider;
+}) {
+  const copy = () => void copyText(record.answer);
+  return (
+    <PageFrame background={0xfff4f5f9}>
+      {KaWidgetsUtil.appBar("创作详情")}
+      <div style={{ flex: 1, overflowY: "auto", padding: `${h(12)}px ${w(16)}px` }}>
+        <div
+          data-testid="record-sketch"
+          style={{
+            padding: `${h(10)}px ${w(12)}px`,
+            borderRadius: w(10),
+            background: "rgba(91,75,247,0.1)",
+            color: brand,
+            fontSize: sp(14),
+            lineHeight: 1.6,
+            whiteSpace: "pre-wrap",
+            wordBreak: "break-word",
+          }}
+        >
+          {record.sketch}
+        </div>
+        <div
+          data-testid="record-answer"
+          style={{
+            marginTop: h(12),
+            padding: `${h(12)}px ${w(12)}px`,
+            borderRadius: w(10),
+            background: "#EEF0F5",
+            color: cssColor(inkColor),
+            fontSize: sp(15),
+            lineHeight: 1.7,
+            whiteSpace: "pre-wrap",
+            wordBreak: "break-word",
+          }}
+        >
+          {record.answer}
+        </div>
+      </div>
+      {history && (
+        <StoryActionsRow
+          onCopy={copy}
+          onWord={() => {
+            if (provider) exportRecordsWord(provider, record.token);
+          }}
+          onTxt={() => void shareTxtFile(recordTxt(record))}
+        />
+      )}
+      <div
+        style={{
+          padding: `${h(10)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
+          background: cssColor(white),
+        }}
+      >
+        <StoryButton
+          label={history ? "一键创作视频" : "复制"}
+          onTap={history ? () => makeVideo(record.answer) : copy}
+          testId="record-bottom"
+        />
+      </div>
+    </PageFrame>
+  );
+}
+
+/** A record handed over by another feature: the bean itself, or its server form. */
+export function readRecord(record: object): AssistantRecordItemBean {
+  return record instanceof AssistantRecordItemBean
+    ? record
+    : AssistantRecordItemBean.fromJson(record);
+}
