@@ -1,13 +1,17 @@
+import type { PushTarget } from "@core/navigator/route_action";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { showToast } from "@core/util/toast_util";
 import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { openAiClip } from "@features/ai_clip";
 import { openAiCartoonPage } from "@features/comic_video";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { copyText } from "@ui/copy_text";
 import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
+import { useEffect, useMemo } from "react";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
 import { StoryActionsRow } from "../widgets/story_actions_row";
 import { StoryButton } from "../widgets/story_button";
@@ -101,8 +105,31 @@ export function AssistantRecordDetailPage({
 }
 
 /** A record handed over by another feature: the bean itself, or its server form. */
-export function readRecord(record: object): AssistantRecordItemBean {
-  return record instanceof AssistantRecordItemBean
-    ? record
-    : AssistantRecordItemBean.fromJson(record);
+function readRecord(record: object): AssistantRecordItemBean | undefined {
+  if (record instanceof AssistantRecordItemBean) return record;
+  try {
+    return AssistantRecordItemBean.fromJson(record);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A record that does not read says so and leaves the page at once instead of showing nothing. */
+function Unreadable() {
+  useEffect(() => {
+    showToast("数据解析错误！");
+    KaNavRouterUtils.goBack();
+  }, []);
+  return null;
+}
+
+/** The page as another feature pushes it: no story provider, so no Word export. */
+export function AssistantRecordDetailRoutePage({
+  target,
+}: {
+  target: Extract<PushTarget, { page: "AssistantRecordDetailPage" }>;
+}) {
+  const record = useMemo(() => readRecord(target.record), [target.record]);
+  if (!record) return <Unreadable />;
+  return <AssistantRecordDetailPage record={record} history={target.history} />;
 }
