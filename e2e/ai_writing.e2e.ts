@@ -44,10 +44,10 @@ describe("AI writing", () => {
     await page.getByRole("button", { name: "生成记录" }).waitFor();
     await settledSnap(page, "ai_writing_page");
 
-    // The story assistant is not there yet: a card and the records button open nothing.
+    // A creator card opens nothing yet; "生成记录" opens the assistant records.
     await small.first().click();
     await page.getByRole("button", { name: "生成记录" }).click();
-    expect(await visibleRoute(page)).toBe("/ai_writing");
+    await page.getByText("历史记录", { exact: true }).waitFor();
   });
 
   it("shows only large cards when there are fewer than three creators", async () => {
