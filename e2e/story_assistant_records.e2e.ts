@@ -88,7 +88,9 @@ describe("the assistant records", () => {
     expect(await page.locator('[data-selected="true"]').count()).toBe(0);
 
     await choose(page, ["示例记录2"]);
-    await pullDown(page.locator("[data-refresh-list]"));
+    await pullDown(
+      page.locator("[data-refresh-list]").filter({ has: page.getByTestId("assistant-records") }),
+    );
     await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(0);
     await server.clearRequests();
     await button(page, "删除").click();
@@ -127,7 +129,8 @@ describe("the assistant records", () => {
     await server.clearRequests();
     await button(page, " 导出").click();
     await sheet.getByRole("button", { name: "Word" }).click();
-    await expect.poll(async () => (await shared(page)).length).toBe(2);
+    await button(page, "同意").click();
+    await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
     expect((await shared(page))[1]?.text).toBe("Word Document Shared");
     const exports = (await server.requests()).filter((r) => r.path.endsWith("creator/export"));
     expect(exports.map((r) => r.body)).toEqual([
@@ -144,7 +147,7 @@ describe("a record's page", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await phone.openMain();
     const long = `${"很长的回答，".repeat(60)}结尾。`;
-    await seed(phone, [long]);
+    const [token] = await seed(phone, [long]);
     await openHistory(phone, 1);
     await row(page, "示例记录1").getByRole("button", { name: "示例记录1" }).click();
     await page.getByText("创作详情", { exact: true }).waitFor();
@@ -159,6 +162,14 @@ describe("a record's page", () => {
     expect((await shared(page))[0]?.body).toMatch(
       new RegExp(`^标题: 示例记录1\\n\\n\\n时间: .+\\n\\n\\n内容: ${long}\\n\\n\\n$`),
     );
+
+    await server.clearRequests();
+    await button(page, "导出Word").click();
+    await button(page, "同意").click();
+    await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
+    expect((await shared(page))[1]?.text).toBe("Word Document Shared");
+    const exports = (await server.requests()).filter((r) => r.path.endsWith("creator/export"));
+    expect(exports.map((r) => r.body)).toEqual([{ ids: token, type: "word" }]);
 
     await button(page, "一键创作视频").click();
     const sheet = page.getByRole("dialog", { name: "选择视频类型" });
