@@ -1,20 +1,17 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
 import type { PushTarget } from "@core/navigator/route_action";
-import { cssColor, white } from "@core/util/ka_color_util";
-import { h, w } from "@core/util/ka_screen_utils";
+import { w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import { compactBarLook } from "@ui/common/videos_management_bar";
-import { storageNotice } from "@ui/common/works_records_parts";
-import { copyText } from "@ui/copy_text";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import {
+  assistantRecordsListProps,
+  assistantRecordsNotice,
+} from "@ui/records/assistant_records_list";
 import { showExportFormatSheet } from "@ui/records/export_format_sheet";
-import { RecordItemCell } from "@ui/records/record_item_cell";
 import { homeMarkActionLook, RecordsPage } from "@ui/records/records_page";
-import { NoDataView } from "@ui/status/no_data_view";
 import { useCallback } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { AssistantRecordDetailPage } from "./assistant_record_detail_page";
@@ -22,17 +19,6 @@ import { exportRecordsWord, recordsTxt } from "./assistant_record_exports";
 import { shareTxtFile } from "./story_exports";
 
 const pageBackground = 0xfff4f5f9;
-
-const copyAnswer = (record: AssistantRecordItemBean) => void copyText(record.answer);
-
-const notice = storageNotice(
-  <img
-    src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
-    alt=""
-    style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
-  />,
-  "  文字在云端存储7天，过期无法恢复，请及时保存。",
-);
 
 /** " 导出": nothing chosen says so and shares nothing; else the format asked, then the export. */
 async function exportChosen(provider: StroyCreateProvider): Promise<void> {
@@ -71,51 +57,21 @@ export function AssistantRecordPage({ history }: { history: boolean }) {
   const title = history ? "历史记录" : "生成记录";
   return (
     <RecordsPage
-      state={state}
       title={title}
       background={pageBackground}
       appBar="lined"
       action={homeMarkActionLook({ padding: `0 ${w(4)}px` })}
-      above={notice}
+      above={assistantRecordsNotice()}
       confirm={confirmDelete}
       bar={{ ...compactBarLook(), downloadLabel: " 导出" }}
       onDownload={() => void exportChosen(provider)}
-      layout={{
-        columns: 1,
-        estimateRowHeight: () => h(96) + h(10),
-        rowGap: h(10),
-        padding: { top: h(12), bottom: h(12), left: w(12), right: w(12) },
-        overscan: 8,
-        testId: "assistant-records",
-      }}
-      renderCell={(record, managing, selected) => (
-        <RecordItemCell
-          record={record}
-          detail={record.answer}
-          managing={managing}
-          selected={selected}
-          onTap={open}
-          onCopy={copyAnswer}
-          onDelete={remove}
-        />
+      {...assistantRecordsListProps(
+        state,
+        () => KaNavRouterUtils.goBack(),
+        open,
+        remove,
+        "assistant-records",
       )}
-      empty={
-        <div
-          style={{
-            margin: `${h(12)}px ${w(12)}px`,
-            padding: `${h(40)}px 0`,
-            borderRadius: w(12),
-            background: cssColor(white),
-          }}
-        >
-          <NoDataView onTap={() => KaNavRouterUtils.goBack()} />
-        </div>
-      }
-      waiting={
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
-          {KaWidgetsUtil.activityIndicator()}
-        </div>
-      }
     />
   );
 }
