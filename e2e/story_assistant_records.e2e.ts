@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { AiClipPage } from "./pages/ai_clip";
 import { writingRow, writingRows } from "./pages/ai_writing";
 import { pullDown, storedToken, toast } from "./pages/screen";
 
@@ -142,7 +141,7 @@ describe("the assistant records", () => {
 describe("a record's page", () => {
   const phone = usePhone();
 
-  it("copies and exports its record, and hands the whole answer to the AI clip", async () => {
+  it("copies and exports its record", async () => {
     const { page, context, server } = phone;
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     await phone.openMain();
@@ -170,13 +169,25 @@ describe("a record's page", () => {
     expect((await shared(page))[1]?.text).toBe("Word Document Shared");
     const exports = (await server.requests()).filter((r) => r.path.endsWith("creator/export"));
     expect(exports.map((r) => r.body)).toEqual([{ ids: token, type: "word" }]);
+  });
 
+  it.each([
+    ["the AI clip", "智能混剪", "混剪推文"],
+    ["the comic drama", "文字转视频", "AI动漫视频"],
+  ])("hands the whole answer to %s", async (_name, tile, title) => {
+    const { page } = phone;
+    await phone.openMain();
+    const long = `${"一键成片的回答，".repeat(60)}完。`;
+    await seed(phone, [long]);
+    await openHistory(phone, 1);
+    await row(page, "示例记录1").getByRole("button", { name: "示例记录1" }).click();
     await button(page, "一键创作视频").click();
     const sheet = page.getByRole("dialog", { name: "选择视频类型" });
-    await sheet.getByRole("button", { name: "智能混剪" }).click();
-    const clip = new AiClipPage(page);
-    await clip.text.waitFor();
-    await expect.poll(() => clip.text.inputValue()).toBe(long);
+    await sheet.getByRole("button", { name: tile }).click();
+    await page.getByText(title, { exact: true }).first().waitFor();
+    const text = page.getByRole("textbox", { name: "小说文案" });
+    await expect.poll(() => text.inputValue()).toBe(long);
+    expect(await sheet.count()).toBe(0);
   });
 
   it("opens from the writing records without the action row; its bottom button copies", async () => {
