@@ -41,6 +41,7 @@ export interface QuilloraHooks {
   players(): Promise<PlayersHooks>;
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
+  rewrite(): Promise<RewriteHooks>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{
     list(): { name: string; path: string; text: string; type: string; size: number }[];
@@ -133,6 +134,13 @@ export interface CreationHooks {
   openProhibitedWords(text: string): Promise<void>;
   /** What the view handed on: every change, and the text on each leaving of the field. */
   changes(): { changes: string[]; lost: string[] };
+}
+
+export interface RewriteHooks {
+  /** The comic-drama page over `desc` in its fixed-text mode ("文字成片"). */
+  openComic(desc: string): Promise<void>;
+  /** "混剪推文" over `desc` in its fixed-text mode. */
+  openClip(desc: string): Promise<void>;
 }
 
 export interface PlayersHooks {

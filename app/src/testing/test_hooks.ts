@@ -55,6 +55,8 @@ export function installTestHooks(): void {
       comic: () => import("./comic_test_hooks").then((m) => m.comicTestHooks),
       /** The creation forms' plain input view and prohibited-word dialog. */
       creation: () => import("./creation_test_hooks").then((m) => m.creationTestHooks),
+      /** The comic-drama and AI clip pages in their fixed-text mode, with "AI改写". */
+      rewrite: () => import("./rewrite_test_hooks").then((m) => m.rewriteTestHooks),
       /** Streamed text, the app-wide player, the recorder and the music dialog. */
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
       /** Files handed to the share layer (downloaded where the browser cannot share files). */

@@ -5,6 +5,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { openAiClipVideoRecords } from "@features/comic_video";
+import { openAiRewrite } from "@features/story_assistant";
 import { dismissKeyboard } from "@platform/keyboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
@@ -118,7 +119,7 @@ export function AiClipPage({
   const rewrite = () => {
     if (entranceSource === EntranceSource.shortPlay)
       void showAiCommentaryRewriteDialog(clip, showListIds(materials));
-    // Any other text is rewritten by the story assistant's form, which this app does not have yet.
+    else void openAiRewrite(AiClipProvider, clip, clip.desc);
   };
 
   const body = (

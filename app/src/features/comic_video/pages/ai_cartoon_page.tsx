@@ -5,6 +5,7 @@ import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
+import { openAiRewrite } from "@features/story_assistant";
 import { dismissKeyboard } from "@platform/keyboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { AiBannerStrip } from "@ui/ai_settings/ai_banner_strip";
@@ -24,7 +25,7 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { useEffect, useState } from "react";
-import type { AiCartoonProvider } from "../state/ai_cartoon_provider";
+import { AiCartoonProvider } from "../state/ai_cartoon_provider";
 import { AiCartoonVideoManagementPageType } from "../state/ai_cartoon_video_management_provider";
 import { AiCartoonStyleView } from "../widgets/ai_cartoon_style_view";
 import { openParagraphStep } from "./ai_cartoon_paragraph_step";
@@ -118,8 +119,9 @@ export function AiCartoonPage({ isFixedText = false, title, entranceSource }: Ai
   };
 
   const rewrite = () => {
-    // The rewrite page comes with the story assistant; an empty text never asks for it.
+    // An empty text never asks for a rewrite.
     if (provider.desc === "") return;
+    void openAiRewrite(AiCartoonProvider, provider, provider.desc);
   };
 
   const body = (

@@ -21,6 +21,11 @@ export function heldInput(item: Item, text: string, previous: string): string {
     if (item.itemMax !== null && digits !== "" && Number(digits) > item.itemMax) return previous;
     return digits;
   }
+  return cutToMaxSize(item, text);
+}
+
+/** At most the item's "item_max_size" characters of `text`; all of it without a size. */
+export function cutToMaxSize(item: Item, text: string): string {
   const chars = [...text];
   return item.itemMaxSize !== null && chars.length > item.itemMaxSize
     ? chars.slice(0, item.itemMaxSize).join("")

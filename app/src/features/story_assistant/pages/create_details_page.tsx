@@ -1,22 +1,19 @@
-import { readProvider, useRead, useWatch } from "@core/base/provider";
+import { useRead, useWatch } from "@core/base/provider";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
-import { LaunchProvider } from "@session/launch_provider";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { copyText } from "@ui/copy_text";
-import { PopScopeWidget } from "@ui/dialog/pop_scope_widget";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { PageFrame } from "@ui/page_frame";
-import { useEffect, useRef, useState } from "react";
-import { StoryAnswerStream } from "../state/story_answer_stream";
+import { useState } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { EditDailogType } from "../widgets/edit_dailog_type";
 import { openEditDialog } from "../widgets/edit_dialog";
 import { StoryActionsRow } from "../widgets/story_actions_row";
-import { StoryButton } from "../widgets/story_button";
+import { StoryAnswerFrame, StoryAnswerList } from "../widgets/story_answer_frame";
+import { StoryBottomButton } from "../widgets/story_button";
 import { StoryScope } from "../widgets/story_scope";
+import { useStoryAnswerStream } from "../widgets/use_story_answer_stream";
 import { exportStoryTxt, exportStoryWord } from "./story_exports";
 
 export enum CreativeType {
@@ -40,8 +37,6 @@ export function bottomStr(inCreation: boolean, type: CreativeType): string {
   if (inCreation) return progressLabel[type];
   return type === CreativeType.abbreviation ? "开始缩写" : "复制";
 }
-
-const leaveText = "正在创作中，您确定要退出吗？";
 
 export interface CreateDetailsPageProps {
   showFunctionBtns: boolean;
@@ -148,35 +143,9 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
   const { showFunctionBtns, followUpEdits, showActions } = props;
   const provider = useRead(StroyCreateProvider);
   const watched = useWatch(StroyCreateProvider);
-  const [streaming, setInCreation] = useState(false);
-  const [contentSeen, setContentSeen] = useState(false);
+  const stream = useStoryAnswerStream("general");
+  const { inCreation, contentSeen } = stream;
   const [createType, setCreateTypeState] = useState(CreativeType.normal);
-  const list = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const stream = new StoryAnswerStream(provider, {
-      type: "general",
-      wsuri: () => readProvider(LaunchProvider).launchInfo?.wsuri,
-      onInCreation: (flag) => {
-        setInCreation(flag);
-        setContentSeen(true);
-      },
-      // Once the new text is laid out, straight to the end, without animation.
-      onJumpToEnd: () =>
-        requestAnimationFrame(() => {
-          const el = list.current;
-          if (el) el.scrollTop = el.scrollHeight;
-        }),
-    });
-    stream.start();
-    return () => stream.close();
-  }, [provider]);
-
-  const answer = watched.aiCreatContents;
-  // Until this page's stream reports, the flag may still be the previous answer's.
-  const ended = contentSeen && watched.handleEnabled;
-  // The end marker finishes the answer even while the server keeps the line open.
-  const inCreation = streaming && !ended;
 
   const setCreateType = (type: CreativeType) =>
     setCreateTypeState((old) => (old === type ? CreativeType.normal : type));
@@ -209,83 +178,37 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
     else void copyText(provider.aiCreatContents);
   };
 
-  const holding = (value: boolean) => () => provider.updateScrollByUser(value);
+  const question = watched.words !== "" && (
+    <div
+      data-testid="story-question"
+      style={{
+        padding: `${h(10)}px ${w(12)}px`,
+        borderRadius: w(10),
+        background: "rgba(91,75,247,0.1)",
+        color: cssColor(brandColor),
+        fontSize: sp(14),
+        lineHeight: 1.6,
+        whiteSpace: "pre-wrap",
+        wordBreak: "break-word",
+      }}
+    >
+      {watched.words}
+    </div>
+  );
 
   return (
-    <PopScopeWidget canPop={!inCreation} check={() => false} message={leaveText}>
-      <PageFrame background={0xfff4f5f9}>
-        {KaWidgetsUtil.appBar("创作详情", { popScop: inCreation, contents: leaveText })}
-        <div
-          ref={list}
-          data-testid="story-answer-list"
-          onTouchStart={holding(true)}
-          onTouchEnd={holding(false)}
-          onTouchCancel={holding(false)}
-          style={{ flex: 1, overflowY: "auto", padding: `${h(12)}px ${w(16)}px` }}
-        >
-          {watched.words !== "" && (
-            <div
-              data-testid="story-question"
-              style={{
-                padding: `${h(10)}px ${w(12)}px`,
-                borderRadius: w(10),
-                background: "rgba(91,75,247,0.1)",
-                color: cssColor(brandColor),
-                fontSize: sp(14),
-                lineHeight: 1.6,
-                whiteSpace: "pre-wrap",
-                wordBreak: "break-word",
-              }}
-            >
-              {watched.words}
-            </div>
-          )}
-          <div
-            data-testid="story-answer"
-            style={{
-              marginTop: h(12),
-              padding: `${h(12)}px ${w(12)}px`,
-              borderRadius: w(10),
-              background: cssColor(white),
-              color: cssColor(inkColor),
-              fontSize: sp(15),
-              lineHeight: 1.7,
-              whiteSpace: "pre-wrap",
-              wordBreak: "break-word",
-            }}
-          >
-            {answer}
-            {watched.answerEnd === "error" ? (
-              <span data-testid="story-answer-failed" style={{ color: "#FF5B5B" }}>
-                服务器连接失败
-              </span>
-            ) : (
-              !ended && (
-                <span data-testid="story-answer-indicator" style={{ display: "inline-block" }}>
-                  {KaWidgetsUtil.activityIndicator()}
-                </span>
-              )
-            )}
-          </div>
-        </div>
-        {showFunctionBtns && contentSeen && !inCreation && (
-          <FunctionRow createType={createType} onTap={onFunction} />
-        )}
-        {showActions && <ActionsRow inCreation={inCreation} />}
-        <div
-          style={{
-            padding: `${h(10)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
-            background: cssColor(white),
-          }}
-        >
-          <StoryButton
-            label={bottomStr(inCreation, createType)}
-            onTap={onBottom}
-            testId="story-bottom"
-            idle={inCreation}
-          />
-        </div>
-      </PageFrame>
-    </PopScopeWidget>
+    <StoryAnswerFrame title="创作详情" inCreation={inCreation}>
+      <StoryAnswerList stream={stream} header={question} />
+      {showFunctionBtns && contentSeen && !inCreation && (
+        <FunctionRow createType={createType} onTap={onFunction} />
+      )}
+      {showActions && <ActionsRow inCreation={inCreation} />}
+      <StoryBottomButton
+        label={bottomStr(inCreation, createType)}
+        onTap={onBottom}
+        testId="story-bottom"
+        idle={inCreation}
+      />
+    </StoryAnswerFrame>
   );
 }

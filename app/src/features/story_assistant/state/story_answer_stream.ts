@@ -49,11 +49,18 @@ export class StoryAnswerStream {
 
   /** A fresh answer: empty text, no reconnects yet. */
   start(): void {
-    const p = this.provider;
+    StoryAnswerStream.resetAnswer(this.provider);
+    this.connect();
+  }
+
+  /**
+   * The provider's answer as a new page starts it, without notifying: a page calls this before
+   * its first frame too, so that it never shows the previous answer's text or failure.
+   */
+  static resetAnswer(p: StroyCreateProvider): void {
     p.aiCreatContents = "";
     p.reconnectCount = 0;
     p.answerEnd = undefined;
-    this.connect();
   }
 
   /** The page is gone: no more frames, no pending reconnect; what arrived stays. */

@@ -1,7 +1,7 @@
 import { cssColor, white } from "@core/util/ka_color_util";
-import { h, sp } from "@core/util/ka_screen_utils";
+import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight } from "@ui/fonts";
-import type { CSSProperties } from "react";
+import type { ComponentProps, CSSProperties } from "react";
 
 /** The wide brand button of the story pages ("立即创作", the answer's bottom button, "开始…"). */
 export function StoryButton({
@@ -42,5 +42,19 @@ export function StoryButton({
     >
       {label}
     </button>
+  );
+}
+
+/** The page's bottom button on a white bar, above the bottom safe area. */
+export function StoryBottomButton(props: ComponentProps<typeof StoryButton>) {
+  return (
+    <div
+      style={{
+        padding: `${h(10)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
+        background: cssColor(white),
+      }}
+    >
+      <StoryButton {...props} />
+    </div>
   );
 }
