@@ -1,6 +1,6 @@
 import type { PushTarget } from "@core/navigator/route_action";
-import { cssColor, inkColor, white } from "@core/util/ka_color_util";
-import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
+import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { openAiClip } from "@features/ai_clip";
@@ -14,7 +14,7 @@ import { PageFrame } from "@ui/page_frame";
 import { useEffect, useMemo } from "react";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
 import { StoryActionsRow } from "../widgets/story_actions_row";
-import { StoryButton } from "../widgets/story_button";
+import { StoryBottomButton } from "../widgets/story_button";
 import { exportRecordsWord, recordTxt } from "./assistant_record_exports";
 import { shareTxtFile } from "./story_exports";
 
@@ -88,18 +88,11 @@ export function AssistantRecordDetailPage({
           onTxt={() => void shareTxtFile(recordTxt(record))}
         />
       )}
-      <div
-        style={{
-          padding: `${h(10)}px ${w(16)}px ${KaScreenUtils.bottomSafeHeight + h(10)}px`,
-          background: cssColor(white),
-        }}
-      >
-        <StoryButton
-          label={history ? "一键创作视频" : "复制"}
-          onTap={history ? () => makeVideo(record.answer) : copy}
-          testId="record-bottom"
-        />
-      </div>
+      <StoryBottomButton
+        label={history ? "一键创作视频" : "复制"}
+        onTap={history ? () => makeVideo(record.answer) : copy}
+        testId="record-bottom"
+      />
     </PageFrame>
   );
 }
