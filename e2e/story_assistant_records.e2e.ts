@@ -4,7 +4,7 @@ import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { writingRow, writingRows } from "./pages/ai_writing";
-import { pullDown, storedToken, toast } from "./pages/screen";
+import { pullDown, storedToken, toast, visibleRoute } from "./pages/screen";
 
 const rows = writingRows;
 const row = writingRow;
@@ -135,6 +135,16 @@ describe("the assistant records", () => {
     expect(exports.map((r) => r.body)).toEqual([
       { ids: `${tokens[2]},${tokens[0]}`, type: "word" },
     ]);
+  });
+
+  it("shows the empty view without 管理 when nothing is kept; 去创作 closes the records", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await openHistory(phone, 0);
+    await page.getByText("暂无内容，").waitFor();
+    expect(await button(page, "管理").count()).toBe(0);
+    await button(page, "去创作").click();
+    await expect.poll(() => visibleRoute(page)).toBe("/ai_writing");
   });
 });
 
