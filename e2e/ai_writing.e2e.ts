@@ -44,10 +44,10 @@ describe("AI writing", () => {
     await page.getByRole("button", { name: "生成记录" }).waitFor();
     await settledSnap(page, "ai_writing_page");
 
-    // The story assistant is not there yet: a card and the records button open nothing.
+    // A creator card opens nothing yet; "生成记录" opens the assistant records.
     await small.first().click();
     await page.getByRole("button", { name: "生成记录" }).click();
-    expect(await visibleRoute(page)).toBe("/ai_writing");
+    await page.getByText("历史记录", { exact: true }).waitFor();
   });
 
   it("shows only large cards when there are fewer than three creators", async () => {
@@ -190,7 +190,7 @@ describe("writing records", () => {
     await inApp(page, (h) => h.routes.gotoPage("/txt_extraction_works"));
     await page.getByRole("tab", { name: "AI写作" }).click();
     const tab = page.getByRole("tabpanel", { name: "AI写作" });
-    await tab.getByTestId("writing-record").waitFor();
+    await tab.getByTestId("assistant-record").waitFor();
     // The pager has come to rest on the tab.
     await expect
       .poll(() => tab.evaluate((el) => Math.round(el.getBoundingClientRect().left)))

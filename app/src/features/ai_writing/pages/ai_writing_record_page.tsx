@@ -1,101 +1,27 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
-import { appNavigator } from "@core/navigator/navigator";
-import { useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
-import { clipboard } from "@platform/clipboard";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import { appBarTitle } from "@ui/app_bar_frame";
 import { compactBarLook, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
-import { storageNotice } from "@ui/common/works_records_parts";
 import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
-import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordsList, type RecordsListProps } from "@ui/records/records_list";
+import {
+  assistantRecordsListProps,
+  assistantRecordsNotice,
+} from "@ui/records/assistant_records_list";
+import { showExportFormatSheet } from "@ui/records/export_format_sheet";
+import { RecordsList } from "@ui/records/records_list";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
-import { NoDataView } from "@ui/status/no_data_view";
-import Popup from "antd-mobile/es/components/popup";
 import { useCallback } from "react";
 import { AiWritingRecordsProvider } from "../state/ai_writing_records_provider";
-import { RecordItemCell } from "../widgets/record_item_cell";
+
 import { WritingTitleBar } from "../widgets/writing_title_bar";
 
 const pageBackground = 0xfff4f5f9;
 const ink = 0xff0e1840;
-
-/** Puts the answer (an empty one too) on the clipboard. */
-async function copyAnswer(record: AssistantRecordItemBean): Promise<void> {
-  if (await clipboard.writeText(record.answer)) showToast("复制成功");
-  else showToast("复制失败，请稍后再试");
-}
-
-/** "选择导出格式": the two formats side by side. */
-function ExportSheet() {
-  const entry = useRouteEntry();
-  const close = () => appNavigator.remove(entry);
-  const format = (src: string, alt: string) => (
-    <img
-      src={assetSrc(src)}
-      alt={alt}
-      style={{ flex: 1, minWidth: 0, height: h(110), objectFit: "contain" }}
-    />
-  );
-  return (
-    <Popup
-      visible
-      position="bottom"
-      onMaskClick={close}
-      maskStyle={{ background: "rgba(0, 0, 0, 0.3)" }}
-      bodyStyle={{
-        height: 240,
-        borderTopLeftRadius: w(18),
-        borderTopRightRadius: w(18),
-        background: cssColor(white),
-      }}
-    >
-      <div
-        role="dialog"
-        aria-label="选择导出格式"
-        style={{ padding: `0 ${w(16)}px`, display: "flex", flexDirection: "column" }}
-      >
-        <div
-          style={{
-            position: "relative",
-            height: h(56),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {KaWidgetsUtil.commonText("选择导出格式", {
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-          })}
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img
-              src={assetSrc("assets/login/login_dialog_close.png")}
-              alt=""
-              style={{ width: w(22), height: w(22), display: "block" }}
-            />
-          </button>
-        </div>
-        <div style={{ display: "flex", gap: w(16), paddingTop: h(12) }}>
-          {format("assets/ai/aiduihua_dcword.png", "Word")}
-          {format("assets/ai/aiduihua_dctxt.png", "TXT")}
-        </div>
-      </div>
-    </Popup>
-  );
-}
 
 const actionLook: RecordsActionLook = {
   manage: KaWidgetsUtil.commonText("管理", { fontSize: sp(16) }),
@@ -116,72 +42,6 @@ const barLook = (): VideosManagementBarLook => ({
   buttonHeight: 50,
   sidePadding: w(12),
 });
-
-const notice = storageNotice(
-  <img
-    src={assetSrc("assets/ai/ai_app_aisong_task_jinggao.png")}
-    alt=""
-    style={{ width: 12, height: 12, display: "block", flexShrink: 0 }}
-  />,
-  "  文字在云端存储7天，过期无法恢复，请及时保存。",
-);
-
-const exportSheet = () =>
-  void appNavigator.showOverlay("sheet", () => <ExportSheet />, {
-    name: "/ai_writing_export_sheet",
-    barrierDismissible: true,
-  });
-
-/**
- * The records list: rows of the question, answer and time; a tap opens the record, or chooses
- * it while managing.
- */
-function recordsListProps(
-  provider: AiWritingRecordsProvider,
-  goCreate: () => void,
-  open: (record: AssistantRecordItemBean) => void,
-  remove: (record: AssistantRecordItemBean) => void,
-): RecordsListProps<AssistantRecordItemBean> {
-  return {
-    state: provider,
-    layout: {
-      columns: 1,
-      estimateRowHeight: () => h(96) + h(10),
-      rowGap: h(10),
-      padding: { top: h(12), bottom: h(12), left: w(12), right: w(12) },
-      // Short rows: more of them are drawn ahead of a scroll.
-      overscan: 8,
-      testId: "writing-records",
-    },
-    renderCell: (record, managing, selected) => (
-      <RecordItemCell
-        record={record}
-        managing={managing}
-        selected={selected}
-        onTap={open}
-        onCopy={copyAnswer}
-        onDelete={remove}
-      />
-    ),
-    empty: (
-      <div
-        style={{
-          margin: `${h(12)}px ${w(12)}px`,
-          padding: `${h(40)}px 0`,
-          borderRadius: w(12),
-          background: cssColor(white),
-        }}
-      >
-        <NoDataView onTap={goCreate} />
-      </div>
-    ),
-    waiting: (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
-        {KaWidgetsUtil.activityIndicator()}
-      </div>
-    ),
-  };
-}
 
 /**
  * The writing records. Standalone: with its title bar, the storage notice and manage mode;
@@ -204,7 +64,7 @@ export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
     if (standalone) KaNavRouterUtils.goBack();
     else void PageJump.open("/ai_writing");
   };
-  const list = recordsListProps(provider, goCreate, open, remove);
+  const list = assistantRecordsListProps(provider, goCreate, open, remove, "writing-records");
 
   if (!standalone)
     return (
@@ -232,10 +92,10 @@ export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
         <WritingTitleBar title={appBarTitle("生成记录")} action={action} background={white} />
       )}
       action={actionLook}
-      above={notice}
+      above={assistantRecordsNotice()}
       confirm={confirmDeleteWorks}
       bar={barLook()}
-      onDownload={exportSheet}
+      onDownload={() => void showExportFormatSheet()}
     />
   );
 }

@@ -11,6 +11,7 @@ import { readRecords } from "@ui/ai_settings/read_records";
 import { AiCreateBean } from "../records/ai_create_bean";
 import { AssitantPageInfoBean } from "../records/assitant_page_info_bean";
 import { StoryExampleBean } from "../records/story_example_bean";
+import { AssistantRecordsState } from "./assistant_records_state";
 
 export const emptyQuestionText = "请先输入文案";
 export const exportFailedText = "导出失败，请稍后再试";
@@ -82,17 +83,32 @@ export class StroyCreateProvider extends BaseProvider {
   readonly aiRecords = new PagedList(
     recordList("general/chatlist", AiCreateBean.fromJson, (r) => r.token, "创作记录"),
   );
-  readonly assistantRecords = new PagedList(
+  /** The assistant records with their manage mode and choice (watch this, not the provider). */
+  readonly assistantRecordsState = new AssistantRecordsState(
     recordList("creator/chatlist", AssistantRecordItemBean.fromJson, (r) => r.token, "助手记录"),
+    (tokens) => this.sendDelete(Method.post, "creator/batchDeleteMsg", { ids: tokens.join(",") }),
   );
-  recordsEditing = false;
-  selectAll = false;
-  /** Positions in `assistantRecords`, in the order they were chosen; replaced, never changed. */
-  selectedVideoIdxs: readonly number[] = [];
+
+  get assistantRecords(): PagedList<AssistantRecordItemBean> {
+    return this.assistantRecordsState.list;
+  }
+
+  get recordsEditing(): boolean {
+    return this.assistantRecordsState.editing;
+  }
+
+  get selectAll(): boolean {
+    return this.assistantRecordsState.allSelected;
+  }
+
+  /** The chosen assistant records' tokens, in the order of the taps. */
+  get selectedTokens(): string[] {
+    return this.assistantRecordsState.selectedTokens;
+  }
 
   override dispose(): void {
     this.aiRecords.dispose();
-    this.assistantRecords.dispose();
+    this.assistantRecordsState.dispose();
     super.dispose();
   }
 
@@ -127,8 +143,7 @@ export class StroyCreateProvider extends BaseProvider {
   }
 
   updateRecordsEditingState(flag: boolean): void {
-    this.recordsEditing = flag;
-    this.notifyListeners();
+    this.assistantRecordsState.setEditing(flag);
   }
 
   updateEditMenus(list: string[]): void {
@@ -172,27 +187,14 @@ export class StroyCreateProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /** On: every listed record, those chosen by hand first; off: nothing chosen. */
   updateSelectAllStatus(flag: boolean): void {
-    this.selectAll = flag;
-    if (flag) this.selectAllBeans();
-    else this.deselectAllBeans();
-    this.notifyListeners();
+    this.assistantRecordsState.setAllSelected(flag);
   }
 
-  selectAllBeans(): void {
-    this.selectedVideoIdxs = this.assistantRecords.items.map((_, i) => i);
-  }
-
-  deselectAllBeans(): void {
-    this.selectedVideoIdxs = [];
-  }
-
-  updateSelectedVideoIdxsWithIndex(index: number): void {
-    const list = this.selectedVideoIdxs;
-    this.selectedVideoIdxs = list.includes(index)
-      ? list.filter((i) => i !== index)
-      : [...list, index];
-    this.notifyListeners();
+  /** Chooses the record of `token` or lets it go. */
+  updateSelectedTokens(token: string): void {
+    this.assistantRecordsState.toggleToken(token);
   }
 
   /** The last example whose text is the question, as decimal text; "null" when none is. */
@@ -339,12 +341,7 @@ export class StroyCreateProvider extends BaseProvider {
 
   async deleteAssistantMessage(id: string): Promise<void> {
     if (await this.sendDelete(Method.get, "creator/delMsg", { id }))
-      await this.assistantRecords.refresh();
-  }
-
-  async deleteRecords(ids: readonly string[], onSuccess: () => void): Promise<void> {
-    if (await this.sendDelete(Method.post, "creator/batchDeleteMsg", { ids: ids.join(",") }))
-      onSuccess();
+      await this.assistantRecordsState.reloadAfterDelete();
   }
 
   /**
@@ -352,8 +349,7 @@ export class StroyCreateProvider extends BaseProvider {
    * goes to `onUrl`. Any failure says the same.
    */
   async exportDoc(onUrl: (url: string) => void, { ids }: { ids?: string } = {}): Promise<void> {
-    const records = this.assistantRecords.items;
-    const chosen = ids ?? this.selectedVideoIdxs.flatMap((i) => records[i]?.token ?? []).join(",");
+    const chosen = ids ?? this.selectedTokens.join(",");
     const reply = await HttpUtils.send(Method.post, "creator/export", {
       ids: chosen,
       type: "word",
