@@ -8,9 +8,10 @@ import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { CreatorBean } from "@data/creator_bean";
 import { QuestionInfoBean } from "@data/question_info_bean";
 import { readRecords } from "@ui/ai_settings/read_records";
-import { AiCreateBean } from "../records/ai_create_bean";
+import type { AiCreateBean } from "../records/ai_create_bean";
 import { AssitantPageInfoBean } from "../records/assitant_page_info_bean";
 import { StoryExampleBean } from "../records/story_example_bean";
+import { StoryRecordsState } from "./story_records_state";
 
 export const emptyQuestionText = "请先输入文案";
 export const exportFailedText = "导出失败，请稍后再试";
@@ -79,9 +80,8 @@ export class StroyCreateProvider extends BaseProvider {
   selectedItem = "";
   creators: CreatorBean[] = [];
   pageInfoBean: AssitantPageInfoBean | undefined;
-  readonly aiRecords = new PagedList(
-    recordList("general/chatlist", AiCreateBean.fromJson, (r) => r.token, "创作记录"),
-  );
+  /** The story records with the state of their page. */
+  readonly aiRecordsState = new StoryRecordsState();
   readonly assistantRecords = new PagedList(
     recordList("creator/chatlist", AssistantRecordItemBean.fromJson, (r) => r.token, "助手记录"),
   );
@@ -90,8 +90,12 @@ export class StroyCreateProvider extends BaseProvider {
   /** Positions in `assistantRecords`, in the order they were chosen; replaced, never changed. */
   selectedVideoIdxs: readonly number[] = [];
 
+  get aiRecords(): PagedList<AiCreateBean> {
+    return this.aiRecordsState.list;
+  }
+
   override dispose(): void {
-    this.aiRecords.dispose();
+    this.aiRecordsState.dispose();
     this.assistantRecords.dispose();
     super.dispose();
   }
@@ -333,8 +337,7 @@ export class StroyCreateProvider extends BaseProvider {
   }
 
   async deleteMessage(id: string): Promise<void> {
-    if (await this.sendDelete(Method.post, "general/delMsg", { id }))
-      await this.aiRecords.refresh();
+    await this.aiRecordsState.deleteMessage(id);
   }
 
   async deleteAssistantMessage(id: string): Promise<void> {
