@@ -190,7 +190,7 @@ describe("writing records", () => {
     await inApp(page, (h) => h.routes.gotoPage("/txt_extraction_works"));
     await page.getByRole("tab", { name: "AI写作" }).click();
     const tab = page.getByRole("tabpanel", { name: "AI写作" });
-    await tab.getByTestId("writing-record").waitFor();
+    await tab.getByTestId("assistant-record").waitFor();
     // The pager has come to rest on the tab.
     await expect
       .poll(() => tab.evaluate((el) => Math.round(el.getBoundingClientRect().left)))

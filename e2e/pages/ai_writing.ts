@@ -3,7 +3,7 @@ import type { Phone } from "../fixtures";
 import { storedToken } from "./screen";
 
 /** The rows of the writing records, wherever the list shows. */
-export const writingRows = (page: Page): Locator => page.getByTestId("writing-record");
+export const writingRows = (page: Page): Locator => page.getByTestId("assistant-record");
 
 /** The row whose sketch reads `sketch`. */
 export const writingRow = (page: Page, sketch: string): Locator =>

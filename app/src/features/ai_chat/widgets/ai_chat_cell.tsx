@@ -1,6 +1,4 @@
 import { useRead, useWatch } from "@core/base/provider";
-import { appNavigator } from "@core/navigator/navigator";
-import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { KaTimeUtils } from "@core/util/ka_time_utils";
 import { showToast } from "@core/util/toast_util";
@@ -10,7 +8,7 @@ import { clipboard } from "@platform/clipboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { confirmDelete } from "@ui/dialog/common_dialog";
-import Popup from "antd-mobile/es/components/popup";
+import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
 import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { ReactNode } from "react";
 import type { AiChatItemBean } from "../records/ai_chat_item_bean";
@@ -86,70 +84,10 @@ function BtnStyle({
   );
 }
 
-function VideoStyleSheet({ text }: { text: string }) {
-  const entry = useRouteEntry();
-  const close = () => appNavigator.remove(entry);
-  const tile = (src: string, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => {
-        close();
-        onTap();
-      }}
-      style={{ all: "unset", cursor: "pointer", flex: 1 }}
-    >
-      <img src={src} alt="" style={{ width: "100%", display: "block", borderRadius: w(12) }} />
-    </button>
-  );
-  return (
-    <Popup
-      visible
-      position="bottom"
-      onMaskClick={close}
-      bodyStyle={{
-        borderTopLeftRadius: w(16),
-        borderTopRightRadius: w(16),
-        background: "#fff",
-      }}
-    >
-      <div role="dialog" aria-label="选择视频类型" style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
-        <div
-          style={{
-            position: "relative",
-            height: h(54),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: ink,
-          }}
-        >
-          选择视频类型
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img src="/assets/ai/aichat_hsgb.svg" alt="" style={{ width: w(16), height: w(16) }} />
-          </button>
-        </div>
-        <div style={{ display: "flex", gap: w(12) }}>
-          {tile("/assets/ai/text_to_video.svg", "文字转视频", () => {
-            void openAiCartoonPage({ desc: text, entranceSource: EntranceSource.normal });
-          })}
-          {tile("/assets/ai/aichat_znhj.svg", "智能混剪", () => void openAiClip(text))}
-        </div>
-      </div>
-    </Popup>
-  );
-}
-
 function selectVideoStyleDialog(text: string): void {
-  void appNavigator.showOverlay("sheet", () => <VideoStyleSheet text={text} />, {
-    name: "/ai_chat_video_style",
+  showVideoStyleSheet({
+    onCartoon: () => void openAiCartoonPage({ desc: text, entranceSource: EntranceSource.normal }),
+    onClip: () => void openAiClip(text),
   });
 }
 

@@ -1,6 +1,4 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
-import { appNavigator } from "@core/navigator/navigator";
-import { useRouteEntry } from "@core/navigator/navigator_view";
 import { PageJump } from "@core/navigator/page_jump";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
@@ -12,16 +10,16 @@ import { appBarTitle } from "@ui/app_bar_frame";
 import { compactBarLook, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
 import { storageNotice } from "@ui/common/works_records_parts";
 import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
-import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { showExportFormatSheet } from "@ui/records/export_format_sheet";
+import { RecordItemCell } from "@ui/records/record_item_cell";
 import { RecordsList, type RecordsListProps } from "@ui/records/records_list";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
 import { NoDataView } from "@ui/status/no_data_view";
-import Popup from "antd-mobile/es/components/popup";
 import { useCallback } from "react";
 import { AiWritingRecordsProvider } from "../state/ai_writing_records_provider";
-import { RecordItemCell } from "../widgets/record_item_cell";
+
 import { WritingTitleBar } from "../widgets/writing_title_bar";
 
 const pageBackground = 0xfff4f5f9;
@@ -31,70 +29,6 @@ const ink = 0xff0e1840;
 async function copyAnswer(record: AssistantRecordItemBean): Promise<void> {
   if (await clipboard.writeText(record.answer)) showToast("复制成功");
   else showToast("复制失败，请稍后再试");
-}
-
-/** "选择导出格式": the two formats side by side. */
-function ExportSheet() {
-  const entry = useRouteEntry();
-  const close = () => appNavigator.remove(entry);
-  const format = (src: string, alt: string) => (
-    <img
-      src={assetSrc(src)}
-      alt={alt}
-      style={{ flex: 1, minWidth: 0, height: h(110), objectFit: "contain" }}
-    />
-  );
-  return (
-    <Popup
-      visible
-      position="bottom"
-      onMaskClick={close}
-      maskStyle={{ background: "rgba(0, 0, 0, 0.3)" }}
-      bodyStyle={{
-        height: 240,
-        borderTopLeftRadius: w(18),
-        borderTopRightRadius: w(18),
-        background: cssColor(white),
-      }}
-    >
-      <div
-        role="dialog"
-        aria-label="选择导出格式"
-        style={{ padding: `0 ${w(16)}px`, display: "flex", flexDirection: "column" }}
-      >
-        <div
-          style={{
-            position: "relative",
-            height: h(56),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {KaWidgetsUtil.commonText("选择导出格式", {
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-          })}
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img
-              src={assetSrc("assets/login/login_dialog_close.png")}
-              alt=""
-              style={{ width: w(22), height: w(22), display: "block" }}
-            />
-          </button>
-        </div>
-        <div style={{ display: "flex", gap: w(16), paddingTop: h(12) }}>
-          {format("assets/ai/aiduihua_dcword.png", "Word")}
-          {format("assets/ai/aiduihua_dctxt.png", "TXT")}
-        </div>
-      </div>
-    </Popup>
-  );
 }
 
 const actionLook: RecordsActionLook = {
@@ -126,12 +60,6 @@ const notice = storageNotice(
   "  文字在云端存储7天，过期无法恢复，请及时保存。",
 );
 
-const exportSheet = () =>
-  void appNavigator.showOverlay("sheet", () => <ExportSheet />, {
-    name: "/ai_writing_export_sheet",
-    barrierDismissible: true,
-  });
-
 /**
  * The records list: rows of the question, answer and time; a tap opens the record, or chooses
  * it while managing.
@@ -156,6 +84,7 @@ function recordsListProps(
     renderCell: (record, managing, selected) => (
       <RecordItemCell
         record={record}
+        detail={record.answer}
         managing={managing}
         selected={selected}
         onTap={open}
@@ -235,7 +164,7 @@ export function AiWritingRecordPage({ standalone }: { standalone: boolean }) {
       above={notice}
       confirm={confirmDeleteWorks}
       bar={barLook()}
-      onDownload={exportSheet}
+      onDownload={() => void showExportFormatSheet()}
     />
   );
 }

@@ -9,6 +9,7 @@ import { useState } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { EditDailogType } from "../widgets/edit_dailog_type";
 import { openEditDialog } from "../widgets/edit_dialog";
+import { StoryActionsRow } from "../widgets/story_actions_row";
 import { StoryAnswerFrame, StoryAnswerList } from "../widgets/story_answer_frame";
 import { StoryBottomButton } from "../widgets/story_button";
 import { StoryScope } from "../widgets/story_scope";
@@ -131,51 +132,15 @@ export function FunctionRow({
 
 function ActionsRow({ inCreation }: { inCreation: boolean }) {
   const provider = useRead(StroyCreateProvider);
-  const actions = [
-    {
-      label: "复制文案",
-      icon: "assets/mine/score_icon_copy.png",
-      onTap: () => void copyText(provider.aiCreatContents),
-    },
-    {
-      label: "导出Word",
-      icon: "assets/mine/score_icon_word.png",
-      onTap: () => exportStoryWord(provider, () => inCreation),
-    },
-    {
-      label: "导出TXT",
-      icon: "assets/mine/score_icon_txt.png",
-      onTap: () => {
+  return (
+    <StoryActionsRow
+      onCopy={() => void copyText(provider.aiCreatContents)}
+      onWord={() => exportStoryWord(provider, () => inCreation)}
+      onTxt={() => {
         if (inCreation) showToast("内容正在生成中，请稍后");
         else void exportStoryTxt(provider.aiCreatContents);
-      },
-    },
-  ];
-  return (
-    <div style={{ display: "flex", marginTop: h(10), background: cssColor(white) }}>
-      {actions.map((a) => (
-        <button
-          key={a.label}
-          type="button"
-          onClick={a.onTap}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: h(4),
-            padding: `${h(10)}px 0`,
-            fontSize: sp(12),
-            color: cssColor(inkColor),
-          }}
-        >
-          <img src={assetSrc(a.icon)} alt="" style={{ width: w(24) }} />
-          {a.label}
-        </button>
-      ))}
-    </div>
+      }}
+    />
   );
 }
 

@@ -47,7 +47,7 @@ export function MessageDetailsPage({ record }: { record: AiCreateBean }) {
     };
   }, [provider, record]);
 
-  const onFunction = (type: CreativeType, dialog: EditDailogType | undefined) => {
+  const onFunction = (_type: CreativeType, dialog: EditDailogType | undefined) => {
     if (dialog === undefined) {
       updateAbbreviation(!abbreviationMode);
       return;

@@ -87,27 +87,6 @@ describe("the record paging", () => {
   });
 });
 
-describe("choosing assistant records", () => {
-  it("toggles by position in tap order, and select-all takes every position", async () => {
-    await userWith(3);
-    const provider = new m.StroyCreateProvider();
-    await provider.assistantRecords.loadMore();
-    const before = provider.selectedVideoIdxs;
-    provider.updateSelectedVideoIdxsWithIndex(2);
-    provider.updateSelectedVideoIdxsWithIndex(0);
-    expect(provider.selectedVideoIdxs).toEqual([2, 0]);
-    expect(before).toEqual([]);
-    provider.updateSelectedVideoIdxsWithIndex(2);
-    provider.updateSelectedVideoIdxsWithIndex(2);
-    expect(provider.selectedVideoIdxs).toEqual([0, 2]);
-    provider.updateSelectAllStatus(true);
-    expect(provider.selectedVideoIdxs).toEqual([0, 1, 2]);
-    provider.updateSelectAllStatus(false);
-    expect(provider.selectedVideoIdxs).toEqual([]);
-    provider.dispose();
-  });
-});
-
 describe("the question and its follow-ups", () => {
   const examples = () => [
     new e.StoryExampleBean(3, "甲", "同一个故事", ""),

@@ -8,9 +8,10 @@ import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { CreatorBean } from "@data/creator_bean";
 import { QuestionInfoBean } from "@data/question_info_bean";
 import { readRecords } from "@ui/ai_settings/read_records";
-import type { AiCreateBean } from "../records/ai_create_bean";
+import { AiCreateBean } from "../records/ai_create_bean";
 import { AssitantPageInfoBean } from "../records/assitant_page_info_bean";
 import { StoryExampleBean } from "../records/story_example_bean";
+import { AssistantRecordsState } from "./assistant_records_state";
 import { StoryRecordsState } from "./story_records_state";
 
 export const emptyQuestionText = "请先输入文案";
@@ -80,15 +81,33 @@ export class StroyCreateProvider extends BaseProvider {
   selectedItem = "";
   creators: CreatorBean[] = [];
   pageInfoBean: AssitantPageInfoBean | undefined;
-  /** The story records with the state of their page. */
-  readonly aiRecordsState = new StoryRecordsState();
-  readonly assistantRecords = new PagedList(
-    recordList("creator/chatlist", AssistantRecordItemBean.fromJson, (r) => r.token, "助手记录"),
+  /** The story records ("最近任务"); each delete asks page 1 again. */
+  readonly aiRecordsState = new StoryRecordsState(
+    recordList("general/chatlist", AiCreateBean.fromJson, (r) => r.token, "创作记录"),
+    (id) => this.sendDelete(Method.post, "general/delMsg", { id }),
   );
-  recordsEditing = false;
-  selectAll = false;
-  /** Positions in `assistantRecords`, in the order they were chosen; replaced, never changed. */
-  selectedVideoIdxs: readonly number[] = [];
+  /** The assistant records with their manage mode and choice (watch this, not the provider). */
+  readonly assistantRecordsState = new AssistantRecordsState(
+    recordList("creator/chatlist", AssistantRecordItemBean.fromJson, (r) => r.token, "助手记录"),
+    (tokens) => this.sendDelete(Method.post, "creator/batchDeleteMsg", { ids: tokens.join(",") }),
+  );
+
+  get assistantRecords(): PagedList<AssistantRecordItemBean> {
+    return this.assistantRecordsState.list;
+  }
+
+  get recordsEditing(): boolean {
+    return this.assistantRecordsState.editing;
+  }
+
+  get selectAll(): boolean {
+    return this.assistantRecordsState.allSelected;
+  }
+
+  /** The chosen assistant records' tokens, in the order of the taps. */
+  get selectedTokens(): string[] {
+    return this.assistantRecordsState.selectedTokens;
+  }
 
   get aiRecords(): PagedList<AiCreateBean> {
     return this.aiRecordsState.list;
@@ -96,7 +115,7 @@ export class StroyCreateProvider extends BaseProvider {
 
   override dispose(): void {
     this.aiRecordsState.dispose();
-    this.assistantRecords.dispose();
+    this.assistantRecordsState.dispose();
     super.dispose();
   }
 
@@ -131,8 +150,7 @@ export class StroyCreateProvider extends BaseProvider {
   }
 
   updateRecordsEditingState(flag: boolean): void {
-    this.recordsEditing = flag;
-    this.notifyListeners();
+    this.assistantRecordsState.setEditing(flag);
   }
 
   updateEditMenus(list: string[]): void {
@@ -176,27 +194,14 @@ export class StroyCreateProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /** On: every listed record, those chosen by hand first; off: nothing chosen. */
   updateSelectAllStatus(flag: boolean): void {
-    this.selectAll = flag;
-    if (flag) this.selectAllBeans();
-    else this.deselectAllBeans();
-    this.notifyListeners();
+    this.assistantRecordsState.setAllSelected(flag);
   }
 
-  selectAllBeans(): void {
-    this.selectedVideoIdxs = this.assistantRecords.items.map((_, i) => i);
-  }
-
-  deselectAllBeans(): void {
-    this.selectedVideoIdxs = [];
-  }
-
-  updateSelectedVideoIdxsWithIndex(index: number): void {
-    const list = this.selectedVideoIdxs;
-    this.selectedVideoIdxs = list.includes(index)
-      ? list.filter((i) => i !== index)
-      : [...list, index];
-    this.notifyListeners();
+  /** Chooses the record of `token` or lets it go. */
+  updateSelectedTokens(token: string): void {
+    this.assistantRecordsState.toggleToken(token);
   }
 
   /** The last example whose text is the question, as decimal text; "null" when none is. */
@@ -342,12 +347,7 @@ export class StroyCreateProvider extends BaseProvider {
 
   async deleteAssistantMessage(id: string): Promise<void> {
     if (await this.sendDelete(Method.get, "creator/delMsg", { id }))
-      await this.assistantRecords.refresh();
-  }
-
-  async deleteRecords(ids: readonly string[], onSuccess: () => void): Promise<void> {
-    if (await this.sendDelete(Method.post, "creator/batchDeleteMsg", { ids: ids.join(",") }))
-      onSuccess();
+      await this.assistantRecordsState.reloadAfterDelete();
   }
 
   /**
@@ -355,8 +355,7 @@ export class StroyCreateProvider extends BaseProvider {
    * goes to `onUrl`. Any failure says the same.
    */
   async exportDoc(onUrl: (url: string) => void, { ids }: { ids?: string } = {}): Promise<void> {
-    const records = this.assistantRecords.items;
-    const chosen = ids ?? this.selectedVideoIdxs.flatMap((i) => records[i]?.token ?? []).join(",");
+    const chosen = ids ?? this.selectedTokens.join(",");
     const reply = await HttpUtils.send(Method.post, "creator/export", {
       ids: chosen,
       type: "word",

@@ -3,7 +3,6 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { KaTimeUtils } from "@core/util/ka_time_utils";
-import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -75,34 +74,50 @@ function RecordMenu({ anchor }: { anchor: DOMRect }) {
   );
 }
 
-/** One writing record: its question, answer and time, with a menu or, when managing, a mark. */
-function RecordCell({
+/** The "复制" / "删除" menu beside `icon`: the entry picked, or nothing. */
+export function openRecordMenu(icon: HTMLElement): Promise<"copy" | "delete" | undefined> {
+  return appNavigator.showOverlay<"copy" | "delete">(
+    "dialog",
+    () => <RecordMenu anchor={icon.getBoundingClientRect()} />,
+    { name: "/record_menu" },
+  );
+}
+
+/** What a cell shows of a record: its heading and time (the line between is the caller's). */
+export interface RecordCellRecord {
+  sketch: string;
+  createTime: Date;
+}
+
+export interface RecordItemCellProps<T extends RecordCellRecord> {
+  record: T;
+  /** The one line under the heading (the answer, or the question). */
+  detail: string;
+  managing: boolean;
+  selected: boolean;
+  onTap: (record: T) => void;
+  onCopy: (record: T) => void;
+  onDelete: (record: T) => void;
+}
+
+/** One record: its heading, one more line and its time, with a menu or, when managing, a mark. */
+function RecordCell<T extends RecordCellRecord>({
   record,
+  detail,
   managing,
   selected,
   onTap,
   onCopy,
   onDelete,
-}: {
-  record: AssistantRecordItemBean;
-  managing: boolean;
-  selected: boolean;
-  onTap: (record: AssistantRecordItemBean) => void;
-  onCopy: (record: AssistantRecordItemBean) => void;
-  onDelete: (record: AssistantRecordItemBean) => void;
-}) {
+}: RecordItemCellProps<T>) {
   const openMenu = async (icon: HTMLElement) => {
-    const choice = await appNavigator.showOverlay<"copy" | "delete">(
-      "dialog",
-      () => <RecordMenu anchor={icon.getBoundingClientRect()} />,
-      { name: "/ai_writing_record_menu" },
-    );
+    const choice = await openRecordMenu(icon);
     if (choice === "copy") onCopy(record);
     else if (choice === "delete") onDelete(record);
   };
   return (
     <div
-      data-testid="writing-record"
+      data-testid="assistant-record"
       data-selected={managing ? selected : undefined}
       style={{
         position: "relative",
@@ -132,7 +147,7 @@ function RecordCell({
           fontSize: sp(14),
           fontWeight: FontWeight.w600,
         })}
-        {KaWidgetsUtil.commonText(record.answer, { fontSize: sp(12), textColor: 0xff5c6176 })}
+        {KaWidgetsUtil.commonText(detail, { fontSize: sp(12), textColor: 0xff5c6176 })}
         {KaWidgetsUtil.commonText(KaTimeUtils.dateTimeToTime(record.createTime), {
           fontSize: sp(12),
           textColor: 0xffa0a3ae,
@@ -185,5 +200,8 @@ function RecordCell({
   );
 }
 
-/** Memoised: with stable callbacks, choosing one record redraws only its row. */
-export const RecordItemCell = memo(RecordCell);
+/**
+ * The writing records' and the story history's cell. Memoised: with stable callbacks, choosing
+ * one record redraws only its row.
+ */
+export const RecordItemCell = memo(RecordCell) as typeof RecordCell;
