@@ -19,6 +19,7 @@ import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerAiWritingRoutes } from "./routes/ai_writing";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerComConfigRoutes } from "./routes/com_config";
+import { registerCreatorFormRoutes } from "./routes/creator_forms";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
@@ -88,6 +89,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerFolkStorySceneRoutes,
   // AI writing.
   registerAiWritingRoutes,
+  registerCreatorFormRoutes,
   // Folk-story roles
   registerFolkStoryRoleRoutes,
   registerAiSquareRoutes,

@@ -14,7 +14,8 @@ export interface Migration {
  * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
  * buckets, and a deep page is found by going down the buckets to the smallest one holding
  * it (db/paging.ts), instead of walking every row before it.
- * Migration 18 is made with it: what it writes is shipped, so change it only in a new copy.
+ * Migrations 18 and 23 are made with it: what it writes is shipped, so change it only in a new
+ * copy.
  */
 function pageCountsSql(
   table: string,
@@ -699,6 +700,19 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE chat_messages ADD COLUMN kind TEXT NOT NULL DEFAULT 'chat';
       ALTER TABLE chat_messages ADD COLUMN parent_id INTEGER;
       ALTER TABLE chat_messages ADD COLUMN delivered_chars INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    version: 23,
+    name: "story_records",
+    sql: `
+      -- The story records list a message by its short title, newest first within the days the
+      -- server keeps them; the counts lead a deep page there. A writing assistant's answer
+      -- streams over the same socket, which keeps how much of it was delivered, as for stories.
+      ALTER TABLE chat_messages ADD COLUMN sketch TEXT NOT NULL DEFAULT '';
+      CREATE INDEX chat_messages_kind_listed ON chat_messages(user_id, kind, created_at, id);
+      ${pageCountsSql("chat_messages", [userKey, { name: "kind", type: "TEXT" }], "created_at", TIME_SHIFTS)}
+      ALTER TABLE creator_records ADD COLUMN delivered_chars INTEGER NOT NULL DEFAULT 0;
     `,
   },
 ];

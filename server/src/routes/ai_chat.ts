@@ -118,6 +118,8 @@ export function askedMessage(
     answer: string;
     kind: "chat" | "story";
     parentId: number | null;
+    /** The short title the story records show; the chat lists none. */
+    sketch?: string;
     now: number;
   },
 ) {
@@ -125,26 +127,83 @@ export function askedMessage(
     db,
     () =>
       db
-        .prepare<[number, string, string, string, number | null, number]>(
-          `INSERT INTO chat_messages (user_id, ask, answer, kind, parent_id, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
+        .prepare<[number, string, string, string, number | null, string, number]>(
+          `INSERT INTO chat_messages (user_id, ask, answer, kind, parent_id, sketch, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(m.userId, m.ask, m.answer, m.kind, m.parentId, m.now).lastInsertRowid,
+        .run(m.userId, m.ask, m.answer, m.kind, m.parentId, m.sketch ?? "", m.now).lastInsertRowid,
   );
   return { is_money: 0, token: String(id), copywriting: null, need_integral: null };
 }
+
+/** Where an answer of each socket type is kept, and the column its ticket names. */
+const answerTables = {
+  general: { table: "chat_messages", key: "id" },
+  creator: { table: "creator_records", key: "token" },
+} as const;
+
+type AnswerType = keyof typeof answerTables;
 
 /**
  * How far the answer of a message reached its asker; it moves back only to 0, once the end
  * marker went out, so a finished answer is read whole again.
  */
-function markDelivered(db: FrameServices["db"], id: number, chars: number | "done"): void {
+function markDelivered(
+  db: FrameServices["db"],
+  type: AnswerType,
+  ticket: number | string,
+  chars: number | "done",
+): void {
+  const { table, key } = answerTables[type];
   if (chars === "done")
-    db.prepare<[number]>("UPDATE chat_messages SET delivered_chars = 0 WHERE id = ?").run(id);
+    db.prepare<[number | string]>(`UPDATE ${table} SET delivered_chars = 0 WHERE ${key} = ?`).run(
+      ticket,
+    );
   else
-    db.prepare<[number, number, number]>(
-      "UPDATE chat_messages SET delivered_chars = ? WHERE id = ? AND delivered_chars < ?",
-    ).run(chars, id, chars);
+    db.prepare<[number, number | string, number]>(
+      `UPDATE ${table} SET delivered_chars = ? WHERE ${key} = ? AND delivered_chars < ?`,
+    ).run(chars, ticket, chars);
+}
+
+interface AnswerRow {
+  ticket: number | string;
+  answer: string;
+  /** A reconnect gets only what had not arrived yet. */
+  resumes: boolean;
+  delivered_chars: number;
+}
+
+/** The answer a ticket of the session's user names; another user's ticket names nothing. */
+function answerOf(
+  db: FrameServices["db"],
+  type: AnswerType,
+  ticket: string,
+  userId: number,
+): AnswerRow | undefined {
+  if (type === "creator") {
+    const row = db
+      .prepare<[string, number], { answer: string; delivered_chars: number }>(
+        "SELECT answer, delivered_chars FROM creator_records WHERE token = ? AND user_id = ?",
+      )
+      .get(ticket, userId);
+    return row && { ticket, resumes: true, ...row };
+  }
+  if (!/^\d{1,15}$/.test(ticket)) return undefined;
+  const row = db
+    .prepare<[number, number], { answer: string; kind: string; delivered_chars: number }>(
+      "SELECT answer, kind, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
+    )
+    .get(Number(ticket), userId);
+  // The chat's answers are sent whole: it asks a question again under the same ticket (a
+  // repeated request gets the first reply) and it reconnects only after a refused opening.
+  return (
+    row && {
+      ticket: Number(ticket),
+      answer: row.answer,
+      resumes: row.kind === "story",
+      delivered_chars: row.delivered_chars,
+    }
+  );
 }
 
 const messageBody = z.object({
@@ -156,8 +215,8 @@ const messageBody = z.object({
 });
 
 const answerQuery = z.object({
-  type: z.literal("general"),
-  id: z.string().regex(/^\d{1,15}$/),
+  type: z.enum(["general", "creator"]),
+  id: z.string().regex(/^[0-9a-f]{1,64}$/),
   token: z.string().min(1).max(128),
 });
 
@@ -320,29 +379,20 @@ export function registerAiChatRoutes(app: FastifyInstance): void {
         return;
       }
       const { db } = app.frame;
-      const live = findLiveSession(db, parsed.data.token, Date.now());
-      const row = live
-        ? db
-            .prepare<[number, number], ChatRow & { kind: string; delivered_chars: number }>(
-              "SELECT id, ask, answer, created_at, kind, delivered_chars FROM chat_messages WHERE id = ? AND user_id = ?",
-            )
-            .get(Number(parsed.data.id), live.user.id)
-        : undefined;
+      const { type, id, token } = parsed.data;
+      const live = findLiveSession(db, token, Date.now());
+      const row = live ? answerOf(db, type, id, live.user.id) : undefined;
       if (!row) {
         socket.close(1008, "unauthorized");
         return;
       }
       const fault = takeFault(app.frame, "break");
       const breakAfter = fault?.mode === "break" ? fault.afterFrames : undefined;
-      // A story's reconnect for the same ticket gets only what had not arrived yet. The chat's
-      // answers are sent whole: it asks a question again under the same ticket (a repeated
-      // request gets the first reply) and it reconnects only after a refused opening.
-      const resumes = row.kind === "story";
-      const from = resumes ? row.delivered_chars : 0;
+      const from = row.resumes ? row.delivered_chars : 0;
       void streamAnswer(socket, row.answer, from, breakAfter, (chars) => {
-        if (!resumes) return;
+        if (!row.resumes) return;
         try {
-          markDelivered(db, row.id, chars);
+          markDelivered(db, type, row.ticket, chars);
         } catch (error) {
           // The database closes with the server while a last frame is written out.
           app.frame.log.error("answer progress not kept", error);

@@ -144,6 +144,22 @@ export function setTestCreators(
   testCreatorsOf.set(frame, map);
 }
 
+let seedCreatorList: Creator[] | undefined;
+
+/**
+ * The writing assistant `id` as `userId` may know it: one of the list made for them, or one of
+ * the seed (the rewrite pages name "114" whatever the list).
+ */
+export function knownCreator(
+  frame: FrameServices,
+  userId: number,
+  id: string,
+): Creator | undefined {
+  seedCreatorList ??= loadServerItems().creators;
+  const listed = testCreatorsOf.get(frame)?.get(userId) ?? [];
+  return listed.find((c) => c.id === id) ?? seedCreatorList.find((c) => c.id === id);
+}
+
 function byId<T extends Item>(items: readonly T[], what: string): Map<string, T> {
   const map = new Map<string, T>();
   for (const item of items) {

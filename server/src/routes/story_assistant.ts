@@ -2,9 +2,18 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import {
+  findStoryRecord,
+  listStoryRecords,
+  oldestStoryRecord,
+  STORY_KEPT_MS,
+  type StoryRecordRow,
+} from "../db/story_messages";
 import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
 import type { FrameServices } from "../frame/api_frame";
+import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
+import { keepUntil } from "../frame/reply_cache";
 import { DOCX_CONTENT_TYPE, type DocxBlock, docxOf } from "../storage/docx_document";
 import { askedMessage } from "./ai_chat";
 import { checkTextRisk } from "./risk";
@@ -12,8 +21,17 @@ import { checkTextRisk } from "./risk";
 /*
  * The story assistant: questions and follow-ups become rows of the caller in the chat's table
  * (kind "story", so the chat's history never lists them) and their answers stream over the
- * chat's answer socket. Exports are Word files of the caller's own messages only.
+ * chat's answer socket. The records list them for seven days. Exports are Word files of the
+ * caller's own messages only.
  */
+
+const SKETCH_CHARS = 20;
+
+/** A record's short title: the first characters of its question. */
+export function sketchOf(ask: string): string {
+  const chars = [...ask.replace(/\s+/g, " ").trim()];
+  return chars.length > SKETCH_CHARS ? `${chars.slice(0, SKETCH_CHARS).join("")}…` : chars.join("");
+}
 
 /** Our examples (the app sends an example's id when the question is its text unchanged). */
 export const storyExamples = [
@@ -106,6 +124,26 @@ interface StoryRow {
   answer: string;
 }
 
+/** A story message as the records read it; rows from before sketches were kept get one here. */
+function storyRecordJson(row: StoryRecordRow) {
+  return {
+    token: String(row.id),
+    sketch: row.sketch || sketchOf(row.ask),
+    ask: row.ask,
+    status: 1,
+    answer: row.answer,
+    create_time: formatDateTime(row.created_at),
+    answer_start_time: formatDateTime(row.created_at + 1000),
+    answer_end_time: formatDateTime(row.created_at + 6000),
+  };
+}
+
+const recordListQuery = z.object({
+  history: z.coerce.number().int().min(0).max(1).optional(),
+  page: z.coerce.number().int().min(1).default(1),
+  limit: z.coerce.number().int().min(1).max(50).default(10),
+});
+
 function storyMessage(db: Database, id: string, userId: number): StoryRow | undefined {
   if (!digits.test(id)) return undefined;
   return db
@@ -187,7 +225,7 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
       const optParam = body.opt_param ?? "";
       const bad = (what: string) =>
         new ApiError(ApiStatus.badRequest, `${ApiMessage.badRequestPrefix}${what}`);
-      let row: { ask: string; answer: string; parent: number | null };
+      let row: { ask: string; answer: string; parent: number | null; sketch: string };
       if (parentId === "") {
         if (body.opt) throw bad("缺少原文");
         if (ask === "") throw new ApiError(ApiStatus.badRequest, "请先输入文案");
@@ -199,7 +237,7 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
           throw bad("示例不存在");
         if (checkTextRisk(ask, config.riskWords).isRisk)
           throw new ApiError(ApiStatus.badRequest, "当前存在违禁词");
-        row = { ask, answer: storyAnswerFor(ask), parent: null };
+        row = { ask, answer: storyAnswerFor(ask), parent: null, sketch: sketchOf(ask) };
       } else {
         if (!body.opt) throw bad("缺少续写方式");
         // Only entries of that opt's menu: the style lands in the answer.
@@ -210,6 +248,7 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
           ask: parent.ask,
           answer: followUpAnswerFor(parent.answer, body.opt, optParam),
           parent: parent.id,
+          sketch: `【${optNames[body.opt]}】${sketchOf(parent.ask)}`,
         };
       }
       return askedMessage(db, {
@@ -218,8 +257,40 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
         answer: row.answer,
         kind: "story",
         parentId: row.parent,
+        sketch: row.sketch,
         now,
       });
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "general/info",
+    auth: "session",
+    schema: z.object({ id: z.string().trim().max(64) }),
+    handler: ({ query, user, db, now }) => {
+      // Past the kept days a message is gone for the records.
+      const row = findStoryRecord(db, user.id, query.id, now - STORY_KEPT_MS);
+      if (!row) throw new ApiError(ApiStatus.badRequest, "消息不存在");
+      return storyRecordJson(row);
+    },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "general/chatlist",
+    auth: "session",
+    keep: true,
+    schema: recordListQuery,
+    handler: ({ query, user, db, now }) => {
+      const since = now - STORY_KEPT_MS;
+      const rows = listStoryRecords(db, user.id, since, query.page, query.limit);
+      // The same read answers otherwise once the oldest listed message is no longer kept.
+      const oldest = oldestStoryRecord(db, user.id, since);
+      return keepUntil(
+        { items: rows.map(storyRecordJson) },
+        oldest === null ? null : oldest + STORY_KEPT_MS,
+      );
     },
   });
 

@@ -12,6 +12,7 @@ import { installMediaTestRoutes } from "./media_test_routes";
 import { installPresenterWorksTestRoutes } from "./presenter_works_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
+import { installStoryAssistantTestRoutes } from "./story_assistant_test_routes";
 import { installTaskTestRoutes } from "./task_test_routes";
 import { installVideoRecordTestRoutes } from "./video_record_test_routes";
 import { installVoiceCloneTestRoutes } from "./voice_clone_test_routes";
@@ -142,5 +143,6 @@ export function installTestHooks(app: FastifyInstance): void {
   installChatSocketTestRoutes(app);
 
   installAiWritingTestRoutes(app);
+  installStoryAssistantTestRoutes(app);
   installVoiceCloneTestRoutes(app);
 }

@@ -3,8 +3,13 @@ import WebSocket from "ws";
 import { ANSWER_DONE } from "../routes/ai_chat";
 import type { TestServer } from "./test_server";
 
-export function answerSocketUrl(server: TestServer, id: string, token: string): string {
-  const q = new URLSearchParams({ type: "general", id, token });
+export function answerSocketUrl(
+  server: TestServer,
+  id: string,
+  token: string,
+  type: "general" | "creator" = "general",
+): string {
+  const q = new URLSearchParams({ type, id, token });
   return `${server.url.replace("http", "ws")}/answer?${q}`;
 }
 
