@@ -1,8 +1,8 @@
 import { sp } from "@core/util/ka_screen_utils";
 import type { CreatorBean } from "@data/creator_bean";
+import { CreatorCardButton, creatorCardText } from "@ui/creator/assistant_item_cell";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { CreatorCardButton, creatorCardText } from "@ui/creator/assistant_item_cell";
 
 const white = 0xffffffff;
 

@@ -1,8 +1,9 @@
-import { useRead, useWatch } from "@core/base/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
+import type { PushTarget } from "@core/navigator/route_action";
 import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
-import type { CreatorBean } from "@data/creator_bean";
+import { CreatorBean } from "@data/creator_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -127,9 +128,7 @@ export function AssistantInfoPage({ creator }: { creator: CreatorBean }) {
           <StoryBottomButton label="立即创作" onTap={create} testId="creator-create" />
         </>
       ) : (
-        <div
-          style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {!unreadable && KaWidgetsUtil.activityIndicator()}
         </div>
       )}
@@ -144,4 +143,17 @@ export function openAssistantInfo(provider: StroyCreateProvider, creator: Creato
       <AssistantInfoPage creator={creator} />
     </StoryScope>
   ));
+}
+
+/** A creator's page opened by a route or another feature, under a provider of its own. */
+export function AssistantInfoRoutePage({
+  target,
+}: {
+  target: Extract<PushTarget, { page: "AssistantInfoPage" }>;
+}) {
+  return (
+    <ChangeNotifierProvider type={StroyCreateProvider} create={() => new StroyCreateProvider()}>
+      <AssistantInfoPage creator={CreatorBean.fromJson(target.creator)} />
+    </ChangeNotifierProvider>
+  );
 }

@@ -1,8 +1,8 @@
 import { useRead, useWatch } from "@core/base/provider";
 import { h, w } from "@core/util/ka_screen_utils";
+import type { CreatorBean } from "@data/creator_bean";
 import { AssistantItemCell } from "@ui/creator/assistant_item_cell";
 import { useCallback, useEffect } from "react";
-import type { CreatorBean } from "@data/creator_bean";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { openAssistantInfo } from "./assistant_info_page";
 

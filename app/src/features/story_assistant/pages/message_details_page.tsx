@@ -1,10 +1,10 @@
 import { useRead } from "@core/base/provider";
 import { h, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
+import { readRecords } from "@ui/ai_settings/read_records";
 import { copyText } from "@ui/copy_text";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
-import { readRecords } from "@ui/ai_settings/read_records";
 import { useEffect, useState } from "react";
 import { AiCreateBean } from "../records/ai_create_bean";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
@@ -13,8 +13,8 @@ import { openEditDialog } from "../widgets/edit_dialog";
 import { answerBoxStyle } from "../widgets/story_answer_frame";
 import { StoryBottomButton } from "../widgets/story_button";
 import {
-  CreativeType,
   type CreateDetailsPageProps,
+  type CreativeType,
   FunctionRow,
   replaceWithAnswerPage,
   StoryQuestionBox,

@@ -1,7 +1,7 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
-import { PagedList, type PagedListOptions } from "@core/net/paged_list";
+import type { PagedList, PagedListOptions } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
