@@ -105,7 +105,8 @@ export function StoryCreateHomePage({ index, args }: { index: number; args?: unk
     // The first frame shows the creation tab; the route's tab follows a moment later.
     const timer = setTimeout(() => {
       provider.updateSelectedTabIndex(index);
-      if (args instanceof StoryArgumentBean) provider.updateTypeId(args.typeId);
+      const argument = StoryArgumentBean.fromRouteArgs(args);
+      if (argument) provider.updateTypeId(argument.typeId);
     }, 100);
     return () => clearTimeout(timer);
   }, [provider, index, args]);
