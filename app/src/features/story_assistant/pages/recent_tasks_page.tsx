@@ -1,12 +1,10 @@
 import { useRead } from "@core/base/provider";
-import { cssColor, white } from "@core/util/ka_color_util";
-import { h, w } from "@core/util/ka_screen_utils";
 import { copyText } from "@ui/copy_text";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
+import { RecordsEmptyCard, recordRowsLayout, recordsWaiting } from "@ui/records/record_rows";
 import { RecordsList } from "@ui/records/records_list";
-import { NoDataView } from "@ui/status/no_data_view";
 import { useCallback } from "react";
 import type { AiCreateBean } from "../records/ai_create_bean";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
@@ -42,34 +40,12 @@ export function RecentTasksPage() {
       <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <RecordsList
           state={provider.aiRecordsState}
-          layout={{
-            columns: 1,
-            estimateRowHeight: () => h(96) + h(10),
-            rowGap: h(10),
-            padding: { top: h(12), bottom: h(12), left: w(12), right: w(12) },
-            overscan: 8,
-            testId: "recent-tasks",
-          }}
+          layout={recordRowsLayout("recent-tasks")}
           renderCell={(record) => (
             <RecentTaskCell record={record} onTap={open} onCopy={copyAnswer} onDelete={remove} />
           )}
-          empty={
-            <div
-              style={{
-                margin: `${h(12)}px ${w(12)}px`,
-                padding: `${h(40)}px 0`,
-                borderRadius: w(12),
-                background: cssColor(white),
-              }}
-            >
-              <NoDataView onTap={() => KaNavRouterUtils.goBack()} />
-            </div>
-          }
-          waiting={
-            <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
-              {KaWidgetsUtil.activityIndicator()}
-            </div>
-          }
+          empty={<RecordsEmptyCard onTap={() => KaNavRouterUtils.goBack()} />}
+          waiting={recordsWaiting()}
         />
       </div>
     </PageFrame>
