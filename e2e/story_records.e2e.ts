@@ -115,6 +115,25 @@ describe("the assistant tab and a creator's page", () => {
   });
 });
 
+describe("a creator's form that does not come", () => {
+  const phone = usePhone();
+
+  it.each([
+    ["emptydata", "数据解析错误！"],
+    ["http500", "服务器异常，请稍后重试！"],
+  ] as const)("ends the spinner with a toast when the form's reply is %s", async (mode, text) => {
+    const { page, server } = phone;
+    await openStory(phone, "/storyAssistant");
+    await server.fault({ path: "creator/info", mode, times: 1 });
+    await page.getByRole("button", { name: "爆款文案助手" }).click();
+    await title(page, "爆款文案助手").waitFor();
+    await page.getByTestId("creator-loading").waitFor({ state: "detached" });
+    await toast(page, text).waitFor();
+    expect(await page.getByTestId("creator-form").count()).toBe(0);
+    expect(await requestsTo(phone, "creator/message")).toEqual([]);
+  });
+});
+
 describe("recent tasks", () => {
   const phone = usePhone();
 
@@ -149,6 +168,24 @@ describe("recent tasks", () => {
     await title(page, "最近任务").waitFor();
     await expect.poll(() => visibleRoute(page)).not.toBe("/main");
     expect(await title(page, "创作详情").isVisible()).toBe(false);
+  });
+
+  it("keeps the list's record when its details do not read: the boxes stay empty, 复制 copies it", async () => {
+    const { page, context, server } = phone;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await openStory(phone, "/storyCreation");
+    await seedStories(phone, 1);
+    await button(page, "创作记录").click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await server.fault({ path: "general/info", mode: "emptydata", times: 1 });
+    await rows(page).first().getByRole("button", { name: "示例故事1" }).click();
+    await toast(page, "数据解析错误！").waitFor();
+    expect(await answer(page).innerText()).toBe("");
+    expect(await page.getByTestId("story-question").count()).toBe(0);
+    await bottom(page).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe("这是第1个示例故事：小镇的清晨，面包店的香味飘满了整条街。");
   });
 
   it("copies and deletes from a cell's menu, without a question, down to the empty view", async () => {

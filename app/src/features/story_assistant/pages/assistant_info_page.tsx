@@ -129,7 +129,9 @@ export function AssistantInfoPage({ creator }: { creator: CreatorBean }) {
         </>
       ) : (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {!unreadable && KaWidgetsUtil.activityIndicator()}
+          {!unreadable && (
+            <span data-testid="creator-loading">{KaWidgetsUtil.activityIndicator()}</span>
+          )}
         </div>
       )}
     </PageFrame>
