@@ -4,7 +4,7 @@ import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { seedWritingRecords, writingRow, writingRows } from "./pages/ai_writing";
-import { storedToken, toast, visibleRoute } from "./pages/screen";
+import { pressBack, storedToken, toast, visibleRoute } from "./pages/screen";
 
 /** Opens a route the way server data does, from the main page. */
 async function openRoute(phone: Phone, name: string): Promise<void> {
@@ -44,8 +44,13 @@ describe("AI writing", () => {
     await page.getByRole("button", { name: "生成记录" }).waitFor();
     await settledSnap(page, "ai_writing_page");
 
-    // A creator card opens nothing yet; "生成记录" opens the assistant records.
+    // A small card opens its creator's page, and back returns to the cards.
     await small.first().click();
+    await page.locator("header").getByText("AI改写", { exact: true }).waitFor();
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe("/ai_writing");
+    await small.first().waitFor();
+    // "生成记录" opens the assistant records.
     await page.getByRole("button", { name: "生成记录" }).click();
     await page.getByText("历史记录", { exact: true }).waitFor();
   });

@@ -45,3 +45,8 @@ export class CreatorBean {
     };
   }
 }
+
+/** "热度值：" then the value; above 10000 in units of 10000 with two decimals and "w". */
+export function hotValueText(hotNum: number): string {
+  return `热度值：${hotNum <= 10000 ? String(hotNum) : `${(hotNum / 10000).toFixed(2)}w`}`;
+}

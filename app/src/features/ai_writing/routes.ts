@@ -1,9 +1,9 @@
 import type { FeatureRoutes } from "@core/navigator/feature_routes";
 import { type LazyView, lazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
+import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
 import { mineWordsTabPages } from "@ui/mine_words_tab_pages";
 import { createElement } from "react";
-import { EmbeddedWritingRecords } from "./embedded_writing_records";
 
 // The writing pages load when first opened, all from one chunk.
 const pages = () => import("./pages/ai_writing_pages");
@@ -14,7 +14,7 @@ const novelPage = lazyView(pages, (m) => m.AiNovelWritingRoutePage);
 /** The "AI写作" tab of "我的文案"; its code loads when the tab is built. */
 const embeddedRecords = lazyView(pages, (m) => m.AiWritingRecordEmbedded);
 mineWordsTabPages.AiWritingRecordPage = () =>
-  createElement(EmbeddedWritingRecords, { view: embeddedRecords });
+  createElement(EmbeddedLazyView, { view: embeddedRecords });
 
 const named = (name: string, view: LazyView<{ args: unknown }>): NamedRoute => ({
   name,

@@ -15,8 +15,15 @@ const assistantRecordDetailRoutePage = lazyView(
   (m) => m.AssistantRecordDetailRoutePage,
 );
 
+/** A creator's page opened by a route or the writing page, under a fresh provider. */
+const assistantInfoRoutePage = lazyView(
+  () => import("./pages/assistant_info_page"),
+  (m) => m.AssistantInfoRoutePage,
+);
+
 export const storyAssistantRoutes: FeatureRoutes = {
   pushPages: {
+    AssistantInfoPage: assistantInfoRoutePage,
     AssistantRecordPage: assistantRecordRoutePage,
     AssistantRecordDetailPage: assistantRecordDetailRoutePage,
   },

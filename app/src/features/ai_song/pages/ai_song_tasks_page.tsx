@@ -8,8 +8,8 @@ import { confirmDeleteWorks } from "@ui/dialog/delete_works_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { cardGrid } from "@ui/records/card_grid";
+import { RecordsEmptyCard } from "@ui/records/record_rows";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
-import { NoDataView } from "@ui/status/no_data_view";
 import { memo, useCallback } from "react";
 import {
   type AiSongTaskDetailBean,
@@ -216,18 +216,7 @@ function TasksBody() {
       renderCell={(task, editing, marked) => (
         <AiSongTaskCell task={task} editing={editing} marked={marked} onTap={open} />
       )}
-      empty={
-        <div
-          style={{
-            margin: `${h(12)}px ${w(12)}px`,
-            padding: `${h(40)}px 0`,
-            borderRadius: w(12),
-            background: cssColor(white),
-          }}
-        >
-          <NoDataView onTap={() => KaNavRouterUtils.goBack()} />
-        </div>
-      }
+      empty={<RecordsEmptyCard onTap={() => KaNavRouterUtils.goBack()} />}
       confirm={confirmDeleteWorks}
       bar={{ ...compactBarLook(), deleteColor: brandColor }}
     />

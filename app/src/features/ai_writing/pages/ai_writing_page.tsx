@@ -4,11 +4,12 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { CreatorBean } from "@data/creator_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { TitlePicture } from "@ui/common/title_picture_bar";
+import { AssistantItemCell } from "@ui/creator/assistant_item_cell";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect } from "react";
 import { AiWritingProvider } from "../state/ai_writing_provider";
-import { AiWrittingCell, AiWrittingCellLarge } from "../widgets/ai_writting_cell";
+import { AiWrittingCellLarge } from "../widgets/ai_writting_cell";
 import { WritingTitleBar } from "../widgets/writing_title_bar";
 
 /** The creator's page of the story assistant; nothing opens until that feature is there. */
@@ -74,11 +75,11 @@ export function AiWritingPage() {
         </div>
         <div style={{ ...grid("1fr 1fr"), paddingTop: w(10) }} data-testid="creator-small">
           {small.map((creator, index) => (
-            <AiWrittingCell
+            <AssistantItemCell
               key={creator.id}
               creator={creator}
               index={index}
-              onTap={() => openCreator(creator)}
+              onTap={openCreator}
             />
           ))}
         </div>

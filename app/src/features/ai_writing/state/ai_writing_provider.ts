@@ -27,16 +27,6 @@ export function readCreators(data: unknown): CreatorBean[] {
   return readEach(data, CreatorBean.fromJson, "写作助手解析失败");
 }
 
-/** "热度值：" then the value; above 10000 in units of 10000 with two decimals and "w". */
-export function hotValueText(hotNum: number): string {
-  return `热度值：${hotNum <= 10000 ? String(hotNum) : `${(hotNum / 10000).toFixed(2)}w`}`;
-}
-
-/** The background of the i-th small card: four pictures in turn. */
-export function smallCardBackground(index: number): string {
-  return `assets/home/bg_assistant_${(index % 4) + 1}.png`;
-}
-
 /** The HTTP layer has told the user about a missing network already. */
 export function toastFailure(reply: ApiReply): void {
   if (reply.kind === "failure" && reply.code !== 1002) showToast(reply.message);

@@ -42,6 +42,11 @@ export interface CreateDetailsPageProps {
   showFunctionBtns: boolean;
   followUpEdits: boolean;
   showActions: boolean;
+  /**
+   * Given for a writing assistant's answer (type "creator"), absent for a story's; the question
+   * line shows unless it is false.
+   */
+  isAssistant?: boolean;
 }
 
 /** An answer page in place of this one, on the ticket the provider now holds. */
@@ -71,15 +76,16 @@ const functionTitle: Record<CreativeType, string> = {
   [CreativeType.abbreviation]: "缩写",
 };
 
-function FunctionRow({
-  createType,
+/** "续写", "改写", "扩写" and "缩写"; "缩写" outlined while it is the chosen function. */
+export function FunctionRow({
+  abbreviationChosen,
+  enabled,
   onTap,
 }: {
-  createType: CreativeType;
+  abbreviationChosen: boolean;
+  enabled: boolean;
   onTap: (type: CreativeType, dialog: EditDailogType | undefined) => void;
 }) {
-  const provider = useWatch(StroyCreateProvider);
-  const enabled = provider.handleEnabled;
   return (
     <div
       data-testid="story-functions"
@@ -92,7 +98,7 @@ function FunctionRow({
       }}
     >
       {functions.map((f) => {
-        const chosen = f.type === CreativeType.abbreviation && createType === f.type;
+        const chosen = f.type === CreativeType.abbreviation && abbreviationChosen;
         return (
           <button
             key={f.type}
@@ -138,12 +144,34 @@ function ActionsRow({ inCreation }: { inCreation: boolean }) {
   );
 }
 
+/** The question in its brand-tinted box; nothing while there is no question text. */
+export function StoryQuestionBox({ text }: { text: string }) {
+  if (text === "") return null;
+  return (
+    <div
+      data-testid="story-question"
+      style={{
+        padding: `${h(10)}px ${w(12)}px`,
+        borderRadius: w(10),
+        background: "rgba(91,75,247,0.1)",
+        color: cssColor(brandColor),
+        fontSize: sp(14),
+        lineHeight: 1.6,
+        whiteSpace: "pre-wrap",
+        wordBreak: "break-word",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 /** "创作详情": the question, the answer as it streams in, the follow-ups and the exports. */
 export function CreateDetailsPage(props: CreateDetailsPageProps) {
-  const { showFunctionBtns, followUpEdits, showActions } = props;
+  const { showFunctionBtns, followUpEdits, showActions, isAssistant } = props;
   const provider = useRead(StroyCreateProvider);
   const watched = useWatch(StroyCreateProvider);
-  const stream = useStoryAnswerStream("general");
+  const stream = useStoryAnswerStream(isAssistant === undefined ? "general" : "creator");
   const { inCreation, contentSeen } = stream;
   const [createType, setCreateTypeState] = useState(CreativeType.normal);
 
@@ -178,29 +206,17 @@ export function CreateDetailsPage(props: CreateDetailsPageProps) {
     else void copyText(provider.aiCreatContents);
   };
 
-  const question = watched.words !== "" && (
-    <div
-      data-testid="story-question"
-      style={{
-        padding: `${h(10)}px ${w(12)}px`,
-        borderRadius: w(10),
-        background: "rgba(91,75,247,0.1)",
-        color: cssColor(brandColor),
-        fontSize: sp(14),
-        lineHeight: 1.6,
-        whiteSpace: "pre-wrap",
-        wordBreak: "break-word",
-      }}
-    >
-      {watched.words}
-    </div>
-  );
+  const question = isAssistant !== false && <StoryQuestionBox text={watched.words} />;
 
   return (
     <StoryAnswerFrame title="创作详情" inCreation={inCreation}>
       <StoryAnswerList stream={stream} header={question} />
       {showFunctionBtns && contentSeen && !inCreation && (
-        <FunctionRow createType={createType} onTap={onFunction} />
+        <FunctionRow
+          abbreviationChosen={createType === CreativeType.abbreviation}
+          enabled={watched.handleEnabled}
+          onTap={onFunction}
+        />
       )}
       {showActions && <ActionsRow inCreation={inCreation} />}
       <StoryBottomButton

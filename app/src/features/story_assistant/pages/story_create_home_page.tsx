@@ -1,20 +1,54 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
+import { type LazyView, lazyView } from "@core/navigator/lazy_view";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
+import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect } from "react";
 import { StoryArgumentBean } from "../records/story_argument_bean";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { StoryHomeTitleView } from "../widgets/story_home_title_view";
+import { StoryScope } from "../widgets/story_scope";
 import { StoryCreatePage } from "./story_create_page";
 
-/** The tab's records button; its pages are not in the app yet, so it opens nothing. */
+// The records pages and the assistant tab load when first opened.
+const recentTasksPage = lazyView(
+  () => import("./recent_tasks_page"),
+  (m) => m.RecentTasksPage,
+);
+const assistantRecordPage = lazyView(
+  () => import("./assistant_record_page"),
+  (m) => m.AssistantRecordPage,
+);
+const assistantTab = lazyView(
+  () => import("./assistant_page"),
+  (m) => m.AssistantPage,
+);
+
+/** Pushes a story page on the home page's provider once its code is there. */
+async function pushInScope<P extends object>(
+  provider: StroyCreateProvider,
+  view: LazyView<P>,
+  props: P,
+): Promise<void> {
+  if (!(await view.preload())) return;
+  void KaNavRouterUtils.push(() => (
+    <StoryScope provider={provider}>{view.render(props)}</StoryScope>
+  ));
+}
+
+/** The tab's records button: "最近任务" on the creation tab, the assistant records on the other. */
 function RecordsButton() {
   const provider = useWatch(StroyCreateProvider);
+  const onTap = () =>
+    void (provider.selectedTabIndex === 0
+      ? pushInScope(provider, recentTasksPage, {})
+      : pushInScope(provider, assistantRecordPage, { history: false }));
   return (
     <button
       type="button"
+      onClick={onTap}
       style={{
         all: "unset",
         cursor: "pointer",
@@ -71,7 +105,8 @@ export function StoryCreateHomePage({ index, args }: { index: number; args?: unk
     // The first frame shows the creation tab; the route's tab follows a moment later.
     const timer = setTimeout(() => {
       provider.updateSelectedTabIndex(index);
-      if (args instanceof StoryArgumentBean) provider.updateTypeId(args.typeId);
+      const argument = StoryArgumentBean.fromRouteArgs(args);
+      if (argument) provider.updateTypeId(argument.typeId);
     }, 100);
     return () => clearTimeout(timer);
   }, [provider, index, args]);
@@ -79,11 +114,10 @@ export function StoryCreateHomePage({ index, args }: { index: number; args?: unk
   return (
     <PageFrame background={0xfff4f5f9}>
       <StoryHomeAppBar />
-      {/* The assistant list comes with its own pages; until then the tab is empty. */}
       {watched.selectedTabIndex === 0 ? (
         <StoryCreatePage />
       ) : (
-        <div data-testid="story-assistant-tab" style={{ flex: 1 }} />
+        <EmbeddedLazyView view={assistantTab} />
       )}
     </PageFrame>
   );

@@ -1,7 +1,7 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
-import { PagedList, type PagedListOptions } from "@core/net/paged_list";
+import type { PagedList, PagedListOptions } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
@@ -12,6 +12,7 @@ import { AiCreateBean } from "../records/ai_create_bean";
 import { AssitantPageInfoBean } from "../records/assitant_page_info_bean";
 import { StoryExampleBean } from "../records/story_example_bean";
 import { AssistantRecordsState } from "./assistant_records_state";
+import { StoryRecordsState } from "./story_records_state";
 
 export const emptyQuestionText = "请先输入文案";
 export const exportFailedText = "导出失败，请稍后再试";
@@ -80,8 +81,10 @@ export class StroyCreateProvider extends BaseProvider {
   selectedItem = "";
   creators: CreatorBean[] = [];
   pageInfoBean: AssitantPageInfoBean | undefined;
-  readonly aiRecords = new PagedList(
+  /** The story records ("最近任务"); each delete asks page 1 again. */
+  readonly aiRecordsState = new StoryRecordsState(
     recordList("general/chatlist", AiCreateBean.fromJson, (r) => r.token, "创作记录"),
+    (id) => this.sendDelete(Method.post, "general/delMsg", { id }),
   );
   /** The assistant records with their manage mode and choice (watch this, not the provider). */
   readonly assistantRecordsState = new AssistantRecordsState(
@@ -106,8 +109,12 @@ export class StroyCreateProvider extends BaseProvider {
     return this.assistantRecordsState.selectedTokens;
   }
 
+  get aiRecords(): PagedList<AiCreateBean> {
+    return this.aiRecordsState.list;
+  }
+
   override dispose(): void {
-    this.aiRecords.dispose();
+    this.aiRecordsState.dispose();
     this.assistantRecordsState.dispose();
     super.dispose();
   }
@@ -335,8 +342,7 @@ export class StroyCreateProvider extends BaseProvider {
   }
 
   async deleteMessage(id: string): Promise<void> {
-    if (await this.sendDelete(Method.post, "general/delMsg", { id }))
-      await this.aiRecords.refresh();
+    await this.aiRecordsState.deleteMessage(id);
   }
 
   async deleteAssistantMessage(id: string): Promise<void> {

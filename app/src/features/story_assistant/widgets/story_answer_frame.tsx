@@ -4,7 +4,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { PopScopeWidget } from "@ui/dialog/pop_scope_widget";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import type { StoryAnswerStreamState } from "./use_story_answer_stream";
 
@@ -33,6 +33,21 @@ export function StoryAnswerFrame({
   );
 }
 
+/** The answer's white box under the question; read at drawing time, it follows the screen. */
+export function answerBoxStyle(): CSSProperties {
+  return {
+    marginTop: h(12),
+    padding: `${h(12)}px ${w(12)}px`,
+    borderRadius: w(10),
+    background: cssColor(white),
+    color: cssColor(inkColor),
+    fontSize: sp(15),
+    lineHeight: 1.7,
+    whiteSpace: "pre-wrap",
+    wordBreak: "break-word",
+  };
+}
+
 /**
  * The scrolling answer list: `header` above the answer, which the activity indicator follows
  * until the end marker and the connection failure after the last reconnect.
@@ -57,20 +72,7 @@ export function StoryAnswerList({
       style={{ flex: 1, overflowY: "auto", padding: `${h(12)}px ${w(16)}px` }}
     >
       {header}
-      <div
-        data-testid="story-answer"
-        style={{
-          marginTop: h(12),
-          padding: `${h(12)}px ${w(12)}px`,
-          borderRadius: w(10),
-          background: cssColor(white),
-          color: cssColor(inkColor),
-          fontSize: sp(15),
-          lineHeight: 1.7,
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-        }}
-      >
+      <div data-testid="story-answer" style={answerBoxStyle()}>
         {watched.aiCreatContents}
         {watched.answerEnd === "error" ? (
           <span data-testid="story-answer-failed" style={{ color: "#FF5B5B" }}>

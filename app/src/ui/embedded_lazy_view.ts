@@ -2,7 +2,7 @@ import type { LazyView } from "@core/navigator/lazy_view";
 import { type ReactNode, useEffect, useState } from "react";
 
 /** Shows a lazily loaded view once its code is there, fetching it when first shown. */
-export function EmbeddedWritingRecords({ view }: { view: LazyView }): ReactNode {
+export function EmbeddedLazyView({ view }: { view: LazyView }): ReactNode {
   const [ready, setReady] = useState(view.loaded);
   useEffect(() => {
     if (ready) return;
