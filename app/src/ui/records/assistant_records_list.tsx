@@ -1,14 +1,11 @@
-import { cssColor, white } from "@core/util/ka_color_util";
-import { h, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { clipboard } from "@platform/clipboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { storageNotice } from "@ui/common/works_records_parts";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { NoDataView } from "@ui/status/no_data_view";
 import type { ReactNode } from "react";
 import { RecordItemCell } from "./record_item_cell";
+import { RecordsEmptyCard, recordRowsLayout, recordsWaiting } from "./record_rows";
 import type { RecordsListProps } from "./records_list";
 import type { RecordsState } from "./records_state";
 
@@ -43,15 +40,7 @@ export function assistantRecordsListProps(
 ): RecordsListProps<AssistantRecordItemBean> {
   return {
     state,
-    layout: {
-      columns: 1,
-      estimateRowHeight: () => h(96) + h(10),
-      rowGap: h(10),
-      padding: { top: h(12), bottom: h(12), left: w(12), right: w(12) },
-      // Short rows: more of them are drawn ahead of a scroll.
-      overscan: 8,
-      testId,
-    },
+    layout: recordRowsLayout(testId),
     renderCell: (record, managing, selected) => (
       <RecordItemCell
         record={record}
@@ -63,22 +52,7 @@ export function assistantRecordsListProps(
         onDelete={remove}
       />
     ),
-    empty: (
-      <div
-        style={{
-          margin: `${h(12)}px ${w(12)}px`,
-          padding: `${h(40)}px 0`,
-          borderRadius: w(12),
-          background: cssColor(white),
-        }}
-      >
-        <NoDataView onTap={goCreate} />
-      </div>
-    ),
-    waiting: (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: h(60) }}>
-        {KaWidgetsUtil.activityIndicator()}
-      </div>
-    ),
+    empty: <RecordsEmptyCard onTap={goCreate} />,
+    waiting: recordsWaiting(),
   };
 }

@@ -8,7 +8,6 @@ import {
 } from "@core/base/provider";
 import { cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
 import { CreatorBean } from "@data/creator_bean";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -101,29 +100,18 @@ export function AiRewritePage({
 
   const start = () => {
     if (!form) return;
-    const message = form.validate();
-    if (message !== null) {
-      showToast(message);
-      return;
-    }
-    void provider.creatorMessage(
-      creator.id,
-      (bean) => {
-        provider.token = bean.token;
-        provider.questionInfoBean = bean;
-        void KaNavRouterUtils.push(() => (
-          <MultiProvider
-            providers={[
-              provideValue(StroyCreateProvider, provider),
-              provideValue(targetType, target),
-            ]}
-          >
-            <AiRewriteDetailsPage targetType={targetType} />
-          </MultiProvider>
-        ));
-      },
-      form.editInfo(),
-    );
+    provider.askCreator(creator.id, form, () => {
+      void KaNavRouterUtils.push(() => (
+        <MultiProvider
+          providers={[
+            provideValue(StroyCreateProvider, provider),
+            provideValue(targetType, target),
+          ]}
+        >
+          <AiRewriteDetailsPage targetType={targetType} />
+        </MultiProvider>
+      ));
+    });
   };
 
   const title = creator.title !== "" ? creator.title : (form?.templateName ?? "");

@@ -2,7 +2,6 @@ import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
 import type { PushTarget } from "@core/navigator/route_action";
 import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
 import { CreatorBean } from "@data/creator_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
@@ -77,29 +76,18 @@ export function AssistantInfoPage({ creator }: { creator: CreatorBean }) {
 
   const create = () => {
     if (!config) return;
-    const message = config.validate();
-    if (message !== null) {
-      showToast(message);
-      return;
-    }
-    void provider.creatorMessage(
-      creator.id,
-      (bean) => {
-        provider.questionInfoBean = bean;
-        provider.token = bean.token;
-        void KaNavRouterUtils.push(() => (
-          <StoryScope provider={provider}>
-            <CreateDetailsPage
-              showFunctionBtns={false}
-              isAssistant={false}
-              followUpEdits={false}
-              showActions
-            />
-          </StoryScope>
-        ));
-      },
-      config.editInfo(),
-    );
+    provider.askCreator(creator.id, config, () => {
+      void KaNavRouterUtils.push(() => (
+        <StoryScope provider={provider}>
+          <CreateDetailsPage
+            showFunctionBtns={false}
+            isAssistant={false}
+            followUpEdits={false}
+            showActions
+          />
+        </StoryScope>
+      ));
+    });
   };
 
   const title = creator.title !== "" ? creator.title : (config?.templateName ?? "");

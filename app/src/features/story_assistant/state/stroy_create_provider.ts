@@ -259,6 +259,31 @@ export class StroyCreateProvider extends BaseProvider {
     if (bean) onSuccess(bean);
   }
 
+  /**
+   * "立即创作" of a creator's form: an incomplete form only says what is missing; the ticket
+   * becomes the current message.
+   */
+  askCreator(
+    creatorId: string,
+    form: AssitantPageInfoBean,
+    onTicket: (bean: QuestionInfoBean) => void,
+  ): void {
+    const message = form.validate();
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    void this.creatorMessage(
+      creatorId,
+      (bean) => {
+        this.token = bean.token;
+        this.questionInfoBean = bean;
+        onTicket(bean);
+      },
+      form.editInfo(),
+    );
+  }
+
   /** Asks for a ticket; a value not given goes as null. A reply without a ticket only toasts. */
   async loadMessageID(
     ask: string,
