@@ -3,7 +3,7 @@ import { NavigatorView } from "@core/navigator/navigator_view";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { detectDelayMs } from "../prohibited_words_frame";
+import { detectDelayMs } from "../prohibited_words_actions";
 import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 import { ProhibitedWordsDailog } from "./prohibited_words_dailog";
 
