@@ -42,18 +42,16 @@ function ForbiddenWordsDetectBody() {
           >
             <ProhibitedInputView provider={provider} height="fill" autofocus focusClearsCheck />
             {banned.length > 0 && (
-              <div style={{ height: h(30), marginTop: h(12) }}>
-                <BannedChipRow
-                  words={banned}
-                  selected={provider.selectedBandedWord}
-                  onSelect={(word) => {
-                    provider.updateSelectedBandedWord(word);
-                    openBatch();
-                  }}
-                  layout="scroll"
-                  testId="banned-words"
-                />
-              </div>
+              <BannedChipRow
+                words={banned}
+                selected={provider.selectedBandedWord}
+                onSelect={(word) => {
+                  provider.updateSelectedBandedWord(word);
+                  openBatch();
+                }}
+                layout="scroll"
+                testId="banned-words"
+              />
             )}
             {showActions && (
               <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
