@@ -3,8 +3,8 @@ import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
+import type { GeneralProhibiteWordsProvider } from "@ui/material/general_prohibite_words_provider";
 import { useRef } from "react";
-import type { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 
 const defaultMaxLength = 2000;
 

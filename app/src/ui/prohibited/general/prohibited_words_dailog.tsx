@@ -1,7 +1,7 @@
 import { appNavigator } from "@core/navigator/navigator";
+import { GeneralProhibiteWordsProvider } from "@ui/material/general_prohibite_words_provider";
 import { BatchReplaceFrame, showBatchReplace } from "../batch_replace_frame";
 import { ProhibitedWordsFrame } from "../prohibited_words_frame";
-import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 import { ProhibitedInputView } from "./prohibited_input_view";
 
 /**
