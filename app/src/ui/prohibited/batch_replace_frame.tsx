@@ -11,7 +11,6 @@ import {
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
-import { checkWords } from "./prohibited_words_actions";
 import type { ProhibitedWordsSubject } from "./prohibited_words_check";
 
 /** How one family's batch dialog looks: its boxes, its field, and whether a replace empties it. */
@@ -44,14 +43,16 @@ export function BatchReplaceFrame({
 
   const replace = () => {
     subject.replaceWord(word, () => {
-      void checkWords(subject, subject.desc, () => {
-        const next = subject.bannedWords[0];
-        if (next !== undefined) {
-          subject.updateSelectedBandedWord(next);
-          return;
-        }
-        dismissKeyboard();
-        close();
+      void subject.detect(subject.desc, {
+        onSuccess: () => {
+          const next = subject.bannedWords[0];
+          if (next !== undefined) {
+            subject.updateSelectedBandedWord(next);
+            return;
+          }
+          dismissKeyboard();
+          close();
+        },
       });
     });
     if (look.clearAfterReplace) setWord("");

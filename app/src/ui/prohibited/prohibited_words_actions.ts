@@ -7,24 +7,9 @@ import { preloadShortPinyin } from "./short_pinyin";
 /** The wait after "立即检测", so the field's last edit has reached the subject. */
 export const detectDelayMs = 200;
 
-// The text of each subject's last check that the server answered; a failed one leaves it.
-const answeredTexts = new WeakMap<ProhibitedWordsSubject, string>();
-
-/**
- * The subject's check over `text`; once the server has answered it (clean or flagged) the
- * text counts as checked, so "立即检测" can refuse it and a failed check can be repeated.
- */
-export function checkWords(
-  subject: ProhibitedWordsSubject,
-  text: string,
-  onSuccess?: () => void,
-): Promise<void> {
-  return subject.detect(text, {
-    onSuccess: () => {
-      answeredTexts.set(subject, text);
-      onSuccess?.();
-    },
-  });
+/** A subject that knows the text of its last check the server answered (clean or flagged). */
+export interface AnsweredWordsSubject extends ProhibitedWordsSubject {
+  readonly answeredText?: string | undefined;
 }
 
 /** Whether a flagged word still occurs in the subject's text (a chip may outlive its word). */
@@ -34,7 +19,7 @@ export function hasBannedWordsInText(subject: ProhibitedWordsSubject): boolean {
 
 /** Which texts "立即检测" refuses with "已经检测过该内容". */
 export type CheckedTextRule =
-  /** The text of the last check the server answered. */
+  /** The text of the subject's last check the server answered, so a failed one can be repeated. */
   | "answered"
   /** Only the empty text. */
   | "empty"
@@ -63,14 +48,14 @@ export interface ProhibitedWordsWays {
  * `showActions` follows the subject.
  */
 export function useProhibitedWordsActions(
-  subject: ProhibitedWordsSubject,
+  subject: AnsweredWordsSubject,
   ways: ProhibitedWordsWays,
 ) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening of the view only
   useEffect(() => {
-    if (ways.checkOnOpen) void checkWords(subject, subject.desc);
+    if (ways.checkOnOpen) void subject.detect(subject.desc);
     // After the first paint, so "首字母替换" finds the table there.
     preloadShortPinyin();
     // A check still waiting must not run for a view that is gone.
@@ -80,7 +65,7 @@ export function useProhibitedWordsActions(
   const refuses = (text: string): boolean => {
     switch (ways.checkedText) {
       case "answered":
-        return answeredTexts.get(subject) === text;
+        return subject.answeredText === text;
       case "empty":
         return text === "";
       case "none":
@@ -100,13 +85,13 @@ export function useProhibitedWordsActions(
       const sayNoneLeft = () => {
         if (!hasBannedWordsInText(subject)) showToast("当前已没有任何违禁词");
       };
-      void checkWords(subject, subject.desc, ways.sayNoneLeft ? sayNoneLeft : undefined);
+      void subject.detect(subject.desc, ways.sayNoneLeft ? { onSuccess: sayNoneLeft } : {});
     }, detectDelayMs);
   };
 
   const initials = async () => {
     subject.updateDesc(await subject.replaceWithInitialLetterOfPinyin());
-    await checkWords(subject, subject.desc);
+    await subject.detect(subject.desc);
   };
 
   const showActions = ways.actionsWhileInText

@@ -10,11 +10,14 @@ import {
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
-import { type CheckedTextRule, useProhibitedWordsActions } from "./prohibited_words_actions";
-import type { ProhibitedWordsSubject } from "./prohibited_words_check";
+import {
+  type AnsweredWordsSubject,
+  type CheckedTextRule,
+  useProhibitedWordsActions,
+} from "./prohibited_words_actions";
 
 export interface ProhibitedWordsFrameProps {
-  subject: ProhibitedWordsSubject;
+  subject: AnsweredWordsSubject;
   /** The family's text field over the subject's text. */
   input: ReactNode;
   /** The flagged-word chips under it. */

@@ -5,12 +5,12 @@ import { h, w } from "@core/util/ka_screen_utils";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
 import { copyText } from "@ui/copy_text";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { ForbiddenWordsProvider } from "@ui/material/forbidden_words_provider";
 import { PageFrame } from "@ui/page_frame";
 import { ProhibitedInputView } from "@ui/prohibited/general/prohibited_input_view";
 import { showBatchReplaceDialog } from "@ui/prohibited/general/prohibited_words_dailog";
 import { BannedChipRow, PanelButton } from "@ui/prohibited/prohibited_panel";
 import { useProhibitedWordsActions } from "@ui/prohibited/prohibited_words_actions";
-import { ForbiddenWordsProvider } from "../state/forbidden_words_provider";
 
 /**
  * "违禁词检测", the home tool: a text typed or pasted in, checked on the server, its flagged words
@@ -40,7 +40,7 @@ function ForbiddenWordsDetectBody() {
               padding: `${h(12)}px ${w(12)}px 0`,
             }}
           >
-            <ProhibitedInputView provider={provider} height="fill" autofocus focusClearsCheck />
+            <ProhibitedInputView provider={provider} height="fill" autofocus />
             {banned.length > 0 && (
               <BannedChipRow
                 words={banned}

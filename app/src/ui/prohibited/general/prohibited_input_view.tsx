@@ -5,9 +5,11 @@ import { KaStringUtils } from "@core/util/ka_string_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import { MaterialProviderType } from "@ui/material/material_provider_type";
+import { MaterialProviderTypeExt } from "@ui/material/material_provider_type_ext";
 import { pastedScript } from "@ui/normal_input/pasted_script";
 import { type CSSProperties, useEffect, useRef } from "react";
-import type { ProhibitedWordsSubject } from "../prohibited_words_check";
 
 const defaultMaxLength = 2000;
 
@@ -18,13 +20,9 @@ const toolText = {
   color: cssColor(brandColor),
 } as const;
 
-/** The provider of the family the field is bound to, and how its kind changes the field. */
-export interface ProhibitedInputSubject extends ProhibitedWordsSubject {
-  checkPassed: boolean;
-}
-
 export interface ProhibitedInputViewProps {
-  provider: ProhibitedInputSubject;
+  /** Any provider of the material family; its kind decides the extraction button and the focus rule. */
+  provider: MaterialBaseProvider;
   /** The outer padding of the view. */
   padding?: CSSProperties["padding"];
   /** Absent: 2000. */
@@ -32,9 +30,9 @@ export interface ProhibitedInputViewProps {
   /** The field's height; "fill" takes the free height of a column. */
   height?: number | "fill";
   autofocus?: boolean;
-  /** A focus change clears the provider's `checkPassed` (the detection page's "复制" waits for a new check). */
-  focusClearsCheck?: boolean;
-  /** The clip kind's "一键提取视频文案"; shown only when given. */
+  /** Suppresses the clip kind's "一键提取视频文案". */
+  hideExtractButton?: boolean;
+  /** What "一键提取视频文案" runs. */
   onExtract?: () => void;
 }
 
@@ -50,9 +48,13 @@ export function ProhibitedInputView({
   maxLength = defaultMaxLength,
   height = h(220),
   autofocus = false,
-  focusClearsCheck = false,
+  hideExtractButton = false,
   onExtract,
 }: ProhibitedInputViewProps) {
+  const kind = MaterialProviderTypeExt.of(provider);
+  // The detection page shows "复制" only until the text is touched again.
+  const focusClearsCheck = kind === MaterialProviderType.prohibited;
+  const showExtract = kind === MaterialProviderType.clip && !hideExtractButton;
   useListenable(provider);
   const field = useRef<HTMLTextAreaElement>(null);
   const text = provider.desc;
@@ -138,7 +140,7 @@ export function ProhibitedInputView({
           <button type="button" style={toolText} onClick={() => provider.updateDesc("")}>
             清空
           </button>
-          {onExtract && KaWidgetsUtil.outlinedBtn(onExtract)}
+          {showExtract && KaWidgetsUtil.outlinedBtn(onExtract)}
           <span
             data-testid="prohibited-counter"
             style={{ marginLeft: "auto", fontSize: sp(12), color: "#A0A3AE" }}

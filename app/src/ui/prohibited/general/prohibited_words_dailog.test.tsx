@@ -2,9 +2,9 @@ import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { GeneralProhibiteWordsProvider } from "@ui/material/general_prohibite_words_provider";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { detectDelayMs } from "../prohibited_words_actions";
-import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 import { ProhibitedWordsDailog } from "./prohibited_words_dailog";
 
 /** A provider whose check flags the words of `risky` found in the text, as the server does. */
@@ -20,7 +20,8 @@ class Provider extends GeneralProhibiteWordsProvider {
     this.checked.push(text);
     const words = this.risky.filter((w) => text.includes(w));
     this.checkPassed = words.length === 0;
-    this.updateBannedWords(words);
+    this.wordsCheck.answeredText = text;
+    this.updateProhibiteWords(words);
     options.onSuccess?.();
   }
 }

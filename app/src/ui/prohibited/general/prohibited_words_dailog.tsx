@@ -1,9 +1,10 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { copyText } from "@ui/copy_text";
+import { GeneralProhibiteWordsProvider } from "@ui/material/general_prohibite_words_provider";
+import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import { BatchReplaceFrame, showBatchReplace } from "../batch_replace_frame";
 import { ProhibitedWordsFrame } from "../prohibited_words_frame";
-import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
-import { type ProhibitedInputSubject, ProhibitedInputView } from "./prohibited_input_view";
+import { ProhibitedInputView } from "./prohibited_input_view";
 
 /**
  * "违禁词检测" over a provider of the material family, checked as it opens, the chips in wrapped
@@ -16,7 +17,7 @@ export function ProhibitedWordsDailog({
   maxLength,
   last = "确定",
 }: {
-  provider: ProhibitedInputSubject;
+  provider: MaterialBaseProvider;
   maxLength?: number;
   last?: "确定" | "复制";
 }) {
@@ -24,7 +25,14 @@ export function ProhibitedWordsDailog({
   return (
     <ProhibitedWordsFrame
       subject={provider}
-      input={<ProhibitedInputView provider={provider} maxLength={maxLength} autofocus={copying} />}
+      input={
+        <ProhibitedInputView
+          provider={provider}
+          maxLength={maxLength}
+          autofocus={copying}
+          hideExtractButton
+        />
+      }
       chips="wrap"
       checkOnOpen
       unfocusOnDetect
@@ -39,7 +47,7 @@ export function ProhibitedWordsDailog({
 }
 
 /** "批量替换" over the provider of the dialog or page below: the field empties after each replace. */
-export function BatchReplaceDialog({ provider }: { provider: ProhibitedInputSubject }) {
+export function BatchReplaceDialog({ provider }: { provider: MaterialBaseProvider }) {
   return (
     <BatchReplaceFrame
       subject={provider}
@@ -49,7 +57,7 @@ export function BatchReplaceDialog({ provider }: { provider: ProhibitedInputSubj
 }
 
 /** Opens "批量替换" over the caller's provider, which it does not own. */
-export function showBatchReplaceDialog(provider: ProhibitedInputSubject): Promise<unknown> {
+export function showBatchReplaceDialog(provider: MaterialBaseProvider): Promise<unknown> {
   return showBatchReplace(provider, "/batch_replace_dialog", () => (
     <BatchReplaceDialog provider={provider} />
   ));
