@@ -162,4 +162,23 @@ describe("违禁词检测", () => {
     expect(await detection.chipStates()).toEqual([["违禁词", "true"]]);
     expect(await detection.button("复制").count()).toBe(0);
   });
+
+  it("hides the actions once the flagged word is gone by hand, and 复制 once the text is touched", async () => {
+    const detection = await openDetection(phone, "route");
+    await detection.text.fill("这里有违禁词");
+    await detection.button("立即检测").click();
+    await detection.button("首字母替换").waitFor();
+
+    await detection.text.fill("这里没有了");
+    await detection.button("首字母替换").waitFor({ state: "detached" });
+    expect(await detection.button("批量替换").count()).toBe(0);
+    expect(await detection.chipStates()).toEqual([["违禁词", "true"]]);
+
+    await detection.button("立即检测").click();
+    await detection.button("复制").waitFor();
+    expect(await detection.chips.count()).toBe(0);
+    await detection.text.press("End");
+    await detection.text.pressSequentially("。");
+    await detection.button("复制").waitFor({ state: "detached" });
+  });
 });
