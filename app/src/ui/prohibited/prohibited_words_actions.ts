@@ -1,6 +1,6 @@
 import { showToast } from "@core/util/toast_util";
 import { dismissKeyboard } from "@platform/keyboard";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ProhibitedWordsSubject } from "./prohibited_words_check";
 import { preloadShortPinyin } from "./short_pinyin";
 
@@ -19,8 +19,11 @@ export function hasBannedWordsInText(subject: ProhibitedWordsSubject): boolean {
 
 /** Which texts "立即检测" refuses with "已经检测过该内容". */
 export type CheckedTextRule =
-  /** The text of the subject's last check the server answered, so a failed one can be repeated. */
-  | "answered"
+  /**
+   * The text the view opened on, while the subject's last answered check was of that text: a
+   * failed check can be repeated, and an edited text is always checked.
+   */
+  | "opening"
   /** Only the empty text. */
   | "empty"
   /** None: every press sends a check. */
@@ -52,6 +55,7 @@ export function useProhibitedWordsActions(
   ways: ProhibitedWordsWays,
 ) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [openingText] = useState(() => subject.desc);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening of the view only
   useEffect(() => {
@@ -64,8 +68,8 @@ export function useProhibitedWordsActions(
 
   const refuses = (text: string): boolean => {
     switch (ways.checkedText) {
-      case "answered":
-        return subject.answeredText === text;
+      case "opening":
+        return text === openingText && subject.answeredText === text;
       case "empty":
         return text === "";
       case "none":

@@ -23,8 +23,8 @@ export interface ProhibitedWordsFrameProps {
   /** The flagged-word chips under it. */
   chips: BannedChipLayout;
   /**
-   * The text is checked as the dialog opens, and "立即检测" refuses the text of the last check
-   * the server answered. Otherwise only an empty text counts as checked already.
+   * The text is checked as the dialog opens, and "立即检测" refuses that text again once a check
+   * of it was answered. Otherwise only an empty text counts as checked already.
    */
   checkOnOpen?: boolean;
   /** "立即检测" drops the keyboard first. */
@@ -65,7 +65,7 @@ export function ProhibitedWordsFrame({
 }: ProhibitedWordsFrameProps) {
   useListenable(subject);
   const close = useCloseDialog();
-  const checkedText: CheckedTextRule = checkOnOpen ? "answered" : "empty";
+  const checkedText: CheckedTextRule = checkOnOpen ? "opening" : "empty";
   const { detectNow, initials, batch, showActions } = useProhibitedWordsActions(subject, {
     checkOnOpen,
     checkedText,

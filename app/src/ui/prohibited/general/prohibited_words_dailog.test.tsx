@@ -108,7 +108,7 @@ describe("the song's prohibited-word dialog", () => {
     expect(within(batch).getByTestId("selected-banned-word").textContent).toBe("诈骗");
   });
 
-  it("checks the opening text again when its check was not answered", async () => {
+  it("checks the opening text again when its check was not answered, an edited one always", async () => {
     const { provider, dialog } = await open("赌博", { failing: 1 });
     await waitFor(() => expect(provider.checked).toEqual(["赌博"]));
     vi.useFakeTimers();
@@ -119,6 +119,16 @@ describe("the song's prohibited-word dialog", () => {
     fireEvent.click(button(dialog, "立即检测") as HTMLElement);
     await act(async () => vi.advanceTimersByTime(detectDelayMs * 5));
     expect([toasts.toasts, provider.checked]).toEqual([["已经检测过该内容"], ["赌博", "赌博"]]);
+
+    // An edited text is checked at every press.
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "检测内容" }), {
+      target: { value: "下棋" },
+    });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(button(dialog, "立即检测") as HTMLElement);
+      await act(async () => vi.advanceTimersByTime(detectDelayMs));
+    }
+    expect(provider.checked).toEqual(["赌博", "赌博", "下棋", "下棋"]);
   });
 
   it("over the provider's own text offers 复制 once clean, which copies and stays", async () => {
