@@ -7,6 +7,7 @@ import {
   BannedChipRow,
   PanelButton,
   ProhibitedPanel,
+  ReplaceActionsRow,
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
@@ -31,6 +32,8 @@ export interface ProhibitedWordsFrameProps {
   unfocusOnDetect?: boolean;
   /** "首字母替换" and "批量替换" only while a flagged word still occurs in the text. */
   actionsWhileInText?: boolean;
+  /** A chip tap opens the batch dialog on its word, besides selecting it. */
+  chipOpensBatch?: boolean;
   /**
    * Whether the last button is offered (and "立即检测" drawn as the light button), asked at
    * every render of the frame, so it follows the subject.
@@ -57,6 +60,7 @@ export function ProhibitedWordsFrame({
   checkOnOpen = false,
   unfocusOnDetect = false,
   actionsWhileInText = false,
+  chipOpensBatch = false,
   confirmShown,
   confirm: last,
   confirmResult,
@@ -100,16 +104,16 @@ export function ProhibitedWordsFrame({
           <BannedChipRow
             words={banned}
             selected={subject.selectedBandedWord}
-            onSelect={(word) => subject.updateSelectedBandedWord(word)}
+            onSelect={(word) => {
+              subject.updateSelectedBandedWord(word);
+              if (chipOpensBatch) openBatch();
+            }}
             layout={chips}
             testId="banned-words"
           />
         )}
         {showActions && (
-          <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
-            <PanelButton text="首字母替换" light onTap={() => void initials()} />
-            <PanelButton text="批量替换" light onTap={() => batch(openBatch)} />
-          </div>
+          <ReplaceActionsRow onInitials={() => void initials()} onBatch={() => batch(openBatch)} />
         )}
         <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
           <PanelButton text="立即检测" light={confirming} onTap={detectNow} />

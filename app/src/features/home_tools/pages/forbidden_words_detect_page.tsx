@@ -9,7 +9,7 @@ import { ForbiddenWordsProvider } from "@ui/material/forbidden_words_provider";
 import { PageFrame } from "@ui/page_frame";
 import { ProhibitedInputView } from "@ui/prohibited/general/prohibited_input_view";
 import { showBatchReplaceDialog } from "@ui/prohibited/general/prohibited_words_dailog";
-import { BannedChipRow, PanelButton } from "@ui/prohibited/prohibited_panel";
+import { BannedChipRow, PanelButton, ReplaceActionsRow } from "@ui/prohibited/prohibited_panel";
 import { useProhibitedWordsActions } from "@ui/prohibited/prohibited_words_actions";
 
 /**
@@ -54,10 +54,10 @@ function ForbiddenWordsDetectBody() {
               />
             )}
             {showActions && (
-              <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
-                <PanelButton text="首字母替换" light onTap={() => void initials()} />
-                <PanelButton text="批量替换" light onTap={() => batch(openBatch)} />
-              </div>
+              <ReplaceActionsRow
+                onInitials={() => void initials()}
+                onBatch={() => batch(openBatch)}
+              />
             )}
           </div>
           <div

@@ -108,6 +108,15 @@ describe("the song's prohibited-word dialog", () => {
     expect(within(batch).getByTestId("selected-banned-word").textContent).toBe("诈骗");
   });
 
+  it("opens 批量替换 on a tapped chip's word", async () => {
+    const { provider, dialog } = await open("赌博又诈骗");
+    await waitFor(() => expect(provider.checked).toHaveLength(1));
+    const chips = within(dialog).getByTestId("banned-words");
+    fireEvent.click(within(chips).getByRole("button", { name: "诈骗" }));
+    const batch = await screen.findByRole("dialog", { name: "批量替换" });
+    expect(within(batch).getByTestId("selected-banned-word").textContent).toBe("诈骗");
+  });
+
   it("checks the opening text again when its check was not answered, an edited one always", async () => {
     const { provider, dialog } = await open("赌博", { failing: 1 });
     await waitFor(() => expect(provider.checked).toEqual(["赌博"]));

@@ -37,6 +37,7 @@ export function ProhibitedWordsDailog({
       checkOnOpen
       unfocusOnDetect
       actionsWhileInText
+      chipOpensBatch
       confirmShown={() => provider.checkPassed}
       confirm={copying ? { text: "复制", onTap: () => void copyText(provider.desc) } : undefined}
       confirmResult={() => ({ text: provider.desc })}
