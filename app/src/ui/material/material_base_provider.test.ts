@@ -277,12 +277,7 @@ describe("the check of every kind", () => {
     ]).toEqual([["赌博", "违禁词"], "赌博", false, true]);
     p.updateSubtitle("晚风吹过巷口");
     await p.detect(p.subtitlesBean.wordsOrigin, { onSuccess: () => ran++ });
-    expect([p.prohibiteWords, p.checkPassed, p.answeredText, ran]).toEqual([
-      [],
-      true,
-      "晚风吹过巷口",
-      2,
-    ]);
+    expect([p.prohibiteWords, p.checkPassed, ran]).toEqual([[], true, 2]);
     p.dispose();
   });
 
@@ -332,9 +327,9 @@ describe("the check of every kind", () => {
     const p = forbidden();
     let failed = 0;
     await p.detect("一段文字", { onFailed: () => failed++ });
-    expect([p.prohibiteWords, p.answeredText, failed, env.host.toasts]).toEqual([
+    expect([p.prohibiteWords, p.checkPassed, failed, env.host.toasts]).toEqual([
       [],
-      undefined,
+      false,
       1,
       ["未知异常"],
     ]);

@@ -543,11 +543,6 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
     this.wordsCheck.checkPassed = passed;
   }
 
-  /** The text of the last check that was answered (clean or flagged). */
-  get answeredText(): string | undefined {
-    return this.wordsCheck.answeredText;
-  }
-
   updateCheckPassed(passed: boolean): void {
     this.checkPassed = passed;
     this.notifyListeners();
