@@ -15,6 +15,7 @@ import type { PickedAsset } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { overlay } from "@platform/overlay";
 import { AiBannerMixin } from "@ui/ai_settings/ai_banner_mixin";
+import { readRecords } from "@ui/ai_settings/read_records";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import {
@@ -386,8 +387,9 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
   }
 
   /**
-   * The list at `key` of a successful reply's data; a failure shows its message and a list that
-   * does not read is reported and shown as the parse error: undefined both times, nothing changed.
+   * The list at `key` of a successful reply's data, read whole: a failure shows its message (the
+   * throttled way where asked), a list that does not read is reported and shown as the parse
+   * error; undefined then, and nothing changed.
    */
   protected readList<T>(
     reply: ApiReply,
@@ -395,19 +397,12 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
     fromJson: (json: unknown) => T,
     { throttled = false } = {},
   ): T[] | undefined {
-    if (!this.isAlive || reply.kind === "cancelled") return undefined;
-    const say = (text: string) => (throttled ? ToastUtil.showToast(text) : showToast(text));
-    if (reply.kind === "failure") {
-      say(reply.message);
+    if (!this.isAlive) return undefined;
+    if (throttled && reply.kind === "failure") {
+      ToastUtil.showToast(reply.message);
       return undefined;
     }
-    try {
-      return listAt(reply.envelope.data, key, fromJson);
-    } catch (error) {
-      crashReporter.reportError(error);
-      say(ExceptionHandle.errorMessages[ExceptionHandle.parse_error] ?? "");
-      return undefined;
-    }
+    return readRecords(reply, (data) => listAt(data, key, fromJson));
   }
 
   // Voices and speech
@@ -546,11 +541,6 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
 
   set checkPassed(passed: boolean) {
     this.wordsCheck.checkPassed = passed;
-  }
-
-  /** The text of the last check that was answered (clean or flagged). */
-  get answeredText(): string | undefined {
-    return this.wordsCheck.answeredText;
   }
 
   updateCheckPassed(passed: boolean): void {

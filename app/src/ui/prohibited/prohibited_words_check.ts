@@ -68,8 +68,6 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
   selectedBandedWord = "";
   /** The last answer was clean (status 200). */
   checkPassed = false;
-  /** The text of the last check that was answered (clean or flagged); none before that. */
-  answeredText: string | undefined;
 
   constructor(
     text = "",
@@ -157,7 +155,6 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
     this.storeWords([...result.labelName]);
     // A clean answer only when nothing was flagged either.
     this.checkPassed = envelope.status === 200 && result.labelName.length === 0;
-    this.answeredText = text;
     this.notifyListeners();
     onSuccess?.();
   }
