@@ -7,9 +7,24 @@ import { preloadShortPinyin } from "./short_pinyin";
 /** The wait after "立即检测", so the field's last edit has reached the subject. */
 export const detectDelayMs = 200;
 
-/** A subject that knows the text of its last check the server answered (clean or flagged). */
-export interface AnsweredWordsSubject extends ProhibitedWordsSubject {
-  readonly answeredText?: string | undefined;
+// The text of each subject's last check that the server answered; a failed one leaves it.
+const answeredTexts = new WeakMap<ProhibitedWordsSubject, string>();
+
+/**
+ * The subject's check over `text`; once the server has answered it (clean or flagged) the
+ * text counts as answered, so "立即检测" can refuse it while a failed check can be repeated.
+ */
+export function checkWords(
+  subject: ProhibitedWordsSubject,
+  text: string,
+  onSuccess?: () => void,
+): Promise<void> {
+  return subject.detect(text, {
+    onSuccess: () => {
+      answeredTexts.set(subject, text);
+      onSuccess?.();
+    },
+  });
 }
 
 /** Whether a flagged word still occurs in the subject's text (a chip may outlive its word). */
@@ -51,7 +66,7 @@ export interface ProhibitedWordsWays {
  * `showActions` follows the subject.
  */
 export function useProhibitedWordsActions(
-  subject: AnsweredWordsSubject,
+  subject: ProhibitedWordsSubject,
   ways: ProhibitedWordsWays,
 ) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -59,7 +74,7 @@ export function useProhibitedWordsActions(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening of the view only
   useEffect(() => {
-    if (ways.checkOnOpen) void subject.detect(subject.desc);
+    if (ways.checkOnOpen) void checkWords(subject, subject.desc);
     // After the first paint, so "首字母替换" finds the table there.
     preloadShortPinyin();
     // A check still waiting must not run for a view that is gone.
@@ -69,7 +84,7 @@ export function useProhibitedWordsActions(
   const refuses = (text: string): boolean => {
     switch (ways.checkedText) {
       case "opening":
-        return text === openingText && subject.answeredText === text;
+        return text === openingText && answeredTexts.get(subject) === text;
       case "empty":
         return text === "";
       case "none":
@@ -89,13 +104,13 @@ export function useProhibitedWordsActions(
       const sayNoneLeft = () => {
         if (!hasBannedWordsInText(subject)) showToast("当前已没有任何违禁词");
       };
-      void subject.detect(subject.desc, ways.sayNoneLeft ? { onSuccess: sayNoneLeft } : {});
+      void checkWords(subject, subject.desc, ways.sayNoneLeft ? sayNoneLeft : undefined);
     }, detectDelayMs);
   };
 
   const initials = async () => {
     subject.updateDesc(await subject.replaceWithInitialLetterOfPinyin());
-    await subject.detect(subject.desc);
+    await checkWords(subject, subject.desc);
   };
 
   const showActions = ways.actionsWhileInText

@@ -11,14 +11,11 @@ import {
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
-import {
-  type AnsweredWordsSubject,
-  type CheckedTextRule,
-  useProhibitedWordsActions,
-} from "./prohibited_words_actions";
+import { type CheckedTextRule, useProhibitedWordsActions } from "./prohibited_words_actions";
+import type { ProhibitedWordsSubject } from "./prohibited_words_check";
 
 export interface ProhibitedWordsFrameProps {
-  subject: AnsweredWordsSubject;
+  subject: ProhibitedWordsSubject;
   /** The family's text field over the subject's text. */
   input: ReactNode;
   /** The flagged-word chips under it. */

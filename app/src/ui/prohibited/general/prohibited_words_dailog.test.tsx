@@ -26,7 +26,6 @@ class Provider extends GeneralProhibiteWordsProvider {
     }
     const words = this.risky.filter((w) => text.includes(w));
     this.checkPassed = words.length === 0;
-    this.wordsCheck.answeredText = text;
     this.updateProhibiteWords(words);
     options.onSuccess?.();
   }
