@@ -106,6 +106,7 @@ describe("违禁词检测", () => {
     expect(await detection.chips.count()).toBe(0);
     expect(await detection.button("首字母替换").count()).toBe(0);
     expect(await detection.button("批量替换").count()).toBe(0);
+    await settledSnap(page, "word_detection_clean");
     await detection.button("复制").click();
     await toast(page, "复制成功").waitFor();
     expect(await clipboardText(page)).toBe("下棋和欺骗，还有下棋");
