@@ -16,6 +16,7 @@ import { aiVideoRoutes } from "@features/ai_video/routes";
 import { aiWritingRoutes } from "@features/ai_writing/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
+import { homeToolsRoutes } from "@features/home_tools/routes";
 import { launchRoutes } from "@features/launch/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
@@ -39,6 +40,7 @@ const features: readonly FeatureRoutes[] = [
   presenterVideoRoutes,
   aiClipRoutes,
   storyAssistantRoutes,
+  homeToolsRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

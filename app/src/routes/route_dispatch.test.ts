@@ -195,6 +195,7 @@ describe("route tables", () => {
       "/mine",
       "/storyCreation",
       "/storyAssistant",
+      "/wordDetection",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",

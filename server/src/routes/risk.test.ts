@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
 import { checkTextRisk } from "./risk";
 
 let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ riskWords: ["赌博", "违禁词"], taskSpeed: 60 });
+  server = await startTestServer({
+    riskWords: ["赌博", "违禁词"],
+    taskSpeed: 60,
+    testHooks: true,
+  });
   token = (await touristLogin(server, "risk-device")).token;
 });
 afterAll(async () => {
@@ -40,6 +44,27 @@ describe("risk/textRisk", () => {
       status: 200,
       data: { isRisk: false, labelName: [], markContent: "今天天气很好" },
     });
+  });
+
+  it("answers the envelope fault with an unknown status and no message, then checks again", async () => {
+    await postTestRoute(server, "faults", { path: "risk/textRisk", mode: "envelope", times: 1 });
+    const faulted = (await textRisk("赌博")).envelope;
+    expect([faulted.status, faulted.message]).toEqual([9999, ""]);
+    expect((await textRisk("赌博")).envelope).toMatchObject({
+      status: -1,
+      data: { labelName: ["赌博"] },
+    });
+  });
+
+  it.each([
+    ["no content", { type: "3", needMark: "2", labelType: "499001" }],
+    ["a number for the content", { type: "3", needMark: "2", labelType: "499001", content: 1 }],
+  ])("refuses a body with %s in an envelope", async (_, body) => {
+    const { envelope } = await callApi(server, "POST", "risk/textRisk", { token, body });
+    expect(envelope.status).not.toBe(200);
+    expect(envelope.status).not.toBe(-1);
+    expect(typeof envelope.message).toBe("string");
+    expect(envelope.message).not.toBe("");
   });
 
   it("prefers the longer of two overlapping words", () => {

@@ -49,3 +49,16 @@ describe("KaStringUtils.subStringWithMaxLength", () => {
     expect(KaStringUtils.subStringWithMaxLength(text)).toBe(shown);
   });
 });
+
+describe("KaStringUtils.cutToLength", () => {
+  it.each([
+    ["a short text stays", "违禁词", 5, "违禁词"],
+    ["exactly the maximum stays", "一二三", 3, "一二三"],
+    ["a longer text keeps its head", "一二三四", 3, "一二三"],
+    ["a pair cut in half goes whole", "ab😀c", 3, "ab"],
+    ["a pair that fits stays", "ab😀c", 4, "ab😀"],
+    ["a maximum of 0 leaves nothing", "abc", 0, ""],
+  ])("%s", (_, text, max, cut) => {
+    expect(KaStringUtils.cutToLength(text, max)).toBe(cut);
+  });
+});

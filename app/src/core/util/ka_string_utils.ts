@@ -6,6 +6,16 @@ function parseInteger(part: string, text: string): bigint {
 }
 
 export const KaStringUtils = {
+  /**
+   * The text cut to at most `max` UTF-16 units, as a text field counts them; a cut that would
+   * fall between the two halves of a surrogate pair drops the whole character.
+   */
+  cutToLength(text: string, max: number): string {
+    if (text.length <= max) return text;
+    const end = max > 0 && /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+    return text.slice(0, Math.max(end, 0));
+  },
+
   /** Keeps only the digits, so pasted numbers like "138 0013-8000" become plain digits. */
   trimWithPhoneNum(text: string): string {
     return text.match(/\d+/g)?.join("") ?? "";

@@ -11,6 +11,7 @@ import {
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
+import { checkWords } from "./prohibited_words_actions";
 import type { ProhibitedWordsSubject } from "./prohibited_words_check";
 
 /** How one family's batch dialog looks: its boxes, its field, and whether a replace empties it. */
@@ -43,16 +44,14 @@ export function BatchReplaceFrame({
 
   const replace = () => {
     subject.replaceWord(word, () => {
-      void subject.detect(subject.desc, {
-        onSuccess: () => {
-          const next = subject.bannedWords[0];
-          if (next !== undefined) {
-            subject.updateSelectedBandedWord(next);
-            return;
-          }
-          dismissKeyboard();
-          close();
-        },
+      void checkWords(subject, subject.desc, () => {
+        const next = subject.bannedWords[0];
+        if (next !== undefined) {
+          subject.updateSelectedBandedWord(next);
+          return;
+        }
+        dismissKeyboard();
+        close();
       });
     });
     if (look.clearAfterReplace) setWord("");

@@ -197,3 +197,19 @@ export function PanelButton({
     </div>
   );
 }
+
+/** "首字母替换" and "批量替换", side by side under the chips. */
+export function ReplaceActionsRow({
+  onInitials,
+  onBatch,
+}: {
+  onInitials: () => void;
+  onBatch: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
+      <PanelButton text="首字母替换" light onTap={onInitials} />
+      <PanelButton text="批量替换" light onTap={onBatch} />
+    </div>
+  );
+}

@@ -7,14 +7,14 @@ import type { ProhibitedWordsCheck, ProhibitedWordsSubject } from "./prohibited_
 let env: ApiTestEnv;
 let check: typeof import("./prohibited_words_check");
 let cartoon: typeof import("./ai_cartoon/text_risk_host");
-let general: typeof import("./general/general_prohibite_words_provider");
+let general: typeof import("@ui/material/general_prohibite_words_provider");
 let create: typeof import("./ai_create/prohited_words_controller");
 
 beforeAll(async () => {
   env = await startApiTestEnv();
   check = await import("./prohibited_words_check");
   cartoon = await import("./ai_cartoon/text_risk_host");
-  general = await import("./general/general_prohibite_words_provider");
+  general = await import("@ui/material/general_prohibite_words_provider");
   create = await import("./ai_create/prohited_words_controller");
 });
 afterAll(async () => {
@@ -49,12 +49,12 @@ const families = [
     name: "the song's general provider",
     make: (text: string): Made => {
       const provider = new general.GeneralProhibiteWordsProvider(text);
-      return { subject: provider, state: provider };
+      return { subject: provider, state: provider.wordsCheck };
     },
     // The request layer's own text.
     loading: "加载中...",
     asksForText: true,
-    saysOddReply: false,
+    saysOddReply: true,
     selectsFirst: true,
   },
   {

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from "@core/base/change_notifier";
 import { Method } from "@core/net/dio_utils";
 import { type ApiReply, failureText, HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
-import { showToast } from "@core/util/toast_util";
+import { showToast, ToastUtil } from "@core/util/toast_util";
 import { TextRiskBean } from "@data/text_risk_bean";
 import { NoPinyinError } from "./pinyin_initials";
 import { loadShortPinyin } from "./short_pinyin";
@@ -18,6 +18,10 @@ export interface ProhibitedCheckWays {
   readonly sayOddReply: boolean;
   /** Every new list of flagged words selects its first word. */
   readonly selectFirst: boolean;
+  /** A failed request's message goes through the 7-second throttle instead of always showing. */
+  readonly throttleFailure?: boolean;
+  /** The pinyin initials read traditional characters as their simplified forms. */
+  readonly simplify?: boolean;
 }
 
 /** The usual check: "违禁词检测中" while it runs, the server's word on an odd reply, the choice left to the user. */
@@ -58,8 +62,7 @@ type SuccessReply = Extract<ApiReply, { kind: "success" }>;
  * A disposed check does nothing more with a reply that arrives late.
  */
 export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWordsSubject {
-  /** The text being checked and edited. */
-  desc: string;
+  private text: string;
   /** The flagged words of the last answer, in the server's order. */
   bannedWords: readonly string[] = [];
   selectedBandedWord = "";
@@ -71,7 +74,16 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
     readonly ways: ProhibitedCheckWays = usualWays,
   ) {
     super();
-    this.desc = text;
+    this.text = text;
+  }
+
+  /** The text being checked and edited; an accessor, so that a holder may keep it elsewhere. */
+  get desc(): string {
+    return this.text;
+  }
+
+  set desc(text: string) {
+    this.text = text;
   }
 
   get hasBannedWords(): boolean {
@@ -118,7 +130,8 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
     if (!this.isAlive || reply.kind === "cancelled") return undefined;
     if (reply.kind === "failure") {
       onFailed?.();
-      showToast(reply.message);
+      if (this.ways.throttleFailure) ToastUtil.showToast(reply.message);
+      else showToast(reply.message);
       return undefined;
     }
     return reply;
@@ -140,7 +153,8 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
       return;
     }
     this.storeWords([...result.labelName]);
-    this.checkPassed = envelope.status === 200;
+    // A clean answer only when nothing was flagged either.
+    this.checkPassed = envelope.status === 200 && result.labelName.length === 0;
     this.notifyListeners();
     onSuccess?.();
   }
@@ -165,7 +179,7 @@ export class ProhibitedWordsCheck extends BaseProvider implements ProhibitedWord
    */
   async replaceWithInitialLetterOfPinyin(): Promise<string> {
     if (!this.hasBannedWords) return this.desc;
-    const shortPinyin = await loadShortPinyin();
+    const shortPinyin = await loadShortPinyin({ simplify: this.ways.simplify ?? false });
     // Read after the load: the text as it is once the tables are there.
     const text = this.desc;
     if (!shortPinyin) return text;

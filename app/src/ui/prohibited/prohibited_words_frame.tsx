@@ -1,22 +1,18 @@
 import { useListenable } from "@core/base/change_notifier";
 import { h, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
-import { dismissKeyboard } from "@platform/keyboard";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import {
   type BannedChipLayout,
   BannedChipRow,
   PanelButton,
   ProhibitedPanel,
+  ReplaceActionsRow,
   TitleIcon,
   useCloseDialog,
 } from "./prohibited_panel";
+import { type CheckedTextRule, useProhibitedWordsActions } from "./prohibited_words_actions";
 import type { ProhibitedWordsSubject } from "./prohibited_words_check";
-import { preloadShortPinyin } from "./short_pinyin";
-
-/** The wait after "立即检测", so the field's last edit has reached the subject. */
-export const detectDelayMs = 200;
 
 export interface ProhibitedWordsFrameProps {
   subject: ProhibitedWordsSubject;
@@ -25,20 +21,26 @@ export interface ProhibitedWordsFrameProps {
   /** The flagged-word chips under it. */
   chips: BannedChipLayout;
   /**
-   * The text is checked as the dialog opens, and "立即检测" refuses that same text again.
-   * Otherwise only an empty text counts as checked already.
+   * The text is checked as the dialog opens, and "立即检测" refuses that text again once a check
+   * of it was answered. Otherwise only an empty text counts as checked already.
    */
   checkOnOpen?: boolean;
   /** "立即检测" drops the keyboard first. */
   unfocusOnDetect?: boolean;
+  /** "首字母替换" and "批量替换" only while a flagged word still occurs in the text. */
+  actionsWhileInText?: boolean;
+  /** A chip tap opens the batch dialog on its word, besides selecting it. */
+  chipOpensBatch?: boolean;
   /**
-   * Whether "确定" is offered (and "立即检测" drawn as the light button), asked at every render
-   * of the frame, so it follows the subject.
+   * Whether the last button is offered (and "立即检测" drawn as the light button), asked at
+   * every render of the frame, so it follows the subject.
    */
   confirmShown: () => boolean;
+  /** The last button: "确定" (the default) closes the dialog with `confirmResult`. */
+  confirm?: { text: string; onTap: () => void };
   /** What "确定" closes the dialog with. */
-  confirmResult: () => unknown;
-  /** "确定" beside "立即检测" rather than under it. */
+  confirmResult?: () => unknown;
+  /** The last button beside "立即检测" rather than under it. */
   confirmBeside?: boolean;
   /** Opens the family's batch dialog; the frame has refused an empty list before. */
   openBatch: () => void;
@@ -54,59 +56,33 @@ export function ProhibitedWordsFrame({
   chips,
   checkOnOpen = false,
   unfocusOnDetect = false,
+  actionsWhileInText = false,
+  chipOpensBatch = false,
   confirmShown,
+  confirm: last,
   confirmResult,
   confirmBeside = false,
   openBatch,
 }: ProhibitedWordsFrameProps) {
   useListenable(subject);
   const close = useCloseDialog();
-  /** The text checked at opening; later checks leave it. */
-  const [checkedText] = useState(() => (checkOnOpen ? subject.desc : ""));
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening of the dialog only
-  useEffect(() => {
-    if (checkOnOpen) void subject.detect(subject.desc);
-    // After the dialog's first paint, so "首字母替换" finds the table there.
-    preloadShortPinyin();
-    // A check still waiting must not run for a dialog that is gone.
-    return () => clearTimeout(timer.current);
-  }, [subject]);
-
-  const detectNow = () => {
-    if (unfocusOnDetect) dismissKeyboard();
-    if (subject.desc === checkedText) {
-      showToast("已经检测过该内容");
-      return;
-    }
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      void subject.detect(subject.desc, {
-        onSuccess: () => {
-          if (subject.bannedWords.length === 0) showToast("当前已没有任何违禁词");
-        },
-      });
-    }, detectDelayMs);
-  };
-
-  const initials = async () => {
-    subject.updateDesc(await subject.replaceWithInitialLetterOfPinyin());
-    await subject.detect(subject.desc);
-  };
-
-  const batch = () => {
-    if (subject.bannedWords.length === 0) {
-      showToast("暂无违禁词，请重新检测");
-      return;
-    }
-    openBatch();
-  };
+  const checkedText: CheckedTextRule = checkOnOpen ? "opening" : "empty";
+  const { detectNow, initials, batch, showActions } = useProhibitedWordsActions(subject, {
+    checkOnOpen,
+    checkedText,
+    unfocusOnDetect,
+    sayNoneLeft: true,
+    actionsWhileInText,
+  });
 
   const banned = subject.bannedWords;
   const confirming = confirmShown();
-  const confirm = confirming && <PanelButton text="确定" onTap={() => close(confirmResult())} />;
+  const confirm = confirming && (
+    <PanelButton
+      text={last?.text ?? "确定"}
+      onTap={last?.onTap ?? (() => close(confirmResult?.()))}
+    />
+  );
   return (
     <PanToUnfocus>
       <ProhibitedPanel
@@ -125,16 +101,16 @@ export function ProhibitedWordsFrame({
           <BannedChipRow
             words={banned}
             selected={subject.selectedBandedWord}
-            onSelect={(word) => subject.updateSelectedBandedWord(word)}
+            onSelect={(word) => {
+              subject.updateSelectedBandedWord(word);
+              if (chipOpensBatch) openBatch();
+            }}
             layout={chips}
             testId="banned-words"
           />
         )}
-        {banned.length > 0 && (
-          <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
-            <PanelButton text="首字母替换" light onTap={() => void initials()} />
-            <PanelButton text="批量替换" light onTap={batch} />
-          </div>
+        {showActions && (
+          <ReplaceActionsRow onInitials={() => void initials()} onBatch={() => batch(openBatch)} />
         )}
         <div style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
           <PanelButton text="立即检测" light={confirming} onTap={detectNow} />

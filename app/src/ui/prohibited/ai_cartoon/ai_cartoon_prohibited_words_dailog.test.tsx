@@ -5,7 +5,7 @@ import { overlay, RecordingOverlayHost } from "@platform/overlay";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { AiSettingsMixin } from "@ui/ai_settings/ai_settings_mixin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { detectDelayMs } from "../prohibited_words_frame";
+import { detectDelayMs } from "../prohibited_words_actions";
 // Loaded up front (the opener loads it lazily), so that opening is quick under a busy run.
 import "./ai_cartoon_prohibited_words_dailog";
 import { openAiCartoonProhibitedWordsDailog } from "./index";

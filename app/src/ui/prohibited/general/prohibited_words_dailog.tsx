@@ -1,47 +1,67 @@
 import { appNavigator } from "@core/navigator/navigator";
+import { copyText } from "@ui/copy_text";
+import { GeneralProhibiteWordsProvider } from "@ui/material/general_prohibite_words_provider";
+import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import { BatchReplaceFrame, showBatchReplace } from "../batch_replace_frame";
 import { ProhibitedWordsFrame } from "../prohibited_words_frame";
-import { GeneralProhibiteWordsProvider } from "./general_prohibite_words_provider";
 import { ProhibitedInputView } from "./prohibited_input_view";
 
 /**
- * "违禁词检测" over a given text: checked as it opens, the chips in wrapped lines; "确定", beside
- * "立即检测" once a check came back clean, hands the text back as {"text"}.
+ * "违禁词检测" over a provider of the material family, checked as it opens, the chips in wrapped
+ * lines. Over a text of the caller's ("确定"), the last button hands the text back as {"text"};
+ * over the provider's own text ("复制") it copies it and the dialog stays. Either is offered only
+ * once a check came back clean.
  */
 export function ProhibitedWordsDailog({
   provider,
   maxLength,
+  last = "确定",
 }: {
-  provider: GeneralProhibiteWordsProvider;
+  provider: MaterialBaseProvider;
   maxLength?: number;
+  last?: "确定" | "复制";
 }) {
+  const copying = last === "复制";
   return (
     <ProhibitedWordsFrame
       subject={provider}
-      input={<ProhibitedInputView provider={provider} maxLength={maxLength} />}
+      input={
+        <ProhibitedInputView
+          provider={provider}
+          maxLength={maxLength}
+          autofocus={copying}
+          hideExtractButton
+        />
+      }
       chips="wrap"
       checkOnOpen
       unfocusOnDetect
+      actionsWhileInText
+      chipOpensBatch
       confirmShown={() => provider.checkPassed}
+      confirm={copying ? { text: "复制", onTap: () => void copyText(provider.desc) } : undefined}
       confirmResult={() => ({ text: provider.desc })}
       confirmBeside
-      openBatch={() =>
-        void showBatchReplace(provider, "/batch_replace_dialog", () => (
-          <BatchReplaceDialog provider={provider} />
-        ))
-      }
+      openBatch={() => void showBatchReplaceDialog(provider)}
     />
   );
 }
 
-/** "批量替换" over the main dialog's provider: taller boxes, and the field empties after each replace. */
-function BatchReplaceDialog({ provider }: { provider: GeneralProhibiteWordsProvider }) {
+/** "批量替换" over the provider of the dialog or page below: the field empties after each replace. */
+export function BatchReplaceDialog({ provider }: { provider: MaterialBaseProvider }) {
   return (
     <BatchReplaceFrame
       subject={provider}
       look={{ boxMinHeight: 50, multiline: true, clearAfterReplace: true }}
     />
   );
+}
+
+/** Opens "批量替换" over the caller's provider, which it does not own. */
+export function showBatchReplaceDialog(provider: MaterialBaseProvider): Promise<unknown> {
+  return showBatchReplace(provider, "/batch_replace_dialog", () => (
+    <BatchReplaceDialog provider={provider} />
+  ));
 }
 
 /**
