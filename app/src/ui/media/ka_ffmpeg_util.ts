@@ -272,7 +272,12 @@ export class KaFfmpegUtil {
   static uploadToStorage(
     source: LocalFile,
     mediaType: MediaType,
-    options: { suffix?: string; limits?: UploadLimits; showLoading?: boolean } = {},
+    options: {
+      suffix?: string;
+      limits?: UploadLimits;
+      showLoading?: boolean;
+      cancelToken?: CancelToken;
+    } = {},
   ): Promise<UploadInfoBean | undefined> {
     return new Promise((resolve) => {
       KaFfmpegUtil.loadUploadInfo(
@@ -280,6 +285,7 @@ export class KaFfmpegUtil {
           void KaFfmpegUtil.uploadFile(source, info, () => resolve(info), {
             limits: options.limits,
             showLoading: options.showLoading,
+            cancelToken: options.cancelToken,
             onFailed: () => resolve(undefined),
             onCancelled: () => resolve(undefined),
           });
