@@ -1,10 +1,21 @@
 import { type FeatureRoutes, lazyRoute } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
+import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
+import { mineWordsTabPages } from "@ui/mine_words_tab_pages";
 import { createElement } from "react";
 
 // The detection page, its provider and the prohibited-word pieces load when it is first opened.
 const detectPage = () => import("./pages/forbidden_words_detect_page");
 const detectPageModule = new LazyModule(detectPage);
+
+// Extraction records
+/** The "一键提取文案" tab of "我的文案", with a provider of its own; its code loads when the tab is built. */
+const embeddedTasks = lazyView(
+  () => import("./pages/words_extraction_tasks_page"),
+  (m) => m.WordsExtractionTasksEmbedded,
+);
+mineWordsTabPages.WordsExtractionTasksPage = () =>
+  createElement(EmbeddedLazyView, { view: embeddedTasks });
 
 export const homeToolsRoutes: FeatureRoutes = {
   pages: [

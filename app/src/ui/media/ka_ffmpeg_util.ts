@@ -348,6 +348,14 @@ export class KaFfmpegUtil {
     );
   }
 
+  /**
+   * The sound of a video as its own file. Nothing is processed on the phone, so there is none:
+   * the video itself goes to the server, which separates the sound.
+   */
+  static splitAudioFileFromVideo(): Promise<undefined> {
+    return Promise.resolve(undefined);
+  }
+
   /** One query; the calling feature repeats it until the task is done. */
   static queryAudioRecognitionTask(callback: (data: unknown) => void, requestId: string): void {
     HttpUtils.get(
