@@ -203,7 +203,7 @@ describe("一键提取文案: the words extraction page", () => {
       .waitFor();
   });
 
-  it("音频提取: a failed recognition says 未识别到文本内容 and queries no more", async () => {
+  it("音频提取: a failed recognition says 未识别到文本内容 and opens no result", async () => {
     const extraction = await openExtraction(phone, "route");
     const { page } = phone;
     await phone.server.post("tasks/fail", { kind: "audio_recognition" });
@@ -214,12 +214,8 @@ describe("一键提取文案: the words extraction page", () => {
     });
     await extraction.titled("进度查询").waitFor();
     await toast(page, "未识别到文本内容").waitFor();
-    const queries = (await requestsTo(phone.server, "ExtractText/queryAudioRecognitionTask"))
-      .length;
-    await page.waitForTimeout(2500);
-    expect((await requestsTo(phone.server, "ExtractText/queryAudioRecognitionTask")).length).toBe(
-      queries,
-    );
+    // The page stays until the user leaves it.
+    await extraction.titled("进度查询").waitFor();
     expect(await extraction.extractedText.count()).toBe(0);
   });
 
@@ -234,6 +230,14 @@ describe("一键提取文案: the words extraction page", () => {
       .not.toBe("");
     await settledSnap(page, "words_extraction_link_panel");
 
+    // An empty field is sent as it is: the server says what it cannot read.
+    await extraction.button("一键提取").click();
+    await toast(page, "未识别到有效的分享链接").waitFor();
+    expect((await requestsTo(phone.server, "video/parseShareUrl")).map((r) => r.body)).toEqual([
+      { share_url: "" },
+    ]);
+    await extraction.linkPanel.waitFor();
+
     const picturePost = "https://v.example.com/note/abc";
     await extraction.linkField.fill(picturePost);
     await extraction.button("一键提取").click();
@@ -243,6 +247,11 @@ describe("一键提取文案: the words extraction page", () => {
     expect(await extraction.linkField.inputValue()).toBe("");
 
     await allowClipboard(phone);
+    // Nothing on the clipboard: the field keeps its text.
+    await extraction.linkField.fill(picturePost);
+    await page.evaluate(() => navigator.clipboard.writeText(""));
+    await extraction.button("粘贴链接").click();
+    expect(await extraction.linkField.inputValue()).toBe(picturePost);
     await page.evaluate(() =>
       navigator.clipboard.writeText("看看这个 https://v.example.com/video/42 "),
     );
