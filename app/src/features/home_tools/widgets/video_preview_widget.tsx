@@ -13,14 +13,14 @@ export function previewSource(source: string): { kind: "network" | "asset"; url:
  */
 export function VideoPreviewWidget({ source }: { source: string }) {
   const [{ kind, url }] = useState(() => previewSource(source));
-  const [ratio, setRatio] = useState<number>();
+  const [ratio, setRatio] = useState<string>();
   return (
     <div
       data-video-preview={kind}
       style={{
         position: "relative",
         width: "100%",
-        aspectRatio: ratio === undefined ? "9 / 16" : String(ratio),
+        aspectRatio: ratio ?? "9 / 16",
         overflow: "hidden",
       }}
     >
@@ -45,7 +45,7 @@ export function VideoPreviewWidget({ source }: { source: string }) {
           video.muted = true;
           video.volume = 0;
           if (video.videoWidth > 0 && video.videoHeight > 0)
-            setRatio(video.videoWidth / video.videoHeight);
+            setRatio(`${video.videoWidth} / ${video.videoHeight}`);
           void video.play()?.catch(() => {});
         }}
         style={{
