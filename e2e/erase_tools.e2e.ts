@@ -70,7 +70,8 @@ describe("the erase tools", () => {
     const [form] = await requestsTo(server, "image/imageUpladInfo");
     const [check] = await requestsTo(server, "risk/risk");
     const erases = await requestsTo(server, "FileErase/imageErase");
-    const objectUrl = (check?.body as { url: string }).url;
+    const objectUrl = (check?.body as { url?: string } | undefined)?.url;
+    expect(objectUrl).toMatch(/^http/);
     expect(form?.query).toMatchObject({ type: "image" });
     expect(erases.map((r) => r.body)).toEqual([{ img_url: objectUrl }]);
     expect(await erased.getAttribute("src")).toMatch(/^http:\/\/.+\/media\/file_erase\//);
