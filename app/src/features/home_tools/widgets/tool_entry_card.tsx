@@ -37,7 +37,17 @@ export const ToolEntryCard = memo(function ToolEntryCard({
         alt=""
         style={{ width: w(40), height: w(40), flexShrink: 0 }}
       />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          gap: h(4),
+          textAlign: "left",
+        }}
+      >
         <span style={KATextStyle.instance(sp(15), { fontWeight: FontWeight.w700 })}>
           {item.title}
         </span>

@@ -1,4 +1,4 @@
-import { white } from "@core/util/ka_color_util";
+import { inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -44,6 +44,7 @@ export function ToolTopBar({ onRecords }: { onRecords: () => void }) {
         sp(12),
         {
           bgColor: white,
+          textColor: inkColor,
           iconW: w(12),
           iconH: w(12),
           contentGap: w(4),
