@@ -46,6 +46,8 @@ describe("the erase tools", () => {
     const { page, server } = phone;
     let tools = await openTool(phone, "/removeWatermark");
     await tools.entry("视频擦除").waitFor();
+    // The example animation plays between the banner and the entries.
+    await page.getByTestId("erase-example").locator("canvas").waitFor();
     await settledSnap(page, "erase_tools");
 
     // Back from the picture page leads past the tools, which it replaced.

@@ -35,8 +35,10 @@ beforeAll(async () => {
   const host: RecordingOverlayHost = env.host;
   const show = host.showLoading.bind(host);
   const progress = host.showProgress.bind(host);
+  // The plain overlay (no text) of the form's request aside.
   const seen = (text: string | undefined) => {
-    const base = (text ?? "").replace(/ \d+%$/, "");
+    if (text === undefined) return;
+    const base = text.replace(/ \d+%$/, "");
     if (overlayTexts.at(-1) !== base) overlayTexts.push(base);
   };
   host.showLoading = (status) => {
@@ -53,6 +55,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await env.freshUser("erase");
+  await env.testRoute("DELETE", "requests");
   gallery.length = 0;
   overlayTexts = [];
   browserPermissionState.statuses = {};
@@ -73,7 +76,7 @@ describe("一键擦除", () => {
     const erased = await earaseImage(picture(), new CancelToken());
     expect(erased?.saved).toBe(true);
     expect(erased?.url).toMatch(/^http:\/\/.+\/media\/file_erase\/.+/);
-    expect(overlayTexts).toEqual(["加载中...", "图片上传中", "图片擦除中...", "图片下载中..."]);
+    expect(overlayTexts).toEqual(["图片上传中", "图片擦除中...", "图片下载中..."]);
     expect(env.host.loading.visible).toBe(false);
     expect(gallery).toHaveLength(1);
     expect(await asked()).toEqual(["image/imageUpladInfo", "risk/risk", "FileErase/imageErase"]);
@@ -127,7 +130,7 @@ describe("一键擦除", () => {
 });
 
 describe("the erase records", () => {
-  it("lists the caller's records ten a page, newest first, and skips one it cannot read", async () => {
+  it("lists the caller's records ten a page, newest first", async () => {
     const token = await env.freshUser("erase-list");
     const statuses = [1, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1];
     const { ids } = (await env.testRoute("POST", "erase_records", { token, statuses })) as {
