@@ -2,7 +2,7 @@ import { CancelToken } from "@core/net/cancel_token";
 import { cssColor } from "@core/util/ka_color_util";
 import type { PickedAsset } from "@platform/file_picker";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { SpinnerLayer } from "@ui/status/spinner_layer";
 import { useEffect, useRef, useState } from "react";
 import { earaseImage } from "../state/picture_erase";
 import { PictureEraseFrame } from "../widgets/picture_erase_frame";
@@ -54,19 +54,7 @@ function PickedPicture({ file }: { file: Blob }) {
           }}
         />
       )}
-      {shown.kind === "loading" && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {KaWidgetsUtil.activityIndicator()}
-        </div>
-      )}
+      {shown.kind === "loading" && <SpinnerLayer />}
     </div>
   );
 }

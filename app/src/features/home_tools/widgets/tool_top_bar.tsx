@@ -1,5 +1,4 @@
-import { inkColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { h, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -37,21 +36,10 @@ export function ToolTopBar({ onRecords }: { onRecords: () => void }) {
           style={{ display: "block", width: w(20), height: w(16) }}
         />
       </button>
-      {KaWidgetsUtil.btnWithIcon(
+      {KaWidgetsUtil.pillBtnWithIcon(
         assetSrc("assets/home/icon_strategy.png"),
         onRecords,
         "最近任务",
-        sp(12),
-        {
-          bgColor: white,
-          textColor: inkColor,
-          iconW: w(12),
-          iconH: w(12),
-          contentGap: w(4),
-          borderRadius: 999,
-          height: h(30),
-          padding: { horizontal: w(10) },
-        },
       )}
     </div>
   );

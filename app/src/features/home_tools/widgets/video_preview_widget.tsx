@@ -1,4 +1,4 @@
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { SpinnerLayer } from "@ui/status/spinner_layer";
 import { useState } from "react";
 
 /** A network address ("http…") plays from the network, anything else is an asset of the app. */
@@ -57,19 +57,7 @@ export function VideoPreviewWidget({ source }: { source: string }) {
           visibility: ratio === undefined ? "hidden" : "visible",
         }}
       />
-      {ratio === undefined && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {KaWidgetsUtil.activityIndicator()}
-        </div>
-      )}
+      {ratio === undefined && <SpinnerLayer />}
     </div>
   );
 }
