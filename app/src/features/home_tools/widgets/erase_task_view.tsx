@@ -1,9 +1,11 @@
 import { httpSrc } from "@core/util/http_src";
+import { dateText } from "@core/util/json_dates";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KATextStyle } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { RecordStatusRows, recordFill } from "@ui/records/record_status_rows";
 import { memo } from "react";
 import { type EreaseRecordBean, eraseFailed, eraseRunning } from "../records/erease_record_bean";
 
@@ -15,22 +17,12 @@ export enum EraseTaskViewType {
 /** A time in ISO 8601 form, as the device's clock reads it: 2024-03-05T10:20:00.000. */
 export function isoLocalText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
-    `.${String(date.getMilliseconds()).padStart(3, "0")}`
-  );
+  const ms = String(date.getMilliseconds()).padStart(3, "0");
+  return `${dateText(date)}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
 }
 
-const cover = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  background: "rgba(0, 0, 0, 0.45)",
-} as const;
+/** The grey veil under a state's rows. */
+const veil = { ...recordFill, background: "rgba(0, 0, 0, 0.45)" } as const;
 
 /**
  * One erase record: the erased picture, the failed cover (status 3), the time at the bottom
@@ -58,28 +50,22 @@ export const EraseTaskView = memo(function EraseTaskView({
         background: cssColor(0xffe9eaf0),
       }}
     >
-      {picture && (
-        <img
-          src={picture}
-          alt=""
-          loading="lazy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-          }}
-        />
-      )}
+      {picture && <img src={picture} alt="" loading="lazy" style={recordFill} />}
       {record.status === eraseFailed && (
-        <div style={cover}>
-          <img
-            src={assetSrc("assets/mine/work_missed.png")}
-            alt=""
-            style={{ width: w(82), height: w(82) }}
+        <>
+          <span style={veil} />
+          <RecordStatusRows
+            icon={
+              <img
+                src={assetSrc("assets/mine/work_missed.png")}
+                alt=""
+                style={{ width: w(82), height: w(82) }}
+              />
+            }
+            textSize={sp(12)}
+            gap={0}
           />
-        </div>
+        </>
       )}
       <span
         style={{
@@ -93,10 +79,15 @@ export const EraseTaskView = memo(function EraseTaskView({
         {isoLocalText(record.updatedAt)}
       </span>
       {record.status === eraseRunning && (
-        <div style={{ ...cover, gap: h(8) }}>
-          {KaWidgetsUtil.activityIndicator()}
-          <span style={KATextStyle.instance(sp(12), { color: white })}>去重中...</span>
-        </div>
+        <>
+          <span style={veil} />
+          <RecordStatusRows
+            icon={KaWidgetsUtil.activityIndicator()}
+            text="去重中..."
+            textSize={sp(12)}
+            gap={h(8)}
+          />
+        </>
       )}
     </div>
   );
