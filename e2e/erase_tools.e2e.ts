@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
@@ -22,8 +24,11 @@ async function openTool(phone: Phone, name: string): Promise<ToolPage> {
   return new ToolPage(phone.page);
 }
 
-/** "相册" in the source sheet, the photo permission's explanation once, then a picture. */
-async function pickPicture(page: Page): Promise<void> {
+/** "相册" in the source sheet, the permission's explanation once, then the file. */
+async function pickFromAlbum(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "相册", exact: true }).click();
   const allow = page.getByRole("button", { name: "同意", exact: true });
@@ -32,11 +37,12 @@ async function pickPicture(page: Page): Promise<void> {
     allow.waitFor().then(() => "allow"),
   ]);
   if (first === "allow") await allow.click();
-  await (await chooser).setFiles({
-    name: "photo.png",
-    mimeType: "image/png",
-    buffer: await pngOfSize(page, 480, 640, "#7A9CFF"),
-  });
+  await (await chooser).setFiles(file);
+}
+
+async function pickPicture(page: Page): Promise<void> {
+  const buffer = await pngOfSize(page, 480, 640, "#7A9CFF");
+  await pickFromAlbum(page, { name: "photo.png", mimeType: "image/png", buffer });
 }
 
 describe("the erase tools", () => {
@@ -83,6 +89,36 @@ describe("the erase tools", () => {
     await page.getByRole("button", { name: "保存到相册" }).click();
     await toast(page, "保存成功").waitFor();
     await settledSnap(page, "erase_result");
+  });
+
+  it("视频擦除 takes a video and stays; a picture pick cancelled stays too", async () => {
+    const { page, server } = phone;
+    const tools = await openTool(phone, "/removeWatermark");
+    await server.clearRequests();
+    await tools.entry("视频擦除").click();
+    const clip = path.resolve(import.meta.dirname, "../server/seed/media/sample_1x1.mp4");
+    await pickFromAlbum(page, {
+      name: "clip.mp4",
+      mimeType: "video/mp4",
+      buffer: readFileSync(clip),
+    });
+    await expect
+      .poll(() => page.getByRole("button", { name: "相册", exact: true }).count())
+      .toBe(0);
+    expect(await visibleRoute(page)).toBe("/removeWatermark");
+
+    await tools.entry("图片擦除").click();
+    await page.getByRole("button", { name: "相册", exact: true }).waitFor();
+    await pressBack(page);
+    await expect
+      .poll(() => page.getByRole("button", { name: "相册", exact: true }).count())
+      .toBe(0);
+    expect(await visibleRoute(page)).toBe("/removeWatermark");
+    expect(await page.getByRole("button", { name: "一键擦除" }).count()).toBe(0);
+    // Nothing was sent for either.
+    expect(
+      (await server.requests()).filter((r) => /image\/|FileErase\/imageErase/.test(r.path)),
+    ).toEqual([]);
   });
 
   it("a gallery save refused still shows the erased picture; 保存到相册 then saves it again", async () => {
