@@ -21,12 +21,25 @@ mineWordsTabPages.WordsExtractionTasksPage = () =>
 const extractionPage = () => import("./pages/words_extraction_page");
 const extractionPageModule = new LazyModule(extractionPage);
 
+// Erase tools, de-duplication: each page with its provider loads when first opened.
+const erasePageModule = new LazyModule(() => import("./pages/video_erase_page"));
+const eraseRoute = (name: string) =>
+  lazyRoute(erasePageModule, name, (m) => createElement(m.VideoErasePage));
+const deduplicationPageModule = new LazyModule(() => import("./pages/video_dedupliaction_page"));
+
 export const homeToolsRoutes: FeatureRoutes = {
   pages: [
     lazyRoute(detectPageModule, "/wordDetection", (m) => createElement(m.ForbiddenWordsDetectPage)),
     // Words extraction page
     lazyRoute(extractionPageModule, "/copywritingExtraction", (m) =>
       createElement(m.WordsExtractionRoutePage),
+    ),
+    // Erase tools, de-duplication.
+    eraseRoute("/removeWatermark"),
+    eraseRoute("/removeSubtitles"),
+    eraseRoute("/videoErase"),
+    lazyRoute(deduplicationPageModule, "/videoDeduplication", (m) =>
+      createElement(m.VideoDedupliactionPage),
     ),
   ],
   pushPages: {

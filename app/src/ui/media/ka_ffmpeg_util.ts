@@ -301,8 +301,11 @@ export class KaFfmpegUtil {
     });
   }
 
-  /** Starts the server's content check of an uploaded file; the answer only confirms the task. */
-  static contentsRisk(callback: () => void, url: string): void {
+  /**
+   * Starts the server's content check of an uploaded file; the answer only confirms the task. A
+   * refusal shows its message, then `onFailed`.
+   */
+  static contentsRisk(callback: () => void, url: string, onFailed?: () => void): void {
     HttpUtils.post(
       "risk/risk",
       { type: 2, url },
@@ -314,6 +317,7 @@ export class KaFfmpegUtil {
         fail: (code, message) => {
           debugLog(`鉴黄任务创建失败=== ${code}`);
           showToast(message);
+          onFailed?.();
         },
       },
     );
