@@ -5,14 +5,12 @@ import { BaseView } from "@ui/base_view";
 import { copyText } from "@ui/copy_text";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-
-/** What the page shows, and the toast of a copy, when nothing was recognised. */
-export const noTextRecognised = "未识别到文本内容";
+import { noTextFound } from "../records/words_task_cell_bean";
 
 /** Copies an extracted text; an empty one, or the "nothing recognised" line, is not copied. */
 export function copyExtractedText(content: string): void {
-  if (content === "" || content === noTextRecognised) {
-    showToast(noTextRecognised);
+  if (content === "" || content === noTextFound) {
+    showToast(noTextFound);
     return;
   }
   void copyText(content);
@@ -40,7 +38,7 @@ export function WordsExtractionResultPage({ content }: { content: string }) {
               wordBreak: "break-word",
             }}
           >
-            {content === "" ? noTextRecognised : content}
+            {content === "" ? noTextFound : content}
           </div>
         </div>
       }
