@@ -10,14 +10,8 @@ import {
   copyExtractedText,
   openWordsExtractionResult,
 } from "../pages/words_extraction_result_page";
-import { noTextFound, type WordsTaskCellBean } from "../records/words_task_cell_bean";
+import type { WordsTaskCellBean } from "../records/words_task_cell_bean";
 import { WordsExtractProvider } from "../state/words_extract_provider";
-
-/** What a cell shows: the words, or why there are none. */
-export function cellText(bean: WordsTaskCellBean): string {
-  if (bean.content === "") return "暂无内容";
-  return bean.recordText ?? noTextFound;
-}
 
 function Cell({
   bean,
@@ -69,7 +63,7 @@ function Cell({
             padding: `${h(12)}px ${w(12)}px`,
           }}
         >
-          {KaWidgetsUtil.commonText(cellText(bean), { fontSize: sp(14), maxLines: 3 })}
+          {KaWidgetsUtil.commonText(bean.shownText, { fontSize: sp(14), maxLines: 3 })}
           {KaWidgetsUtil.commonText(KaTimeUtils.dateTimeToTime(bean.createdAt), {
             fontSize: sp(12),
             textColor: colorWithOpacity(inkColor, 0.5),
