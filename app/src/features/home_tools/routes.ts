@@ -17,11 +17,21 @@ const embeddedTasks = lazyView(
 mineWordsTabPages.WordsExtractionTasksPage = () =>
   createElement(EmbeddedLazyView, { view: embeddedTasks });
 
+// Words extraction page: its provider, paths and panels load when it is first opened.
+const extractionPage = () => import("./pages/words_extraction_page");
+const extractionPageModule = new LazyModule(extractionPage);
+
 export const homeToolsRoutes: FeatureRoutes = {
   pages: [
     lazyRoute(detectPageModule, "/wordDetection", (m) => createElement(m.ForbiddenWordsDetectPage)),
+    // Words extraction page
+    lazyRoute(extractionPageModule, "/copywritingExtraction", (m) =>
+      createElement(m.WordsExtractionRoutePage),
+    ),
   ],
   pushPages: {
     ForbiddenWordsDetectPage: lazyView(detectPage, (m) => m.ForbiddenWordsDetectPage),
+    // Words extraction page
+    WordsExtractionPage: lazyView(extractionPage, (m) => m.WordsExtractionRoutePage),
   },
 };
