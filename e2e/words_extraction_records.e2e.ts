@@ -26,6 +26,46 @@ async function openMineWords(phone: Phone): Promise<void> {
 const sample = (n: number) =>
   `（本地服务示例）图片文字识别结果：欢迎使用 Quillora，一键生成你的创意视频。（第${n}条）`;
 
+describe("更多 on the words extraction page", () => {
+  const phone = usePhone();
+
+  it("opens 最近任务 with its notice on the page's own records, ten a page, each once", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await seedRecords(phone, 12);
+    // The push answers when the page is closed: not awaited.
+    await inApp(page, (h) => {
+      void h.navigator.pushNamed("/copywritingExtraction");
+    });
+    const card = page.getByTestId("extraction-records");
+    await expect.poll(() => card.getByTestId("words-task").count()).toBe(5);
+    await server.clearRequests();
+
+    await card.getByText("更多", { exact: true }).click();
+    const records = page.getByTestId("words-tasks");
+    await page.locator("header").getByText("最近任务", { exact: true }).waitFor();
+    await page.getByText("文字在云端存储7天，过期无法恢复，请及时保存。").waitFor();
+    await expect.poll(() => records.getByTestId("words-task").count()).toBe(10);
+    await settledSnap(page, "words_tasks_standalone");
+    await records.getByTestId("words-task").last().scrollIntoViewIfNeeded();
+    await expect.poll(() => records.getByTestId("words-task").count()).toBe(12);
+    const pages = (await server.requests())
+      .filter((r) => r.path.endsWith("ExtractText/getExtractTextList"))
+      .map((r) => (r.query as { page: string }).page);
+    expect(pages).toEqual(["1", "2"]);
+
+    // A deletion here shows on the page below too: both read one provider.
+    await records.getByTestId("words-task").first().getByRole("button", { name: "更多" }).click();
+    await page.getByRole("menu").getByRole("button", { name: "删除" }).click();
+    await expect.poll(() => records.getByTestId("words-task").count()).toBe(10);
+    await page.goBack();
+    await card.waitFor();
+    await expect
+      .poll(() => card.getByTestId("words-task").first().innerText())
+      .toContain("（第2条）");
+  });
+});
+
 describe("the 一键提取文案 tab of 我的文案", () => {
   const phone = usePhone();
 
