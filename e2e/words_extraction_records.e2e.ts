@@ -76,6 +76,9 @@ describe("the 一键提取文案 tab of 我的文案", () => {
     await seedRecords(phone, 3);
     await openMineWords(phone);
     await expect.poll(() => texts(page)).toEqual([sample(1), sample(2), sample(3)]);
+    // The list alone: the title and the notice belong to the stand-alone form.
+    for (const text of ["最近任务", "文字在云端存储7天，过期无法恢复，请及时保存。"])
+      expect(await page.getByText(text, { exact: true }).count()).toBe(0);
     await settledSnap(page, "words_tasks_embedded");
 
     await cells(page)
