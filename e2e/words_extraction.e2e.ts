@@ -6,7 +6,7 @@ import { inApp } from "./hooks";
 import { wav } from "./pages/audio_file";
 import { mp4OfSeconds } from "./pages/oral_videos";
 import { pngOfSize } from "./pages/picture_file";
-import { pressBack, Screen, toast } from "./pages/screen";
+import { pressBack, Screen, storedToken, toast } from "./pages/screen";
 
 const route = "/copywritingExtraction";
 const cards = ["链接提取", "视频提取", "图片提取", "音频提取"];
@@ -17,6 +17,7 @@ class WordsExtractionPage extends Screen {
   readonly linkPanel = this.page.getByTestId("share-link-view");
   readonly linkField = this.page.getByRole("textbox", { name: "分享链接" });
   readonly extractedText = this.page.getByTestId("extracted-text");
+  readonly cells = this.records.getByTestId("words-task");
 
   card(title: string): Locator {
     return this.button(title);
@@ -59,8 +60,9 @@ class WordsExtractionPage extends Screen {
 async function openExtraction(
   phone: Phone,
   how: "route" | "gotoPage",
+  { opened = false } = {},
 ): Promise<WordsExtractionPage> {
-  await phone.openMain();
+  if (!opened) await phone.openMain();
   const { page } = phone;
   // The push answers when the page is closed: not awaited.
   if (how === "route")
@@ -117,11 +119,34 @@ describe("一键提取文案: the words extraction page", () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
       expect(titles).toEqual(cards);
       await extraction.records.getByText("暂无内容").waitFor();
-      await extraction.records.getByRole("button", { name: "更多" }).waitFor();
+      await extraction.records.getByTestId("records-more").waitFor();
       const lists = await requestsTo(phone.server, "ExtractText/getExtractTextList");
       expect(lists.map((r) => r.query)).toEqual([{ page: "1", pageSize: "10" }]);
     },
   );
+
+  it("shows the newest 5 of 7 records, and fades the banner into a white bar as it scrolls", async () => {
+    await phone.openMain();
+    const { page } = phone;
+    const token = await storedToken(page);
+    await phone.server.post("extract_texts", { token, count: 7, file_type: 4 });
+    const extraction = await openExtraction(phone, "route", { opened: true });
+    await expect.poll(() => extraction.cells.count()).toBe(5);
+
+    const scroll = page.getByTestId("extraction-scroll");
+    const barAlpha = () =>
+      page
+        .getByTestId("extraction-top-bar")
+        .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(await barAlpha()).toBe("rgba(255, 255, 255, 0)");
+    // The fade distance is 100 design units, 100 pixels on a phone of the design's own size.
+    const fade = 100;
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), fade / 2);
+    await expect.poll(barAlpha).toBe("rgba(255, 255, 255, 0.5)");
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), fade * 3);
+    await expect.poll(barAlpha).toBe("rgb(255, 255, 255)");
+    await settledSnap(page, "words_extraction_scrolled");
+  });
 
   it("图片提取: the pledge, a picture, its text copied; back, the record leads 提取记录", async () => {
     const extraction = await openExtraction(phone, "gotoPage");
@@ -245,7 +270,7 @@ describe("一键提取文案: the words extraction page", () => {
     );
   });
 
-  it("视频提取: the pledge, a video, 音频分离中, then the video's own recognition", async () => {
+  it("视频提取: the pledge, a video, then the video's own recognition", async () => {
     const extraction = await openExtraction(phone, "route");
     await extraction.pickFromAlbum("视频提取", {
       name: "clip.mp4",

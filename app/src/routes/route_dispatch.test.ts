@@ -196,6 +196,7 @@ describe("route tables", () => {
       "/storyCreation",
       "/storyAssistant",
       "/wordDetection",
+      "/copywritingExtraction",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",

@@ -124,6 +124,7 @@ function RecordsCard({ provider }: { provider: WordsExtractProvider }) {
         </div>
         <button
           type="button"
+          data-testid="records-more"
           onClick={() => void openWordsExtractionTasks(provider)}
           style={{
             display: "flex",

@@ -102,6 +102,27 @@ describe("the recognition paths", () => {
     },
   );
 
+  it("stops an upload under way when its page closes: no recognition, nothing opened", async () => {
+    // The storage holds the upload for 2 s; a stopped one ends well before that.
+    await env.testRoute("POST", "storage", { uploadDelayMs: 2000 });
+    try {
+      const { flow, opened } = flowOf();
+      const running = flow.recognise({ path: "speech.wav", file: wav() }, MediaType.audio);
+      await expect.poll(() => env.host.progress.length).toBeGreaterThan(0);
+      flow.close();
+      const ended = await Promise.race([
+        running.then(() => "stopped"),
+        new Promise((resolve) => setTimeout(() => resolve("still uploading"), 1000)),
+      ]);
+      expect(ended).toBe("stopped");
+      expect(await requests("ExtractText/createAudioRecognitionTask")).toEqual([]);
+      expect(opened).toEqual({});
+      expect(env.host.loading.visible).toBe(false);
+    } finally {
+      await env.testRoute("POST", "storage", { uploadDelayMs: 0 });
+    }
+  });
+
   it("opens nothing and sends nothing once its page has closed", async () => {
     const { flow, opened } = flowOf();
     flow.close();

@@ -74,6 +74,7 @@ export function ShortVideoLinkView({ provider }: { provider: WordsExtractProvide
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
         background: cssColor(white),
+        boxSizing: "border-box",
         padding: `${h(16)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
       }}
     >
