@@ -1,5 +1,4 @@
 import { ChangeNotifierProvider, useRead } from "@core/base/provider";
-import { cssColor } from "@core/util/ka_color_util";
 import { h, w } from "@core/util/ka_screen_utils";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -35,20 +34,7 @@ export function WordsExtractionTasksPage({ standalone }: { standalone: boolean }
       />
     </div>
   );
-  if (!standalone)
-    return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(background),
-        }}
-      >
-        {list}
-      </div>
-    );
+  if (!standalone) return <PageFrame background={background}>{list}</PageFrame>;
   return (
     <PageFrame background={background}>
       {KaWidgetsUtil.appBar("最近任务")}

@@ -93,6 +93,12 @@ export class WordsTaskCellBean {
     return segments.length === 0 ? noTextFound : segmentsText(segments);
   }
 
+  /** What a record's cell shows: its words, or why there are none. */
+  get shownText(): string {
+    if (this.content === "") return "暂无内容";
+    return this.recordText ?? noTextFound;
+  }
+
   toJson(): JsonMap {
     return {
       id: this.id,

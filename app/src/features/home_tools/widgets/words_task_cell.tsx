@@ -2,22 +2,15 @@ import { useRead } from "@core/base/provider";
 import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { KaTimeUtils } from "@core/util/ka_time_utils";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { openRecordMenu } from "@ui/records/record_item_cell";
+import { RecordMenuButton } from "@ui/records/record_item_cell";
 import { memo } from "react";
 import {
   copyExtractedText,
   openWordsExtractionResult,
 } from "../pages/words_extraction_result_page";
-import { noTextFound, type WordsTaskCellBean } from "../records/words_task_cell_bean";
+import type { WordsTaskCellBean } from "../records/words_task_cell_bean";
 import { WordsExtractProvider } from "../state/words_extract_provider";
-
-/** What a cell shows: the words, or why there are none. */
-export function cellText(bean: WordsTaskCellBean): string {
-  if (bean.content === "") return "暂无内容";
-  return bean.recordText ?? noTextFound;
-}
 
 function Cell({
   bean,
@@ -35,15 +28,11 @@ function Cell({
     const text = bean.recordText;
     if (text !== undefined) void openWordsExtractionResult(text);
   };
-  const openMenu = async (icon: HTMLElement) => {
-    const choice = await openRecordMenu(icon);
-    if (choice === "copy") {
-      const text = bean.recordText;
-      if (bean.content !== "" && text !== undefined) copyExtractedText(text);
-    } else if (choice === "delete") {
-      void provider.removeRecords([String(bean.id)]);
-    }
+  const copy = () => {
+    const text = bean.recordText;
+    if (bean.content !== "" && text !== undefined) copyExtractedText(text);
   };
+  const remove = () => void provider.removeRecords([String(bean.id)]);
   return (
     <div style={{ paddingBottom: hasGap ? h(12) : 0 }}>
       <div
@@ -69,31 +58,13 @@ function Cell({
             padding: `${h(12)}px ${w(12)}px`,
           }}
         >
-          {KaWidgetsUtil.commonText(cellText(bean), { fontSize: sp(14), maxLines: 3 })}
+          {KaWidgetsUtil.commonText(bean.shownText, { fontSize: sp(14), maxLines: 3 })}
           {KaWidgetsUtil.commonText(KaTimeUtils.dateTimeToTime(bean.createdAt), {
             fontSize: sp(12),
             textColor: colorWithOpacity(inkColor, 0.5),
           })}
         </button>
-        <button
-          type="button"
-          aria-label="更多"
-          onClick={(e) => void openMenu(e.currentTarget)}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            alignSelf: "stretch",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(12)}px`,
-          }}
-        >
-          <img
-            src={assetSrc("assets/home/icon_more.png")}
-            alt=""
-            style={{ width: w(20), height: w(20), display: "block" }}
-          />
-        </button>
+        <RecordMenuButton iconSize={w(20)} padding={w(12)} onCopy={copy} onDelete={remove} />
       </div>
     </div>
   );
