@@ -15,10 +15,9 @@ import {
 import { createTask, readTask } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
-import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
 import { findOwnObject, type StoredObject } from "../storage/object_store";
-import { parseIdList } from "./materials";
+import { defineDeleteRoute } from "./delete_route";
 
 const fileUrl = z.string().max(2048);
 
@@ -148,17 +147,11 @@ export function registerExtractTextRoutes(app: FastifyInstance): void {
     },
   });
 
-  defineRoute(app, {
-    method: "POST",
+  defineDeleteRoute(app, {
     path: "ExtractText/batchDelete",
-    auth: "session",
-    schema: z.object({ ids: z.union([z.string().max(2000), z.number().int()]) }),
-    handler: ({ body, db, user }) => {
-      const ids = parseIdList(body.ids);
-      if (!ids) throw new ApiError(400, "参数错误：ids");
-      const deleted = deleteExtractTexts(db, user.id, [...new Set(ids)]);
-      if (deleted === 0) throw new ApiError(400, "记录不存在");
-      return replyWithMessage({ deleted }, "删除成功");
-    },
+    key: "ids",
+    badIds: "参数错误：ids",
+    notFound: "记录不存在",
+    remove: deleteExtractTexts,
   });
 }
