@@ -3,27 +3,8 @@ import { describe, expect, it } from "vitest";
 import { requestEnded, settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
+import { wav } from "./pages/audio_file";
 import { pressBack, toast } from "./pages/screen";
-
-/** A second of quiet 8 kHz mono WAV: a file the storage takes and a player can read. */
-function wav(seconds = 1): Buffer {
-  const rate = 8000;
-  const data = rate * seconds * 2;
-  const head = Buffer.alloc(44);
-  head.write("RIFF", 0, "ascii");
-  head.writeUInt32LE(36 + data, 4);
-  head.write("WAVEfmt ", 8, "ascii");
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write("data", 36, "ascii");
-  head.writeUInt32LE(data, 40);
-  return Buffer.concat([head, Buffer.alloc(data)]);
-}
 
 /** The comic-drama page's music row and the "选择配乐" dialog, as a person sees them. */
 class MusicDialog {

@@ -112,6 +112,16 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
     key: "data",
   },
+  {
+    endpoint: "ExtractText/getExtractTextList",
+    query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
+  {
+    endpoint: "FileErase/getEraseList",
+    query: (page) => `page=${page}&page_size=${PAGE_SIZE}`,
+    key: "data",
+  },
 ];
 
 function targets(newestDrawingId: number): Target[] {

@@ -202,6 +202,42 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
   for (let i = rows - 1; i >= 0; i--)
     story.run(userId, task("folk_story", at(i), running(i)), at(i));
 
+  // Words extractions: every third the speech of an audio file behind its recognition, the
+  // others a picture's text.
+  const extraction = db.prepare(
+    `INSERT INTO extract_texts (user_id, file_type, ocr_type, title, file_url, content, task_id, duration, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = rows - 1; i >= 0; i--) {
+    const audio = i % 3 === 0;
+    extraction.run(
+      userId,
+      audio ? 1 : 4,
+      audio ? "" : "Advanced",
+      `文件${i + 1}`,
+      `https://example.invalid/x/${i}`,
+      audio ? "" : `图片里的文字${i + 1}`,
+      audio ? task("audio_recognition", at(i), running(i)) : null,
+      audio ? 7.8 : 0,
+      at(i),
+    );
+  }
+
+  // Picture erases, done but for the newest few.
+  const erase = db.prepare(
+    `INSERT INTO erase_records (user_id, file_url, picture_key, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = rows - 1; i >= 0; i--)
+    erase.run(
+      userId,
+      `https://example.invalid/e/${i}.png`,
+      i.toString(16).padStart(32, "0"),
+      running(i) ? 1 : 2,
+      at(i),
+      at(i),
+    );
+
   // Story messages within the days the records list them, every tenth a chat message, so that
   // a deep page is still a full one and the list's filter has something to leave out.
   const storyStep = Math.min(STEP_MS, Math.floor(STORY_KEPT_MS / (2 * rows)));

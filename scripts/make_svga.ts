@@ -515,11 +515,93 @@ function scenePlaceholder(): Movie {
   return { width: size, height: size, fps, frames: count, sprites: [frame, ...dots] };
 }
 
+/**
+ * The erase tools' example: a picture with a mark in its corner, which a brush sweeps over and
+ * wipes off; the mark comes back at the start of the next loop.
+ */
+function eraseExample(): Movie {
+  const width = 351;
+  const height = 180;
+  const fps = 30;
+  const count = 90; // 3 s
+  const picture: Sprite = {
+    imageKey: "picture",
+    shapes: [
+      {
+        kind: "rect",
+        x: 0,
+        y: 0,
+        width,
+        height,
+        cornerRadius: 12,
+        style: { fill: rgba(sky, 0.35) },
+      },
+      {
+        kind: "path",
+        d: "M0 180 L90 80 L160 150 L230 60 L351 180 Z",
+        style: { fill: rgba(brand, 0.55) },
+      },
+      {
+        kind: "ellipse",
+        x: 300,
+        y: 40,
+        radiusX: 18,
+        radiusY: 18,
+        style: { fill: rgba(0xffffd669) },
+      },
+    ],
+    bounds: { x: 0, y: 0, width, height },
+    frames: frames(count, () => ({ alpha: 1, transform: place(0, 0) })),
+  };
+  // The mark fades while the brush passes over it (from a third of the loop to two thirds).
+  const wiped = (p: number) => Math.min(1, Math.max(0, (p - 0.3) / 0.35));
+  const mark: Sprite = {
+    imageKey: "mark",
+    shapes: [
+      {
+        kind: "rect",
+        x: -60,
+        y: -14,
+        width: 120,
+        height: 28,
+        cornerRadius: 6,
+        style: { fill: rgba(0xffffffff, 0.85), stroke: rgba(pink), strokeWidth: 2 },
+      },
+      {
+        kind: "rect",
+        x: -46,
+        y: -4,
+        width: 92,
+        height: 8,
+        cornerRadius: 4,
+        style: { fill: rgba(pink) },
+      },
+    ],
+    bounds: { x: -60, y: -14, width: 120, height: 28 },
+    frames: frames(count, (p) => ({ alpha: 1 - wiped(p), transform: place(260, 150) })),
+  };
+  const brush: Sprite = {
+    imageKey: "brush",
+    shapes: [circle(16, { fill: rgba(0xffffffff, 0.7), stroke: rgba(brand), strokeWidth: 3 })],
+    bounds: square(16),
+    frames: frames(count, (p) => {
+      const t = wiped(p);
+      const shown = p >= 0.25 && p < 0.75;
+      return {
+        alpha: shown ? 1 : 0,
+        transform: place(200 + 120 * t, 150 + 10 * Math.sin(tau * 3 * t)),
+      };
+    }),
+  };
+  return { width, height, fps, frames: count, sprites: [picture, mark, brush] };
+}
+
 const movies: { file: string; build: () => Movie }[] = [
   { file: "app/public/assets/ai/aiVideo/dtvbo.svga", build: aiVideoHeader },
   { file: "app/public/assets/ai/ai_music_play.svga", build: musicPlaying },
   { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
   { file: "app/public/assets/v2/folk/scene_placeolder.svga", build: scenePlaceholder },
+  { file: "app/public/assets/home/erase_example.svga", build: eraseExample },
 ];
 
 function main(): void {

@@ -22,6 +22,7 @@ import { registerComConfigRoutes } from "./routes/com_config";
 import { registerCreatorFormRoutes } from "./routes/creator_forms";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
 import { registerExtractTextRoutes } from "./routes/extract_text";
+import { registerFileEraseRoutes } from "./routes/file_erase";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
 import { registerFolkStoryRoleRoutes } from "./routes/folk_story_roles";
 import { registerFolkStorySceneRoutes } from "./routes/folk_story_scenes";
@@ -76,6 +77,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerPresenterWorkRoutes,
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
+  registerFileEraseRoutes,
   registerVideoToolRoutes,
   registerVideoRecordRoutes,
   registerWorkRoutes,

@@ -348,6 +348,20 @@ export class KaWidgetsUtil {
     );
   }
 
+  /** A small icon and a label of 12 in ink on a white pill, 30 high (the bars' "使用攻略", "最近任务"). */
+  static pillBtnWithIcon(icon: string, onTap: () => void, text: string): ReactElement {
+    return KaWidgetsUtil.btnWithIcon(icon, onTap, text, sp(12), {
+      bgColor: white,
+      textColor: inkColor,
+      iconW: w(12),
+      iconH: w(12),
+      contentGap: w(4),
+      borderRadius: 999,
+      height: h(30),
+      padding: { horizontal: w(10) },
+    });
+  }
+
   static btnWithSvgIcon(
     fontWeight: FontWeight,
     svgPath: string,

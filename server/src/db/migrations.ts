@@ -14,7 +14,7 @@ export interface Migration {
  * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
  * buckets, and a deep page is found by going down the buckets to the smallest one holding
  * it (db/paging.ts), instead of walking every row before it.
- * Migrations 18 and 23 are made with it: what it writes is shipped, so change it only in a new
+ * Migrations 18, 23 and 24 are made with it: what it writes is shipped, so change it only in a new
  * copy.
  */
 function pageCountsSql(
@@ -713,6 +713,43 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX chat_messages_kind_listed ON chat_messages(user_id, kind, created_at, id);
       ${pageCountsSql("chat_messages", [userKey, { name: "kind", type: "TEXT" }], "created_at", TIME_SHIFTS)}
       ALTER TABLE creator_records ADD COLUMN delivered_chars INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    version: 24,
+    name: "extract_texts_and_erase_records",
+    sql: `
+      -- One row per words extraction: a picture's text is kept here at once; a recognition
+      -- (of an audio file or of a video's sound) reads its state and lines from its task.
+      CREATE TABLE extract_texts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        file_type INTEGER NOT NULL CHECK (file_type IN (1, 2, 4)),
+        ocr_type TEXT NOT NULL DEFAULT '',
+        title TEXT NOT NULL,
+        file_url TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        task_id TEXT REFERENCES tasks(id),
+        duration REAL NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX extract_texts_user ON extract_texts(user_id, id);
+      ${pageCountsSql("extract_texts", [userKey], "id", ID_SHIFTS)}
+
+      -- One row per picture erase. picture_key names the erased picture's address: random,
+      -- since a picture element sends no signed headers.
+      CREATE TABLE erase_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        file_url TEXT NOT NULL,
+        picture_key TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+        error_msg TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX erase_records_user ON erase_records(user_id, id);
+      ${pageCountsSql("erase_records", [userKey], "id", ID_SHIFTS)}
     `,
   },
 ];

@@ -18,6 +18,8 @@ import {
 } from "../testing/test_server";
 import { openDatabase } from "./database";
 import { DRAMA_TASKS } from "./drama_tasks";
+import { ERASE_STATUS, insertEraseRecord, listEraseRecords } from "./erase_records";
+import { AUDIO_RECOGNITION_TASK, listExtractTexts } from "./extract_texts";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
@@ -91,6 +93,13 @@ beforeAll(() => {
   const message = db.prepare(
     "INSERT INTO chat_messages (user_id, ask, answer, kind, created_at) VALUES (?, '问', '答', ?, ?)",
   );
+  const extraction = db.prepare(
+    "INSERT INTO extract_texts (user_id, file_type, title, file_url, content, created_at) VALUES (?, 4, '图片', '', '文字', ?)",
+  );
+  const erase = db.prepare(
+    "INSERT INTO erase_records (user_id, file_url, picture_key, status, created_at, updated_at) VALUES (?, '', ?, 2, ?, ?)",
+  );
+  let erased = 0;
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   db.transaction(() => {
     for (const at of times(10_000, next)) {
@@ -101,6 +110,8 @@ beforeAll(() => {
       record.run(user, pick([1, 2]), pick([1, 2, 3]), pick([0, 1, 2]), at, at);
       drawing.run(user, at);
       message.run(user, pick(["chat", "story"]), at);
+      extraction.run(pick(USERS), at);
+      erase.run(pick(USERS), `key${erased++}`, at, at);
     }
   })();
 });
@@ -189,6 +200,18 @@ const cases: Case[] = [
       ids(readPage<{ id: number }>(db, userList("ai_drawings", ME), page, size)),
   },
   {
+    name: "words extractions by id",
+    naive: { table: "extract_texts", where: "user_id = ?", params: [ME], order: "id DESC" },
+    page: (page, size) => ids(listExtractTexts(db, ME, page, size, 0).data as { id: number }[]),
+    total: () => listExtractTexts(db, ME, 1, 1, 0).total,
+  },
+  {
+    name: "picture erases by id",
+    naive: { table: "erase_records", where: "user_id = ?", params: [ME], order: "id DESC" },
+    page: (page, size) => ids(listEraseRecords(db, ME, page, size, "").data),
+    total: () => listEraseRecords(db, ME, 1, 1, "").total,
+  },
+  {
     name: "story messages of the kept days",
     naive: {
       table: "chat_messages",
@@ -241,6 +264,9 @@ describe("a list's pages", () => {
       db.prepare("DELETE FROM ai_drawings WHERE id % 3 = 0").run();
       db.prepare("UPDATE ai_drawings SET user_id = ? WHERE id % 17 = 1").run(ME);
       db.prepare("DELETE FROM chat_messages WHERE id % 6 = 2").run();
+      db.prepare("DELETE FROM extract_texts WHERE id % 5 = 2").run();
+      db.prepare("UPDATE erase_records SET user_id = ? WHERE id % 13 = 6").run(ME);
+      db.prepare("DELETE FROM erase_records WHERE id % 8 = 1").run();
       db.prepare(
         "UPDATE chat_messages SET kind = CASE kind WHEN 'chat' THEN 'story' ELSE 'chat' END WHERE id % 10 = 3",
       ).run();
@@ -311,6 +337,8 @@ describe("a list read over HTTP", () => {
     video:
       "ai_video_tasks (user_id, type, prompt, duration, aspect_ratio, cfg_scale, mode, task_id, created_at) VALUES (?, 1, '视频', 5, '16:9', 0.5, 'std', ?, ?)",
     story: "folk_stories (user_id, is_auto, task_id, created_at) VALUES (?, 1, ?, ?)",
+    extraction:
+      "extract_texts (user_id, file_type, title, file_url, task_id, created_at) VALUES (?, 1, '音频', '', ?, ?)",
     presenter: `drama_tasks (user_id, kind, task_id, ref_video_url, ref_cover_url, ref_audio_url, user_audio_tts_id, content, template_id, scale, created_at)
       VALUES (?, 'presenter', ?, '', '', '', 0, '文案', NULL, '9:16', ?)`,
     record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
@@ -346,6 +374,7 @@ describe("a list read over HTTP", () => {
       [rowsWithTask.song, MUSIC_KIND.name],
       [rowsWithTask.video, AI_VIDEO_TASK.name],
       [rowsWithTask.story, FOLK_STORY_TASK.name],
+      [rowsWithTask.extraction, AUDIO_RECOGNITION_TASK.name],
     ];
     live.transaction(() => {
       for (const [into, kind] of withTask)
@@ -353,6 +382,15 @@ describe("a list read over HTTP", () => {
           live
             .prepare(`INSERT INTO ${into}`)
             .run(user, createTask(live, user, kind, {}, 0, 1, at(i)).id, at(i));
+      for (const i of rows)
+        insertEraseRecord(live, {
+          user_id: user,
+          file_url: "",
+          status: ERASE_STATUS.done,
+          error_msg: null,
+          created_at: at(i),
+          updated_at: at(i),
+        });
     })();
   });
   afterAll(async () => {
@@ -427,6 +465,12 @@ describe("a list read over HTTP", () => {
     ],
     ["VideoAi/getAiVideoTaskList", { page: "31" }, { page: "30" }],
     ["folkStory/getFolkStoryList", { page: "300", pageSize: "1" }, { page: "30", pageSize: "10" }],
+    [
+      "ExtractText/getExtractTextList",
+      { page: "300", pageSize: "1" },
+      { page: "30", pageSize: "10" },
+    ],
+    ["FileErase/getEraseList", { page: "300", page_size: "1" }, { page: "30", page_size: "10" }],
   ];
 
   it.each(lists)(
@@ -493,6 +537,14 @@ describe("a list read over HTTP", () => {
       query: { page: "1", pageSize: "10" },
       kind: FOLK_STORY_TASK,
       add: insert(rowsWithTask.story),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the words extractions",
+      path: "ExtractText/getExtractTextList",
+      query: { page: "1", pageSize: "10" },
+      kind: AUDIO_RECOGNITION_TASK,
+      add: insert(rowsWithTask.extraction),
       newest: newestOf("data"),
     },
     {

@@ -17,6 +17,7 @@ import {
   signedHeaders,
   startTestServer,
   touristLogin,
+  uploadAs,
 } from "../testing/test_server";
 import { ApiError } from "./api_error";
 import { defineRoute } from "./define_route";
@@ -427,8 +428,14 @@ describe("a repeat of the same signed POST", () => {
   });
 
   it("creates one recognition task for five replays of one request", async () => {
+    const url = await uploadAs(
+      server,
+      token,
+      "audio",
+      new Blob([new Uint8Array(8)], { type: "audio/mpeg" }),
+    );
     const headers = { ...signedHeaders(token), "content-type": "application/json" };
-    const body = JSON.stringify({ url: "https://example.com/a.mp3" });
+    const body = JSON.stringify({ url });
     const replies = [];
     for (let i = 0; i < 5; i++) {
       const res = await fetch(`${server.url}/api/ExtractText/createAudioRecognitionTask`, {

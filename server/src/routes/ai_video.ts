@@ -19,7 +19,7 @@ import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
 import { findOwnObject } from "../storage/object_store";
 import { settleDrawings } from "./ai_draw";
-import { parseIdList } from "./materials";
+import { parseIdList } from "./delete_route";
 import { checkTextRisk } from "./risk";
 import { checkBgmUrl } from "./video_mix_bgm";
 

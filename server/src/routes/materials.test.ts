@@ -9,7 +9,8 @@ import {
   touristLogin,
   uploadAs,
 } from "../testing/test_server";
-import { MATERIAL_REVIEW_MS, parseIdList } from "./materials";
+import { parseIdList } from "./delete_route";
+import { MATERIAL_REVIEW_MS } from "./materials";
 
 let server: TestServer;
 let alice: string;

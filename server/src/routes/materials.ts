@@ -13,6 +13,7 @@ import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
 import { COVER_PREFIX, findOwnObject } from "../storage/object_store";
+import { defineDeleteRoute } from "./delete_route";
 
 /** How long the content review of a saved material takes at speed 1. */
 export const MATERIAL_REVIEW_MS = 30_000;
@@ -47,22 +48,6 @@ const listQuery = z.object({
   is_only_digital: z.coerce.number().int().optional(),
   remark: z.string().max(64).optional(),
 });
-
-/** "12,15,20" → [12, 15, 20]; anything but positive decimal integers is refused. */
-export function parseIdList(raw: string | number): number[] | null {
-  const parts = String(raw).split(",");
-  if (parts.length > 100) return null;
-  const ids: number[] = [];
-  for (const part of parts) {
-    if (!/^\d{1,15}$/.test(part)) return null;
-    const id = Number(part);
-    if (id < 1) return null;
-    ids.push(id);
-  }
-  return ids;
-}
-
-const deleteBody = z.object({ id: z.union([z.string().max(2000), z.number().int()]) });
 
 export function registerMaterialRoutes(app: FastifyInstance): void {
   defineRoute(app, {
@@ -141,18 +126,11 @@ export function registerMaterialRoutes(app: FastifyInstance): void {
     },
   });
 
-  // Ids are parsed here and bound as parameters; only the caller's own rows are touched.
-  defineRoute(app, {
-    method: "POST",
+  defineDeleteRoute(app, {
     path: "Material/deleteSelfMatrial",
-    auth: "session",
-    schema: deleteBody,
-    handler: ({ body, db, user }) => {
-      const ids = parseIdList(body.id);
-      if (!ids) throw new ApiError(400, "参数错误：id格式错误");
-      const deleted = deleteMaterials(db, user.id, [...new Set(ids)]);
-      if (deleted === 0) throw new ApiError(400, "素材不存在");
-      return replyWithMessage({ deleted }, "删除成功");
-    },
+    key: "id",
+    badIds: "参数错误：id格式错误",
+    notFound: "素材不存在",
+    remove: deleteMaterials,
   });
 }

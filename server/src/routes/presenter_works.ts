@@ -18,7 +18,8 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { ORAL_VIDEO_REMARK, parseIdList } from "./materials";
+import { defineDeleteRoute } from "./delete_route";
+import { ORAL_VIDEO_REMARK } from "./materials";
 import { assertNoTextRisk } from "./risk";
 import { readSpeakerVoices, speakerDemoUrl } from "./speaker_voices";
 import { sampleUrl } from "./voice_clones";
@@ -143,17 +144,11 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
   listRoute("DigitalHuman/getDigitalHumanList", "presenter", presenterJson);
   listRoute("AiVideoDaram/getTaskList", "anime", animeJson);
 
-  defineRoute(app, {
-    method: "POST",
+  defineDeleteRoute(app, {
     path: "AiVideoDaram/deleteTask",
-    auth: "session",
-    schema: z.object({ ids: z.union([z.string().max(2000), z.number().int()]) }),
-    handler: ({ body, db, user }) => {
-      const ids = parseIdList(body.ids);
-      if (!ids) throw new ApiError(400, "参数错误：ids");
-      const deleted = deleteDramaTasks(db, user.id, ids);
-      if (deleted === 0) throw new ApiError(400, "视频不存在");
-      return replyWithMessage({ deleted }, "删除成功");
-    },
+    key: "ids",
+    badIds: "参数错误：ids",
+    notFound: "视频不存在",
+    remove: deleteDramaTasks,
   });
 }

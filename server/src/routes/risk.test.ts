@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../testing/test_server";
-import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
+import {
+  callApi,
+  postTestRoute,
+  startTestServer,
+  touristLogin,
+  uploadAs,
+} from "../testing/test_server";
 import { checkTextRisk } from "./risk";
 
 let server: TestServer;
@@ -76,7 +82,14 @@ describe("speech recognition task", () => {
   it("runs, then completes with its lines; another user cannot read it", async () => {
     const { envelope } = await callApi(server, "POST", "ExtractText/createAudioRecognitionTask", {
       token,
-      body: { url: `${server.url}/storage/o/u/audio/x.mp3` },
+      body: {
+        url: await uploadAs(
+          server,
+          token,
+          "audio",
+          new Blob([new Uint8Array(8)], { type: "audio/mpeg" }),
+        ),
+      },
     });
     const id = (envelope.data as { request_id: string }).request_id;
     const query = (t: string) =>

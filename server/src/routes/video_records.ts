@@ -20,9 +20,8 @@ import {
 import { ApiError } from "../frame/api_error";
 import { unixSeconds } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
-import { replyWithMessage } from "../frame/envelope";
 import { keepUntil } from "../frame/reply_cache";
-import { parseIdList } from "./materials";
+import { defineDeleteRoute } from "./delete_route";
 
 /** The publishing platforms a record can be made for, by "material_platform_id". */
 const PLATFORM_NAMES: Readonly<Record<number, string>> = { 2: "抖音", 3: "快手" };
@@ -167,17 +166,11 @@ export function registerVideoRecordRoutes(app: FastifyInstance): void {
     },
   });
 
-  defineRoute(app, {
-    method: "POST",
+  defineDeleteRoute(app, {
     path: "video/batchDeleteMyWork",
-    auth: "session",
-    schema: z.object({ id: z.union([z.string().max(2000), z.number().int()]) }),
-    handler: ({ body, db, user }) => {
-      const ids = parseIdList(body.id);
-      if (!ids) throw new ApiError(400, "参数错误：id格式错误");
-      const deleted = deleteVideoRecords(db, user.id, [...new Set(ids)]);
-      if (deleted === 0) throw new ApiError(400, "作品不存在");
-      return replyWithMessage({ deleted }, "删除成功");
-    },
+    key: "id",
+    badIds: "参数错误：id格式错误",
+    notFound: "作品不存在",
+    remove: deleteVideoRecords,
   });
 }

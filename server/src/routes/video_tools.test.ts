@@ -57,3 +57,47 @@ describe("video/parseShareUrl", () => {
     expect((envelope.data as { video_info: { scale: string } }).video_info.scale).toBe(scale);
   });
 });
+
+describe("video/parseShareUrl's reply", () => {
+  const parse = (share_url: string) =>
+    callApi(server, "POST", "video/parseShareUrl", { token, body: { share_url } }).then(
+      (reply) => reply.envelope,
+    );
+
+  it.each([
+    ["a video link", "复制打开 https://v.example.com/s/abc123 看看", true],
+    ["a picture post", "https://v.example.com/note/abc123", false],
+    ["a picture post under a path", "https://www.example.com/discovery/note/9f?x=1", false],
+  ])("of %s carries the author and the keys a client requires", async (_name, link, hasVideo) => {
+    const { status, data } = await parse(link);
+    expect(status).toBe(200);
+    const reply = data as Record<string, unknown>;
+    for (const key of ["title", "video_url", "music_url", "cover_url"])
+      expect(typeof reply[key], key).toBe("string");
+    const author = reply.author as Record<string, unknown>;
+    for (const key of ["uid", "name", "avatar"]) expect(typeof author[key], key).toBe("string");
+    expect(author.name).not.toBe("");
+    expect(reply.video_url !== "").toBe(hasVideo);
+    expect((reply.images as unknown[]).length > 0).toBe(!hasVideo);
+  });
+
+  it("names a video that plays, the same for the same link", async () => {
+    const first = (await parse("https://v.example.com/s/same")).data as { video_url: string };
+    const again = (await parse("看 https://v.example.com/s/same")).data as { video_url: string };
+    expect(again.video_url).toBe(first.video_url);
+    const res = await fetch(first.video_url);
+    expect(res.headers.get("content-type")).toBe("video/mp4");
+  });
+
+  it.each(["", "没有链接的一段话"])("refuses %j, a text without a link", async (text) => {
+    expect(await parse(text)).toMatchObject({ status: 400, message: "未识别到有效的分享链接" });
+  });
+});
+
+describe("video/getParseShareUrlConfig", () => {
+  it("answers the platform tips", async () => {
+    const { envelope } = await callApi(server, "GET", "video/getParseShareUrlConfig", { token });
+    const tips = (envelope.data as { platform_tips: string }).platform_tips;
+    expect(tips).toContain("抖音");
+  });
+});

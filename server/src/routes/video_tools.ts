@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { readSeedJson } from "../db/seed_files";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { findOwnObject } from "../storage/object_store";
@@ -32,7 +33,26 @@ export function shareScaleOf(link: string): string {
   return SHARE_SCALES[0];
 }
 
+/** A picture post ("…/note/…"): its link resolves to pictures and no video. */
+export function isPicturePost(link: string): boolean {
+  return /^https?:\/\/[^/]+(\/[^?#]*)?\/note\//i.test(link);
+}
+
+const shareSeedSchema = z.object({
+  platform_tips: z.string(),
+  authors: z.array(z.string().min(1)).min(1),
+});
+
 export function registerVideoToolRoutes(app: FastifyInstance): void {
+  const shareSeed = readSeedJson("share_links.json", shareSeedSchema);
+
+  defineRoute(app, {
+    method: "GET",
+    path: "video/getParseShareUrlConfig",
+    auth: "session",
+    handler: () => ({ platform_tips: shareSeed.platform_tips }),
+  });
+
   // No transcoding here: the stand-in answers with the same address at the asked scale. Only
   // a video this user put into our storage is taken; no other address is ever fetched.
   defineRoute(app, {
@@ -57,20 +77,29 @@ export function registerVideoToolRoutes(app: FastifyInstance): void {
     path: "video/parseShareUrl",
     auth: "session",
     schema: z.object({
-      share_url: z.string().min(1).max(4000),
+      // An empty field is sent too: it gets the same answer as any text without a link.
+      share_url: z.string().max(4000),
       need_video_info: z.number().int().optional(),
     }),
     handler: ({ body, origin }) => {
       const link = shareLinkOf(body.share_url);
       if (!link) throw new ApiError(400, "未识别到有效的分享链接");
-      const name = `share_${createHash("sha256").update(link).digest("hex").slice(0, 16)}`;
+      const hash = createHash("sha256").update(link).digest();
+      const name = `share_${hash.toString("hex").slice(0, 16)}`;
+      const sample = (suffix: string) => `${origin}${SAMPLES_PREFIX}${name}${suffix}`;
+      const pictures = isPicturePost(link);
+      const authors = shareSeed.authors;
       return {
-        author: { nickname: "本地示例作者", avatar: "" },
-        title: "本地服务示例视频",
-        video_url: `${origin}${SAMPLES_PREFIX}${name}.mp4`,
+        author: {
+          uid: `local_${hash.toString("hex").slice(16, 28)}`,
+          name: authors[(hash[0] ?? 0) % authors.length] ?? "",
+          avatar: sample("_avatar_1x1.svg"),
+        },
+        title: pictures ? "本地服务示例图文" : "本地服务示例视频",
+        video_url: pictures ? "" : sample(".mp4"),
         music_url: "",
-        cover_url: `${origin}${SAMPLES_PREFIX}${name}.svg`,
-        images: [],
+        cover_url: sample(".svg"),
+        images: pictures ? [sample("_1_3x4.svg"), sample("_2_3x4.svg")] : [],
         video_info: { scale: shareScaleOf(link), duration: 15 },
       };
     },

@@ -6,6 +6,7 @@ import { installAiVideoTestRoutes } from "./ai_video_test_routes";
 import { installAiWritingTestRoutes } from "./ai_writing_test_routes";
 import { installChatSocketTestRoutes } from "./chat_socket_test_routes";
 import { FAULT_MODES, FaultInjector } from "./fault_injector";
+import { installHomeToolsTestRoutes } from "./home_tools_test_routes";
 import { KauniPluginInjector } from "./kauniplugin_injector";
 import { installLoginTestRoutes } from "./login_test_routes";
 import { installMediaTestRoutes } from "./media_test_routes";
@@ -145,4 +146,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installAiWritingTestRoutes(app);
   installStoryAssistantTestRoutes(app);
   installVoiceCloneTestRoutes(app);
+  installHomeToolsTestRoutes(app);
 }

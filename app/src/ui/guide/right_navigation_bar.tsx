@@ -1,7 +1,6 @@
 import { Get } from "@core/base/get";
 import { LazyModule } from "@core/navigator/lazy_view";
-import { inkColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { showLinkFailedToast } from "@core/util/toast_util";
 import { KaCommonUtils } from "@ui/ka_common_utils";
@@ -80,21 +79,10 @@ export function RightNavigationBar({ entranceType }: { entranceType: GuideEntran
   if (!item || item.jumpType === undefined || !shownJumpTypes.has(item.jumpType)) return null;
   return (
     <span style={{ display: "inline-flex", marginRight: w(12) }}>
-      {KaWidgetsUtil.btnWithIcon(
+      {KaWidgetsUtil.pillBtnWithIcon(
         "/assets/home/icon_strategy.svg",
         () => openGuide(item, entranceType),
         "使用攻略",
-        sp(12),
-        {
-          bgColor: white,
-          textColor: inkColor,
-          iconW: w(12),
-          iconH: w(12),
-          contentGap: w(4),
-          borderRadius: 999,
-          height: h(30),
-          padding: { horizontal: w(10) },
-        },
       )}
     </span>
   );

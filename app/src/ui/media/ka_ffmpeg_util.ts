@@ -272,7 +272,12 @@ export class KaFfmpegUtil {
   static uploadToStorage(
     source: LocalFile,
     mediaType: MediaType,
-    options: { suffix?: string; limits?: UploadLimits; showLoading?: boolean } = {},
+    options: {
+      suffix?: string;
+      limits?: UploadLimits;
+      showLoading?: boolean;
+      cancelToken?: CancelToken;
+    } = {},
   ): Promise<UploadInfoBean | undefined> {
     return new Promise((resolve) => {
       KaFfmpegUtil.loadUploadInfo(
@@ -280,6 +285,7 @@ export class KaFfmpegUtil {
           void KaFfmpegUtil.uploadFile(source, info, () => resolve(info), {
             limits: options.limits,
             showLoading: options.showLoading,
+            cancelToken: options.cancelToken,
             onFailed: () => resolve(undefined),
             onCancelled: () => resolve(undefined),
           });
@@ -295,8 +301,11 @@ export class KaFfmpegUtil {
     });
   }
 
-  /** Starts the server's content check of an uploaded file; the answer only confirms the task. */
-  static contentsRisk(callback: () => void, url: string): void {
+  /**
+   * Starts the server's content check of an uploaded file; the answer only confirms the task. A
+   * refusal shows its message, then `onFailed`.
+   */
+  static contentsRisk(callback: () => void, url: string, onFailed?: () => void): void {
     HttpUtils.post(
       "risk/risk",
       { type: 2, url },
@@ -308,6 +317,7 @@ export class KaFfmpegUtil {
         fail: (code, message) => {
           debugLog(`鉴黄任务创建失败=== ${code}`);
           showToast(message);
+          onFailed?.();
         },
       },
     );
@@ -340,6 +350,14 @@ export class KaFfmpegUtil {
         },
       },
     );
+  }
+
+  /**
+   * The sound of a video as its own file. Nothing is processed on the phone, so there is none:
+   * the video itself goes to the server, which separates the sound.
+   */
+  static splitAudioFileFromVideo(): Promise<undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** One query; the calling feature repeats it until the task is done. */

@@ -83,6 +83,47 @@ export function openRecordMenu(icon: HTMLElement): Promise<"copy" | "delete" | u
   );
 }
 
+/** A row's more icon, at the row's right over its full height: the "复制" / "删除" menu. */
+export function RecordMenuButton({
+  iconSize,
+  padding,
+  onCopy,
+  onDelete,
+}: {
+  iconSize: number;
+  /** Left and right of the icon. */
+  padding: number;
+  onCopy: () => void;
+  onDelete: () => void;
+}) {
+  const openMenu = async (icon: HTMLElement) => {
+    const choice = await openRecordMenu(icon);
+    if (choice === "copy") onCopy();
+    else if (choice === "delete") onDelete();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="更多"
+      onClick={(e) => void openMenu(e.currentTarget)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        alignSelf: "stretch",
+        display: "flex",
+        alignItems: "center",
+        padding: `0 ${padding}px`,
+      }}
+    >
+      <img
+        src={assetSrc("assets/home/icon_more.png")}
+        alt=""
+        style={{ width: iconSize, height: iconSize, display: "block" }}
+      />
+    </button>
+  );
+}
+
 /** What a cell shows of a record: its heading and time (the line between is the caller's). */
 export interface RecordCellRecord {
   sketch: string;
@@ -110,11 +151,8 @@ function RecordCell<T extends RecordCellRecord>({
   onCopy,
   onDelete,
 }: RecordItemCellProps<T>) {
-  const openMenu = async (icon: HTMLElement) => {
-    const choice = await openRecordMenu(icon);
-    if (choice === "copy") onCopy(record);
-    else if (choice === "delete") onDelete(record);
-  };
+  const copy = () => onCopy(record);
+  const remove = () => onDelete(record);
   return (
     <div
       data-testid="assistant-record"
@@ -176,25 +214,7 @@ function RecordCell<T extends RecordCellRecord>({
           />
         </button>
       ) : (
-        <button
-          type="button"
-          aria-label="更多"
-          onClick={(e) => void openMenu(e.currentTarget)}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            alignSelf: "stretch",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(14)}px`,
-          }}
-        >
-          <img
-            src={assetSrc("assets/home/icon_more.png")}
-            alt=""
-            style={{ width: w(10), height: w(10), display: "block" }}
-          />
-        </button>
+        <RecordMenuButton iconSize={w(10)} padding={w(14)} onCopy={copy} onDelete={remove} />
       )}
     </div>
   );

@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { VideoTutorBean } from "./video_tutor_bean";
+
+const tutor = {
+  id: 57,
+  avatar: "https://a.example/a.png",
+  nickname: "小助手",
+  create_time: "2024-03-05 10:20:00",
+  title: "标题",
+  content: "三步做出你的第一条视频",
+  video_cover: "https://a.example/c.png",
+  video_url: "https://a.example/v.mp4",
+};
+
+describe("a tutorial video", () => {
+  it("reads the server's time and writes back the date, which it reads again", () => {
+    const bean = VideoTutorBean.fromJson(tutor);
+    expect(bean.createTime).toEqual(new Date(2024, 2, 5, 10, 20, 0));
+    const written = bean.toJson();
+    expect(written).toEqual({ ...tutor, create_time: "2024-03-05" });
+    expect(Object.keys(written)).toEqual(Object.keys(tutor));
+    expect(VideoTutorBean.fromJson(written).createTime).toEqual(new Date(2024, 2, 5));
+  });
+
+  it.each([
+    ["id", "57"],
+    ["avatar", null],
+    ["create_time", "5.3.2024"],
+    ["create_time", undefined],
+    ["video_url", undefined],
+  ])("is unreadable with %s = %j", (key, value) => {
+    expect(() => VideoTutorBean.fromJson({ ...tutor, [key]: value })).toThrow();
+  });
+});
