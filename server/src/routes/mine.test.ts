@@ -159,10 +159,14 @@ describe("user/menus", () => {
 });
 
 describe("HomeConfig/bannerList", () => {
-  // 5: the clip page.
-  it.each(["7", "5"])(
-    "answers the banners of position %s, whose pictures are served",
-    async (postion) => {
+  // 7: the writing page; 5: the clip page (a strip); 9: the clip home (a header behind it).
+  it.each([
+    ["7", 160],
+    ["5", 80],
+    ["9", 440],
+  ])(
+    "answers the banners of position %s, whose pictures are served %i high",
+    async (postion, height) => {
       const { envelope } = await callApi(server, "GET", "/HomeConfig/bannerList", {
         token: mine.token,
         query: { postion },
@@ -173,7 +177,7 @@ describe("HomeConfig/bannerList", () => {
       expect(first?.img_url.startsWith(`${server.url}/storage/banners/`)).toBe(true);
       const picture = await fetch(first?.img_url ?? "");
       expect(picture.headers.get("content-type")).toBe("image/svg+xml");
-      expect(await picture.text()).toContain("<svg");
+      expect(await picture.text()).toContain(`height="${height}"`);
     },
   );
 

@@ -4,7 +4,7 @@ import { insertMaterials, type NewMaterial } from "../db/materials";
 import { findLiveSession } from "../db/sessions";
 import { insertWorks, type NewWork } from "../db/works";
 import { requestOrigin } from "../frame/origin";
-import { SAMPLES_PREFIX, setStorageThrottle, setUnreadableSamples } from "../routes/storage";
+import { SAMPLES_PREFIX, setSampleFault, setStorageThrottle } from "../routes/storage";
 
 const owner = { token: z.string().min(1).optional(), user_id: z.number().int().min(1).optional() };
 
@@ -24,7 +24,7 @@ const storageSchema = z.strictObject({
   uploadDelayMs: z.number().int().min(0).max(30_000).default(0),
 });
 
-const unreadableSchema = z.strictObject({
+const sampleNamesSchema = z.strictObject({
   /** Sample names as in their addresses, without ".mp4": "square_301". */
   names: z.array(z.string().regex(/^[A-Za-z0-9_-]{1,64}$/)).max(50),
 });
@@ -107,16 +107,19 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
     return { ok: true };
   });
 
-  // A case whose video no player can read: its clip answers bytes that are no video.
-  app.post("/__test/media/unreadable", async (request, reply) => {
-    const parsed = unreadableSchema.safeParse(request.body);
-    if (!parsed.success)
-      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
-    setUnreadableSamples(app, parsed.data.names);
-    return { ok: true };
-  });
-  app.delete("/__test/media/unreadable", async () => {
-    setUnreadableSamples(app, []);
-    return { ok: true };
-  });
+  // "unreadable": a case whose video no player can read, its clip answers bytes that are no
+  // video. "broken": a download that fails, the clip's connection breaks after its first part.
+  for (const fault of ["unreadable", "broken"] as const) {
+    app.post(`/__test/media/${fault}`, async (request, reply) => {
+      const parsed = sampleNamesSchema.safeParse(request.body);
+      if (!parsed.success)
+        return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+      setSampleFault(app, fault, parsed.data.names);
+      return { ok: true };
+    });
+    app.delete(`/__test/media/${fault}`, async () => {
+      setSampleFault(app, fault, []);
+      return { ok: true };
+    });
+  }
 }
