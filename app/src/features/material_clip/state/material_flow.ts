@@ -1,5 +1,7 @@
+import type { CloudVideoListBean } from "@data/cloud_video_list_bean";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import type { MaterialType } from "../widgets/material_scope";
+import type { ShortShowListPageType } from "./short_show_list_page_type";
 
 type Open = (type: MaterialType, provider: MaterialBaseProvider) => Promise<void>;
 
@@ -13,6 +15,19 @@ export interface MaterialFlowPages {
   ) => Promise<void>;
   openClipParsing: Open;
   openAddMaterialSheet: Open;
+  openShortShowList: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    kind: ShortShowListPageType,
+    options?: { replace?: boolean },
+  ) => Promise<void>;
+  openCloudMaterials: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    kind: ShortShowListPageType,
+    pack: CloudVideoListBean,
+  ) => Promise<void>;
+  openMineMaterials: Open;
 }
 
 let current: MaterialFlowPages | undefined;
