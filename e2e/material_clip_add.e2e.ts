@@ -241,6 +241,12 @@ describe("the add-material page", () => {
 
   it("drags the third material first, removes one; the add cell stays last and the work follows", async () => {
     const screen = await localMaterials(phone, ["a.mp4", "b.mp4", "c.mp4"]);
+    // Each picked video shows its gallery thumbnail: a square JPEG of its first frame.
+    const thumbnail = screen.cell("01").locator("img[src^='blob:']");
+    await thumbnail.waitFor();
+    expect(
+      await thumbnail.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([200, 200]);
     await settledSnap(phone.page, "material_clip_add_local");
     await screen.drag("03", "01");
     // The positions are redrawn in the new order: "c" now first.
