@@ -49,8 +49,7 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
   onRemove: (material: Material) => void;
 }) {
   return (
-    <div
-      role="figure"
+    <figure
       aria-label={lastSegment(materialPath(material))}
       data-material-cell={positionText(index)}
       style={{
@@ -59,6 +58,7 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
         height: "100%",
         borderRadius: w(8),
         overflow: "hidden",
+        margin: 0,
         background: "rgba(0,0,0,0.1)",
       }}
     >
@@ -106,6 +106,6 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
       >
         {positionText(index)}
       </div>
-    </div>
+    </figure>
   );
 });
