@@ -56,6 +56,25 @@ export function countWorks(db: Database, userId: number, types: readonly number[
 
 export type NewWork = Omit<WorkRow, "id">;
 
+/** A work as our own samples and logs make it: 9:16, no font, model, effects or music. */
+export function plainWork(
+  fields: Pick<
+    NewWork,
+    "user_id" | "title" | "type" | "file_url" | "file_cover_url" | "status" | "created_at"
+  >,
+): NewWork {
+  return {
+    ...fields,
+    video_scale: "9:16",
+    font_name: null,
+    video_model: "",
+    video_special_effects: "null",
+    bgm_url: null,
+    need_video_audio: 1,
+    updated_at: fields.created_at,
+  };
+}
+
 export function insertWorks(db: Database, rows: readonly NewWork[]): number[] {
   const insert = db.prepare(
     `INSERT INTO works (user_id, title, type, file_url, file_cover_url, status, video_scale, font_name, video_model, video_special_effects, bgm_url, need_video_audio, created_at, updated_at)
@@ -95,22 +114,15 @@ export function insertLoggedWork(
      VALUES (@user_id, @work_id, @file_url, @file_type, @file_cover_url, @created_at)`,
   );
   return inTransaction(db, () => {
-    const work: Omit<WorkRow, "id"> = {
+    const work = plainWork({
       user_id: userId,
       title: loggedWorkTitles[type] ?? "作品",
       type,
       file_url: "",
       file_cover_url: "",
       status: LOGGED_WORK_STATUS,
-      video_scale: "9:16",
-      font_name: null,
-      video_model: "",
-      video_special_effects: "null",
-      bgm_url: null,
-      need_video_audio: 1,
       created_at: now,
-      updated_at: now,
-    };
+    });
     const [id = 0] = insertWorks(db, [work]);
     const rows = details.map((detail) => {
       const row = { ...detail, user_id: userId, work_id: id, created_at: now };

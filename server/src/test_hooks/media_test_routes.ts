@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { insertMaterials, type NewMaterial } from "../db/materials";
 import { findLiveSession } from "../db/sessions";
-import { insertWorks, type NewWork } from "../db/works";
+import { insertWorks, plainWork } from "../db/works";
 import { requestOrigin } from "../frame/origin";
 import { SAMPLES_PREFIX, setSampleFault, setStorageThrottle } from "../routes/storage";
 
@@ -85,22 +85,17 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
     if (userId === undefined) return reply.code(404).send({ ok: false, error: "no such user" });
     const origin = requestOrigin(request);
     const now = Date.now();
-    const rows: NewWork[] = Array.from({ length: parsed.data.count }, (_, i) => ({
-      user_id: userId,
-      title: `示例作品${i + 1}`,
-      type: (i % 3) + 1,
-      file_url: parsed.data.files?.[i] ?? `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
-      file_cover_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.svg`,
-      status: 2,
-      video_scale: "9:16",
-      font_name: null,
-      video_model: "",
-      video_special_effects: "null",
-      bgm_url: null,
-      need_video_audio: 1,
-      created_at: now - i * 60_000,
-      updated_at: now - i * 60_000,
-    }));
+    const rows = Array.from({ length: parsed.data.count }, (_, i) =>
+      plainWork({
+        user_id: userId,
+        title: `示例作品${i + 1}`,
+        type: (i % 3) + 1,
+        file_url: parsed.data.files?.[i] ?? `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
+        file_cover_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.svg`,
+        status: 2,
+        created_at: now - i * 60_000,
+      }),
+    );
     return { ok: true, ids: insertWorks(app.frame.db, rows) };
   });
 
