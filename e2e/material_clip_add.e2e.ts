@@ -203,7 +203,11 @@ describe("the add-material page", () => {
     await page.getByRole("button", { name: "极速模式" }).click();
     await page.getByText("视频正在解析中...").waitFor();
     const [first, , third] = picked as [Clip, Clip, Clip];
-    expect(await loggedFiles(phone)).toEqual([1, cacheName(third.video_url), cacheName(first.video_url)]);
+    expect(await loggedFiles(phone)).toEqual([
+      1,
+      cacheName(third.video_url),
+      cacheName(first.video_url),
+    ]);
   });
 
   it("with every material removed the modes say 请先添加素材 and record nothing", async () => {

@@ -146,6 +146,7 @@ describe("the clip home and the cloud packs", () => {
     const tiles = clip.clips.locator("button[aria-pressed]");
     for (let i = 0; i < 9; i++) await choose(tiles.nth(i));
     await expect.poll(() => clip.confirm().textContent()).toBe("确定(9/9)");
+    await settledSnap(page, "clip_picker");
     await choose(tiles.nth(9));
     await toast(page, "最多选择9个素材").waitFor();
     expect(await tiles.nth(9).getAttribute("aria-pressed")).toBe("false");
