@@ -42,6 +42,11 @@ export interface QuilloraHooks {
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
+  /** The app's own files. */
+  files(): Promise<{
+    documentsDir(): Promise<string>;
+    write(path: string, data: Blob): Promise<void>;
+  }>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{
     list(): { name: string; path: string; text: string; type: string; size: number }[];

@@ -17,7 +17,12 @@ const materialsSchema = z.strictObject({
   statuses: z.array(z.number().int()).min(1).optional(),
 });
 
-const worksSchema = z.strictObject({ ...owner, count: z.number().int().min(1).max(500) });
+const worksSchema = z.strictObject({
+  ...owner,
+  count: z.number().int().min(1).max(500),
+  /** The works' files in order, as device paths; the sample clips' addresses where absent. */
+  files: z.array(z.string().min(1).max(500)).max(500).optional(),
+});
 
 const storageSchema = z.strictObject({
   chunkDelayMs: z.number().int().min(0).max(10_000).default(0),
@@ -85,7 +90,7 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
         user_id: userId,
         title: `示例作品${i + 1}`,
         type: (i % 3) + 1,
-        file_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
+        file_url: parsed.data.files?.[i] ?? `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
         file_cover_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.svg`,
         status: 2,
         created_at: now - i * 60_000,

@@ -43,6 +43,8 @@ export function AddMaterialDialog({ type }: { type: MaterialType }) {
     <Popup
       visible
       position="bottom"
+      // In its own layer of the stack: the media picker's sheet opens over it.
+      getContainer={null}
       onMaskClick={close}
       maskStyle={{ background: "rgba(0, 0, 0, 0.3)" }}
       bodyStyle={{

@@ -1,3 +1,4 @@
+import { fadeTransition } from "@core/navigator/fade_transition";
 import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
@@ -5,7 +6,7 @@ import type { Detail } from "@data/cloud_video_detail";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import { openVideoPlayerPage } from "@ui/players/open_video_player_page";
-import { videoHeroTag } from "@ui/players/video_player_page";
+import { videoHeroTag } from "@ui/players/playable_video";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
 import { isRemoteClip, previewBeanOf, workFileExists } from "../state/material_picks";
@@ -148,7 +149,9 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
           type="button"
           aria-label={`播放${title}`}
           data-hero-tag={videoHeroTag(clip, index)}
-          onClick={() => void openVideoPlayerPage(previewBeanOf(clip), index)}
+          onClick={() =>
+            void openVideoPlayerPage(previewBeanOf(clip), index, { transition: fadeTransition })
+          }
           style={{
             ...buttonReset,
             position: "absolute",

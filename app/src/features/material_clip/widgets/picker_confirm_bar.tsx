@@ -12,7 +12,7 @@ export function PickerConfirmBar({ text, onTap }: { text: string; onTap: () => v
         background: "#fff",
       }}
     >
-      <div style={{ height: h(46), display: "flex" }}>
+      <div style={{ height: h(46), display: "grid" }}>
         {KaWidgetsUtil.commonBtn(onTap, text, {
           fontSize: sp(16),
           fontWeight: FontWeight.w700,
