@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { settledSnap } from "./browser";
+import { settledSnap, snap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
 import { pressBack, Screen, toast, visibleRoute } from "./pages/screen";
@@ -108,7 +108,11 @@ async function openPack(phone: Phone): Promise<Screen> {
 
 /** Picks the clips by title, in the given order, then "确定". */
 async function pickAndConfirm(page: Page, titles: readonly string[]): Promise<void> {
-  for (const title of titles) await page.getByRole("button", { name: title, exact: true }).click();
+  // A tap beside the play button, which sits in the tile's middle.
+  for (const title of titles)
+    await page
+      .getByRole("button", { name: title, exact: true })
+      .click({ position: { x: 12, y: 12 } });
   await page.getByRole("button", { name: `确定(${titles.length}/9)` }).click();
 }
 
@@ -166,6 +170,7 @@ describe("downloading the picked clips", () => {
     const [clip] = await packClips(page, 1);
     await pickAndConfirm(page, [(clip as Clip).video_title]);
     await page.getByText(/^视频下载中\d+%$/).waitFor();
+    await snap(page, "material_clip_download");
     await pressBack(page);
     const dialog = page.getByText("素材正在下载中，离开将会中断，确定要返回吗？");
     await dialog.waitFor();
@@ -189,6 +194,8 @@ describe("downloading the picked clips", () => {
     await page.getByText("请选择1-9个混剪素材片段").waitFor();
     expect(await page.getByText("素材正在下载中，离开将会中断，确定要返回吗？").count()).toBe(0);
     expect(await page.getByText("长按可拖动调整视频顺序，最多可添加9个视频。").count()).toBe(0);
+    // The picks are still there to try again.
+    await page.getByRole("button", { name: "确定(2/9)" }).waitFor();
   });
 });
 
