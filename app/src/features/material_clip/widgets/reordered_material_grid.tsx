@@ -17,7 +17,7 @@ import {
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import type { Material } from "@ui/material/material_base_provider";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { materialKey, moveMaterial } from "../state/add_material_modes";
 import { ReorderedCloudMaterialCell } from "./reordered_cloud_material_cell";
 
@@ -38,9 +38,20 @@ function SortableMaterial({
     transition: { duration: 300, easing: "ease" },
   });
   const moved = CSS.Transform.toString(transform);
+  // A cell fades in once, when its material joins the grid.
+  const shown = useRef(false);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      setNodeRef(node);
+      if (!node || shown.current) return;
+      shown.current = true;
+      node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 500 });
+    },
+    [setNodeRef],
+  );
   return (
     <div
-      ref={setNodeRef}
+      ref={ref}
       {...attributes}
       {...listeners}
       style={{
