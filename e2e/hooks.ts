@@ -42,6 +42,8 @@ export interface QuilloraHooks {
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
+  /** The short-drama packs, which the re-creation entry will open. */
+  materialClip(): Promise<{ openShortDramas(): Promise<void> }>;
   /** The app's own files. */
   files(): Promise<{
     documentsDir(): Promise<string>;
