@@ -152,6 +152,8 @@ export interface RewriteHooks {
 
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
+  /** A page "/preview_source" with a mark "预览" (48 × 48 at 40, 300) that opens the faded preview. */
+  openFadedPreview(videoUrl: string): void;
   bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
   audio(): {
     status: "playing" | "pause" | "resume" | "stop" | "complete";
