@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
-import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { settledSnap } from "./browser";
+import { settledSnap, snap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
 import { pressBack, Screen, toast, visibleRoute } from "./pages/screen";
@@ -42,6 +44,13 @@ class AddMaterialScreen extends Screen {
   positions(): Promise<string[]> {
     return this.cells.evaluateAll((cells) =>
       cells.map((cell) => (cell as HTMLElement).dataset.materialCell ?? ""),
+    );
+  }
+
+  /** The materials' names in grid order (what the cells are labelled by). */
+  names(): Promise<string[]> {
+    return this.cells.evaluateAll((cells) =>
+      cells.map((cell) => cell.getAttribute("aria-label") ?? ""),
     );
   }
 
@@ -89,23 +98,27 @@ async function openPack(phone: Phone): Promise<Screen> {
   await phone.openMain();
   await inApp(page, (h) => h.routes.gotoPage("/videoMix"));
   await expect.poll(() => visibleRoute(page)).toBe("/videoMix");
+  await grantStorage(page);
   const screen = new Screen(page);
   await page.getByRole("button", { name: /云端素材/ }).click();
-  await page.getByText("城市街景").click();
+  await page.getByRole("button", { name: "城市街景", exact: true }).click();
   await page.getByText("请选择1-9个混剪素材片段").waitFor();
   return screen;
 }
 
 /** Picks the clips by title, in the given order, then "确定". */
 async function pickAndConfirm(page: Page, titles: readonly string[]): Promise<void> {
-  for (const title of titles) await page.getByRole("button", { name: title, exact: true }).click();
+  // A tap beside the play button, which sits in the tile's middle.
+  for (const title of titles)
+    await page
+      .getByRole("button", { name: title, exact: true })
+      .click({ position: { x: 12, y: 12 } });
   await page.getByRole("button", { name: `确定(${titles.length}/9)` }).click();
 }
 
 /** Three clips downloaded: "添加素材" with their files in pick order. */
 async function threeMaterials(phone: Phone, order = [2, 0, 1]) {
   const { page } = phone;
-  await grantStorage(page);
   await openPack(phone);
   const clips = (await packClips(page, 1)).slice(0, 3);
   const picked = order.map((i) => clips[i] as Clip);
@@ -153,11 +166,11 @@ describe("downloading the picked clips", () => {
   it("back while downloading asks first; 取消 keeps going", async () => {
     const { page, server } = phone;
     await server.post("storage", { chunkDelayMs: 60, uploadDelayMs: 0 });
-    await grantStorage(page);
     await openPack(phone);
     const [clip] = await packClips(page, 1);
     await pickAndConfirm(page, [(clip as Clip).video_title]);
     await page.getByText(/^视频下载中\d+%$/).waitFor();
+    await snap(page, "material_clip_download");
     await pressBack(page);
     const dialog = page.getByText("素材正在下载中，离开将会中断，确定要返回吗？");
     await dialog.waitFor();
@@ -168,7 +181,6 @@ describe("downloading the picked clips", () => {
 
   it("a clip that fails: 文件下载失败, nothing added, back leaves without asking", async () => {
     const { page, server } = phone;
-    await grantStorage(page);
     await openPack(phone);
     const clips = (await packClips(page, 1)).slice(0, 2);
     const broken = lastSegment((clips[1] as Clip).video_url).replace(/\.mp4$/, "");
@@ -182,40 +194,120 @@ describe("downloading the picked clips", () => {
     await page.getByText("请选择1-9个混剪素材片段").waitFor();
     expect(await page.getByText("素材正在下载中，离开将会中断，确定要返回吗？").count()).toBe(0);
     expect(await page.getByText("长按可拖动调整视频顺序，最多可添加9个视频。").count()).toBe(0);
+    // The picks are still there to try again.
+    await page.getByRole("button", { name: "确定(2/9)" }).waitFor();
   });
 });
+
+/** A playable sample video under the given name. */
+function video(name: string) {
+  return { name, mimeType: "video/mp4", buffer: sampleVideo };
+}
+const sampleVideo = readFileSync(
+  path.join(import.meta.dirname, "../server/seed/media/sample_16x9.mp4"),
+);
+
+/** Picks `names` from the album of the source sheet that `source` opens, past a first permission notice. */
+async function pickVideos(page: Page, source: Locator, names: readonly string[]): Promise<void> {
+  await source.click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "相册", exact: true }).click();
+  const allow = page.getByRole("button", { name: "同意", exact: true });
+  const first = await Promise.race([
+    chooser.then(() => "chooser"),
+    allow.waitFor().then(() => "allow"),
+  ]);
+  if (first === "allow") await allow.click();
+  await (await chooser).setFiles(names.map(video));
+}
+
+/** The clip home's "本地上传" with these videos: "添加素材" over them. */
+async function localMaterials(phone: Phone, names: readonly string[]) {
+  const { page } = phone;
+  await phone.openMain();
+  await inApp(page, (h) => h.routes.gotoPage("/videoMix"));
+  await expect.poll(() => visibleRoute(page)).toBe("/videoMix");
+  await pickVideos(page, page.getByRole("button", { name: /本地上传/ }), names);
+  const screen = new AddMaterialScreen(page);
+  await screen.title.waitFor();
+  await expect.poll(() => screen.cells.count()).toBe(names.length);
+  return screen;
+}
+
+/** The work "极速模式" records: its type and its files' names, in order. */
+async function speedyRecords(phone: Phone): Promise<unknown[]> {
+  const { page, server } = phone;
+  await server.clearRequests();
+  await page.getByRole("button", { name: "极速模式" }).click();
+  await page.getByText("视频正在解析中...").waitFor();
+  return loggedFiles(phone);
+}
 
 describe("the add-material page", () => {
   const phone = usePhone();
 
-  it("drags the third material first, removes one; the add cell stays last", async () => {
-    const { page } = phone;
-    const { screen, picked } = await threeMaterials(phone, [0, 1, 2]);
+  it("drags the third material first, removes one; the add cell stays last and the work follows", async () => {
+    const screen = await localMaterials(phone, ["a.mp4", "b.mp4", "c.mp4"]);
+    // Each picked video shows its gallery thumbnail: a square JPEG of its first frame.
+    const thumbnail = screen.cell("01").locator("img[src^='blob:']");
+    await thumbnail.waitFor();
+    expect(
+      await thumbnail.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([200, 200]);
+    await settledSnap(phone.page, "material_clip_add_local");
     await screen.drag("03", "01");
-    await expect.poll(() => screen.positions()).toEqual(["01", "02", "03"]);
+    // The positions are redrawn in the new order: "c" now first.
+    await expect.poll(() => screen.names()).toEqual(["c.mp4", "a.mp4", "b.mp4"]);
+    expect(await screen.positions()).toEqual(["01", "02", "03"]);
     expect(await screen.addCellIsLast()).toBe(true);
 
     await screen.cell("02").getByRole("button", { name: "移除素材" }).click();
-    await expect.poll(() => screen.positions()).toEqual(["01", "02"]);
+    await expect.poll(() => screen.names()).toEqual(["c.mp4", "b.mp4"]);
+    expect(await screen.positions()).toEqual(["01", "02"]);
     expect(await screen.addCellIsLast()).toBe(true);
 
-    await phone.server.clearRequests();
-    await page.getByRole("button", { name: "极速模式" }).click();
-    await page.getByText("视频正在解析中...").waitFor();
-    const [first, , third] = picked as [Clip, Clip, Clip];
-    expect(await loggedFiles(phone)).toEqual([
-      1,
-      cacheName(third.video_url),
-      cacheName(first.video_url),
-    ]);
+    expect(await speedyRecords(phone)).toEqual([1, "c.mp4", "b.mp4"]);
+  });
+
+  it("the sheet's 本地上传 admits 9 minus the count; then the add cell refuses a tenth", async () => {
+    const { page } = phone;
+    const screen = await localMaterials(phone, ["a.mp4", "b.mp4", "c.mp4"]);
+    await screen.addCell.click();
+    const sheet = page.getByRole("dialog", { name: "添加素材" });
+    await sheet.waitFor();
+    const more = Array.from({ length: 8 }, (_, i) => `more_${i + 1}.mp4`);
+    await pickVideos(page, sheet.getByRole("button", { name: /本地上传/ }), more);
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => screen.cells.count()).toBe(9);
+    expect(await screen.names()).toEqual(["a.mp4", "b.mp4", "c.mp4", ...more.slice(0, 6)]);
+    expect(await screen.addCellIsLast()).toBe(true);
+
+    await screen.addCell.click();
+    await toast(page, "最多添加9个视频").waitFor();
+    expect(await sheet.count()).toBe(0);
+  });
+
+  it("the sheet's 云端素材 takes the sheet's place with the pack list", async () => {
+    const { page } = phone;
+    const screen = await localMaterials(phone, ["a.mp4"]);
+    await screen.addCell.click();
+    const sheet = page.getByRole("dialog", { name: "添加素材" });
+    await sheet.getByRole("button", { name: /云端素材/ }).click();
+    await page.getByRole("button", { name: "城市街景", exact: true }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    // Back from the list lands on the page, not on the sheet it replaced.
+    await pressBack(page);
+    await screen.title.waitFor();
+    expect(await sheet.count()).toBe(0);
   });
 
   it("with every material removed the modes say 请先添加素材 and record nothing", async () => {
     const { page, server } = phone;
-    const { screen } = await threeMaterials(phone);
-    for (let left = 3; left > 0; left--)
+    const screen = await localMaterials(phone, ["a.mp4", "b.mp4"]);
+    for (let left = 2; left > 0; left--)
       await screen.cell("01").getByRole("button", { name: "移除素材" }).click();
     await expect.poll(() => screen.cells.count()).toBe(0);
+    expect(await screen.addCellIsLast()).toBe(true);
     await server.clearRequests();
     for (const mode of ["极速模式", "精细模式"]) {
       await page.getByRole("button", { name: mode }).click();

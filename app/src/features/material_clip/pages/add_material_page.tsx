@@ -81,7 +81,8 @@ export function AddMaterialPage({ type }: { type: MaterialType }) {
   const bottomBar = (
     <div style={{ display: "flex", gap: w(12), padding: `${h(10)}px ${w(16)}px` }}>
       {modes.map(([mode, label, icon, color]) => (
-        <div key={mode} style={{ flex: 1 }}>
+        // A grid cell stretches the button over its half.
+        <div key={mode} style={{ flex: 1, display: "grid" }}>
           {KaWidgetsUtil.btnWithIcon(
             assetSrc(icon),
             () => void chooseGeneratingMode(provider, mode, { openClipParsing }),

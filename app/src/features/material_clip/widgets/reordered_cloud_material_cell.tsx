@@ -2,7 +2,7 @@ import { w } from "@core/util/ka_screen_utils";
 import type { PickedAsset } from "@platform/file_picker";
 import { mediaInfo } from "@platform/media_info";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { isGalleryItem, type Material } from "@ui/material/material_base_provider";
+import { isGalleryItem, type Material, materialPath } from "@ui/material/material_base_provider";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import { memo, useEffect, useState } from "react";
 
@@ -31,6 +31,8 @@ function GalleryThumbnail({ asset }: { asset: PickedAsset }) {
   ) : null;
 }
 
+const lastSegment = (path: string) => path.slice(path.lastIndexOf("/") + 1);
+
 /** Two digits, 1-based: "01" … "09". */
 export function positionText(index: number): string {
   return String(index + 1).padStart(2, "0");
@@ -47,7 +49,8 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
   onRemove: (material: Material) => void;
 }) {
   return (
-    <div
+    <figure
+      aria-label={lastSegment(materialPath(material))}
       data-material-cell={positionText(index)}
       style={{
         position: "relative",
@@ -55,6 +58,7 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
         height: "100%",
         borderRadius: w(8),
         overflow: "hidden",
+        margin: 0,
         background: "rgba(0,0,0,0.1)",
       }}
     >
@@ -102,6 +106,6 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
       >
         {positionText(index)}
       </div>
-    </div>
+    </figure>
   );
 });
