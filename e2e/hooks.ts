@@ -42,6 +42,8 @@ export interface QuilloraHooks {
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
+  /** The short-drama packs, which the re-creation entry will open. */
+  materialClip(): Promise<{ openShortDramas(): Promise<void> }>;
   /** The app's own files. */
   files(): Promise<{
     documentsDir(): Promise<string>;
@@ -150,6 +152,8 @@ export interface RewriteHooks {
 
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
+  /** A page "/preview_source" with a mark "预览" (48 × 48 at 40, 300) that opens the faded preview. */
+  openFadedPreview(videoUrl: string): void;
   bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
   audio(): {
     status: "playing" | "pause" | "resume" | "stop" | "complete";

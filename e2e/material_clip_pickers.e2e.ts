@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { type Phone, usePhone } from "./fixtures";
+import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { pressBack, Screen, storedToken, toast, visibleRoute } from "./pages/screen";
 
@@ -134,6 +134,23 @@ describe("the clip home and the cloud packs", () => {
       .toBe(true);
     await settledSnap(page, "clip_preview");
     await pressBack(page);
+    await expect.poll(() => clip.confirm().textContent()).toBe("确定(0/9)");
+  });
+
+  it("lists the short dramas under their title and licensing tip, on both pages", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    const clip = new ClipScreens(page);
+    await inApp(page, async (h) => (await h.materialClip()).openShortDramas());
+    await page.locator("header:visible").filter({ hasText: "热门短剧素材" }).waitFor();
+    const tip = page.getByText("仅提供热门短剧素材使用，请到首页获取短剧授权。");
+    await tip.waitFor();
+    await expect.poll(() => clip.packs.count()).toBe(4);
+    const asked = await requestsTo(phone.server, "MultiMedia/getMaterialListWithDetail");
+    expect(asked.map((r) => (r.query as { type?: string }).type)).toEqual(["2"]);
+    await clip.packs.first().click();
+    await page.getByText("请选择1-9个热门短剧片段").waitFor();
+    await expect.poll(() => tip.filter({ visible: true }).count()).toBe(1);
     await expect.poll(() => clip.confirm().textContent()).toBe("确定(0/9)");
   });
 

@@ -5,12 +5,11 @@ import { RequestType } from "@platform/file_picker";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BannerView } from "@ui/banner/banner_view";
 import { CommonFunctionListCell } from "@ui/common/common_function_list_cell";
+import { FloatingTopBar } from "@ui/common/floating_top_bar";
 import { KaCommonUtils } from "@ui/ka_common_utils";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { ClippedProvider } from "@ui/material/clipped_provider";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import { PageFrame } from "@ui/page_frame";
-import { buttonReset } from "@ui/widgets_base";
 import { clipPages } from "../material_clip_pages";
 import { pickerPages } from "../material_picker_pages";
 import { materialFlowPages, setMaterialFlowPages } from "../state/material_flow";
@@ -112,30 +111,7 @@ function ClippedBody({ type }: { type: MaterialType }) {
           ))}
         </div>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: "env(safe-area-inset-top)",
-          left: 0,
-          height: h(56),
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${w(12)}px`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => KaNavRouterUtils.goBack()}
-          style={{ ...buttonReset, padding: w(4), cursor: "pointer" }}
-        >
-          <img
-            src={assetSrc("assets/home/icon_back.png")}
-            alt=""
-            style={{ display: "block", width: w(20), height: w(16) }}
-          />
-        </button>
-      </div>
+      <FloatingTopBar />
     </PageFrame>
   );
 }
