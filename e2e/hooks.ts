@@ -42,6 +42,13 @@ export interface QuilloraHooks {
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
+  /** The short-drama packs, which the re-creation entry will open. */
+  materialClip(): Promise<{ openShortDramas(): Promise<void> }>;
+  /** The app's own files. */
+  files(): Promise<{
+    documentsDir(): Promise<string>;
+    write(path: string, data: Blob): Promise<void>;
+  }>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{
     list(): { name: string; path: string; text: string; type: string; size: number }[];
@@ -145,6 +152,8 @@ export interface RewriteHooks {
 
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
+  /** A page "/preview_source" with a mark "预览" (48 × 48 at 40, 300) that opens the faded preview. */
+  openFadedPreview(videoUrl: string): void;
   bgm(): { closed: boolean; result?: [url: string, title: string, id: string] };
   audio(): {
     status: "playing" | "pause" | "resume" | "stop" | "complete";

@@ -177,4 +177,90 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
       await snap(page, "recorder-denied");
     });
   });
+
+  describe("faded full-page preview", () => {
+    interface FadeRun {
+      target: string;
+      frames: unknown[];
+      fill: string;
+      box: number[];
+    }
+    /** Each animation the page starts, with its target and the target's box at that moment. */
+    const watchAnimations = () =>
+      phone.page.evaluate(() => {
+        const runs: unknown[] = [];
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (frames, options) {
+          const box = this.getBoundingClientRect();
+          runs.push({
+            target: this.matches(".nav-page") ? "page" : (this.getAttribute("data-hero-tag") ?? ""),
+            frames: (frames as Keyframe[]).map((f) => f.opacity ?? f.transform),
+            fill: (options as KeyframeAnimationOptions).fill ?? "none",
+            box: [box.left, box.top, box.width, box.height].map(Math.round),
+          });
+          return animate.call(this, frames, options);
+        };
+        Object.assign(window, { fadeRuns: runs });
+      });
+    const runs = () =>
+      phone.page.evaluate(() => (window as unknown as { fadeRuns: FadeRun[] }).fadeRuns);
+    /** The box a hero's transform lays its element onto, from the element's own box. */
+    const markBoxOf = (transform: unknown, box: number[] = []) => {
+      const numbers = /^translate\((\S+)px, (\S+)px\) scale\((\S+), (\S+)\)$/
+        .exec(String(transform))
+        ?.slice(1)
+        .map(Number);
+      const [dx = 0, dy = 0, sx = 0, sy = 0] = numbers ?? [];
+      const [left = 0, top = 0, width = 0, height = 0] = box;
+      return [left + dx, top + dy, width * sx, height * sy].map(Math.round);
+    };
+    const layers = () =>
+      phone.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>(".nav-page")]
+          .filter((layer) => layer.style.display !== "none")
+          .map((layer) => layer.dataset.route),
+      );
+
+    it("fades in over the page below, grows the video out of the clip's mark, plays, and fades back out", async () => {
+      const { page, server } = phone;
+      await callHook(
+        page,
+        "players",
+        "openFadedPreview",
+        `${server.url}/storage/samples/fade_clip.mp4`,
+      );
+      await page.getByRole("button", { name: "预览" }).waitFor();
+      await watchAnimations();
+      await page.getByRole("button", { name: "预览" }).click();
+      await expect.poll(async () => (await runs()).length).toBeGreaterThanOrEqual(2);
+      const [fade, hero] = await runs();
+      expect(fade).toMatchObject({ target: "page", frames: [0.8, 1] });
+      // From the mark's box (48 at 40, 300) onto the video's own.
+      expect(hero?.target).toBe("5_2");
+      expect(markBoxOf(hero?.frames[0], hero?.box)).toEqual([40, 300, 48, 48]);
+      expect(hero?.frames[1]).toBe("none");
+      // Once in, the page below is no longer drawn, and the clip plays.
+      await expect.poll(layers).toEqual([""]);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const video = document.querySelector<HTMLVideoElement>('[data-hero-tag="5_2"] video');
+            return video !== null && !video.paused && video.currentTime > 0;
+          }),
+        )
+        .toBe(true);
+      await snap(page, "faded-preview");
+
+      await page.getByRole("button", { name: "关闭" }).click();
+      await expect.poll(async () => (await runs()).length).toBeGreaterThanOrEqual(4);
+      const [, , out, back] = await runs();
+      expect(out).toMatchObject({ target: "page", frames: [1, 0.8], fill: "forwards" });
+      expect(back).toMatchObject({ target: "5_2", fill: "forwards" });
+      // Back onto the mark from wherever the video stands now (it took its clip's shape).
+      expect(back?.frames[0]).toBe("none");
+      expect(markBoxOf(back?.frames[1], back?.box)).toEqual([40, 300, 48, 48]);
+      // Gone once it is out, over the page it was opened from.
+      await expect.poll(layers).toEqual(["/preview_source"]);
+    });
+  });
 });

@@ -53,6 +53,11 @@ const fullPage = (key: string) => (data: unknown) => {
   const list = field(data, key);
   return Array.isArray(list) && list.length === PAGE_SIZE;
 };
+/** For the seed's lists, which are shorter than a page. */
+const someIn = (key: string) => (data: unknown) => {
+  const list = field(data, key);
+  return Array.isArray(list) && list.length > 0;
+};
 
 const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; key: string }> = [
   {
@@ -151,6 +156,23 @@ function targets(newestDrawingId: number): Target[] {
       page: "1",
       query: `pid=1&page=1&pageSize=${PAGE_SIZE}`,
       expect: fullPage("items"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    // The cloud packs with their clips, and one pack's clips, as the clip pickers read them.
+    {
+      endpoint: "MultiMedia/getMaterialListWithDetail",
+      page: "1",
+      query: "type=1&page=1&pageSize=100",
+      expect: someIn("data"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "MultiMedia/getMaterialDetail",
+      page: "-",
+      query: "id=1&pageSize=100",
+      expect: someIn("data"),
       maxRatio: MAX_FIRST_PAGE_RATIO,
       minShare: MIN_RPS_SHARE,
     },

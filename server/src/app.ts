@@ -18,6 +18,7 @@ import { registerAiSquareRoutes } from "./routes/ai_square";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerAiWritingRoutes } from "./routes/ai_writing";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
+import { registerCloudPackRoutes } from "./routes/cloud_packs";
 import { registerComConfigRoutes } from "./routes/com_config";
 import { registerCreatorFormRoutes } from "./routes/creator_forms";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
@@ -81,6 +82,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerVideoToolRoutes,
   registerVideoRecordRoutes,
   registerWorkRoutes,
+  registerCloudPackRoutes,
   registerMaterialRoutes,
   registerMineRoutes,
   registerWsPingRoutes,

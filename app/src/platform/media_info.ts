@@ -3,8 +3,15 @@ export interface MediaInfo {
   /** The length of a video or audio file in milliseconds, or null when it cannot be read. */
   duration(file: Blob): Promise<number | null>;
   imageSize(file: Blob): Promise<{ width: number; height: number } | null>;
-  /** A PNG of the frame at `atMs`, at most `maxHeight` pixels high; null when none can be made. */
-  videoThumbnail(file: Blob, options: { atMs: number; maxHeight: number }): Promise<Blob | null>;
+  /**
+   * A PNG of the frame at `atMs`, at most `maxHeight` pixels high; with `square`, the frame's
+   * middle cut to `maxHeight` by `maxHeight` as a JPEG (the gallery's thumbnails). Null when
+   * none can be made.
+   */
+  videoThumbnail(
+    file: Blob,
+    options: { atMs: number; maxHeight: number; square?: boolean },
+  ): Promise<Blob | null>;
 }
 
 function withUrl<T>(file: Blob, use: (url: string) => Promise<T>): Promise<T> {
@@ -54,7 +61,7 @@ export const browserMediaInfo: MediaInfo = {
     );
   },
 
-  videoThumbnail(file, { atMs, maxHeight }) {
+  videoThumbnail(file, { atMs, maxHeight, square = false }) {
     return withUrl(file, async (url) => {
       const element = await mediaElement("video", url);
       if (!(element instanceof HTMLVideoElement) || element.videoHeight === 0) return null;
@@ -63,11 +70,22 @@ export const browserMediaInfo: MediaInfo = {
         video.onseeked = () => resolve();
         video.currentTime = atMs / 1000;
       });
-      const scale = Math.min(1, maxHeight / video.videoHeight);
       const canvas = document.createElement("canvas");
+      const context = canvas.getContext("2d");
+      if (square) {
+        // Cover: the shorter side fills the box, the longer one is cut evenly at both ends.
+        const side = Math.min(video.videoWidth, video.videoHeight);
+        canvas.width = maxHeight;
+        canvas.height = maxHeight;
+        const sx = (video.videoWidth - side) / 2;
+        const sy = (video.videoHeight - side) / 2;
+        context?.drawImage(video, sx, sy, side, side, 0, 0, maxHeight, maxHeight);
+        return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg"));
+      }
+      const scale = Math.min(1, maxHeight / video.videoHeight);
       canvas.width = Math.round(video.videoWidth * scale);
       canvas.height = Math.round(video.videoHeight * scale);
-      canvas.getContext("2d")?.drawImage(video, 0, 0, canvas.width, canvas.height);
+      context?.drawImage(video, 0, 0, canvas.width, canvas.height);
       return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
     });
   },

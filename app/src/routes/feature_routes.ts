@@ -20,6 +20,7 @@ import { homeToolsRoutes } from "@features/home_tools/routes";
 import { launchRoutes } from "@features/launch/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
+import { materialClipRoutes } from "@features/material_clip/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 
@@ -41,6 +42,7 @@ const features: readonly FeatureRoutes[] = [
   aiClipRoutes,
   storyAssistantRoutes,
   homeToolsRoutes,
+  materialClipRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

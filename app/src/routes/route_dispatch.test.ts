@@ -201,6 +201,7 @@ describe("route tables", () => {
       "/videoErase",
       "/copywritingExtraction",
       "/videoDeduplication",
+      "/videoMix",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",

@@ -1,4 +1,5 @@
 import { BuildConfig } from "@core/config/build_config";
+import { fadeTransition } from "@core/navigator/fade_transition";
 import {
   AiCreateProvider,
   type FormFields,
@@ -8,9 +9,13 @@ import {
 import { showToast } from "@core/util/toast_util";
 import { microphone } from "@platform/microphone/microphone";
 import { readWavHeader } from "@platform/microphone/wav_encoder";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { type BgmChoice, type BgmDialogProps, showBgmDialog } from "@ui/players/bgm_dialog";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import { KaRecorder } from "@ui/players/ka_recorder";
+import { openVideoPlayerPage } from "@ui/players/open_video_player_page";
+import { videoHeroTag } from "@ui/players/playable_video";
+import { createElement } from "react";
 
 interface StreamRun {
   /** Each piece with the time it arrived (ms since the request was made). */
@@ -77,6 +82,25 @@ export const playersTestHooks = {
   },
 
   streamState: () => (stream ? structuredClone(stream) : undefined),
+
+  /**
+   * A page with one clip's mark (48 × 48 at 40, 300), tagged as the pickers tag theirs; its tap
+   * opens the clip's full-page preview with the fade.
+   */
+  openFadedPreview(videoUrl: string): void {
+    const clip = { id: 5, videoUrl };
+    void KaNavRouterUtils.push(
+      () =>
+        createElement("button", {
+          type: "button",
+          "aria-label": "预览",
+          "data-hero-tag": videoHeroTag(clip, 2),
+          style: { position: "absolute", left: 40, top: 300, width: 48, height: 48 },
+          onClick: () => void openVideoPlayerPage(clip, 2, { transition: fadeTransition }),
+        }),
+      { name: "/preview_source" },
+    );
+  },
 
   /** Records for `ms` and reads the file back; `ready: false` when the recorder would not start. */
   async record(ms: number) {

@@ -59,6 +59,10 @@ export function installTestHooks(): void {
       rewrite: () => import("./rewrite_test_hooks").then((m) => m.rewriteTestHooks),
       /** Streamed text, the app-wide player, the recorder and the music dialog. */
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
+      /** The clip flow's pages that no page of the app opens yet. */
+      materialClip: () => import("./material_clip_test_hooks").then((m) => m.materialClipTestHooks),
+      /** The app's own files, for a test that puts a file where a record points. */
+      files: () => import("@platform/file_system").then((m) => m.fileSystem.get()),
       /** Files handed to the share layer (downloaded where the browser cannot share files). */
       shares: () => import("@platform/share").then((m) => m.shareSink),
       /** The browser's push source: deliver a notification, tap it. */

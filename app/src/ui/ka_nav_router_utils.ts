@@ -1,4 +1,5 @@
 import { lazyView } from "@core/navigator/lazy_view";
+import type { PageTransition } from "@core/navigator/nav_entry";
 import { appNavigator } from "@core/navigator/navigator";
 import { HttpUtils } from "@core/net/http_utils";
 import { showToast } from "@core/util/toast_util";
@@ -19,8 +20,11 @@ const voiceoverSubtitlePage = "kVoiceoverSubtitlePage";
  */
 export class KaNavRouterUtils {
   /** Pushes a page that has no name in the route tables. */
-  static push<T = unknown>(page: () => ReactNode, options: { name?: string } = {}) {
-    return appNavigator.push<T>(page, { name: options.name });
+  static push<T = unknown>(
+    page: () => ReactNode,
+    options: { name?: string; transition?: PageTransition } = {},
+  ) {
+    return appNavigator.push<T>(page, { name: options.name, transition: options.transition });
   }
 
   static pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}) {

@@ -69,6 +69,8 @@ export interface AppBarOptions {
   onPop?: () => void;
   /** Ask before leaving. */
   popScop?: boolean;
+  /** Drawn in place of the one-line title (a title over a hint). */
+  titleView?: ReactNode;
   popScopConfirmBtnTitle?: string;
   /** After a confirmed leave, pop the page here; false leaves the leaving to `onPop`. */
   popScopeExt?: boolean;
@@ -591,7 +593,7 @@ export class KaWidgetsUtil {
       );
     return appBarFrame({
       leading: back,
-      title: appBarTitle(title),
+      title: options.titleView ?? appBarTitle(title),
       actions: options.actions,
       background: options.backgroundColor ?? white,
       shadow: true,

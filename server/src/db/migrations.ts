@@ -752,6 +752,24 @@ export const migrations: readonly Migration[] = [
       ${pageCountsSql("erase_records", [userKey], "id", ID_SHIFTS)}
     `,
   },
+  {
+    version: 25,
+    name: "work_details",
+    sql: `
+      -- The files a work was made from, in the order the user put them. A clipping work names
+      -- files on the user's device: the paths are kept as text and never opened here.
+      CREATE TABLE work_details (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        work_id INTEGER NOT NULL REFERENCES works(id),
+        file_url TEXT NOT NULL,
+        file_type INTEGER NOT NULL CHECK (file_type IN (3, 4)),
+        file_cover_url TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX work_details_work ON work_details(work_id, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertMaterials, type NewMaterial } from "../db/materials";
 import { insertVideoRecord, STAGE_PICTURES, STAGE_SAVED } from "../db/video_records";
-import { insertWorks, type NewWork } from "../db/works";
+import { insertWorks, type NewWork, plainWork } from "../db/works";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
 
@@ -30,23 +30,15 @@ function material(userId: number, digital: boolean): NewMaterial {
 }
 
 function work(userId: number, type: number): NewWork {
-  const now = Date.now();
-  return {
+  return plainWork({
     user_id: userId,
     title: "作品",
     type,
     file_url: "",
     file_cover_url: "",
     status: 2,
-    video_scale: "9:16",
-    font_name: null,
-    video_model: "",
-    video_special_effects: "null",
-    bgm_url: null,
-    need_video_audio: 1,
-    created_at: now,
-    updated_at: now,
-  };
+    created_at: Date.now(),
+  });
 }
 
 beforeAll(async () => {
@@ -159,10 +151,14 @@ describe("user/menus", () => {
 });
 
 describe("HomeConfig/bannerList", () => {
-  // 5: the clip page.
-  it.each(["7", "5"])(
-    "answers the banners of position %s, whose pictures are served",
-    async (postion) => {
+  // 7: the writing page; 5: the clip page (a strip); 9: the clip home (a header behind it).
+  it.each([
+    ["7", 160],
+    ["5", 80],
+    ["9", 440],
+  ])(
+    "answers the banners of position %s, whose pictures are served %i high",
+    async (postion, height) => {
       const { envelope } = await callApi(server, "GET", "/HomeConfig/bannerList", {
         token: mine.token,
         query: { postion },
@@ -173,7 +169,7 @@ describe("HomeConfig/bannerList", () => {
       expect(first?.img_url.startsWith(`${server.url}/storage/banners/`)).toBe(true);
       const picture = await fetch(first?.img_url ?? "");
       expect(picture.headers.get("content-type")).toBe("image/svg+xml");
-      expect(await picture.text()).toContain("<svg");
+      expect(await picture.text()).toContain(`height="${height}"`);
     },
   );
 

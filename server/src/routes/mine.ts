@@ -86,11 +86,31 @@ const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 
 /** The positions whose pages show their banner as a strip 40 high (AI drawing, AI songs, AI clip). */
 const stripPositions = new Set(["3", "5", "11", "13"]);
+/** The positions whose pages show their banner as a header behind the page (the clip home). */
+const headerPositions = new Set(["9"]);
 
-/** A wide banner picture carrying its title, drawn by the server. */
-function bannerSvg(banner: Banner, strip: boolean): string {
+type BannerShape = "wide" | "strip" | "header";
+
+function shapeOf(position: string): BannerShape {
+  if (stripPositions.has(position)) return "strip";
+  return headerPositions.has(position) ? "header" : "wide";
+}
+
+/** A banner picture in its page's shape carrying its title, drawn by the server. */
+function bannerSvg(banner: Banner, shape: BannerShape): string {
   const color = palette[banner.id % palette.length] ?? "#5B4BF7";
-  if (strip) {
+  if (shape === "header") {
+    // The page's list covers the lower part: the text stays in the upper half.
+    return [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440" viewBox="0 0 750 440">',
+      `<rect width="750" height="440" fill="${color}"/>`,
+      '<circle cx="640" cy="90" r="120" fill="#fff" fill-opacity="0.15"/>',
+      `<text x="60" y="170" font-size="48" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
+      '<text x="60" y="222" font-size="26" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
+      "</svg>",
+    ].join("");
+  }
+  if (shape === "strip") {
     // The strip's own shape, so that covering it crops nothing of the text.
     return [
       '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="80" viewBox="0 0 702 80">',
@@ -159,7 +179,7 @@ export function registerMineRoutes(app: FastifyInstance): void {
 
   const bannersById = new Map(
     Object.entries(seeds.banners).flatMap(([position, list]) =>
-      list.map((banner) => [banner.id, { banner, strip: stripPositions.has(position) }] as const),
+      list.map((banner) => [banner.id, { banner, shape: shapeOf(position) }] as const),
     ),
   );
   app.get<{ Params: { name: string } }>(`${BANNERS_PREFIX}:name`, async (request, reply) => {
@@ -169,6 +189,6 @@ export function registerMineRoutes(app: FastifyInstance): void {
     return reply
       .header("content-type", "image/svg+xml")
       .header("cache-control", "public, max-age=3600")
-      .send(bannerSvg(found.banner, found.strip));
+      .send(bannerSvg(found.banner, found.shape));
   });
 }

@@ -64,11 +64,24 @@ export function setStorageThrottle(app: FastifyInstance, throttle: Throttle): vo
   throttles.set(app, throttle);
 }
 
-/** Sample names whose clip answers bytes no player can read; test routes only. */
-const unreadableSamples = new WeakMap<FastifyInstance, Set<string>>();
+/**
+ * What goes wrong with a sample's clip, by sample name; test routes only. "unreadable": bytes
+ * no player can read. "broken": the connection breaks after the first part of the body.
+ */
+export type SampleFault = "unreadable" | "broken";
 
-export function setUnreadableSamples(app: FastifyInstance, names: readonly string[]): void {
-  unreadableSamples.set(app, new Set(names));
+const sampleFaults = new WeakMap<FastifyInstance, Map<string, SampleFault>>();
+
+/** Puts `fault` on exactly these names: the names that had it before lose it. */
+export function setSampleFault(
+  app: FastifyInstance,
+  fault: SampleFault,
+  names: readonly string[],
+): void {
+  const faults = sampleFaults.get(app) ?? new Map<string, SampleFault>();
+  for (const [name, had] of faults) if (had === fault) faults.delete(name);
+  for (const name of names) faults.set(name, fault);
+  sampleFaults.set(app, faults);
 }
 
 const UNREADABLE_CLIP = Buffer.from("this is not a video\n");
@@ -278,15 +291,16 @@ export function registerStorageRoutes(app: FastifyInstance): void {
     const [, base = "", ext] = match;
     const clip = sampleClipOf(base);
     if (ext === "svg") return sendSvg(request, reply, coverSvg(sampleLabelOf(base), base, clip));
-    const unreadable = unreadableSamples.get(app)?.has(base) === true;
+    const fault = sampleFaults.get(app)?.get(base);
     return sendMedia(
       request,
       reply,
-      { bytes: unreadable ? UNREADABLE_CLIP : clips(clip) },
+      { bytes: fault === "unreadable" ? UNREADABLE_CLIP : clips(clip) },
       {
         contentType: "video/mp4",
         cacheControl: PRIVATE_CACHE,
         chunkDelayMs: chunkDelayOf(app),
+        breaks: fault === "broken",
       },
     );
   };

@@ -11,6 +11,8 @@ export interface MediaOptions {
   cacheControl: string;
   /** Test routes only: a pause before each 16 KiB sent, to show progress and stalls. */
   chunkDelayMs?: number;
+  /** Test routes only: the connection breaks after the first 16 KiB of the body. */
+  breaks?: boolean;
 }
 
 const CHUNK = 16 * 1024;
@@ -19,17 +21,24 @@ function sizeOf(body: MediaBody): number {
   return "bytes" in body ? body.bytes.length : body.size;
 }
 
-function partOf(body: MediaBody, start: number, end: number, delayMs: number): Buffer | Readable {
-  if ("bytes" in body && delayMs === 0) return body.bytes.subarray(start, end + 1);
+function partOf(
+  body: MediaBody,
+  start: number,
+  end: number,
+  { chunkDelayMs: delayMs = 0, breaks = false }: MediaOptions,
+): Buffer | Readable {
+  if ("bytes" in body && delayMs === 0 && !breaks) return body.bytes.subarray(start, end + 1);
   const source =
     "bytes" in body
       ? Readable.from(chunksOf(body.bytes.subarray(start, end + 1)))
       : fs.createReadStream(body.file, { start, end, highWaterMark: CHUNK });
-  if (delayMs === 0) return source;
+  if (delayMs === 0 && !breaks) return source;
   async function* slowly() {
     for await (const chunk of source) {
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       yield chunk;
+      // A failed stream after its headers: the reply's socket is destroyed mid-body.
+      if (breaks) throw new Error("test fault: the clip's connection breaks");
     }
   }
   return Readable.from(slowly());
@@ -70,5 +79,5 @@ export function sendMedia(
     }
   }
   reply.header("content-length", String(end - start + 1));
-  return reply.send(partOf(body, start, end, options.chunkDelayMs ?? 0));
+  return reply.send(partOf(body, start, end, options));
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { insertMaterials, type NewMaterial } from "../db/materials";
 import { findLiveSession } from "../db/sessions";
-import { insertWorks, type NewWork } from "../db/works";
+import { insertWorks, plainWork } from "../db/works";
 import { requestOrigin } from "../frame/origin";
-import { SAMPLES_PREFIX, setStorageThrottle, setUnreadableSamples } from "../routes/storage";
+import { SAMPLES_PREFIX, setSampleFault, setStorageThrottle } from "../routes/storage";
 
 const owner = { token: z.string().min(1).optional(), user_id: z.number().int().min(1).optional() };
 
@@ -17,14 +17,19 @@ const materialsSchema = z.strictObject({
   statuses: z.array(z.number().int()).min(1).optional(),
 });
 
-const worksSchema = z.strictObject({ ...owner, count: z.number().int().min(1).max(500) });
+const worksSchema = z.strictObject({
+  ...owner,
+  count: z.number().int().min(1).max(500),
+  /** The works' files in order, as device paths; the sample clips' addresses where absent. */
+  files: z.array(z.string().min(1).max(500)).max(500).optional(),
+});
 
 const storageSchema = z.strictObject({
   chunkDelayMs: z.number().int().min(0).max(10_000).default(0),
   uploadDelayMs: z.number().int().min(0).max(30_000).default(0),
 });
 
-const unreadableSchema = z.strictObject({
+const sampleNamesSchema = z.strictObject({
   /** Sample names as in their addresses, without ".mp4": "square_301". */
   names: z.array(z.string().regex(/^[A-Za-z0-9_-]{1,64}$/)).max(50),
 });
@@ -80,22 +85,17 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
     if (userId === undefined) return reply.code(404).send({ ok: false, error: "no such user" });
     const origin = requestOrigin(request);
     const now = Date.now();
-    const rows: NewWork[] = Array.from({ length: parsed.data.count }, (_, i) => ({
-      user_id: userId,
-      title: `示例作品${i + 1}`,
-      type: (i % 3) + 1,
-      file_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
-      file_cover_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.svg`,
-      status: 2,
-      video_scale: "9:16",
-      font_name: null,
-      video_model: "",
-      video_special_effects: "null",
-      bgm_url: null,
-      need_video_audio: 1,
-      created_at: now - i * 60_000,
-      updated_at: now - i * 60_000,
-    }));
+    const rows = Array.from({ length: parsed.data.count }, (_, i) =>
+      plainWork({
+        user_id: userId,
+        title: `示例作品${i + 1}`,
+        type: (i % 3) + 1,
+        file_url: parsed.data.files?.[i] ?? `${origin}${SAMPLES_PREFIX}work_${i + 1}.mp4`,
+        file_cover_url: `${origin}${SAMPLES_PREFIX}work_${i + 1}.svg`,
+        status: 2,
+        created_at: now - i * 60_000,
+      }),
+    );
     return { ok: true, ids: insertWorks(app.frame.db, rows) };
   });
 
@@ -107,16 +107,19 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
     return { ok: true };
   });
 
-  // A case whose video no player can read: its clip answers bytes that are no video.
-  app.post("/__test/media/unreadable", async (request, reply) => {
-    const parsed = unreadableSchema.safeParse(request.body);
-    if (!parsed.success)
-      return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
-    setUnreadableSamples(app, parsed.data.names);
-    return { ok: true };
-  });
-  app.delete("/__test/media/unreadable", async () => {
-    setUnreadableSamples(app, []);
-    return { ok: true };
-  });
+  // "unreadable": a case whose video no player can read, its clip answers bytes that are no
+  // video. "broken": a download that fails, the clip's connection breaks after its first part.
+  for (const fault of ["unreadable", "broken"] as const) {
+    app.post(`/__test/media/${fault}`, async (request, reply) => {
+      const parsed = sampleNamesSchema.safeParse(request.body);
+      if (!parsed.success)
+        return reply.code(400).send({ ok: false, error: z.prettifyError(parsed.error) });
+      setSampleFault(app, fault, parsed.data.names);
+      return { ok: true };
+    });
+    app.delete(`/__test/media/${fault}`, async () => {
+      setSampleFault(app, fault, []);
+      return { ok: true };
+    });
+  }
 }

@@ -2,6 +2,19 @@ import type { ReactNode } from "react";
 
 export type EntryKind = "page" | "dialog" | "sheet";
 
+/**
+ * How a page comes in and goes out (a fade, a shared element growing into place), drawn on the
+ * page's own layer. Pages without one appear and go at once.
+ */
+export interface PageTransition {
+  /** Each way: the page below stays drawn this long as the page comes, the page as it goes. */
+  readonly durationMs: number;
+  /** The page's layer is laid out; `below` is the page layer it covers. */
+  enter(layer: HTMLElement, below: HTMLElement | undefined): void;
+  /** The page has left the stack; its layer stays drawn, unresponsive, for `durationMs`. */
+  leave(layer: HTMLElement, below: HTMLElement | undefined): void;
+}
+
 /** A back guard of a page: refuses the system back while `canPop` answers false. */
 export interface PopGuard {
   canPop(): boolean;
@@ -17,6 +30,10 @@ export class NavEntry {
   readonly guards = new Set<PopGuard>();
   private resolveResult!: (value: unknown) => void;
   private _removed = false;
+  /** A page's way in and out; set before the entry joins the stack. */
+  transition: PageTransition | undefined;
+  /** True while the page comes in by its transition (the page below is still drawn). */
+  entering = false;
 
   constructor(
     readonly name: string,

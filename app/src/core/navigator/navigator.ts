@@ -4,7 +4,7 @@ import { withRouteArguments } from "@core/base/route_arguments";
 import { dismissKeyboard } from "@platform/keyboard";
 import { overlay } from "@platform/overlay";
 import type { ReactNode } from "react";
-import { type EntryKind, NavEntry } from "./nav_entry";
+import { type EntryKind, NavEntry, type PageTransition } from "./nav_entry";
 import type { NavigatorObserver } from "./route_observer";
 
 /** A named page: its view and, for controller pages, the binding run when it is pushed. */
@@ -14,10 +14,14 @@ export interface NamedRoute {
   binding?: Bindings;
   /** Loads the page's code before it is shown; false leaves the stack as it was. */
   prepare?: () => boolean | Promise<boolean>;
+  /** How the route's page comes and goes; none: at once. */
+  transition?: PageTransition;
 }
 
 export interface PushOptions {
   arguments?: unknown;
+  /** How the page comes and goes (its route's own when named and not given); none: at once. */
+  transition?: PageTransition;
 }
 
 export interface OverlayOptions {
@@ -36,6 +40,7 @@ export class AppNavigator extends ChangeNotifier {
   private readonly routes = new Map<string, NamedRoute>();
   private readonly observers: NavigatorObserver[] = [];
   private _stack: NavEntry[] = [];
+  private _leaving: NavEntry[] = [];
   /** Called when the system back reaches the root and nothing refuses it. */
   onExitRequest: () => void = () => {};
 
@@ -59,6 +64,11 @@ export class AppNavigator extends ChangeNotifier {
     return this._stack;
   }
 
+  /** Pages already off the stack that their transition still draws on top, going out. */
+  get leaving(): readonly NavEntry[] {
+    return this._leaving;
+  }
+
   get top(): NavEntry | undefined {
     return this._stack[this._stack.length - 1];
   }
@@ -80,7 +90,7 @@ export class AppNavigator extends ChangeNotifier {
 
   pushNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     return this.prepared(name, () => {
-      const entry = this.createNamed(name, options.arguments);
+      const entry = this.createNamed(name, options.arguments, options.transition);
       if (!entry) return Promise.resolve(undefined);
       this.insert(entry);
       return entry.result as Promise<T | undefined>;
@@ -93,6 +103,7 @@ export class AppNavigator extends ChangeNotifier {
     options: PushOptions & { name?: string } = {},
   ): Promise<T | undefined> {
     const entry = new NavEntry(options.name ?? "", "page", view, options.arguments, false);
+    entry.transition = options.transition;
     this.insert(entry);
     return entry.result as Promise<T | undefined>;
   }
@@ -183,6 +194,7 @@ export class AppNavigator extends ChangeNotifier {
     this.settle(true);
     this._stack = this._stack.slice(0, -1);
     this.dispose_(entry, result);
+    this.drawLeaving(entry);
     entry.notifyPopInvoked(true, result);
     const previous = entry.isPage ? this.topPage : this.top;
     for (const o of [...this.observers]) o.didPop?.(entry, previous);
@@ -245,13 +257,18 @@ export class AppNavigator extends ChangeNotifier {
     return Promise.resolve(undefined);
   }
 
-  private createNamed(name: string, args: unknown): NavEntry | undefined {
+  private createNamed(
+    name: string,
+    args: unknown,
+    transition?: PageTransition,
+  ): NavEntry | undefined {
     const route = this.routes.get(name);
     if (!route) {
       void this.unknown(name);
       return undefined;
     }
     const entry = new NavEntry(name, "page", () => route.page(args), args, false);
+    entry.transition = transition ?? route.transition;
     const binding = route.binding;
     if (binding)
       Get.inScope(entry.key, () => withRouteArguments(args, () => binding.dependencies()));
@@ -269,6 +286,14 @@ export class AppNavigator extends ChangeNotifier {
 
   private insert(entry: NavEntry): void {
     if (entry.isPage) this.settle(false);
+    const transition = entry.transition;
+    if (transition) {
+      entry.entering = true;
+      setTimeout(() => {
+        entry.entering = false;
+        this.notifyListeners();
+      }, transition.durationMs);
+    }
     const previous = this.top;
     this._stack = [...this._stack, entry];
     for (const o of [...this.observers]) o.didPush?.(entry, previous);
@@ -284,6 +309,17 @@ export class AppNavigator extends ChangeNotifier {
       this.dispose_(entry, undefined);
       for (const o of [...this.observers]) o.didRemove?.(entry, this.top);
     }
+  }
+
+  /** A popped page with a transition stays drawn while it goes out. */
+  private drawLeaving(entry: NavEntry): void {
+    const transition = entry.transition;
+    if (!transition) return;
+    this._leaving = [...this._leaving, entry];
+    setTimeout(() => {
+      this._leaving = this._leaving.filter((e) => e !== entry);
+      this.notifyListeners();
+    }, transition.durationMs);
   }
 
   private dispose_(entry: NavEntry, result: unknown): void {

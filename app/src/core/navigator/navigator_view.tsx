@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from "react";
 import type { NavEntry, PopGuard } from "./nav_entry";
@@ -14,31 +15,52 @@ import type { RouteAware, RouteObserver } from "./route_observer";
 
 const EntryContext = createContext<NavEntry | null>(null);
 
-/** Draws the stack: every entry stays mounted; what lies under the top page is hidden. */
+/** The index of the last page of `stack` before `end`, or -1. */
+function pageBefore(stack: readonly NavEntry[], end: number): number {
+  for (let i = end - 1; i >= 0; i--) if (stack[i]?.isPage) return i;
+  return -1;
+}
+
+/**
+ * Draws the stack: every entry stays mounted; what lies under the top page is hidden, except
+ * while the top page comes in by its transition. Pages going out by theirs are drawn on top.
+ */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useListenable(navigator);
   const stack = navigator.stack;
-  let firstVisible = 0;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i]?.isPage) {
-      firstVisible = i;
-      break;
-    }
-  }
+  const topPage = Math.max(0, pageBefore(stack, stack.length));
+  const firstVisible = stack[topPage]?.entering ? Math.max(0, pageBefore(stack, topPage)) : topPage;
   const topFrom = stack.findIndex((entry) => entry.topLayer);
+  // One list, so that a page going out keeps its mounted layer.
   return (
     <>
-      {stack.map((entry, i) => (
-        <EntryLayer
-          key={entry.key}
-          entry={entry}
-          hidden={i < firstVisible}
-          raised={topFrom >= 0 && i >= topFrom}
-        />
-      ))}
+      {[
+        ...stack.map((entry, i) => (
+          <EntryLayer
+            key={entry.key}
+            entry={entry}
+            hidden={i < firstVisible}
+            covered={i < topPage}
+            raised={topFrom >= 0 && i >= topFrom}
+          />
+        )),
+        ...navigator.leaving.map((entry) => (
+          <EntryLayer key={entry.key} entry={entry} hidden={false} covered leaving raised={false} />
+        )),
+      ]}
     </>
   );
 }
+
+/** The page layer drawn under `layer`: the nearest shown one before it. */
+function layerBelow(layer: HTMLElement): HTMLElement | undefined {
+  for (let e = layer.previousElementSibling; e; e = e.previousElementSibling)
+    if (e instanceof HTMLElement && e.classList.contains("nav-page") && e.style.display !== "none")
+      return e;
+  return undefined;
+}
+
+const leavingLayer: CSSProperties = { pointerEvents: "none" };
 
 // antd-mobile draws its sheets into the body at z-index 1000, after our stack: a top-layer entry
 // and what opens over it are lifted above them.
@@ -47,15 +69,30 @@ const raisedLayer: CSSProperties = { position: "relative", zIndex: 1001 };
 function EntryLayer({
   entry,
   hidden,
+  covered,
   raised,
+  leaving = false,
 }: {
   entry: NavEntry;
   hidden: boolean;
+  /** Under the top page: out of the reading order, shown or not. */
+  covered?: boolean;
   raised: boolean;
+  /** Off the stack, going out: drawn as it last was (its controllers may be gone). */
+  leaving?: boolean;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const drawn = useRef<ReactNode>(null);
+  if (!leaving) drawn.current = entry.render();
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || !entry.transition) return;
+    if (leaving) entry.transition.leave(element, layerBelow(element));
+    else if (entry.entering) entry.transition.enter(element, layerBelow(element));
+  }, [entry, leaving]);
   const content = (
     <EntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.render()}</Suspense>
+      <Suspense fallback={null}>{drawn.current}</Suspense>
     </EntryContext.Provider>
   );
   // Same element either way, so hiding never remounts what the entry holds.
@@ -67,10 +104,11 @@ function EntryLayer({
     );
   return (
     <div
+      ref={layer}
       className="nav-page"
       data-route={entry.name}
-      aria-hidden={hidden || undefined}
-      style={hidden ? { display: "none" } : undefined}
+      aria-hidden={hidden || covered || undefined}
+      style={hidden ? { display: "none" } : leaving ? leavingLayer : undefined}
     >
       {content}
     </div>

@@ -3,18 +3,8 @@ import { cssColor } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, w } from "@core/util/ka_screen_utils";
 import { buttonReset } from "@ui/widgets_base";
 import { useState } from "react";
+import { type PlayableVideo, videoHeroTag } from "./playable_video";
 import { VideoPlayerWidget } from "./video_player_widget";
-
-/** What the player needs of a video record (a tutorial, or a clip made into one). */
-export interface PlayableVideo {
-  id: number;
-  videoUrl: string;
-}
-
-/** The tag a cover and its full-screen player share: the record's id, "_" and its index. */
-export function videoHeroTag(video: PlayableVideo, index: number): string {
-  return `${video.id}_${index}`;
-}
 
 /**
  * One video full screen on black, playing at once, with the close button at the top left; the

@@ -1,7 +1,6 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { LazyModule } from "@core/navigator/lazy_view";
-import type { PagedList } from "@core/net/paged_list";
-import { showToast } from "@core/util/toast_util";
+import type { PagedList, PageOutcome } from "@core/net/paged_list";
 import type { Detail } from "@data/cloud_video_detail";
 import type { MyWorkBean } from "@data/my_work_bean";
 import type { WorkClip } from "./mine_work_list";
@@ -31,23 +30,23 @@ export class MinePageProvider extends BaseProvider {
     this.works = [];
   }
 
-  /** A load while one runs is dropped, not queued; an unreadable page asks for the same page next. */
-  loadWorkList(): void {
-    void workList.get().then((m) => {
-      if (!m || !this.isAlive) return;
-      this.list ??= m.mineWorkList();
-      const list = this.list;
-      void list.loadMore().then((outcome) => {
-        if (outcome.kind === "dropped") return;
-        if (outcome.kind === "failed") {
-          showToast(outcome.message);
-          return;
-        }
-        this.works = list.items.map((entry) => entry.work);
-        this.materials = list.items.map((entry) => entry.clip);
-        this.notifyListeners();
-      });
-    });
+  /**
+   * Loads the next page; a load asked while one runs joins it. The outcome is for the list that
+   * shows the works, which says a failure (the shown works stay); an unreadable page asks for the
+   * same page next.
+   */
+  async loadWorkList(): Promise<PageOutcome> {
+    const m = await workList.get();
+    if (!m || !this.isAlive) return { kind: "dropped" };
+    this.list ??= m.mineWorkList();
+    const list = this.list;
+    const outcome = await list.loadMore();
+    if (outcome.kind === "loaded" && this.isAlive) {
+      this.works = list.items.map((entry) => entry.work);
+      this.materials = list.items.map((entry) => entry.clip);
+      this.notifyListeners();
+    }
+    return outcome;
   }
 
   override dispose(): void {

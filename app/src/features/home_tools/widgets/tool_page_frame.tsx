@@ -1,9 +1,9 @@
 import { h, w } from "@core/util/ka_screen_utils";
 import type { FunctionItemBean } from "@data/function_item_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import { CommonFunctionListCell } from "@ui/common/common_function_list_cell";
 import { PageFrame } from "@ui/page_frame";
 import type { ReactNode } from "react";
-import { ToolEntryCard } from "./tool_entry_card";
 import { ToolTopBar } from "./tool_top_bar";
 
 /**
@@ -42,7 +42,7 @@ export function ToolPageFrame({
           }}
         >
           {items.map((item) => (
-            <ToolEntryCard key={item.title} item={item} onTap={onItem} />
+            <CommonFunctionListCell key={item.title} item={item} onTap={onItem} />
           ))}
         </div>
       </div>

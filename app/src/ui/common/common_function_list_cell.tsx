@@ -6,8 +6,8 @@ import { FontWeight, KATextStyle } from "@ui/fonts";
 import { buttonReset } from "@ui/widgets_base";
 import { memo } from "react";
 
-/** One entry of a tool page: its icon, the title in bold, the description and an arrow. */
-export const ToolEntryCard = memo(function ToolEntryCard({
+/** One entry of a source or tool list: its icon, the title in bold, the description and an arrow. */
+export const CommonFunctionListCell = memo(function CommonFunctionListCell({
   item,
   onTap,
 }: {

@@ -1,0 +1,76 @@
+import { type LazyView, lazyView } from "@core/navigator/lazy_view";
+import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
+import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+
+/** The add-material page's route name: the pages past it can go back to it. */
+export const kAddMaterialPage = "kAddMaterialPage";
+
+// Each page of the flow loads with its first opening; the grid library comes with its page.
+const downloadingPage = lazyView(
+  () => import("./pages/video_clip_downloading_page"),
+  (m) => m.VideoClipDownloadingPage,
+);
+const addMaterialPage = lazyView(
+  () => import("./pages/add_material_page"),
+  (m) => m.AddMaterialPage,
+);
+const parsingPage = lazyView(
+  () => import("./pages/video_clip_parsing_page"),
+  (m) => m.VideoClipParsingPage,
+);
+
+function scoped<P extends { type: MaterialType }>(
+  provider: MaterialBaseProvider,
+  page: LazyView<P>,
+  props: P,
+) {
+  return () => (
+    <MaterialScope type={props.type} provider={provider}>
+      {page.render(props)}
+    </MaterialScope>
+  );
+}
+
+/**
+ * The download of the selected cloud clips, once storage may be used; a refusal leaves the
+ * picker as it was.
+ */
+export async function openClipDownload(
+  type: MaterialType,
+  provider: MaterialBaseProvider,
+): Promise<void> {
+  if (!(await KaPermissionUtils.storage())) return;
+  if (!(await downloadingPage.preload())) return;
+  const onDownloaded = () => void openAddMaterialPage(type, provider, { replace: true });
+  await KaNavRouterUtils.push(scoped(provider, downloadingPage, { type, onDownloaded }));
+}
+
+/**
+ * "添加素材" over the project's materials, under its route name; resolves when it is left (or
+ * at once when its code cannot be fetched).
+ */
+export async function openAddMaterialPage(
+  type: MaterialType,
+  provider: MaterialBaseProvider,
+  options: { replace?: boolean } = {},
+): Promise<void> {
+  if (!(await addMaterialPage.preload())) return;
+  const page = scoped(provider, addMaterialPage, { type });
+  // The download page puts the add-material page in its own place, without the name.
+  if (options.replace) await KaNavRouterUtils.pushReplacement(page);
+  else await KaNavRouterUtils.push(page, { name: kAddMaterialPage });
+}
+
+/** The waiting page of a speedy clip project. */
+export async function openClipParsing(
+  type: MaterialType,
+  provider: MaterialBaseProvider,
+): Promise<void> {
+  if (!(await parsingPage.preload())) return;
+  await KaNavRouterUtils.push(scoped(provider, parsingPage, { type }));
+}
+
+/** This share of the flow's pages (see `setMaterialFlowPages`). */
+export const clipPages = { openClipDownload, openAddMaterialPage, openClipParsing };

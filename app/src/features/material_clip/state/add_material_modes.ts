@@ -1,0 +1,56 @@
+import { showToast } from "@core/util/toast_util";
+import {
+  isGalleryItem,
+  type Material,
+  type MaterialBaseProvider,
+} from "@ui/material/material_base_provider";
+import {
+  MaterialProviderGeneratingMode,
+  MaterialProviderType,
+} from "@ui/material/material_provider_type";
+import { MaterialProviderTypeExt } from "@ui/material/material_provider_type_ext";
+
+/** A project takes at most this many materials (the tip says so too). */
+export const maxMaterialCount = 9;
+
+/** A material's key in the grid: a gallery item by its id, a file by its path. */
+export function materialKey(material: Material): string {
+  return isGalleryItem(material) ? `asset:${material.id}` : material.path;
+}
+
+/** The list with the element at `from` moved to `to`; the others keep their order. */
+export function moveMaterial<T>(list: readonly T[], from: number, to: number): T[] {
+  const moved = [...list];
+  const [item] = moved.splice(from, 1);
+  if (item !== undefined) moved.splice(to, 0, item);
+  return moved;
+}
+
+/** What a mode button may open once the work is recorded. */
+export interface ModePages {
+  /** The waiting page of a speedy clip project. */
+  openClipParsing(): void;
+}
+
+/**
+ * A mode button: with no material it only says so; otherwise the mode is kept, the work is
+ * recorded with the materials in grid order, and a speedy clip project opens its waiting page.
+ * The other next pages (the material edit page, the re-creation parsing page) are not there
+ * yet: their work is recorded and nothing opens.
+ */
+export async function chooseGeneratingMode(
+  provider: MaterialBaseProvider,
+  mode: MaterialProviderGeneratingMode,
+  pages: ModePages,
+): Promise<void> {
+  if (provider.selectedMaterials.length === 0) {
+    showToast("请先添加素材");
+    return;
+  }
+  provider.updateGeneratingMode(mode);
+  await provider.addNewWork(provider.selectedMaterials, () => {
+    const kind = MaterialProviderTypeExt.of(provider);
+    if (kind === MaterialProviderType.clip && mode === MaterialProviderGeneratingMode.speedy)
+      pages.openClipParsing();
+  });
+}

@@ -1,0 +1,46 @@
+import type { CloudVideoListBean } from "@data/cloud_video_list_bean";
+import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { MaterialType } from "../widgets/material_scope";
+import type { ShortShowListPageType } from "./short_show_list_page_type";
+
+type Open = (type: MaterialType, provider: MaterialBaseProvider) => Promise<void>;
+
+/** The pages of the clip flow that other pages of it open, each behind its lazy loader. */
+export interface MaterialFlowPages {
+  openClipDownload: Open;
+  openAddMaterialPage: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options?: { replace?: boolean },
+  ) => Promise<void>;
+  openClipParsing: Open;
+  openAddMaterialSheet: Open;
+  openShortShowList: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    kind: ShortShowListPageType,
+    options?: { replace?: boolean },
+  ) => Promise<void>;
+  openCloudMaterials: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    kind: ShortShowListPageType,
+    pack: CloudVideoListBean,
+  ) => Promise<void>;
+  openMineMaterials: Open;
+}
+
+let current: MaterialFlowPages | undefined;
+
+/**
+ * Set by the first page of a flow, which loads every opener. The pages open each other through
+ * it rather than by import: their loaders import the pages, so an import would close a circle.
+ */
+export function setMaterialFlowPages(pages: MaterialFlowPages): void {
+  current = pages;
+}
+
+export function materialFlowPages(): MaterialFlowPages {
+  if (!current) throw new Error("The clip flow's pages are not set");
+  return current;
+}

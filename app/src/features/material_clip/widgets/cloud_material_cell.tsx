@@ -1,0 +1,175 @@
+import { fadeTransition } from "@core/navigator/fade_transition";
+import { httpSrc } from "@core/util/http_src";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { sp, w } from "@core/util/ka_screen_utils";
+import type { Detail } from "@data/cloud_video_detail";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { KaDownloadUtil } from "@ui/media/ka_download_util";
+import { openVideoPlayerPage } from "@ui/players/open_video_player_page";
+import { videoHeroTag } from "@ui/players/playable_video";
+import { buttonReset } from "@ui/widgets_base";
+import { memo, useEffect, useState } from "react";
+import { isRemoteClip, previewBeanOf, workFileExists } from "../state/material_picks";
+
+const layer = { position: "absolute", inset: 0 } as const;
+
+/** Whether an own work's file is on the device: undefined until the answer comes. */
+function useWorkFile(clip: Detail, fromMine: boolean): boolean | undefined {
+  const [found, setFound] = useState<{ path: string; exists: boolean }>();
+  const path = clip.videoUrl;
+  useEffect(() => {
+    if (!fromMine || isRemoteClip(clip)) return;
+    let live = true;
+    void workFileExists(path).then(
+      (exists) => live && setFound({ path, exists }),
+      () => live && setFound({ path, exists: false }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [clip, path, fromMine]);
+  return found?.path === path ? found.exists : undefined;
+}
+
+/**
+ * One clip of a picker: its cover, the veil and the mark of the choice, the title band of a
+ * cloud clip and the play button. An own work whose file has gone shows the missing picture and
+ * takes no taps.
+ */
+export const CloudMaterialCell = memo(function CloudMaterialCell({
+  index,
+  clip,
+  fromMine,
+  selected,
+  onTap,
+}: {
+  index: number;
+  clip: Detail;
+  fromMine: boolean;
+  selected: boolean;
+  onTap: (clip: Detail) => void;
+}) {
+  const remote = isRemoteClip(clip);
+  const exists = useWorkFile(clip, fromMine) === true;
+  const missing = !remote && !exists;
+  // An own work is chosen only when its file is there; a remote one only shows.
+  const choosable = fromMine ? exists : true;
+  const cover = remote ? (
+    <img
+      src={httpSrc(clip.coverUrl)}
+      alt=""
+      loading="lazy"
+      draggable={false}
+      style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  ) : exists ? (
+    <div style={layer}>{KaDownloadUtil.videoCover(clip.videoUrl)}</div>
+  ) : null;
+  const title = clip.videoTitle;
+  return (
+    <div
+      data-testid="cloud-material-cell"
+      style={{
+        position: "relative",
+        aspectRatio: "1",
+        borderRadius: w(8),
+        overflow: "hidden",
+        background: cssColor(0x1a000000),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={title === "" ? `素材${index + 1}` : title}
+        aria-pressed={choosable ? selected : undefined}
+        onClick={() => {
+          if (choosable) onTap(clip);
+        }}
+        style={{ ...buttonReset, ...layer, cursor: "pointer" }}
+      >
+        {cover}
+        <span style={{ ...layer, background: selected ? "rgba(0,0,0,0.4)" : "rgba(0,0,0,0.1)" }} />
+        {missing && (
+          <span
+            data-testid="work-missed"
+            style={{
+              ...layer,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              background: cssColor(0xffe5e6eb),
+            }}
+          >
+            <img
+              src={assetSrc("assets/mine/work_missed.png")}
+              alt="文件已丢失"
+              style={{ width: w(48), height: w(48) }}
+            />
+          </span>
+        )}
+        {!fromMine && (
+          <span
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              padding: `${w(16)}px ${w(8)}px ${w(6)}px`,
+              background: "linear-gradient(transparent, rgba(0,0,0,0.7))",
+              color: cssColor(white),
+              fontSize: sp(12),
+              textAlign: "left",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {title}
+          </span>
+        )}
+      </button>
+      {choosable && !(fromMine && remote) && (
+        <img
+          src={assetSrc(
+            selected ? "assets/home/mat_icon_selected.png" : "assets/home/mat_icon_unselected.png",
+          )}
+          alt=""
+          data-testid={selected ? "mark-selected" : "mark-unselected"}
+          style={{
+            position: "absolute",
+            top: w(6),
+            right: w(6),
+            width: w(20),
+            height: w(20),
+            pointerEvents: "none",
+          }}
+        />
+      )}
+      {(remote || exists) && (
+        <button
+          type="button"
+          aria-label={`播放${title}`}
+          data-hero-tag={videoHeroTag(clip, index)}
+          onClick={() =>
+            void openVideoPlayerPage(previewBeanOf(clip), index, { transition: fadeTransition })
+          }
+          style={{
+            ...buttonReset,
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            transform: "translate(-50%, -50%)",
+            width: w(36),
+            height: w(36),
+            cursor: "pointer",
+          }}
+        >
+          <img
+            src={assetSrc("assets/home/audio_bar_play.png")}
+            alt=""
+            style={{ display: "block", width: "100%", height: "100%" }}
+          />
+        </button>
+      )}
+    </div>
+  );
+});

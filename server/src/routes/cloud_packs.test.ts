@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { z } from "zod";
+import type { TestServer } from "../testing/test_server";
+import { callApi, postTestRoute, startTestServer, touristLogin } from "../testing/test_server";
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ testHooks: true });
+  token = (await touristLogin(server, "cloud-packs-device")).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+// What the app's records require of a clip and of a pack: a missing key or another type fails
+// the whole list there.
+const stamp = z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+const clipSchema = z.strictObject({
+  id: z.number().int(),
+  video_url: z.string(),
+  cover_url: z.string(),
+  duration: z.number(),
+  full_video_title: z.string(),
+  video_title: z.string(),
+  content: z.string(),
+  sort: z.number().int(),
+  create_at: stamp,
+  update_at: stamp,
+});
+const packSchema = z.strictObject({
+  id: z.number().int(),
+  material_cate_id: z.number().int(),
+  material_name: z.string().min(1),
+  desc: z.string(),
+  cover_url: z.string(),
+  other_config: z.string().nullable(),
+  duration: z.number(),
+  sort: z.number().int(),
+  status: z.number(),
+  vip_limit: z.number().int(),
+  is_delete: z.number().int(),
+  admin_id: z.number().int(),
+  create_at: stamp,
+  update_at: stamp,
+  details: z.array(clipSchema),
+});
+type Pack = z.output<typeof packSchema>;
+type Clip = z.output<typeof clipSchema>;
+
+const promotion = z.strictObject({
+  max_income: z.number().int(),
+  join_people_num: z.number().int(),
+  fans_num: z.number().int(),
+  book_name: z.string(),
+  book_id: z.string(),
+});
+
+async function packs(query: Record<string, string>) {
+  const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialListWithDetail", {
+    token,
+    query: { page: "1", pageSize: "100", ...query },
+  });
+  return envelope;
+}
+
+async function clipsOf(id: number | string, t = token) {
+  const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialDetail", {
+    token: t,
+    query: { id: String(id), pageSize: "100" },
+  });
+  return envelope;
+}
+
+describe("MultiMedia/getMaterialListWithDetail", () => {
+  it.each([
+    ["1", "null", (config: string | null) => expect(config).toBeNull()],
+    [
+      "2",
+      "promotion figures as JSON text",
+      (config: string | null) =>
+        expect(() => promotion.parse(JSON.parse(config ?? ""))).not.toThrow(),
+    ],
+  ])(
+    "packs of type %s carry every key the app requires, other_config %s",
+    async (type, _how, check) => {
+      const data = (await packs({ type })).data as { data: unknown[]; total: number };
+      expect(data.data.length).toBeGreaterThan(0);
+      expect(data.total).toBe(data.data.length);
+      const list = data.data.map((pack) => packSchema.parse(pack));
+      for (const pack of list) check(pack.other_config);
+      // Distinct ids within and across packs: selections are kept by clip address and id.
+      const clipIds = list.flatMap((pack) => pack.details.map((clip) => clip.id));
+      expect(new Set(clipIds).size).toBe(clipIds.length);
+      expect(list.map((pack) => pack.sort)).toEqual(list.map((_, i) => i + 1));
+    },
+  );
+
+  it("keeps the two kinds apart and has a pack of more than nine clips and one of fewer than four", async () => {
+    const [clips, dramas] = await Promise.all(
+      ["1", "2"].map(async (type) => ((await packs({ type })).data as { data: Pack[] }).data),
+    );
+    const ids = (list: Pack[] = []) => new Set(list.map((pack) => pack.id));
+    expect([...ids(clips)].some((id) => ids(dramas).has(id))).toBe(false);
+    const counts = (clips ?? []).map((pack) => pack.details.length);
+    expect(Math.max(...counts)).toBeGreaterThan(9);
+    expect(Math.min(...counts)).toBeLessThan(4);
+  });
+
+  it("pages by page and pageSize, up to 100 a page", async () => {
+    const all = ((await packs({ type: "1" })).data as { data: Pack[] }).data;
+    const second = (await packs({ type: "1", page: "2", pageSize: "2" })).data as {
+      data: Pack[];
+      total: number;
+    };
+    expect(second.data.map((pack) => pack.id)).toEqual(all.slice(2, 4).map((pack) => pack.id));
+    expect(second.total).toBe(all.length);
+    expect(((await packs({ type: "1", page: "50" })).data as { data: Pack[] }).data).toEqual([]);
+    // A kind we have no packs of is an empty list, not a failure.
+    expect(((await packs({ type: "3" })).data as { data: Pack[] }).data).toEqual([]);
+  });
+
+  it.each([
+    ["a page above 100", { type: "1", pageSize: "101" }],
+    ["no type", { type: "" }],
+    ["a type that is no number", { type: "1;drop" }],
+  ])("refuses %s", async (_name, query) => {
+    expect((await packs(query)).status).toBe(400);
+  });
+});
+
+describe("MultiMedia/getMaterialDetail", () => {
+  it("answers a pack's clips as the list carries them, and nothing for a pack that is not ours", async () => {
+    const list = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    const pack = list[0];
+    const answered = (await clipsOf(pack?.id ?? 0)).data as { data: Clip[]; total: number };
+    expect(answered.data).toEqual(pack?.details);
+    expect(answered.total).toBe(pack?.details.length);
+    // Short-drama clips carry their spoken lines as segments with a text each.
+    const segments = JSON.parse(answered.data[0]?.content ?? "") as { text: string }[];
+    expect(segments[0]?.text.length).toBeGreaterThan(0);
+    expect((await clipsOf(987_654)).data).toEqual({ data: [], total: 0 });
+  });
+
+  it("asks for a session and an id", async () => {
+    expect((await clipsOf(1, "")).status).not.toBe(200);
+    expect((await clipsOf("x")).status).toBe(400);
+  });
+});
+
+describe("cloud clip files", () => {
+  const firstClips = async () =>
+    (((await clipsOf(1)).data as { data: Clip[] }).data ?? []).slice(0, 2);
+  const nameOf = (clip: Clip | undefined) =>
+    new URL(clip?.video_url ?? "").pathname
+      .split("/")
+      .pop()
+      ?.replace(/\.mp4$/, "") ?? "";
+
+  it("are the server's playable samples, with their length and byte ranges, on the caller's host", async () => {
+    const [clip] = await firstClips();
+    expect(clip?.video_url.startsWith(`${server.url}/storage/samples/`)).toBe(true);
+    const whole = await fetch(clip?.video_url ?? "");
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(whole.headers.get("content-type")).toBe("video/mp4");
+    // Progress shows only when the length is told.
+    expect(Number(whole.headers.get("content-length"))).toBe(bytes.length);
+    expect(bytes.subarray(4, 8).toString()).toBe("ftyp");
+    const part = await fetch(clip?.video_url ?? "", { headers: { range: "bytes=100-199" } });
+    expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 100]);
+    const cover = await fetch(clip?.cover_url ?? "");
+    expect(cover.headers.get("content-type")).toBe("image/svg+xml");
+    await cover.arrayBuffer();
+  });
+
+  it("break off mid-body for a clip switched to broken while the others download, until cleared", async () => {
+    const [broken, fine] = await firstClips();
+    const download = async (clip: Clip | undefined) => {
+      const res = await fetch(clip?.video_url ?? "");
+      return { length: Number(res.headers.get("content-length")), body: res.arrayBuffer() };
+    };
+    expect((await postTestRoute(server, "media/broken", { names: [nameOf(broken)] })).status).toBe(
+      200,
+    );
+    const failing = await download(broken);
+    // The whole length is announced, so the download shows progress before it fails.
+    expect(failing.length).toBeGreaterThan(16 * 1024);
+    await expect(failing.body).rejects.toThrow();
+    expect((await (await download(fine)).body).byteLength).toBeGreaterThan(0);
+    expect((await postTestRoute(server, "media/broken", { names: ["../x"] })).status).toBe(400);
+    await fetch(`${server.url}/__test/media/broken`, { method: "DELETE" });
+    const again = await download(broken);
+    expect((await again.body).byteLength).toBe(again.length);
+  });
+});

@@ -1,0 +1,188 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { readSeedJson } from "../db/seed_files";
+import { formatDateTime } from "../frame/date_time";
+import { defineRoute } from "../frame/define_route";
+import { keepUntil } from "../frame/reply_cache";
+import { SAMPLE_CLIP_SECONDS } from "../storage/sample_clips";
+import { SAMPLES_PREFIX } from "./storage";
+
+const seedSchema = z.strictObject({
+  packs: z
+    .array(
+      z.strictObject({
+        // Clip ids are the pack's id times 100 plus the clip's place.
+        id: z.number().int().min(1).max(99_999),
+        /** 1: cloud materials of clipping; 2: short dramas of re-creation. */
+        type: z.union([z.literal(1), z.literal(2)]),
+        material_cate_id: z.number().int().min(1),
+        material_name: z.string().min(1),
+        desc: z.string(),
+        vip_limit: z.number().int().min(0).default(0),
+        /** A sample clip's ratio suffix ("16x9"); 9:16 when absent. */
+        ratio: z.enum(["9x16", "16x9", "1x1", "3x4", "4x3"]).optional(),
+        other_config: z
+          .strictObject({
+            max_income: z.number().int(),
+            join_people_num: z.number().int(),
+            fans_num: z.number().int(),
+            book_name: z.string(),
+            book_id: z.string(),
+          })
+          .optional(),
+        clips: z
+          .array(
+            z.strictObject({
+              title: z.string().min(1),
+              /** The clip's spoken lines (short dramas). */
+              lines: z.array(z.string().min(1)).optional(),
+            }),
+          )
+          .max(99),
+      }),
+    )
+    .min(1),
+});
+type SeedPack = z.output<typeof seedSchema>["packs"][number];
+
+/** The packs were put up a day apart from this day on; the app reads these as dates. */
+const FIRST_PACK_DAY = Date.UTC(2025, 2, 1, 2);
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The origin stands in here until a reply fills it in. */
+const ORIGIN = "{origin}";
+
+function clipName(pack: SeedPack, place: number): string {
+  const suffix = pack.ratio === undefined ? "" : `_${pack.ratio}`;
+  return `cloud_clip_${pack.id * 100 + place}${suffix}`;
+}
+
+/** A pack and its clips as the app reads them, with every key it requires. */
+function packJson(pack: SeedPack, sort: number) {
+  const stamp = formatDateTime(FIRST_PACK_DAY + sort * DAY_MS);
+  const details = pack.clips.map((clip, i) => {
+    const name = clipName(pack, i + 1);
+    return {
+      id: pack.id * 100 + i + 1,
+      video_url: `${ORIGIN}${SAMPLES_PREFIX}${name}.mp4`,
+      cover_url: `${ORIGIN}${SAMPLES_PREFIX}${name}.svg`,
+      duration: SAMPLE_CLIP_SECONDS,
+      full_video_title: `${pack.material_name}·${clip.title}`,
+      video_title: clip.title,
+      // The spoken lines as the segments the re-creation reads; clipping clips have none.
+      content: clip.lines ? JSON.stringify(clip.lines.map((text) => ({ text }))) : "",
+      sort: i + 1,
+      create_at: stamp,
+      update_at: stamp,
+    };
+  });
+  const suffix = pack.ratio === undefined ? "" : `_${pack.ratio}`;
+  return {
+    id: pack.id,
+    material_cate_id: pack.material_cate_id,
+    material_name: pack.material_name,
+    desc: pack.desc,
+    cover_url: `${ORIGIN}${SAMPLES_PREFIX}cloud_pack_${pack.id}${suffix}.svg`,
+    // A JSON text, as the app decodes it; null without promotion figures.
+    other_config: pack.other_config ? JSON.stringify(pack.other_config) : null,
+    duration: details.length * SAMPLE_CLIP_SECONDS,
+    sort,
+    status: 1,
+    vip_limit: pack.vip_limit,
+    is_delete: 0,
+    admin_id: 1,
+    create_at: stamp,
+    update_at: stamp,
+    details,
+  };
+}
+
+type PackJson = ReturnType<typeof packJson>;
+
+/**
+ * The packs are made once as JSON text with the origin left open: a reply is one replace and
+ * one parse, whatever host the client reached us by.
+ */
+function withOrigin<T>(text: string, origin: string): T {
+  // Escaped as a JSON string's inside: a host header cannot break the text.
+  const inside = JSON.stringify(origin).slice(1, -1);
+  return JSON.parse(text.replaceAll(ORIGIN, () => inside)) as T;
+}
+
+const listQuery = z.object({
+  page: z.coerce.number().int().min(1).max(100_000).default(1),
+  pageSize: z.coerce.number().int().min(1).max(100).default(100),
+  // "1" cloud materials, "2" short dramas; another kind has no packs.
+  type: z
+    .string()
+    .regex(/^\d{1,2}$/, { error: "type格式错误" })
+    .transform(Number),
+});
+
+const detailQuery = z.object({
+  id: z.coerce.number().int(),
+  page: z.coerce.number().int().min(1).max(100_000).default(1),
+  pageSize: z.coerce.number().int().min(1).max(100).default(100),
+});
+
+/** The cloud material packs and short dramas of ours, with their sample clips. */
+export function registerCloudPackRoutes(app: FastifyInstance): void {
+  const seed = readSeedJson("cloud_packs.json", seedSchema).packs;
+  const byType = new Map<number, string[]>();
+  const clipsById = new Map<number, string[]>();
+  for (const pack of seed) {
+    const list = byType.get(pack.type) ?? [];
+    const json = packJson(pack, list.length + 1);
+    list.push(JSON.stringify(json));
+    byType.set(pack.type, list);
+    clipsById.set(
+      pack.id,
+      json.details.map((clip) => JSON.stringify(clip)),
+    );
+  }
+
+  // Page slices of the texts, joined into one array text before the origin goes in.
+  const pageOf = <T>(texts: readonly string[], page: number, size: number, origin: string) => {
+    const start = (page - 1) * size;
+    return withOrigin<T[]>(`[${texts.slice(start, start + size).join(",")}]`, origin);
+  };
+
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterialListWithDetail",
+    auth: "session",
+    keep: true,
+    schema: listQuery,
+    handler: ({ query, origin }) => {
+      const texts = byType.get(query.type) ?? [];
+      return keepUntil(
+        {
+          data: pageOf<PackJson>(texts, query.page, query.pageSize, origin),
+          total: texts.length,
+          page: query.page,
+          pageSize: query.pageSize,
+        },
+        null,
+      );
+    },
+  });
+
+  // A pack that is not ours has no clips.
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterialDetail",
+    auth: "session",
+    keep: true,
+    schema: detailQuery,
+    handler: ({ query, origin }) => {
+      const texts = clipsById.get(query.id) ?? [];
+      return keepUntil(
+        {
+          data: pageOf<PackJson["details"][number]>(texts, query.page, query.pageSize, origin),
+          total: texts.length,
+        },
+        null,
+      );
+    },
+  });
+}
