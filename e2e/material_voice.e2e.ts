@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
-import { callHook } from "./hooks";
+import { callHook, inApp } from "./hooks";
 import { toast } from "./pages/screen";
 
 /** The shared player as the device plays it, with the loudness asked of the element. */
@@ -55,6 +55,16 @@ describe("the voice selection sheet", () => {
     await choose.click();
     await first.getByRole("button", { name: "已选择" }).waitFor();
     expect((await callHook(page, "materialVoice", "state")).selectedDubbingIdx).toBe(0);
+
+    // The device's keys move the row while the sheet is open.
+    await inApp(
+      page,
+      async (h, v) =>
+        ((await h.players()) as unknown as { pressVolumeKeys(v: number): void }).pressVolumeKeys(v),
+      0.3,
+    );
+    await expect.poll(() => sheet.getByTestId("volume-value").textContent()).toBe("30");
+    await expect.poll(async () => (await device(page))?.gain).toBeCloseTo(0.3);
 
     // The slider dragged past its left end: the row reads 0 and the demo is silent.
     const thumb = sheet.getByRole("slider", { name: "音量" });
