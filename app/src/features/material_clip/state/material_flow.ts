@@ -1,5 +1,6 @@
 import type { CloudVideoListBean } from "@data/cloud_video_list_bean";
-import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { Material, MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import type { MaterialType } from "../widgets/material_scope";
 import type { ShortShowListPageType } from "./short_show_list_page_type";
 
@@ -28,6 +29,17 @@ export interface MaterialFlowPages {
     pack: CloudVideoListBean,
   ) => Promise<void>;
   openMineMaterials: Open;
+  /** "字幕配音" of one material, under the route name `kVoiceoverSubtitlePage`. */
+  openVoiceoverSubtitle: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { text: string; material: Material },
+  ) => Promise<void>;
+  openAudioTransfer: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    audio: LocalFile,
+  ) => Promise<void>;
 }
 
 let current: MaterialFlowPages | undefined;
