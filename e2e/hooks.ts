@@ -43,7 +43,11 @@ export interface QuilloraHooks {
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
   /** The short-drama packs, which the re-creation entry will open. */
-  materialClip(): Promise<{ openShortDramas(): Promise<void> }>;
+  materialClip(): Promise<{
+    openShortDramas(): Promise<void>;
+    /** "字幕配音" of a clip project over one MP4 (base64). */
+    openVoiceover(videoBase64: string, name?: string): Promise<void>;
+  }>;
   /** The app's own files. */
   files(): Promise<{
     documentsDir(): Promise<string>;
