@@ -5,14 +5,14 @@ export const materialClipTestHooks = {
    * the project goes when the list is left.
    */
   async openShortDramas(): Promise<void> {
-    const [{ ShowRecreateProvider }, clip, picker, flow, kinds] = await Promise.all([
+    const [{ ShowRecreateProvider }, table, picker, flow, kinds] = await Promise.all([
       import("@ui/material/show_recreate_provider"),
-      import("@features/material_clip/material_clip_pages"),
+      import("@features/material_clip/material_flow_table"),
       import("@features/material_clip/material_picker_pages"),
       import("@features/material_clip/state/material_flow"),
       import("@features/material_clip/state/short_show_list_page_type"),
     ]);
-    flow.setMaterialFlowPages({ ...clip.clipPages, ...picker.pickerPages });
+    flow.setMaterialFlowPages(table.materialFlowTable);
     const provider = new ShowRecreateProvider();
     void picker
       .openShortShowList(ShowRecreateProvider, provider, kinds.ShortShowListPageType.shortShow)

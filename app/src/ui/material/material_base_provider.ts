@@ -164,6 +164,9 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
   selectedSpeciaEffect: string = this.speciaEffects[0];
   readonly bgms = ["无", "智能配乐", "本地上传"] as const;
   selectedBgmIndex = 0;
+  /** The picked local music ("本地上传"): kept for the mix's submission, "" otherwise. */
+  selectedBgmPath = "";
+  selectedBgmFile: Blob | undefined;
 
   private subtitles = new SubtitlesBean();
   styles: string[] = [];
@@ -232,9 +235,14 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
     this.notifyListeners();
   }
 
-  /** The title (or a picked audio file's path) is not kept: the index says it all. */
-  updateSelectedBgm(_title: string, index: number): void {
+  /**
+   * The position, and beside it a picked file's path and contents: the index alone would leave
+   * a later submission without the music.
+   */
+  updateSelectedBgm(title: string, index: number, file?: Blob): void {
     this.selectedBgmIndex = index;
+    this.selectedBgmPath = file ? title : "";
+    this.selectedBgmFile = file;
     this.notifyListeners();
   }
 

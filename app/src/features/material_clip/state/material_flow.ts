@@ -29,11 +29,22 @@ export interface MaterialFlowPages {
     pack: CloudVideoListBean,
   ) => Promise<void>;
   openMineMaterials: Open;
-  /** "字幕配音" of one material, under the route name `kVoiceoverSubtitlePage`. */
+  /** "视频编辑", the delicate clip project's look over its materials. */
+  openMaterialEdit: Open;
+  /** "视频混剪" ("短剧二创" for re-creation), the last settings of the mix. */
+  openMixingSettings: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { showVoiceList: boolean },
+  ) => Promise<void>;
+  /**
+   * "字幕配音" over one material (none: a speedy commentary without its video yet), starting
+   * from `text`, under the route name `kVoiceoverSubtitlePage`.
+   */
   openVoiceoverSubtitle: (
     type: MaterialType,
     provider: MaterialBaseProvider,
-    options: { text: string; material: Material },
+    options: { text: string; material: Material | undefined },
   ) => Promise<void>;
   openAudioTransfer: (
     type: MaterialType,
