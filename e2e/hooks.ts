@@ -45,8 +45,8 @@ export interface QuilloraHooks {
   /** The short-drama packs, which the re-creation entry will open. */
   materialClip(): Promise<{
     openShortDramas(): Promise<void>;
-    /** "字幕配音" of a clip project over one MP4 (base64). */
-    openVoiceover(videoBase64: string, name?: string): Promise<void>;
+    /** "视频编辑" of a delicate clip project over one MP4 (base64). */
+    openMaterialEditWith(videoBase64: string, name?: string): Promise<void>;
   }>;
   /** The voice sheet and the style rewrite over one clip project. */
   materialVoice(): Promise<MaterialVoiceHooks>;

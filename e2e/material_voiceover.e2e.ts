@@ -27,11 +27,23 @@ beforeAll(() => {
   video40s = readFileSync(file).toString("base64");
 });
 
+const editTitle = (page: Page) => page.getByText("视频编辑", { exact: true });
+
+/** "视频编辑" over the 40-second video, its guide tapped away, then its "字幕配音". */
 async function openVoiceover(phone: Phone): Promise<void> {
   const { page } = phone;
   await phone.openMain();
-  await inApp(page, (h, bytes) => h.materialClip().then((m) => m.openVoiceover(bytes)), video40s);
-  await page.getByText("字幕配音", { exact: true }).waitFor();
+  await inApp(
+    page,
+    (h, bytes) => h.materialClip().then((m) => m.openMaterialEditWith(bytes)),
+    video40s,
+  );
+  await editTitle(page).waitFor();
+  const guide = page.getByTestId("clip-voice-guide");
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "字幕配音" }).click();
+  await page.getByText("建议文案字数").waitFor();
 }
 
 const field = (page: Page) => page.locator("textarea");
@@ -57,7 +69,7 @@ describe("the voice-over page", () => {
     expect(await requestsTo(server, "dubbing/ttsV1")).toEqual([]);
   });
 
-  it("voices the text with the chosen voice, downloads it and closes", async () => {
+  it("voices the text with the chosen voice, downloads it and goes back to 视频编辑", async () => {
     const { page, server } = phone;
     await openVoiceover(phone);
     await page.getByText("90-190", { exact: true }).waitFor();
@@ -76,7 +88,8 @@ describe("the voice-over page", () => {
 
     await server.clearRequests();
     await confirm(page).click();
-    await page.getByText("字幕配音", { exact: true }).waitFor({ state: "detached" });
+    await page.getByText("建议文案字数").waitFor({ state: "hidden" });
+    await expect.poll(() => editTitle(page).isVisible()).toBe(true);
     const [submitted] = await requestsTo(server, "dubbing/ttsV1");
     expect(submitted?.body).toMatchObject({
       text: "今天带大家看看城市的清晨。",

@@ -86,7 +86,7 @@ export async function openClipParsing(
 export async function openVoiceoverSubtitle(
   type: MaterialType,
   provider: MaterialBaseProvider,
-  { text, material }: { text: string; material: Material },
+  { text, material }: { text: string; material: Material | undefined },
 ): Promise<void> {
   if (!(await voiceoverPage.preload())) return;
   await KaNavRouterUtils.push(scoped(provider, voiceoverPage, { type, text, material }), {

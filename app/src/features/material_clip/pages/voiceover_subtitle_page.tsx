@@ -30,7 +30,8 @@ export interface VoiceoverSubtitlePageProps {
   type: MaterialType;
   /** The voice-over text the page starts with (from the material-edit page: ""). */
   text: string;
-  material: Material;
+  /** None: a speedy commentary whose video is not there yet. */
+  material: Material | undefined;
 }
 
 function dropFocus(): void {
@@ -80,7 +81,7 @@ export function VoiceoverSubtitlePage({ type, text, material }: VoiceoverSubtitl
     life.current = token;
     provider.updateSubtitle(text);
     void (async () => {
-      const seconds = await provider.calculateVideoDuration(material);
+      const seconds = material ? await provider.calculateVideoDuration(material) : 0;
       await provider.loadSpeakers((list) => {
         const first = list[0];
         if (token.isCancelled || !first || provider.selectedDubbingIdx !== -1) return;

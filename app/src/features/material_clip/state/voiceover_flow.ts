@@ -26,7 +26,10 @@ export function suggestedWordRange(speakSpeed: string, seconds: number): string 
 }
 
 /** The material as a file the page can play and upload; a gallery item carries its own. */
-export async function resolveMaterialFile(material: Material): Promise<LocalFile | undefined> {
+export async function resolveMaterialFile(
+  material: Material | undefined,
+): Promise<LocalFile | undefined> {
+  if (!material) return undefined;
   if (isGalleryItem(material)) return { path: material.name, file: material.file };
   if (material.file) return material;
   if (material.path === "") return undefined;
@@ -56,7 +59,7 @@ export const speechFailedText = "配音生成失败!";
  */
 export async function confirmVoiceover(
   provider: MaterialBaseProvider,
-  material: Material,
+  material: Material | undefined,
   cancel: CancelToken,
 ): Promise<boolean> {
   const text = provider.subtitlesBean.wordsOrigin;
@@ -95,6 +98,8 @@ export async function confirmVoiceover(
     showToast(speechFailedText);
     return false;
   }
+  // Kept under the material's own path, which is the key whether or not its file is at hand.
+  if (!material) return true;
   const file = (await resolveMaterialFile(material)) ?? material;
   provider.updateSrtForAsset(file, srtLink);
   provider.updateAudioFilePathForAsset(file, localPath);
