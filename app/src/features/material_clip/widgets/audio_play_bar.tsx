@@ -47,6 +47,8 @@ export function AudioPlayBar({ audio }: { audio: LocalFile }) {
         display: "flex",
         alignItems: "center",
         gap: w(12),
+        boxSizing: "border-box",
+        width: `calc(100% - ${2 * w(16)}px)`,
         margin: `${h(10)}px ${w(16)}px 0`,
         padding: `${h(10)}px ${w(14)}px`,
         borderRadius: w(8),
