@@ -43,7 +43,11 @@ export interface QuilloraHooks {
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
   /** The short-drama packs, which the re-creation entry will open. */
-  materialClip(): Promise<{ openShortDramas(): Promise<void> }>;
+  materialClip(): Promise<{
+    openShortDramas(): Promise<void>;
+    /** "视频编辑" of a delicate clip project over one MP4 (base64). */
+    openMaterialEditWith(videoBase64: string, name?: string): Promise<void>;
+  }>;
   /** The voice sheet and the style rewrite over one clip project. */
   materialVoice(): Promise<MaterialVoiceHooks>;
   /** The app's own files. */

@@ -25,7 +25,7 @@ import {
   type ProhibitedWordsSubject,
 } from "@ui/prohibited/prohibited_words_check";
 import type { MaterialProviderGeneratingMode } from "./material_provider_type";
-import { type PollAnswer, type PollEnd, TaskPoll } from "./task_poll";
+import { type PollAnswer, type PollEnd, TaskPoll, usualPollWays } from "./task_poll";
 
 /** A material of a project: a picked gallery item or a file on the device. */
 export type Material = PickedAsset | LocalFile;
@@ -164,6 +164,9 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
   selectedSpeciaEffect: string = this.speciaEffects[0];
   readonly bgms = ["无", "智能配乐", "本地上传"] as const;
   selectedBgmIndex = 0;
+  /** The picked local music ("本地上传"): kept for the mix's submission, "" otherwise. */
+  selectedBgmPath = "";
+  selectedBgmFile: Blob | undefined;
 
   private subtitles = new SubtitlesBean();
   styles: string[] = [];
@@ -180,7 +183,8 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
   audioResultBeans: AudioResultBean[] = [];
 
   /** Only the latest task of each kind is applied. */
-  protected readonly speechPoll = new TaskPoll();
+  /** A speech task that never finishes ends as a failed voice-over. */
+  protected readonly speechPoll = new TaskPoll({ ...usualPollWays, boundText: "配音生成失败!" });
   protected readonly stylePoll = new TaskPoll();
 
   /** The check over `subtitlesBean`; its changes are this provider's. */
@@ -231,9 +235,14 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
     this.notifyListeners();
   }
 
-  /** The title (or a picked audio file's path) is not kept: the index says it all. */
-  updateSelectedBgm(_title: string, index: number): void {
+  /**
+   * The position, and beside it a picked file's path and contents: the index alone would leave
+   * a later submission without the music.
+   */
+  updateSelectedBgm(title: string, index: number, file?: Blob): void {
     this.selectedBgmIndex = index;
+    this.selectedBgmPath = file ? title : "";
+    this.selectedBgmFile = file;
     this.notifyListeners();
   }
 

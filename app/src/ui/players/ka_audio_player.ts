@@ -64,7 +64,9 @@ export class KaAudioPlayer {
   private constructor() {
     void this._audioPlayer.setReleaseMode("loop");
     // Once for the app's life, like the completion below: a change reaches the sound that plays.
-    void mediaVolume.get().then((value) => this.applyMediaVolume(value));
+    void mediaVolume.get().then((value) => {
+      if (value !== this.mediaVolume) this.applyMediaVolume(value);
+    });
     mediaVolume.onChange((value) => this.applyMediaVolume(value));
     // Once for the app's life: the instance is never made twice.
     this._audioPlayer.onComplete(() => {

@@ -10,15 +10,14 @@ import { KaCommonUtils } from "@ui/ka_common_utils";
 import { ClippedProvider } from "@ui/material/clipped_provider";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import { PageFrame } from "@ui/page_frame";
-import { clipPages } from "../material_clip_pages";
-import { pickerPages } from "../material_picker_pages";
+import { materialFlowTable } from "../material_flow_table";
 import { materialFlowPages, setMaterialFlowPages } from "../state/material_flow";
 import { maxMaterials } from "../state/material_picks";
 import { packKindOf } from "../state/short_show_list_page_type";
 import type { MaterialType } from "../widgets/material_scope";
 
 // The flow's first page: the pages it opens reach each other through this table.
-setMaterialFlowPages({ ...clipPages, ...pickerPages });
+setMaterialFlowPages(materialFlowTable);
 
 const placeholderBanner = assetSrc("assets/home/banner_cipped.png");
 

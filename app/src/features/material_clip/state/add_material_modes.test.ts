@@ -59,31 +59,40 @@ describe("keys of the grid", () => {
   });
 });
 
+/** Mode pages that note which of them opened. */
+function pagesInto(opened: string[]) {
+  return {
+    openClipParsing: () => void opened.push("parsing"),
+    openMaterialEdit: () => void opened.push("edit"),
+  };
+}
+
 describe("choosing a generating mode", () => {
   it("with no material says so and records nothing", async () => {
     const provider = new ClippedProvider();
-    let opened = 0;
-    await m.chooseGeneratingMode(provider, Mode.speedy, { openClipParsing: () => opened++ });
+    const opened: string[] = [];
+    await m.chooseGeneratingMode(provider, Mode.speedy, pagesInto(opened));
     expect(env.host.toasts).toEqual(["请先添加素材"]);
     expect(provider.generatingMode).toBeUndefined();
-    expect(opened).toBe(0);
+    expect(opened).toEqual([]);
     expect(await addLogs()).toEqual([]);
   });
 
   it.each([
-    ["a speedy clip opens the waiting page", "clip", "speedy", 1, 1],
-    ["a delicate clip opens nothing yet", "clip", "delicate", 1, 0],
-    ["a re-creation opens nothing yet", "recreate", "speedy", 2, 0],
+    ["a speedy clip opens the waiting page", "clip", "speedy", 1, ["parsing"]],
+    ["a delicate clip opens the material edit page", "clip", "delicate", 1, ["edit"]],
+    ["a speedy re-creation opens nothing yet", "recreate", "speedy", 2, []],
+    ["a delicate re-creation opens nothing yet", "recreate", "delicate", 2, []],
   ] as const)(
     "%s, after the work is recorded in grid order",
     async (_name, kind, mode, type, pages) => {
       const provider = kind === "clip" ? new ClippedProvider() : new ShowRecreateProvider();
       provider.addNewMaterials([{ path: "/cache/videos/b.mp4" }, { path: "/cache/videos/a.mp4" }]);
       provider.updateSelectedMaterials(m.moveMaterial(provider.selectedMaterials, 1, 0));
-      let opened = 0;
-      await m.chooseGeneratingMode(provider, Mode[mode], { openClipParsing: () => opened++ });
+      const opened: string[] = [];
+      await m.chooseGeneratingMode(provider, Mode[mode], pagesInto(opened));
       expect(provider.generatingMode).toBe(Mode[mode]);
-      expect(opened).toBe(pages);
+      expect(opened).toEqual(pages);
       const [log] = await addLogs();
       expect(log?.body).toEqual({
         type,
@@ -100,9 +109,9 @@ describe("choosing a generating mode", () => {
     await env.testRoute("POST", "faults", { path: "UserWorkLog/addLog", mode: "http500" });
     const provider = new ClippedProvider();
     provider.addNewMaterials([{ path: "/cache/videos/a.mp4" }]);
-    let opened = 0;
-    await m.chooseGeneratingMode(provider, Mode.speedy, { openClipParsing: () => opened++ });
-    expect(opened).toBe(0);
+    const opened: string[] = [];
+    await m.chooseGeneratingMode(provider, Mode.speedy, pagesInto(opened));
+    expect(opened).toEqual([]);
     expect(provider.selectedMaterials).toHaveLength(1);
     expect(env.host.toasts).toHaveLength(1);
   });

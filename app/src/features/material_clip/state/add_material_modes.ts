@@ -30,13 +30,15 @@ export function moveMaterial<T>(list: readonly T[], from: number, to: number): T
 export interface ModePages {
   /** The waiting page of a speedy clip project. */
   openClipParsing(): void;
+  /** "视频编辑" of a delicate clip project. */
+  openMaterialEdit(): void;
 }
 
 /**
  * A mode button: with no material it only says so; otherwise the mode is kept, the work is
- * recorded with the materials in grid order, and a speedy clip project opens its waiting page.
- * The other next pages (the material edit page, the re-creation parsing page) are not there
- * yet: their work is recorded and nothing opens.
+ * recorded with the materials in grid order; then a clip project opens its waiting page (speedy)
+ * or "视频编辑" (delicate). The re-creation parsing page is not there yet: its work is recorded
+ * and nothing opens.
  */
 export async function chooseGeneratingMode(
   provider: MaterialBaseProvider,
@@ -50,7 +52,8 @@ export async function chooseGeneratingMode(
   provider.updateGeneratingMode(mode);
   await provider.addNewWork(provider.selectedMaterials, () => {
     const kind = MaterialProviderTypeExt.of(provider);
-    if (kind === MaterialProviderType.clip && mode === MaterialProviderGeneratingMode.speedy)
-      pages.openClipParsing();
+    if (kind !== MaterialProviderType.clip) return;
+    if (mode === MaterialProviderGeneratingMode.speedy) pages.openClipParsing();
+    else pages.openMaterialEdit();
   });
 }

@@ -1,5 +1,6 @@
 import type { CloudVideoListBean } from "@data/cloud_video_list_bean";
-import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { Material, MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import type { MaterialType } from "../widgets/material_scope";
 import type { ShortShowListPageType } from "./short_show_list_page_type";
 
@@ -28,6 +29,28 @@ export interface MaterialFlowPages {
     pack: CloudVideoListBean,
   ) => Promise<void>;
   openMineMaterials: Open;
+  /** "视频编辑", the delicate clip project's look over its materials. */
+  openMaterialEdit: Open;
+  /** "视频混剪" ("短剧二创" for re-creation), the last settings of the mix. */
+  openMixingSettings: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { showVoiceList: boolean },
+  ) => Promise<void>;
+  /**
+   * "字幕配音" over one material (none: a speedy commentary without its video yet), starting
+   * from `text`, under the route name `kVoiceoverSubtitlePage`.
+   */
+  openVoiceoverSubtitle: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { text: string; material: Material | undefined },
+  ) => Promise<void>;
+  openAudioTransfer: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    audio: LocalFile,
+  ) => Promise<void>;
 }
 
 let current: MaterialFlowPages | undefined;

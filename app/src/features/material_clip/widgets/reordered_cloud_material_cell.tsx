@@ -31,6 +31,15 @@ function GalleryThumbnail({ asset }: { asset: PickedAsset }) {
   ) : null;
 }
 
+/** A material's picture: a gallery item's thumbnail, a file's video cover. */
+export function MaterialCover({ material }: { material: Material }) {
+  return isGalleryItem(material) ? (
+    <GalleryThumbnail asset={material} />
+  ) : (
+    KaDownloadUtil.videoCover(material.path)
+  );
+}
+
 const lastSegment = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
 /** Two digits, 1-based: "01" … "09". */
@@ -62,11 +71,7 @@ export const ReorderedCloudMaterialCell = memo(function ReorderedCloudMaterialCe
         background: "rgba(0,0,0,0.1)",
       }}
     >
-      {isGalleryItem(material) ? (
-        <GalleryThumbnail asset={material} />
-      ) : (
-        KaDownloadUtil.videoCover(material.path)
-      )}
+      <MaterialCover material={material} />
       <button
         type="button"
         aria-label="移除素材"
