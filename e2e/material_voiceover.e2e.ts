@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { appPost, inApp } from "./hooks";
-import { toast } from "./pages/screen";
+import { pressBack, toast } from "./pages/screen";
 
 interface Voice {
   speaker: string;
@@ -118,5 +118,43 @@ describe("the voice-over page", () => {
     await confirm(page).click();
     await heard.waitFor({ state: "detached" });
     await expect.poll(() => field(page).inputValue()).toBe(words);
+  });
+
+  it("the transfer page: 清空 leaves nothing to take, 粘贴 replaces it, back stops the recognition", async () => {
+    const { page, server, context } = phone;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await openVoiceover(phone);
+    await field(page).fill("原来的文案");
+    await page.getByRole("button", { name: "一键提取视频文案" }).click();
+    const heard = page.locator("[data-transfer-text]");
+    await heard.waitFor();
+
+    await page.getByRole("button", { name: "清空", exact: true }).last().click();
+    await expect.poll(() => heard.textContent()).toBe("未识别到内容");
+    await page.getByText("0/2000", { exact: true }).last().waitFor();
+    await confirm(page).click();
+    await toast(page, "未识别到内容").waitFor();
+    expect(await heard.isVisible()).toBe(true);
+
+    await page.evaluate(() => navigator.clipboard.writeText("粘贴来的一段话"));
+    await page.getByRole("button", { name: "粘贴", exact: true }).last().click();
+    await expect.poll(() => heard.textContent()).toBe("粘贴来的一段话");
+    await page.getByText("7/2000", { exact: true }).waitFor();
+    await confirm(page).click();
+    await expect.poll(() => field(page).inputValue()).toBe("粘贴来的一段话");
+
+    // Leaving while the server still listens: no query follows.
+    await server.post("tasks/speed", { speed: 1 });
+    await page.getByRole("button", { name: "一键提取视频文案" }).click();
+    await page.getByText("正在识别中").waitFor();
+    await expect
+      .poll(async () => (await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length)
+      .toBeGreaterThan(0);
+    await pressBack(page);
+    await page.getByText("正在识别中").waitFor({ state: "detached" });
+    const asked = (await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length;
+    await page.waitForTimeout(2500);
+    expect((await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length).toBe(asked);
+    expect(await field(page).inputValue()).toBe("粘贴来的一段话");
   });
 });
