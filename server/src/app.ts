@@ -20,8 +20,10 @@ import { registerAiWritingRoutes } from "./routes/ai_writing";
 import { registerBindPhoneRoutes } from "./routes/bind_phone";
 import { registerCloudPackRoutes } from "./routes/cloud_packs";
 import { registerComConfigRoutes } from "./routes/com_config";
+import { registerCommentaryRoutes } from "./routes/commentary";
 import { registerCreatorFormRoutes } from "./routes/creator_forms";
 import { registerDnsCheckRoutes } from "./routes/dns_check";
+import { registerDubbingRoutes } from "./routes/dubbing";
 import { registerExtractTextRoutes } from "./routes/extract_text";
 import { registerFileEraseRoutes } from "./routes/file_erase";
 import { registerFolkStoryRoutes } from "./routes/folk_story";
@@ -98,6 +100,9 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerFolkStoryRoleRoutes,
   registerAiSquareRoutes,
   registerVoiceCloneRoutes,
+  // The voice-over of the clip flow: voices, speech, style rewrites.
+  registerDubbingRoutes,
+  registerCommentaryRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

@@ -18,4 +18,25 @@ export const materialClipTestHooks = {
       .openShortShowList(ShowRecreateProvider, provider, kinds.ShortShowListPageType.shortShow)
       .finally(() => provider.dispose());
   },
+
+  /**
+   * "视频编辑" of a delicate clip project whose one material is a video on the device (base64
+   * MP4 bytes), as "精细模式" opens it; the project goes when the page is left.
+   */
+  async openMaterialEditWith(videoBase64: string, name = "material.mp4"): Promise<void> {
+    const [{ ClippedProvider }, table, flow, types] = await Promise.all([
+      import("@ui/material/clipped_provider"),
+      import("@features/material_clip/material_flow_table"),
+      import("@features/material_clip/state/material_flow"),
+      import("@ui/material/material_provider_type"),
+    ]);
+    flow.setMaterialFlowPages(table.materialFlowTable);
+    const bytes = Uint8Array.from(atob(videoBase64), (c) => c.charCodeAt(0));
+    const provider = new ClippedProvider();
+    provider.addNewMaterials([{ path: name, file: new Blob([bytes], { type: "video/mp4" }) }]);
+    provider.updateGeneratingMode(types.MaterialProviderGeneratingMode.delicate);
+    void table.materialFlowTable
+      .openMaterialEdit(ClippedProvider, provider)
+      .finally(() => provider.dispose());
+  },
 };

@@ -9,6 +9,7 @@ import {
 import { showToast } from "@core/util/toast_util";
 import { microphone } from "@platform/microphone/microphone";
 import { readWavHeader } from "@platform/microphone/wav_encoder";
+import { browserMediaVolume, volume } from "@platform/volume";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { type BgmChoice, type BgmDialogProps, showBgmDialog } from "@ui/players/bgm_dialog";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
@@ -41,6 +42,14 @@ export const playersTestHooks = {
   },
 
   bgm: () => ({ ...bgm }),
+
+  /** The device's volume keys: a change of the media volume that no view of the app made. */
+  pressVolumeKeys(value: number): void {
+    browserMediaVolume.press(value);
+  },
+
+  /** The media volume as the app reads it. */
+  mediaVolume: (): Promise<number> => volume.get(),
 
   audio() {
     const player = KaAudioPlayer.instance;

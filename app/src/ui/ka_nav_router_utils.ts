@@ -11,8 +11,8 @@ const baseWebView = lazyView(
   (m) => m.BaseWebView,
 );
 
-/** Where the voice-over flow goes back to. */
-const voiceoverSubtitlePage = "kVoiceoverSubtitlePage";
+/** The voice-over page's route name: the pages it opens go back to it. */
+export const kVoiceoverSubtitlePage = "kVoiceoverSubtitlePage";
 
 /**
  * The navigation helpers of the app, over the navigator, which closes the keyboard on every page
@@ -63,7 +63,7 @@ export class KaNavRouterUtils {
   }
 
   static goBackUntilName(): void {
-    appNavigator.popUntil((entry) => entry.name === voiceoverSubtitlePage);
+    appNavigator.popUntil((entry) => entry.name === kVoiceoverSubtitlePage);
   }
 
   /** Opens `url` in the app's web page, once the server has approved it when `isRisk`. */

@@ -8,7 +8,12 @@ import { replyWithMessage } from "../frame/envelope";
 import { synthesizeWav } from "../media/bgm_synth";
 import { sendMedia } from "../storage/media_reply";
 import { assertNoTextRisk } from "./risk";
-import { speakerAvatarUrl, speakerDemoUrl } from "./speaker_voices";
+import {
+  dubbingVoiceJson,
+  readSpeakerVoices,
+  speakerAvatarUrl,
+  speakerDemoUrl,
+} from "./speaker_voices";
 import { avatarSvg, escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 import { checkBgmUrl } from "./video_mix_bgm";
 
@@ -93,6 +98,7 @@ const listQuery = z.object({
 export function registerAiCartoonRoutes(app: FastifyInstance): void {
   const seed = readSeedJson("ai_cartoon.json", seedSchema);
   const voices = new Map<number, Buffer>();
+  const dubbingVoices = readSpeakerVoices();
 
   defineRoute(app, {
     method: "GET",
@@ -188,19 +194,9 @@ export function registerAiCartoonRoutes(app: FastifyInstance): void {
       size: z.number().int().min(1).max(999).default(20),
     }),
     handler: ({ body, origin }) => ({
-      items: seed.speakers.slice((body.page - 1) * body.size, body.page * body.size).map((s) => ({
-        id: s.id,
-        name: s.name,
-        need_vip: 0,
-        integral: 0,
-        show_name: s.name,
-        header_image: speakerAvatarUrl(origin, s.id),
-        speaker: s.speaker,
-        title: s.name,
-        demo_url: speakerDemoUrl(origin, s.id),
-        isCollect: 0,
-        speak_speed: "1.00",
-      })),
+      items: dubbingVoices
+        .slice((body.page - 1) * body.size, body.page * body.size)
+        .map((s) => dubbingVoiceJson(origin, s)),
       total: seed.speakers.length,
     }),
   });

@@ -128,6 +128,7 @@ describe("a speech recognition", () => {
   it.each([
     ["an audio file", "audio", audio, 1, "采访.mp3"],
     ["a video, whose sound the server takes out", "video", video, 2, "vlog.mp4"],
+    ["a material's video sent with the audio form", "audio", video, 2, "material.mp4"],
   ] as const)(
     "of %s runs, then answers its lines, and its record follows",
     async (_name, type, file, fileType, fileName) => {

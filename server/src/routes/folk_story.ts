@@ -13,7 +13,7 @@ import {
   registerFolkStoryProductionRoutes,
 } from "./folk_story_production";
 import { assertNoTextRisk } from "./risk";
-import { readSpeakerVoices, speakerAvatarUrl, speakerDemoUrl } from "./speaker_voices";
+import { dubbingVoiceJson, readSpeakerVoices } from "./speaker_voices";
 import { escapeXml, sendNotFound, sendStyleSvg, sendSvg } from "./svg_reply";
 import { checkBgmUrl } from "./video_mix_bgm";
 
@@ -299,19 +299,9 @@ export function registerFolkStoryRoutes(app: FastifyInstance): void {
           ? speakers
           : ids.flatMap((id) => speakers.filter((s) => s.id === id).slice(0, 1));
       return {
-        items: list.slice((body.page - 1) * body.limit, body.page * body.limit).map((s) => ({
-          id: s.id,
-          name: s.name,
-          need_vip: 0,
-          integral: 0,
-          show_name: s.name,
-          header_image: speakerAvatarUrl(origin, s.id),
-          speaker: s.speaker,
-          title: s.name,
-          demo_url: speakerDemoUrl(origin, s.id),
-          isCollect: 0,
-          speak_speed: "1.00",
-        })),
+        items: list
+          .slice((body.page - 1) * body.limit, body.page * body.limit)
+          .map((s) => dubbingVoiceJson(origin, s)),
         total: list.length,
       };
     },

@@ -35,7 +35,9 @@ const audioTypes = [
 export const mediaRules: Readonly<Record<MediaType, MediaRule>> = {
   image: { maxBytes: 10 * MiB, contentTypes: imageTypes },
   video: { maxBytes: 200 * MiB, contentTypes: videoTypes },
-  audio: { maxBytes: 50 * MiB, contentTypes: audioTypes },
+  // The speech recognition takes a material's video as it is (the server takes its sound out),
+  // so the audio form carries videos too, up to the video form's size.
+  audio: { maxBytes: 200 * MiB, contentTypes: [...audioTypes, ...videoTypes] },
   link: { maxBytes: 200 * MiB, contentTypes: [...imageTypes, ...videoTypes, ...audioTypes] },
 };
 

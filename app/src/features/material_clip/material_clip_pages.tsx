@@ -1,6 +1,7 @@
 import { type LazyView, lazyView } from "@core/navigator/lazy_view";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import { KaNavRouterUtils, kVoiceoverSubtitlePage } from "@ui/ka_nav_router_utils";
+import type { Material, MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { MaterialScope, type MaterialType } from "./widgets/material_scope";
 
@@ -19,6 +20,15 @@ const addMaterialPage = lazyView(
 const parsingPage = lazyView(
   () => import("./pages/video_clip_parsing_page"),
   (m) => m.VideoClipParsingPage,
+);
+
+const voiceoverPage = lazyView(
+  () => import("./pages/voiceover_subtitle_page"),
+  (m) => m.VoiceoverSubtitlePage,
+);
+const audioTransferPage = lazyView(
+  () => import("./pages/audio_transfer_page"),
+  (m) => m.AudioTransferPage,
 );
 
 function scoped<P extends { type: MaterialType }>(
@@ -72,5 +82,33 @@ export async function openClipParsing(
   await KaNavRouterUtils.push(scoped(provider, parsingPage, { type }));
 }
 
+/** "字幕配音" for one material, under its route name so the pages above it can come back. */
+export async function openVoiceoverSubtitle(
+  type: MaterialType,
+  provider: MaterialBaseProvider,
+  { text, material }: { text: string; material: Material | undefined },
+): Promise<void> {
+  if (!(await voiceoverPage.preload())) return;
+  await KaNavRouterUtils.push(scoped(provider, voiceoverPage, { type, text, material }), {
+    name: kVoiceoverSubtitlePage,
+  });
+}
+
+/** The speech of `audio` as text for the voice-over page below it. */
+export async function openAudioTransfer(
+  type: MaterialType,
+  provider: MaterialBaseProvider,
+  audio: LocalFile,
+): Promise<void> {
+  if (!(await audioTransferPage.preload())) return;
+  await KaNavRouterUtils.push(scoped(provider, audioTransferPage, { type, audio }));
+}
+
 /** This share of the flow's pages (see `setMaterialFlowPages`). */
-export const clipPages = { openClipDownload, openAddMaterialPage, openClipParsing };
+export const clipPages = {
+  openClipDownload,
+  openAddMaterialPage,
+  openClipParsing,
+  openVoiceoverSubtitle,
+  openAudioTransfer,
+};

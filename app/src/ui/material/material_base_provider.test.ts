@@ -414,7 +414,7 @@ describe("speech", () => {
     const done = p.queryWords2AudioStatus("p1", () => links++);
     await vi.advanceTimersByTimeAsync(400_000);
     await done;
-    expect([asked.length, links, env.host.toasts]).toEqual([300, 0, ["任务查询超时，请稍后再试"]]);
+    expect([asked.length, links, env.host.toasts]).toEqual([300, 0, ["配音生成失败!"]]);
   });
 
   it("stops on the page's cancel and with the provider, and hands over only the latest task", async () => {

@@ -25,7 +25,7 @@ import {
   type ProhibitedWordsSubject,
 } from "@ui/prohibited/prohibited_words_check";
 import type { MaterialProviderGeneratingMode } from "./material_provider_type";
-import { type PollAnswer, type PollEnd, TaskPoll } from "./task_poll";
+import { type PollAnswer, type PollEnd, TaskPoll, usualPollWays } from "./task_poll";
 
 /** A material of a project: a picked gallery item or a file on the device. */
 export type Material = PickedAsset | LocalFile;
@@ -183,7 +183,8 @@ export abstract class MaterialBaseProvider extends AiBannerMixin implements Proh
   audioResultBeans: AudioResultBean[] = [];
 
   /** Only the latest task of each kind is applied. */
-  protected readonly speechPoll = new TaskPoll();
+  /** A speech task that never finishes ends as a failed voice-over. */
+  protected readonly speechPoll = new TaskPoll({ ...usualPollWays, boundText: "配音生成失败!" });
   protected readonly stylePoll = new TaskPoll();
 
   /** The check over `subtitlesBean`; its changes are this provider's. */

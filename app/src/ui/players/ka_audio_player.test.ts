@@ -1,5 +1,6 @@
 import { audioPlayers, type PlatformAudioPlayer, type ReleaseMode } from "@platform/audio_player";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { browserMediaVolume, volume } from "@platform/volume";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KaAudioPlayer, KaAudioPlayerStatus } from "./ka_audio_player";
 
 /** The device's player as a log of calls; `finish` plays a source to its natural end. */
@@ -206,5 +207,33 @@ describe("KaAudioPlayer status", () => {
     expect(device.calls).toEqual(["stop", "release", "stop", "release"]);
     await player.play("again.wav");
     expect(device.calls.at(-3)).toBe("play again.wav 0");
+  });
+});
+
+describe("the device's media volume", () => {
+  afterEach(async () => {
+    await volume.set(1);
+  });
+
+  it("scales every sound's own loudness, the one that plays included", async () => {
+    await volume.set(0.5);
+    device.calls = [];
+    await player.play("a.wav", { volume: 0.8 });
+    expect(device.calls).toContain("volume 0.4");
+    device.calls = [];
+    // The device's keys while the sound plays: it follows at once, keeping its own share.
+    browserMediaVolume.press(0.25);
+    expect(device.calls).toEqual(["volume 0.2"]);
+    device.calls = [];
+    await player.resume({ volume: 2 });
+    expect(device.calls).toContain("volume 0.5");
+  });
+
+  it("mutes at 0 and comes back to the sound's own loudness", async () => {
+    await player.play("a.wav", { volume: 0.6 });
+    device.calls = [];
+    await volume.set(0);
+    await volume.set(1);
+    expect(device.calls).toEqual(["volume 0", "volume 0.6"]);
   });
 });

@@ -4,6 +4,7 @@ import {
   type PlayerState,
   type ReleaseMode,
 } from "@platform/audio_player";
+import { volume as mediaVolume } from "@platform/volume";
 import {
   AiCartoonAudioStatus,
   AiCartoonAudioStatusProvider,
@@ -47,6 +48,9 @@ export class KaAudioPlayer {
   readonly audioStatusProvider = new AiCartoonAudioStatusProvider();
   private readonly statusListeners = new Set<(status: KaAudioPlayerStatus) => void>();
   private positionSubscription: Unsubscribe | undefined;
+  /** The loudness the sound was started with; the device's media volume scales it. */
+  private requestedVolume = 1;
+  private mediaVolume = 1;
   isPlaying = false;
 
   /** Broadcast of the play state; it never closes. */
@@ -59,11 +63,26 @@ export class KaAudioPlayer {
 
   private constructor() {
     void this._audioPlayer.setReleaseMode("loop");
+    // Once for the app's life, like the completion below: a change reaches the sound that plays.
+    void mediaVolume.get().then((value) => {
+      if (value !== this.mediaVolume) this.applyMediaVolume(value);
+    });
+    mediaVolume.onChange((value) => this.applyMediaVolume(value));
     // Once for the app's life: the instance is never made twice.
     this._audioPlayer.onComplete(() => {
       this.publish(KaAudioPlayerStatus.complete, AiCartoonAudioStatus.complete);
       void this.stop();
     });
+  }
+
+  private applyMediaVolume(value: number): void {
+    this.mediaVolume = value;
+    void this._audioPlayer.setVolume(this.requestedVolume * value);
+  }
+
+  private setVolume(requested: number): Promise<void> {
+    this.requestedVolume = requested;
+    return this._audioPlayer.setVolume(requested * this.mediaVolume);
   }
 
   private publish(status: KaAudioPlayerStatus, providerStatus: AiCartoonAudioStatus): void {
@@ -81,7 +100,7 @@ export class KaAudioPlayer {
     await player.stop();
     await player.play(url, position);
     await player.setPlaybackRate(playbackRate);
-    await player.setVolume(volume);
+    await this.setVolume(volume);
     if (player.releaseMode !== releaseMode) await player.setReleaseMode(releaseMode);
     return true;
   }
@@ -112,7 +131,7 @@ export class KaAudioPlayer {
     this.publish(KaAudioPlayerStatus.resume, AiCartoonAudioStatus.resume);
     this.isPlaying = true;
     await this._audioPlayer.setPlaybackRate(options.playbackRate ?? 1);
-    await this._audioPlayer.setVolume(options.volume ?? 1);
+    await this.setVolume(options.volume ?? 1);
     await this._audioPlayer.resume();
     return true;
   }

@@ -11,10 +11,12 @@ const running = 2;
 const done = 3;
 
 export interface RecognitionHandlers {
-  /** The finished task's words, each segment's on a line ("" when none). */
+  /** The finished task's words, each segment's on a line unless `join` says otherwise. */
   onDone: (text: string) => void;
   /** The poll gave up; its toast has been shown. */
   onEnd?: () => void;
+  /** How the segments' words make one text; absent: each on its own line. */
+  join?: (segments: readonly unknown[]) => string;
 }
 
 export interface RecognitionPollTiming {
@@ -80,7 +82,8 @@ export function pollRecognition(
     failures = 0;
     const data = mapOrEmpty(reply.envelope.data);
     if (data.status === done) {
-      handlers.onDone(segmentsText(Array.isArray(data.content) ? data.content : []));
+      const join = handlers.join ?? segmentsText;
+      handlers.onDone(join(Array.isArray(data.content) ? data.content : []));
     } else if (data.status === running && queries < maxQueries) {
       timer = setTimeout(query, intervalMs);
     } else {

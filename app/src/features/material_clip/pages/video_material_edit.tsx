@@ -67,7 +67,7 @@ export function VideoMaterialEdit({ type }: { type: MaterialType }) {
       onDown: (index) => swapMaterial(provider, index, 1),
       onRemove: (material) => provider.removeMaterial(material),
       onDubbing: (material: Material) =>
-        void materialFlowPages().openVoiceoverSubtitle?.(type, provider, { text: "", material }),
+        void materialFlowPages().openVoiceoverSubtitle(type, provider, { text: "", material }),
     }),
     [provider, type],
   );

@@ -1,5 +1,6 @@
 import type { CloudVideoListBean } from "@data/cloud_video_list_bean";
 import type { Material, MaterialBaseProvider } from "@ui/material/material_base_provider";
+import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import type { MaterialType } from "../widgets/material_scope";
 import type { ShortShowListPageType } from "./short_show_list_page_type";
 
@@ -36,11 +37,19 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     options: { showVoiceList: boolean },
   ) => Promise<void>;
-  /** "字幕配音" over one material, starting from `text`; absent until its page is there. */
-  openVoiceoverSubtitle?: (
+  /**
+   * "字幕配音" over one material (none: a speedy commentary without its video yet), starting
+   * from `text`, under the route name `kVoiceoverSubtitlePage`.
+   */
+  openVoiceoverSubtitle: (
     type: MaterialType,
     provider: MaterialBaseProvider,
     options: { text: string; material: Material | undefined },
+  ) => Promise<void>;
+  openAudioTransfer: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    audio: LocalFile,
   ) => Promise<void>;
 }
 

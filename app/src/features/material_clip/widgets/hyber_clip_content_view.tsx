@@ -214,7 +214,7 @@ function CommentaryText({
 }) {
   const text = provider.subtitlesBean.wordsOrigin;
   const edit = () =>
-    void materialFlowPages().openVoiceoverSubtitle?.(type, provider, {
+    void materialFlowPages().openVoiceoverSubtitle(type, provider, {
       text,
       material: provider.assetSpeedy,
     });

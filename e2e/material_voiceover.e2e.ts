@@ -1,0 +1,122 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { settledSnap } from "./browser";
+import { type Phone, requestsTo, usePhone } from "./fixtures";
+import { appPost, inApp } from "./hooks";
+import { toast } from "./pages/screen";
+
+interface Voice {
+  speaker: string;
+  show_name: string;
+  speak_speed: string;
+}
+
+/** A 40-second MP4 with a tone, made once for the file. */
+let video40s = "";
+beforeAll(() => {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), "voiceover-")), "material.mp4");
+  execFileSync("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=gray:s=64x64:r=5"],
+    ...["-f", "lavfi", "-i", "sine=f=440:d=40", "-t", "40"],
+    ...["-c:v", "libx264", "-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "16k", "-shortest", file],
+  ]);
+  video40s = readFileSync(file).toString("base64");
+});
+
+const editTitle = (page: Page) => page.getByText("视频编辑", { exact: true });
+
+/** "视频编辑" over the 40-second video, its guide tapped away, then its "字幕配音". */
+async function openVoiceover(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await phone.openMain();
+  await inApp(
+    page,
+    (h, bytes) => h.materialClip().then((m) => m.openMaterialEditWith(bytes)),
+    video40s,
+  );
+  await editTitle(page).waitFor();
+  const guide = page.getByTestId("clip-voice-guide");
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "字幕配音" }).click();
+  await page.getByText("建议文案字数").waitFor();
+}
+
+const field = (page: Page) => page.locator("textarea");
+const confirm = (page: Page) => page.getByRole("button", { name: "确定", exact: true }).last();
+
+describe("the voice-over page", () => {
+  const phone = usePhone();
+
+  it("suggests the words that fit the video at the first voice's pace; an empty text is refused", async () => {
+    const { page, server } = phone;
+    await openVoiceover(phone);
+    const voices = await appPost<{ items: Voice[] }>(page, "dubbing/speakerList", {
+      platform: "volcengine",
+      size: 999,
+    });
+    expect(Number.parseFloat(voices.items[0]?.speak_speed ?? "")).toBe(3.5);
+    await page.getByText("90-190", { exact: true }).waitFor();
+    await page.getByText("字，可基本适配画面时长。").waitFor();
+    await settledSnap(page, "material_voiceover");
+
+    await confirm(page).click();
+    await toast(page, "请先输入文案").waitFor();
+    expect(await requestsTo(server, "dubbing/ttsV1")).toEqual([]);
+  });
+
+  it("voices the text with the chosen voice, downloads it and goes back to 视频编辑", async () => {
+    const { page, server } = phone;
+    await openVoiceover(phone);
+    await page.getByText("90-190", { exact: true }).waitFor();
+    await field(page).fill("今天带大家看看城市的清晨。");
+
+    await page.getByRole("button", { name: "选择音色" }).click();
+    await page.getByText("选择配音", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "选择", exact: true }).nth(1).click();
+    await page.getByRole("button", { name: "已选择", exact: true }).waitFor();
+    await page.getByRole("button", { name: "确定", exact: true }).last().click();
+    await page.getByText("选择配音", { exact: true }).waitFor({ state: "detached" });
+    const voices = await appPost<{ items: Voice[] }>(page, "dubbing/speakerList", {
+      platform: "volcengine",
+      size: 999,
+    });
+
+    await server.clearRequests();
+    await confirm(page).click();
+    await page.getByText("建议文案字数").waitFor({ state: "hidden" });
+    await expect.poll(() => editTitle(page).isVisible()).toBe(true);
+    const [submitted] = await requestsTo(server, "dubbing/ttsV1");
+    expect(submitted?.body).toMatchObject({
+      text: "今天带大家看看城市的清晨。",
+      speaker: voices.items[1]?.speaker,
+    });
+    const polls = (await server.requests()).filter((r) => r.path === "/api/dubbing/getTtsByPid");
+    expect(polls.length).toBeGreaterThan(0);
+    // The server answers a quick repeat of a signed POST with its first reply.
+    const times = polls.map((r) => r.at);
+    for (let i = 1; i < times.length; i++)
+      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(950);
+  });
+
+  it("一键提取视频文案: the transfer page hears the video, 确定 puts its words in the field", async () => {
+    const { page } = phone;
+    await openVoiceover(phone);
+    await page.getByRole("button", { name: "一键提取视频文案" }).click();
+    const heard = page.locator("[data-transfer-text]");
+    await heard.waitFor();
+    const words = (await heard.textContent()) ?? "";
+    expect(words).not.toBe("");
+    expect(words).not.toBe("未识别到内容");
+    await page.getByText(`${words.length}/2000`).waitFor();
+    await settledSnap(page, "material_voiceover_transfer");
+
+    await confirm(page).click();
+    await heard.waitFor({ state: "detached" });
+    await expect.poll(() => field(page).inputValue()).toBe(words);
+  });
+});
