@@ -48,8 +48,6 @@ export interface QuilloraHooks {
     /** "视频编辑" of a delicate clip project over one MP4 (base64). */
     openMaterialEditWith(videoBase64: string, name?: string): Promise<void>;
   }>;
-  /** The voice sheet and the style rewrite over one clip project. */
-  materialVoice(): Promise<MaterialVoiceHooks>;
   /** The app's own files. */
   files(): Promise<{
     documentsDir(): Promise<string>;
@@ -156,12 +154,6 @@ export interface RewriteHooks {
   openClip(desc: string): Promise<void>;
 }
 
-export interface MaterialVoiceHooks {
-  openVoiceSheet(): void;
-  openStyleDialog(text: string): void;
-  state(): { text: string; selectedDubbingIdx: number; selectedStyle: string | null };
-}
-
 export interface PlayersHooks {
   openBgm(props: { chosenId?: string; type: number }): void;
   /** A page "/preview_source" with a mark "预览" (48 × 48 at 40, 300) that opens the faded preview. */
@@ -236,7 +228,6 @@ type Areas = {
   players: PlayersHooks;
   comic: ComicHooks;
   creation: CreationHooks;
-  materialVoice: MaterialVoiceHooks;
 };
 type Call<T, K extends keyof T> = T[K] extends (...args: infer P) => infer R
   ? { args: P; result: Awaited<R> }

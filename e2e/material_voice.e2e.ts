@@ -1,8 +1,10 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
-import { callHook } from "./hooks";
+import { callHook, inApp } from "./hooks";
 import { toast } from "./pages/screen";
 
 /** The shared player as the device plays it, with the loudness asked of the element. */
@@ -13,23 +15,46 @@ async function device(page: Page) {
   return d;
 }
 
-async function openVoiceSheet(phone: Phone): Promise<Locator> {
+const sampleClip = readFileSync(
+  path.resolve(import.meta.dirname, "../server/seed/media/sample_9x16.mp4"),
+).toString("base64");
+
+/** "字幕配音" of a clip project's only material, reached through "视频编辑". */
+async function openVoiceover(phone: Phone): Promise<void> {
+  const { page } = phone;
   await phone.openMain();
-  await callHook(phone.page, "materialVoice", "openVoiceSheet");
+  await inApp(
+    page,
+    (h, bytes) => h.materialClip().then((m) => m.openMaterialEditWith(bytes)),
+    sampleClip,
+  );
+  const guide = page.getByTestId("clip-voice-guide");
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "字幕配音" }).click();
+  await page.getByText("建议文案字数").waitFor();
+}
+
+async function openVoiceSheet(phone: Phone): Promise<Locator> {
+  await openVoiceover(phone);
+  await phone.page.getByRole("button", { name: "选择音色" }).click();
   const sheet = phone.page.getByRole("dialog", { name: "选择配音" });
   await sheet.getByRole("listitem").first().waitFor();
   return sheet;
 }
 
+const field = (page: Page) => page.locator("textarea");
+
 async function openStyleDialog(phone: Phone, text: string): Promise<Locator> {
-  await phone.openMain();
-  await callHook(phone.page, "materialVoice", "openStyleDialog", text);
+  await openVoiceover(phone);
+  await field(phone.page).fill(text);
+  await phone.page.getByRole("button", { name: "风格改写" }).click();
   const dialog = phone.page.getByRole("dialog", { name: "改写风格" });
   await dialog.getByRole("listitem").first().waitFor();
   return dialog;
 }
 
-const text = (page: Page) => callHook(page, "materialVoice", "state").then((s) => s.text);
+const text = (page: Page) => field(page).inputValue();
 
 describe("the voice selection sheet", () => {
   const phone = usePhone();
@@ -54,7 +79,16 @@ describe("the voice selection sheet", () => {
     const choose = first.getByRole("button", { name: "选择", exact: true });
     await choose.click();
     await first.getByRole("button", { name: "已选择" }).waitFor();
-    expect((await callHook(page, "materialVoice", "state")).selectedDubbingIdx).toBe(0);
+
+    // The device's keys move the row while the sheet is open.
+    await inApp(
+      page,
+      async (h, v) =>
+        ((await h.players()) as unknown as { pressVolumeKeys(v: number): void }).pressVolumeKeys(v),
+      0.3,
+    );
+    await expect.poll(() => sheet.getByTestId("volume-value").textContent()).toBe("30");
+    await expect.poll(async () => (await device(page))?.gain).toBeCloseTo(0.3);
 
     // The slider dragged past its left end: the row reads 0 and the demo is silent.
     const thumb = sheet.getByRole("slider", { name: "音量" });
@@ -73,7 +107,7 @@ describe("the voice selection sheet", () => {
     await expect.poll(async () => (await device(page))?.paused).toBe(true);
     expect((await callHook(page, "players", "audio")).isPlaying).toBe(false);
     const lists = await requestsTo(phone.server, "dubbing/speakerList");
-    expect(lists).toHaveLength(1);
+    expect(lists.at(-1)?.body).toMatchObject({ platform: "volcengine", size: 999 });
   });
 });
 

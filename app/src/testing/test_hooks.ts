@@ -61,9 +61,6 @@ export function installTestHooks(): void {
       players: () => import("./players_test_hooks").then((m) => m.playersTestHooks),
       /** The clip flow's pages that no page of the app opens yet. */
       materialClip: () => import("./material_clip_test_hooks").then((m) => m.materialClipTestHooks),
-      /** The voice sheet and the style rewrite over a clip project. */
-      materialVoice: () =>
-        import("./material_voice_test_hooks").then((m) => m.materialVoiceTestHooks),
       /** The app's own files, for a test that puts a file where a record points. */
       files: () => import("@platform/file_system").then((m) => m.fileSystem.get()),
       /** Files handed to the share layer (downloaded where the browser cannot share files). */
