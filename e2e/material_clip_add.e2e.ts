@@ -1,11 +1,10 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
+import { openWithLocalMaterials, pickVideos } from "./pages/clip_materials";
 import { pressBack, Screen, toast, visibleRoute } from "./pages/screen";
 
 interface Clip {
@@ -199,37 +198,10 @@ describe("downloading the picked clips", () => {
   });
 });
 
-/** A playable sample video under the given name. */
-function video(name: string) {
-  return { name, mimeType: "video/mp4", buffer: sampleVideo };
-}
-const sampleVideo = readFileSync(
-  path.join(import.meta.dirname, "../server/seed/media/sample_16x9.mp4"),
-);
-
-/** Picks `names` from the album of the source sheet that `source` opens, past a first permission notice. */
-async function pickVideos(page: Page, source: Locator, names: readonly string[]): Promise<void> {
-  await source.click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "相册", exact: true }).click();
-  const allow = page.getByRole("button", { name: "同意", exact: true });
-  const first = await Promise.race([
-    chooser.then(() => "chooser"),
-    allow.waitFor().then(() => "allow"),
-  ]);
-  if (first === "allow") await allow.click();
-  await (await chooser).setFiles(names.map(video));
-}
-
 /** The clip home's "本地上传" with these videos: "添加素材" over them. */
 async function localMaterials(phone: Phone, names: readonly string[]) {
-  const { page } = phone;
-  await phone.openMain();
-  await inApp(page, (h) => h.routes.gotoPage("/videoMix"));
-  await expect.poll(() => visibleRoute(page)).toBe("/videoMix");
-  await pickVideos(page, page.getByRole("button", { name: /本地上传/ }), names);
-  const screen = new AddMaterialScreen(page);
-  await screen.title.waitFor();
+  await openWithLocalMaterials(phone, names);
+  const screen = new AddMaterialScreen(phone.page);
   await expect.poll(() => screen.cells.count()).toBe(names.length);
   return screen;
 }

@@ -5,9 +5,10 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { type Phone, requestsTo, usePhone } from "./fixtures";
-import { appPost, inApp } from "./hooks";
-import { toast } from "./pages/screen";
+import { requestsTo, usePhone } from "./fixtures";
+import { appPost } from "./hooks";
+import { pressBack, toast } from "./pages/screen";
+import { editTitle, openVoiceover } from "./pages/voiceover";
 
 interface Voice {
   speaker: string;
@@ -27,25 +28,6 @@ beforeAll(() => {
   video40s = readFileSync(file).toString("base64");
 });
 
-const editTitle = (page: Page) => page.getByText("视频编辑", { exact: true });
-
-/** "视频编辑" over the 40-second video, its guide tapped away, then its "字幕配音". */
-async function openVoiceover(phone: Phone): Promise<void> {
-  const { page } = phone;
-  await phone.openMain();
-  await inApp(
-    page,
-    (h, bytes) => h.materialClip().then((m) => m.openMaterialEditWith(bytes)),
-    video40s,
-  );
-  await editTitle(page).waitFor();
-  const guide = page.getByTestId("clip-voice-guide");
-  await guide.click();
-  await guide.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "字幕配音" }).click();
-  await page.getByText("建议文案字数").waitFor();
-}
-
 const field = (page: Page) => page.locator("textarea");
 const confirm = (page: Page) => page.getByRole("button", { name: "确定", exact: true }).last();
 
@@ -54,7 +36,7 @@ describe("the voice-over page", () => {
 
   it("suggests the words that fit the video at the first voice's pace; an empty text is refused", async () => {
     const { page, server } = phone;
-    await openVoiceover(phone);
+    await openVoiceover(phone, video40s);
     const voices = await appPost<{ items: Voice[] }>(page, "dubbing/speakerList", {
       platform: "volcengine",
       size: 999,
@@ -71,7 +53,7 @@ describe("the voice-over page", () => {
 
   it("voices the text with the chosen voice, downloads it and goes back to 视频编辑", async () => {
     const { page, server } = phone;
-    await openVoiceover(phone);
+    await openVoiceover(phone, video40s);
     await page.getByText("90-190", { exact: true }).waitFor();
     await field(page).fill("今天带大家看看城市的清晨。");
 
@@ -105,7 +87,7 @@ describe("the voice-over page", () => {
 
   it("一键提取视频文案: the transfer page hears the video, 确定 puts its words in the field", async () => {
     const { page } = phone;
-    await openVoiceover(phone);
+    await openVoiceover(phone, video40s);
     await page.getByRole("button", { name: "一键提取视频文案" }).click();
     const heard = page.locator("[data-transfer-text]");
     await heard.waitFor();
@@ -118,5 +100,43 @@ describe("the voice-over page", () => {
     await confirm(page).click();
     await heard.waitFor({ state: "detached" });
     await expect.poll(() => field(page).inputValue()).toBe(words);
+  });
+
+  it("the transfer page: 清空 leaves nothing to take, 粘贴 replaces it, back stops the recognition", async () => {
+    const { page, server, context } = phone;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await openVoiceover(phone, video40s);
+    await field(page).fill("原来的文案");
+    await page.getByRole("button", { name: "一键提取视频文案" }).click();
+    const heard = page.locator("[data-transfer-text]");
+    await heard.waitFor();
+
+    await page.getByRole("button", { name: "清空", exact: true }).last().click();
+    await expect.poll(() => heard.textContent()).toBe("未识别到内容");
+    await page.getByText("0/2000", { exact: true }).last().waitFor();
+    await confirm(page).click();
+    await toast(page, "未识别到内容").waitFor();
+    expect(await heard.isVisible()).toBe(true);
+
+    await page.evaluate(() => navigator.clipboard.writeText("粘贴来的一段话"));
+    await page.getByRole("button", { name: "粘贴", exact: true }).last().click();
+    await expect.poll(() => heard.textContent()).toBe("粘贴来的一段话");
+    await page.getByText("7/2000", { exact: true }).waitFor();
+    await confirm(page).click();
+    await expect.poll(() => field(page).inputValue()).toBe("粘贴来的一段话");
+
+    // Leaving while the server still listens: no query follows.
+    await server.post("tasks/speed", { speed: 1 });
+    await page.getByRole("button", { name: "一键提取视频文案" }).click();
+    await page.getByText("正在识别中").waitFor();
+    await expect
+      .poll(async () => (await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length)
+      .toBeGreaterThan(0);
+    await pressBack(page);
+    await page.getByText("正在识别中").waitFor({ state: "detached" });
+    const asked = (await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length;
+    await page.waitForTimeout(2500);
+    expect((await requestsTo(server, "ExtractText/queryAudioRecognitionTask")).length).toBe(asked);
+    expect(await field(page).inputValue()).toBe("粘贴来的一段话");
   });
 });

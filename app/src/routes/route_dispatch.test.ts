@@ -202,6 +202,7 @@ describe("route tables", () => {
       "/copywritingExtraction",
       "/videoDeduplication",
       "/videoMix",
+      "/hyberClipContent",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",

@@ -1,6 +1,6 @@
 import { useRead } from "@core/base/provider";
 import { CancelToken } from "@core/net/cancel_token";
-import { brandColor, cssColor, inkColor } from "@core/util/ka_color_util";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { clipboard } from "@platform/clipboard";
@@ -8,20 +8,15 @@ import { BaseView } from "@ui/base_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
+import { toolText } from "@ui/prohibited/general/prohibited_input_view";
 import { useEffect, useState } from "react";
 import { recogniseSpeech } from "../state/speech_transfer";
+import { AppBarConfirm } from "../widgets/app_bar_confirm";
 import { AudioPlayBar } from "../widgets/audio_play_bar";
 import type { MaterialType } from "../widgets/material_scope";
 
 const noContent = "未识别到内容";
 const hintColor = 0xff9a9fb0;
-
-const toolText = {
-  all: "unset",
-  cursor: "pointer",
-  fontSize: sp(13),
-  color: cssColor(brandColor),
-} as const;
 
 /**
  * "字幕配音" over the voice-over page: the speech of `audio` recognised on the server, edited by
@@ -107,15 +102,7 @@ export function AudioTransferPage({ type, audio }: { type: MaterialType; audio: 
       showAppBar
       title="字幕配音"
       backgroundColor={0xfff4f5f9}
-      rear={
-        <button
-          type="button"
-          onClick={confirm}
-          style={{ all: "unset", cursor: "pointer", fontSize: sp(14), color: cssColor(brandColor) }}
-        >
-          确定
-        </button>
-      }
+      rear={<AppBarConfirm onTap={confirm} />}
       body={
         <div style={{ height: "100%", overflowY: "auto" }}>
           <AudioPlayBar audio={audio} />

@@ -22,12 +22,14 @@ function useClipVoiceGuide(
   card: RefObject<HTMLDivElement | null>,
 ) {
   const [rect, setRect] = useState<CardRect>();
+  const [checked, setChecked] = useState(false);
   useEffect(() => {
     let frame = 0;
     const timer = setTimeout(() => {
       frame = requestAnimationFrame(() => {
         const cardBox = card.current?.getBoundingClientRect();
         const rootBox = root.current?.getBoundingClientRect();
+        setChecked(true);
         if (!takeClipVoiceGuide(cardBox !== undefined && rootBox !== undefined)) return;
         if (!cardBox || !rootBox) return;
         // Measured against the page, so a page still sliding in puts the copy in place.
@@ -44,7 +46,7 @@ function useClipVoiceGuide(
       cancelAnimationFrame(frame);
     };
   }, [root, card]);
-  return [rect, () => setRect(undefined)] as const;
+  return { rect, checked, close: () => setRect(undefined) };
 }
 
 /**
@@ -57,7 +59,7 @@ export function VideoMaterialEdit({ type }: { type: MaterialType }) {
   const materials = provider.selectedMaterials;
   const rootRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
-  const [guideRect, closeGuide] = useClipVoiceGuide(rootRef, cardRef);
+  const guide = useClipVoiceGuide(rootRef, cardRef);
 
   const actions = useMemo<VideoEditCellActions>(
     () => ({
@@ -114,7 +116,12 @@ export function VideoMaterialEdit({ type }: { type: MaterialType }) {
 
   const first = materials[0];
   return (
-    <div ref={rootRef} style={{ position: "relative", height: "100%" }}>
+    // The mark says the first-visit check has run (tests wait for it rather than a time).
+    <div
+      ref={rootRef}
+      data-guide-checked={guide.checked}
+      style={{ position: "relative", height: "100%" }}
+    >
       <BaseView
         showAppBar
         title="视频编辑"
@@ -151,8 +158,8 @@ export function VideoMaterialEdit({ type }: { type: MaterialType }) {
           </div>
         }
       />
-      {guideRect && first && (
-        <ClipVoiceGuide rect={guideRect} material={first} onClose={closeGuide} />
+      {guide.rect && first && (
+        <ClipVoiceGuide rect={guide.rect} material={first} onClose={guide.close} />
       )}
     </div>
   );

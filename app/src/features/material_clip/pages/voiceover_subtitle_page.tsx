@@ -24,6 +24,7 @@ import {
   resolveMaterialFile,
   suggestedWordRange,
 } from "../state/voiceover_flow";
+import { AppBarConfirm } from "../widgets/app_bar_confirm";
 import type { MaterialType } from "../widgets/material_scope";
 
 export interface VoiceoverSubtitlePageProps {
@@ -212,15 +213,7 @@ export function VoiceoverSubtitlePage({ type, text, material }: VoiceoverSubtitl
       showAppBar
       title={clip ? "字幕配音" : "解说文案"}
       backgroundColor={0xfff4f5f9}
-      rear={
-        <button
-          type="button"
-          onClick={confirm}
-          style={{ all: "unset", cursor: "pointer", fontSize: sp(14), color: cssColor(brandColor) }}
-        >
-          确定
-        </button>
-      }
+      rear={<AppBarConfirm onTap={confirm} />}
       body={body}
     />
   );

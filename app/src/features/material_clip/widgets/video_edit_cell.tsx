@@ -50,6 +50,7 @@ export function VideoEditCard({
   return (
     <div
       ref={cardRef}
+      data-edit-card
       style={{
         display: "flex",
         alignItems: "center",

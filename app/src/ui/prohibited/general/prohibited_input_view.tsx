@@ -13,7 +13,8 @@ import { type CSSProperties, useEffect, useRef } from "react";
 
 const defaultMaxLength = 2000;
 
-const toolText = {
+/** The look of the tools under a text ("粘贴", "清空"). */
+export const toolText = {
   all: "unset",
   cursor: "pointer",
   fontSize: sp(13),
