@@ -7,6 +7,7 @@ import { FontWeight } from "@ui/fonts";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import { showVoiceSelectDailog } from "@ui/material/material_dialogs";
 import {
   MaterialProviderGeneratingMode,
   MaterialProviderType,
@@ -112,7 +113,7 @@ function OptionGrid({
 }
 
 /** "解说人声": the first voices, the chosen one ringed; "更多" opens the whole list. */
-function VoiceCard({ provider, onMore }: { provider: MaterialBaseProvider; onMore?: () => void }) {
+function VoiceCard({ provider }: { provider: MaterialBaseProvider }) {
   const voices = (provider.dubbingBeans ?? []).slice(0, cardVoices);
   return (
     <div
@@ -125,20 +126,18 @@ function VoiceCard({ provider, onMore }: { provider: MaterialBaseProvider; onMor
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         {KaWidgetsUtil.commonText("解说人声", { fontSize: sp(15), fontWeight: FontWeight.w700 })}
-        {onMore && (
-          <button
-            type="button"
-            onClick={onMore}
-            style={{ display: "flex", alignItems: "center", border: "none", background: "none" }}
-          >
-            {KaWidgetsUtil.commonText("更多", { fontSize: sp(13), textColor: 0xff999999 })}
-            <img
-              src={assetSrc("assets/mine/arrow_right.png")}
-              alt=""
-              style={{ width: w(14), height: w(14) }}
-            />
-          </button>
-        )}
+        <button
+          type="button"
+          onClick={() => void showVoiceSelectDailog(provider)}
+          style={{ display: "flex", alignItems: "center", border: "none", background: "none" }}
+        >
+          {KaWidgetsUtil.commonText("更多", { fontSize: sp(13), textColor: 0xff999999 })}
+          <img
+            src={assetSrc("assets/mine/arrow_right.png")}
+            alt=""
+            style={{ width: w(14), height: w(14) }}
+          />
+        </button>
       </div>
       <div style={{ display: "flex", gap: w(12), overflowX: "auto", marginTop: h(10) }}>
         {voices.map((voice, index) => {
@@ -260,12 +259,9 @@ function CommentaryText({
 export function HyberClipContentView({
   type,
   showVoiceList,
-  onMoreVoices,
 }: {
   type: MaterialType;
   showVoiceList: boolean;
-  /** The whole voice list, where the card has one to open. */
-  onMoreVoices?: () => void;
 }) {
   const provider = useWatch(type);
   const kind = MaterialProviderTypeExt.providerTypeFromType(type);
@@ -279,9 +275,7 @@ export function HyberClipContentView({
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div data-testid="hyber-clip-sections" style={{ height: "100%", overflowY: "scroll" }}>
-        {isClip && showVoiceList && voices.length > 0 && (
-          <VoiceCard provider={provider} onMore={onMoreVoices} />
-        )}
+        {isClip && showVoiceList && voices.length > 0 && <VoiceCard provider={provider} />}
         {!isClip && provider.generatingMode === MaterialProviderGeneratingMode.speedy && (
           <CommentaryText type={type} provider={provider} />
         )}
