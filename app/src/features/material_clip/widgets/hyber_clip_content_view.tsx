@@ -112,6 +112,57 @@ function OptionGrid({
   );
 }
 
+type GridProps = Parameters<typeof OptionGrid>[0];
+
+/** The five option grids, in page order: title, options, columns, cell shape, selection. */
+function optionGrids(provider: MaterialBaseProvider): GridProps[] {
+  const pickAudio = (onPicked: Parameters<typeof KaCommonUtils.pickAssetsWithAudio>[0]) =>
+    void KaCommonUtils.pickAssetsWithAudio(onPicked);
+  const wide = "20 / 9";
+  return [
+    {
+      title: "视频比例",
+      options: provider.ratios,
+      columns: 5,
+      aspect: "5 / 3",
+      selected: (text) => isSelected.ratio(provider, text),
+      onTap: (text) => provider.updateSelectedRatio(text),
+    },
+    {
+      title: "解说字幕",
+      options: provider.subTitles,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.subTitle(provider, text),
+      onTap: (text) => provider.updateSelectedSubTitle(text),
+    },
+    {
+      title: "选择模式",
+      options: provider.modes,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.mode(provider, text),
+      onTap: (text) => provider.updateSelectedModes(text),
+    },
+    {
+      title: "选择特效",
+      options: provider.speciaEffects,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.effect(provider, text),
+      onTap: (text) => provider.updateSelectedSpeciaEffect(text),
+    },
+    {
+      title: "背景音乐",
+      options: provider.bgms,
+      columns: 3,
+      aspect: "109 / 36",
+      selected: (_, index) => isSelected.bgm(provider, index),
+      onTap: (_, index) => chooseBgm(provider, index, pickAudio),
+    },
+  ];
+}
+
 /** "解说人声": the first voices, the chosen one ringed; "更多" opens the whole list. */
 function VoiceCard({ provider }: { provider: MaterialBaseProvider }) {
   const voices = (provider.dubbingBeans ?? []).slice(0, cardVoices);
@@ -279,52 +330,9 @@ export function HyberClipContentView({
         {!isClip && provider.generatingMode === MaterialProviderGeneratingMode.speedy && (
           <CommentaryText type={type} provider={provider} />
         )}
-        <OptionGrid
-          title="视频比例"
-          options={provider.ratios}
-          columns={5}
-          aspect="5 / 3"
-          selected={(text) => isSelected.ratio(provider, text)}
-          onTap={(text) => provider.updateSelectedRatio(text)}
-        />
-        <OptionGrid
-          title="解说字幕"
-          options={provider.subTitles}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.subTitle(provider, text)}
-          onTap={(text) => provider.updateSelectedSubTitle(text)}
-        />
-        <OptionGrid
-          title="选择模式"
-          options={provider.modes}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.mode(provider, text)}
-          onTap={(text) => provider.updateSelectedModes(text)}
-        />
-        <OptionGrid
-          title="选择特效"
-          options={provider.speciaEffects}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.effect(provider, text)}
-          onTap={(text) => provider.updateSelectedSpeciaEffect(text)}
-        />
-        <OptionGrid
-          title="背景音乐"
-          options={provider.bgms}
-          columns={3}
-          aspect="109 / 36"
-          selected={(_, index) => isSelected.bgm(provider, index)}
-          onTap={(_, index) =>
-            chooseBgm(
-              provider,
-              index,
-              (onPicked) => void KaCommonUtils.pickAssetsWithAudio(onPicked),
-            )
-          }
-        />
+        {optionGrids(provider).map((grid) => (
+          <OptionGrid key={grid.title} {...grid} />
+        ))}
         {/* Room to scroll the last grid clear of the bottom bar. */}
         <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(60)}px)` }} />
       </div>
