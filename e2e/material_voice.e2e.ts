@@ -6,6 +6,7 @@ import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
 import { toast } from "./pages/screen";
+import { openVoiceover } from "./pages/voiceover";
 
 /** The shared player as the device plays it, with the loudness asked of the element. */
 async function device(page: Page) {
@@ -19,24 +20,8 @@ const sampleClip = readFileSync(
   path.resolve(import.meta.dirname, "../server/seed/media/sample_9x16.mp4"),
 ).toString("base64");
 
-/** "字幕配音" of a clip project's only material, reached through "视频编辑". */
-async function openVoiceover(phone: Phone): Promise<void> {
-  const { page } = phone;
-  await phone.openMain();
-  await inApp(
-    page,
-    (h, bytes) => h.materialClip().then((m) => m.openMaterialEditWith(bytes)),
-    sampleClip,
-  );
-  const guide = page.getByTestId("clip-voice-guide");
-  await guide.click();
-  await guide.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "字幕配音" }).click();
-  await page.getByText("建议文案字数").waitFor();
-}
-
 async function openVoiceSheet(phone: Phone): Promise<Locator> {
-  await openVoiceover(phone);
+  await openVoiceover(phone, sampleClip);
   await phone.page.getByRole("button", { name: "选择音色" }).click();
   const sheet = phone.page.getByRole("dialog", { name: "选择配音" });
   await sheet.getByRole("listitem").first().waitFor();
@@ -46,7 +31,7 @@ async function openVoiceSheet(phone: Phone): Promise<Locator> {
 const field = (page: Page) => page.locator("textarea");
 
 async function openStyleDialog(phone: Phone, text: string): Promise<Locator> {
-  await openVoiceover(phone);
+  await openVoiceover(phone, sampleClip);
   await field(phone.page).fill(text);
   await phone.page.getByRole("button", { name: "风格改写" }).click();
   const dialog = phone.page.getByRole("dialog", { name: "改写风格" });
