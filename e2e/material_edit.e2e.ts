@@ -159,6 +159,11 @@ describe("the mixing settings", () => {
     const { page, server } = phone;
     const edit = await openMaterialEdit(page, phone, ["a.mp4"]);
     await edit.guide.click();
+    // 字幕配音 opens the voice-over page of that material; back returns here.
+    await edit.cell("a.mp4").getByRole("button", { name: "字幕配音" }).click();
+    await page.getByText("建议文案字数", { exact: false }).waitFor();
+    await pressBack(page);
+    await edit.title.waitFor();
     await page.getByRole("button", { name: "下一步" }).click();
     await page.getByText("视频混剪", { exact: true }).waitFor();
     await page.getByRole("button", { name: "本地上传" }).waitFor();

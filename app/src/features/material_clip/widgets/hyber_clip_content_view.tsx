@@ -7,6 +7,7 @@ import { FontWeight } from "@ui/fonts";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
+import { showVoiceSelectDailog } from "@ui/material/material_dialogs";
 import {
   MaterialProviderGeneratingMode,
   MaterialProviderType,
@@ -111,8 +112,59 @@ function OptionGrid({
   );
 }
 
+type GridProps = Parameters<typeof OptionGrid>[0];
+
+/** The five option grids, in page order: title, options, columns, cell shape, selection. */
+function optionGrids(provider: MaterialBaseProvider): GridProps[] {
+  const pickAudio = (onPicked: Parameters<typeof KaCommonUtils.pickAssetsWithAudio>[0]) =>
+    void KaCommonUtils.pickAssetsWithAudio(onPicked);
+  const wide = "20 / 9";
+  return [
+    {
+      title: "视频比例",
+      options: provider.ratios,
+      columns: 5,
+      aspect: "5 / 3",
+      selected: (text) => isSelected.ratio(provider, text),
+      onTap: (text) => provider.updateSelectedRatio(text),
+    },
+    {
+      title: "解说字幕",
+      options: provider.subTitles,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.subTitle(provider, text),
+      onTap: (text) => provider.updateSelectedSubTitle(text),
+    },
+    {
+      title: "选择模式",
+      options: provider.modes,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.mode(provider, text),
+      onTap: (text) => provider.updateSelectedModes(text),
+    },
+    {
+      title: "选择特效",
+      options: provider.speciaEffects,
+      columns: 4,
+      aspect: wide,
+      selected: (text) => isSelected.effect(provider, text),
+      onTap: (text) => provider.updateSelectedSpeciaEffect(text),
+    },
+    {
+      title: "背景音乐",
+      options: provider.bgms,
+      columns: 3,
+      aspect: "109 / 36",
+      selected: (_, index) => isSelected.bgm(provider, index),
+      onTap: (_, index) => chooseBgm(provider, index, pickAudio),
+    },
+  ];
+}
+
 /** "解说人声": the first voices, the chosen one ringed; "更多" opens the whole list. */
-function VoiceCard({ provider, onMore }: { provider: MaterialBaseProvider; onMore?: () => void }) {
+function VoiceCard({ provider }: { provider: MaterialBaseProvider }) {
   const voices = (provider.dubbingBeans ?? []).slice(0, cardVoices);
   return (
     <div
@@ -125,20 +177,18 @@ function VoiceCard({ provider, onMore }: { provider: MaterialBaseProvider; onMor
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         {KaWidgetsUtil.commonText("解说人声", { fontSize: sp(15), fontWeight: FontWeight.w700 })}
-        {onMore && (
-          <button
-            type="button"
-            onClick={onMore}
-            style={{ display: "flex", alignItems: "center", border: "none", background: "none" }}
-          >
-            {KaWidgetsUtil.commonText("更多", { fontSize: sp(13), textColor: 0xff999999 })}
-            <img
-              src={assetSrc("assets/mine/arrow_right.png")}
-              alt=""
-              style={{ width: w(14), height: w(14) }}
-            />
-          </button>
-        )}
+        <button
+          type="button"
+          onClick={() => void showVoiceSelectDailog(provider)}
+          style={{ display: "flex", alignItems: "center", border: "none", background: "none" }}
+        >
+          {KaWidgetsUtil.commonText("更多", { fontSize: sp(13), textColor: 0xff999999 })}
+          <img
+            src={assetSrc("assets/mine/arrow_right.png")}
+            alt=""
+            style={{ width: w(14), height: w(14) }}
+          />
+        </button>
       </div>
       <div style={{ display: "flex", gap: w(12), overflowX: "auto", marginTop: h(10) }}>
         {voices.map((voice, index) => {
@@ -260,12 +310,9 @@ function CommentaryText({
 export function HyberClipContentView({
   type,
   showVoiceList,
-  onMoreVoices,
 }: {
   type: MaterialType;
   showVoiceList: boolean;
-  /** The whole voice list, where the card has one to open. */
-  onMoreVoices?: () => void;
 }) {
   const provider = useWatch(type);
   const kind = MaterialProviderTypeExt.providerTypeFromType(type);
@@ -279,58 +326,13 @@ export function HyberClipContentView({
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div data-testid="hyber-clip-sections" style={{ height: "100%", overflowY: "scroll" }}>
-        {isClip && showVoiceList && voices.length > 0 && (
-          <VoiceCard provider={provider} onMore={onMoreVoices} />
-        )}
+        {isClip && showVoiceList && voices.length > 0 && <VoiceCard provider={provider} />}
         {!isClip && provider.generatingMode === MaterialProviderGeneratingMode.speedy && (
           <CommentaryText type={type} provider={provider} />
         )}
-        <OptionGrid
-          title="视频比例"
-          options={provider.ratios}
-          columns={5}
-          aspect="5 / 3"
-          selected={(text) => isSelected.ratio(provider, text)}
-          onTap={(text) => provider.updateSelectedRatio(text)}
-        />
-        <OptionGrid
-          title="解说字幕"
-          options={provider.subTitles}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.subTitle(provider, text)}
-          onTap={(text) => provider.updateSelectedSubTitle(text)}
-        />
-        <OptionGrid
-          title="选择模式"
-          options={provider.modes}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.mode(provider, text)}
-          onTap={(text) => provider.updateSelectedModes(text)}
-        />
-        <OptionGrid
-          title="选择特效"
-          options={provider.speciaEffects}
-          columns={4}
-          aspect="20 / 9"
-          selected={(text) => isSelected.effect(provider, text)}
-          onTap={(text) => provider.updateSelectedSpeciaEffect(text)}
-        />
-        <OptionGrid
-          title="背景音乐"
-          options={provider.bgms}
-          columns={3}
-          aspect="109 / 36"
-          selected={(_, index) => isSelected.bgm(provider, index)}
-          onTap={(_, index) =>
-            chooseBgm(
-              provider,
-              index,
-              (onPicked) => void KaCommonUtils.pickAssetsWithAudio(onPicked),
-            )
-          }
-        />
+        {optionGrids(provider).map((grid) => (
+          <OptionGrid key={grid.title} {...grid} />
+        ))}
         {/* Room to scroll the last grid clear of the bottom bar. */}
         <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(60)}px)` }} />
       </div>
