@@ -1,43 +1,17 @@
 import { answerPaths, envelope } from "@testing/answered_paths";
-import type { AppTestEnv } from "@testing/app_test_env";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { withDialogTestEnv } from "@testing/dialog_test_env";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { MaterialBaseProvider } from "./material_base_provider";
 
-let env: AppTestEnv;
-let host: import("@platform/overlay").RecordingOverlayHost;
+const t = withDialogTestEnv();
 let m: {
-  navigator: typeof import("@core/navigator/navigator");
-  view: typeof import("@core/navigator/navigator_view");
   clip: typeof import("./clipped_provider");
   dialogs: typeof import("./material_dialogs");
 };
 
 beforeAll(async () => {
-  const [{ startAppTestEnv }, { startLocalServer }] = await Promise.all([
-    import("@testing/app_test_env"),
-    import("@testing/local_server_process"),
-  ]);
-  env = await startAppTestEnv(await startLocalServer());
-  m = {
-    navigator: await import("@core/navigator/navigator"),
-    view: await import("@core/navigator/navigator_view"),
-    clip: await import("./clipped_provider"),
-    dialogs: await import("./material_dialogs"),
-  };
-}, 30_000);
-afterAll(() => env.close());
-
-beforeEach(async () => {
-  const { token } = (await env.testRoute("POST", "users", {})) as { token: string };
-  host = await env.freshDevice({ values: { token } });
-  const nav = m.navigator.appNavigator;
-  nav.register([{ name: "/test_home", page: () => <div>home</div> }]);
-  void nav.offAllNamed("/test_home");
-  render(<m.view.NavigatorView navigator={nav} />);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  m = { clip: await import("./clipped_provider"), dialogs: await import("./material_dialogs") };
 });
 
 const stylesPath = "Commentary/getOptimizeStyles";
@@ -88,7 +62,7 @@ describe("the style rewrite dialog", () => {
     await again.closed;
     expect(provider.subtitlesBean.wordsOrigin).toBe("改写后的文案");
     expect(screen.queryByRole("dialog", { name: "改写风格" })).toBeNull();
-    expect(host.loading.visible).toBe(false);
+    expect(t.host.loading.visible).toBe(false);
     expect(asked.filter((r) => r.path === submitPath).map((r) => r.body)).toEqual([
       { text: "原来的文案", style: "温情" },
     ]);
@@ -103,11 +77,11 @@ describe("the style rewrite dialog", () => {
     const provider = new m.clip.ClippedProvider();
     provider.updateSubtitle("原来的文案");
     const { dialog } = await open(provider);
-    host.toasts.length = 0;
+    t.host.toasts.length = 0;
     fireEvent.click(within(dialog).getByRole("button", { name: "立即改写" }));
-    await waitFor(() => expect(host.loading.visible).toBe(false));
+    await waitFor(() => expect(t.host.loading.visible).toBe(false));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(host.toasts).toEqual(toasts);
+    expect(t.host.toasts).toEqual(toasts);
     expect(provider.subtitlesBean.wordsOrigin).toBe("原来的文案");
     screen.getByRole("dialog", { name: "改写风格" });
   });
@@ -143,12 +117,12 @@ describe("the style rewrite dialog", () => {
     const { dialog, closed } = await open(provider);
     fireEvent.click(within(dialog).getByRole("button", { name: "立即改写" }));
     await waitFor(() => expect(asked.filter((r) => r.path === statePath)).toHaveLength(1));
-    expect(host.loading.visible).toBe(true);
+    expect(t.host.loading.visible).toBe(true);
     act(() => {
-      m.navigator.appNavigator.maybePop();
+      t.navigator.maybePop();
     });
     await closed;
-    expect(host.loading.visible).toBe(false);
+    expect(t.host.loading.visible).toBe(false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
     expect(asked.filter((r) => r.path === statePath)).toHaveLength(1);
     expect(provider.subtitlesBean.wordsOrigin).toBe("用户继续写的文案");

@@ -1,54 +1,13 @@
-import type { PlatformAudioPlayer, ReleaseMode } from "@platform/audio_player";
 import { answerPaths, envelope } from "@testing/answered_paths";
-import type { AppTestEnv } from "@testing/app_test_env";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DevicePlayerLog } from "@testing/device_player_log";
+import { withDialogTestEnv } from "@testing/dialog_test_env";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { MaterialBaseProvider } from "./material_base_provider";
 
-/** The device's player as a log of calls. */
-class DevicePlayerLog implements PlatformAudioPlayer {
-  releaseMode: ReleaseMode = "loop";
-  calls: string[] = [];
-  async setReleaseMode(mode: ReleaseMode) {
-    this.releaseMode = mode;
-  }
-  async play(url: string) {
-    this.calls.push(`play ${url}`);
-  }
-  async pause() {
-    this.calls.push("pause");
-  }
-  async resume() {
-    this.calls.push("resume");
-  }
-  async stop() {
-    this.calls.push("stop");
-  }
-  async seek() {}
-  async setSource() {}
-  async setPlaybackRate() {}
-  async setVolume() {}
-  async getDuration() {
-    return 1000;
-  }
-  onComplete() {
-    return () => {};
-  }
-  onStateChanged() {
-    return () => {};
-  }
-  onPositionChanged() {
-    return () => {};
-  }
-  async release() {}
-}
-
 const device = new DevicePlayerLog();
-let env: AppTestEnv;
-let host: import("@platform/overlay").RecordingOverlayHost;
+const t = withDialogTestEnv();
 let m: {
-  navigator: typeof import("@core/navigator/navigator");
-  view: typeof import("@core/navigator/navigator_view");
   clip: typeof import("./clipped_provider");
   dialogs: typeof import("./material_dialogs");
   volume: typeof import("@platform/volume");
@@ -56,35 +15,18 @@ let m: {
 };
 
 beforeAll(async () => {
-  const [{ startAppTestEnv }, { startLocalServer }] = await Promise.all([
-    import("@testing/app_test_env"),
-    import("@testing/local_server_process"),
-  ]);
-  env = await startAppTestEnv(await startLocalServer());
   (await import("@platform/audio_player")).audioPlayers.use(() => device);
   m = {
-    navigator: await import("@core/navigator/navigator"),
-    view: await import("@core/navigator/navigator_view"),
     clip: await import("./clipped_provider"),
     dialogs: await import("./material_dialogs"),
     volume: await import("@platform/volume"),
     player: await import("@ui/players/ka_audio_player"),
   };
-}, 30_000);
-afterAll(() => env.close());
+});
 
 beforeEach(async () => {
-  const { token } = (await env.testRoute("POST", "users", {})) as { token: string };
-  host = await env.freshDevice({ values: { token } });
-  const nav = m.navigator.appNavigator;
-  nav.register([{ name: "/test_home", page: () => <div>home</div> }]);
-  void nav.offAllNamed("/test_home");
-  render(<m.view.NavigatorView navigator={nav} />);
   await m.player.KaAudioPlayer.instance.stop();
   device.calls = [];
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 const listPath = "dubbing/speakerList";
@@ -140,7 +82,7 @@ describe("the voice selection sheet", () => {
     expect(asked[0]?.body).toEqual({ platform: "volcengine", size: 999 });
     expect(within(sheet).queryAllByRole("progressbar").length > 0).toBe(spinner);
     expect(within(sheet).queryAllByRole("listitem")).toEqual([]);
-    expect(host.toasts).toEqual(toasts);
+    expect(t.host.toasts).toEqual(toasts);
   });
 
   it("plays a demo from its avatar, pauses and resumes it, and moves to another voice", async () => {

@@ -1,48 +1,10 @@
 // @vitest-environment node
 
-import type { PlatformAudioPlayer, ReleaseMode } from "@platform/audio_player";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { DevicePlayerLog } from "@testing/device_player_log";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-/** The device's player as a log of calls. */
-class DevicePlayerLog implements PlatformAudioPlayer {
-  releaseMode: ReleaseMode = "loop";
-  calls: string[] = [];
-  async setReleaseMode(mode: ReleaseMode) {
-    this.releaseMode = mode;
-  }
-  async play(url: string) {
-    this.calls.push(`play ${url.replace(/^.*\/media\/bgm\//, "")}`);
-  }
-  async pause() {
-    this.calls.push("pause");
-  }
-  async resume() {
-    this.calls.push("resume");
-  }
-  async stop() {
-    this.calls.push("stop");
-  }
-  async seek() {}
-  async setSource() {}
-  async setPlaybackRate() {}
-  async setVolume() {}
-  async getDuration() {
-    return 1000;
-  }
-  onComplete() {
-    return () => {};
-  }
-  onStateChanged() {
-    return () => {};
-  }
-  onPositionChanged() {
-    return () => {};
-  }
-  async release() {}
-}
-
-const device = new DevicePlayerLog();
+const device = new DevicePlayerLog({ shortUrl: (url) => url.replace(/^.*\/media\/bgm\//, "") });
 let env: ApiTestEnv;
 let m: typeof import("./ai_create_bgm_setting_controller");
 let status: typeof import("@ui/status/multi_status_view").MultiStatusType;

@@ -1,57 +1,16 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
 import { AiCartoonDubbingBean } from "@data/ai_cartoon_dubbing_bean";
-import { audioPlayers, type PlatformAudioPlayer, type ReleaseMode } from "@platform/audio_player";
+import { audioPlayers } from "@platform/audio_player";
 import { overlay, RecordingOverlayHost } from "@platform/overlay";
+import { DevicePlayerLog } from "@testing/device_player_log";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AiCreateVideoRatioBean } from "../records/ai_create_video_ratio_bean";
 import { AiCreateVideoRatioSettingView } from "./ai_create_video_ratio_setting_view";
 import { AiCreateVoiceSettingView } from "./ai_create_voice_setting_view";
 
-/** The device's player as a log of calls. */
-class DevicePlayerLog implements PlatformAudioPlayer {
-  releaseMode: ReleaseMode = "loop";
-  calls: string[] = [];
-  async setReleaseMode(mode: ReleaseMode) {
-    this.releaseMode = mode;
-  }
-  async play(url: string) {
-    this.calls.push(`play ${url}`);
-  }
-  async pause() {
-    this.calls.push("pause");
-  }
-  async resume() {
-    this.calls.push("resume");
-  }
-  async stop() {
-    this.calls.push("stop");
-  }
-  async seek() {}
-  async setSource() {}
-  async setPlaybackRate(rate: number) {
-    this.calls.push(`rate ${rate}`);
-  }
-  async setVolume(volume: number) {
-    this.calls.push(`volume ${volume}`);
-  }
-  async getDuration() {
-    return 1000;
-  }
-  onComplete() {
-    return () => {};
-  }
-  onStateChanged() {
-    return () => {};
-  }
-  onPositionChanged() {
-    return () => {};
-  }
-  async release() {}
-}
-
-const device = new DevicePlayerLog();
+const device = new DevicePlayerLog({ levels: true });
 const voice = (id: number, name: string) =>
   AiCartoonDubbingBean.fromJson({ id, name, demo_url: `demo_${id}.wav` });
 const voices = [voice(1, "温柔女声"), voice(2, "磁性男声"), voice(3, "沉稳旁白")];
