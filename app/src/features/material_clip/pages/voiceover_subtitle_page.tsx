@@ -10,7 +10,10 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { Material } from "@ui/material/material_base_provider";
 import { showSelectStyleDialog, showVoiceSelectDailog } from "@ui/material/material_dialogs";
-import { MaterialProviderType } from "@ui/material/material_provider_type";
+import {
+  MaterialProviderGeneratingMode,
+  MaterialProviderType,
+} from "@ui/material/material_provider_type";
 import { MaterialProviderTypeExt } from "@ui/material/material_provider_type_ext";
 import { KaFfmpegUtil, type LocalFile } from "@ui/media/ka_ffmpeg_util";
 import { VideoPlayerWidget } from "@ui/players/video_player_widget";
@@ -98,9 +101,16 @@ export function VoiceoverSubtitlePage({ type, text, material }: VoiceoverSubtitl
 
   const confirm = afterBlur(() => {
     const token = life.current;
-    void confirmVoiceover(provider, material, token).then((recorded) => {
-      if (recorded && !token.isCancelled) KaNavRouterUtils.goBack();
-    });
+    void (async () => {
+      if (!(await confirmVoiceover(provider, material, token)) || token.isCancelled) return;
+      // A speedy project goes on to its mix, which is the page below: without the video it stays.
+      const speedy = provider.generatingMode === MaterialProviderGeneratingMode.speedy;
+      if (speedy && !(await resolveMaterialFile(material))) {
+        if (!token.isCancelled) showToast("合成视频失败");
+        return;
+      }
+      if (!token.isCancelled) KaNavRouterUtils.goBack();
+    })();
   }, 100);
 
   const extract = async () => {
