@@ -1,6 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -16,16 +14,12 @@ interface Voice {
   speak_speed: string;
 }
 
-/** A 40-second MP4 with a tone, made once for the file. */
+/** A 40-second MP4 with a tone (64 x 64 grey, made once with ffmpeg and kept beside the tests). */
 let video40s = "";
 beforeAll(() => {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), "voiceover-")), "material.mp4");
-  execFileSync("ffmpeg", [
-    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=gray:s=64x64:r=5"],
-    ...["-f", "lavfi", "-i", "sine=f=440:d=40", "-t", "40"],
-    ...["-c:v", "libx264", "-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "16k", "-shortest", file],
-  ]);
-  video40s = readFileSync(file).toString("base64");
+  video40s = readFileSync(path.join(import.meta.dirname, "media", "material_40s.mp4")).toString(
+    "base64",
+  );
 });
 
 const field = (page: Page) => page.locator("textarea");
