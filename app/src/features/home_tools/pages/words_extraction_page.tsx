@@ -146,16 +146,32 @@ function RecordsCard({ provider }: { provider: WordsExtractProvider }) {
           />
         </button>
       </div>
-      {records.length === 0
-        ? KaWidgetsUtil.noDataViewNormal(h(220))
-        : records.map((bean, index) => (
-            <WordsTaskCell
-              key={bean.id}
-              bean={bean}
-              hasGap={index < records.length - 1}
-              cardColor={pageGrey}
-            />
-          ))}
+      {records.length === 0 ? (
+        // Until the first page answers, a spinner rather than "暂无内容".
+        provider.loadCount === 0 ? (
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "center",
+              height: h(220),
+              alignItems: "center",
+            }}
+          >
+            {KaWidgetsUtil.activityIndicator()}
+          </div>
+        ) : (
+          KaWidgetsUtil.noDataViewNormal(h(220))
+        )
+      ) : (
+        records.map((bean, index) => (
+          <WordsTaskCell
+            key={bean.id}
+            bean={bean}
+            hasGap={index < records.length - 1}
+            cardColor={pageGrey}
+          />
+        ))
+      )}
     </div>
   );
 }
