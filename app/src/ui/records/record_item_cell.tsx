@@ -75,7 +75,7 @@ function RecordMenu({ anchor }: { anchor: DOMRect }) {
 }
 
 /** The "复制" / "删除" menu beside `icon`: the entry picked, or nothing. */
-export function openRecordMenu(icon: HTMLElement): Promise<"copy" | "delete" | undefined> {
+function openRecordMenu(icon: HTMLElement): Promise<"copy" | "delete" | undefined> {
   return appNavigator.showOverlay<"copy" | "delete">(
     "dialog",
     () => <RecordMenu anchor={icon.getBoundingClientRect()} />,

@@ -15,7 +15,7 @@ const requiredRed = 0xffff4d4f;
  * What a field may hold: a text item at most "item_max_size" characters (cut there), a number
  * item digits only up to "item_max" (a larger number is refused: the field keeps its text).
  */
-export function heldInput(item: Item, text: string, previous: string): string {
+function heldInput(item: Item, text: string, previous: string): string {
   if (item.type === ItemType.number) {
     const digits = text.replace(/\D/g, "");
     if (item.itemMax !== null && digits !== "" && Number(digits) > item.itemMax) return previous;

@@ -23,7 +23,7 @@ import { StorySectionTitle } from "../widgets/story_section_title";
 import { AiRewriteDetailsPage } from "./ai_rewrite_details_page";
 
 /** The writing assistant that rewrites the other features' texts. */
-export const rewriteCreator = () => CreatorBean.fromIdAndTitle("114", { title: "AI改写" });
+const rewriteCreator = () => CreatorBean.fromIdAndTitle("114", { title: "AI改写" });
 
 /**
  * The caller's text becomes the first item's answer, cut to that item's longest text, so that
@@ -71,7 +71,7 @@ function StyleOptions({ form }: { form: AssitantPageInfoBean }) {
 }
 
 /** "AI改写": the text to rewrite, read only, with the assistant's style options. */
-export function AiRewritePage({
+function AiRewritePage({
   creator,
   text,
   targetType,

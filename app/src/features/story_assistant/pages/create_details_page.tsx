@@ -33,7 +33,7 @@ const progressLabel: Record<CreativeType, string> = {
 };
 
 /** The label of the bottom button. */
-export function bottomStr(inCreation: boolean, type: CreativeType): string {
+function bottomStr(inCreation: boolean, type: CreativeType): string {
   if (inCreation) return progressLabel[type];
   return type === CreativeType.abbreviation ? "开始缩写" : "复制";
 }

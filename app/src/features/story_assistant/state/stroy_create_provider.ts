@@ -16,7 +16,7 @@ import { StoryRecordsState } from "./story_records_state";
 
 export const emptyQuestionText = "请先输入文案";
 export const exportFailedText = "导出失败，请稍后再试";
-export const recordPageSize = 10;
+const recordPageSize = 10;
 
 /** The follow-up functions as the server names them. */
 export type FollowUpOpt = "proceed" | "rewrite" | "enlarge" | "refine";

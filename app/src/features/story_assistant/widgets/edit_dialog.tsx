@@ -24,7 +24,7 @@ interface EditDialogProps {
 }
 
 /** "续写", "改写" or "扩写": the server's menu for the function, then "开始" and its title. */
-export function EditDialog({ type, onFollowUp }: EditDialogProps) {
+function EditDialog({ type, onFollowUp }: EditDialogProps) {
   const provider = useRead(StroyCreateProvider);
   const watched = useWatch(StroyCreateProvider);
   const entry = useRouteEntry();
