@@ -7,12 +7,14 @@ export function SheetTitleRow({
   onClose,
   height = h(54),
   closeInset = 0,
+  closeIcon = "/assets/home/icon_close_dark.svg",
 }: {
   title: string;
   onClose: () => void;
   height?: number;
   /** The close icon's distance from the row's right edge. */
   closeInset?: number;
+  closeIcon?: string;
 }) {
   return (
     <div
@@ -44,11 +46,7 @@ export function SheetTitleRow({
           alignItems: "center",
         }}
       >
-        <img
-          src="/assets/home/icon_close_dark.svg"
-          alt=""
-          style={{ width: w(16), height: w(16), display: "block" }}
-        />
+        <img src={closeIcon} alt="" style={{ width: w(16), height: w(16), display: "block" }} />
       </button>
     </div>
   );

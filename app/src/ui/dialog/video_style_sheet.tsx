@@ -1,9 +1,8 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { h, w } from "@core/util/ka_screen_utils";
 import Popup from "antd-mobile/es/components/popup";
-
-const ink = "#0B1843";
+import { SheetTitleRow } from "./sheet_title_row";
 
 export interface VideoStyleActions {
   /** The comic-drama video ("文字转视频"). */
@@ -41,28 +40,11 @@ function VideoStyleSheet({ onCartoon, onClip }: VideoStyleActions) {
       }}
     >
       <div role="dialog" aria-label="选择视频类型" style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
-        <div
-          style={{
-            position: "relative",
-            height: h(54),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: ink,
-          }}
-        >
-          选择视频类型
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ all: "unset", cursor: "pointer", position: "absolute", right: 0 }}
-          >
-            <img src="/assets/ai/aichat_hsgb.svg" alt="" style={{ width: w(16), height: w(16) }} />
-          </button>
-        </div>
+        <SheetTitleRow
+          title="选择视频类型"
+          onClose={close}
+          closeIcon="/assets/ai/aichat_hsgb.svg"
+        />
         <div style={{ display: "flex", gap: w(12) }}>
           {tile("/assets/ai/text_to_video.svg", "文字转视频", onCartoon)}
           {tile("/assets/ai/aichat_znhj.svg", "智能混剪", onClip)}
