@@ -33,7 +33,6 @@ function toastIfFailed(outcome: PageOutcome): void {
  */
 export class WordsExtractProvider extends RecordsState<WordsTaskCellBean> {
   readonly functionList = wordsExtractFunctions;
-  readonly pageSize = 10;
 
   constructor() {
     super({
