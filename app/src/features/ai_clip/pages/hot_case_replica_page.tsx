@@ -1,5 +1,4 @@
 import { MultiProvider, provide, useRead, useWatch } from "@core/base/provider";
-import { appNavigator } from "@core/navigator/navigator";
 import { brandColor, colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -7,9 +6,9 @@ import { dismissKeyboard } from "@platform/keyboard";
 import { AiSettingsHostScope } from "@ui/ai_settings/ai_settings_host";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
+import { FloatingTopBar } from "@ui/common/floating_top_bar";
 import { FontWeight } from "@ui/fonts";
 import { KeyboardVisibleProvider } from "@ui/keyboard_visible_provider";
-import { buttonReset } from "@ui/widgets_base";
 import Switch from "antd-mobile/es/components/switch";
 import { useEffect, useRef } from "react";
 import { AiClipOpeningProvider } from "../state/ai_clip_opening_provider";
@@ -205,7 +204,7 @@ export function HotCaseReplicaPage() {
         <ReplicaMoreSettings />
         <div style={{ height: `calc(${h(110)}px + env(safe-area-inset-bottom))` }} />
       </div>
-      <ReplicaAppBar />
+      <FloatingTopBar />
     </div>
   );
 
@@ -217,38 +216,6 @@ export function HotCaseReplicaPage() {
         keyboard.isKeyboardVisible ? undefined : <ReplicaBottomBar onCreate={onCreate} />
       }
     />
-  );
-}
-
-/** Only the back icon, over the banner. */
-function ReplicaAppBar() {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        top: "env(safe-area-inset-top)",
-        left: 0,
-        right: 0,
-        display: "flex",
-        alignItems: "center",
-        height: h(56),
-        padding: `0 ${w(12)}px`,
-        pointerEvents: "none",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{ ...buttonReset, pointerEvents: "auto", padding: w(4) }}
-      >
-        <img
-          src={assetSrc("assets/home/icon_back.png")}
-          alt=""
-          style={{ display: "block", width: w(20), height: w(16) }}
-        />
-      </button>
-    </div>
   );
 }
 
