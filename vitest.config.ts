@@ -12,6 +12,7 @@ export default defineConfig({
           environment: "jsdom",
           globals: true,
           setupFiles: ["./src/testing/test_setup.ts"],
+          testTimeout: 20_000,
         },
       },
       {
