@@ -1,18 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
 import {
   animeJson,
-  DRAMA_TASK_MS,
-  DRAMA_TASKS,
   type DramaKind,
   deleteDramaTasks,
-  insertDramaTask,
   listDramaTasks,
   presenterJson,
+  startDramaTask,
 } from "../db/drama_tasks";
 import { approvedMaterialOf } from "../db/materials";
-import { createTask, nextTaskChange } from "../db/tasks";
+import { nextTaskChange } from "../db/tasks";
 import { findReadyClone } from "../db/voice_clones";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
@@ -21,6 +18,7 @@ import { keepUntil } from "../frame/reply_cache";
 import { defineDeleteRoute } from "./delete_route";
 import { ORAL_VIDEO_REMARK } from "./materials";
 import { assertNoTextRisk } from "./risk";
+import { animeTemplate } from "./server_items";
 import { readSpeakerVoices, speakerDemoUrl } from "./speaker_voices";
 import { sampleUrl } from "./voice_clones";
 
@@ -52,9 +50,19 @@ const createBody = z.object({
   refContent: z.string().max(500),
 });
 
+/** The ratios and resolutions the anime settings sheet offers; every value comes as a text. */
+const animeBody = z.object({
+  type: z.literal("1"),
+  template_id: z.string().regex(/^\d{1,9}$/),
+  scale: z.enum(["4:3", "3:4", "16:9", "9:16", "1:1"]),
+  resolution: z.enum(["480P", "720P", "1080P"]),
+  // Absent: made without a style.
+  style: z.string().max(64).optional(),
+});
+
 type TaskJson = (...args: Parameters<typeof presenterJson>) => Record<string, unknown>;
 
-/** The works pages of the talking-presenter and the anime videos: lists and delete. */
+/** The talking-presenter and the anime videos: creation, the works pages' lists and delete. */
 export function registerPresenterWorkRoutes(app: FastifyInstance): void {
   const anchorIds = new Set(readSpeakerVoices().map((voice) => voice.id));
 
@@ -82,21 +90,12 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
       const ttsId = body.userAudioTTSId ?? null;
       if (ttsId !== null && !findReadyClone(db, user.id, ttsId))
         throw new ApiError(400, "参数错误：userAudioTTSId");
-      const kind = DRAMA_TASKS.presenter;
-      const created = inTransaction(db, () => {
-        const task = createTask(
-          db,
-          user.id,
-          kind.name,
-          { content: body.content, ttsType: body.ttsType, ttsParamId: body.ttsParamId },
-          DRAMA_TASK_MS,
-          config.taskSpeed,
-          now,
-        );
-        return insertDramaTask(db, {
+      const created = startDramaTask(
+        db,
+        "presenter",
+        { content: body.content, ttsType: body.ttsType, ttsParamId: body.ttsParamId },
+        {
           user_id: user.id,
-          kind: "presenter",
-          task_id: task.id,
           ref_video_url: video.url,
           ref_cover_url: video.cover,
           ref_audio_url: sample,
@@ -105,8 +104,46 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
           template_id: null,
           scale: "9:16",
           created_at: now,
-        });
-      });
+        },
+        config.taskSpeed,
+      );
+      return replyWithMessage({ id: created }, "创建成功");
+    },
+  });
+
+  // A task of the caller's made after a template of ours, in one of that template's styles.
+  defineRoute(app, {
+    method: "POST",
+    path: "AiVideoDaram/createTask",
+    auth: "session",
+    schema: animeBody,
+    handler: ({ body, db, user, config, now }) => {
+      const template = animeTemplate(Number(body.template_id));
+      if (!template) throw new ApiError(400, "模板不存在或已下架");
+      if (body.style !== undefined && !template.styles.some((s) => s.id === body.style))
+        throw new ApiError(400, "该模板没有这个风格");
+      const created = startDramaTask(
+        db,
+        "anime",
+        {
+          template_id: template.id,
+          scale: body.scale,
+          resolution: body.resolution,
+          style: body.style ?? "",
+        },
+        {
+          user_id: user.id,
+          ref_video_url: "",
+          ref_cover_url: "",
+          ref_audio_url: "",
+          user_audio_tts_id: 0,
+          content: typeof template.title === "string" ? template.title : "",
+          template_id: template.id,
+          scale: body.scale,
+          created_at: now,
+        },
+        config.taskSpeed,
+      );
       return replyWithMessage({ id: created }, "创建成功");
     },
   });
