@@ -144,7 +144,9 @@ export function ToolCardPageView({
       pagesLabel="分类页面"
       renderPage={(i) => {
         const category = categories[i];
-        return category ? <CategoryPage key={category.id} index={i} category={category} categoryAt={categoryAt} /> : null;
+        return category ? (
+          <CategoryPage key={category.id} index={i} category={category} categoryAt={categoryAt} />
+        ) : null;
       }}
     />
   );

@@ -116,7 +116,13 @@ function ToolBoxBannerView() {
 }
 
 /** The category tabs; the one of the page shown stands in the middle. */
-function ToolBoxTabs({ pageController, centred }: { pageController: PageController; centred: Rx<number> }) {
+function ToolBoxTabs({
+  pageController,
+  centred,
+}: {
+  pageController: PageController;
+  centred: Rx<number>;
+}) {
   const provider = useRead(NewToolBoxProvider);
   const categories = useToolBox((p) => p.categoryBeans);
   const selected = useToolBox((p) => p.selectedIndex);
