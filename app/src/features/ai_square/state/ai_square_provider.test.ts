@@ -83,6 +83,33 @@ describe("the home tab's loaders", () => {
   });
 });
 
+describe("the super configuration", () => {
+  it("reads every part of it and tells the listeners", async () => {
+    const provider = new m.AiSquareProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.loadCashTutor();
+    expect(notified).toBe(1);
+    expect(provider.superConfig?.list.kfurl.url).toMatch(/^https?:\/\//);
+    expect(env.host.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["data without its keys", "emptydata", "数据解析错误！"],
+    ["a failed request", "http500", undefined],
+  ])("%s keeps the configuration it had and says why", async (_name, mode, message) => {
+    const provider = new m.AiSquareProvider();
+    await provider.loadCashTutor();
+    const had = provider.superConfig;
+    expect(had).toBeDefined();
+    await env.testRoute("POST", "faults", { path: "SuperConfigs/allV2", mode });
+    await provider.loadCashTutor();
+    expect(provider.superConfig).toBe(had);
+    expect(env.host.toasts.length).toBe(1);
+    if (message) expect(env.host.toasts[0]).toBe(message);
+  });
+});
+
 describe("the case lists", () => {
   it("sends the tweets jump type as given and lists only that kind", async () => {
     const provider = new m.AiSquareProvider({ tweetsJumpType: "3" });
