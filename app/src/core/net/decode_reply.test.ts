@@ -1,6 +1,5 @@
 // @vitest-environment node
 
-import { crashReporter } from "@platform/crash_reporter";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -79,24 +78,5 @@ describe("listOf", () => {
     const read = m.listOf((value) => json.reqString(json.asMap(value), "a"));
     if (expected === "fails") expect(() => read(data)).toThrow(json.JsonDecodeError);
     else expect(read(data)).toEqual(expected);
-  });
-});
-
-describe("reading a reply's list", () => {
-  it("leaves out the one record that does not read and reports it", () => {
-    const before = crashReporter.memory.reports.length;
-    const read = m.readEach([{ n: 1 }, { n: "x" }, { n: 3 }], (json) => {
-      const n = (json as { n: unknown }).n;
-      if (typeof n !== "number") throw new Error("n is not a number");
-      return n;
-    });
-    expect(read).toEqual([1, 3]);
-    expect(crashReporter.memory.reports.slice(before).map((r) => r.message)).toEqual([
-      "n is not a number",
-    ]);
-  });
-
-  it.each([[undefined], [null], [{}], ["list"]])("reads %j as no records", (value) => {
-    expect(m.readEach(value, () => 1)).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { JsonDecodeError, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
-import { crashReporter } from "@platform/crash_reporter";
 import { Method } from "./dio_utils";
 import { ExceptionHandle } from "./error_handle";
 import { type ApiReply, HttpUtils, type RequestOptions } from "./http_utils";
@@ -48,21 +47,4 @@ export function listOf<T>(fromJson: (json: unknown) => T): (data: unknown) => T[
     if (!Array.isArray(data)) throw new JsonDecodeError("data is not a list");
     return data.map(fromJson);
   };
-}
-
-/**
- * Reads every element of a reply's list; one that does not read is left out and reported, so a
- * single bad record cannot empty the list. Anything but a list is an empty list.
- */
-export function readEach<T>(list: unknown, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(list)) return [];
-  const read: T[] = [];
-  for (const json of list) {
-    try {
-      read.push(fromJson(json));
-    } catch (error) {
-      crashReporter.reportError(error);
-    }
-  }
-  return read;
 }

@@ -1,9 +1,10 @@
 import { BaseProvider } from "@core/base/base_provider";
-import { getRecord, readEach } from "@core/net/decode_reply";
+import { getRecord } from "@core/net/decode_reply";
 import { HttpUtils } from "@core/net/http_utils";
 import { PagedList } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
+import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { aiVideoCaseList } from "@data/ai_video_case_list";
 import { type AiVideoGenerationType, AiVideoGenerationTypes } from "@data/ai_video_generation_type";

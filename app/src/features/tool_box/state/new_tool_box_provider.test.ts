@@ -54,5 +54,4 @@ describe("the tool box's own loads", () => {
       provider.dispose();
     },
   );
-
 });

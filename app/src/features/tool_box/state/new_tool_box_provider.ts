@@ -1,7 +1,7 @@
 import { BaseProvider } from "@core/base/base_provider";
-import { readEach } from "@core/net/decode_reply";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap, type JsonMap } from "@core/util/json";
+import { readEach } from "@core/util/read_each";
 import { showToast } from "@core/util/toast_util";
 import { NewToolBoxCategoryBean } from "@data/new_tool_box_category_bean";
 import { SubFunction } from "@data/sub_function";
