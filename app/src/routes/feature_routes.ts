@@ -38,13 +38,13 @@ const features: readonly FeatureRoutes[] = [
   aiWritingRoutes,
   aiDrawRoutes,
   aiSquareRoutes,
+  toolBoxRoutes,
   aiCasesRoutes,
   presenterVideoRoutes,
   aiClipRoutes,
   storyAssistantRoutes,
   homeToolsRoutes,
   materialClipRoutes,
-  toolBoxRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
