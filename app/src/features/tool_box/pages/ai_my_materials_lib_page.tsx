@@ -114,7 +114,7 @@ function AiMyMaterialsLibPage() {
         style={{
           height: KaScreenUtils.topSafeHeight + 56,
           flexShrink: 0,
-          background: `url(${assetSrc("assets/ai/ai_app_bar_bg.png")}) center / 100% 100% no-repeat`,
+          background: `url(${assetSrc("assets/ai/ai_app_bar_bg.png")}) center top / cover no-repeat`,
         }}
       >
         {KaWidgetsUtil.appBar("素材库", { backgroundColor: transparent })}
