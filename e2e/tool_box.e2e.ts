@@ -3,18 +3,12 @@ import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests, inApp } from "./hooks";
 import { HomeTab } from "./pages/home_tab";
-import { ToolBoxPage } from "./pages/tool_box";
 import { visibleRoute } from "./pages/screen";
+import { ToolBoxPage } from "./pages/tool_box";
 
 type Phone = ReturnType<typeof usePhone>;
 
 async function openToolBox(phone: Phone): Promise<ToolBoxPage> {
-  await phone.page.route("**/HomeConfig/crumbsCategoryList**", (route) =>
-    route.continue({ url: route.request().url().replace("postion=3", "postion=1") }),
-  );
-  await phone.page.route("**/HomeConfig/bannerList**", (route) =>
-    route.continue({ url: route.request().url().replace("postion=8", "postion=15") }),
-  );
   await phone.openMain();
   const box = new ToolBoxPage(phone.page);
   await box.open();
@@ -53,47 +47,80 @@ function cardLefts(page: ReturnType<ToolBoxPage["pageOf"]>): Promise<number[]> {
 describe("工具箱", () => {
   const phone = usePhone();
 
-  it("shows its carousel with dots, the title and the tabs; the arrow closes it", async () => {
-    const box = await openToolBox(phone);
+  it("a home card opens it: carousel with dots, title and tabs; the arrow closes it", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    const home = new HomeTab(page);
+    await home.shown();
+    await home.pills.filter({ hasText: "图文创作" }).click();
+    await home.pageOf(3).getByRole("button", { name: "全部工具" }).click();
+    const box = new ToolBoxPage(page);
+    await box.pageOf(0).getByRole("listitem").first().waitFor();
     await box.root.getByRole("heading", { name: "工具箱" }).waitFor();
-    const dots = box.root.getByTestId("tool-box-dots").locator("span");
-    expect(await dots.count()).toBeGreaterThan(1);
-    expect(await box.selectedTab.getAttribute("aria-selected")).toBe("true");
-    expect(await box.tabs.first().getAttribute("aria-selected")).toBe("true");
+    expect(await box.tabs.allInnerTexts()).toEqual([
+      "热门工具",
+      "视频创作",
+      "图文工具",
+      "故事推文",
+      "音频工具",
+      "更多玩法",
+    ]);
+    expect(await box.root.getByTestId("tool-box-dots").locator("span").count()).toBe(3);
+    expect(await box.selectedTab.innerText()).toBe("热门工具");
+    // The mark over the first tab's corner; none where the category has none.
+    expect(await box.tabs.first().getByTestId("tab-mark").count()).toBe(1);
+    expect(await box.tabs.nth(2).getByTestId("tab-mark").count()).toBe(0);
     // Two columns for a category that is not large.
     expect(new Set(await cardLefts(box.pageOf(0))).size).toBe(2);
-    await settledSnap(phone.page, "tool_box_top");
+    await settledSnap(page, "tool_box_top");
 
     await box.root.getByRole("button", { name: "返回" }).click();
-    await expect.poll(() => visibleRoute(phone.page)).toBe("/main");
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
   });
 
-  it("a large category shows one card a row, a similar action first", async () => {
+  it("a large category shows one card a row; a card with a similar action shows it first", async () => {
     const box = await openToolBox(phone);
-    await box.tabs.filter({ hasText: "视频工具" }).click();
-    const page = box.pageOf(2);
+    await box.tabs.filter({ hasText: "视频创作" }).click();
+    const page = box.pageOf(1);
     await page.getByRole("listitem").first().waitFor();
     await expect.poll(async () => new Set(await cardLefts(page)).size).toBe(1);
-    const buttons = await page
-      .getByRole("button", { name: "文生视频" })
-      .getByRole("button")
-      .allInnerTexts();
-    expect(buttons).toEqual(["图生视频", "去创作"]);
+    const buttonsOf = (title: string) =>
+      page.getByRole("button", { name: title, exact: true }).getByRole("button").allInnerTexts();
+    expect(await buttonsOf("文生视频")).toEqual(["图生视频", "去创作"]);
+    expect(await buttonsOf("图生视频")).toEqual(["去创作"]);
     await settledSnap(phone.page, "tool_box_large");
   });
 
   it("a tab slides the pager to its page and stands in the middle; a swipe moves the highlight", async () => {
     const box = await openToolBox(phone);
     const pager = box.pages;
-    await box.tabs.nth(2).click();
-    await expect.poll(() => box.selectedTab.innerText()).toBe(await box.tabs.nth(2).innerText());
-    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(2 * 375);
+    await box.tabs.nth(1).click();
+    await expect.poll(() => box.selectedTab.innerText()).toBe("视频创作");
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(375);
+    await box.tabs.nth(3).click();
+    await expect.poll(() => box.selectedTab.innerText()).toBe("故事推文");
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(3 * 375);
     await expect.poll(() => box.selectedOffCentre()).toBeLessThan(2);
+    await box.pageOf(3).getByText("热度值：", { exact: false }).first().waitFor();
 
     const rect = await pager.boundingBox();
     await phone.page.mouse.move((rect?.x ?? 0) + 150, (rect?.y ?? 0) + 100);
     await phone.page.mouse.wheel(300, 0);
-    await expect.poll(() => box.selectedTab.innerText()).toBe(await box.tabs.nth(3).innerText());
+    await expect.poll(() => box.selectedTab.innerText()).toBe("音频工具");
+  });
+
+  it("pages a long category ten at a time, the next when its end comes into view", async () => {
+    const box = await openToolBox(phone);
+    const page = box.pageOf(0);
+    await expect.poll(() => page.getByRole("listitem").count()).toBe(10);
+    await page
+      .locator("[data-refresh-list]")
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByRole("listitem").count()).toBe(12);
+    const asks = (await phone.server.requests())
+      .filter((r) => r.path.endsWith("HomeConfig/crumbsList") && r.query.category_id === "31")
+      .map((r) => r.query.page);
+    expect(asks.slice(0, 2)).toEqual(["1", "2"]);
   });
 
   it("the selected tab does nothing; an empty category shows 暂无数据", async () => {
@@ -104,8 +131,7 @@ describe("工具箱", () => {
     expect(await newAsks(phone)).toEqual([]);
 
     await box.tabs.last().click();
-    const last = (await box.tabs.count()) - 1;
-    await box.pageOf(last).getByText("暂无数据", { exact: true }).waitFor();
+    await box.pageOf(5).getByText("暂无数据", { exact: true }).waitFor();
     await settledSnap(phone.page, "tool_box_empty");
   });
 
@@ -119,6 +145,16 @@ describe("工具箱", () => {
     const bar = await box.tabBar.boundingBox();
     expect(Math.round(bar?.y ?? -1)).toBe(0);
     await settledSnap(phone.page, "tool_box_pinned");
+  });
+
+  it("a card with jump_url same_case_square and jump_param 7 opens AI智能混剪广场", async () => {
+    const box = await openToolBox(phone);
+    await box.pageOf(0).getByRole("button", { name: "智能混剪广场" }).click();
+    await phone.page.getByText("AI智能混剪广场", { exact: true }).waitFor();
+    const lists = (await phone.server.requests()).filter((r) =>
+      r.path.endsWith("HomeConfig/videoSquareList"),
+    );
+    expect(lists[0]?.query).toMatchObject({ page: "1", jumptype: "2" });
   });
 });
 
