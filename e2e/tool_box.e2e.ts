@@ -81,6 +81,7 @@ describe("工具箱", () => {
   it("a large category shows one card a row; a card with a similar action shows it first", async () => {
     const box = await openToolBox(phone);
     await box.tabs.filter({ hasText: "视频创作" }).click();
+    await expect.poll(() => box.pages.evaluate((el) => el.scrollLeft)).toBe(375);
     const page = box.pageOf(1);
     await page.getByRole("listitem").first().waitFor();
     await expect.poll(async () => new Set(await cardLefts(page)).size).toBe(1);

@@ -58,6 +58,24 @@ function BannerDots({ total, current }: { total: number; current: number }) {
   );
 }
 
+/** The white the carousel fades into at its foot, under the dots; taps go through it. */
+function BannerFade() {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: h(40),
+        background: "linear-gradient(to bottom, rgba(255, 255, 255, 0), #FFFFFF)",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
 /** The carousel with its dots, the back arrow and the title; it scrolls away with the page. */
 function ToolBoxBannerView() {
   const banners = useToolBox((p) => p.bannerBeans);
@@ -70,19 +88,12 @@ function ToolBoxBannerView() {
           const banner = banners[index];
           if (banner) KaCommonUtils.subFunctionCase(banner);
         }}
-        pagination={(total, current) => <BannerDots total={total} current={current} />}
-      />
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: h(40),
-          background: "linear-gradient(to bottom, rgba(255, 255, 255, 0), #FFFFFF)",
-          pointerEvents: "none",
-        }}
+        pagination={(total, current) => (
+          <>
+            <BannerFade />
+            <BannerDots total={total} current={current} />
+          </>
+        )}
       />
       <div
         style={{
