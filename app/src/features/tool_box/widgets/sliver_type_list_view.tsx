@@ -1,4 +1,4 @@
-import { type Rx, useRx } from "@core/base/change_notifier";
+import { type Rx, useRx, useSelected } from "@core/base/change_notifier";
 import { useRead } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
@@ -8,7 +8,6 @@ import { BannerView } from "@ui/banner/banner_view";
 import type { PageController } from "@ui/common/pinned_header_page_view";
 import { useCenteredTabStrip } from "@ui/common/use_centered_tab_strip";
 import { KaCommonUtils } from "@ui/ka_common_utils";
-import { useSyncExternalStore } from "react";
 import { NewToolBoxProvider } from "../state/new_tool_box_provider";
 import { tabBarOpacity, toolBoxHeaderExtents } from "./tool_box_header_geometry";
 
@@ -17,12 +16,7 @@ const tabGap = 8;
 
 /** One field of the page's provider; the view re-renders only when it changes. */
 function useToolBox<R>(select: (provider: NewToolBoxProvider) => R): R {
-  const provider = useRead(NewToolBoxProvider);
-  return useSyncExternalStore(
-    (onChange) => provider.addListener(onChange),
-    () => select(provider),
-    () => select(provider),
-  );
+  return useSelected(useRead(NewToolBoxProvider), select);
 }
 
 function BannerDots({ total, current }: { total: number; current: number }) {
