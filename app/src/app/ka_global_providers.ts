@@ -2,6 +2,7 @@ import type { ProviderSpec } from "@core/base/provider";
 import { provide, readProvider } from "@core/base/provider";
 import { MinePageProvider } from "@features/account";
 import { AiSquareProviderHolder } from "@features/ai_square/routes";
+import { NewToolBoxProviderHolder } from "@features/tool_box/routes";
 import { LaunchProvider } from "@session/launch_provider";
 import { LoginProvider } from "@session/login_provider";
 import { KeyboardVisibleProvider } from "@ui/keyboard_visible_provider";
@@ -14,4 +15,6 @@ export const providers: readonly ProviderSpec[] = [
   provide(KeyboardVisibleProvider, () => new KeyboardVisibleProvider()),
   // The square's app-wide provider, made with the home tab.
   provide(AiSquareProviderHolder, () => new AiSquareProviderHolder()),
+  // The tool box's app-wide provider; its page reads one of its own.
+  provide(NewToolBoxProviderHolder, () => new NewToolBoxProviderHolder()),
 ];

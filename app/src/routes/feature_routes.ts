@@ -23,6 +23,7 @@ import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
+import { toolBoxRoutes } from "@features/tool_box/routes";
 
 /** Every feature's routes; a new feature adds its `routes` here once. */
 const features: readonly FeatureRoutes[] = [
@@ -37,6 +38,7 @@ const features: readonly FeatureRoutes[] = [
   aiWritingRoutes,
   aiDrawRoutes,
   aiSquareRoutes,
+  toolBoxRoutes,
   aiCasesRoutes,
   presenterVideoRoutes,
   aiClipRoutes,

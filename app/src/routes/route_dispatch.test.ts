@@ -203,6 +203,7 @@ describe("route tables", () => {
       "/videoDeduplication",
       "/videoMix",
       "/hyberClipContent",
+      "/ai_material_lib",
       "/ai_writing",
       "/ai_writing_record",
       "/ai_writing_setting",
@@ -213,6 +214,7 @@ describe("route tables", () => {
       "/ai_text_to_video_v2",
       "/ai_image_to_video_v2",
       "/ai_embrace_video",
+      "/tool_box_new",
     ]);
     const registered = AppPages.namedRoutes();
     expect(registered.map((r) => r.name)).toEqual([

@@ -82,6 +82,18 @@ export function useListenable<N extends ChangeNotifier>(notifier: N): N {
   return notifier;
 }
 
+/**
+ * One value read from `notifier`; the calling component re-renders only when that value
+ * changes (compared by identity, so lists replaced on change are enough).
+ */
+export function useSelected<N extends ChangeNotifier, R>(notifier: N, select: (n: N) => R): R {
+  return useSyncExternalStore(
+    (onChange) => notifier.addListener(onChange),
+    () => select(notifier),
+    () => select(notifier),
+  );
+}
+
 /** The current value of an `Rx`, re-rendering on change. */
 export function useRx<T>(rx: Rx<T>): T {
   useListenable(rx);

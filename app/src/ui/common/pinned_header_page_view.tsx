@@ -28,6 +28,13 @@ export class PageController {
     const el = this.element;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: "instant" });
   }
+
+  /** Slides to page `index`; the page-changed callbacks follow the slide. */
+  animateToPage(index: number): void {
+    this.initialPage = index;
+    const el = this.element;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
+  }
 }
 
 export interface PinnedHeaderPageViewProps {

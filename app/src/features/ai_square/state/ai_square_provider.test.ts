@@ -1,7 +1,6 @@
 // @vitest-environment node
 
 import { AiVideoGenerationType } from "@data/ai_video_generation_type";
-import { crashReporter } from "@platform/crash_reporter";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -33,25 +32,6 @@ async function sentQueries(path: string) {
   }[];
   return list.filter((r) => r.path.endsWith(path)).map((r) => r.query);
 }
-
-describe("reading a reply's list", () => {
-  it("leaves out the one record that does not read and reports it", () => {
-    const before = crashReporter.memory.reports.length;
-    const read = m.readEach([{ n: 1 }, { n: "x" }, { n: 3 }], (json) => {
-      const n = (json as { n: unknown }).n;
-      if (typeof n !== "number") throw new Error("n is not a number");
-      return n;
-    });
-    expect(read).toEqual([1, 3]);
-    expect(crashReporter.memory.reports.slice(before).map((r) => r.message)).toEqual([
-      "n is not a number",
-    ]);
-  });
-
-  it.each([[undefined], [null], [{}], ["list"]])("reads %j as no records", (value) => {
-    expect(m.readEach(value, () => 1)).toEqual([]);
-  });
-});
 
 describe("the home tab's loaders", () => {
   it("stores the title before the categories and selects the first category", async () => {
@@ -100,6 +80,33 @@ describe("the home tab's loaders", () => {
     provider.addListener(() => notified++);
     provider.closeBannerEvent();
     expect([provider.showBanner, notified]).toEqual([false, 1]);
+  });
+});
+
+describe("the super configuration", () => {
+  it("reads every part of it and tells the listeners", async () => {
+    const provider = new m.AiSquareProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.loadCashTutor();
+    expect(notified).toBe(1);
+    expect(provider.superConfig?.list.kfurl.url).toMatch(/^https?:\/\//);
+    expect(env.host.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["data without its keys", "emptydata", "数据解析错误！"],
+    ["a failed request", "http500", undefined],
+  ])("%s keeps the configuration it had and says why", async (_name, mode, message) => {
+    const provider = new m.AiSquareProvider();
+    await provider.loadCashTutor();
+    const had = provider.superConfig;
+    expect(had).toBeDefined();
+    await env.testRoute("POST", "faults", { path: "SuperConfigs/allV2", mode });
+    await provider.loadCashTutor();
+    expect(provider.superConfig).toBe(had);
+    expect(env.host.toasts.length).toBe(1);
+    if (message) expect(env.host.toasts[0]).toBe(message);
   });
 });
 

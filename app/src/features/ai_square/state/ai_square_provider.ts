@@ -1,8 +1,10 @@
 import { BaseProvider } from "@core/base/base_provider";
+import { getRecord } from "@core/net/decode_reply";
 import { HttpUtils } from "@core/net/http_utils";
 import { PagedList } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
+import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { aiVideoCaseList } from "@data/ai_video_case_list";
 import { type AiVideoGenerationType, AiVideoGenerationTypes } from "@data/ai_video_generation_type";
@@ -11,27 +13,10 @@ import { NewToolBoxCategoryBean } from "@data/new_tool_box_category_bean";
 import { SubFunction } from "@data/sub_function";
 import { AiDrawStyleCaseBean } from "@features/ai_draw";
 import { AiSongTaskDetailBean } from "@features/ai_song";
-import { crashReporter } from "@platform/crash_reporter";
 import { AiTweetsSquareBean } from "../records/ai_tweets_square_bean";
+import { SuperConfigBean } from "../records/super_config_bean";
 
 const pageSize = 10;
-
-/**
- * Reads every element of a reply's list; one that does not read is left out and reported, so a
- * single bad record cannot empty the list. Anything but a list is an empty list.
- */
-export function readEach<T>(list: unknown, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(list)) return [];
-  const read: T[] = [];
-  for (const json of list) {
-    try {
-      read.push(fromJson(json));
-    } catch (error) {
-      crashReporter.reportError(error);
-    }
-  }
-  return read;
-}
 
 function dataOf(envelope: JsonMap): JsonMap {
   return isMap(envelope.data) ? envelope.data : {};
@@ -75,6 +60,8 @@ export class AiSquareProvider extends BaseProvider {
   caseHeaderTitle = "";
   selectedIndex = -1;
   offset = 0;
+  /** The app-wide settings, once read. */
+  superConfig: SuperConfigBean | undefined;
 
   /** The four paged lists of example cases; each tells this provider's listeners too. */
   readonly drawings = squareList(
@@ -187,6 +174,17 @@ export class AiSquareProvider extends BaseProvider {
       (envelope) => debugLog("首页banner接口数据===> ", JSON.stringify(envelope)),
       { fail: (_code, message) => ToastUtil.showToast(message) },
     );
+  }
+
+  /** Reads the app-wide settings; a reply that does not read keeps what was there. */
+  async loadCashTutor(): Promise<void> {
+    const reply = await getRecord("SuperConfigs/allV2", null, SuperConfigBean.fromJson);
+    if (!reply.ok) {
+      showToast(reply.message);
+      return;
+    }
+    this.superConfig = reply.value;
+    this.notifyListeners();
   }
 
   updateBannerBeans(list: readonly SubFunction[]): void {

@@ -1,11 +1,6 @@
+import { useSelected } from "@core/base/change_notifier";
 import { readProvider, useRead } from "@core/base/provider";
-import {
-  createContext,
-  createElement,
-  type ReactNode,
-  useContext,
-  useSyncExternalStore,
-} from "react";
+import { createContext, createElement, type ReactNode, useContext } from "react";
 import { AiSquareProvider } from "./ai_square_provider";
 import { AiSquareProviderHolder } from "./ai_square_provider_holder";
 
@@ -39,10 +34,5 @@ export function useAiSquareProvider(): AiSquareProvider {
  * (lists are replaced on every change, so comparing them by identity is enough).
  */
 export function useAiSquareSelect<R>(select: (provider: AiSquareProvider) => R): R {
-  const provider = useAiSquareProvider();
-  return useSyncExternalStore(
-    (onChange) => provider.addListener(onChange),
-    () => select(provider),
-    () => select(provider),
-  );
+  return useSelected(useAiSquareProvider(), select);
 }
