@@ -10,7 +10,7 @@ import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { useState } from "react";
 import { doSameVideoCase, type VideoSameCaseType } from "../state/video_same_case_dispatch";
-import { AiVideoPlayer } from "../widgets/ai_video_player";
+import { AiVideoPlayer } from "@ui/players/ai_video_player";
 import { SameCaseLayout } from "../widgets/same_case_layout";
 
 export interface AiVideosSameCasePageProps {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 
 import { AiVideoGenerationType } from "@data/ai_video_generation_type";
-import { crashReporter } from "@platform/crash_reporter";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -33,25 +32,6 @@ async function sentQueries(path: string) {
   }[];
   return list.filter((r) => r.path.endsWith(path)).map((r) => r.query);
 }
-
-describe("reading a reply's list", () => {
-  it("leaves out the one record that does not read and reports it", () => {
-    const before = crashReporter.memory.reports.length;
-    const read = m.readEach([{ n: 1 }, { n: "x" }, { n: 3 }], (json) => {
-      const n = (json as { n: unknown }).n;
-      if (typeof n !== "number") throw new Error("n is not a number");
-      return n;
-    });
-    expect(read).toEqual([1, 3]);
-    expect(crashReporter.memory.reports.slice(before).map((r) => r.message)).toEqual([
-      "n is not a number",
-    ]);
-  });
-
-  it.each([[undefined], [null], [{}], ["list"]])("reads %j as no records", (value) => {
-    expect(m.readEach(value, () => 1)).toEqual([]);
-  });
-});
 
 describe("the home tab's loaders", () => {
   it("stores the title before the categories and selects the first category", async () => {

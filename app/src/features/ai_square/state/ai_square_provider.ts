@@ -3,6 +3,7 @@ import { HttpUtils } from "@core/net/http_utils";
 import { PagedList } from "@core/net/paged_list";
 import { isMap, type JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
+import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { aiVideoCaseList } from "@data/ai_video_case_list";
 import { type AiVideoGenerationType, AiVideoGenerationTypes } from "@data/ai_video_generation_type";
@@ -11,27 +12,9 @@ import { NewToolBoxCategoryBean } from "@data/new_tool_box_category_bean";
 import { SubFunction } from "@data/sub_function";
 import { AiDrawStyleCaseBean } from "@features/ai_draw";
 import { AiSongTaskDetailBean } from "@features/ai_song";
-import { crashReporter } from "@platform/crash_reporter";
 import { AiTweetsSquareBean } from "../records/ai_tweets_square_bean";
 
 const pageSize = 10;
-
-/**
- * Reads every element of a reply's list; one that does not read is left out and reported, so a
- * single bad record cannot empty the list. Anything but a list is an empty list.
- */
-export function readEach<T>(list: unknown, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(list)) return [];
-  const read: T[] = [];
-  for (const json of list) {
-    try {
-      read.push(fromJson(json));
-    } catch (error) {
-      crashReporter.reportError(error);
-    }
-  }
-  return read;
-}
 
 function dataOf(envelope: JsonMap): JsonMap {
   return isMap(envelope.data) ? envelope.data : {};
