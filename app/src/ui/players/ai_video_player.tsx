@@ -511,8 +511,7 @@ function PlayerMenu({
   });
   return (
     <div
-      role="menu"
-      aria-label="播放选项"
+      data-testid="player-menu"
       style={{
         position: "absolute",
         left: 0,
@@ -527,15 +526,14 @@ function PlayerMenu({
         <button
           key={r.label}
           type="button"
-          role={r.marked === undefined ? "menuitem" : "menuitemradio"}
-          aria-checked={r.marked}
+          aria-pressed={r.marked}
           onClick={r.onTap}
           style={row(r.marked === true)}
         >
           {r.label}
         </button>
       ))}
-      <button type="button" role="menuitem" onClick={onCancel} style={row(false)}>
+      <button type="button" onClick={onCancel} style={row(false)}>
         取消
       </button>
     </div>
