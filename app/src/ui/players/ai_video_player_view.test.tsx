@@ -67,6 +67,14 @@ function open(url: string, props: Omit<AiVideoPlayerProps, "url"> = {}) {
 
 const flush = () => act(async () => {});
 
+/** A feed's page whose shown state the test sets. */
+let setActive: (active: boolean) => void = () => {};
+function Feed() {
+  const [active, set] = useState(false);
+  setActive = set;
+  return <AiVideoPlayer url="https://cdn.example.com/a.mp4" active={active} fill />;
+}
+
 describe("AiVideoPlayer", () => {
   it.each(["ftp://cdn.example.com/a.mp4", "javascript:alert(1)", "", "/samples/a.mp4"])(
     "shows the error state at once for %j, which no player may load",
@@ -142,12 +150,6 @@ describe("AiVideoPlayer", () => {
   });
 
   it("holds a feed's page beside the shown one paused until it becomes the shown one", () => {
-    let setActive: (active: boolean) => void = () => {};
-    function Feed() {
-      const [active, set] = useState(false);
-      setActive = set;
-      return <AiVideoPlayer url="https://cdn.example.com/a.mp4" active={active} fill />;
-    }
     act(() => void appNavigator.push(() => <Feed />, { name: "/feed" }));
     const video = () =>
       [...document.querySelectorAll<HTMLVideoElement>("[data-testid=ai-video-player] video")].at(
