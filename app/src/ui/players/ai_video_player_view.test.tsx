@@ -4,7 +4,7 @@ import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
 import { appLifecycle } from "@platform/app_lifecycle";
 import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AiVideoPlayer, type AiVideoPlayerProps } from "./ai_video_player";
 
@@ -46,8 +46,12 @@ afterEach(() => {
 });
 
 function open(url: string, props: Omit<AiVideoPlayerProps, "url"> = {}) {
+  return mount(() => <AiVideoPlayer url={url} {...props} />);
+}
+
+function mount(view: () => ReactNode) {
   act(() => {
-    void appNavigator.push(() => <AiVideoPlayer url={url} {...props} />, { name: "/case" });
+    void appNavigator.push(view, { name: "/case" });
   });
   // The newest page's player; the pages below stay mounted.
   const box = [...document.querySelectorAll<HTMLElement>("[data-testid=ai-video-player]")].at(-1);
@@ -150,19 +154,8 @@ describe("AiVideoPlayer", () => {
   });
 
   it("holds a feed's page beside the shown one paused until it becomes the shown one", () => {
-    act(() => void appNavigator.push(() => <Feed />, { name: "/feed" }));
-    const video = () =>
-      [...document.querySelectorAll<HTMLVideoElement>("[data-testid=ai-video-player] video")].at(
-        -1,
-      );
-    act(() => {
-      const v = video();
-      if (v) fireEvent.loadedMetadata(v);
-    });
-    const isPlaying = () => {
-      const v = video();
-      return v ? playing.has(v) : false;
-    };
+    const { ready, isPlaying } = mount(() => <Feed />);
+    ready();
     expect(isPlaying()).toBe(false);
     act(() => setActive(true));
     expect(isPlaying()).toBe(true);

@@ -1,13 +1,12 @@
-import { appNavigator } from "@core/navigator/navigator";
-import { sp, w } from "@core/util/ka_screen_utils";
+import { sp } from "@core/util/ka_screen_utils";
 import type { AnimeBean } from "@data/anime_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
-import { assetSrc } from "@ui/ai_settings/asset_src";
-import { CircularProgressIndicator } from "@ui/common_ui";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { AiVideoPlayer } from "@ui/players/ai_video_player";
+import { SpinnerLayer } from "@ui/status/spinner_layer";
 import { useEffect, useRef, useState } from "react";
 import { nextHeldPages } from "../state/feed_player_window";
+import { BackArea } from "../widgets/navigation_title_view";
 import { showAnimeDetailSetting } from "./anime_setting_entry";
 
 /** Pages of the feed: the templates repeat, so the user can go on swiping. */
@@ -70,6 +69,7 @@ export function AnimeScrollPage({
     >
       <div
         ref={box}
+        data-testid="anime-feed-pages"
         onScroll={scrolled}
         style={{
           height: "calc(100% - 60px - env(safe-area-inset-bottom))",
@@ -104,19 +104,7 @@ export function AnimeScrollPage({
                   tapToggles
                 />
               ) : (
-                i === currentIndex && (
-                  <div
-                    style={{
-                      position: "absolute",
-                      inset: 0,
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
-                    <CircularProgressIndicator size={w(36)} strokeWidth={2} color={0xffffffff} />
-                  </div>
-                )
+                i === currentIndex && <SpinnerLayer />
               )}
             </div>
           );
@@ -134,26 +122,12 @@ export function AnimeScrollPage({
       >
         {KaWidgetsUtil.commonBtn(doSame, "做同款", { borderRadius: 12, fontSize: sp(16) })}
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          position: "absolute",
-          top: "calc(10px + env(safe-area-inset-top))",
-          left: 5,
-          width: 56,
-          height: 56,
-          boxSizing: "border-box",
-          padding: "0 12px",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <img src={assetSrc("assets/home/icon_back_white.png")} alt="" width={16} height={16} />
-      </button>
+      <BackArea
+        icon="assets/home/icon_back_white.png"
+        iconSize={16}
+        width={56}
+        style={{ top: "calc(10px + env(safe-area-inset-top))", left: 5, height: 56 }}
+      />
     </div>
   );
 }

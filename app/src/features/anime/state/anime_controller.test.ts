@@ -5,16 +5,22 @@ describe("the anime task's body", () => {
   it.each([
     {
       title: "no style chosen sends no style key at all",
-      args: [5, "", "3:4", "480P"] as const,
+      id: 5,
+      style: "",
+      scale: "3:4",
+      resolution: "480P",
       body: { type: "1", template_id: "5", scale: "3:4", resolution: "480P" },
     },
     {
       title: "a chosen style sends its id",
-      args: [12, "manga", "16:9", "720P"] as const,
+      id: 12,
+      style: "manga",
+      scale: "16:9",
+      resolution: "720P",
       body: { type: "1", template_id: "12", scale: "16:9", resolution: "720P", style: "manga" },
     },
-  ])("$title", ({ args, body }) => {
-    expect(animeTaskBody(...args)).toStrictEqual(body);
+  ])("$title", ({ id, style, scale, resolution, body }) => {
+    expect(animeTaskBody(id, style, scale, resolution)).toStrictEqual(body);
   });
 
   it.each([

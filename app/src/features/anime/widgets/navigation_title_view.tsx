@@ -1,6 +1,7 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import type { CSSProperties } from "react";
 
 /** A toolbar-high bar: the title centred and, on the left, a back area that pops the page. */
 export function NavigationTitleView({ title }: { title: string }) {
@@ -19,26 +20,44 @@ export function NavigationTitleView({ title }: { title: string }) {
       >
         {title}
       </h1>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: w(56),
-          height: "100%",
-          boxSizing: "border-box",
-          padding: "0 12px",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <img src={assetSrc("assets/home/icon_back.png")} alt="" width={w(16)} height={w(16)} />
-      </button>
+      <BackArea icon="assets/home/icon_back.png" iconSize={w(16)} width={w(56)} />
     </div>
+  );
+}
+
+/** The back area of the anime pages: the picture at its left, the whole area pops the page. */
+export function BackArea({
+  icon,
+  iconSize,
+  width,
+  style,
+}: {
+  icon: string;
+  iconSize: number;
+  width: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => appNavigator.pop()}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width,
+        height: "100%",
+        boxSizing: "border-box",
+        padding: "0 12px",
+        display: "flex",
+        alignItems: "center",
+        ...style,
+      }}
+    >
+      <img src={assetSrc(icon)} alt="" width={iconSize} height={iconSize} />
+    </button>
   );
 }
