@@ -1,24 +1,12 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { loginByPhone } from "./pages/login_dialog";
+import { HomeTab } from "./pages/home_tab";
 import { PresenterWorksPage } from "./pages/presenter_works";
 import { toast } from "./pages/screen";
-
-interface SeedTemplate {
-  id: number;
-  title?: string;
-  styles: { id: string; title: string }[];
-}
-
-/** The local server's templates, in the order it lists them. */
-const templates: SeedTemplate[] = JSON.parse(
-  readFileSync(path.resolve(import.meta.dirname, "../server/seed/server_items.json"), "utf8"),
-).anime_templates;
 
 /** "AI漫剧" and its feed, as a person sees them. */
 class AnimeScreen {
@@ -34,6 +22,10 @@ class AnimeScreen {
 
   feedPage(i: number): Locator {
     return this.page.locator(`[data-testid=anime-feed-page][data-page="${i}"]`);
+  }
+
+  caption(i: number): Locator {
+    return this.feedPage(i).getByTestId("player-caption");
   }
 
   /** Whether page `i` of the feed has a player that plays. */
@@ -74,11 +66,13 @@ describe("AI漫剧", () => {
     await phone.openMain();
     await anime.open();
     await page.getByText("热门漫剧", { exact: true }).waitFor();
-    await expect.poll(() => anime.covers.count()).toBe(templates.length);
+    // The local server's templates: 5, 7 "都市奇遇记", 8 "仙侠问道" (国风, 日漫) and 6.
+    await expect.poll(() => anime.covers.count()).toBe(4);
     await settledSnap(page, "anime_covers");
 
     await anime.covers.nth(1).click();
     await expect.poll(() => anime.playing(1)).toBe(true);
+    expect(await anime.caption(1).innerText()).toBe("都市奇遇记");
     // The shown page and its neighbours hold players; nothing plays but the shown one.
     expect(await anime.heldPages()).toEqual([0, 1, 2]);
     expect(await anime.playing(0)).toBe(false);
@@ -86,12 +80,10 @@ describe("AI漫剧", () => {
 
     await anime.swipeUp();
     await expect.poll(() => anime.playing(2)).toBe(true);
+    expect(await anime.caption(2).innerText()).toBe("仙侠问道");
     expect(await anime.playing(1)).toBe(false);
     await expect.poll(() => anime.heldPages()).toEqual([0, 1, 2, 3]);
 
-    const shown = templates[2 % templates.length];
-    const style = shown?.styles[1];
-    if (!shown || !style) throw new Error("the third page's template needs two styles");
     await page.getByRole("button", { name: "做同款", exact: true }).click();
     await loginByPhone(page, server, "13800138451");
     await anime.sheet.waitFor();
@@ -103,7 +95,7 @@ describe("AI漫剧", () => {
     await sheet.getByText("历史记录", { exact: true }).waitFor();
     await settledSnap(page, "anime_setting_sheet");
 
-    await sheet.getByRole("option", { name: style.title }).click();
+    await sheet.getByRole("option", { name: "日漫" }).click();
     await sheet.getByRole("button", { name: "分辨率" }).click();
     const modes = page.getByRole("dialog", { name: "生成模式" });
     await modes.getByRole("button", { name: "高品质" }).click();
@@ -128,11 +120,36 @@ describe("AI漫剧", () => {
     expect(created.map((r) => r.body)).toEqual([
       expect.objectContaining({
         type: "1",
-        template_id: String(shown.id),
+        template_id: "8",
         scale: "16:9",
         resolution: "720P",
-        style: style.id,
+        style: "manga",
       }),
     ]);
+  });
+
+  it("a home card of a template opens its video case page, whose 做同款 opens 风格设置 over the paused video", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    const home = new HomeTab(page);
+    await home.shown();
+    await home.pills.filter({ hasText: "图文创作" }).click();
+    await home.pages.getByRole("button", { name: "AI漫剧同款" }).first().click();
+    const player = page.getByTestId("ai-video-player");
+    await player.waitFor();
+    const playing = () =>
+      player
+        .locator("video")
+        .first()
+        .evaluate((v: HTMLVideoElement) => !v.paused);
+    await expect.poll(playing).toBe(true);
+    await page.getByRole("button", { name: "做同款", exact: true }).click();
+    await loginByPhone(page, server, "13800138452");
+    const sheet = new AnimeScreen(page).sheet;
+    await sheet.waitFor();
+    expect(await playing()).toBe(false);
+    // The case's template and its two styles, besides "no style".
+    await expect.poll(() => sheet.getByRole("option").count()).toBe(3);
+    await settledSnap(page, "anime_case_setting_sheet");
   });
 });
