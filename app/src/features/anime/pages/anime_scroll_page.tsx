@@ -60,8 +60,8 @@ export function AnimeScrollPage({
     <div
       data-testid="anime-feed"
       style={{
-        position: "relative",
-        height: "100%",
+        position: "absolute",
+        inset: 0,
         background: "#000",
         boxSizing: "border-box",
         paddingTop: "env(safe-area-inset-top)",
