@@ -25,3 +25,15 @@ export function readSeedJson<S extends z.ZodType>(name: string, schema: S): z.ou
   }
   return parsed.data;
 }
+
+/** A copy of seed content with "{origin}" filled in every text, at any depth. */
+export function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === "string") return value.replaceAll("{origin}", origin) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T;
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]),
+    ) as T;
+  }
+  return value;
+}

@@ -18,6 +18,8 @@ const entrySchema = z.strictObject({
 
 const categorySchema = z.strictObject({
   id: z.number().int(),
+  // 1 the home tab, 3 the tool box.
+  postion: z.number().int(),
   title: z.string().min(1),
   icon: z.boolean(),
   mark: z.boolean(),
@@ -31,6 +33,10 @@ const cardSchema = z.strictObject({
   des: z.string(),
   style: z.enum(["text_image_s2", "min_image", "max_image", "text_image"]),
   jump_url: z.string(),
+  jump_param: z.string().default(""),
+  // 4 opens "jump_url" as a web page.
+  type: z.number().int().default(1),
+  icon: z.boolean().optional(),
   type_name: z.string(),
   type_bgcolor: z.string(),
   similar: z.boolean(),
@@ -74,9 +80,19 @@ type Card = SquareSeed["cards"][number];
 
 let cached: SquareSeed | undefined;
 
+/** The seed, read once; a card of no category or an id given twice stops the start. */
 function squareSeed(): SquareSeed {
-  cached ??= readSeedJson("ai_square.json", seedSchema);
-  return cached;
+  if (cached) return cached;
+  const seed = readSeedJson("ai_square.json", seedSchema);
+  const categories = new Set(seed.categories.map((c) => c.id));
+  const cards = new Set<number>();
+  for (const card of seed.cards) {
+    if (!categories.has(card.category_id) || cards.has(card.id))
+      throw new Error(`seed ai_square.json: card ${card.id} twice or of no category`);
+    cards.add(card.id);
+  }
+  cached = seed;
+  return seed;
 }
 
 /** The header banners' titles, for their pictures. */
@@ -98,21 +114,22 @@ function pageOf<T>(all: readonly T[], page: number, size: number): T[] {
 const media = (origin: string, name: string) => `${origin}${MEDIA_PREFIX}${name}`;
 
 /** A tool card as the app reads it: every key it requires, pictures drawn by us. */
-function cardJson(card: Card, origin: string) {
+function cardJson(card: Card, postion: number, origin: string) {
+  const icon = card.icon ?? card.style === "text_image_s2";
   return {
     id: card.id,
-    postion_id: 1,
+    postion_id: postion,
     category_id: card.category_id,
     title: card.title,
     des: card.des,
-    icon: card.style === "text_image_s2" ? media(origin, `card_icon_${card.id}.svg`) : "",
+    icon: icon ? media(origin, `card_icon_${card.id}.svg`) : "",
     bgimg: media(origin, `card_${card.id}.svg`),
     style: card.style,
-    type: 1,
+    type: card.type,
     width: String(card.width),
     height: String(card.height),
-    jump_url: card.jump_url,
-    jump_param: "",
+    jump_url: card.jump_url.replaceAll("{origin}", origin),
+    jump_param: card.jump_param,
     type_name: card.type_name,
     type_bgcolor: card.type_bgcolor,
     similar_type: card.similar ? 1 : 0,
@@ -126,10 +143,12 @@ function cardJson(card: Card, origin: string) {
   };
 }
 
-/** One page of a home category's tool cards, in seed order. */
+/** One page of a category's tool cards (the home tab's or the tool box's), in seed order. */
 export function squareCardsPage(categoryId: number, page: number, size: number, origin: string) {
-  const all = squareSeed().cards.filter((card) => card.category_id === categoryId);
-  return pageOf(all, page, size).map((card) => cardJson(card, origin));
+  const seed = squareSeed();
+  const postion = seed.categories.find((c) => c.id === categoryId)?.postion ?? 1;
+  const all = seed.cards.filter((card) => card.category_id === categoryId);
+  return pageOf(all, page, size).map((card) => cardJson(card, postion, origin));
 }
 
 function tweetsJson(c: SquareSeed["tweets"][number], origin: string) {
@@ -287,25 +306,26 @@ export function registerAiSquareRoutes(app: FastifyInstance): void {
     }),
   });
 
-  // Only the home tab's position has categories.
+  // The home tab (1, under its cases heading) and the tool box (3) have categories.
   defineRoute(app, {
     method: "GET",
     path: "HomeConfig/crumbsCategoryList",
     auth: "session",
     schema: z.object({ postion: z.coerce.number().int() }),
     handler: ({ query, origin }) => {
-      if (query.postion !== 1) return { title: "", list: [] };
       const seed = squareSeed();
       return {
-        title: seed.case_title,
-        list: seed.categories.map((c) => ({
-          id: c.id,
-          postion_id: 1,
-          title: c.title,
-          icon: c.icon ? media(origin, `category_icon_${c.id}.svg`) : "",
-          mark: c.mark ? media(origin, "mark_hot.svg") : "",
-          style: c.style,
-        })),
+        title: query.postion === 1 ? seed.case_title : "",
+        list: seed.categories
+          .filter((c) => c.postion === query.postion)
+          .map((c) => ({
+            id: c.id,
+            postion_id: c.postion,
+            title: c.title,
+            icon: c.icon ? media(origin, `category_icon_${c.id}.svg`) : "",
+            mark: c.mark ? media(origin, "mark_hot.svg") : "",
+            style: c.style,
+          })),
       };
     },
   });

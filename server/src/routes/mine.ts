@@ -88,11 +88,14 @@ const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 const stripPositions = new Set(["3", "5", "11", "13"]);
 /** The positions whose pages show their banner as a header behind the page (the clip home). */
 const headerPositions = new Set(["9"]);
+/** The tool box's carousel: full width, 200 high, under its own back arrow and title. */
+const TOOL_BOX_POSITION = "8";
 
-type BannerShape = "wide" | "strip" | "header";
+type BannerShape = "wide" | "strip" | "header" | "toolBox";
 
 function shapeOf(position: string): BannerShape {
   if (stripPositions.has(position)) return "strip";
+  if (position === TOOL_BOX_POSITION) return "toolBox";
   return headerPositions.has(position) ? "header" : "wide";
 }
 
@@ -107,6 +110,17 @@ function bannerSvg(banner: Banner, shape: BannerShape): string {
       '<circle cx="640" cy="90" r="120" fill="#fff" fill-opacity="0.15"/>',
       `<text x="60" y="170" font-size="48" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
       '<text x="60" y="222" font-size="26" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
+      "</svg>",
+    ].join("");
+  }
+  if (shape === "toolBox") {
+    // The page's title sits in the upper third and its tabs fade in below: the text keeps between.
+    return [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">',
+      `<rect width="750" height="400" fill="${color}"/>`,
+      '<circle cx="640" cy="110" r="120" fill="#fff" fill-opacity="0.15"/>',
+      `<text x="60" y="240" font-size="44" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
+      '<text x="60" y="290" font-size="24" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
       "</svg>",
     ].join("");
   }

@@ -21,6 +21,7 @@ import { keepUntil } from "../frame/reply_cache";
 import { defineDeleteRoute } from "./delete_route";
 import { ORAL_VIDEO_REMARK } from "./materials";
 import { assertNoTextRisk } from "./risk";
+import { animeTemplate } from "./server_items";
 import { readSpeakerVoices, speakerDemoUrl } from "./speaker_voices";
 import { sampleUrl } from "./voice_clones";
 
@@ -50,6 +51,16 @@ const createBody = z.object({
   userAudioCloneId: z.null().optional(),
   referenceAudioUrl: z.string().max(2048),
   refContent: z.string().max(500),
+});
+
+/** The ratios and resolutions the anime settings sheet offers; every value comes as a text. */
+const animeBody = z.object({
+  type: z.literal("1"),
+  template_id: z.string().regex(/^\d{1,9}$/),
+  scale: z.enum(["4:3", "3:4", "16:9", "9:16", "1:1"]),
+  resolution: z.enum(["480P", "720P", "1080P"]),
+  // Absent: made without a style.
+  style: z.string().max(64).optional(),
 });
 
 type TaskJson = (...args: Parameters<typeof presenterJson>) => Record<string, unknown>;
@@ -104,6 +115,51 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
           content: body.content,
           template_id: null,
           scale: "9:16",
+          created_at: now,
+        });
+      });
+      return replyWithMessage({ id: created }, "创建成功");
+    },
+  });
+
+  // A task of the caller's made after a template of ours, in one of that template's styles.
+  defineRoute(app, {
+    method: "POST",
+    path: "AiVideoDaram/createTask",
+    auth: "session",
+    schema: animeBody,
+    handler: ({ body, db, user, config, now }) => {
+      const template = animeTemplate(Number(body.template_id));
+      if (!template) throw new ApiError(400, "模板不存在或已下架");
+      if (body.style !== undefined && !template.styles.some((s) => s.id === body.style))
+        throw new ApiError(400, "该模板没有这个风格");
+      const kind = DRAMA_TASKS.anime;
+      const created = inTransaction(db, () => {
+        const task = createTask(
+          db,
+          user.id,
+          kind.name,
+          {
+            template_id: template.id,
+            scale: body.scale,
+            resolution: body.resolution,
+            style: body.style ?? "",
+          },
+          DRAMA_TASK_MS,
+          config.taskSpeed,
+          now,
+        );
+        return insertDramaTask(db, {
+          user_id: user.id,
+          kind: "anime",
+          task_id: task.id,
+          ref_video_url: "",
+          ref_cover_url: "",
+          ref_audio_url: "",
+          user_audio_tts_id: 0,
+          content: typeof template.title === "string" ? template.title : "",
+          template_id: template.id,
+          scale: body.scale,
           created_at: now,
         });
       });

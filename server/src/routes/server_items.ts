@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { readSeedJson, readSeedText } from "../db/seed_files";
+import { readSeedJson, readSeedText, withOrigin } from "../db/seed_files";
 import { ApiError, ApiStatus } from "../frame/api_error";
 import type { FrameServices } from "../frame/api_frame";
 import { defineRoute } from "../frame/define_route";
@@ -84,7 +84,14 @@ const musicTaskSchema = z.looseObject({
   custom_mode: z.number().int(),
   singer_sex: z.number().int(),
 });
-const animeTemplateSchema = z.looseObject({ id, styles: z.array(z.looseObject({})) });
+// A task names a template's style by its id, so every style has one.
+const animeStyleSchema = z.looseObject({ id: z.string().min(1), title: text, icon: text });
+const animeTemplateSchema = z.looseObject({
+  id,
+  video_url: text,
+  sort: z.number().int(),
+  styles: z.array(animeStyleSchema),
+});
 const creatorSchema = z.object({
   id: z.string().min(1),
   title: text,
@@ -106,6 +113,7 @@ const seedSchema = z.object({
 });
 
 type Item = { id: number | string };
+export type AnimeTemplate = z.infer<typeof animeTemplateSchema>;
 type Creator = z.infer<typeof creatorSchema>;
 
 // A test's own list of writing assistants for one user; keyed by the server's services, so
@@ -170,18 +178,6 @@ function byId<T extends Item>(items: readonly T[], what: string): Map<string, T>
   return map;
 }
 
-/** A copy with "{origin}" filled in every text, at any depth. */
-function withOrigin<T>(value: T, origin: string): T {
-  if (typeof value === "string") return value.replaceAll("{origin}", origin) as T;
-  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T;
-  if (value !== null && typeof value === "object") {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]),
-    ) as T;
-  }
-  return value;
-}
-
 function loadServerItems() {
   const seed = readSeedJson("server_items.json", seedSchema);
   return {
@@ -192,6 +188,14 @@ function loadServerItems() {
     animeTemplates: byId(seed.anime_templates, "anime template"),
     creators: seed.creators,
   };
+}
+
+let seedTemplates: Map<string, AnimeTemplate> | undefined;
+
+/** The anime template of that id, as the seed has it ("{origin}" unfilled). */
+export function animeTemplate(templateId: number): AnimeTemplate | undefined {
+  seedTemplates ??= loadServerItems().animeTemplates;
+  return seedTemplates.get(String(templateId));
 }
 
 const idQuery = z.object({ id: z.coerce.number().int().positive() });
@@ -227,6 +231,17 @@ export function registerServerItemRoutes(app: FastifyInstance): void {
       withOrigin(found(items.musicTasks, query.id, "歌曲任务不存在"), origin),
   });
   byIdRoute("AiVideoDaram/getTemplateById", items.animeTemplates, "模板不存在或已下架");
+  // The templates the list gives are those opened by id, in their own order.
+  const templateList = [...items.animeTemplates.values()].sort(
+    (a, b) => a.sort - b.sort || a.id - b.id,
+  );
+  defineRoute(app, {
+    method: "GET",
+    path: "AiVideoDaram/getTemplateList",
+    auth: "session",
+    schema: z.object({}),
+    handler: ({ origin }) => withOrigin(templateList, origin),
+  });
 
   defineRoute(app, {
     method: "GET",

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { readSeedJson } from "../db/seed_files";
+import { readSeedJson, withOrigin } from "../db/seed_files";
 import { defineRoute } from "../frame/define_route";
 
 /** One entry of a configuration group; the app reads all six keys strictly. */
@@ -33,8 +33,32 @@ export function loadConfigGroups(): Map<string, Map<string, PreLoginConfig>> {
   return groups;
 }
 
+/** A link of the configuration: "val_type" as a menu's type, "val_text" its route or address. */
+const linkSchema = z.strictObject({ val_type: z.number().int(), val_text: z.string() });
+const iconLinkSchema = z.strictObject({ icon: z.string(), url: linkSchema });
+
+/** The whole configuration the home tab reads at once; every key is required by the app. */
+const allConfigSchema = z.strictObject({
+  list: z.strictObject({
+    kfurl: z.strictObject({ url: z.string() }),
+    home_right_float_icon: iconLinkSchema,
+    my_conter_banner: iconLinkSchema,
+    spread_divide: z.strictObject({ audits: z.string() }),
+  }),
+});
+
 export function registerSuperConfigRoutes(app: FastifyInstance): void {
   const groups = loadConfigGroups();
+  const allConfig = readSeedJson("super_config_all.json", allConfigSchema);
+
+  defineRoute(app, {
+    method: "GET",
+    path: "SuperConfigs/allV2",
+    auth: "session",
+    schema: z.object({}),
+    handler: ({ origin }) => withOrigin(allConfig, origin),
+  });
+
   defineRoute(app, {
     method: "GET",
     path: "SuperConfigs/listByGroup",

@@ -32,9 +32,10 @@ export function loadSampleClips(): (clip: SampleClip) => Buffer {
 
 /**
  * Samples that are pictures, not a video's cover: drawings (the AI drawing's cases, ratios and
- * styles, the AI video's own drawings), a case's reference pictures, avatars, icons, backgrounds.
+ * styles, the AI video's own drawings), a case's reference pictures, avatars, icons, backgrounds,
+ * the configured banners.
  */
-const PICTURE_SAMPLE = /^(ai_draw|ai_video_case_\d+_\d+_|avatar_|style_|creator_bg_)/;
+const PICTURE_SAMPLE = /^(ai_draw|ai_video_case_\d+_\d+_|avatar_|style_|creator_bg_|icon_|banner_)/;
 
 /** What a sample's drawing says it stands for. */
 export function sampleLabelOf(name: string): string {
