@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { loginByPhone } from "./pages/login_dialog";
 import { HomeTab } from "./pages/home_tab";
+import { loginByPhone } from "./pages/login_dialog";
 import { PresenterWorksPage } from "./pages/presenter_works";
 import { toast } from "./pages/screen";
 
@@ -98,7 +98,7 @@ describe("AI漫剧", () => {
     await sheet.getByRole("option", { name: "日漫" }).click();
     await sheet.getByRole("button", { name: "分辨率" }).click();
     const modes = page.getByRole("dialog", { name: "生成模式" });
-    await modes.getByRole("button", { name: "高品质" }).click();
+    await modes.getByRole("button", { name: "高品质", exact: true }).click();
     await modes.getByRole("button", { name: "确定" }).click();
     await sheet.getByText("高清（720P）", { exact: true }).waitFor();
     await sheet.getByRole("button", { name: "视频比例" }).click();

@@ -79,9 +79,7 @@ describe("making a video of a template", () => {
 
   it("shows a refusal's own message and leaves the sheet open", async () => {
     const { close } = await create("no-such-style");
-    await vi.waitFor(() => expect(env.host.toasts).toHaveLength(1));
-    expect(env.host.toasts[0]).toMatch(/[\u4e00-\u9fa5]/);
-    expect(env.host.toasts[0]).not.toBe("创建成功");
+    await vi.waitFor(() => expect(env.host.toasts).toEqual(["该模板没有这个风格"]));
     expect(close).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
   });
