@@ -176,6 +176,48 @@ function targets(newestDrawingId: number): Target[] {
       maxRatio: MAX_FIRST_PAGE_RATIO,
       minShare: MIN_RPS_SHARE,
     },
+    // The tool box's tabs, its first category's first page and its carousel, the anime
+    // templates and the whole configuration: seed reads, each made when a page opens.
+    {
+      endpoint: "HomeConfig/crumbsCategoryList",
+      page: "-",
+      query: "postion=3",
+      expect: someIn("list"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "HomeConfig/crumbsList",
+      page: "1",
+      query: `page=1&size=${PAGE_SIZE}&category_id=31`,
+      expect: fullPage("items"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "HomeConfig/bannerList",
+      page: "-",
+      query: "postion=8",
+      expect: someIn("item"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "AiVideoDaram/getTemplateList",
+      page: "-",
+      query: "",
+      expect: (data) => Array.isArray(data) && data.length > 0,
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "SuperConfigs/allV2",
+      page: "-",
+      query: "",
+      expect: (data) => typeof field(data, "list") === "object",
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
     // A detail and the mine tab's counters read the same rows; they are held to page 1's budget.
     {
       endpoint: "PavrelImage/picinfo",

@@ -74,6 +74,21 @@ export function insertDramaTask(db: Database, row: NewDramaTask): number {
   );
 }
 
+/** A task of the kind on the engine and its row, in one transaction; the row's id. */
+export function startDramaTask(
+  db: Database,
+  kind: DramaKind,
+  input: unknown,
+  row: Omit<NewDramaTask, "kind" | "task_id">,
+  speed: number,
+): number {
+  return inTransaction(db, () => {
+    const name = DRAMA_TASKS[kind].name;
+    const task = createTask(db, row.user_id, name, input, DRAMA_TASK_MS, speed, row.created_at);
+    return insertDramaTask(db, { ...row, kind, task_id: task.id });
+  });
+}
+
 function listOf(userId: number, kind: DramaKind): ListQuery & { counts: PageCounts } {
   const counts = { where: "user_id = ? AND kind = ?", params: [userId, kind], on: "id" } as const;
   return {

@@ -89,6 +89,8 @@ describe("the home tab's header", () => {
   it.each([
     ["1", 1],
     ["15", 3],
+    // The tool box's carousel.
+    ["8", 3],
   ])("has banners at position %s", async (postion, count) => {
     const items = (await data("HomeConfig/bannerList", { postion })).item as Json[];
     expect(items).toHaveLength(count);
@@ -96,11 +98,15 @@ describe("the home tab's header", () => {
     await expectServed(items.map((i) => String(i.img_url)));
   });
 
-  it("gives the home position its titled categories and any other position none", async () => {
-    const home = await data("/HomeConfig/crumbsCategoryList", { postion: "1" });
-    expect(home.title).toBe("优质案例");
+  it.each([
+    ["1", "优质案例"],
+    ["3", ""],
+  ])("gives position %s its categories under the title %j", async (postion, title) => {
+    const home = await data("/HomeConfig/crumbsCategoryList", { postion });
+    expect(home.title).toBe(title);
     const list = home.list as Json[];
     expect(list.length).toBeGreaterThan(1);
+    for (const c of list) expect(c.postion_id).toBe(Number(postion));
     for (const c of list)
       expect(shapeOf(c)).toEqual({
         id: "int",
@@ -113,6 +119,9 @@ describe("the home tab's header", () => {
     await expectServed(
       list.flatMap((c) => [String(c.icon), String(c.mark)]).filter((url) => url !== ""),
     );
+  });
+
+  it("gives a position without categories none", async () => {
     expect(await data("/HomeConfig/crumbsCategoryList", { postion: "2" })).toEqual({
       title: "",
       list: [],
@@ -127,9 +136,9 @@ describe("the home tab's header", () => {
   );
 });
 
-describe("a home category's cards", () => {
-  const categories = async () =>
-    (await data("/HomeConfig/crumbsCategoryList", { postion: "1" })).list as Json[];
+describe("a category's cards", () => {
+  const categories = async (postion = "1") =>
+    (await data("/HomeConfig/crumbsCategoryList", { postion })).list as Json[];
   const cards = async (categoryId: unknown, page: number) =>
     (
       await data("/HomeConfig/crumbsList", {
@@ -139,24 +148,80 @@ describe("a home category's cards", () => {
       })
     ).items as Json[];
 
-  it("pages a category of more than ten cards and keeps every card to its category", async () => {
+  /** Every card of every category at the position, read two pages deep. */
+  async function allCards(postion: string): Promise<Json[]> {
     const all: Json[] = [];
-    for (const c of await categories()) {
+    for (const c of await categories(postion)) {
       const first = await cards(c.id, 1);
       const second = await cards(c.id, 2);
       if (first.length === 10) expect(second.length).toBeGreaterThan(0);
       else expect(second).toEqual([]);
-      for (const card of [...first, ...second]) expect(card.category_id).toBe(c.id);
+      for (const card of [...first, ...second]) {
+        expect(card.category_id).toBe(c.id);
+        expect(card.postion_id).toBe(Number(postion));
+      }
       all.push(...first, ...second);
     }
-    expect(all.length).toBeGreaterThan(10);
-    expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
-    for (const card of all) expect(shapeOf(card)).toEqual(cardShape);
-    expect(new Set(all.map((c) => c.style))).toEqual(
-      new Set(["text_image_s2", "min_image", "max_image", "text_image"]),
+    return all;
+  }
+
+  it.each(["1", "3"])(
+    "pages the categories at position %s, each card of its own, with every required key",
+    async (postion) => {
+      const all = await allCards(postion);
+      expect(all.length).toBeGreaterThan(10);
+      expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
+      for (const card of all) expect(shapeOf(card)).toEqual(cardShape);
+      expect(new Set(all.map((c) => c.style))).toEqual(
+        new Set(["text_image_s2", "min_image", "max_image", "text_image"]),
+      );
+      expect(all.some((c) => c.similar_type !== 0)).toBe(true);
+      await expectServed(all.flatMap((c) => [String(c.bgimg), String(c.icon)]).filter(Boolean));
+    },
+  );
+
+  it("gives the tool box a large, a story and an empty category, and cards of each kind of jump", async () => {
+    const boxes = await categories("3");
+    const styles = boxes.map((c) => c.style);
+    expect(styles).toEqual(expect.arrayContaining([0, 1, 2]));
+    const pages = await Promise.all(boxes.map(async (c) => ({ c, cards: await cards(c.id, 1) })));
+    expect(pages.filter((p) => p.cards.length === 0).map((p) => p.c.style)).toEqual([2]);
+    const large = pages.find((p) => p.c.style === 1)?.cards ?? [];
+    // One card a row with two buttons, one with a single button, a white one.
+    expect(large.map((c) => c.similar_type !== 0)).toContain(true);
+    expect(large.map((c) => c.similar_type !== 0)).toContain(false);
+    expect(large.map((c) => c.type_bgcolor)).toContain("");
+    const all = await allCards("3");
+    const jump = (c: Json) => `${c.type}:${c.jump_url}:${c.jump_param}`;
+    expect(all.map(jump)).toEqual(
+      expect.arrayContaining([
+        "1:same_case_square:7",
+        "1:anime:",
+        "1:anime:5",
+        "1:tool_box_new:",
+        `4:${server.url}/index/guide:`,
+      ]),
     );
-    expect(all.some((c) => c.similar_type !== 0)).toBe(true);
-    await expectServed(all.flatMap((c) => [String(c.bgimg), String(c.icon)]).filter(Boolean));
+    // Both spellings of a colour and lists of more than two.
+    const colours = all.map((c) => String(c.type_bgcolor));
+    expect(colours.some((c) => c.startsWith("#"))).toBe(true);
+    expect(colours.some((c) => c.split(",").length > 2)).toBe(true);
+    expect(colours.some((c) => /^#?[0-9A-F]{8}(,|$)/i.test(c))).toBe(true);
+    // A picture at its own height, and one with a ratio of its own.
+    const pictures = all.filter((c) => c.style === "text_image");
+    expect(pictures.map((c) => c.width)).toEqual(expect.arrayContaining(["0", "3"]));
+  });
+
+  it("leads the home tab to an anime template it can open and to the tool box", async () => {
+    const home = await allCards("1");
+    const anime = home.find((c) => c.jump_url === "anime");
+    expect(anime).toMatchObject({ style: "text_image", type: 1 });
+    const { envelope } = await callApi(server, "GET", "AiVideoDaram/getTemplateById", {
+      token,
+      query: { id: String(anime?.jump_param) },
+    });
+    expect(envelope.status).toBe(200);
+    expect(home.map((c) => c.jump_url)).toContain("tool_box_new");
   });
 
   it("still answers the chat's tools by position, and an unknown category with none", async () => {

@@ -99,49 +99,66 @@ function shapeOf(position: string): BannerShape {
   return headerPositions.has(position) ? "header" : "wide";
 }
 
+/** Where a shape draws its parts: [x, y, size] of the title and the note, [x, y, r] of the circle. */
+interface BannerLayout {
+  width: number;
+  height: number;
+  corner: number;
+  circle: [number, number, number];
+  title: [number, number, number];
+  note: [number, number, number];
+}
+
+const bannerLayouts: Record<BannerShape, BannerLayout> = {
+  // The page's list covers the lower part: the text stays in the upper half.
+  header: {
+    width: 750,
+    height: 440,
+    corner: 0,
+    circle: [640, 90, 120],
+    title: [60, 170, 48],
+    note: [60, 222, 26],
+  },
+  // The page's title sits in the upper third and its tabs fade in below: the text keeps between.
+  toolBox: {
+    width: 750,
+    height: 400,
+    corner: 0,
+    circle: [640, 110, 120],
+    title: [60, 240, 44],
+    note: [60, 290, 24],
+  },
+  // The strip's own shape, so that covering it crops nothing of the text.
+  strip: {
+    width: 702,
+    height: 80,
+    corner: 12,
+    circle: [640, 10, 50],
+    title: [40, 52, 30],
+    note: [470, 50, 20],
+  },
+  // The title clear of the edge a narrower box crops away when it covers.
+  wide: {
+    width: 702,
+    height: 160,
+    corner: 16,
+    circle: [620, 40, 70],
+    title: [80, 78, 40],
+    note: [80, 124, 22],
+  },
+};
+
 /** A banner picture in its page's shape carrying its title, drawn by the server. */
 function bannerSvg(banner: Banner, shape: BannerShape): string {
   const color = palette[banner.id % palette.length] ?? "#5B4BF7";
-  if (shape === "header") {
-    // The page's list covers the lower part: the text stays in the upper half.
-    return [
-      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440" viewBox="0 0 750 440">',
-      `<rect width="750" height="440" fill="${color}"/>`,
-      '<circle cx="640" cy="90" r="120" fill="#fff" fill-opacity="0.15"/>',
-      `<text x="60" y="170" font-size="48" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
-      '<text x="60" y="222" font-size="26" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
-      "</svg>",
-    ].join("");
-  }
-  if (shape === "toolBox") {
-    // The page's title sits in the upper third and its tabs fade in below: the text keeps between.
-    return [
-      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">',
-      `<rect width="750" height="400" fill="${color}"/>`,
-      '<circle cx="640" cy="110" r="120" fill="#fff" fill-opacity="0.15"/>',
-      `<text x="60" y="240" font-size="44" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
-      '<text x="60" y="290" font-size="24" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
-      "</svg>",
-    ].join("");
-  }
-  if (shape === "strip") {
-    // The strip's own shape, so that covering it crops nothing of the text.
-    return [
-      '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="80" viewBox="0 0 702 80">',
-      `<rect width="702" height="80" rx="12" fill="${color}"/>`,
-      '<circle cx="640" cy="10" r="50" fill="#fff" fill-opacity="0.15"/>',
-      `<text x="40" y="52" font-size="30" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
-      '<text x="470" y="50" font-size="20" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
-      "</svg>",
-    ].join("");
-  }
+  const { width: w, height: h, corner, circle, title, note } = bannerLayouts[shape];
+  const rx = corner > 0 ? ` rx="${corner}"` : "";
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="160" viewBox="0 0 702 160">',
-    `<rect width="702" height="160" rx="16" fill="${color}"/>`,
-    '<circle cx="620" cy="40" r="70" fill="#fff" fill-opacity="0.15"/>',
-    // Clear of the edge a narrower box crops away when it covers.
-    `<text x="80" y="78" font-size="40" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
-    '<text x="80" y="124" font-size="22" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<rect width="${w}" height="${h}"${rx} fill="${color}"/>`,
+    `<circle cx="${circle[0]}" cy="${circle[1]}" r="${circle[2]}" fill="#fff" fill-opacity="0.15"/>`,
+    `<text x="${title[0]}" y="${title[1]}" font-size="${title[2]}" fill="#fff" font-family="sans-serif">${escapeHtml(banner.title)}</text>`,
+    `<text x="${note[0]}" y="${note[1]}" font-size="${note[2]}" fill="#fff" fill-opacity="0.75" font-family="sans-serif">本地服务示例</text>`,
     "</svg>",
   ].join("");
 }

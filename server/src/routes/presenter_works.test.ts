@@ -132,6 +132,64 @@ describe("anime tasks", () => {
   });
 });
 
+describe("AiVideoDaram/createTask", () => {
+  const create = (body: Record<string, unknown>, t = token) =>
+    callApi(server, "POST", "AiVideoDaram/createTask", {
+      token: t,
+      body: { type: "1", template_id: "7", scale: "16:9", resolution: "720P", ...body },
+    });
+
+  it.each([
+    ["one of the template's styles", { style: "saibo" }],
+    ["no style", {}],
+  ])(
+    "makes the caller's anime task with %s; it is listed and ends with a video of its ratio",
+    async (_name, body) => {
+      const fresh = (await touristLogin(server, `anime-create-${Object.keys(body).length}`)).token;
+      await testRoute("tasks/speed", { speed: 200 });
+      try {
+        const { envelope } = await create(body, fresh);
+        expect(envelope).toMatchObject({ status: 200, message: "创建成功" });
+        const id = (envelope.data as { id: number }).id;
+        expect((await list("anime", fresh)).map((i) => i.id)).toEqual([id]);
+        expect(await list("anime", other)).not.toContainEqual(expect.objectContaining({ id }));
+        await expect
+          .poll(async () => (await list("anime", fresh))[0], { timeout: 5000 })
+          .toMatchObject({ id, template_id: 7, scale: "16:9", status: 4 });
+        const [done] = await list("anime", fresh);
+        expect(done?.video_url).toMatch(/_16x9\.mp4$/);
+        expect((await fetch(String(done?.video_url))).headers.get("content-type")).toBe(
+          "video/mp4",
+        );
+      } finally {
+        await testRoute("tasks/speed", { speed: 1 });
+      }
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a template we do not have", { template_id: "999" }, "模板不存在或已下架"],
+    ["a style of another template", { style: "guofeng" }, "该模板没有这个风格"],
+    [
+      "a style for a template without any",
+      { template_id: "6", style: "saibo" },
+      "该模板没有这个风格",
+    ],
+    ["an empty style", { style: "" }, "该模板没有这个风格"],
+    ["the ratio as the dialog writes it", { scale: "16/9" }, "参数错误：scale取值无效"],
+    ["a resolution not offered", { resolution: "4K" }, "参数错误：resolution取值无效"],
+    ["a resolution index", { resolution: 1 }, "参数错误：resolution取值无效"],
+    ["another type", { type: "2" }, "参数错误：type取值无效"],
+    ["a template id as a number", { template_id: 7 }, "参数错误：template_id类型错误"],
+    ["no template", { template_id: undefined }, "参数错误：缺少template_id"],
+  ])("refuses %s and makes no task", async (_name, body, message) => {
+    const before = await list("anime");
+    const { envelope } = await create(body);
+    expect(envelope).toMatchObject({ status: 400, message });
+    expect(await list("anime")).toEqual(before);
+  });
+});
+
 describe("deleting", () => {
   it("takes ids of either kind, only the caller's", async () => {
     const [presenter] = await seed({ statuses: [4] });

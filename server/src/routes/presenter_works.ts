@@ -1,18 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { inTransaction } from "../db/database";
 import {
   animeJson,
-  DRAMA_TASK_MS,
-  DRAMA_TASKS,
   type DramaKind,
   deleteDramaTasks,
-  insertDramaTask,
   listDramaTasks,
   presenterJson,
+  startDramaTask,
 } from "../db/drama_tasks";
 import { approvedMaterialOf } from "../db/materials";
-import { createTask, nextTaskChange } from "../db/tasks";
+import { nextTaskChange } from "../db/tasks";
 import { findReadyClone } from "../db/voice_clones";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
@@ -65,7 +62,7 @@ const animeBody = z.object({
 
 type TaskJson = (...args: Parameters<typeof presenterJson>) => Record<string, unknown>;
 
-/** The works pages of the talking-presenter and the anime videos: lists and delete. */
+/** The talking-presenter and the anime videos: creation, the works pages' lists and delete. */
 export function registerPresenterWorkRoutes(app: FastifyInstance): void {
   const anchorIds = new Set(readSpeakerVoices().map((voice) => voice.id));
 
@@ -93,21 +90,12 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
       const ttsId = body.userAudioTTSId ?? null;
       if (ttsId !== null && !findReadyClone(db, user.id, ttsId))
         throw new ApiError(400, "参数错误：userAudioTTSId");
-      const kind = DRAMA_TASKS.presenter;
-      const created = inTransaction(db, () => {
-        const task = createTask(
-          db,
-          user.id,
-          kind.name,
-          { content: body.content, ttsType: body.ttsType, ttsParamId: body.ttsParamId },
-          DRAMA_TASK_MS,
-          config.taskSpeed,
-          now,
-        );
-        return insertDramaTask(db, {
+      const created = startDramaTask(
+        db,
+        "presenter",
+        { content: body.content, ttsType: body.ttsType, ttsParamId: body.ttsParamId },
+        {
           user_id: user.id,
-          kind: "presenter",
-          task_id: task.id,
           ref_video_url: video.url,
           ref_cover_url: video.cover,
           ref_audio_url: sample,
@@ -116,8 +104,9 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
           template_id: null,
           scale: "9:16",
           created_at: now,
-        });
-      });
+        },
+        config.taskSpeed,
+      );
       return replyWithMessage({ id: created }, "创建成功");
     },
   });
@@ -133,26 +122,17 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
       if (!template) throw new ApiError(400, "模板不存在或已下架");
       if (body.style !== undefined && !template.styles.some((s) => s.id === body.style))
         throw new ApiError(400, "该模板没有这个风格");
-      const kind = DRAMA_TASKS.anime;
-      const created = inTransaction(db, () => {
-        const task = createTask(
-          db,
-          user.id,
-          kind.name,
-          {
-            template_id: template.id,
-            scale: body.scale,
-            resolution: body.resolution,
-            style: body.style ?? "",
-          },
-          DRAMA_TASK_MS,
-          config.taskSpeed,
-          now,
-        );
-        return insertDramaTask(db, {
+      const created = startDramaTask(
+        db,
+        "anime",
+        {
+          template_id: template.id,
+          scale: body.scale,
+          resolution: body.resolution,
+          style: body.style ?? "",
+        },
+        {
           user_id: user.id,
-          kind: "anime",
-          task_id: task.id,
           ref_video_url: "",
           ref_cover_url: "",
           ref_audio_url: "",
@@ -161,8 +141,9 @@ export function registerPresenterWorkRoutes(app: FastifyInstance): void {
           template_id: template.id,
           scale: body.scale,
           created_at: now,
-        });
-      });
+        },
+        config.taskSpeed,
+      );
       return replyWithMessage({ id: created }, "创建成功");
     },
   });

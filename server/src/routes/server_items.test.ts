@@ -70,6 +70,32 @@ describe("items opened by id", () => {
     expect(text).toBe(message);
   });
 
+  it("lists the anime templates that open by id, in their order, each style with its picture", async () => {
+    const { status, data } = await get("AiVideoDaram/getTemplateList");
+    expect(status).toBe(200);
+    const list = data as { id: number; sort: number; styles: Record<string, string>[] }[];
+    const seeded = (
+      JSON.parse(readSeedText("server_items.json")) as { anime_templates: { id: number }[] }
+    ).anime_templates;
+    expect(new Set(list.map((t) => t.id))).toEqual(new Set(seeded.map((t) => t.id)));
+    const sorts = list.map((t) => t.sort);
+    expect(sorts).toEqual([...sorts].sort((a, b) => a - b));
+    for (const template of list) {
+      expect(template).toEqual(
+        (await get("AiVideoDaram/getTemplateById", { id: String(template.id) })).data,
+      );
+    }
+    // The feed swipes to a third; the second has styles to choose from, and one has none.
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    expect(list[1]?.styles.length).toBeGreaterThanOrEqual(2);
+    expect(list.some((t) => t.styles.length === 0)).toBe(true);
+    const icons = list.flatMap((t) => t.styles.map((style) => style.icon ?? ""));
+    for (const url of new Set(icons)) {
+      const res = await fetch(url);
+      expect(res.headers.get("content-type"), url).toMatch(/^image\//);
+    }
+  });
+
   it("gives a short play with its clips only when detailNum is 1", async () => {
     const full = (await get("MultiMedia/getMaterilInfo", { id: "7", detailNum: "1" })).data as {
       details: { video_url: string }[];

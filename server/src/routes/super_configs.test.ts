@@ -76,3 +76,38 @@ describe("SuperConfigs/listByGroup", () => {
     expect(envelope).toEqual({ status, message, data: {} });
   });
 });
+
+describe("SuperConfigs/allV2", () => {
+  const link = { val_type: expect.any(Number), val_text: expect.any(String) };
+  const iconLink = { icon: expect.any(String), url: link };
+
+  it("answers every key the app requires, of its type, with addresses we serve", async () => {
+    const { envelope } = await callApi(server, "GET", "SuperConfigs/allV2", { token });
+    expect(envelope.status).toBe(200);
+    const data = envelope.data as { list: Record<string, { icon?: string; url: unknown }> };
+    // Exactly these keys: a missing or mistyped one makes the whole configuration unreadable.
+    expect(data).toEqual({
+      list: {
+        kfurl: { url: expect.any(String) },
+        home_right_float_icon: iconLink,
+        my_conter_banner: iconLink,
+        spread_divide: { audits: expect.any(String) },
+      },
+    });
+    expect(data.list.home_right_float_icon?.url).toMatchObject({ val_type: 1 });
+    const addresses = [
+      String(data.list.kfurl?.url),
+      String(data.list.home_right_float_icon?.icon),
+      String(data.list.my_conter_banner?.icon),
+    ];
+    for (const url of addresses) {
+      expect(url.startsWith(`${server.url}/`), url).toBe(true);
+      expect((await fetch(url)).status, url).toBe(200);
+    }
+  });
+
+  it("needs a session", async () => {
+    const { envelope } = await callApi(server, "GET", "SuperConfigs/allV2", { token: "" });
+    expect(envelope.status).toBe(401);
+  });
+});
