@@ -461,12 +461,12 @@ describe("the video case's 做同款 by the opener's type", () => {
       asked: "/ai_dynamic_video_page",
     },
     {
-      title: "an anime template pauses and opens nothing until its sheet exists",
+      title: "an anime template pauses and opens its settings sheet over the video",
       route: "/anime",
       id: "5",
-      asked: undefined,
+      sheet: "风格设置",
     },
-  ])("$title", async ({ route, id, request, asked }) => {
+  ])("$title", async ({ route, id, request, asked, sheet }) => {
     const { page, server } = phone;
     const cases = new CasePage(page);
     await phone.openMain();
@@ -492,9 +492,10 @@ describe("the video case's 做同款 by the opener's type", () => {
         .poll(async () => (await askedNames(page)).slice(before).map((r) => r.name))
         .toEqual([asked]);
     } else {
-      await twoFrames(page);
+      await page.getByRole("dialog", { name: sheet }).waitFor();
       expect((await askedNames(page)).slice(before)).toEqual([]);
       await expect(cases.player.isVisible()).resolves.toBe(true);
+      expect(await cases.playing()).toBe(false);
     }
   });
 });

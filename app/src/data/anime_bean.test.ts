@@ -1,3 +1,4 @@
+import { crashReporter } from "@platform/crash_reporter";
 import { describe, expect, it } from "vitest";
 import { AnimeBean } from "./anime_bean";
 
@@ -54,9 +55,15 @@ describe("AnimeBean", () => {
     ["no JSON", "{id: 5"],
     ["not an object", "[1, 2]"],
     ["a key of the wrong type", JSON.stringify({ ...template, id: "5" })],
-    ["a style of the wrong type", JSON.stringify({ ...template, styles: [{ id: 1 }] })],
   ])("counts a template given as %s as none", (_name, text) => {
     expect(AnimeBean.fromJsonText(text)).toBeUndefined();
+  });
+
+  it("leaves out a style that does not read and keeps the template with its other styles", () => {
+    const before = crashReporter.memory.reports.length;
+    const bean = AnimeBean.fromJson({ ...template, styles: [{ id: 1 }, ...template.styles] });
+    expect(bean.styles.map((s) => s.id)).toEqual(["guofeng"]);
+    expect(crashReporter.memory.reports.length).toBe(before + 1);
   });
 
   it("reads a template handed on as JSON text", () => {

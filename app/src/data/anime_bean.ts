@@ -1,4 +1,5 @@
-import { asMap, type JsonMap, recordsOr, textOr, wholeOr } from "@core/util/json";
+import { asMap, type JsonMap, textOr, wholeOr } from "@core/util/json";
+import { readEach } from "@core/util/read_each";
 
 /** A picture style of an anime template. */
 export class AnimeStyleBean {
@@ -7,6 +8,15 @@ export class AnimeStyleBean {
     readonly title?: string,
     readonly icon?: string,
   ) {}
+
+  static fromJson(json: unknown): AnimeStyleBean {
+    const s = asMap(json, "style");
+    return new AnimeStyleBean(
+      textOr(s, "id", undefined),
+      textOr(s, "title", undefined),
+      textOr(s, "icon", undefined),
+    );
+  }
 
   toJson(): JsonMap {
     return { id: this.id ?? null, title: this.title ?? null, icon: this.icon ?? null };
@@ -77,19 +87,8 @@ export class AnimeBean {
       content: textOr(m, "content", undefined),
       createAt: textOr(m, "create_at", undefined),
       updateAt: textOr(m, "update_at", undefined),
-      styles: recordsOr(
-        m,
-        "styles",
-        (json) => {
-          const s = asMap(json, "style");
-          return new AnimeStyleBean(
-            textOr(s, "id", undefined),
-            textOr(s, "title", undefined),
-            textOr(s, "icon", undefined),
-          );
-        },
-        [],
-      ),
+      // A style that does not read is left out (reported); the template keeps the others.
+      styles: readEach(m.styles, AnimeStyleBean.fromJson, "漫剧风格解析失败"),
     });
   }
 

@@ -14,6 +14,7 @@ import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiSquareRoutes } from "@features/ai_square/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
 import { aiWritingRoutes } from "@features/ai_writing/routes";
+import { animeRoutes } from "@features/anime/routes";
 import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
 import { homeToolsRoutes } from "@features/home_tools/routes";
@@ -45,6 +46,7 @@ const features: readonly FeatureRoutes[] = [
   storyAssistantRoutes,
   homeToolsRoutes,
   materialClipRoutes,
+  animeRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -233,7 +233,10 @@ describe("route tables", () => {
       "/ai_dynamic_video_page",
       "/image_edit_page",
       "/guide_page",
+      "/anime",
     ]);
     expect(registered.find((r) => r.name === "/main")?.binding).toBeDefined();
+    // "/anime" registers its controller when it is entered.
+    expect(registered.find((r) => r.name === "/anime")?.binding).toBeDefined();
   });
 });

@@ -11,6 +11,7 @@ interface Style {
   id: number;
   title: string;
   cases: readonly PictureStyleExample[];
+  icon?: { src: string; size: number };
 }
 
 const look: PictureStyleStripLook = {
@@ -30,7 +31,13 @@ function Strip({ styles, chosen, log }: { styles: Style[]; chosen: number; log: 
   return (
     <PictureStyleStrip
       styles={styles}
-      faceOf={(s) => ({ key: String(s.id), title: s.title, url: undefined, cases: s.cases })}
+      faceOf={(s) => ({
+        key: String(s.id),
+        title: s.title,
+        url: undefined,
+        cases: s.cases,
+        icon: s.icon,
+      })}
       isSelected={(s) => s.id === held}
       onChoose={(s) => {
         log.push(s.id);
@@ -86,6 +93,19 @@ describe("choosing on the picture-style strip", () => {
     expect(screen.queryByRole("button", { name: "点击查看" })).toBeNull();
     fireEvent.click(option("水墨"));
     expect(screen.getAllByRole("button", { name: "点击查看" })).toHaveLength(1);
+  });
+});
+
+describe("a choice drawn as a small picture", () => {
+  it("shows its picture without a cover or title band, and is chosen like the others", () => {
+    const none = { id: 0, title: "无风格", cases: [], icon: { src: "/none.svg", size: 28 } };
+    const log = strip([none, { id: 1, title: "水墨", cases: [] }], 1);
+    const cell = option("无风格");
+    expect(cell.querySelector("img")?.getAttribute("src")).toBe("/none.svg");
+    expect(cell.querySelector("[data-testid=style-title]")).toBeNull();
+    expect(option("水墨").querySelector("[data-testid=style-title]")).not.toBeNull();
+    fireEvent.click(cell);
+    expect(log).toEqual([0]);
   });
 });
 

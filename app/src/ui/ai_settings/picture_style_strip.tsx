@@ -15,11 +15,15 @@ export interface PictureStyleFace {
   /** The cover. */
   url: string | undefined;
   cases: readonly PictureStyleExample[];
+  /** A small picture centred in the cell in place of a cover and title (a "no style" choice). */
+  icon?: { src: string; size: number };
 }
 
 /** How a page draws its strip; the parts and what they do are the strip's. */
 export interface PictureStyleStripLook {
   headingWeight: FontWeight;
+  /** The heading's picture, when not the drawing one. */
+  headingIcon?: { src: string; size: number };
   /** A red star after the heading. */
   required?: boolean;
   /** Room between the heading and the cells. */
@@ -76,61 +80,73 @@ function PictureStyleCell({
         ...look.frame(selected),
       }}
     >
-      <div style={{ position: "relative", overflow: "hidden", ...look.cover }}>
-        <KAImageView
-          url={face.url}
-          width={Number.POSITIVE_INFINITY}
-          height={Number.POSITIVE_INFINITY}
-          fit="cover"
-          alignment={look.coverAlignment}
-          placeholderName="/assets/common/placeholder.svg"
-        />
-        {selected && look.markSize !== undefined && <SelectedMark size={look.markSize} />}
-        {selected && face.cases.length > 0 && (
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              showPictureStylePreview(face.title, face.cases, look.previewName);
-            }}
+      {face.icon ? (
+        <div
+          style={{ ...look.cover, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <img
+            src={face.icon.src}
+            alt=""
+            style={{ width: face.icon.size, height: face.icon.size }}
+          />
+        </div>
+      ) : (
+        <div style={{ position: "relative", overflow: "hidden", ...look.cover }}>
+          <KAImageView
+            url={face.url}
+            width={Number.POSITIVE_INFINITY}
+            height={Number.POSITIVE_INFINITY}
+            fit="cover"
+            alignment={look.coverAlignment}
+            placeholderName="/assets/common/placeholder.svg"
+          />
+          {selected && look.markSize !== undefined && <SelectedMark size={look.markSize} />}
+          {selected && face.cases.length > 0 && (
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                showPictureStylePreview(face.title, face.cases, look.previewName);
+              }}
+              style={{
+                all: "unset",
+                cursor: "pointer",
+                position: "absolute",
+                left: "50%",
+                top: look.viewTop,
+                transform: "translate(-50%, -50%)",
+                width: w(63),
+                height: h(23),
+                borderRadius: h(12),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                background: look.viewFill,
+              }}
+            >
+              {KAText.instance("点击查看", sp(12), look.viewText)}
+            </button>
+          )}
+          <div
+            data-testid="style-title"
             style={{
-              all: "unset",
-              cursor: "pointer",
               position: "absolute",
-              left: "50%",
-              top: look.viewTop,
-              transform: "translate(-50%, -50%)",
-              width: w(63),
-              height: h(23),
-              borderRadius: h(12),
+              left: 0,
+              right: 0,
+              bottom: 0,
               display: "flex",
-              alignItems: "center",
               justifyContent: "center",
-              background: look.viewFill,
+              boxSizing: "border-box",
+              background: cssGradient(generalGradient()),
+              ...look.band,
             }}
           >
-            {KAText.instance("点击查看", sp(12), look.viewText)}
-          </button>
-        )}
-        <div
-          data-testid="style-title"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: "flex",
-            justifyContent: "center",
-            boxSizing: "border-box",
-            background: cssGradient(generalGradient()),
-            ...look.band,
-          }}
-        >
-          <span style={{ color: cssColor(white), fontSize: sp(12), ...look.bandText }}>
-            {face.title}
-          </span>
+            <span style={{ color: cssColor(white), fontSize: sp(12), ...look.bandText }}>
+              {face.title}
+            </span>
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }
@@ -158,9 +174,12 @@ export function PictureStyleStrip<T>({
         style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: look.headingGap }}
       >
         <img
-          src={assetSrc("assets/ai/ai_draw_icon_style.png")}
+          src={look.headingIcon?.src ?? assetSrc("assets/ai/ai_draw_icon_style.png")}
           alt=""
-          style={{ width: w(15), height: w(15) }}
+          style={{
+            width: look.headingIcon?.size ?? w(15),
+            height: look.headingIcon?.size ?? w(15),
+          }}
         />
         {KAText.instance("画面风格", sp(16), { fontWeight: look.headingWeight })}
         {look.required && <span style={{ color: "#ff4d4f", fontSize: sp(16) }}>*</span>}

@@ -6,7 +6,7 @@ import { copyText } from "@ui/copy_text";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { AiVideoPlayer } from "../widgets/ai_video_player";
+import { AiVideoPlayer } from "@ui/players/ai_video_player";
 import { SameCaseLayout } from "../widgets/same_case_layout";
 
 /** One comic-drama case of the tweets square; "做同款" opens the comic drama with its prompt. */

@@ -8,9 +8,9 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
+import { AiVideoPlayer } from "@ui/players/ai_video_player";
 import { useState } from "react";
 import { doSameVideoCase, type VideoSameCaseType } from "../state/video_same_case_dispatch";
-import { AiVideoPlayer } from "../widgets/ai_video_player";
 import { SameCaseLayout } from "../widgets/same_case_layout";
 
 export interface AiVideosSameCasePageProps {

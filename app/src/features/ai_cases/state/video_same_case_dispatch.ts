@@ -6,6 +6,7 @@ import type { AiVideoSquareModel } from "@data/ai_video_square_model";
 import { AnimeBean } from "@data/anime_bean";
 import { CloudVideoListBean } from "@data/cloud_video_list_bean";
 import { openAiClip } from "@features/ai_clip";
+import { openAnimeDetailSetting } from "@features/anime";
 import { openAiCartoonPage } from "@features/comic_video";
 import { crashReporter } from "@platform/crash_reporter";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -66,9 +67,10 @@ export function doSameVideoCase(c: VideoSameCase): void {
       openShortPlay(c.param, c.prePagePath);
       return;
     case "anime": {
+      // An unreadable template opens nothing.
       const template = AnimeBean.fromJsonText(c.param);
-      // The template's settings sheet comes with the anime feature; an unreadable one is none.
-      if (template) debugLog("漫剧模板", String(template.id));
+      if (template) void openAnimeDetailSetting(template);
+      else debugLog("漫剧模板无法读取", String(c.param));
       return;
     }
     default:

@@ -2,25 +2,9 @@ import { BaseProvider } from "@core/base/base_provider";
 import { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
+import { readEach } from "@core/util/read_each";
 import { showToast } from "@core/util/toast_util";
 import { CreatorBean } from "@data/creator_bean";
-import { crashReporter } from "@platform/crash_reporter";
-
-/**
- * Reads each entry with `fromJson`; one that does not read is left out and reported, so a
- * single bad entry never empties the list.
- */
-function readEach<T>(items: unknown, fromJson: (json: unknown) => T, label: string): T[] {
-  const list: T[] = [];
-  for (const item of Array.isArray(items) ? items : []) {
-    try {
-      list.push(fromJson(item));
-    } catch (error) {
-      crashReporter.uploadException(label, String(error));
-    }
-  }
-  return list;
-}
 
 /** The creators of a "creator/creators" reply: the list in "data". */
 export function readCreators(data: unknown): CreatorBean[] {

@@ -3,9 +3,10 @@ import { routeObserver } from "@core/config/flavor_values";
 import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
 import { appLifecycle } from "@platform/app_lifecycle";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AiVideoPlayer } from "./ai_video_player";
+import { AiVideoPlayer, type AiVideoPlayerProps } from "./ai_video_player";
 
 // jsdom has media elements without playback: give them a play state of their own.
 const playing = new WeakSet<HTMLMediaElement>();
@@ -44,9 +45,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(url: string) {
+function open(url: string, props: Omit<AiVideoPlayerProps, "url"> = {}) {
+  return mount(() => <AiVideoPlayer url={url} {...props} />);
+}
+
+function mount(view: () => ReactNode) {
   act(() => {
-    void appNavigator.push(() => <AiVideoPlayer url={url} />, { name: "/case" });
+    void appNavigator.push(view, { name: "/case" });
   });
   // The newest page's player; the pages below stay mounted.
   const box = [...document.querySelectorAll<HTMLElement>("[data-testid=ai-video-player]")].at(-1);
@@ -65,6 +70,14 @@ function open(url: string) {
 }
 
 const flush = () => act(async () => {});
+
+/** A feed's page whose shown state the test sets. */
+let setActive: (active: boolean) => void = () => {};
+function Feed() {
+  const [active, set] = useState(false);
+  setActive = set;
+  return <AiVideoPlayer url="https://cdn.example.com/a.mp4" active={active} fill />;
+}
 
 describe("AiVideoPlayer", () => {
   it.each(["ftp://cdn.example.com/a.mp4", "javascript:alert(1)", "", "/samples/a.mp4"])(
@@ -138,5 +151,53 @@ describe("AiVideoPlayer", () => {
       if (element) fireEvent.loadedMetadata(element);
     }).not.toThrow();
     expect(element ? playing.has(element) : false).toBe(false);
+  });
+
+  it("holds a feed's page beside the shown one paused until it becomes the shown one", () => {
+    const { ready, isPlaying } = mount(() => <Feed />);
+    ready();
+    expect(isPlaying()).toBe(false);
+    act(() => setActive(true));
+    expect(isPlaying()).toBe(true);
+    act(() => setActive(false));
+    expect(isPlaying()).toBe(false);
+  });
+
+  it("plays or pauses on a tap on the picture when asked to", () => {
+    const { box, ready, isPlaying } = open("https://cdn.example.com/a.mp4", { tapToggles: true });
+    ready();
+    const picture = () => box.querySelector<HTMLButtonElement>("button[aria-label$=控制栏]");
+    act(() => picture()?.click());
+    expect(isPlaying()).toBe(false);
+    act(() => picture()?.click());
+    expect(isPlaying()).toBe(true);
+  });
+
+  it("shows its caption, and the speed menu sets the rate until 取消 closes it", () => {
+    const { box, video, ready } = open("https://cdn.example.com/a.mp4", {
+      caption: "国风少女变身",
+      speedMenu: true,
+    });
+    ready();
+    const view = within(box);
+    expect(view.getByTestId("player-caption").textContent).toBe("国风少女变身");
+    act(() => view.getByRole("button", { name: "更多选项" }).click());
+    act(() => view.getByRole("button", { name: "倍速" }).click());
+    act(() => view.getByRole("button", { name: "1.5x" }).click());
+    expect(video()?.playbackRate).toBe(1.5);
+    expect(view.queryByTestId("player-menu")).toBeNull();
+    act(() => view.getByRole("button", { name: "更多选项" }).click());
+    act(() => view.getByRole("button", { name: "倍速" }).click());
+    expect(view.getByRole("button", { name: "1.5x" }).getAttribute("aria-pressed")).toBe("true");
+    act(() => view.getByRole("button", { name: "取消" }).click());
+    expect(view.queryByTestId("player-menu")).toBeNull();
+    expect(video()?.playbackRate).toBe(1.5);
+  });
+
+  it("offers neither caption nor speed menu unless asked", () => {
+    const { box, ready } = open("https://cdn.example.com/a.mp4");
+    ready();
+    expect(box.querySelector("[data-testid=player-caption]")).toBeNull();
+    expect(within(box).queryByRole("button", { name: "更多选项" })).toBeNull();
   });
 });

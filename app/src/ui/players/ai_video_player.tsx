@@ -93,12 +93,40 @@ function VolumeIcon({ muted, size }: { muted: boolean; size: number }) {
   );
 }
 
+/** The rates of the speed menu. */
+export const playbackSpeeds: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5, 2];
+
+export interface AiVideoPlayerProps {
+  url: string;
+  /**
+   * Whether it may play: false holds it paused (a feed's page beside the shown one), true plays
+   * it once ready. Absent: it plays as soon as it is ready.
+   */
+  active?: boolean;
+  /** A caption line over the foot of the picture. */
+  caption?: string;
+  /** The options menu with "倍速" (playback speed) and "取消". */
+  speedMenu?: boolean;
+  /** Fills its box (a feed's page) instead of taking the video's shape. */
+  fill?: boolean;
+  /** A tap on the picture plays or pauses, besides showing the controls. */
+  tapToggles?: boolean;
+}
+
 /**
- * The case pages' player: loops one network video from its start as soon as it is ready, with
- * our controls and a landscape full screen, the screen kept awake. It pauses in the background,
- * under a covering page and on `StopVideoPlayEvent`, and never starts again by itself.
+ * The case pages' and the feeds' player: loops one network video from its start as soon as it
+ * is ready, with our controls and a landscape full screen, the screen kept awake. It pauses in
+ * the background, under a covering page and on `StopVideoPlayEvent`, and never starts again by
+ * itself.
  */
-export function AiVideoPlayer({ url }: { url: string }) {
+export function AiVideoPlayer({
+  url,
+  active,
+  caption,
+  speedMenu = false,
+  fill: fillBox = false,
+  tapToggles = false,
+}: AiVideoPlayerProps) {
   const [address] = useState(() => webAddress(url)?.href);
   const video = useRef<HTMLVideoElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -113,7 +141,11 @@ export function AiVideoPlayer({ url }: { url: string }) {
   const [duration, setDuration] = useState(0);
   const [muted, setMuted] = useState(false);
   const [full, setFull] = useState(false);
+  const [menu, setMenu] = useState<"none" | "options" | "speeds">("none");
+  const [speed, setSpeed] = useState(1);
   const wakeLock = useRef(screenWakeLock());
+  const mayPlay = useRef(active !== false);
+  mayPlay.current = active !== false;
   const ready = phase === "ready";
 
   const pause = useCallback(() => {
@@ -170,6 +202,13 @@ export function AiVideoPlayer({ url }: { url: string }) {
   // Another page pushed over ours pauses the video; coming back does not resume it.
   useRouteAware(routeObserver, { didPushNext: pause });
 
+  // A feed moves the play from page to page; a covered page keeps its pause.
+  useEffect(() => {
+    if (active === undefined || !ready) return;
+    if (active) play();
+    else pause();
+  }, [active, ready, play, pause]);
+
   // The controls hide after the time-out that the video's state gives.
   useEffect(() => {
     if (!controlsShown) return;
@@ -192,7 +231,8 @@ export function AiVideoPlayer({ url }: { url: string }) {
     v.dataset.ready = "true";
     setPhase("ready");
     v.currentTime = 0;
-    play();
+    v.playbackRate = speed;
+    if (mayPlay.current) play();
     void wakeLock.current.acquire();
   };
 
@@ -228,6 +268,13 @@ export function AiVideoPlayer({ url }: { url: string }) {
     setMuted(v.muted);
   };
 
+  const chooseSpeed = (rate: number) => {
+    const v = video.current;
+    if (v) v.playbackRate = rate;
+    setSpeed(rate);
+    setMenu("none");
+  };
+
   const iconSize = w(25);
   const textStyle: CSSProperties = { color: "#fff", fontSize: sp(14), minWidth: w(44) };
 
@@ -242,11 +289,11 @@ export function AiVideoPlayer({ url }: { url: string }) {
         width: "100%",
         background: "#000",
         overflow: "hidden",
-        ...(full ? { height: "100%", display: "flex", alignItems: "center" } : {}),
+        ...(full || fillBox ? { height: "100%", display: "flex", alignItems: "center" } : {}),
       }}
     >
       {/* Fixes the player's height: the video's shape, square until it is known. */}
-      {!full && <div style={{ width: "100%", aspectRatio: String(aspect) }} />}
+      {!full && !fillBox && <div style={{ width: "100%", aspectRatio: String(aspect) }} />}
       {address && (
         // biome-ignore lint/a11y/useMediaCaption: the cases come without caption tracks
         <video
@@ -272,7 +319,7 @@ export function AiVideoPlayer({ url }: { url: string }) {
             ...fill,
             width: "100%",
             height: "100%",
-            objectFit: full ? "contain" : "cover",
+            objectFit: full || fillBox ? "contain" : "cover",
             visibility: ready ? "visible" : "hidden",
           }}
         />
@@ -308,9 +355,34 @@ export function AiVideoPlayer({ url }: { url: string }) {
           <button
             type="button"
             aria-label={controlsShown ? "隐藏控制栏" : "显示控制栏"}
-            onClick={() => setControlsShown((shown) => !shown)}
+            onClick={() => {
+              if (tapToggles) togglePlay();
+              else setControlsShown((shown) => !shown);
+            }}
             style={{ all: "unset", ...fill, cursor: "pointer" }}
           />
+          {caption !== undefined && (
+            <div
+              data-testid="player-caption"
+              style={{
+                position: "absolute",
+                left: 20,
+                right: 0,
+                bottom: (controlsShown ? w(51) : 0) + 10,
+                height: w(35),
+                display: "flex",
+                alignItems: "center",
+                color: "#fff",
+                fontSize: sp(20),
+                fontWeight: "bold",
+                pointerEvents: "none",
+                overflow: "hidden",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {caption}
+            </div>
+          )}
           {controlsShown && (
             <div data-testid="player-controls" style={{ ...fill, pointerEvents: "none" }}>
               <div style={{ ...centred, pointerEvents: "none" }}>
@@ -369,6 +441,16 @@ export function AiVideoPlayer({ url }: { url: string }) {
                 >
                   <VolumeIcon muted={muted} size={iconSize} />
                 </button>
+                {speedMenu && (
+                  <button
+                    type="button"
+                    aria-label="更多选项"
+                    onClick={() => setMenu("options")}
+                    style={iconButton}
+                  >
+                    <MoreIcon size={iconSize} />
+                  </button>
+                )}
                 <button
                   type="button"
                   aria-label={full ? "退出全屏" : "全屏"}
@@ -380,8 +462,80 @@ export function AiVideoPlayer({ url }: { url: string }) {
               </div>
             </div>
           )}
+          {menu !== "none" && (
+            <PlayerMenu
+              rows={
+                menu === "options"
+                  ? [{ label: "倍速", onTap: () => setMenu("speeds") }]
+                  : playbackSpeeds.map((rate) => ({
+                      label: `${rate}x`,
+                      marked: rate === speed,
+                      onTap: () => chooseSpeed(rate),
+                    }))
+              }
+              onCancel={() => setMenu("none")}
+            />
+          )}
         </>
       )}
+    </div>
+  );
+}
+
+function MoreIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="5.5" r="1.8" fill="currentColor" />
+      <circle cx="12" cy="12" r="1.8" fill="currentColor" />
+      <circle cx="12" cy="18.5" r="1.8" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The options over the player's foot: its rows, then "取消". */
+function PlayerMenu({
+  rows,
+  onCancel,
+}: {
+  rows: readonly { label: string; marked?: boolean; onTap: () => void }[];
+  onCancel: () => void;
+}) {
+  const row = (marked: boolean): CSSProperties => ({
+    all: "unset",
+    cursor: "pointer",
+    display: "block",
+    textAlign: "center",
+    padding: `${w(10)}px 0`,
+    fontSize: sp(15),
+    color: marked ? "#8e84ff" : "#fff",
+  });
+  return (
+    <div
+      data-testid="player-menu"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: "rgba(20,20,28,0.92)",
+        borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+        padding: `${w(6)}px 0`,
+      }}
+    >
+      {rows.map((r) => (
+        <button
+          key={r.label}
+          type="button"
+          aria-pressed={r.marked}
+          onClick={r.onTap}
+          style={row(r.marked === true)}
+        >
+          {r.label}
+        </button>
+      ))}
+      <button type="button" onClick={onCancel} style={row(false)}>
+        取消
+      </button>
     </div>
   );
 }
