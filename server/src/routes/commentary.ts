@@ -2,30 +2,31 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
-import { createTask, defineTaskKind, findTask, readTask } from "../db/tasks";
+import { createTask, defineTaskKind, findTask, readTask, type TaskKind } from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 
-/** A style rewrite: "1" while it runs, then "200" with the text or "500", as texts. */
-export const COMMENTARY_STYLE_TASK = defineTaskKind({
-  name: "commentary_style",
-  steps: [{ status: 1, share: 1 }],
-  doneStatus: 200,
-  failedStatus: 500,
-  failReason: "修改失败，请稍后再试",
-});
+/** "1" while it runs, then "200" with its text or "500": one status query serves every kind. */
+const commentaryKind = (name: string, failReason: string) =>
+  defineTaskKind({
+    name,
+    steps: [{ status: 1, share: 1 }],
+    doneStatus: 200,
+    failedStatus: 500,
+    failReason,
+  });
+
+/** A style rewrite. */
+export const COMMENTARY_STYLE_TASK = commentaryKind("commentary_style", "修改失败，请稍后再试");
 
 /** How long a rewrite takes at task speed 1. */
 export const COMMENTARY_STYLE_MS = 3000;
 
-/** A drama's commentary: the same statuses as a rewrite, so one status query serves both. */
-export const COMMENTARY_TEXT_TASK = defineTaskKind({
-  name: "commentary_text",
-  steps: [{ status: 1, share: 1 }],
-  doneStatus: 200,
-  failedStatus: 500,
-  failReason: "解说文案生成失败，请稍后再试",
-});
+/** A drama's commentary. */
+export const COMMENTARY_TEXT_TASK = commentaryKind(
+  "commentary_text",
+  "解说文案生成失败，请稍后再试",
+);
 
 /** How long a commentary takes at task speed 1. */
 export const COMMENTARY_TEXT_MS = 3000;
@@ -130,6 +131,20 @@ function parseRoleLines(text: string): RoleLine[] {
   return parsed.data;
 }
 
+/** What starting a task needs of a request. */
+interface TaskRequest {
+  db: Database;
+  config: { taskSpeed: number };
+  user: { id: number };
+  now: number;
+}
+
+function startTask(ctx: TaskRequest, kind: TaskKind, input: unknown, durationMs: number) {
+  const { db, config, user, now } = ctx;
+  const task = createTask(db, user.id, kind.name, input, durationMs, config.taskSpeed, now);
+  return { task_id: task.id };
+}
+
 /** The caller's task of either kind the status query answers. */
 function readCommentaryTask(db: Database, userId: number, id: string, now: number) {
   for (const kind of [COMMENTARY_TEXT_TASK, COMMENTARY_STYLE_TASK]) {
@@ -190,19 +205,11 @@ export function registerCommentaryRoutes(app: FastifyInstance): void {
     path: "Commentary/optimizeText",
     auth: "session",
     schema: optimizeBody,
-    handler: ({ body, db, config, user, now }) => {
+    handler: (ctx) => {
+      const { body } = ctx;
       const style = body.style ?? "";
       if (style !== "" && !styleNamed(style)) throw new ApiError(400, "改写风格不存在");
-      const task = createTask(
-        db,
-        user.id,
-        COMMENTARY_STYLE_TASK.name,
-        { text: body.text, style },
-        COMMENTARY_STYLE_MS,
-        config.taskSpeed,
-        now,
-      );
-      return { task_id: task.id };
+      return startTask(ctx, COMMENTARY_STYLE_TASK, { text: body.text, style }, COMMENTARY_STYLE_MS);
     },
   });
 
@@ -212,7 +219,8 @@ export function registerCommentaryRoutes(app: FastifyInstance): void {
     path: "Commentary/getCommentaryText",
     auth: "session",
     schema: commentaryTextBody,
-    handler: ({ body, db, config, user, now }) => {
+    handler: (ctx) => {
+      const { body } = ctx;
       const lines = parseRoleLines(body.data);
       if (lines.length === 0) throw new ApiError(400, "台词为空，无法生成解说");
       if (
@@ -220,16 +228,12 @@ export function registerCommentaryRoutes(app: FastifyInstance): void {
         !lines.some((line) => line.speaker === body.narrator)
       )
         throw new ApiError(400, "解说人不存在");
-      const task = createTask(
-        db,
-        user.id,
-        COMMENTARY_TEXT_TASK.name,
+      return startTask(
+        ctx,
+        COMMENTARY_TEXT_TASK,
         { narrator: body.narrator, lines },
         COMMENTARY_TEXT_MS,
-        config.taskSpeed,
-        now,
       );
-      return { task_id: task.id };
     },
   });
 

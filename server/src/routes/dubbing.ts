@@ -49,6 +49,13 @@ const ttsInputSchema = z.object({ text: z.string(), voice: z.number().int(), nam
 
 const MEDIA_PREFIX = "/media/dubbing/";
 
+/** A text to speak: not blank (`blank` says so), at most 2000 characters. */
+const speechText = (blank: string) =>
+  z
+    .string()
+    .refine((text) => text.trim() !== "", { error: blank })
+    .refine((text) => [...text].length <= 2000, { error: "文案不能超过2000字" });
+
 const speakerListBody = z.object({
   platform: z.string().max(32).optional(),
   page: z.number().int().min(1).default(1),
@@ -56,10 +63,7 @@ const speakerListBody = z.object({
 });
 
 const ttsBody = z.object({
-  text: z
-    .string()
-    .refine((text) => text.trim() !== "", { error: "请先输入文案" })
-    .refine((text) => [...text].length <= 2000, { error: "文案不能超过2000字" }),
+  text: speechText("请先输入文案"),
   speaker: z.string().min(1).max(64),
   name: z.string().max(100).default(""),
   speed: z.number().min(-10).max(10).default(0),
@@ -70,14 +74,9 @@ const ttsBody = z.object({
   need_risk: z.union([z.literal(0), z.literal(1)]).default(1),
 });
 
-const batchText = z
-  .string()
-  .refine((text) => text.trim() !== "", { error: "解说文案不能为空" })
-  .refine((text) => [...text].length <= 2000, { error: "文案不能超过2000字" });
-
 const batchBody = ttsBody
   .omit({ text: true, need_risk: true })
-  .extend({ text: z.array(batchText).min(1).max(50) });
+  .extend({ text: z.array(speechText("解说文案不能为空")).min(1).max(50) });
 
 const pidsBody = z.object({ pids: z.array(z.string().min(1).max(64)).min(1).max(100) });
 
