@@ -31,8 +31,11 @@ function setUp(options: Parameters<typeof joiningBackend>[0] = {}) {
   return { files, calls, merge };
 }
 
-const run = (merge: ReturnType<typeof setUp>["merge"], sources: MergeSource[], signal?: AbortSignal) =>
-  merge.merge(sources, signal ?? new AbortController().signal);
+const run = (
+  merge: ReturnType<typeof setUp>["merge"],
+  sources: MergeSource[],
+  signal?: AbortSignal,
+) => merge.merge(sources, signal ?? new AbortController().signal);
 
 describe("merging several videos", () => {
   it("joins them in the given order, whether their bytes are at hand or on the device", async () => {

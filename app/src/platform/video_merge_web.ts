@@ -1,5 +1,4 @@
 import { fixWebmDuration } from "@fix-webm-duration/fix";
-import type { VideoMergeBackend } from "./video_merge";
 
 /** A video that gives no frame for this long is taken as unreadable. */
 const stallMs = 15_000;
@@ -101,11 +100,12 @@ function playThrough(
 /**
  * The browser's merge: each video played in turn into a canvas, its sound into a Web Audio
  * graph, both recorded together as one WebM. The recorder leaves the WebM's length unknown, so
- * it is written in afterwards; without it the merged video could not be sought.
+ * it is written in afterwards; without it the merged video could not be sought. (The merge
+ * layer checks its shape where it loads it: a type import back would make a cycle.)
  */
-export const webVideoMergeBackend: VideoMergeBackend = {
+export const webVideoMergeBackend = {
   extension: "webm",
-  async combine(videos, signal) {
+  async combine(videos: readonly Blob[], signal: AbortSignal): Promise<Blob> {
     const [firstBlob] = videos;
     if (!firstBlob) throw new Error("Nothing to merge");
     const audio = new AudioContext();

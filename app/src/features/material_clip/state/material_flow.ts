@@ -51,6 +51,14 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
+  /** The re-creation's parsing page, which merges the materials (fine or speedy mode). */
+  openRecreateParsing: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { isDelicate: boolean },
+  ) => Promise<void>;
+  /** "角色台词" in the place of the parsing page, over the merged video (`assetSpeedy`). */
+  openRecreateRoleLines?: Open;
 }
 
 let current: MaterialFlowPages | undefined;
