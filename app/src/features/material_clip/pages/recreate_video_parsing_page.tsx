@@ -5,13 +5,13 @@ import { videoMerge } from "@platform/video_merge";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { buttonReset } from "@ui/widgets_base";
 import SpinLoading from "antd-mobile/es/components/spin-loading";
 import { useEffect, useState } from "react";
 import { materialFlowPages } from "../state/material_flow";
 import { runRecreateParsing } from "../state/recreate_parsing";
 import type { MaterialType } from "../widgets/material_scope";
+import { VideoParsingHeader } from "../widgets/video_parsing_header";
 
 /** The look of one progress row. */
 export enum VideoParsingStatus {
@@ -130,12 +130,7 @@ export function RecreateVideoParsingPage({
             padding: `0 ${w(32)}px`,
           }}
         >
-          <img
-            src="/assets/common/loading_large.gif"
-            alt=""
-            style={{ width: w(120), height: w(124), objectFit: "contain" }}
-          />
-          {KaWidgetsUtil.commonText("视频正在解析中...", { fontSize: sp(15) })}
+          <VideoParsingHeader />
           <div style={{ height: h(8) }} />
           <ParsingRow text="视频合成完毕" status={VideoParsingStatus.done} />
           <ParsingRow text="音频提取完成" status={VideoParsingStatus.done} />

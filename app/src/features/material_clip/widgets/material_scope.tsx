@@ -1,5 +1,6 @@
 import type { TypeKey } from "@core/base/get";
 import { MultiProvider, provideValue } from "@core/base/provider";
+import type { LazyView } from "@core/navigator/lazy_view";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import type { ReactNode } from "react";
 
@@ -17,4 +18,17 @@ export function MaterialScope({
   children: ReactNode;
 }) {
   return <MultiProvider providers={[provideValue(type, provider)]}>{children}</MultiProvider>;
+}
+
+/** A lazily loaded page of the flow, built for the stack inside the opener's provider. */
+export function scopedPage<P extends { type: MaterialType }>(
+  provider: MaterialBaseProvider,
+  page: LazyView<P>,
+  props: P,
+) {
+  return () => (
+    <MaterialScope type={props.type} provider={provider}>
+      {page.render(props)}
+    </MaterialScope>
+  );
 }
