@@ -51,6 +51,10 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
+  /** "角色台词" in place of the page on top, once the project's video is merged. */
+  openRecreateRoleLines: Open;
+  /** "配置解说", pushed over "角色台词". */
+  openRecreateStepThree?: Open;
 }
 
 let current: MaterialFlowPages | undefined;
