@@ -1,7 +1,7 @@
 import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
-import { type MaterialType, scopedPage } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // Both pages load with their first opening.
 const materialEditPage = lazyView(
@@ -19,7 +19,7 @@ export async function openMaterialEdit(
   provider: MaterialBaseProvider,
 ): Promise<void> {
   if (!(await materialEditPage.preload())) return;
-  await KaNavRouterUtils.push(scopedPage(provider, materialEditPage, { type }));
+  await KaNavRouterUtils.push(scopedView(provider, materialEditPage, { type }));
 }
 
 /** The mixing settings over the opener, on the same provider. */
@@ -29,7 +29,7 @@ export async function openMixingSettings(
   { showVoiceList }: { showVoiceList: boolean },
 ): Promise<void> {
   if (!(await mixingSettingsPage.preload())) return;
-  await KaNavRouterUtils.push(scopedPage(provider, mixingSettingsPage, { type, showVoiceList }));
+  await KaNavRouterUtils.push(scopedView(provider, mixingSettingsPage, { type, showVoiceList }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */

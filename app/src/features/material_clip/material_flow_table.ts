@@ -2,6 +2,7 @@ import { clipPages } from "./material_clip_pages";
 import { editPages } from "./material_edit_pages";
 import { pickerPages } from "./material_picker_pages";
 import { recreatePages } from "./material_recreate_pages";
+import { recreateStepPages } from "./material_recreate_step_pages";
 import type { MaterialFlowPages } from "./state/material_flow";
 
 /** Every opener of the clip flow, for the pages a route opens first (see `setMaterialFlowPages`). */
@@ -10,4 +11,5 @@ export const materialFlowTable: MaterialFlowPages = {
   ...pickerPages,
   ...editPages,
   ...recreatePages,
+  ...recreateStepPages,
 };

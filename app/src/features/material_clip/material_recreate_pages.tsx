@@ -1,7 +1,7 @@
 import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
-import { type MaterialType, scopedPage } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // The parsing page loads with its first opening; the merge's own code with the first merge.
 const parsingPage = lazyView(
@@ -16,7 +16,7 @@ export async function openRecreateParsing(
   { isDelicate }: { isDelicate: boolean },
 ): Promise<void> {
   if (!(await parsingPage.preload())) return;
-  await KaNavRouterUtils.push(scopedPage(provider, parsingPage, { type, isDelicate }));
+  await KaNavRouterUtils.push(scopedView(provider, parsingPage, { type, isDelicate }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */

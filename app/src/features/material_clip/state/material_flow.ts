@@ -58,7 +58,9 @@ export interface MaterialFlowPages {
     options: { isDelicate: boolean },
   ) => Promise<void>;
   /** "角色台词" in the place of the parsing page, over the merged video (`assetSpeedy`). */
-  openRecreateRoleLines?: Open;
+  openRecreateRoleLines: Open;
+  /** "配置解说", pushed over "角色台词". */
+  openRecreateStepThree?: Open;
 }
 
 let current: MaterialFlowPages | undefined;

@@ -20,15 +20,15 @@ export function MaterialScope({
   return <MultiProvider providers={[provideValue(type, provider)]}>{children}</MultiProvider>;
 }
 
-/** A lazily loaded page of the flow, built for the stack inside the opener's provider. */
-export function scopedPage<P extends { type: MaterialType }>(
+/** A loaded view of the flow as a page or sheet body, under the opener's provider. */
+export function scopedView<P extends { type: MaterialType }>(
   provider: MaterialBaseProvider,
-  page: LazyView<P>,
+  view: LazyView<P>,
   props: P,
-) {
+): () => ReactNode {
   return () => (
     <MaterialScope type={props.type} provider={provider}>
-      {page.render(props)}
+      {view.render(props)}
     </MaterialScope>
   );
 }
