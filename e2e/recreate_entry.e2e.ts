@@ -72,11 +72,23 @@ describe("the re-creation entry", () => {
     await expect
       .poll(() => screens.banner.locator("img").getAttribute("src"))
       .toMatch(/banner_create\.svg$/);
+    // Our picture takes no tap.
+    expect(await screens.banner.getByRole("button").count()).toBe(0);
     const asked = await requestsTo(server, "HomeConfig/bannerList");
     expect(asked.map((r) => (r.query as { postion?: string }).postion)).toContain("10");
     await settledSnap(page, `recreate_entry_${how}`);
     await screens.button("返回").click();
     await expect.poll(() => screens.button("热门短剧").isVisible()).toBe(false);
+  });
+
+  it("shows the server's banners of its own place as the carousel", async () => {
+    const { page, server } = phone;
+    const screens = await openEntry(phone, "route");
+    await expect.poll(() => screens.banner.getAttribute("data-banners")).toBe("2");
+    await screens.banner.getByRole("button", { name: "横幅1" }).waitFor();
+    const asked = await requestsTo(server, "HomeConfig/bannerList");
+    expect(asked.map((r) => (r.query as { postion?: string }).postion)).toContain("10");
+    await settledSnap(page, "recreate_entry_banners");
   });
 
   it("back from 添加素材 starts the choice over", async () => {
