@@ -119,7 +119,8 @@ export const webVideoMergeBackend = {
       canvas.height = video.videoHeight - (video.videoHeight % 2);
       const g = canvas.getContext("2d");
       if (!g) throw new Error("No canvas");
-      await audio.resume();
+      // Without a recent tap the browser may keep the graph suspended: the picture still records.
+      await Promise.race([audio.resume(), new Promise((resolve) => setTimeout(resolve, 1000))]);
       const sound = audio.createMediaStreamDestination();
       tracks.push(...canvas.captureStream(30).getVideoTracks(), ...sound.stream.getAudioTracks());
       const type = recordingType();
