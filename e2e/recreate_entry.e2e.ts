@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settledSnap } from "./browser";
+import { settledSnap, snap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { pickVideos } from "./pages/clip_materials";
@@ -132,7 +132,8 @@ describe("from the short dramas to the parsing page", () => {
     const body = log?.body as { type: number; details: unknown[] } | undefined;
     expect(body?.type).toBe(2);
     expect(body?.details).toHaveLength(2);
-    await settledSnap(page, "recreate_parsing");
+    // Plain: the merge may end and the next step slide in at any moment now.
+    await snap(page, "recreate_parsing");
   });
 
   it("back cancels the merge: a left merge neither records its video nor opens the role lines", async () => {
