@@ -51,6 +51,16 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
+  /** The re-creation's parsing page, which merges the materials (fine or speedy mode). */
+  openRecreateParsing: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { isDelicate: boolean },
+  ) => Promise<void>;
+  /** "角色台词" in the place of the parsing page, over the merged video (`assetSpeedy`). */
+  openRecreateRoleLines: Open;
+  /** "配置解说", pushed over "角色台词". */
+  openRecreateStepThree?: Open;
 }
 
 let current: MaterialFlowPages | undefined;
