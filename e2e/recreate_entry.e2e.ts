@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
-import { callHook, inApp } from "./hooks";
+import { inApp } from "./hooks";
 import { pickVideos } from "./pages/clip_materials";
+import { openRecreateEntry, pickLocalVideos, startFineMode } from "./pages/recreate_road";
 import { pressBack, Screen } from "./pages/screen";
 
 const entries = [
@@ -49,11 +49,6 @@ async function openEntry(phone: Phone, how: "route" | "gotoPage"): Promise<Recre
   return screens;
 }
 
-async function grantStorage(page: Page): Promise<void> {
-  for (const permission of ["storage", "videos"] as const)
-    await callHook(page, "media", "setPermission", permission, { status: "granted" });
-}
-
 describe("the re-creation entry", () => {
   const phone = usePhone();
 
@@ -77,11 +72,23 @@ describe("the re-creation entry", () => {
     await expect
       .poll(() => screens.banner.locator("img").getAttribute("src"))
       .toMatch(/banner_create\.svg$/);
+    // Our picture takes no tap.
+    expect(await screens.banner.getByRole("button").count()).toBe(0);
     const asked = await requestsTo(server, "HomeConfig/bannerList");
     expect(asked.map((r) => (r.query as { postion?: string }).postion)).toContain("10");
     await settledSnap(page, `recreate_entry_${how}`);
     await screens.button("返回").click();
     await expect.poll(() => screens.button("热门短剧").isVisible()).toBe(false);
+  });
+
+  it("shows the server's banners of its own place as the carousel", async () => {
+    const { page, server } = phone;
+    const screens = await openEntry(phone, "route");
+    await expect.poll(() => screens.banner.getAttribute("data-banners")).toBe("2");
+    await screens.banner.getByRole("button", { name: "横幅1" }).waitFor();
+    const asked = await requestsTo(server, "HomeConfig/bannerList");
+    expect(asked.map((r) => (r.query as { postion?: string }).postion)).toContain("10");
+    await settledSnap(page, "recreate_entry_banners");
   });
 
   it("back from 添加素材 starts the choice over", async () => {
@@ -103,8 +110,8 @@ describe("from the short dramas to the parsing page", () => {
 
   it("two downloaded clips, 精细模式: the work is recorded as a re-creation and the rows show while they merge", async () => {
     const { page, server } = phone;
-    const screens = await openEntry(phone, "route");
-    await grantStorage(page);
+    await openRecreateEntry(phone);
+    const screens = new RecreateScreens(page);
     await screens.button("热门短剧").click();
     await page.locator("header:visible").filter({ hasText: "热门短剧素材" }).waitFor();
     await page.getByText("仅提供热门短剧素材使用，请到首页获取短剧授权。").waitFor();
@@ -116,7 +123,7 @@ describe("from the short dramas to the parsing page", () => {
     await expect.poll(() => screens.materials.count()).toBe(2);
 
     await server.clearRequests();
-    await page.getByRole("button", { name: "精细模式" }).click();
+    await startFineMode(page);
     await page.getByText("视频正在解析中...").waitFor();
     await expect
       .poll(() => screens.parsingRows())
@@ -126,6 +133,26 @@ describe("from the short dramas to the parsing page", () => {
     expect(body?.type).toBe(2);
     expect(body?.details).toHaveLength(2);
     await settledSnap(page, "recreate_parsing");
+  });
+
+  it("back cancels the merge: a left merge neither records its video nor opens the role lines", async () => {
+    const { page, server } = phone;
+    await pickLocalVideos(phone, ["a.mp4", "b.mp4"]);
+    const screens = new RecreateScreens(page);
+    await startFineMode(page);
+    await page.getByText("正在分析人物对话中···").waitFor();
+    const leftAt = Date.now();
+    await pressBack(page);
+    await screens.addMaterialTip.waitFor();
+    // One material is taken as it is, so this try reaches the role lines at once.
+    await screens.materials.nth(1).getByRole("button", { name: "移除素材" }).click();
+    await server.clearRequests();
+    await startFineMode(page);
+    await page.getByText("可修改角色名或纠正台词").waitFor();
+    // The left merge of two 3-second clips would end about 6 s after it began; nothing can
+    // show that it did not, so the test waits out that time and then counts.
+    await page.waitForTimeout(Math.max(0, 8_000 - (Date.now() - leftAt)));
+    expect(await requestsTo(server, "ExtractText/createAudioRecognitionTask")).toHaveLength(1);
   });
 });
 
@@ -157,12 +184,11 @@ describe("a material that cannot be merged", () => {
     "%s: the failure rows replace the running one, and their tap closes the page",
     async (mode) => {
       const { page } = phone;
-      const screens = await openEntry(phone, "route");
-      await pickVideos(page, screens.button("本地上传"), [
+      const screens = new RecreateScreens(page);
+      await pickLocalVideos(phone, [
         "a.mp4",
         { name: "broken.mp4", buffer: Buffer.from("not a video at all") },
       ]);
-      await screens.addMaterialTip.waitFor();
       await page.getByRole("button", { name: mode }).click();
       await page.getByText("视频正在解析中...").waitFor();
       await screens.button("返回重新选择视频或者重试").waitFor({ timeout: 30_000 });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Phone } from "../fixtures";
 import { callHook, inApp } from "../hooks";
-import { pickVideos } from "./clip_materials";
+import { type AlbumVideo, pickVideos } from "./clip_materials";
 import { visibleRoute } from "./screen";
 
 /** The re-creation entry, with storage granted so the downloads go on without a notice. */
@@ -30,7 +30,7 @@ export async function pickHotDramaClips(phone: Phone, count: number): Promise<vo
 }
 
 /** "本地上传" with these videos: "添加素材" over them. */
-export async function pickLocalVideos(phone: Phone, names: readonly string[]): Promise<void> {
+export async function pickLocalVideos(phone: Phone, names: readonly AlbumVideo[]): Promise<void> {
   const { page } = phone;
   await openRecreateEntry(phone);
   await pickVideos(page, page.getByRole("button", { name: /本地上传/ }), names);

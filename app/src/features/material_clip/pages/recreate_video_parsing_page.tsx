@@ -108,7 +108,7 @@ export function RecreateVideoParsingPage({
       isDelicate,
       merge: videoMerge.get(),
       signal: cancel.signal,
-      openRoleLines: () => void materialFlowPages().openRecreateRoleLines?.(type, provider),
+      openRoleLines: () => void materialFlowPages().openRecreateRoleLines(type, provider),
     }).then((end) => {
       if (end === "failed" && !cancel.signal.aborted) setFailed(true);
     });
