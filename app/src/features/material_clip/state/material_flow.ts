@@ -51,6 +51,8 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
+  /** "配置解说", pushed over the role lines of a re-creation. */
+  openRecreateStepThree: Open;
 }
 
 let current: MaterialFlowPages | undefined;
