@@ -1,2 +1,2 @@
 // What other features use of the home tools: the clip flow's voice-over hears its video too.
-export { pollRecognition } from "./state/audio_recognition_poll";
+export { pollRecognition, pollRecognitionSegments } from "./state/audio_recognition_poll";

@@ -59,14 +59,16 @@ describe("roles", () => {
     expect(order).toEqual(["done", "notified"]);
   });
 
-  it("renames only the first line with the same text", () => {
+  it("renames only the line itself, though another role says the same words", () => {
     const p = withLines();
     const last = p.audioResultBeans[3];
     if (!last) throw new Error("no line");
     let done = 0;
     p.modifyCurrentRoleName(last, () => done++, "小李");
-    expect(speakers(p)).toEqual(["小李*", "角色2", "角色1", "角色2"]);
-    p.modifyCurrentRoleName(line("9", "没有这句"), () => done++, "谁");
+    expect(speakers(p)).toEqual(["角色1", "角色2", "角色1", "小李*"]);
+    // A line of no list (a copy, or one replaced meanwhile) renames nothing.
+    p.modifyCurrentRoleName(line("1", "你来了"), () => done++, "谁");
+    expect(speakers(p)).toEqual(["角色1", "角色2", "角色1", "小李*"]);
     expect(done).toBe(2);
   });
 
@@ -84,7 +86,7 @@ describe("roles", () => {
     expect(p.realNameFormSelectedRoleName()).toBe("0");
   });
 
-  it("replaces an edited line by a copy in place, and starts the video at the line rounded up", () => {
+  it("replaces an edited line by a copy in place, and starts the video at the line rounded down", () => {
     const p = withLines();
     const second = p.audioResultBeans[1];
     if (!second) throw new Error("no line");
@@ -92,7 +94,9 @@ describe("roles", () => {
     expect(p.audioResultBeans.map((l) => l.text)).toEqual(["你来了", "好的", "走吧", "你来了"]);
     expect(second.text).toBe("嗯");
     p.updateVideoOffset(line("1", "x", 12.2));
-    expect(p.videoOffset).toBe(13);
+    expect(p.videoOffset).toBe(12);
+    p.updateVideoOffset(line("1", "x", 12.9));
+    expect(p.videoOffset).toBe(12);
   });
 });
 

@@ -56,8 +56,14 @@ export class ShowRecreateProvider extends MaterialBaseProvider {
     return line?.realName ?? "";
   }
 
+  updateAudioResultBeans(list: AudioResultBean[]): void {
+    this.audioResultBeans = list;
+    this.notifyListeners();
+  }
+
+  /** Rounded down, so the line is heard from its first word. */
   updateVideoOffset(line: AudioResultBean): void {
-    this.videoOffset = Math.ceil(line.startTime);
+    this.videoOffset = Math.floor(line.startTime);
     this.notifyListeners();
   }
 
@@ -73,12 +79,14 @@ export class ShowRecreateProvider extends MaterialBaseProvider {
     this.notifyListeners();
   }
 
-  /** Only the first line with the given line's text takes the new name. */
+  /**
+   * Only the given line takes the new name: found by identity, since another role may say the
+   * same words.
+   */
   modifyCurrentRoleName(line: AudioResultBean, onDone: () => void, name: string): void {
-    const first = this.audioResultBeans.find((each) => each.text === line.text);
-    if (first) {
-      first.speaker = name;
-      first.nameModified = true;
+    if (this.audioResultBeans.includes(line)) {
+      line.speaker = name;
+      line.nameModified = true;
     }
     onDone();
     this.notifyListeners();

@@ -19,6 +19,15 @@ export interface RecognitionHandlers {
   join?: (segments: readonly unknown[]) => string;
 }
 
+export interface RecognitionSegmentHandlers {
+  /** The finished task's "content", as the server sent it. */
+  onSegments: (segments: readonly unknown[]) => void;
+  /** The poll gave up, its reason said. */
+  onEnd?: () => void;
+  /** How the reason is said; a toast when absent. */
+  say?: (text: string) => void;
+}
+
 export interface RecognitionPollTiming {
   intervalMs: number;
   /** Queries in all: a task still running after them is given up. */
@@ -48,6 +57,20 @@ export function pollRecognition(
   handlers: RecognitionHandlers,
   timing: Partial<RecognitionPollTiming> = {},
 ): () => void {
+  const join = handlers.join ?? segmentsText;
+  return pollRecognitionSegments(
+    requestId,
+    { onSegments: (segments) => handlers.onDone(join(segments)), onEnd: handlers.onEnd },
+    timing,
+  );
+}
+
+/** `pollRecognition` for a caller that reads the segments themselves. */
+export function pollRecognitionSegments(
+  requestId: string,
+  handlers: RecognitionSegmentHandlers,
+  timing: Partial<RecognitionPollTiming> = {},
+): () => void {
   const { intervalMs, maxQueries, maxFailures, maxBackoffMs } = { ...defaultTiming, ...timing };
   const cancelToken = new CancelToken();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +78,7 @@ export function pollRecognition(
   let failures = 0;
 
   const giveUp = (text: string) => {
-    showToast(text);
+    (handlers.say ?? showToast)(text);
     handlers.onEnd?.();
   };
   const query = async () => {
@@ -82,8 +105,7 @@ export function pollRecognition(
     failures = 0;
     const data = mapOrEmpty(reply.envelope.data);
     if (data.status === done) {
-      const join = handlers.join ?? segmentsText;
-      handlers.onDone(join(Array.isArray(data.content) ? data.content : []));
+      handlers.onSegments(Array.isArray(data.content) ? data.content : []);
     } else if (data.status === running && queries < maxQueries) {
       timer = setTimeout(query, intervalMs);
     } else {

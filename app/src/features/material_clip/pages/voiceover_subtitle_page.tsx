@@ -29,6 +29,7 @@ import {
 } from "../state/voiceover_flow";
 import { AppBarConfirm } from "../widgets/app_bar_confirm";
 import type { MaterialType } from "../widgets/material_scope";
+import { usePreviewSource } from "../widgets/use_preview_source";
 
 export interface VoiceoverSubtitlePageProps {
   type: MaterialType;
@@ -50,22 +51,6 @@ const afterBlur =
     dropFocus();
     setTimeout(action, ms);
   };
-
-/** A local file as a source the inline player takes; a picked file plays from its blob. */
-function usePreviewSource(file: LocalFile | undefined): string | undefined {
-  const [source, setSource] = useState<string>();
-  useEffect(() => {
-    if (!file) return;
-    if (!file.file) {
-      setSource(file.path);
-      return;
-    }
-    const url = URL.createObjectURL(file.file);
-    setSource(url);
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return source;
-}
 
 /**
  * "字幕配音" (the commentary kind's "解说文案"): the spoken text of one material, checked,

@@ -51,7 +51,9 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
-  /** "配置解说", pushed over the role lines of a re-creation. */
+  /** "角色台词" in place of the page on top, once the project's video is merged. */
+  openRecreateRoleLines: Open;
+  /** "配置解说", pushed over "角色台词". */
   openRecreateStepThree: Open;
 }
 

@@ -3,7 +3,7 @@ import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
-import { pollRecognition } from "@features/home_tools";
+import { pollRecognitionSegments } from "@features/home_tools";
 import { KaFfmpegUtil, type LocalFile, MediaType } from "@ui/media/ka_ffmpeg_util";
 
 /** The segments' words run together, as one spoken text. */
@@ -24,8 +24,25 @@ export async function recogniseSpeech(
   audio: LocalFile,
   cancel: CancelToken,
 ): Promise<string | undefined> {
-  const stored = await KaFfmpegUtil.uploadToStorage(audio, MediaType.audio, {
+  const segments = await recogniseSegments(audio, MediaType.audio, cancel);
+  return segments && joinedWords(segments);
+}
+
+/**
+ * The server's speech segments of `media` ("content" of the finished task, as sent): uploaded
+ * as `kind`, recognised and polled once a second while `cancel` lets it. Undefined when a step
+ * failed or stopped. `say` tells why the recognition failed (a toast when absent);
+ * `showLoading` false keeps the upload's progress off the caller's own overlay.
+ */
+export async function recogniseSegments(
+  media: LocalFile,
+  kind: MediaType,
+  cancel: CancelToken,
+  { say = showToast, showLoading }: { say?: (text: string) => void; showLoading?: boolean } = {},
+): Promise<readonly unknown[] | undefined> {
+  const stored = await KaFfmpegUtil.uploadToStorage(media, kind, {
     cancelToken: cancel,
+    showLoading,
   });
   if (!stored || cancel.isCancelled) return undefined;
   const reply = await HttpUtils.send(
@@ -36,16 +53,16 @@ export async function recogniseSpeech(
   );
   if (reply.kind === "cancelled" || cancel.isCancelled) return undefined;
   if (reply.kind === "failure") {
-    showToast(reply.message);
+    say(reply.message);
     return undefined;
   }
   const data = reply.envelope.data;
   const requestId = isMap(data) && typeof data.request_id === "string" ? data.request_id : "";
   return new Promise((resolve) => {
-    const stop = pollRecognition(requestId, {
-      onDone: resolve,
+    const stop = pollRecognitionSegments(requestId, {
+      onSegments: resolve,
       onEnd: () => resolve(undefined),
-      join: joinedWords,
+      say,
     });
     cancel.signal.addEventListener(
       "abort",
