@@ -91,7 +91,7 @@ function GeneratingBody({ type, onGenerated }: VideoRecreateDubbingGeneratingPag
       token.cancel();
       downloads.cancelAllDownloads();
     };
-  }, [type, material, dubbing, downloads]);
+  }, [material, dubbing, downloads]);
 
   const line = isDownloading
     ? `配音下载中(${Math.floor(downloads.progress)}%)`
