@@ -1,17 +1,16 @@
 import { MultiProvider, provide, useWatch } from "@core/base/provider";
 import { CancelToken } from "@core/net/cancel_token";
-import { h, sp, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { showToast } from "@core/util/toast_util";
 import { BaseView } from "@ui/base_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import type { ShowRecreateProvider } from "@ui/material/show_recreate_provider";
 import { DownloadProvider } from "@ui/media/download_provider";
 import { useEffect, useRef, useState } from "react";
 import { VideoRecreateDubbingProvider } from "../state/video_recreate_dubbing_provider";
 import type { MaterialType } from "../widgets/material_scope";
 import { useRecreateProvider } from "../widgets/recreate_step_frame";
+import { WaitingProgressView } from "../widgets/waiting_progress_view";
 
 export interface VideoRecreateDubbingGeneratingPageProps {
   type: MaterialType;
@@ -101,18 +100,7 @@ function GeneratingBody({ type, onGenerated }: VideoRecreateDubbingGeneratingPag
       showAppBar
       title=""
       backgroundColor={0xffffffff}
-      body={
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ height: h(153) }} />
-          <img
-            src="/assets/common/loading_large.gif"
-            alt=""
-            style={{ width: w(120), height: w(124), objectFit: "contain" }}
-          />
-          <div style={{ height: h(45) }} />
-          {KaWidgetsUtil.commonText(line, { fontSize: sp(15) })}
-        </div>
-      }
+      body={<WaitingProgressView line={line} />}
     />
   );
 }
