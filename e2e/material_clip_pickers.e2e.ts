@@ -13,7 +13,7 @@ const sampleClip = readFileSync(
 
 /** The clip home and the pages behind its sources. */
 class ClipScreens extends Screen {
-  readonly banner = this.page.getByTestId("clipped-banner");
+  readonly banner = this.page.getByTestId("material-home-banner");
   readonly packs = this.page.getByTestId("pack-cell");
   readonly clips = this.page.getByTestId("cloud-material-cell");
   readonly materials = this.page.locator("[data-material-cell]");

@@ -202,6 +202,7 @@ describe("route tables", () => {
       "/copywritingExtraction",
       "/videoDeduplication",
       "/videoMix",
+      "/voideCreate",
       "/hyberClipContent",
       "/ai_writing",
       "/ai_writing_record",

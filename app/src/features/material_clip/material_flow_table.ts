@@ -1,6 +1,7 @@
 import { clipPages } from "./material_clip_pages";
 import { editPages } from "./material_edit_pages";
 import { pickerPages } from "./material_picker_pages";
+import { recreatePages } from "./material_recreate_pages";
 import { recreateStepPages } from "./material_recreate_step_pages";
 import { recreateCommentaryPages } from "./recreate_commentary_pages";
 import type { MaterialFlowPages } from "./state/material_flow";
@@ -10,6 +11,7 @@ export const materialFlowTable: MaterialFlowPages = {
   ...clipPages,
   ...pickerPages,
   ...editPages,
+  ...recreatePages,
   ...recreateStepPages,
   ...recreateCommentaryPages,
 };

@@ -1,5 +1,5 @@
 import { type FeatureRoutes, lazyRoute } from "@core/navigator/feature_routes";
-import { LazyModule } from "@core/navigator/lazy_view";
+import { LazyModule, lazyView } from "@core/navigator/lazy_view";
 import { createElement } from "react";
 
 // Loaders only: every page of the clip flow loads when first opened.
@@ -8,6 +8,9 @@ import { createElement } from "react";
 const clippedPageModule = new LazyModule(() => import("./pages/clipped_page"));
 // The mixing settings of a new re-creation project.
 const hyberRoutePageModule = new LazyModule(() => import("./pages/video_clip_hyber_route_page"));
+// The short-drama re-creation entry under its fresh provider, by name and by `gotoPage`.
+const recreatePage = () => import("./pages/short_show_recreate_page");
+const recreatePageModule = new LazyModule(recreatePage);
 
 export const materialClipRoutes: FeatureRoutes = {
   pages: [
@@ -15,5 +18,9 @@ export const materialClipRoutes: FeatureRoutes = {
     lazyRoute(hyberRoutePageModule, "/hyberClipContent", (m) =>
       createElement(m.VideoClipHyberRoutePage),
     ),
+    lazyRoute(recreatePageModule, "/voideCreate", (m) => createElement(m.ShortShowRecreatePage)),
   ],
+  pushPages: {
+    ShortShowRecreatePage: lazyView(recreatePage, (m) => m.ShortShowRecreatePage),
+  },
 };

@@ -44,6 +44,8 @@ export function AddMaterialPage({ type }: { type: MaterialType }) {
 
   const openClipParsing = () => void materialFlowPages().openClipParsing(type, provider);
   const openMaterialEdit = () => void materialFlowPages().openMaterialEdit(type, provider);
+  const openRecreateParsing = (isDelicate: boolean) =>
+    void materialFlowPages().openRecreateParsing(type, provider, { isDelicate });
   const onAdd = () => {
     if (provider.selectedMaterials.length >= maxMaterialCount) {
       showToast(`最多添加${maxMaterialCount}个视频`);
@@ -86,7 +88,12 @@ export function AddMaterialPage({ type }: { type: MaterialType }) {
         <div key={mode} style={{ flex: 1, display: "grid" }}>
           {KaWidgetsUtil.btnWithIcon(
             assetSrc(icon),
-            () => void chooseGeneratingMode(provider, mode, { openClipParsing, openMaterialEdit }),
+            () =>
+              void chooseGeneratingMode(provider, mode, {
+                openClipParsing,
+                openMaterialEdit,
+                openRecreateParsing,
+              }),
             label,
             sp(15),
             { bgColor: color, height: h(46), borderRadius: w(23), contentGap: w(6) },

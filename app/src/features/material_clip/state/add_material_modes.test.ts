@@ -64,6 +64,8 @@ function pagesInto(opened: string[]) {
   return {
     openClipParsing: () => void opened.push("parsing"),
     openMaterialEdit: () => void opened.push("edit"),
+    openRecreateParsing: (isDelicate: boolean) =>
+      void opened.push(isDelicate ? "fine parsing" : "speedy parsing"),
   };
 }
 
@@ -81,8 +83,8 @@ describe("choosing a generating mode", () => {
   it.each([
     ["a speedy clip opens the waiting page", "clip", "speedy", 1, ["parsing"]],
     ["a delicate clip opens the material edit page", "clip", "delicate", 1, ["edit"]],
-    ["a speedy re-creation opens nothing yet", "recreate", "speedy", 2, []],
-    ["a delicate re-creation opens nothing yet", "recreate", "delicate", 2, []],
+    ["a speedy re-creation opens its parsing page", "recreate", "speedy", 2, ["speedy parsing"]],
+    ["a delicate re-creation opens its fine parsing", "recreate", "delicate", 2, ["fine parsing"]],
   ] as const)(
     "%s, after the work is recorded in grid order",
     async (_name, kind, mode, type, pages) => {

@@ -32,13 +32,14 @@ export interface ModePages {
   openClipParsing(): void;
   /** "视频编辑" of a delicate clip project. */
   openMaterialEdit(): void;
+  /** The parsing page of a re-creation project, in fine (delicate) or speedy mode. */
+  openRecreateParsing(isDelicate: boolean): void;
 }
 
 /**
  * A mode button: with no material it only says so; otherwise the mode is kept, the work is
  * recorded with the materials in grid order; then a clip project opens its waiting page (speedy)
- * or "视频编辑" (delicate). The re-creation parsing page is not there yet: its work is recorded
- * and nothing opens.
+ * or "视频编辑" (delicate), and a re-creation project its parsing page in either mode.
  */
 export async function chooseGeneratingMode(
   provider: MaterialBaseProvider,
@@ -52,8 +53,10 @@ export async function chooseGeneratingMode(
   provider.updateGeneratingMode(mode);
   await provider.addNewWork(provider.selectedMaterials, () => {
     const kind = MaterialProviderTypeExt.of(provider);
-    if (kind !== MaterialProviderType.clip) return;
-    if (mode === MaterialProviderGeneratingMode.speedy) pages.openClipParsing();
-    else pages.openMaterialEdit();
+    const delicate = mode === MaterialProviderGeneratingMode.delicate;
+    if (kind === MaterialProviderType.recreate) pages.openRecreateParsing(delicate);
+    else if (kind !== MaterialProviderType.clip) return;
+    else if (delicate) pages.openMaterialEdit();
+    else pages.openClipParsing();
   });
 }

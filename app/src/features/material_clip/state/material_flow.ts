@@ -51,7 +51,13 @@ export interface MaterialFlowPages {
     provider: MaterialBaseProvider,
     audio: LocalFile,
   ) => Promise<void>;
-  /** "角色台词" in place of the page on top, once the project's video is merged. */
+  /** The re-creation's parsing page, which merges the materials (fine or speedy mode). */
+  openRecreateParsing: (
+    type: MaterialType,
+    provider: MaterialBaseProvider,
+    options: { isDelicate: boolean },
+  ) => Promise<void>;
+  /** "角色台词" in the place of the parsing page, over the merged video (`assetSpeedy`). */
   openRecreateRoleLines: Open;
   /** "配置解说", pushed over "角色台词". */
   openRecreateStepThree: Open;
