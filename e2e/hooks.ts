@@ -47,6 +47,13 @@ export interface QuilloraHooks {
     openShortDramas(): Promise<void>;
     /** "视频编辑" of a delicate clip project over one MP4 (base64). */
     openMaterialEditWith(videoBase64: string, name?: string): Promise<void>;
+    /** The videos at these addresses merged as the re-creation merges materials; null: failed. */
+    mergeVideos(urls: string[]): Promise<{
+      path: string;
+      type: string;
+      durationMs: number | null;
+      kept: boolean;
+    } | null>;
   }>;
   /** The app's own files. */
   files(): Promise<{

@@ -10,16 +10,20 @@ const sampleVideo = readFileSync(
   path.join(import.meta.dirname, "../../server/seed/media/sample_16x9.mp4"),
 );
 
-/** A playable sample video under the given name. */
-function video(name: string) {
-  return { name, mimeType: "video/mp4", buffer: sampleVideo };
+/** A video file of the album: a playable sample under the name, or the given bytes. */
+export type AlbumVideo = string | { name: string; buffer: Buffer };
+
+function video(file: AlbumVideo) {
+  return typeof file === "string"
+    ? { name: file, mimeType: "video/mp4", buffer: sampleVideo }
+    : { mimeType: "video/mp4", ...file };
 }
 
 /** Picks `names` from the album of the source sheet that `source` opens, past a first permission notice. */
 export async function pickVideos(
   page: Page,
   source: Locator,
-  names: readonly string[],
+  names: readonly AlbumVideo[],
 ): Promise<void> {
   await source.click();
   const chooser = page.waitForEvent("filechooser");

@@ -39,4 +39,33 @@ export const materialClipTestHooks = {
       .openMaterialEdit(ClippedProvider, provider)
       .finally(() => provider.dispose());
   },
+
+  /**
+   * The videos at these addresses merged as the parsing page merges materials; what the merge
+   * wrote, as the device's files and a player see it, or null when it failed.
+   */
+  async mergeVideos(
+    urls: string[],
+  ): Promise<{ path: string; type: string; durationMs: number | null; kept: boolean } | null> {
+    const [{ videoMerge }, { fileSystem }, { mediaInfo }] = await Promise.all([
+      import("@platform/video_merge"),
+      import("@platform/file_system"),
+      import("@platform/media_info"),
+    ]);
+    const sources = await Promise.all(
+      urls.map(async (url, i) => ({
+        path: `clip_${i}.mp4`,
+        file: await (await fetch(url)).blob(),
+      })),
+    );
+    const merged = await videoMerge.get().merge(sources, new AbortController().signal);
+    if (!merged) return null;
+    const kept = await fileSystem.get().read(merged.path);
+    return {
+      path: merged.path,
+      type: merged.file.type,
+      durationMs: await mediaInfo.get().duration(kept),
+      kept: kept.size === merged.file.size,
+    };
+  },
 };
