@@ -41,7 +41,7 @@ async function recordProgressLines(page: Page): Promise<() => Promise<string[]>>
     const seen: string[] = [];
     (window as unknown as { progressLines: string[] }).progressLines = seen;
     new MutationObserver(() => {
-      for (const match of document.body.innerText.matchAll(/配音(生成|下载)中\(\d+%\)/g))
+      for (const match of (document.body.textContent ?? "").matchAll(/配音(生成|下载)中\(\d+%\)/g))
         if (seen.at(-1) !== match[0]) seen.push(match[0]);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -60,7 +60,8 @@ describe("the commentary step", () => {
     await storyline(page, 2).getByText("剧情2  00:05").waitFor();
     const [first] = await requestsTo(server, "Commentary/getCommentaryText");
     expect(first?.body).toMatchObject({ narrator: "0" });
-    expect(JSON.parse(String((first?.body as { data: string }).data))).toHaveLength(3);
+    const sent = first?.body as { data: string } | undefined;
+    expect(JSON.parse(sent?.data ?? "[]")).toHaveLength(3);
     await settledSnap(page, "recreate_commentary");
 
     await button(page, "解说人").click();
@@ -118,7 +119,9 @@ describe("the commentary step", () => {
     expect(seen).toContain("配音生成中(100%)");
     expect(seen.some((l) => l.startsWith("配音下载中("))).toBe(true);
     const [batch] = await requestsTo(server, "dubbing/ttsV1Batch");
-    expect((batch?.body as { text: string[] }).text).toEqual(["多年以后，他终于回到了这座城。"]);
+    expect((batch?.body as { text?: string[] } | undefined)?.text).toEqual([
+      "多年以后，他终于回到了这座城。",
+    ]);
   });
 
   it("goes back to 配置解说 when the speech task fails", async () => {

@@ -34,8 +34,8 @@ function List({
   return (
     <m.scope.MaterialScope type={type} provider={provider}>
       {provider.commentaryItemBeans.map((bean, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: by position, as on the page
         <m.cell.NarratorCell
+          // biome-ignore lint/suspicious/noArrayIndexKey: by position, as on the page
           key={index}
           type={type}
           provider={provider}
