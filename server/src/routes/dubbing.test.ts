@@ -159,3 +159,135 @@ describe("a speech task", () => {
       expect((await fetch(`${slow.url}/media/dubbing/${file}`)).status, file).toBe(404);
   });
 });
+
+describe("a batch of speech", () => {
+  type Entry = {
+    param_id: string;
+    status: number;
+    audio_link: string;
+    srt_link: string;
+    duration: number;
+    msg: string;
+  };
+  const batch = (server: TestServer, token: string, text: unknown, speaker: string) =>
+    post(server, "dubbing/ttsV1Batch", token, {
+      text,
+      speaker,
+      name: `audio_${Date.now()}`,
+      speed: 0,
+      pitch: 0,
+      pid: "",
+      startTask: true,
+      platform: "volcengine",
+    });
+  const created = async (server: TestServer, token: string, texts: string[]) => {
+    const [voice] = await voices(server, token);
+    const reply = await batch(server, token, texts, String(voice?.speaker));
+    expect(reply.status).toBe(200);
+    return reply.data as { taskIds: string[]; taskMap: { [id: string]: string } };
+  };
+  const order = async (server: TestServer, token: string, pids: string[]) => {
+    const reply = await post(server, "dubbing/getTtsByPids", token, { pids });
+    expect(reply.status).toBe(200);
+    return (reply.data as { order: Entry[] }).order;
+  };
+  // Two storylines may say the same: each still has its own task.
+  const texts = ["第一段解说。", "第二段，稍长一些的解说。", "第一段解说。"];
+
+  it("makes one task per text in their order, each mapped to its text", async () => {
+    const { token } = await touristLogin(slow, "batch-order");
+    const { taskIds, taskMap } = await created(slow, token, texts);
+    expect(new Set(taskIds).size).toBe(3);
+    expect(taskIds.map((id) => taskMap[id])).toEqual(texts);
+    expect(Object.keys(taskMap).sort()).toEqual([...taskIds].sort());
+  });
+
+  it("finishes its texts one after another, answering each pid in the order asked", async () => {
+    const { token } = await touristLogin(slow, "batch-steps");
+    const { taskIds } = await created(slow, token, texts);
+    expect((await order(slow, token, taskIds)).map((e) => e.status)).toEqual([1, 1, 1]);
+    // As if the first two texts' time had passed (2 s and 4 s at speed 1) and not the third's.
+    slow.app.frame.db
+      .prepare(
+        "UPDATE tasks SET created_at = created_at - 4500 WHERE id IN (SELECT value FROM json_each(?))",
+      )
+      .run(JSON.stringify(taskIds));
+    const asked = [...taskIds].reverse();
+    const entries = await order(slow, token, asked);
+    expect(entries.map((e) => [e.param_id, e.status])).toEqual([
+      [asked[0], 1],
+      [asked[1], 2],
+      [asked[2], 2],
+    ]);
+    expect(entries[0]).toMatchObject({ audio_link: "", srt_link: "", duration: 0 });
+  });
+
+  it("serves a finished text as WAV with its subtitles and length", async () => {
+    const { token } = await touristLogin(fast, "batch-done");
+    const { taskIds } = await created(fast, token, texts);
+    const entries = await order(fast, token, taskIds);
+    expect(entries.map((e) => e.status)).toEqual([2, 2, 2]);
+    const second = entries[1];
+    const bytes = Buffer.from(await (await fetch(String(second?.audio_link))).arrayBuffer());
+    expect(bytes.subarray(0, 4).toString("ascii")).toBe("RIFF");
+    expect(bytes.readUInt32LE(40) / 2 / bytes.readUInt32LE(24)).toBeCloseTo(
+      second?.duration ?? 0,
+      2,
+    );
+    expect(second?.duration).toBeGreaterThan(entries[0]?.duration ?? 0);
+    const srt = await (await fetch(String(second?.srt_link))).text();
+    expect(srt).toContain("稍长一些的解说");
+  });
+
+  it("reads a task failed by the engine as status 3 and serves nothing for it", async () => {
+    const { token } = await touristLogin(fast, "batch-failed");
+    await postTestRoute(fast, "tasks/fail", { kind: "dubbing_batch", skip: 1 });
+    const { taskIds } = await created(fast, token, texts);
+    const entries = await order(fast, token, taskIds);
+    expect(entries.map((e) => e.status)).toEqual([2, 3, 2]);
+    expect(entries[1]).toMatchObject({ audio_link: "", msg: "配音生成失败，请稍后重试" });
+    expect((await fetch(`${fast.url}/media/dubbing/${taskIds[1]}.wav`)).status).toBe(404);
+  });
+
+  it.each([
+    [
+      "a prohibited word in any text, naming it",
+      ["没问题。", "这里有违禁词"],
+      true,
+      "解说文案包含违规词：违禁词",
+    ],
+    ["an unknown voice", ["你好"], false, "当前配音角色不可用"],
+    ["no text", [], true, undefined],
+    ["an empty text", ["你好", "  "], true, "参数错误：解说文案不能为空"],
+  ])("refuses %s and makes no task", async (_name, text, knownVoice, message) => {
+    const { token } = await touristLogin(slow, `batch-refused-${_name}`);
+    const [voice] = await voices(slow, token);
+    const batchTasks = () =>
+      slow.app.frame.db
+        .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM tasks WHERE kind = 'dubbing_batch'")
+        .get()?.n;
+    const before = batchTasks();
+    const reply = await batch(slow, token, text, knownVoice ? String(voice?.speaker) : "nobody");
+    expect(reply.status).toBe(400);
+    if (message) expect(reply.message).toBe(message);
+    expect(batchTasks()).toBe(before);
+  });
+
+  it("answers only the caller's batch tasks", async () => {
+    const { token } = await touristLogin(slow, "batch-owner");
+    const { token: other } = await touristLogin(slow, "batch-stranger");
+    const { taskIds } = await created(slow, token, ["你好。"]);
+    const [voice] = await voices(slow, token);
+    const single = (
+      await post(slow, "dubbing/ttsV1", token, ttsBody("你好", String(voice?.speaker)))
+    ).data as string;
+    for (const [who, pids] of [
+      [other, taskIds],
+      [token, [...taskIds, single]],
+    ] as const)
+      expect(await post(slow, "dubbing/getTtsByPids", who, { pids })).toMatchObject({
+        status: 400,
+        message: "配音任务不存在",
+      });
+  });
+});

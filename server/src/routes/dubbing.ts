@@ -1,11 +1,19 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { createTask, defineTaskKind, findTask, readTask, taskStateOf } from "../db/tasks";
+import { inTransaction } from "../db/database";
+import {
+  createTask,
+  defineTaskKind,
+  findTask,
+  readTask,
+  type TaskRow,
+  taskStateOf,
+} from "../db/tasks";
 import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { speechSrt, speechTimeline, speechWav } from "../media/speech_synth";
 import { sendMedia } from "../storage/media_reply";
-import { assertNoTextRisk } from "./risk";
+import { assertNoTextRisk, checkTextRisk } from "./risk";
 import { dubbingVoiceJson, readSpeakerVoices, type SpeakerVoice } from "./speaker_voices";
 import { sendNotFound } from "./svg_reply";
 
@@ -20,6 +28,18 @@ export const DUBBING_TTS_TASK = defineTaskKind({
 
 /** How long a speech takes at task speed 1. */
 export const DUBBING_TTS_MS = 4000;
+
+/** One text of a batch: 2 done and 3 failed, as the batch's status query answers them. */
+export const DUBBING_BATCH_TASK = defineTaskKind({
+  name: "dubbing_batch",
+  steps: [{ status: 1, share: 1 }],
+  doneStatus: 2,
+  failedStatus: 3,
+  failReason: "配音生成失败，请稍后重试",
+});
+
+/** The texts of a batch are spoken one after another, each this long at task speed 1. */
+export const DUBBING_BATCH_STEP_MS = 2000;
 
 /** The status "dubbing/getTtsByPid" answers while the task runs: anything but 200. */
 export const TTS_RUNNING_STATUS = 201;
@@ -50,6 +70,20 @@ const ttsBody = z.object({
   need_risk: z.union([z.literal(0), z.literal(1)]).default(1),
 });
 
+const batchText = z
+  .string()
+  .refine((text) => text.trim() !== "", { error: "解说文案不能为空" })
+  .refine((text) => [...text].length <= 2000, { error: "文案不能超过2000字" });
+
+const batchBody = ttsBody
+  .omit({ text: true, need_risk: true })
+  .extend({ text: z.array(batchText).min(1).max(50) });
+
+const pidsBody = z.object({ pids: z.array(z.string().min(1).max(64)).min(1).max(100) });
+
+/** The kinds whose speech is served under the media prefix. */
+const SPEECH_KINDS: ReadonlySet<string> = new Set([DUBBING_TTS_TASK.name, DUBBING_BATCH_TASK.name]);
+
 /** Synthesised once per task and kept for the few that are being played or downloaded. */
 class SpeechCache {
   private readonly entries = new Map<string, Buffer>();
@@ -72,6 +106,12 @@ export function registerDubbingRoutes(app: FastifyInstance): void {
   const voices = readSpeakerVoices();
   const wavs = new SpeechCache(4);
   const voiceById = (id: number): SpeakerVoice | undefined => voices.find((v) => v.id === id);
+  /** The seconds a finished speech task lasts, from what it was made of. */
+  const secondsOf = (row: TaskRow | undefined): number => {
+    const input = ttsInputSchema.parse(JSON.parse(row?.input ?? "{}"));
+    const voice = voiceById(input.voice);
+    return voice ? speechTimeline(input.text, voice).duration / 1000 : 0;
+  };
 
   defineRoute(app, {
     method: "POST",
@@ -129,7 +169,6 @@ export function registerDubbingRoutes(app: FastifyInstance): void {
         });
       const row = findTask(db, body.pid);
       const input = ttsInputSchema.parse(JSON.parse(row?.input ?? "{}"));
-      const voice = voiceById(input.voice);
       return {
         order: {
           pid: body.pid,
@@ -137,8 +176,69 @@ export function registerDubbingRoutes(app: FastifyInstance): void {
           status: state.status,
           audio_link: `${origin}${MEDIA_PREFIX}${body.pid}.wav`,
           srt_link: `${origin}${MEDIA_PREFIX}${body.pid}.srt`,
-          duration: voice ? speechTimeline(input.text, voice).duration / 1000 : 0,
+          duration: secondsOf(row),
         },
+      };
+    },
+  });
+
+  // Every text is checked before any task is made: a batch is refused whole, naming the words.
+  defineRoute(app, {
+    method: "POST",
+    path: "dubbing/ttsV1Batch",
+    auth: "session",
+    schema: batchBody,
+    handler: ({ body, db, config, user, now }) => {
+      const voice = voices.find((v) => v.speaker === body.speaker);
+      if (!voice) throw new ApiError(400, "当前配音角色不可用");
+      const words = [
+        ...new Set(body.text.flatMap((text) => checkTextRisk(text, config.riskWords).labelName)),
+      ];
+      if (words.length > 0) throw new ApiError(400, `解说文案包含违规词：${words.join("、")}`);
+      const tasks = inTransaction(db, () =>
+        body.text.map((text, index) =>
+          createTask(
+            db,
+            user.id,
+            DUBBING_BATCH_TASK.name,
+            { text, voice: voice.id, name: `${body.name}_${index + 1}` },
+            (index + 1) * DUBBING_BATCH_STEP_MS,
+            config.taskSpeed,
+            now,
+          ),
+        ),
+      );
+      return {
+        taskIds: tasks.map((task) => task.id),
+        taskMap: Object.fromEntries(tasks.map((task, index) => [task.id, body.text[index]])),
+      };
+    },
+  });
+
+  // One entry per id in the order asked; the ids must all be the caller's batch tasks.
+  defineRoute(app, {
+    method: "POST",
+    path: "dubbing/getTtsByPids",
+    auth: "session",
+    schema: pidsBody,
+    handler: ({ body, db, user, origin, now }) => {
+      const states = body.pids.map((pid) =>
+        readTask(db, user.id, DUBBING_BATCH_TASK.name, pid, now),
+      );
+      if (states.some((state) => !state)) throw new ApiError(400, "配音任务不存在");
+      return {
+        order: body.pids.map((pid, index) => {
+          const state = states[index];
+          const done = state?.done === true;
+          return {
+            param_id: pid,
+            status: state?.status ?? DUBBING_BATCH_TASK.failedStatus,
+            audio_link: done ? `${origin}${MEDIA_PREFIX}${pid}.wav` : "",
+            srt_link: done ? `${origin}${MEDIA_PREFIX}${pid}.srt` : "",
+            duration: done ? secondsOf(findTask(db, pid)) : 0,
+            msg: state?.failReason ?? "",
+          };
+        }),
       };
     },
   });
@@ -148,7 +248,7 @@ export function registerDubbingRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${MEDIA_PREFIX}:file`, async (request, reply) => {
     const match = /^([0-9a-f]{32})\.(wav|srt)$/.exec(request.params.file);
     const row = match ? findTask(app.frame.db, match[1] ?? "") : undefined;
-    if (!match || row?.kind !== DUBBING_TTS_TASK.name || !taskStateOf(row, Date.now()).done)
+    if (!match || !row || !SPEECH_KINDS.has(row.kind) || !taskStateOf(row, Date.now()).done)
       return sendNotFound(reply);
     const input = ttsInputSchema.parse(JSON.parse(row.input));
     const voice = voiceById(input.voice);

@@ -174,6 +174,26 @@ describe("a speech recognition", () => {
     expect(record).toMatchObject({ status: 4, content: "", error_msg: "音频无人声" });
   });
 
+  it("hears the lines a test gave its user, other users the samples, until they are taken back", async () => {
+    const { token } = await touristLogin(fast, "recognise-given");
+    const { token: other } = await touristLogin(fast, "recognise-not-given");
+    const lines = [
+      { speaker: "1", start_time: 0, end_time: 60.2, text: "同一句话" },
+      { speaker: "2", start_time: 60.2, end_time: 125.6, text: "同一句话" },
+    ];
+    const given = await postTestRoute(fast, "recognition_lines", { token, lines });
+    expect(given.status).toBe(200);
+    const heard = async (who: string) => {
+      const url = await uploadAs(fast, who, "video", video());
+      const id = ((await start(fast, who, url)).data as { request_id: string }).request_id;
+      return ((await query(fast, who, id)).data as { content: unknown }).content;
+    };
+    expect(await heard(token)).toEqual(lines);
+    expect(await heard(other)).toEqual(RECOGNISED_LINES);
+    await postTestRoute(fast, "recognition_lines", { token, lines: [] });
+    expect(await heard(token)).toEqual(RECOGNISED_LINES);
+  });
+
   it("is read by its owner only", async () => {
     const { token } = await touristLogin(slow, "recognise-owner");
     const { token: other } = await touristLogin(slow, "recognise-stranger");

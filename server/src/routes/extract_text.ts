@@ -10,6 +10,7 @@ import {
   insertExtractText,
   listExtractTexts,
   PICTURE_TEXT,
+  type RecognisedLine,
   recognisedLines,
 } from "../db/extract_texts";
 import { createTask, readTask } from "../db/tasks";
@@ -31,6 +32,21 @@ const unreadableRecords = new WeakMap<FastifyInstance, ReadonlySet<number>>();
 
 export function setUnreadableExtractTexts(app: FastifyInstance, ids: readonly number[]): void {
   unreadableRecords.set(app, new Set(ids));
+}
+
+/** Lines a user's recognitions answer instead of the samples, by server; test routes only. */
+const heardLines = new WeakMap<FastifyInstance, Map<number, readonly RecognisedLine[]>>();
+
+/** No line puts the samples back. */
+export function setRecognisedLines(
+  app: FastifyInstance,
+  userId: number,
+  lines: readonly RecognisedLine[],
+): void {
+  const byUser = heardLines.get(app) ?? new Map<number, readonly RecognisedLine[]>();
+  if (lines.length === 0) byUser.delete(userId);
+  else byUser.set(userId, lines);
+  heardLines.set(app, byUser);
 }
 
 /** The name the file was uploaded under; "" when the client gave none. */
@@ -121,7 +137,9 @@ export function registerExtractTextRoutes(app: FastifyInstance): void {
         request_id: task.row.id,
         status: task.status,
         progress: Math.round(task.progress * 100),
-        content: recognisedLines(task.done),
+        content: task.done
+          ? (heardLines.get(app)?.get(user.id) ?? recognisedLines(true))
+          : recognisedLines(false),
         error_msg: task.failed ? task.failReason : "",
       };
     },

@@ -151,11 +151,13 @@ describe("user/menus", () => {
 });
 
 describe("HomeConfig/bannerList", () => {
-  // 7: the writing page; 5: the clip page (a strip); 9: the clip home (a header behind it).
+  // 7: the writing page; 5: the clip page (a strip); 9: the clip home and 10: the re-creation
+  // entry (a header behind the page).
   it.each([
     ["7", 160],
     ["5", 80],
     ["9", 440],
+    ["10", 440],
   ])(
     "answers the banners of position %s, whose pictures are served %i high",
     async (postion, height) => {

@@ -86,8 +86,8 @@ const palette = ["#5B4BF7", "#2E54FF", "#FF7A45", "#13C2C2"];
 
 /** The positions whose pages show their banner as a strip 40 high (AI drawing, AI songs, AI clip). */
 const stripPositions = new Set(["3", "5", "11", "13"]);
-/** The positions whose pages show their banner as a header behind the page (the clip home). */
-const headerPositions = new Set(["9"]);
+/** The positions whose pages show their banner as a header behind the page (the clip home, re-creation). */
+const headerPositions = new Set(["9", "10"]);
 
 type BannerShape = "wide" | "strip" | "header";
 

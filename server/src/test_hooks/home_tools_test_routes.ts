@@ -10,7 +10,7 @@ import {
   PICTURE_TEXT,
 } from "../db/extract_texts";
 import { createTask } from "../db/tasks";
-import { setUnreadableExtractTexts } from "../routes/extract_text";
+import { setRecognisedLines, setUnreadableExtractTexts } from "../routes/extract_text";
 import { seedingRoute, sessionToken } from "./seeding_route";
 
 const extractTextsSchema = z.strictObject({
@@ -38,6 +38,20 @@ const eraseRecordsSchema = z.strictObject({
     )
     .min(1)
     .max(200),
+});
+
+const recognisedLinesSchema = z.strictObject({
+  token: sessionToken,
+  lines: z
+    .array(
+      z.strictObject({
+        speaker: z.string().min(1).max(64),
+        start_time: z.number().min(0).max(86_400),
+        end_time: z.number().min(0).max(86_400),
+        text: z.string().max(2000),
+      }),
+    )
+    .max(500),
 });
 
 const MINUTE_MS = 60_000;
@@ -95,6 +109,12 @@ export function installHomeToolsTestRoutes(app: FastifyInstance): void {
     marked = [];
     setUnreadableExtractTexts(app, marked);
     return { ok: true };
+  });
+
+  // What the user's recognitions hear from now on: long scenes, or two roles saying the same.
+  seedingRoute(app, "/__test/recognition_lines", recognisedLinesSchema, (_db, userId, body) => {
+    setRecognisedLines(app, userId, body.lines);
+    return [];
   });
 
   seedingRoute(app, "/__test/erase_records", eraseRecordsSchema, (db, userId, body, origin, now) =>
