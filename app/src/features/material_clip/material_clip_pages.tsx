@@ -1,9 +1,9 @@
-import { type LazyView, lazyView } from "@core/navigator/lazy_view";
+import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils, kVoiceoverSubtitlePage } from "@ui/ka_nav_router_utils";
 import type { Material, MaterialBaseProvider } from "@ui/material/material_base_provider";
 import type { LocalFile } from "@ui/media/ka_ffmpeg_util";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
-import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 /** The add-material page's route name: the pages past it can go back to it. */
 export const kAddMaterialPage = "kAddMaterialPage";
@@ -31,18 +31,6 @@ const audioTransferPage = lazyView(
   (m) => m.AudioTransferPage,
 );
 
-function scoped<P extends { type: MaterialType }>(
-  provider: MaterialBaseProvider,
-  page: LazyView<P>,
-  props: P,
-) {
-  return () => (
-    <MaterialScope type={props.type} provider={provider}>
-      {page.render(props)}
-    </MaterialScope>
-  );
-}
-
 /**
  * The download of the selected cloud clips, once storage may be used; a refusal leaves the
  * picker as it was.
@@ -54,7 +42,7 @@ export async function openClipDownload(
   if (!(await KaPermissionUtils.storage())) return;
   if (!(await downloadingPage.preload())) return;
   const onDownloaded = () => void openAddMaterialPage(type, provider, { replace: true });
-  await KaNavRouterUtils.push(scoped(provider, downloadingPage, { type, onDownloaded }));
+  await KaNavRouterUtils.push(scopedView(provider, downloadingPage, { type, onDownloaded }));
 }
 
 /**
@@ -67,7 +55,7 @@ export async function openAddMaterialPage(
   options: { replace?: boolean } = {},
 ): Promise<void> {
   if (!(await addMaterialPage.preload())) return;
-  const page = scoped(provider, addMaterialPage, { type });
+  const page = scopedView(provider, addMaterialPage, { type });
   // The download page puts the add-material page in its own place, without the name.
   if (options.replace) await KaNavRouterUtils.pushReplacement(page);
   else await KaNavRouterUtils.push(page, { name: kAddMaterialPage });
@@ -79,7 +67,7 @@ export async function openClipParsing(
   provider: MaterialBaseProvider,
 ): Promise<void> {
   if (!(await parsingPage.preload())) return;
-  await KaNavRouterUtils.push(scoped(provider, parsingPage, { type }));
+  await KaNavRouterUtils.push(scopedView(provider, parsingPage, { type }));
 }
 
 /** "字幕配音" for one material, under its route name so the pages above it can come back. */
@@ -89,7 +77,7 @@ export async function openVoiceoverSubtitle(
   { text, material }: { text: string; material: Material | undefined },
 ): Promise<void> {
   if (!(await voiceoverPage.preload())) return;
-  await KaNavRouterUtils.push(scoped(provider, voiceoverPage, { type, text, material }), {
+  await KaNavRouterUtils.push(scopedView(provider, voiceoverPage, { type, text, material }), {
     name: kVoiceoverSubtitlePage,
   });
 }
@@ -101,7 +89,7 @@ export async function openAudioTransfer(
   audio: LocalFile,
 ): Promise<void> {
   if (!(await audioTransferPage.preload())) return;
-  await KaNavRouterUtils.push(scoped(provider, audioTransferPage, { type, audio }));
+  await KaNavRouterUtils.push(scopedView(provider, audioTransferPage, { type, audio }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */

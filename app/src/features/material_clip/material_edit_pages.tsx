@@ -1,7 +1,7 @@
 import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
-import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // Both pages load with their first opening.
 const materialEditPage = lazyView(
@@ -19,11 +19,7 @@ export async function openMaterialEdit(
   provider: MaterialBaseProvider,
 ): Promise<void> {
   if (!(await materialEditPage.preload())) return;
-  await KaNavRouterUtils.push(() => (
-    <MaterialScope type={type} provider={provider}>
-      {materialEditPage.render({ type })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.push(scopedView(provider, materialEditPage, { type }));
 }
 
 /** The mixing settings over the opener, on the same provider. */
@@ -33,11 +29,7 @@ export async function openMixingSettings(
   { showVoiceList }: { showVoiceList: boolean },
 ): Promise<void> {
   if (!(await mixingSettingsPage.preload())) return;
-  await KaNavRouterUtils.push(() => (
-    <MaterialScope type={type} provider={provider}>
-      {mixingSettingsPage.render({ type, showVoiceList })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.push(scopedView(provider, mixingSettingsPage, { type, showVoiceList }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */

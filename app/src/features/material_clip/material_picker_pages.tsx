@@ -5,7 +5,7 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import type { ReactNode } from "react";
 import type { ShortShowListPageType } from "./state/short_show_list_page_type";
-import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // Every picker page and the sheet load when first opened, each in its own chunk.
 const shortShowListPage = lazyView(
@@ -33,11 +33,7 @@ async function scoped<P extends object>(
   props: P,
 ): Promise<(() => ReactNode) | undefined> {
   if (!(await view.preload())) return undefined;
-  return () => (
-    <MaterialScope type={type} provider={provider}>
-      {view.render({ ...props, type })}
-    </MaterialScope>
-  );
+  return scopedView(provider, view, { ...props, type });
 }
 
 /**

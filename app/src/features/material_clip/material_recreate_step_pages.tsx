@@ -1,7 +1,7 @@
 import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
-import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // Loads with its first opening.
 const roleLinesPage = lazyView(
@@ -15,11 +15,7 @@ export async function openRecreateRoleLines(
   provider: MaterialBaseProvider,
 ): Promise<void> {
   if (!(await roleLinesPage.preload())) return;
-  await KaNavRouterUtils.pushReplacement(() => (
-    <MaterialScope type={type} provider={provider}>
-      {roleLinesPage.render({ type })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.pushReplacement(scopedView(provider, roleLinesPage, { type }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */

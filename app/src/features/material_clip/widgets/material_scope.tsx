@@ -1,5 +1,6 @@
 import type { TypeKey } from "@core/base/get";
 import { MultiProvider, provideValue } from "@core/base/provider";
+import type { LazyView } from "@core/navigator/lazy_view";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
 import type { ReactNode } from "react";
 
@@ -17,4 +18,17 @@ export function MaterialScope({
   children: ReactNode;
 }) {
   return <MultiProvider providers={[provideValue(type, provider)]}>{children}</MultiProvider>;
+}
+
+/** A loaded view of the flow as a page or sheet body, under the opener's provider. */
+export function scopedView<P extends { type: MaterialType }>(
+  provider: MaterialBaseProvider,
+  view: LazyView<P>,
+  props: P,
+): () => ReactNode {
+  return () => (
+    <MaterialScope type={props.type} provider={provider}>
+      {view.render(props)}
+    </MaterialScope>
+  );
 }
