@@ -2,9 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
-import { inApp } from "./hooks";
-import { pickVideos } from "./pages/clip_materials";
-import { storedToken, toast, visibleRoute } from "./pages/screen";
+import { pickLocalVideos, startFineMode } from "./pages/recreate_road";
+import { storedToken, toast } from "./pages/screen";
 
 /**
  * What the server hears in the video: two roles over 125.6 s (one storyline), a pause, then a
@@ -22,12 +21,9 @@ const storyline = (page: Page, n: number) => page.getByRole("region", { name: `�
 /** "/voideCreate" → one local video → "精细模式" → "角色台词" → "下一步": "配置解说". */
 async function openCommentaryStep(phone: Phone): Promise<void> {
   const { page, server } = phone;
-  await phone.openMain();
+  await pickLocalVideos(phone, ["drama.mp4"]);
   await server.post("recognition_lines", { token: await storedToken(page), lines });
-  await inApp(page, (h) => h.routes.gotoPage("/voideCreate"));
-  await expect.poll(() => visibleRoute(page)).toBe("/voideCreate");
-  await pickVideos(page, page.getByRole("button", { name: /本地上传/ }), ["drama.mp4"]);
-  await button(page, "精细模式").click();
+  await startFineMode(page);
   await page.getByText("可修改角色名或纠正台词").waitFor();
   await page.getByText("我一直都在").waitFor();
   await button(page, "下一步").click();

@@ -1,7 +1,7 @@
 import { lazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
-import { MaterialScope, type MaterialType } from "./widgets/material_scope";
+import { type MaterialType, scopedView } from "./widgets/material_scope";
 
 // Each step loads with its first opening.
 const stepThreePage = lazyView(
@@ -20,22 +20,14 @@ const stepFourPage = lazyView(
 /** "二创设置" in place of the speech page. */
 async function openRecreateStepFour(type: MaterialType, provider: MaterialBaseProvider) {
   if (!(await stepFourPage.preload())) return;
-  await KaNavRouterUtils.pushReplacement(() => (
-    <MaterialScope type={type} provider={provider}>
-      {stepFourPage.render({ type })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.pushReplacement(scopedView(provider, stepFourPage, { type }));
 }
 
 /** The speech of the chosen commentaries over the commentary step. */
 async function openRecreateDubbing(type: MaterialType, provider: MaterialBaseProvider) {
   if (!(await dubbingPage.preload())) return;
   const onGenerated = () => void openRecreateStepFour(type, provider);
-  await KaNavRouterUtils.push(() => (
-    <MaterialScope type={type} provider={provider}>
-      {dubbingPage.render({ type, onGenerated })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.push(scopedView(provider, dubbingPage, { type, onGenerated }));
 }
 
 /** "配置解说" over the role lines, on the same provider; resolves when it is left. */
@@ -45,11 +37,7 @@ export async function openRecreateStepThree(
 ): Promise<void> {
   if (!(await stepThreePage.preload())) return;
   const onNext = () => void openRecreateDubbing(type, provider);
-  await KaNavRouterUtils.push(() => (
-    <MaterialScope type={type} provider={provider}>
-      {stepThreePage.render({ type, onNext })}
-    </MaterialScope>
-  ));
+  await KaNavRouterUtils.push(scopedView(provider, stepThreePage, { type, onNext }));
 }
 
 /** This share of the flow's pages (see `setMaterialFlowPages`). */
