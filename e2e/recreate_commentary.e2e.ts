@@ -106,10 +106,14 @@ describe("the commentary step", () => {
     await dialog.getByRole("button", { name: "确认" }).click();
     await dialog.waitFor({ state: "detached" });
     await first.getByText("多年以后，他终于回到了这座城。").waitFor();
+    await storyline(page, 2).getByRole("button", { expanded: false }).click();
+    await storyline(page, 2).getByText("那就留下吧").waitFor();
+    await settledSnap(page, "recreate_commentary_edited");
 
     const progress = await recordProgressLines(page);
     await button(page, "下一步").click();
     await page.locator("[aria-current='step']", { hasText: "二创设置" }).waitFor();
+    await settledSnap(page, "recreate_settings_step");
     const seen = await progress();
     expect(seen[0]).toBe("配音生成中(0%)");
     expect(seen).toContain("配音生成中(100%)");

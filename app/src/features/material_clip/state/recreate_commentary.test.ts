@@ -59,6 +59,30 @@ function provider() {
   return p;
 }
 
+describe("loading the commentary from the local server", () => {
+  it("groups the lines into storylines that read, each with its duration", async () => {
+    const p = provider();
+    await new commentary.CommentaryLoader(p).load();
+    const [first] = p.commentaryItemBeans;
+    expect(first?.talk.map((l) => l.speaker)).toEqual(["角色1", "角色2"]);
+    expect(typeof first?.duration).toBe("number");
+    expect(first?.commentary.commentary).not.toBe("");
+    expect(env.host.loading.visible).toBe(false);
+    p.dispose();
+  });
+
+  it("says so when the server gives no task", async () => {
+    await env.testRoute("POST", "faults", {
+      path: "Commentary/getCommentaryText",
+      mode: "emptydata",
+    });
+    const p = provider();
+    await new commentary.CommentaryLoader(p).load();
+    expect(env.host.toasts).toEqual(["解说文案获取失败，请稍后再试"]);
+    p.dispose();
+  });
+});
+
 describe("loading the commentary", () => {
   it("sends the narrator's server name and the lines, and stores the storylines", async () => {
     const asked = answerPaths({

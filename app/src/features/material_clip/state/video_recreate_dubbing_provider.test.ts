@@ -65,6 +65,49 @@ async function runBatch(items: CommentaryItemBean[]) {
   return { heard, progress };
 }
 
+/** The first voice the local server offers. */
+async function firstSpeaker(): Promise<string> {
+  let speaker = "";
+  const provider = new dubbing.VideoRecreateDubbingProvider();
+  await provider.loadSpeakers((list) => {
+    speaker = list[0]?.speaker ?? "";
+  });
+  provider.dispose();
+  return speaker;
+}
+
+describe("on the local server", () => {
+  it("voices two storylines of the same text apart and writes each its own voice", async () => {
+    const items = storylines("他回来了。", undefined, "他回来了。");
+    const provider = new dubbing.VideoRecreateDubbingProvider();
+    const urls = await new Promise<string[]>((resolve, reject) => {
+      void firstSpeaker().then((speaker) =>
+        provider.startGenerateDubbing(items, speaker, (m) => reject(new Error(m)), resolve),
+      );
+    });
+    provider.dispose();
+    const [one, , two] = items;
+    expect(one?.taskId).not.toBe(two?.taskId);
+    expect(urls).toEqual([one?.audioUrl, two?.audioUrl]);
+    expect(urls.every((url, at) => url.includes([one, two][at]?.taskId ?? "?"))).toBe(true);
+    expect(one?.srtUrl).toMatch(/\.srt$/);
+    expect(one?.commentaryDuration).toBeGreaterThan(0);
+    expect(provider.progress).toBe(100);
+  });
+
+  it("passes the refusal of a prohibited word on", async () => {
+    const speaker = await firstSpeaker();
+    const provider = new dubbing.VideoRecreateDubbingProvider();
+    const failed = await new Promise<string>((resolve) => {
+      void provider.startGenerateDubbing(storylines("他去赌博"), speaker, resolve, () =>
+        resolve(""),
+      );
+    });
+    provider.dispose();
+    expect(failed).toContain("违规");
+  });
+});
+
 describe("the batch request", () => {
   it("speaks only the commentary storylines, in their order, and ties ids by position", async () => {
     // Two storylines say the same text: each still gets its own task.
