@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { requestCount, usePhone } from "./fixtures";
+import { requestCount, requestsTo, usePhone } from "./fixtures";
 import { pickHotDramaClips, pickLocalVideos, startFineMode } from "./pages/recreate_road";
 import { pressBack, Screen, toast } from "./pages/screen";
 
@@ -148,5 +148,30 @@ describe("the role lines of a re-created drama", () => {
     // Past the slow start's answer: a recognition that went on would be asking by now.
     await page.waitForTimeout(5000);
     expect(await requestCount(server, "ExtractText/queryAudioRecognitionTask")).toBe(0);
+  });
+
+  it("下一步 starts the commentary over, told from outside, each time", async () => {
+    const { page, server } = phone;
+    await pickLocalVideos(phone, ["片段.mp4"]);
+    await startFineMode(page);
+    const screen = await roleLines(page);
+    const narrator = screen.button("解说人");
+    await screen.button("下一步").click();
+    await narrator.getByText("第三视角").waitFor();
+    await narrator.click();
+    const sheet = screen.sheet("选择解说人");
+    await sheet.getByText("角色2", { exact: true }).click();
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await narrator.getByText("角色2").waitFor();
+    await expect.poll(() => requestCount(server, "Commentary/getCommentaryText")).toBe(2);
+
+    await pressBack(page);
+    await screen.hint.waitFor();
+    expect(await screen.lines.count()).toBe(3);
+    await screen.button("下一步").click();
+    await narrator.getByText("第三视角").waitFor();
+    await expect.poll(() => requestCount(server, "Commentary/getCommentaryText")).toBe(3);
+    const [, , third] = await requestsTo(server, "Commentary/getCommentaryText");
+    expect(third?.body).toMatchObject({ narrator: "0" });
   });
 });
