@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { usePhone } from "./fixtures";
+import { requestCount, requestsTo, usePhone } from "./fixtures";
 import { pickHotDramaClips, pickLocalVideos, startFineMode } from "./pages/recreate_road";
-import { Screen, toast } from "./pages/screen";
+import { pressBack, Screen, toast } from "./pages/screen";
 
 /** "角色台词": the preview, the lines as role and words, and the role dialog. */
 class RoleLinesScreen extends Screen {
@@ -128,5 +128,50 @@ describe("the role lines of a re-created drama", () => {
     await toast(page, "解析人物对话失败").waitFor({ timeout: 20_000 });
     await page.getByText("视频解析中...").waitFor({ state: "detached" });
     expect(await screen.lines.count()).toBe(0);
+  });
+
+  it("back while the lines are being heard takes the overlay away with the page, back to 添加素材", async () => {
+    const { page, server } = phone;
+    await server.fault({
+      path: "ExtractText/createAudioRecognitionTask",
+      mode: "slow",
+      delayMs: 4000,
+    });
+    await pickLocalVideos(phone, ["片段.mp4"]);
+    await startFineMode(page);
+    const screen = new RoleLinesScreen(page);
+    await screen.hint.waitFor({ timeout: 30_000 });
+    await page.getByText("视频解析中...").waitFor();
+    await pressBack(page);
+    await page.getByText("视频解析中...").waitFor({ state: "detached" });
+    await page.getByText("长按可拖动调整视频顺序，最多可添加9个视频。").waitFor();
+    // Past the slow start's answer: a recognition that went on would be asking by now.
+    await page.waitForTimeout(5000);
+    expect(await requestCount(server, "ExtractText/queryAudioRecognitionTask")).toBe(0);
+  });
+
+  it("下一步 starts the commentary over, told from outside, each time", async () => {
+    const { page, server } = phone;
+    await pickLocalVideos(phone, ["片段.mp4"]);
+    await startFineMode(page);
+    const screen = await roleLines(page);
+    const narrator = screen.button("解说人");
+    await screen.button("下一步").click();
+    await narrator.getByText("第三视角").waitFor();
+    await narrator.click();
+    const sheet = screen.sheet("选择解说人");
+    await sheet.getByText("角色2", { exact: true }).click();
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await narrator.getByText("角色2").waitFor();
+    await expect.poll(() => requestCount(server, "Commentary/getCommentaryText")).toBe(2);
+
+    await pressBack(page);
+    await screen.hint.waitFor();
+    expect(await screen.lines.count()).toBe(3);
+    await screen.button("下一步").click();
+    await narrator.getByText("第三视角").waitFor();
+    await expect.poll(() => requestCount(server, "Commentary/getCommentaryText")).toBe(3);
+    const [, , third] = await requestsTo(server, "Commentary/getCommentaryText");
+    expect(third?.body).toMatchObject({ narrator: "0" });
   });
 });

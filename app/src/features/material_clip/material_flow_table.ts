@@ -3,6 +3,7 @@ import { editPages } from "./material_edit_pages";
 import { pickerPages } from "./material_picker_pages";
 import { recreatePages } from "./material_recreate_pages";
 import { recreateStepPages } from "./material_recreate_step_pages";
+import { recreateCommentaryPages } from "./recreate_commentary_pages";
 import type { MaterialFlowPages } from "./state/material_flow";
 
 /** Every opener of the clip flow, for the pages a route opens first (see `setMaterialFlowPages`). */
@@ -12,4 +13,5 @@ export const materialFlowTable: MaterialFlowPages = {
   ...editPages,
   ...recreatePages,
   ...recreateStepPages,
+  ...recreateCommentaryPages,
 };

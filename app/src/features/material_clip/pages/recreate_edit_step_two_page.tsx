@@ -39,7 +39,7 @@ export function RecreateEditStepTwoPage({ type }: { type: MaterialType }) {
     // The commentary starts over, told from outside, without redrawing this page.
     provider.commentaryItemBeans = [];
     provider.resetSelectedRoleName();
-    void materialFlowPages().openRecreateStepThree?.(type, provider);
+    void materialFlowPages().openRecreateStepThree(type, provider);
   };
 
   return (

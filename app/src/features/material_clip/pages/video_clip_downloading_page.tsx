@@ -1,14 +1,13 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
 import { PopScope } from "@core/navigator/navigator_view";
-import { h, sp, w } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
 import { KaDialogUtil } from "@ui/dialog/ka_dialog_util";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { DownloadProvider } from "@ui/media/download_provider";
 import { useEffect, useRef, useState } from "react";
 import { downloadSelectedClips } from "../state/clip_download";
 import type { MaterialType } from "../widgets/material_scope";
+import { WaitingProgressView } from "../widgets/waiting_progress_view";
 
 const leaveText = "素材正在下载中，离开将会中断，确定要返回吗？";
 
@@ -55,28 +54,7 @@ function DownloadingBody({ type, onDownloaded }: VideoClipDownloadingPageProps) 
         title="视频下载"
         backgroundColor={0xffffffff}
         onBack={() => void leave()}
-        body={
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              padding: `0 ${w(48)}px`,
-            }}
-          >
-            <div style={{ height: h(153) }} />
-            <img
-              src="/assets/common/loading_large.gif"
-              alt=""
-              style={{ width: w(120), height: w(124), objectFit: "contain" }}
-            />
-            <div style={{ height: h(45) }} />
-            {KaWidgetsUtil.commonText(`视频下载中${Math.round(downloads.progress)}%`, {
-              fontSize: sp(15),
-            })}
-            <div style={{ height: h(45) }} />
-          </div>
-        }
+        body={<WaitingProgressView line={`视频下载中${Math.round(downloads.progress)}%`} />}
       />
     </PopScope>
   );

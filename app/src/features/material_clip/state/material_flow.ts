@@ -60,7 +60,7 @@ export interface MaterialFlowPages {
   /** "角色台词" in the place of the parsing page, over the merged video (`assetSpeedy`). */
   openRecreateRoleLines: Open;
   /** "配置解说", pushed over "角色台词". */
-  openRecreateStepThree?: Open;
+  openRecreateStepThree: Open;
 }
 
 let current: MaterialFlowPages | undefined;
