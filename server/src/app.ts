@@ -34,6 +34,7 @@ import { registerLoginRoutes } from "./routes/login";
 import { registerMaterialRoutes } from "./routes/materials";
 import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
+import { registerOneClickFilmRoutes } from "./routes/one_click_film";
 import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
@@ -68,6 +69,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerVideoMixRoutes,
   registerFolkStoryStreamRoutes,
   registerOralPromptStreamRoutes,
+  registerOneClickFilmRoutes,
   registerFolkStoryRoutes,
   registerWebPageRoutes,
   registerWechatDevAuthRoutes,

@@ -18,6 +18,8 @@ export interface FrameServices {
   envelopeHook?: (request: FastifyRequest, env: Envelope) => Envelope;
   /** Test routes only: the content review that this request starts ends in refusal. */
   refusesReview?: (request: FastifyRequest) => boolean;
+  /** Test routes only: this streamed answer is cut after its first pieces, that many ms later. */
+  breaksStreamOff?: (request: FastifyRequest) => number | undefined;
 }
 
 declare module "fastify" {

@@ -10,6 +10,8 @@ const TARGET_PIECES = 60;
 /** Added to the base piece size in turn: sizes that are not multiples of 3 cut Chinese characters apart. */
 const SIZE_STEPS = [0, 1, 2, 4, 5, 7];
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Code points, not UTF-16 units: a cut never leaves half a character in the text itself. */
 export function firstChars(text: string, count: number): string {
   return Array.from(text).slice(0, count).join("");
@@ -29,9 +31,39 @@ function splitPieces(bytes: Uint8Array): Uint8Array[] {
 
 async function* paced(pieces: Uint8Array[], pauseMs: number): AsyncGenerator<Buffer> {
   for (const [i, piece] of pieces.entries()) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    if (i > 0) await pause(pauseMs);
     yield Buffer.from(piece);
   }
+}
+
+/** How many pieces a stream that a test breaks off still sends. */
+export const BREAKOFF_PIECES = 3;
+
+/**
+ * The first pieces, then the connection ends without the closing chunk: the client has
+ * some text and then a broken body, as when a network drops mid-answer.
+ */
+async function breakOff(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pieces: Uint8Array[],
+  pauseMs: number,
+  delayMs: number,
+): Promise<void> {
+  reply.hijack();
+  const socket = request.raw.socket;
+  reply.raw.writeHead(200, {
+    "content-type": "text/plain; charset=utf-8",
+    "cache-control": "no-store",
+  });
+  for (const [i, piece] of pieces.slice(0, BREAKOFF_PIECES).entries()) {
+    if (i > 0) await pause(pauseMs);
+    if (socket.destroyed) return;
+    reply.raw.write(piece);
+  }
+  await pause(delayMs);
+  // end(), not destroy(): what was written still goes out before the close.
+  socket.end();
 }
 
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -63,6 +95,8 @@ export function streamRoute<S extends z.ZodType>(
       return refuse(reply, 400, "参数错误");
     }
     const pieces = splitPieces(Buffer.from(textOf(parsed.data), "utf8"));
+    const breakDelay = scope.frame.breaksStreamOff?.(request);
+    if (breakDelay !== undefined) return breakOff(request, reply, pieces, pauseMs, breakDelay);
     // Returned, not just sent: an async handler that resolves first would end the stream empty.
     return reply
       .code(200)

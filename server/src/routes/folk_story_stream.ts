@@ -19,7 +19,8 @@ const templatesSchema = z.object({
 type Templates = z.output<typeof templatesSchema>;
 
 const novelInfoSchema = z.object({
-  prompt: z.string().max(200).optional(),
+  // The theme of the folk-story form, or a whole story outline of the slicing home.
+  prompt: z.string().max(2000).optional(),
   describe: z.string().max(2000).optional(),
   word_num: z.coerce.number().int().min(0).max(5000).optional(),
 });
@@ -30,22 +31,31 @@ const novelPromptSchema = z.object({
 
 /** Pause between two pieces of a story, and of a (much shorter) theme suggestion. */
 const STORY_PAUSE_MS = 12;
+/** A story's title takes at most this much of its theme. */
+const THEME_CHARS = 20;
 const PROMPT_PAUSE_MS = 30;
 function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-function storyText(
+export function storyText(
   templates: Templates,
   input: { prompt?: string; describe?: string; word_num?: number },
   pick: number,
 ): string {
-  const theme =
-    input.prompt?.trim() || templates.themes[pick % templates.themes.length] || "民间故事";
-  const describe = input.describe?.trim() ?? "";
+  const prompt = input.prompt?.trim() ?? "";
   const wordNum = input.word_num ?? 1500;
+  // A long outline names the story by its first clause and opens it, at most half the script.
+  const clause = prompt.split(/[，。！？；,.!?;\n]/)[0]?.trim() ?? "";
+  const theme =
+    firstChars(clause, THEME_CHARS) ||
+    templates.themes[pick % templates.themes.length] ||
+    "民间故事";
+  const outline = prompt === theme ? "" : firstChars(prompt, Math.floor(wordNum / 2));
+  const describe = input.describe?.trim() ?? "";
   const values = { theme, describe };
   let text = fill(templates.story.title, values);
+  if (outline !== "") text += `${outline}\n`;
   if (describe !== "") text += fill(templates.story.plot, values);
   // Paragraphs in turn until the word count is reached; a short count cuts the last one.
   const paragraphs = templates.story.paragraphs;
@@ -55,8 +65,12 @@ function storyText(
   return firstChars(text, wordNum);
 }
 
+export function readStoryTemplates(): Templates {
+  return readSeedJson("folk_story_texts.json", templatesSchema);
+}
+
 export function registerFolkStoryStreamRoutes(app: FastifyInstance): void {
-  const templates = readSeedJson("folk_story_texts.json", templatesSchema);
+  const templates = readStoryTemplates();
   let turn = 0;
   registerTextStreams(app, (scope) => {
     streamRoute(scope, "folkStory/getNovelInfo", novelInfoSchema, STORY_PAUSE_MS, (input) =>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
 import { firstChars, registerTextStreams, streamRoute } from "../frame/text_stream_route";
+import { randomFilmPrompt } from "./one_click_film";
 
 const promptsSchema = z.object({
   inspirations: z.array(z.string().min(1)).min(1),
@@ -15,14 +16,17 @@ export function readOralPrompts(): Prompts {
   return readSeedJson("oral_prompts.json", promptsSchema);
 }
 
-/** 1: a script on the theme in "prompt", shorter than "word_num"; 2: a random theme. */
+/**
+ * 1: a script on the theme in "prompt", shorter than "word_num"; 2: a random theme;
+ * no fields at all: a random story outline of the slicing home.
+ */
 const randomPromptSchema = z
   .object({
-    type: z.coerce.number().int().min(1).max(2),
+    type: z.coerce.number().int().min(1).max(2).optional(),
     word_num: z.coerce.number().int().min(50).max(2000).default(100),
     prompt: z.string().max(2000).default(""),
   })
-  .refine((input) => input.type === 2 || input.prompt.trim() !== "", {
+  .refine((input) => input.type !== 1 || input.prompt.trim() !== "", {
     error: "prompt不能为空",
   });
 
@@ -48,13 +52,14 @@ export function scriptText(prompts: Prompts, prompt: string, wordNum: number, tu
   return firstChars(text + closing, wordNum - 1);
 }
 
-/** The AI writing of the talking-presenter page: a random theme, or a script on a theme. */
+/** The AI writing of the talking-presenter page (a random theme, or a script on a theme) and the slicing home's random outline. */
 export function registerOralPromptStreamRoutes(app: FastifyInstance): void {
   const prompts = readOralPrompts();
   let turn = 0;
   registerTextStreams(app, (scope) => {
     streamRoute(scope, "common/getRandomPrompt", randomPromptSchema, PAUSE_MS, (input) => {
       const pick = turn++;
+      if (input.type === undefined) return randomFilmPrompt(pick);
       if (input.type === 2) return prompts.inspirations[pick % prompts.inspirations.length] ?? "";
       return scriptText(prompts, input.prompt, input.word_num, pick);
     });

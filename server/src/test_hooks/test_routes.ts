@@ -57,6 +57,8 @@ export function installTestHooks(app: FastifyInstance): void {
   const recordOf = new WeakMap<FastifyRequest, RecordedRequest>();
   const refusedReviews = new WeakSet<FastifyRequest>();
   app.frame.refusesReview = (request) => refusedReviews.has(request);
+  const brokenStreams = new WeakMap<FastifyRequest, number>();
+  app.frame.breaksStreamOff = (request) => brokenStreams.get(request);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -81,6 +83,7 @@ export function installTestHooks(app: FastifyInstance): void {
     if (!fault) return;
     app.frame.log.info(`${request.method} ${entry.path} fault ${fault.mode}`);
     if (fault.mode === "refuse") refusedReviews.add(request);
+    if (fault.mode === "breakoff") brokenStreams.set(request, fault.delayMs ?? 0);
     if (await faults.apply(fault, request, reply)) return reply;
   });
 
