@@ -85,9 +85,7 @@ describe("a script written from the outline", () => {
     expect(host.generating).toBe(true);
     await settled(c);
     expect(host.generating).toBe(false);
-    expect(await scriptRequests()).toEqual([
-      { prompt: outline, describe: "", word_num: "800" },
-    ]);
+    expect(await scriptRequests()).toEqual([{ prompt: outline, describe: "", word_num: "800" }]);
     expect(Array.from(c.text.value).length).toBe(800);
     // Pieces arrived one by one, each reaching the host's story whole, and the home's copy.
     expect(host.stories.length).toBeGreaterThan(2);
@@ -130,7 +128,11 @@ describe("an answer that does not end well", () => {
     const scriptText = new changeNotifier.Rx("");
     const ends: boolean[] = [];
     const c = controller(outline);
-    await c.generateScript({ host, scriptText, onEnded: (_s, _t, finished) => ends.push(finished) });
+    await c.generateScript({
+      host,
+      scriptText,
+      onEnded: (_s, _t, finished) => ends.push(finished),
+    });
     await settled(c);
     expect(c.text.value).not.toBe("");
     expect([host.desc, scriptText.value]).toEqual([c.text.value, c.text.value]);
