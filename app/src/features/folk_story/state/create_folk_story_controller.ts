@@ -82,8 +82,8 @@ export class CreateFolkStoryController extends BaseAiCreateController {
   }
 
   /**
-   * The script written from a slicing outline becomes the form's own story, as if typed; only a
-   * finished one counts as generated, so "重新生成" offers itself again.
+   * The script written from a slicing outline becomes the form's own story, as if typed. Only a
+   * finished one counts as generated (and offers "重新生成"); a broken one is just text.
    */
   takeSlicingScript(script: string, storyTheme: string, finished: boolean): void {
     this.isFromSlicing.value = false;

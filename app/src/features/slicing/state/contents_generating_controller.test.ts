@@ -1,6 +1,8 @@
 // @vitest-environment node
 
+import type { Rx } from "@core/base/change_notifier";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { whenDown } from "@testing/when_down";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 let env: ApiTestEnv;
@@ -55,18 +57,8 @@ function controller(theme: string) {
   return c;
 }
 
-type Controller = InstanceType<typeof m.ContentsGeneratingController>;
-
-function settled(c: Controller) {
-  return new Promise<void>((resolve) => {
-    if (!c.isGenerating.value) return resolve();
-    const stop = c.isGenerating.listen((on) => {
-      if (on) return;
-      stop();
-      resolve();
-    });
-  });
-}
+/** Resolves when the field has left the streaming state. */
+const settled = (c: { isGenerating: Rx<boolean> }) => whenDown(c.isGenerating);
 
 async function scriptRequests() {
   const list = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
