@@ -8,11 +8,13 @@ import { h } from "@core/util/ka_screen_utils";
 import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { openAiCartoonPage } from "@features/comic_video";
+import { dismissKeyboard } from "@platform/keyboard";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
 import { SlicingItemBean } from "../records/slicing_item_bean";
+import type { OneClickSlicingController } from "./one_click_slicing_controller";
 import { TabRefreshSubject } from "./tab_refresh_subject";
 
 export const outlineMaxLength = 2000;
@@ -72,6 +74,24 @@ export class SlicingHomeController extends BaseController {
   setOutline(text: string): void {
     this.stopRandomPrompt();
     this.inputText.value = text.slice(0, outlineMaxLength);
+  }
+
+  /** An edit in the expanded editor; one that leaves the text as it is changes nothing. */
+  typeOutline(text: string): void {
+    if (text !== this.inputText.value) this.setOutline(text);
+  }
+
+  /** The collapsed panel tapped: the editor opens and the tab's title bar hides. */
+  expandPanel(tab: OneClickSlicingController): void {
+    tab.showAppBar.value = this.isExpanded.value;
+    this.isExpanded.value = true;
+  }
+
+  /** The fold icon: the editor hands its text over first, then the title bar returns. */
+  foldPanel(tab: OneClickSlicingController): void {
+    dismissKeyboard();
+    tab.showAppBar.value = this.isExpanded.value;
+    this.isExpanded.value = false;
   }
 
   refreshCurrentTabData(index: number): void {
