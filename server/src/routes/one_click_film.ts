@@ -17,7 +17,11 @@ const seedSchema = z.strictObject({
     )
     .min(1),
   prompts: z.array(
-    z.strictObject({ id: z.number().int(), category_id: z.number().int(), prompt: z.string().min(1) }),
+    z.strictObject({
+      id: z.number().int(),
+      category_id: z.number().int(),
+      prompt: z.string().min(1),
+    }),
   ),
   random_prompts: z.array(z.string().min(1)).min(1),
 });

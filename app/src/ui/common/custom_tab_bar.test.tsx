@@ -11,7 +11,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   // jsdom lays nothing out: every box is one page wide, and scrolling only moves scrollLeft.
   widthSpy = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(pageWidth);
-  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
+  Element.prototype.scrollTo = function scrollTo(
+    this: Element,
+    options?: ScrollToOptions | number,
+  ) {
     if (typeof options === "object" && options.left !== undefined) this.scrollLeft = options.left;
   } as Element["scrollTo"];
 });
@@ -61,7 +64,12 @@ describe("CustomTabBar keeps its pills and pages in step and tells its owner onc
       "都市逆袭",
     ],
     ["a swipe to the next page", (pager) => slide(pager, [0.3, 0.6, 1]), [1], "古风传奇"],
-    ["a swipe that returns to its page", (pager) => slide(pager, [0.3, 0.6, 0.2, 0]), [], "热门推荐"],
+    [
+      "a swipe that returns to its page",
+      (pager) => slide(pager, [0.3, 0.6, 0.2, 0]),
+      [],
+      "热门推荐",
+    ],
     [
       "a tap on the selected pill",
       (pager) => {
@@ -124,7 +132,10 @@ describe("TitleTabBar", () => {
       <TitleTabBar
         titles={["AI成片", "AI对话"]}
         selectedImages={["assets/home/ai_full_swing_tab_1.png", "assets/home/ai_dialog_tab_1.png"]}
-        unselectedImages={["assets/home/ai_full_swing_tab_2.png", "assets/home/ai_dialog_tab_2.png"]}
+        unselectedImages={[
+          "assets/home/ai_full_swing_tab_2.png",
+          "assets/home/ai_dialog_tab_2.png",
+        ]}
         initialIndex={0}
         onTap={(i) => taps.push(i)}
       />,

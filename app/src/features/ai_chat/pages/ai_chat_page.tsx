@@ -152,7 +152,8 @@ export function AiChatPage({ showBack = false }: { showBack?: boolean }) {
       style={{
         position: "relative",
         height: "100%",
-        minHeight: KaScreenUtils.screenHeight,
+        // On its own route the chat fills the screen; in a tab it fits the tab's body.
+        minHeight: showBack ? KaScreenUtils.screenHeight : undefined,
         display: "flex",
         flexDirection: "column",
         background: "linear-gradient(180deg, #F3F1FF 0%, #F7F8FC 40%)",

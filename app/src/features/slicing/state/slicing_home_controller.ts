@@ -9,13 +9,13 @@ import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { openAiCartoonPage } from "@features/comic_video";
 import { dismissKeyboard } from "@platform/keyboard";
+import { PublishSubject, type Subscribable } from "@platform/publish_subject";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
 import { SlicingItemBean } from "../records/slicing_item_bean";
 import type { OneClickSlicingController } from "./one_click_slicing_controller";
-import { TabRefreshSubject } from "./tab_refresh_subject";
 
 export const outlineMaxLength = 2000;
 const randomPromptPath = "common/getRandomPrompt";
@@ -33,7 +33,7 @@ export class SlicingHomeController extends BaseController {
   readonly scriptText = new Rx("");
   readonly isRandomGenerating = new Rx(false);
   readonly isExpanded = new Rx(false);
-  private readonly tabRefresh = new TabRefreshSubject();
+  private readonly tabRefresh = new PublishSubject<number>();
   private readonly streams = new StreamDataMixin();
   private readonly randomPrompt = new StreamSlot(this.streams);
 
@@ -43,7 +43,7 @@ export class SlicingHomeController extends BaseController {
   }
 
   /** The tab indexes published from now on. */
-  get tabRefreshStream(): TabRefreshSubject {
+  get tabRefreshStream(): Subscribable<number> {
     return this.tabRefresh;
   }
 
@@ -57,15 +57,17 @@ export class SlicingHomeController extends BaseController {
 
   /** Streams a random prompt in as the outline; a new one starts over. */
   fetchRandomPromptStreamData(): void {
+    // The one before ends first: its end must not clear the new one's badge.
+    this.randomPrompt.cancel();
     this.isRandomGenerating.value = true;
     this.inputText.value = "";
     void this.randomPrompt.start({}, streamDataUrl(randomPromptPath), {
       onData: (piece) => {
         this.inputText.value += piece;
       },
-      onEnd: (error) => {
+      onEnd: (end) => {
         this.isRandomGenerating.value = false;
-        if (error) ToastUtil.showToast(streamFailureText(error));
+        if (end.kind === "error") ToastUtil.showToast(streamFailureText(end.error));
       },
     });
   }
@@ -142,8 +144,8 @@ export class SlicingHomeController extends BaseController {
   }
 
   private stopRandomPrompt(): void {
+    // Its end clears the badge.
     this.randomPrompt.cancel();
-    this.isRandomGenerating.value = false;
   }
 
   override onClose(): void {
