@@ -34,3 +34,30 @@ describe("the browser's app lifecycle", () => {
     expect(lifecycle.state).toBe("paused");
   });
 });
+
+describe("the returns to the foreground", () => {
+  it("reach those listening at that moment, once per return, never a replay", () => {
+    const lifecycle = new BrowserAppLifecycle();
+    const early: number[] = [];
+    const late: number[] = [];
+    lifecycle.resumed.listen(() => early.push(early.length));
+    // Already resumed: no return yet.
+    lifecycle.simulate("resumed");
+    lifecycle.simulate("paused");
+    lifecycle.simulate("resumed");
+    lifecycle.resumed.listen(() => late.push(late.length));
+    lifecycle.simulate("inactive");
+    window.dispatchEvent(new Event("focus"));
+    expect(early).toEqual([0, 1]);
+    expect(late).toEqual([0]);
+  });
+
+  it("come from the browser once someone listens to them alone", () => {
+    const lifecycle = new BrowserAppLifecycle();
+    let returns = 0;
+    lifecycle.resumed.listen(() => returns++);
+    window.dispatchEvent(new Event("blur"));
+    window.dispatchEvent(new Event("focus"));
+    expect(returns).toBe(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { PublishSubject, type Subscribable } from "./publish_subject";
+
 /** Where the app stands with the user, as a native shell reports it. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -7,6 +9,8 @@ export interface AppLifecycleService {
   readonly state: AppLifecycleState;
   /** Called on every change; answers the way to stop listening. */
   listen(listener: Listener): () => void;
+  /** Each return to the foreground (a change to "resumed"), for those listening at that moment. */
+  readonly resumed: Subscribable<void>;
 }
 
 /**
@@ -18,6 +22,13 @@ export class BrowserAppLifecycle implements AppLifecycleService {
   state: AppLifecycleState = "resumed";
   private readonly listeners = new Set<Listener>();
   private attached = false;
+  private readonly resumedSubject = new PublishSubject<void>();
+
+  get resumed(): Subscribable<void> {
+    // Listening to the returns is listening to the browser.
+    this.attach();
+    return this.resumedSubject;
+  }
 
   listen(listener: Listener): () => void {
     this.attach();
@@ -29,6 +40,7 @@ export class BrowserAppLifecycle implements AppLifecycleService {
     if (state === this.state) return;
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
+    if (state === "resumed") this.resumedSubject.publish();
   }
 
   private attach(): void {

@@ -1,4 +1,4 @@
-import { type FeatureRoutes, lazyRoute } from "@core/navigator/feature_routes";
+import { type FeatureRoutes, lazyRoute, type TabBody } from "@core/navigator/feature_routes";
 import { LazyModule, lazyView } from "@core/navigator/lazy_view";
 import type { NamedRoute } from "@core/navigator/navigator";
 import { contentsGeneratingSlot } from "@ui/contents_generating_slot";
@@ -21,6 +21,20 @@ const scriptPages: readonly NamedRoute[] = [
   ),
 ];
 
+// The "AI成片" tab's page, controllers and prompt lists come after the tab bar shows.
+const tabModule = new LazyModule(() => import("./tab_entry"));
+
+const slicingTab: TabBody = {
+  render: () => {
+    const m = tabModule.loaded;
+    return m ? createElement(m.OneClickSlicingPage) : null;
+  },
+  prepare: () => (tabModule.loaded ? true : tabModule.get().then((m) => m !== undefined)),
+  // The tab's controller is there once its code is, before the tab is first chosen.
+  preload: () => tabModule.get({ quiet: true }).then((m) => m?.ensureOneClickSlicingController()),
+};
+
 export const slicingRoutes: FeatureRoutes = {
   pages: scriptPages,
+  tabs: { 1: slicingTab },
 };

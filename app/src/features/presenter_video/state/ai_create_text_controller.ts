@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "@core/base/change_notifier";
-import { type StreamError, streamFailureText } from "@core/net/ai_create_provider";
+import { type StreamEnd, streamFailureText } from "@core/net/ai_create_provider";
 import { StreamDataMixin, StreamSlot, streamDataUrl } from "@core/net/stream_data_mixin";
 import { debugLog } from "@core/util/log";
 import { showToast } from "@core/util/toast_util";
@@ -77,9 +77,9 @@ export class AiCreateTextController extends ChangeNotifier {
         this.theme += piece;
         this.changed();
       },
-      onEnd: (error) => {
+      onEnd: (end) => {
         this.inspirationRunning = false;
-        this.failed(error);
+        this.failed(end);
         this.changed();
       },
     });
@@ -121,9 +121,9 @@ export class AiCreateTextController extends ChangeNotifier {
             this.result += piece;
             this.changed();
           },
-          onEnd: (error) => {
+          onEnd: (end) => {
             this.generating = false;
-            this.failed(error);
+            this.failed(end);
             this.changed();
           },
         },
@@ -171,7 +171,7 @@ export class AiCreateTextController extends ChangeNotifier {
     this.script.cancel();
   }
 
-  private failed(error: StreamError | undefined): void {
-    if (error && !this.closed) showToast(streamFailureText(error));
+  private failed(end: StreamEnd): void {
+    if (end.kind === "error" && !this.closed) showToast(streamFailureText(end.error));
   }
 }

@@ -8,12 +8,14 @@ import { h } from "@core/util/ka_screen_utils";
 import { readEach } from "@core/util/read_each";
 import { showToast, ToastUtil } from "@core/util/toast_util";
 import { openAiCartoonPage } from "@features/comic_video";
+import { dismissKeyboard } from "@platform/keyboard";
+import { PublishSubject, type Subscribable } from "@platform/publish_subject";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
 import { SlicingItemBean } from "../records/slicing_item_bean";
-import { TabRefreshSubject } from "./tab_refresh_subject";
+import type { OneClickSlicingController } from "./one_click_slicing_controller";
 
 export const outlineMaxLength = 2000;
 const randomPromptPath = "common/getRandomPrompt";
@@ -31,7 +33,7 @@ export class SlicingHomeController extends BaseController {
   readonly scriptText = new Rx("");
   readonly isRandomGenerating = new Rx(false);
   readonly isExpanded = new Rx(false);
-  private readonly tabRefresh = new TabRefreshSubject();
+  private readonly tabRefresh = new PublishSubject<number>();
   private readonly streams = new StreamDataMixin();
   private readonly randomPrompt = new StreamSlot(this.streams);
 
@@ -41,7 +43,7 @@ export class SlicingHomeController extends BaseController {
   }
 
   /** The tab indexes published from now on. */
-  get tabRefreshStream(): TabRefreshSubject {
+  get tabRefreshStream(): Subscribable<number> {
     return this.tabRefresh;
   }
 
@@ -55,15 +57,17 @@ export class SlicingHomeController extends BaseController {
 
   /** Streams a random prompt in as the outline; a new one starts over. */
   fetchRandomPromptStreamData(): void {
+    // The one before ends first: its end must not clear the new one's badge.
+    this.randomPrompt.cancel();
     this.isRandomGenerating.value = true;
     this.inputText.value = "";
     void this.randomPrompt.start({}, streamDataUrl(randomPromptPath), {
       onData: (piece) => {
         this.inputText.value += piece;
       },
-      onEnd: (error) => {
+      onEnd: (end) => {
         this.isRandomGenerating.value = false;
-        if (error) ToastUtil.showToast(streamFailureText(error));
+        if (end.kind === "error") ToastUtil.showToast(streamFailureText(end.error));
       },
     });
   }
@@ -72,6 +76,24 @@ export class SlicingHomeController extends BaseController {
   setOutline(text: string): void {
     this.stopRandomPrompt();
     this.inputText.value = text.slice(0, outlineMaxLength);
+  }
+
+  /** An edit in the expanded editor; one that leaves the text as it is changes nothing. */
+  typeOutline(text: string): void {
+    if (text !== this.inputText.value) this.setOutline(text);
+  }
+
+  /** The collapsed panel tapped: the editor opens and the tab's title bar hides. */
+  expandPanel(tab: OneClickSlicingController): void {
+    tab.showAppBar.value = this.isExpanded.value;
+    this.isExpanded.value = true;
+  }
+
+  /** The fold icon: the editor hands its text over first, then the title bar returns. */
+  foldPanel(tab: OneClickSlicingController): void {
+    dismissKeyboard();
+    tab.showAppBar.value = this.isExpanded.value;
+    this.isExpanded.value = false;
   }
 
   refreshCurrentTabData(index: number): void {
@@ -122,8 +144,8 @@ export class SlicingHomeController extends BaseController {
   }
 
   private stopRandomPrompt(): void {
+    // Its end clears the badge.
     this.randomPrompt.cancel();
-    this.isRandomGenerating.value = false;
   }
 
   override onClose(): void {
