@@ -42,8 +42,6 @@ export interface QuilloraHooks {
   comic(): Promise<ComicHooks>;
   creation(): Promise<CreationHooks>;
   rewrite(): Promise<RewriteHooks>;
-  /** "文字成片" over an outline, as the slicing home's "继续" opens it. */
-  slicing(): Promise<{ openScript(outline: string): Promise<void> }>;
   /** The short-drama packs, which the re-creation entry will open. */
   materialClip(): Promise<{
     openShortDramas(): Promise<void>;

@@ -2,10 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap, snap } from "./browser";
 import { requestsTo, usePhone } from "./fixtures";
-import { inApp } from "./hooks";
 import { ComicPage } from "./pages/comic_video";
 import { folkRoutes, pushPage } from "./pages/folk_story";
+import { loginByPhone } from "./pages/login_dialog";
 import { toast } from "./pages/screen";
+import { SlicingHome } from "./pages/slicing_home";
 
 /** An outline of `length` characters, as a user might write on the slicing home. */
 const outline = (length: number): string =>
@@ -45,15 +46,27 @@ async function scriptRequests(server: Parameters<typeof requestsTo>[0]) {
 describe("the script box of 文字成片", () => {
   const phone = usePhone();
 
+  /** Writes the outline on the slicing home and takes it on with "继续", past the login. */
+  async function continueWith(text: string, login: string): Promise<void> {
+    await phone.openMain();
+    await phone.tabs.tab("AI成片").click();
+    const home = new SlicingHome(phone.page);
+    await home.shown();
+    await home.outline.click();
+    await home.editor.fill(text);
+    await home.panelButton("收起").click();
+    await home.panelButton("继续").click();
+    await loginByPhone(phone.page, phone.server, login);
+  }
+
   it("writes 800 characters from the outline in place of the story input, and the page waits for it", async () => {
     const { page, server } = phone;
     const comic = new ComicPage(page);
     const script = new ScriptBox(page);
-    await phone.openMain();
     // The answer starts late, so the page can be seen while it waits.
     await server.fault({ path: "folkStory/getNovelInfo", mode: "slow", delayMs: 1500, times: 1 });
     const text = outline(500);
-    await inApp(page, async (h, o) => (await h.slicing()).openScript(o), text);
+    await continueWith(text, "13800138461");
     await page.getByText("文字成片", { exact: true }).first().waitFor();
     await script.badge.waitFor();
     expect(await script.field.isDisabled()).toBe(true);
@@ -85,9 +98,8 @@ describe("the script box of 文字成片", () => {
     const { page, server } = phone;
     const comic = new ComicPage(page);
     const script = new ScriptBox(page);
-    await phone.openMain();
     const text = outline(120);
-    await inApp(page, async (h, o) => (await h.slicing()).openScript(o), text);
+    await continueWith(text, "13800138462");
     await script.written();
     // Meanwhile the field does not offer its clearing; once written, it does.
     await script.button("清空").click();
@@ -112,9 +124,8 @@ describe("the script box of 文字成片", () => {
     const { page, server } = phone;
     const comic = new ComicPage(page);
     const script = new ScriptBox(page);
-    await phone.openMain();
     await server.fault({ path: "folkStory/getNovelInfo", mode: "breakoff", times: 1 });
-    await inApp(page, async (h, o) => (await h.slicing()).openScript(o), outline(300));
+    await continueWith(outline(300), "13800138463");
     await expect.poll(() => script.field.isEnabled()).toBe(true);
     const kept = await script.field.inputValue();
     expect(kept).not.toBe("");
@@ -122,10 +133,11 @@ describe("the script box of 文字成片", () => {
     // Nothing was finished, so nothing to write again; the text may be cleared.
     expect(await script.button("重新生成").count()).toBe(0);
     await script.button("清空").waitFor();
-    // No longer waiting for a story: the page checks the text it has.
+    // No longer waiting for a story: the page checks the text it has (the outline was first).
     await comic.button("下一步").click();
-    await expect.poll(async () => (await requestsTo(server, "risk/textRisk")).length).toBe(1);
-    expect((await requestsTo(server, "risk/textRisk"))[0]?.body).toMatchObject({ content: kept });
+    const checks = () => requestsTo(server, "risk/textRisk");
+    await expect.poll(async () => (await checks()).length).toBe(2);
+    expect((await checks())[1]?.body).toMatchObject({ content: kept });
   });
 });
 
@@ -159,6 +171,14 @@ describe("the folk-story form from slicing", () => {
     const { page, server } = phone;
     const script = new ScriptBox(page);
     await phone.openMain();
+    // The outline waiting on the slicing home is the script's theme.
+    await phone.tabs.tab("AI成片").click();
+    const home = new SlicingHome(page);
+    await home.shown();
+    await home.outline.click();
+    const text = outline(200);
+    await home.editor.fill(text);
+    await home.panelButton("收起").click();
     await server.fault({ path: "folkStory/getNovelInfo", mode: "slow", delayMs: 1200, times: 1 });
     await pushPage(page, folkRoutes.form, { fromSlicing: true });
     await script.badge.waitFor();
@@ -171,7 +191,7 @@ describe("the folk-story form from slicing", () => {
     await page.getByTestId("config-voice").waitFor();
     const story = await script.field.inputValue();
     expect(Array.from(story)).toHaveLength(800);
-    expect(await scriptRequests(server)).toEqual([{ prompt: "", describe: "", word_num: "800" }]);
+    expect(await scriptRequests(server)).toEqual([{ prompt: text, describe: "", word_num: "800" }]);
     // The form's own field now: its AI link's hint is gone, its 重新生成 offered.
     await script.button("重新生成").waitFor();
     await expect.poll(() => script.counter.innerText()).toBe("800/2000");

@@ -53,8 +53,6 @@ export function installTestHooks(): void {
       media: () => import("./media_test_hooks").then((m) => m.mediaTestHooks),
       /** The comic-drama road: a saved manual task on its picture page. */
       comic: () => import("./comic_test_hooks").then((m) => m.comicTestHooks),
-      /** The slicing road: "文字成片" over an outline without the slicing home. */
-      slicing: () => import("./slicing_test_hooks").then((m) => m.slicingTestHooks),
       /** The creation forms' plain input view and prohibited-word dialog. */
       creation: () => import("./creation_test_hooks").then((m) => m.creationTestHooks),
       /** The comic-drama and AI clip pages in their fixed-text mode, with "AI改写". */
