@@ -74,7 +74,7 @@ function SectionItem({ item }: { item: AiCartoonItemBean }) {
 function ScriptBox({ provider }: { provider: AiCartoonProvider }) {
   const view = contentsGeneratingSlot.view;
   return (
-    <div data-testid="slicing-script" style={{ height: h(240) }}>
+    <div style={{ height: h(240) }}>
       {view && (
         <EmbeddedLazyView
           view={view}
