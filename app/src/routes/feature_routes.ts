@@ -23,6 +23,7 @@ import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
+import { slicingRoutes } from "@features/slicing/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 import { toolBoxRoutes } from "@features/tool_box/routes";
 
@@ -47,6 +48,7 @@ const features: readonly FeatureRoutes[] = [
   homeToolsRoutes,
   materialClipRoutes,
   animeRoutes,
+  slicingRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

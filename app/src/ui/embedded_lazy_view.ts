@@ -1,8 +1,16 @@
 import type { LazyView } from "@core/navigator/lazy_view";
 import { type ReactNode, useEffect, useState } from "react";
 
+/** A view that takes nothing needs no values; any other is given its own. */
+export type EmbeddedLazyViewProps<P extends object> = { view: LazyView<P> } & (object extends P
+  ? { props?: P }
+  : { props: P });
+
 /** Shows a lazily loaded view once its code is there, fetching it when first shown. */
-export function EmbeddedLazyView({ view }: { view: LazyView }): ReactNode {
+export function EmbeddedLazyView<P extends object>({
+  view,
+  props,
+}: EmbeddedLazyViewProps<P>): ReactNode {
   const [ready, setReady] = useState(view.loaded);
   useEffect(() => {
     if (ready) return;
@@ -14,5 +22,6 @@ export function EmbeddedLazyView({ view }: { view: LazyView }): ReactNode {
       live = false;
     };
   }, [view, ready]);
-  return ready ? view.render({}) : null;
+  // Without values the view's props are empty, which the type above allows only then.
+  return ready ? view.render(props ?? ({} as P)) : null;
 }

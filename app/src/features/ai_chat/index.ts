@@ -1,1 +1,2 @@
+export { AiChatAppWidePage } from "./pages/ai_chat_page";
 export { aiChatRoutes } from "./routes";

@@ -1,11 +1,19 @@
-import { ChangeNotifierProvider, readProvider, useRead, useWatch } from "@core/base/provider";
+import {
+  ChangeNotifierProvider,
+  MultiProvider,
+  provideValue,
+  readProvider,
+  useRead,
+  useWatch,
+} from "@core/base/provider";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { LaunchProvider } from "@session/launch_provider";
 import { showCommonDialog } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AiChatAnswerStream } from "../state/ai_chat_answer_stream";
 import { AiChatProviders } from "../state/ai_chat_providers";
+import { AiChatProvidersHolder } from "../state/ai_chat_providers_holder";
 import { AiChatCell } from "../widgets/ai_chat_cell";
 import { AiChatHeaderView } from "../widgets/ai_chat_header_view";
 import { AiChatInputView } from "../widgets/ai_chat_input_view";
@@ -144,7 +152,8 @@ export function AiChatPage({ showBack = false }: { showBack?: boolean }) {
       style={{
         position: "relative",
         height: "100%",
-        minHeight: KaScreenUtils.screenHeight,
+        // On its own route the chat fills the screen; in a tab it fits the tab's body.
+        minHeight: showBack ? KaScreenUtils.screenHeight : undefined,
         display: "flex",
         flexDirection: "column",
         background: "linear-gradient(180deg, #F3F1FF 0%, #F7F8FC 40%)",
@@ -208,5 +217,21 @@ export function AiChatRoutePage() {
         <AiChatPage showBack />
       </div>
     </ChangeNotifierProvider>
+  );
+}
+
+/** The chat over the app-wide chat state: a question typed or asked outlives the page. */
+export function AiChatAppWidePage() {
+  const holder = useRead(AiChatProvidersHolder);
+  const [providers] = useState(() => [
+    provideValue(
+      AiChatProviders,
+      holder.instance(() => new AiChatProviders()),
+    ),
+  ]);
+  return (
+    <MultiProvider providers={providers}>
+      <AiChatPage />
+    </MultiProvider>
   );
 }
