@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { requestEnded, snap } from "./browser";
 import { usePhone } from "./fixtures";
 import { callHook } from "./hooks";
-import { storedToken } from "./pages/screen";
+import { storedToken, toast } from "./pages/screen";
 import { callApi } from "./signed_api";
 
 describe("streamed text, app-wide player, recorder and music dialog", () => {
@@ -63,6 +63,18 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
     ]);
     expect(state?.pieces).toEqual([]);
     expect(state?.done).toBe(0);
+  });
+
+  it("a stream broken off after its first pieces keeps them and ends with one network error", async () => {
+    await phone.server.fault({ path: "common/getRandomPrompt", mode: "breakoff", times: 1 });
+    await callHook(phone.page, "players", "stream", "common/getRandomPrompt", {});
+    await expect.poll(async () => (await streamState())?.end).toBe("error");
+    const state = await streamState();
+    expect(state?.text.length).toBeGreaterThan(0);
+    expect(state?.text).not.toContain("\uFFFD");
+    expect(state?.errors).toEqual([{ kind: "StreamInterruptedError", message: "reply broke off" }]);
+    expect(state?.done).toBe(0);
+    await toast(phone.page, "网络异常，请检查你的网络！").waitFor();
   });
 
   describe("background music", () => {

@@ -5,7 +5,30 @@ import { commonText } from "@ui/widgets_base";
 import type { CSSProperties } from "react";
 import { useCenteredTabStrip } from "./use_centered_tab_strip";
 
+/** How the pills of a strip look, selected and not. */
+export interface TabPillLook {
+  fill: readonly [selected: number, plain: number];
+  text: readonly [selected: number, plain: number];
+  weight: readonly [selected: FontWeight, plain: FontWeight];
+  /** A 1 px outline in these colours; none when absent. */
+  border?: readonly [selected: number, plain: number];
+  radius: number;
+  padding: string;
+}
+
 const unselectedTab = 0xffb5b9c6;
+
+/** Outlined pills, the selected one filled with the accent colour. */
+function outlinedPills(): TabPillLook {
+  return {
+    fill: [brandColor, white],
+    text: [white, inkColor],
+    weight: [FontWeight.w500, FontWeight.w400],
+    border: [brandColor, unselectedTab],
+    radius: w(16),
+    padding: `${h(6)}px ${w(14)}px`,
+  };
+}
 
 /**
  * A sideways strip of pill tabs that keeps the selected one near the middle. A tap on
@@ -16,11 +39,13 @@ export function CenteredTabStrip({
   selected,
   onSelect,
   style,
+  look = outlinedPills(),
 }: {
   tabs: readonly { id: number | string; title: string }[];
   selected: number;
   onSelect: (index: number) => void;
   style?: CSSProperties;
+  look?: TabPillLook;
 }) {
   const strip = useCenteredTabStrip(selected);
   return (
@@ -38,30 +63,29 @@ export function CenteredTabStrip({
       }}
     >
       {tabs.map((tab, index) => {
-        const active = index === selected;
-        const color = active ? brandColor : unselectedTab;
+        const at = index === selected ? 0 : 1;
         return (
           <button
             key={tab.id}
             type="button"
             role="tab"
-            aria-selected={active}
+            aria-selected={at === 0}
             onClick={() => {
               if (index !== selected) onSelect(index);
             }}
             style={{
               flexShrink: 0,
-              padding: `${h(6)}px ${w(14)}px`,
-              borderRadius: w(16),
-              border: `1px solid ${cssColor(color)}`,
-              background: cssColor(active ? color : white),
+              padding: look.padding,
+              borderRadius: look.radius,
+              border: look.border ? `1px solid ${cssColor(look.border[at])}` : "none",
+              background: cssColor(look.fill[at]),
               cursor: "pointer",
             }}
           >
             {commonText(tab.title, {
               fontSize: sp(14),
-              fontWeight: active ? FontWeight.w500 : FontWeight.w400,
-              textColor: active ? white : inkColor,
+              fontWeight: look.weight[at],
+              textColor: look.text[at],
             })}
           </button>
         );

@@ -1,14 +1,9 @@
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
-import { FontWeight, KAText } from "@ui/fonts";
-import { buttonReset } from "@ui/widgets_base";
+import { h, w } from "@core/util/ka_screen_utils";
+import { FontWeight } from "@ui/fonts";
 import { type ReactNode, useRef, useState } from "react";
+import { CenteredTabStrip, type TabPillLook } from "./centered_tab_strip";
 import { PageController, PinnedHeaderPageView } from "./pinned_header_page_view";
-import { useCenteredTabStrip } from "./use_centered_tab_strip";
-
-const selectedFill = 0xffeaeeff;
-const plainFill = 0xfff3f5f9;
-const plainText = 0xff0b0a1c;
 
 export interface CustomTabBarProps {
   /** One pill a page, in page order. */
@@ -25,37 +20,16 @@ export interface CustomTabBarProps {
   pagesLabel?: string;
 }
 
-function Pill({
-  title,
-  index,
-  selected,
-  onTap,
-}: {
-  title: string;
-  index: number;
-  selected: boolean;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={() => onTap(index)}
-      style={{
-        ...buttonReset,
-        flexShrink: 0,
-        padding: `${h(5)}px ${w(12)}px`,
-        borderRadius: Math.min(w(8), h(8)),
-        background: cssColor(selected ? selectedFill : plainFill),
-      }}
-    >
-      {KAText.instance(title, sp(14), {
-        color: selected ? brandColor : plainText,
-        fontWeight: selected ? FontWeight.w700 : FontWeight.w400,
-      })}
-    </button>
-  );
+/** Soft pills: the selected one bold in the accent colour on a light accent fill. */
+function softPills(): TabPillLook {
+  const radius = Math.min(w(8), h(8));
+  return {
+    fill: [0xffeaeeff, 0xfff3f5f9],
+    text: [brandColor, 0xff0b0a1c],
+    weight: [FontWeight.w700, FontWeight.w400],
+    radius,
+    padding: `${h(5)}px ${w(12)}px`,
+  };
 }
 
 /**
@@ -78,7 +52,6 @@ export function CustomTabBar({
   // The index the owner was last told of, and whether a tap is sliding the pages.
   const reported = useRef(initialIndex);
   const tapSliding = useRef(false);
-  const strip = useCenteredTabStrip(current);
 
   const report = (index: number) => {
     if (index === reported.current) return;
@@ -87,7 +60,6 @@ export function CustomTabBar({
   };
 
   const tap = (index: number) => {
-    if (index === current) return;
     tapSliding.current = true;
     setCurrent(index);
     controller.animateToPage(index);
@@ -95,37 +67,14 @@ export function CustomTabBar({
   };
 
   const header = (
-    <div
-      style={{
-        height: barHeight,
-        background: cssColor(barColor),
-        padding: `0 ${w(12)}px`,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <div
-        ref={strip}
-        role="tablist"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          overflowX: "auto",
-          scrollbarWidth: "none",
-        }}
-      >
-        {titles.map((title, i) => (
-          <Pill
-            // biome-ignore lint/suspicious/noArrayIndexKey: a pill is its page's index
-            key={i}
-            title={title}
-            index={i}
-            selected={i === current}
-            onTap={tap}
-          />
-        ))}
-      </div>
+    <div style={{ height: barHeight, background: cssColor(barColor), display: "flex" }}>
+      <CenteredTabStrip
+        tabs={titles.map((title, id) => ({ id, title }))}
+        selected={current}
+        onSelect={tap}
+        look={softPills()}
+        style={{ flex: "1 1 auto", minWidth: 0 }}
+      />
     </div>
   );
 
