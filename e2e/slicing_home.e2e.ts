@@ -69,6 +69,18 @@ describe('the "AI成片" tab', () => {
     await expect.poll(() => promptLoads(15)).toBe(last + 1);
   });
 
+  it("shows nothing but the title bar when the categories cannot be read", async () => {
+    const { page, server } = phone;
+    await server.fault({ path: "common/OneClickFilmCategory", mode: "http500" });
+    await phone.openMain();
+    await phone.tabs.tab("AI成片").click();
+    const home = new SlicingHome(page);
+    await home.titleTab("AI对话").waitFor();
+    await expect.poll(() => page.getByRole("status").count()).toBe(1);
+    expect(await home.panel.count()).toBe(0);
+    expect(await home.pills.count()).toBe(0);
+  });
+
   it("streams a random prompt under 正在创作中; broken off, the text so far stays", async () => {
     const { page, server } = phone;
     const home = await openSlicing();
