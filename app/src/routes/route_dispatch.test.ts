@@ -229,6 +229,7 @@ describe("route tables", () => {
       "/ai_create_captions_setting",
       "/ai_create_preview_text_field_page",
       "/folk_story_management_page",
+      "/slicing_Generating_page",
       "/about_us_page",
       "/ai_dynamic_video_page",
       "/image_edit_page",

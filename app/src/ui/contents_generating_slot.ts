@@ -2,10 +2,14 @@ import type { LazyView } from "@core/navigator/lazy_view";
 
 /** The page a script is written for: it is told of every change of the text, and of the stream. */
 export interface ScriptStoryHost {
+  /** The story text; it may change from outside (the prohibited-word dialog's answer). */
+  readonly desc: string;
   /** The whole story text, as it grows or is edited; the page around it is left alone. */
   typeDesc(text: string): void;
   /** Set while a script streams in: the page refuses to make a video meanwhile. */
   setStoryGenerating(on: boolean): void;
+  /** Called after the host changed; answers the unsubscribe. */
+  addListener(listener: () => void): () => void;
 }
 
 export interface ContentsGeneratingViewProps {
@@ -14,8 +18,11 @@ export interface ContentsGeneratingViewProps {
   /** Offers "重新生成" and "清空". */
   operations: boolean;
   host?: ScriptStoryHost;
-  /** A finished script, for a form that takes it as its own story text. */
-  onFinished?: (script: string, storyTheme: string) => void;
+  /**
+   * The script once its answer has ended, for a form that takes it as its own story text:
+   * `finished` when the answer came whole, false when it failed or broke off.
+   */
+  onEnded?: (script: string, storyTheme: string, finished: boolean) => void;
 }
 
 /**

@@ -3,6 +3,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight, KAText } from "@ui/fonts";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { plainFieldStyle } from "./plain_field_style";
+import { scrollToEnd } from "./scroll_to_end";
 import { WordsCounterController } from "./words_counter";
 import { WordsCounterView } from "./words_counter_view";
 
@@ -54,12 +55,7 @@ export function NormalInputView({
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
-  const toBottom = () => {
-    requestAnimationFrame(() => {
-      const el = field.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
-    });
-  };
+  const toBottom = () => scrollToEnd(field);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start of the view only
   useEffect(() => {

@@ -18,6 +18,8 @@ import type { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { KADialog } from "@ui/app_util";
 import { BaseView } from "@ui/base_view";
 import { PanToUnfocus } from "@ui/common/pan_to_unfocus";
+import { contentsGeneratingSlot } from "@ui/contents_generating_slot";
+import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
 import { FontWeight } from "@ui/fonts";
 import { GuideEntranceType } from "@ui/guide/guide_entrance_type";
 import { RightNavigationBar } from "@ui/guide/right_navigation_bar";
@@ -68,6 +70,21 @@ function SectionItem({ item }: { item: AiCartoonItemBean }) {
   );
 }
 
+/** The slicing entry's story input: a script written from its outline, 240 high. */
+function ScriptBox({ provider }: { provider: AiCartoonProvider }) {
+  const view = contentsGeneratingSlot.view;
+  return (
+    <div style={{ height: h(240) }}>
+      {view && (
+        <EmbeddedLazyView
+          view={view}
+          props={{ embedded: true, operations: true, host: provider }}
+        />
+      )}
+    </div>
+  );
+}
+
 /** The comic-drama input page: story, picture style and settings, then "下一步". */
 export function AiCartoonPage({ isFixedText = false, title, entranceSource }: AiCartoonPageProps) {
   const provider = useAiSettingsHost<AiCartoonProvider>();
@@ -79,7 +96,8 @@ export function AiCartoonPage({ isFixedText = false, title, entranceSource }: Ai
     void provider.loadVideoRatios();
     void provider.loadVideoFonts();
     void provider.loadDubbingList();
-    void provider.loadRandomCase();
+    // The slicing entry's story is its script: no example to offer.
+    if (!provider.showContentGenerating) void provider.loadRandomCase();
     void provider.loadBanners(4);
   }, [provider]);
 
@@ -128,35 +146,41 @@ export function AiCartoonPage({ isFixedText = false, title, entranceSource }: Ai
     <div style={{ flex: "1 1 0", overflowY: "auto", padding: `${h(12)}px ${w(12)}px 0` }}>
       <PanToUnfocus>
         <Banner provider={provider} />
-        <div style={card}>
-          {isFixedText ? (
-            KaWidgetsUtil.commonTipsBar("内容由Ai生成仅供参考，禁止利用功能从事违法活动。")
-          ) : (
-            <AiCartoonRandmCaseView checkLogin={(then) => KaNavigatorUtil.checkLogin(then)} />
-          )}
-          <AiCartoonInputViewEx
-            editable={!isFixedText}
-            toolBarBuilder={
-              isFixedText
-                ? () => (
-                    <div style={{ display: "flex", justifyContent: "flex-end", marginTop: h(8) }}>
-                      {KaWidgetsUtil.btnWithIcon(
-                        "/assets/ai/clip/ai_clip_edit.svg",
-                        rewrite,
-                        "AI改写",
-                        sp(12),
-                        {
-                          textColor: brandColor,
-                          bgColor: 0xffeeebff,
-                          borderRadius: w(13),
-                        },
-                      )}
-                    </div>
-                  )
-                : undefined
-            }
-          />
-        </div>
+        {provider.showContentGenerating ? (
+          <div style={card}>
+            <ScriptBox provider={provider} />
+          </div>
+        ) : (
+          <div style={card}>
+            {isFixedText ? (
+              KaWidgetsUtil.commonTipsBar("内容由Ai生成仅供参考，禁止利用功能从事违法活动。")
+            ) : (
+              <AiCartoonRandmCaseView checkLogin={(then) => KaNavigatorUtil.checkLogin(then)} />
+            )}
+            <AiCartoonInputViewEx
+              editable={!isFixedText}
+              toolBarBuilder={
+                isFixedText
+                  ? () => (
+                      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: h(8) }}>
+                        {KaWidgetsUtil.btnWithIcon(
+                          "/assets/ai/clip/ai_clip_edit.svg",
+                          rewrite,
+                          "AI改写",
+                          sp(12),
+                          {
+                            textColor: brandColor,
+                            bgColor: 0xffeeebff,
+                            borderRadius: w(13),
+                          },
+                        )}
+                      </div>
+                    )
+                  : undefined
+              }
+            />
+          </div>
+        )}
         <div style={card}>
           <AiCartoonStyleView />
         </div>

@@ -7,6 +7,7 @@ import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
 import { AiSettingsMixin, itemsOf } from "@ui/ai_settings/ai_settings_mixin";
 import { readRecords } from "@ui/ai_settings/read_records";
+import type { ScriptStoryHost } from "@ui/contents_generating_slot";
 import { AiCartoonImageBean } from "../records/ai_cartoon_image_bean";
 import { AiCartoonScreenStyleBean } from "../records/ai_cartoon_screen_style_bean";
 import { AiCartoonVideoModeBean } from "../records/ai_cartoon_video_mode_bean";
@@ -40,8 +41,10 @@ export interface LoadImageListOptions {
 }
 
 /** One comic-drama creation, handed from page to page as the same instance. */
-export class AiCartoonProvider extends AiSettingsMixin {
+export class AiCartoonProvider extends AiSettingsMixin implements ScriptStoryHost {
+  /** The story is the script the slicing entry's view writes from its outline. */
   showContentGenerating = false;
+  /** A script streams in: no video is made from it meanwhile. */
   storyGenerating = false;
   screenStyleBeans: AiCartoonScreenStyleBean[] = [];
   selectedStyleId = -1;
@@ -54,6 +57,12 @@ export class AiCartoonProvider extends AiSettingsMixin {
   imageListLoading = false;
   /** The last picture load failed (network, server or an unreadable answer). */
   imageListFailed = false;
+
+  setStoryGenerating(on: boolean): void {
+    if (this.storyGenerating === on) return;
+    this.storyGenerating = on;
+    this.notifyListeners();
+  }
 
   updateScreenStyleBeans(list: AiCartoonScreenStyleBean[]): void {
     this.screenStyleBeans = list;

@@ -2,13 +2,14 @@ import { Get } from "@core/base/get";
 import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, w } from "@core/util/ka_screen_utils";
 import { BaseView } from "@ui/base_view";
+import { scrollToEnd } from "@ui/normal_input/scroll_to_end";
 import { useRef, useState } from "react";
 import {
   AiCreateTextFieldController,
   storyMaxLength,
 } from "../state/ai_create_text_field_controller";
 import { CreateFolkStoryBinding } from "../state/create_folk_story_binding";
-import { AiCreateTextFieldView, scrollToEnd } from "../widgets/ai_create_text_field_view";
+import { AiCreateTextFieldView } from "../widgets/ai_create_text_field_view";
 
 /** "/ai_create_preview_text_field_page": the story field alone, over the form's controller. */
 export function AiCreatePreviewTextFieldPage() {

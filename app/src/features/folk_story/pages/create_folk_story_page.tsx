@@ -14,6 +14,8 @@ import { assetSrc } from "@ui/ai_settings/asset_src";
 import { CommonNoticeView } from "@ui/banner/common_notice_view";
 import { BaseView } from "@ui/base_view";
 import { getDivider } from "@ui/common_ui";
+import { contentsGeneratingSlot } from "@ui/contents_generating_slot";
+import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
 import { FontWeight, KAText } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { MultiStatusType, MultiStatusView } from "@ui/status/multi_status_view";
@@ -45,8 +47,25 @@ function colorOf(hex: string | undefined): number {
   return color === 0 ? brandColor : color;
 }
 
+/** From a slicing outline: the script view writes the story, which then becomes the form's own. */
+function SlicingScript({ controller }: { controller: CreateFolkStoryController }) {
+  const view = contentsGeneratingSlot.view;
+  if (!view) return null;
+  return (
+    <EmbeddedLazyView
+      view={view}
+      props={{
+        embedded: true,
+        operations: true,
+        onEnded: (script, theme, finished) => controller.takeSlicingScript(script, theme, finished),
+      }}
+    />
+  );
+}
+
 function StoryArea({ controller }: { controller: CreateFolkStoryController }) {
   const field = Get.find(AiCreateTextFieldController);
+  const fromSlicing = useRx(controller.isFromSlicing);
   const expanded = useRx(controller.isExpand);
   const text = useRx(field.text);
   const notices = useRx(controller.noticeList);
@@ -66,8 +85,12 @@ function StoryArea({ controller }: { controller: CreateFolkStoryController }) {
         marginBottom: h(12),
       }}
     >
-      <AiCreateTextFieldView maxLength={storyMaxLength} />
-      {text !== "" && (
+      {fromSlicing ? (
+        <SlicingScript controller={controller} />
+      ) : (
+        <AiCreateTextFieldView maxLength={storyMaxLength} />
+      )}
+      {!fromSlicing && text !== "" && (
         <button
           type="button"
           aria-label={expanded ? "收起" : "展开"}
@@ -125,6 +148,7 @@ function StyleChooser({
 
 function Content({ controller }: { controller: CreateFolkStoryController }) {
   const theme = useRx(controller.theme);
+  const fromSlicing = useRx(controller.isFromSlicing);
   const notices = useRx(controller.noticeList);
   const button = colorOf(theme?.buttonColor);
   const top = theme ? colorOf(theme.themeColor) : undefined;
@@ -176,59 +200,75 @@ function Content({ controller }: { controller: CreateFolkStoryController }) {
             </div>
           )}
           <StoryArea controller={controller} />
-          <div
-            style={{
-              background: cssColor(white),
-              borderRadius: w(12),
-              border: `0.5px solid ${cssColor(0xffe9ecf3)}`,
-              padding: `0 ${w(14)}px`,
-              marginBottom: h(12),
-            }}
-          >
-            {folkStoryConfigs.map((type, i) => (
-              <Fragment key={type}>
-                <ConfigItem controller={controller} type={type} showDivider={false} />
-                {i < folkStoryConfigs.length - 1 && getDivider()}
-              </Fragment>
-            ))}
-          </div>
+          {!fromSlicing && (
+            <div
+              style={{
+                background: cssColor(white),
+                borderRadius: w(12),
+                border: `0.5px solid ${cssColor(0xffe9ecf3)}`,
+                padding: `0 ${w(14)}px`,
+                marginBottom: h(12),
+              }}
+            >
+              {folkStoryConfigs.map((type, i) => (
+                <Fragment key={type}>
+                  <ConfigItem controller={controller} type={type} showDivider={false} />
+                  {i < folkStoryConfigs.length - 1 && getDivider()}
+                </Fragment>
+              ))}
+            </div>
+          )}
           <StyleChooser controller={controller} color={button} />
         </div>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bar only lets the keyboard go; its buttons take their own taps. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
-        <div
-          onClick={() => dismissKeyboard()}
-          style={{
-            flexShrink: 0,
-            display: "flex",
-            gap: w(10),
-            background: cssColor(white),
-            padding: `${h(10)}px ${w(12)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
-            boxShadow: "0 -2px 10px rgba(11, 24, 67, 0.06)",
-          }}
-        >
-          <div style={{ display: "grid", width: w(91), height: h(50), flexShrink: 0 }}>
-            {KaWidgetsUtil.commonBtn(() => controller.creationRecord(), "创作记录", {
-              bgColor: colorWithOpacity(button, 0.1),
-              textColor: button,
-              fontSize: sp(16),
-              fontWeight: FontWeight.w400,
-              borderRadius: w(12),
-              padding: { horizontal: 0, vertical: 0 },
-            })}
-          </div>
-          <div style={{ display: "grid", flex: "1 1 0", height: h(50) }}>
-            {KaWidgetsUtil.commonBtn(() => controller.next(), "下一步", {
-              bgColor: button,
-              textColor: white,
-              fontSize: sp(16),
-              fontWeight: FontWeight.w500,
-              borderRadius: w(12),
-            })}
-          </div>
-        </div>
+        {!fromSlicing && <BottomBar controller={controller} button={button} />}
       </div>
     </div>
+  );
+}
+
+function BottomBar({
+  controller,
+  button,
+}: {
+  controller: CreateFolkStoryController;
+  button: number;
+}) {
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bar only lets the keyboard go; its buttons take their own taps. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+      <div
+        onClick={() => dismissKeyboard()}
+        style={{
+          flexShrink: 0,
+          display: "flex",
+          gap: w(10),
+          background: cssColor(white),
+          padding: `${h(10)}px ${w(12)}px calc(${h(10)}px + env(safe-area-inset-bottom))`,
+          boxShadow: "0 -2px 10px rgba(11, 24, 67, 0.06)",
+        }}
+      >
+        <div style={{ display: "grid", width: w(91), height: h(50), flexShrink: 0 }}>
+          {KaWidgetsUtil.commonBtn(() => controller.creationRecord(), "创作记录", {
+            bgColor: colorWithOpacity(button, 0.1),
+            textColor: button,
+            fontSize: sp(16),
+            fontWeight: FontWeight.w400,
+            borderRadius: w(12),
+            padding: { horizontal: 0, vertical: 0 },
+          })}
+        </div>
+        <div style={{ display: "grid", flex: "1 1 0", height: h(50) }}>
+          {KaWidgetsUtil.commonBtn(() => controller.next(), "下一步", {
+            bgColor: button,
+            textColor: white,
+            fontSize: sp(16),
+            fontWeight: FontWeight.w500,
+            borderRadius: w(12),
+          })}
+        </div>
+      </div>
+    </>
   );
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 
+import type { Rx } from "@core/base/change_notifier";
 import { type ApiTestEnv, startApiTestEnv } from "@testing/api_test_env";
+import { whenDown } from "@testing/when_down";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 let env: ApiTestEnv;
@@ -34,16 +36,7 @@ function field(opener: Opener = () => {}) {
 }
 
 /** Resolves when the field has left the streaming state. */
-function settled(c: InstanceType<typeof m.AiCreateTextFieldController>) {
-  return new Promise<void>((resolve) => {
-    if (!c.isGenerating.value) return resolve();
-    const stop = c.isGenerating.listen((on) => {
-      if (on) return;
-      stop();
-      resolve();
-    });
-  });
-}
+const settled = (c: { isGenerating: Rx<boolean> }) => whenDown(c.isGenerating);
 
 async function streamBodies() {
   const list = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];

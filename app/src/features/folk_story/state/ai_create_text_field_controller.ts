@@ -26,6 +26,8 @@ export type StorySettingOpener = (
 export interface GenerationCallbacks {
   onDone?: () => void;
   onChunk?: (chunk: string) => void;
+  /** The answer failed or broke off; what arrived stays in the field. */
+  onFailed?: () => void;
 }
 
 /**
@@ -164,6 +166,7 @@ export class AiCreateTextFieldController extends BaseController {
         // What arrived stays, and the field is editable again.
         end();
         showToast(streamFailureText(error));
+        callbacks.onFailed?.();
       },
     });
   }

@@ -72,6 +72,19 @@ describe("the route argument", () => {
     expect([controller.isExpand.value, controller.isFromSlicing.value]).toEqual([expand, slicing]);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])("a script from slicing (finished %s) becomes the form's own story", (finished, generated) => {
+    const { controller, field } = form({ fromSlicing: true, expand: true });
+    const script = "剧".repeat(2100);
+    controller.takeSlicingScript(script, "老木匠与狐狸", finished);
+    expect([controller.isFromSlicing.value, controller.isExpand.value]).toEqual([false, false]);
+    expect(controller.request.toJson().content).toBe(script);
+    expect(field.text.value).toBe(script.slice(0, 2000));
+    expect([field.isGenerated.value, field.storyTheme]).toEqual([generated, "老木匠与狐狸"]);
+  });
+
   it("puts the preset text into the field once, not on every rebuild", () => {
     const { controller, field } = form({ theme_id: "5", normal_text: "预设的故事" });
     controller.bindTextField();

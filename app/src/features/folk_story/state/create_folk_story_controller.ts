@@ -81,6 +81,20 @@ export class CreateFolkStoryController extends BaseAiCreateController {
     field.setText(this.normalText);
   }
 
+  /**
+   * The script written from a slicing outline becomes the form's own story, as if typed. Only a
+   * finished one counts as generated (and offers "重新生成"); a broken one is just text.
+   */
+  takeSlicingScript(script: string, storyTheme: string, finished: boolean): void {
+    this.isFromSlicing.value = false;
+    this.isExpand.value = false;
+    this.request.content = script;
+    const field = this.textField();
+    field.setText(script);
+    if (finished) field.isGenerated.value = true;
+    field.storyTheme = storyTheme;
+  }
+
   async loadFolkStoryTheme(): Promise<void> {
     this.status.value = MultiStatusType.statusLoading;
     const reply = await HttpUtils.send(Method.get, "comConfig/getFolkStoryDetails", {

@@ -3,9 +3,9 @@ import { brandColor, colorWithOpacity, cssColor, inkColor } from "@core/util/ka_
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { FontWeight, KAText } from "@ui/fonts";
+import { scrollToEnd } from "@ui/normal_input/scroll_to_end";
 import { useEffect, useId, useRef, useState } from "react";
 import { AiCreateTextFieldSettingController } from "../state/ai_create_text_field_setting_controller";
-import { scrollToEnd } from "./ai_create_text_field_view";
 import { FolkBottomSheet, showFolkSheet } from "./folk_bottom_sheet";
 
 const grey = colorWithOpacity(inkColor, 0.5);
