@@ -3,7 +3,7 @@ import { settledSnap } from "./browser";
 import { requestsTo, usePhone } from "./fixtures";
 import { ChatPage } from "./pages/ai_chat";
 import { loginByPhone } from "./pages/login_dialog";
-import { toast, visibleRoute } from "./pages/screen";
+import { pressBack, toast, visibleRoute } from "./pages/screen";
 import { outlineHint, SlicingHome } from "./pages/slicing_home";
 
 const categoryTitles = ["热门推荐", "古风传奇", "都市逆袭", "温情治愈", "奇幻冒险"];
@@ -184,6 +184,22 @@ describe('the "AI成片" tab', () => {
     await home.panelButton("继续").click();
     await loginByPhone(page, server, "13800138047");
     await page.getByText("文字成片", { exact: true }).waitFor();
+    // Its story box is the script view, writing from the outline.
+    await page.getByRole("textbox", { name: "故事内容" }).waitFor();
+    await expect
+      .poll(async () =>
+        (await requestsTo(server, "folkStory/getNovelInfo")).map(
+          (r) => (r.body as { prompt: string }).prompt,
+        ),
+      )
+      .toEqual([outline]);
+    // The outline stays on the home for the way back.
+    await expect
+      .poll(() => page.getByText("正在创作中", { exact: true }).count(), { timeout: 15_000 })
+      .toBe(0);
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await expect.poll(() => home.counter.innerText()).toBe("500/2000");
     expect(
       (await requestsTo(server, "risk/textRisk")).map(
         (r) => (r.body as { content: string }).content,

@@ -46,7 +46,7 @@ describe("the story panel's 清空", () => {
 });
 
 describe("the collapsed outline", () => {
-  it.each([
+  it.each<[string, { text?: string; generating?: boolean }, string]>([
     ["the hint while there is none", {}, hint],
     ["nothing while a random prompt has sent nothing yet", { generating: true }, ""],
     ["the outline with its length", { text: "海边的灯塔看守人" }, "海边的灯塔看守人"],
