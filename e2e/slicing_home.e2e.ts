@@ -3,7 +3,7 @@ import { settledSnap } from "./browser";
 import { requestsTo, usePhone } from "./fixtures";
 import { ChatPage } from "./pages/ai_chat";
 import { loginByPhone } from "./pages/login_dialog";
-import { toast, visibleRoute } from "./pages/screen";
+import { pressBack, toast, visibleRoute } from "./pages/screen";
 import { outlineHint, SlicingHome } from "./pages/slicing_home";
 
 const categoryTitles = ["热门推荐", "古风传奇", "都市逆袭", "温情治愈", "奇幻冒险"];
@@ -67,6 +67,18 @@ describe('the "AI成片" tab', () => {
     });
     await expect.poll(() => promptLoads(11)).toBe(first + 1);
     await expect.poll(() => promptLoads(15)).toBe(last + 1);
+  });
+
+  it("shows nothing but the title bar when the categories cannot be read", async () => {
+    const { page, server } = phone;
+    await server.fault({ path: "common/OneClickFilmCategory", mode: "http500" });
+    await phone.openMain();
+    await phone.tabs.tab("AI成片").click();
+    const home = new SlicingHome(page);
+    await home.titleTab("AI对话").waitFor();
+    await expect.poll(() => page.getByRole("status").count()).toBe(1);
+    expect(await home.panel.count()).toBe(0);
+    expect(await home.pills.count()).toBe(0);
   });
 
   it("streams a random prompt under 正在创作中; broken off, the text so far stays", async () => {
@@ -172,6 +184,22 @@ describe('the "AI成片" tab', () => {
     await home.panelButton("继续").click();
     await loginByPhone(page, server, "13800138047");
     await page.getByText("文字成片", { exact: true }).waitFor();
+    // Its story box is the script view, writing from the outline.
+    await page.getByRole("textbox", { name: "故事内容" }).waitFor();
+    await expect
+      .poll(async () =>
+        (await requestsTo(server, "folkStory/getNovelInfo")).map(
+          (r) => (r.body as { prompt: string }).prompt,
+        ),
+      )
+      .toEqual([outline]);
+    // The outline stays on the home for the way back.
+    await expect
+      .poll(() => page.getByText("正在创作中", { exact: true }).count(), { timeout: 15_000 })
+      .toBe(0);
+    await pressBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await expect.poll(() => home.counter.innerText()).toBe("500/2000");
     expect(
       (await requestsTo(server, "risk/textRisk")).map(
         (r) => (r.body as { content: string }).content,

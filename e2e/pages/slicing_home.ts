@@ -12,7 +12,11 @@ export class SlicingHome extends Screen {
   }
 
   get pills(): Locator {
-    return this.page.getByRole("tablist").last().getByRole("tab");
+    // The title tabs are a tab list of their own.
+    return this.page
+      .getByRole("tablist")
+      .filter({ hasNot: this.titleTab("AI成片") })
+      .getByRole("tab");
   }
 
   pill(title: string): Locator {

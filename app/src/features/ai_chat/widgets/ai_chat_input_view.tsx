@@ -5,8 +5,7 @@ import { useRouteEntry } from "@core/navigator/navigator_view";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
-import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
-import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
+import { aiCartoonTextIsClean } from "@ui/prohibited/ai_cartoon/ai_cartoon_text_check";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AiChatProviders } from "../state/ai_chat_providers";
 
@@ -35,26 +34,16 @@ function checkAndSend(
     showToast("请输入问题");
     return;
   }
-  void KaNavigatorUtil.checkLogin(() => {
+  void KaNavigatorUtil.checkLogin(async () => {
     const text = chat.inputText;
-    const host = new TextRiskHost();
-    host.desc = text;
-    void host.detect(text, {
-      onSuccess: () => {
-        if (host.bannedWords.length > 0) {
-          showToast("当前存在违禁词");
-          void openAiCartoonProhibitedWordsDailog(host).then((result) => {
-            if (result?.desc === undefined) return;
-            chat.setInputText(result.desc);
-            options.onEdited(result.desc);
-            if (options.sendEdited) chat.sendMessageContentDatas(result.desc, onSent);
-          });
-          return;
-        }
-        options.onClean();
-        chat.sendMessageContentDatas(text, onSent);
-      },
+    const clean = await aiCartoonTextIsClean(text, (edited) => {
+      chat.setInputText(edited);
+      options.onEdited(edited);
+      if (options.sendEdited) chat.sendMessageContentDatas(edited, onSent);
     });
+    if (!clean) return;
+    options.onClean();
+    chat.sendMessageContentDatas(text, onSent);
   });
 }
 

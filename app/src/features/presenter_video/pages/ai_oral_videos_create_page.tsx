@@ -15,8 +15,7 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
-import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
-import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
+import { aiCartoonTextIsClean } from "@ui/prohibited/ai_cartoon/ai_cartoon_text_check";
 import { useEffect, useRef, useState } from "react";
 import { ManagementRecord } from "../records/ai_oral_videotem_bean";
 import { AiOralDubbingAnchorProvider } from "../state/ai_oral_dubbing_anchor_provider";
@@ -29,26 +28,9 @@ import { OralVoiceSection } from "../widgets/oral_voice_section";
 import { AiOralVideoManagementPage } from "./ai_oral_video_management_page";
 
 /** Whether the script's words pass; with some flagged the dialog may correct the script. */
-async function scriptIsClean(script: string, dubbing: AiOralDubbingProvider): Promise<boolean> {
-  const host = new TextRiskHost();
-  host.desc = script;
-  let checked = false;
-  await host.detect(script, { onSuccess: () => (checked = true) });
-  if (!checked) {
-    host.dispose();
-    return false;
-  }
-  if (host.bannedWords.length === 0) {
-    host.dispose();
-    return true;
-  }
-  showToast("当前存在违禁词");
+function scriptIsClean(script: string, dubbing: AiOralDubbingProvider): Promise<boolean> {
   // The user checks the corrected script and taps "生成视频" again.
-  void openAiCartoonProhibitedWordsDailog(host).then((result) => {
-    if (result?.desc !== undefined) dubbing.updateInputText(result.desc);
-    host.dispose();
-  });
-  return false;
+  return aiCartoonTextIsClean(script, (desc) => dubbing.updateInputText(desc));
 }
 
 const openRecords = (replace: boolean) => {

@@ -10,12 +10,18 @@ import { PromptItemBean } from "../records/prompt_item_bean";
 /** The prompts of one slicing category; one per category page, registered under its id. */
 export class SingleListController extends BaseController {
   readonly list = new Rx<readonly PromptItemBean[]>([]);
+  private loads = 0;
 
-  /** Replaces the prompts with the server's; a failed load keeps the rows shown before. */
+  /**
+   * Replaces the prompts with the server's; a failed load keeps the rows shown before, and a
+   * reply overtaken by a later load is dropped.
+   */
   async loadPromptList(categoryId: number): Promise<void> {
+    const load = ++this.loads;
     const reply = await HttpUtils.send(Method.get, "common/getOneClickFilmPrompt", {
       category_id: categoryId,
     });
+    if (load !== this.loads) return;
     if (reply.kind === "failure") showToast(reply.message);
     if (reply.kind !== "success") return;
     const data = reply.envelope.data;

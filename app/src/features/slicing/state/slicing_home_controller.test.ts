@@ -82,6 +82,21 @@ describe("a category's prompts", () => {
     expect(list.list.value.map((p) => p.id)).toEqual([1201, 1202]);
   });
 
+  it("keep the latest load's answer when an earlier one comes late", async () => {
+    await env.testRoute("POST", "faults", {
+      path: "common/getOneClickFilmPrompt",
+      mode: "slow",
+      delayMs: 400,
+      times: 1,
+    });
+    const list = new List();
+    const late = list.loadPromptList(11);
+    await pause(50);
+    await list.loadPromptList(12);
+    await late;
+    expect(list.list.value.map((p) => p.id)).toEqual([1201, 1202]);
+  });
+
   it("of a category without any are an empty list", async () => {
     const list = new List();
     await list.loadPromptList(15);

@@ -12,8 +12,7 @@ import { dismissKeyboard } from "@platform/keyboard";
 import { PublishSubject, type Subscribable } from "@platform/publish_subject";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
-import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
-import { TextRiskHost } from "@ui/prohibited/ai_cartoon/text_risk_host";
+import { aiCartoonTextIsClean } from "@ui/prohibited/ai_cartoon/ai_cartoon_text_check";
 import { SlicingItemBean } from "../records/slicing_item_bean";
 import type { OneClickSlicingController } from "./one_click_slicing_controller";
 
@@ -119,22 +118,7 @@ export class SlicingHomeController extends BaseController {
   }
 
   private async checkAndOpen(text: string): Promise<void> {
-    const host = new TextRiskHost();
-    host.desc = text;
-    let checked = false;
-    await host.detect(text, { onSuccess: () => (checked = true) });
-    if (!checked) {
-      host.dispose();
-      return;
-    }
-    if (host.bannedWords.length > 0) {
-      showToast("当前存在违禁词");
-      const result = await openAiCartoonProhibitedWordsDailog(host);
-      host.dispose();
-      if (result !== undefined) this.setOutline(result.desc);
-      return;
-    }
-    host.dispose();
+    if (!(await aiCartoonTextIsClean(text, (desc) => this.setOutline(desc)))) return;
     void openAiCartoonPage({
       desc: text,
       entranceSource: EntranceSource.normal,
