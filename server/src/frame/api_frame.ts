@@ -18,6 +18,8 @@ export interface FrameServices {
   envelopeHook?: (request: FastifyRequest, env: Envelope) => Envelope;
   /** Test routes only: the content review that this request starts ends in refusal. */
   refusesReview?: (request: FastifyRequest) => boolean;
+  /** Test routes only: the share link this request parses resolves to no video. */
+  findsNoVideo?: (request: FastifyRequest) => boolean;
 }
 
 declare module "fastify" {

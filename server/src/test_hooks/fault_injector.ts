@@ -10,6 +10,7 @@ export const FAULT_MODES = [
   "envelope",
   "refuse",
   "emptydata",
+  "novideo",
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -40,8 +41,9 @@ const STALL_BODY = JSON.stringify({
 
 /**
  * Faults that tests put on one API path. Faulted requests never reach the handler, except
- * "slow", which only waits first, and "refuse", which lets the request through and makes the
- * content review it starts end in refusal.
+ * "slow", which only waits first, "refuse", which lets the request through and makes the
+ * content review it starts end in refusal, and "novideo", which lets a share-link parse through
+ * and makes it find no video.
  */
 export class FaultInjector {
   private faults: ActiveFault[] = [];
@@ -112,6 +114,7 @@ export class FaultInjector {
         this.stall(fault, request, reply);
         return true;
       case "refuse":
+      case "novideo":
         return false;
     }
   }
