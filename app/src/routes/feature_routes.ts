@@ -18,6 +18,7 @@ import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
 import { homeToolsRoutes } from "@features/home_tools/routes";
 import { launchRoutes } from "@features/launch/routes";
+import { linkExtractionRoutes } from "@features/link_extraction/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
@@ -43,6 +44,7 @@ const features: readonly FeatureRoutes[] = [
   storyAssistantRoutes,
   homeToolsRoutes,
   materialClipRoutes,
+  linkExtractionRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
