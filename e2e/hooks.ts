@@ -50,6 +50,7 @@ export interface QuilloraHooks {
   }>;
   /** The app's own files. */
   files(): Promise<{
+    cacheDir(): Promise<string>;
     documentsDir(): Promise<string>;
     write(path: string, data: Blob): Promise<void>;
   }>;
