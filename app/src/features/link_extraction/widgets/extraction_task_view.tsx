@@ -1,12 +1,12 @@
 import { httpSrc } from "@core/util/http_src";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { KaDatetimeExt } from "@core/util/ka_datetime_ext";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KATextStyle } from "@ui/fonts";
-import { RecordTapCover, recordFill } from "@ui/records/record_status_rows";
+import { RecordTapCover, recordFill, squareRecordCell } from "@ui/records/record_status_rows";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
 import { cachedVideoPathOf, type ExtractionRecordBean } from "../records/extraction_record_bean";
@@ -61,14 +61,7 @@ export const ExtractionTaskView = memo(function ExtractionTaskView({
       data-testid="extraction-task"
       data-id={record.id}
       data-missing={present ? undefined : ""}
-      style={{
-        position: "relative",
-        width: "100%",
-        aspectRatio: "1",
-        borderRadius: w(12),
-        overflow: "hidden",
-        background: cssColor(0xffe9eaf0),
-      }}
+      style={squareRecordCell()}
     >
       <RecordTapCover
         label={present ? "播放" : "视频不存在"}
