@@ -53,6 +53,7 @@ export interface QuilloraHooks {
     cacheDir(): Promise<string>;
     documentsDir(): Promise<string>;
     write(path: string, data: Blob): Promise<void>;
+    remove(path: string): Promise<void>;
   }>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { expectShownAndPlaying, pullDown, storedToken, toast } from "./pages/screen";
+import { expectShownAndPlaying, pressBack, pullDown, storedToken, toast } from "./pages/screen";
 import { callApi } from "./signed_api";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
@@ -27,13 +27,26 @@ async function seedRecords(phone: Phone, count: number): Promise<number[]> {
   return reply.ids;
 }
 
-/** Puts a video into the app's cache under the name the record of `text` looks for. */
+/** Puts a sample clip into the app's cache under the name the record of `text` looks for. */
 async function cacheVideoOf(page: Page, text: string): Promise<void> {
   await inApp(
     page,
     async (h, name) => {
+      const clip = await (await fetch("/storage/samples/records_clip.mp4")).blob();
       const files = await h.files();
-      await files.write(`${await files.cacheDir()}/videos/${name}.mp4`, new Blob(["video"]));
+      await files.write(`${await files.cacheDir()}/videos/${name}.mp4`, clip);
+    },
+    md5(text),
+  );
+}
+
+/** Takes the record's video out of the cache, as an expired or cleared cache would. */
+async function uncacheVideoOf(page: Page, text: string): Promise<void> {
+  await inApp(
+    page,
+    async (h, name) => {
+      const files = await h.files();
+      await files.remove(`${await files.cacheDir()}/videos/${name}.mp4`);
     },
     md5(text),
   );
@@ -68,6 +81,28 @@ describe("最近任务 of the link extraction", () => {
 
     await cells(page).nth(1).getByRole("button", { name: "视频不存在" }).click();
     await toast(page, "视频不存在").waitFor();
+  });
+
+  it("opens 视频提取 of a cached video, and says so when the file went meanwhile", async () => {
+    const { page } = phone;
+    await phone.openMain();
+    await seedRecords(phone, 2);
+    await cacheVideoOf(page, shareText(1));
+    await cacheVideoOf(page, shareText(2));
+    await inApp(page, (h) => h.routes.gotoPage("/video_extraction_works"));
+    await expect.poll(() => cells(page).getByRole("button", { name: "播放" }).count()).toBe(2);
+
+    await cells(page).first().getByRole("button", { name: "播放" }).click();
+    await page.locator("header:visible").getByText("视频提取", { exact: true }).waitFor();
+    await expect.poll(() => page.locator("video").count()).toBe(1);
+    await pressBack(page);
+    await grid(page).waitFor();
+
+    // The cell checked once, when it was made: the file is gone since.
+    await uncacheVideoOf(page, shareText(2));
+    await cells(page).nth(1).getByRole("button", { name: "播放" }).click();
+    await toast(page, "视频资源不存在或已过期").waitFor();
+    expect(await page.locator("video").count()).toBe(0);
   });
 
   it("deletes a record once 删除 is confirmed, and keeps it when cancelled", async () => {
