@@ -4,7 +4,6 @@ import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { cardGrid } from "@ui/records/card_grid";
 import { CreationsFrame } from "@ui/records/creations_frame";
 import { RecordsList } from "@ui/records/records_list";
-import type { ExtractionRecordBean } from "../records/extraction_record_bean";
 import type { VideoExtractionProvider } from "../state/video_extraction_provider";
 import { ExtractionTaskView } from "../widgets/extraction_task_view";
 import {
@@ -21,12 +20,7 @@ const layout = cardGrid(1, side, { top: h(10), bottom: h(8) }, { testId: "extrac
  * "最近任务": every extraction in two columns of square cells, with pull and load-more. It
  * starts with one refresh, so it shows the records from page 1 on also after the strip.
  */
-export function ExtractionRecentTasksPage({
-  onOpen,
-}: {
-  /** Opens a record's cached video; nothing where no details page is given. */
-  onOpen?: (record: ExtractionRecordBean) => void;
-}) {
+export function ExtractionRecentTasksPage() {
   const provider = useVideoExtraction();
   return (
     <CreationsFrame title="最近任务" background={background} tipsMargin={`${h(8)}px ${side}px 0`}>
@@ -34,14 +28,12 @@ export function ExtractionRecentTasksPage({
         state={provider.records}
         layout={layout}
         contentStyle={{ padding: `0 ${side}px env(safe-area-inset-bottom)` }}
-        renderCell={(record) => <ExtractionTaskView record={record} onOpen={onOpen ?? ignore} />}
+        renderCell={(record) => <ExtractionTaskView record={record} />}
         empty={KaWidgetsUtil.commonListNoDataView()}
       />
     </CreationsFrame>
   );
 }
-
-function ignore(): void {}
 
 /** "更多": the records page on the opener's provider. */
 export function openExtractionRecentTasksPage(provider: VideoExtractionProvider): Promise<unknown> {

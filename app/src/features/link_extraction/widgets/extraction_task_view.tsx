@@ -1,14 +1,15 @@
 import { httpSrc } from "@core/util/http_src";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { KaDatetimeExt } from "@core/util/ka_datetime_ext";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KATextStyle } from "@ui/fonts";
-import { RecordTapCover, recordFill } from "@ui/records/record_status_rows";
+import { RecordTapCover, recordFill, squareRecordCell } from "@ui/records/record_status_rows";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
+import { openVideoExtractionDetailsPage } from "../pages/video_extraction_details_page";
 import { cachedVideoPathOf, type ExtractionRecordBean } from "../records/extraction_record_bean";
 import { useVideoExtraction } from "./video_extraction_scope";
 
@@ -38,16 +39,13 @@ const centred = {
 
 /**
  * One extraction in a square cell: its cover, the play icon or the missing-file look, the time
- * and the delete icon. A tap opens the cached video through `onOpen`; a delete asks first and
- * lists page 1 again once the server deleted it (the cached file stays).
+ * and the delete icon. A tap opens "视频提取" of the cached video on the same provider; a delete
+ * asks first and lists page 1 again once the server deleted it (the cached file stays).
  */
 export const ExtractionTaskView = memo(function ExtractionTaskView({
   record,
-  onOpen,
 }: {
   record: ExtractionRecordBean;
-  /** Opens the record's cached video; keep its identity across renders. */
-  onOpen: (record: ExtractionRecordBean) => void;
 }) {
   const provider = useVideoExtraction();
   const present = useFilePresent(record.shareUrlMd5);
@@ -61,18 +59,15 @@ export const ExtractionTaskView = memo(function ExtractionTaskView({
       data-testid="extraction-task"
       data-id={record.id}
       data-missing={present ? undefined : ""}
-      style={{
-        position: "relative",
-        width: "100%",
-        aspectRatio: "1",
-        borderRadius: w(12),
-        overflow: "hidden",
-        background: cssColor(0xffe9eaf0),
-      }}
+      style={squareRecordCell()}
     >
       <RecordTapCover
         label={present ? "播放" : "视频不存在"}
-        onTap={() => (present ? onOpen(record) : showToast("视频不存在"))}
+        onTap={() =>
+          present
+            ? openVideoExtractionDetailsPage(provider, record.shareUrlMd5)
+            : showToast("视频不存在")
+        }
       >
         {cover && <img src={cover} alt="" loading="lazy" style={recordFill} />}
         {present ? (

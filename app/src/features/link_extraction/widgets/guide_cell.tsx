@@ -25,6 +25,8 @@ export const GuideCell = memo(function GuideCell({
 }) {
   const avatar = httpSrc(bean.avatar);
   const cover = httpSrc(bean.videoCover);
+  // Only a web address plays: the server never names a file on the phone.
+  const playable = httpSrc(bean.videoUrl) !== undefined;
   return (
     <div data-testid="guide-cell" style={{ background: cssColor(white) }}>
       <div style={{ display: "flex", padding: `${h(20)}px ${w(12)}px 0` }}>
@@ -60,6 +62,7 @@ export const GuideCell = memo(function GuideCell({
             type="button"
             aria-label={`播放${bean.title}`}
             data-hero-tag={videoHeroTag(bean, index)}
+            disabled={!playable}
             onClick={() => void openVideoPlayerPage(bean, index, { transition: fadeTransition })}
             style={{
               ...buttonReset,
