@@ -12,16 +12,14 @@ import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PlatformTips, ShareLinkBox, usePlatformTips } from "@ui/media/share_link_box";
 import { buttonReset } from "@ui/widgets_base";
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { ExtractionRecordBean } from "../records/extraction_record_bean";
+import { useEffect, useRef, useState } from "react";
 import { ShareLinkExtraction } from "../state/share_link_extraction";
 import type { VideoExtractionProvider } from "../state/video_extraction_provider";
 import { ExtractionTaskView } from "../widgets/extraction_task_view";
-import { useVideoExtraction } from "../widgets/video_extraction_scope";
+import { NewVideoExtractionScope, useVideoExtraction } from "../widgets/video_extraction_scope";
 import { openExtractionRecentTasksPage } from "./extraction_recent_tasks_page";
 import { openGuidePage } from "./guide_page";
 import { openVideoDownloadingPage } from "./video_downloading_page";
-import { openVideoExtractionDetailsPage } from "./video_extraction_details_page";
 
 const background = 0xfff8fafb;
 const side = w(12);
@@ -45,10 +43,6 @@ function useExtraction(provider: VideoExtractionProvider) {
 
 function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
   const records = useListenable(provider.records).records;
-  const open = useCallback(
-    (record: ExtractionRecordBean) => openVideoExtractionDetailsPage(provider, record.shareUrlMd5),
-    [provider],
-  );
   if (records.length === 0) return null;
   return (
     <div data-testid="extraction-strip" style={{ marginTop: h(20) }}>
@@ -105,7 +99,7 @@ function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
         }}
       >
         {records.slice(0, stripCount).map((record) => (
-          <ExtractionTaskView key={record.id} record={record} onOpen={open} />
+          <ExtractionTaskView key={record.id} record={record} />
         ))}
       </div>
     </div>
@@ -143,7 +137,13 @@ export function VideoExtractionPage() {
               src={assetSrc("assets/toolbox/banner_video_extraction.png")}
               alt=""
               draggable={false}
-              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+              style={{
+                position: "absolute",
+                inset: 0,
+                width: "100%",
+                height: "100%",
+                objectFit: "cover",
+              }}
             />
             <div style={{ position: "absolute", inset: 0 }}>
               <BannerView images={["/assets/toolbox/banner_video_extraction.svga"]} fit="cover" />
@@ -197,5 +197,14 @@ export function VideoExtractionPage() {
         </div>
       </FadingBannerPage>
     </PopScopeWidget>
+  );
+}
+
+/** "/videoExtraction" and its pushes: the page under a provider of its own, shared by what it opens. */
+export function VideoExtractionRoutePage() {
+  return (
+    <NewVideoExtractionScope>
+      <VideoExtractionPage />
+    </NewVideoExtractionScope>
   );
 }
