@@ -6,13 +6,19 @@ import { createElement } from "react";
 const recordsPage = () => import("./pages/extraction_recent_tasks_page");
 const guidePageModule = new LazyModule(() => import("./pages/guide_page"));
 const splitPageModule = new LazyModule(() => import("./pages/video_split_page"));
+const extractionPage = () => import("./pages/video_extraction_page");
+const extractionPageModule = new LazyModule(extractionPage);
 
 export const linkExtractionRoutes: FeatureRoutes = {
   pages: [
     lazyRoute(guidePageModule, "/guide", (m) => createElement(m.GuideRoutePage)),
     lazyRoute(splitPageModule, "/videoSplit", (m) => createElement(m.VideoSplitRoutePage)),
+    lazyRoute(extractionPageModule, "/videoExtraction", (m) =>
+      createElement(m.VideoExtractionRoutePage),
+    ),
   ],
   pushPages: {
     ExtractionRecentTasksPage: lazyView(recordsPage, (m) => m.ExtractionRecentTasksRoutePage),
+    VideoExtractionPage: lazyView(extractionPage, (m) => m.VideoExtractionRoutePage),
   },
 };

@@ -1,11 +1,6 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { PopScope } from "@core/navigator/navigator_view";
-import { h, sp, w } from "@core/util/ka_screen_utils";
-import { BaseView } from "@ui/base_view";
-import { KaDialogUtil } from "@ui/dialog/ka_dialog_util";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { DownloadProvider } from "@ui/media/download_provider";
+import { VideoDownloadingView } from "@ui/media/video_downloading_view";
 import { useEffect, useRef, useState } from "react";
 import { downloadSelectedClips } from "../state/clip_download";
 import type { MaterialType } from "../widgets/material_scope";
@@ -41,44 +36,14 @@ function DownloadingBody({ type, onDownloaded }: VideoClipDownloadingPageProps) 
     };
   }, [material, downloads]);
 
-  const free = ended || downloads.progress >= 100;
-  const leave = async () => {
-    if (!free && (await KaDialogUtil.showPopScopeDialog(leaveText, "确定")) !== true) return;
-    downloads.cancelAllDownloads();
-    KaNavRouterUtils.goBack();
-  };
-
   return (
-    <PopScope canPop={free} onPopInvoked={(didPop) => !didPop && void leave()}>
-      <BaseView
-        showAppBar
-        title="视频下载"
-        backgroundColor={0xffffffff}
-        onBack={() => void leave()}
-        body={
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              padding: `0 ${w(48)}px`,
-            }}
-          >
-            <div style={{ height: h(153) }} />
-            <img
-              src="/assets/common/loading_large.gif"
-              alt=""
-              style={{ width: w(120), height: w(124), objectFit: "contain" }}
-            />
-            <div style={{ height: h(45) }} />
-            {KaWidgetsUtil.commonText(`视频下载中${Math.round(downloads.progress)}%`, {
-              fontSize: sp(15),
-            })}
-            <div style={{ height: h(45) }} />
-          </div>
-        }
-      />
-    </PopScope>
+    <VideoDownloadingView
+      progress={downloads.progress}
+      guarded={!(ended || downloads.progress >= 100)}
+      leaveText={leaveText}
+      confirmText="确定"
+      onLeave={() => downloads.cancelAllDownloads()}
+    />
   );
 }
 
