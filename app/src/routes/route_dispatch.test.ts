@@ -202,6 +202,7 @@ describe("route tables", () => {
       "/videoErase",
       "/copywritingExtraction",
       "/videoDeduplication",
+      "/videoExtraction",
       "/videoSplit",
       "/videoMix",
       "/hyberClipContent",
