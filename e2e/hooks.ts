@@ -54,6 +54,7 @@ export interface QuilloraHooks {
     documentsDir(): Promise<string>;
     write(path: string, data: Blob): Promise<void>;
     remove(path: string): Promise<void>;
+    exists(path: string): Promise<boolean>;
   }>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{

@@ -15,7 +15,16 @@ export interface RecordedRequest {
 
 export interface FaultSpec {
   path: string;
-  mode: "slow" | "http500" | "nonjson" | "drop" | "stall" | "envelope" | "refuse" | "emptydata";
+  mode:
+    | "slow"
+    | "http500"
+    | "nonjson"
+    | "drop"
+    | "stall"
+    | "envelope"
+    | "refuse"
+    | "emptydata"
+    | "novideo";
   delayMs?: number;
   times?: number;
 }

@@ -1,4 +1,6 @@
 import { useListenable } from "@core/base/change_notifier";
+import { appNavigator } from "@core/navigator/navigator";
+import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
 import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
@@ -6,7 +8,7 @@ import { overlay } from "@platform/overlay";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BannerView } from "@ui/banner/banner_view";
 import { FadingBannerPage } from "@ui/banner/fading_banner_page";
-import { PopScopeWidget } from "@ui/dialog/pop_scope_widget";
+import { KaDialogUtil } from "@ui/dialog/ka_dialog_util";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -29,16 +31,35 @@ const stripCount = 10;
 /** The one "一键提取" of the page, closed with it. */
 function useExtraction(provider: VideoExtractionProvider) {
   const [extracting, setExtracting] = useState(false);
+  const running = useRef(false);
   const [flow] = useState(
     () =>
       new ShareLinkExtraction(provider, {
-        onExtracting: setExtracting,
+        onExtracting: (value) => {
+          running.current = value;
+          setExtracting(value);
+        },
         openDownload: (videoUrl, shareText) =>
           openVideoDownloadingPage(provider, { videoUrl, shareText }),
       }),
   );
   useEffect(() => () => flow.close(), [flow]);
-  return { extracting, extract: (text: string) => void flow.extract(text) };
+
+  // The parse's loading mask lies over every dialog: it makes way for the question and comes
+  // back when the user stays. A parse that ended meanwhile has settled the matter.
+  const entry = useRouteEntry();
+  const askLeave = async () => {
+    overlay.dismissLoading();
+    const leave = await KaDialogUtil.showPopScopeDialog();
+    if (!running.current) return;
+    if (leave !== true) {
+      overlay.showLoading("加载中...");
+      return;
+    }
+    flow.close();
+    appNavigator.remove(entry, true);
+  };
+  return { extracting, extract: (text: string) => void flow.extract(text), askLeave };
 }
 
 function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
@@ -114,7 +135,7 @@ export function VideoExtractionPage() {
   const provider = useVideoExtraction();
   const [text, setText] = useState("");
   const tips = usePlatformTips(provider);
-  const { extracting, extract } = useExtraction(provider);
+  const { extracting, extract, askLeave } = useExtraction(provider);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -123,12 +144,7 @@ export function VideoExtractionPage() {
   }, [provider]);
 
   return (
-    <PopScopeWidget
-      canPop={!extracting}
-      check={() => false}
-      // The parse's overlay would stay over the page below until its answer.
-      onConfirm={() => overlay.dismissLoading()}
-    >
+    <PopScope canPop={!extracting} onPopInvoked={(didPop) => !didPop && void askLeave()}>
       <FadingBannerPage
         background={background}
         banner={
@@ -196,7 +212,7 @@ export function VideoExtractionPage() {
           <RecentTasks provider={provider} />
         </div>
       </FadingBannerPage>
-    </PopScopeWidget>
+    </PopScope>
   );
 }
 
