@@ -57,8 +57,11 @@ export interface QuilloraHooks {
   }>;
   /** The app's own files. */
   files(): Promise<{
+    cacheDir(): Promise<string>;
     documentsDir(): Promise<string>;
     write(path: string, data: Blob): Promise<void>;
+    remove(path: string): Promise<void>;
+    exists(path: string): Promise<boolean>;
   }>;
   /** Files handed to the share layer, with the text that went with each. */
   shares(): Promise<{

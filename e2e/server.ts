@@ -24,7 +24,8 @@ export interface FaultSpec {
     | "envelope"
     | "refuse"
     | "emptydata"
-    | "breakoff";
+    | "breakoff"
+    | "novideo";
   delayMs?: number;
   times?: number;
 }

@@ -18,6 +18,8 @@ export interface SignedCall {
   token?: string;
   /** A form body, as the streamed-text requests send it. */
   form?: Record<string, string>;
+  /** A JSON body, as the app's own POSTs send it. */
+  json?: unknown;
 }
 
 /** An API request straight from the test, with the app's signed headers. */
@@ -28,10 +30,13 @@ export function callApi(
   call: SignedCall = {},
 ): Promise<Response> {
   const headers = signedHeaders(call.token ?? "");
-  let body: URLSearchParams | undefined;
+  let body: URLSearchParams | string | undefined;
   if (call.form) {
     headers["content-type"] = "application/x-www-form-urlencoded";
     body = new URLSearchParams(call.form);
+  } else if (call.json !== undefined) {
+    headers["content-type"] = "application/json";
+    body = JSON.stringify(call.json);
   }
   return fetch(`${server.url}/api/${path}`, { method, headers, body });
 }

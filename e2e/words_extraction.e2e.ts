@@ -133,10 +133,10 @@ describe("一键提取文案: the words extraction page", () => {
     const extraction = await openExtraction(phone, "route", { opened: true });
     await expect.poll(() => extraction.cells.count()).toBe(5);
 
-    const scroll = page.getByTestId("extraction-scroll");
+    const scroll = page.getByTestId("banner-page-scroll");
     const barAlpha = () =>
       page
-        .getByTestId("extraction-top-bar")
+        .getByTestId("banner-page-top-bar")
         .evaluate((bar) => getComputedStyle(bar).backgroundColor);
     expect(await barAlpha()).toBe("rgba(255, 255, 255, 0)");
     // The fade distance is 100 design units, 100 pixels on a phone of the design's own size.

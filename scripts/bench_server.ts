@@ -123,6 +123,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     key: "data",
   },
   {
+    endpoint: "video/getParseList",
+    query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
+  {
     endpoint: "FileErase/getEraseList",
     query: (page) => `page=${page}&page_size=${PAGE_SIZE}`,
     key: "data",

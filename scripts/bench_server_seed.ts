@@ -7,6 +7,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { openDatabase } from "../server/src/db/database";
+import { shareTextMd5 } from "../server/src/db/parse_records";
 import { issueSession } from "../server/src/db/sessions";
 import { STORY_KEPT_MS } from "../server/src/db/story_messages";
 
@@ -237,6 +238,24 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
       at(i),
       at(i),
     );
+
+  // Share-link parses, each with the reply it was kept with.
+  const parse = db.prepare(
+    `INSERT INTO parse_records (user_id, share_url, share_url_md5, content, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (let i = rows - 1; i >= 0; i--) {
+    const link = `https://example.invalid/s/${i}`;
+    const content = {
+      author: { uid: `u${i}`, name: "作者", avatar: `${link}.svg` },
+      title: `视频${i + 1}`,
+      video_url: `${link}.mp4`,
+      music_url: "",
+      cover_url: `${link}.svg`,
+      images: [],
+    };
+    parse.run(userId, `分享 ${link}`, shareTextMd5(`分享 ${link}`), JSON.stringify(content), at(i));
+  }
 
   // Story messages within the days the records list them, every tenth a chat message, so that
   // a deep page is still a full one and the list's filter has something to leave out.

@@ -596,12 +596,83 @@ function eraseExample(): Movie {
   return { width, height, fps, frames: count, sprites: [picture, mark, brush] };
 }
 
+/**
+ * The extraction banner's motion: a phone frame on the right with a play mark, and a link
+ * chain sliding into it and a download arrow bouncing below it, once per loop.
+ */
+function videoExtractionBanner(): Movie {
+  const width = 375;
+  const height = 200;
+  const fps = 30;
+  const count = 60; // 2 s
+  const bounce = (p: number) => Math.sin(tau * p);
+  const phone: Sprite = {
+    imageKey: "phone",
+    shapes: [
+      {
+        kind: "rect",
+        x: -36,
+        y: -58,
+        width: 72,
+        height: 116,
+        cornerRadius: 12,
+        style: { fill: rgba(0xffffffff, 0.92) },
+      },
+      { kind: "path", d: "M-10 -16 L16 0 L-10 16 Z", style: { fill: rgba(brand) } },
+    ],
+    bounds: { x: -36, y: -58, width: 72, height: 116 },
+    frames: frames(count, (p) => ({ alpha: 1, transform: place(300, 96, 1 + 0.03 * bounce(p)) })),
+  };
+  const link: Sprite = {
+    imageKey: "link",
+    shapes: [
+      {
+        kind: "rect",
+        x: -22,
+        y: -8,
+        width: 26,
+        height: 16,
+        cornerRadius: 8,
+        style: { stroke: rgba(0xffffffff), strokeWidth: 4 },
+      },
+      {
+        kind: "rect",
+        x: -4,
+        y: -8,
+        width: 26,
+        height: 16,
+        cornerRadius: 8,
+        style: { stroke: rgba(0xffffffff), strokeWidth: 4 },
+      },
+    ],
+    bounds: { x: -24, y: -10, width: 48, height: 20 },
+    frames: frames(count, (p) => ({
+      alpha: p < 0.8 ? 1 : (1 - p) / 0.2,
+      transform: place(210 + 50 * Math.min(p / 0.8, 1), 96),
+    })),
+  };
+  const arrow: Sprite = {
+    imageKey: "arrow",
+    shapes: [
+      {
+        kind: "path",
+        d: "M0 -12 L0 10 M-9 2 L0 11 L9 2",
+        style: { stroke: rgba(lilac), strokeWidth: 4 },
+      },
+    ],
+    bounds: { x: -11, y: -14, width: 22, height: 28 },
+    frames: frames(count, (p) => ({ alpha: 1, transform: place(300, 172 + 4 * bounce(p)) })),
+  };
+  return { width, height, fps, frames: count, sprites: [phone, link, arrow] };
+}
+
 const movies: { file: string; build: () => Movie }[] = [
   { file: "app/public/assets/ai/aiVideo/dtvbo.svga", build: aiVideoHeader },
   { file: "app/public/assets/ai/ai_music_play.svga", build: musicPlaying },
   { file: "app/public/assets/guide/guide_animation.svga", build: guideAnimation },
   { file: "app/public/assets/v2/folk/scene_placeolder.svga", build: scenePlaceholder },
   { file: "app/public/assets/home/erase_example.svga", build: eraseExample },
+  { file: "app/public/assets/toolbox/banner_video_extraction.svga", build: videoExtractionBanner },
 ];
 
 function main(): void {

@@ -19,6 +19,7 @@ import { comicVideoRoutes } from "@features/comic_video/routes";
 import { folkStoryRoutes } from "@features/folk_story/routes";
 import { homeToolsRoutes } from "@features/home_tools/routes";
 import { launchRoutes } from "@features/launch/routes";
+import { linkExtractionRoutes } from "@features/link_extraction/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
@@ -49,6 +50,7 @@ const features: readonly FeatureRoutes[] = [
   materialClipRoutes,
   animeRoutes,
   slicingRoutes,
+  linkExtractionRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
-import { countPaged, type ListQuery, type PageCounts } from "./paging";
+import { countPaged, deleteUserRows, type ListQuery, type PageCounts } from "./paging";
 import {
   createTask,
   defineTaskKind,
@@ -117,10 +117,7 @@ export function listDramaTasks(
 
 /** Deletes those of the ids that are the user's, of either kind; how many went. */
 export function deleteDramaTasks(db: Database, userId: number, ids: readonly number[]): number {
-  return inTransaction(db, () => {
-    const del = db.prepare("DELETE FROM drama_tasks WHERE id = ? AND user_id = ?");
-    return ids.reduce((n, id) => n + del.run(id, userId).changes, 0);
-  });
+  return deleteUserRows(db, "drama_tasks", userId, ids);
 }
 
 /** The status of a row as of `now`, and its result's media once done. */

@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { inTransaction } from "./database";
-import { countPaged, userList } from "./paging";
+import { countPaged, deleteUserRows, userList } from "./paging";
 import {
   defineTaskKind,
   nextTaskChange,
@@ -150,8 +149,5 @@ export function listExtractTexts(
 
 /** Only the user's rows among the ids; answers how many went. */
 export function deleteExtractTexts(db: Database, userId: number, ids: readonly number[]): number {
-  return inTransaction(db, () => {
-    const remove = db.prepare("DELETE FROM extract_texts WHERE id = ? AND user_id = ?");
-    return ids.reduce((n, id) => n + remove.run(id, userId).changes, 0);
-  });
+  return deleteUserRows(db, "extract_texts", userId, ids);
 }

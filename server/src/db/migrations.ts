@@ -14,7 +14,7 @@ export interface Migration {
  * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
  * buckets, and a deep page is found by going down the buckets to the smallest one holding
  * it (db/paging.ts), instead of walking every row before it.
- * Migrations 18, 23 and 24 are made with it: what it writes is shipped, so change it only in a new
+ * Migrations 18, 23, 24 and 26 are made with it: what it writes is shipped, so change it only in a new
  * copy.
  */
 function pageCountsSql(
@@ -768,6 +768,24 @@ export const migrations: readonly Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX work_details_work ON work_details(work_id, id);
+    `,
+  },
+  {
+    version: 26,
+    name: "parse_records",
+    sql: `
+      -- One row per share link that resolved to a video: the text as sent, its MD5 (which names
+      -- the client's cached file) and the parse's reply as JSON text.
+      CREATE TABLE parse_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        share_url TEXT NOT NULL,
+        share_url_md5 TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX parse_records_user ON parse_records(user_id, id);
+      ${pageCountsSql("parse_records", [userKey], "id", ID_SHIFTS)}
     `,
   },
 ];

@@ -23,6 +23,7 @@ import { AUDIO_RECOGNITION_TASK, listExtractTexts } from "./extract_texts";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
+import { listParseRecords } from "./parse_records";
 import { listStoryRecords } from "./story_messages";
 import { createTask, type TaskKind, taskStateOf } from "./tasks";
 import {
@@ -96,6 +97,9 @@ beforeAll(() => {
   const extraction = db.prepare(
     "INSERT INTO extract_texts (user_id, file_type, title, file_url, content, created_at) VALUES (?, 4, '图片', '', '文字', ?)",
   );
+  const parse = db.prepare(
+    "INSERT INTO parse_records (user_id, share_url, share_url_md5, content, created_at) VALUES (?, '', '', '{}', ?)",
+  );
   const erase = db.prepare(
     "INSERT INTO erase_records (user_id, file_url, picture_key, status, created_at, updated_at) VALUES (?, '', ?, 2, ?, ?)",
   );
@@ -112,6 +116,7 @@ beforeAll(() => {
       message.run(user, pick(["chat", "story"]), at);
       extraction.run(pick(USERS), at);
       erase.run(pick(USERS), `key${erased++}`, at, at);
+      parse.run(pick(USERS), at);
     }
   })();
 });
@@ -212,6 +217,12 @@ const cases: Case[] = [
     total: () => listEraseRecords(db, ME, 1, 1, "").total,
   },
   {
+    name: "share-link parses by id",
+    naive: { table: "parse_records", where: "user_id = ?", params: [ME], order: "id DESC" },
+    page: (page, size) => ids(listParseRecords(db, ME, page, size).data),
+    total: () => listParseRecords(db, ME, 1, 1).total,
+  },
+  {
     name: "story messages of the kept days",
     naive: {
       table: "chat_messages",
@@ -267,6 +278,7 @@ describe("a list's pages", () => {
       db.prepare("DELETE FROM extract_texts WHERE id % 5 = 2").run();
       db.prepare("UPDATE erase_records SET user_id = ? WHERE id % 13 = 6").run(ME);
       db.prepare("DELETE FROM erase_records WHERE id % 8 = 1").run();
+      db.prepare("DELETE FROM parse_records WHERE id % 4 = 3").run();
       db.prepare(
         "UPDATE chat_messages SET kind = CASE kind WHEN 'chat' THEN 'story' ELSE 'chat' END WHERE id % 10 = 3",
       ).run();

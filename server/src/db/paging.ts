@@ -176,3 +176,21 @@ export function countRows(db: Database, list: ListQuery): number {
       .get(...list.params)?.n ?? 0
   );
 }
+
+/**
+ * Deletes those of the ids that are the user's rows of a table, in one transaction; answers
+ * how many went. Another user's ids pass over.
+ */
+export function deleteUserRows(
+  db: Database,
+  table: string,
+  userId: number,
+  ids: readonly number[],
+): number {
+  return db.transaction(() => {
+    const remove = db.prepare<[number, number]>(
+      `DELETE FROM ${table} WHERE id = ? AND user_id = ?`,
+    );
+    return ids.reduce((n, id) => n + remove.run(id, userId).changes, 0);
+  })();
+}

@@ -20,6 +20,8 @@ export interface FrameServices {
   refusesReview?: (request: FastifyRequest) => boolean;
   /** Test routes only: this streamed answer is cut after its first pieces, that many ms later. */
   breaksStreamOff?: (request: FastifyRequest) => number | undefined;
+  /** Test routes only: the share link this request parses resolves to no video. */
+  findsNoVideo?: (request: FastifyRequest) => boolean;
 }
 
 declare module "fastify" {

@@ -67,8 +67,9 @@ export function setStorageThrottle(app: FastifyInstance, throttle: Throttle): vo
 /**
  * What goes wrong with a sample's clip, by sample name; test routes only. "unreadable": bytes
  * no player can read. "broken": the connection breaks after the first part of the body.
+ * "unsized": the clip comes without its length, so a download cannot tell its progress.
  */
-export type SampleFault = "unreadable" | "broken";
+export type SampleFault = "unreadable" | "broken" | "unsized";
 
 const sampleFaults = new WeakMap<FastifyInstance, Map<string, SampleFault>>();
 
@@ -301,6 +302,7 @@ export function registerStorageRoutes(app: FastifyInstance): void {
         cacheControl: PRIVATE_CACHE,
         chunkDelayMs: chunkDelayOf(app),
         breaks: fault === "broken",
+        unsized: fault === "unsized",
       },
     );
   };

@@ -13,6 +13,8 @@ export interface MediaOptions {
   chunkDelayMs?: number;
   /** Test routes only: the connection breaks after the first 16 KiB of the body. */
   breaks?: boolean;
+  /** Test routes only: sent chunked, without a Content-Length. */
+  unsized?: boolean;
 }
 
 const CHUNK = 16 * 1024;
@@ -25,9 +27,11 @@ function partOf(
   body: MediaBody,
   start: number,
   end: number,
-  { chunkDelayMs: delayMs = 0, breaks = false }: MediaOptions,
+  { chunkDelayMs: delayMs = 0, breaks = false, unsized = false }: MediaOptions,
 ): Buffer | Readable {
-  if ("bytes" in body && delayMs === 0 && !breaks) return body.bytes.subarray(start, end + 1);
+  // A buffer always goes out with its length: an unsized body must be a stream.
+  if ("bytes" in body && delayMs === 0 && !breaks && !unsized)
+    return body.bytes.subarray(start, end + 1);
   const source =
     "bytes" in body
       ? Readable.from(chunksOf(body.bytes.subarray(start, end + 1)))
@@ -78,6 +82,6 @@ export function sendMedia(
       reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
     }
   }
-  reply.header("content-length", String(end - start + 1));
+  if (!options.unsized) reply.header("content-length", String(end - start + 1));
   return reply.send(partOf(body, start, end, options));
 }

@@ -11,6 +11,7 @@ export const FAULT_MODES = [
   "refuse",
   "emptydata",
   "breakoff",
+  "novideo",
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -42,8 +43,9 @@ const STALL_BODY = JSON.stringify({
 /**
  * Faults that tests put on one API path. Faulted requests never reach the handler, except
  * "slow", which only waits first, "refuse", which lets the request through and makes the
- * content review it starts end in refusal, and "breakoff", which lets a streamed answer start
- * and cuts it after its first pieces.
+ * content review it starts end in refusal, "breakoff", which lets a streamed answer start
+ * and cuts it after its first pieces, and "novideo", which lets a share-link parse through
+ * and makes it find no video.
  */
 export class FaultInjector {
   private faults: ActiveFault[] = [];
@@ -115,6 +117,7 @@ export class FaultInjector {
         return true;
       case "refuse":
       case "breakoff":
+      case "novideo":
         return false;
     }
   }

@@ -109,7 +109,8 @@ export function installMediaTestRoutes(app: FastifyInstance): void {
 
   // "unreadable": a case whose video no player can read, its clip answers bytes that are no
   // video. "broken": a download that fails, the clip's connection breaks after its first part.
-  for (const fault of ["unreadable", "broken"] as const) {
+  // "unsized": a download without a known total, the clip comes without its length.
+  for (const fault of ["unreadable", "broken", "unsized"] as const) {
     app.post(`/__test/media/${fault}`, async (request, reply) => {
       const parsed = sampleNamesSchema.safeParse(request.body);
       if (!parsed.success)

@@ -16,6 +16,7 @@ import { RequestRecorder } from "./request_recorder";
 import { installStoryAssistantTestRoutes } from "./story_assistant_test_routes";
 import { installTaskTestRoutes } from "./task_test_routes";
 import { installVideoRecordTestRoutes } from "./video_record_test_routes";
+import { installVideoToolsTestRoutes } from "./video_tools_test_routes";
 import { installVoiceCloneTestRoutes } from "./voice_clone_test_routes";
 
 // Matched like the endpoints: without "api/" and without a leading "/".
@@ -59,6 +60,8 @@ export function installTestHooks(app: FastifyInstance): void {
   app.frame.refusesReview = (request) => refusedReviews.has(request);
   const brokenStreams = new WeakMap<FastifyRequest, number>();
   app.frame.breaksStreamOff = (request) => brokenStreams.get(request);
+  const noVideoParses = new WeakSet<FastifyRequest>();
+  app.frame.findsNoVideo = (request) => noVideoParses.has(request);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -84,6 +87,7 @@ export function installTestHooks(app: FastifyInstance): void {
     app.frame.log.info(`${request.method} ${entry.path} fault ${fault.mode}`);
     if (fault.mode === "refuse") refusedReviews.add(request);
     if (fault.mode === "breakoff") brokenStreams.set(request, fault.delayMs ?? 0);
+    if (fault.mode === "novideo") noVideoParses.add(request);
     if (await faults.apply(fault, request, reply)) return reply;
   });
 
@@ -150,4 +154,5 @@ export function installTestHooks(app: FastifyInstance): void {
   installStoryAssistantTestRoutes(app);
   installVoiceCloneTestRoutes(app);
   installHomeToolsTestRoutes(app);
+  installVideoToolsTestRoutes(app);
 }

@@ -36,10 +36,13 @@ export class DownloadProvider extends BaseProvider {
     );
   }
 
-  /** Starts one download and returns at once. */
-  downloadVideo(url: string, name: string, onDone: (path: string) => void): void {
+  /**
+   * One download into `<cache>/videos/<name>.mp4`; `onDone` once the file is there. Resolves
+   * when the download has ended however it ended (a failure has said why; a cancel says nothing).
+   */
+  downloadVideo(url: string, name: string, onDone: (path: string) => void): Promise<void> {
     const token = this.start(url);
-    void KaDownloadUtil.downloadVideo(url, `${name}.mp4`, onDone, {
+    return KaDownloadUtil.downloadVideo(url, `${name}.mp4`, onDone, {
       showLoading: false,
       cancelToken: token,
       onProgress: (percent) => this.report(url, percent),

@@ -1,4 +1,4 @@
-import { white } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
@@ -14,6 +14,18 @@ export const recordFill: CSSProperties = {
   objectFit: "cover",
   display: "block",
 };
+
+/** A square records cell with rounded corners, grey until its cover is drawn; read at drawing time. */
+export function squareRecordCell(): CSSProperties {
+  return {
+    position: "relative",
+    width: "100%",
+    aspectRatio: "1",
+    borderRadius: w(12),
+    overflow: "hidden",
+    background: cssColor(0xffe9eaf0),
+  };
+}
 
 /** The cell's whole face as one tap target, drawn under the state rows and the mark. */
 export function RecordTapCover({

@@ -1,7 +1,6 @@
-import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { overlay } from "@platform/overlay";
-import { BaseView } from "@ui/base_view";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
@@ -10,6 +9,7 @@ import { showAiVideosDownoadDialog } from "@ui/media/ai_videos_downoad_dialog";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { VideoPlayerWidget, type VideoPlayerWidgetState } from "@ui/players/video_player_widget";
 import { useEffect, useRef, useState } from "react";
+import { VideoDetailsFrame } from "./video_details_frame";
 
 export interface VideoDetailsPageProps {
   videoUrl: string;
@@ -73,48 +73,20 @@ export function VideoDetailsPage({ videoUrl, onDelete }: VideoDetailsPageProps) 
     : undefined;
 
   return (
-    <BaseView
-      backgroundColor={0xfff8fafb}
-      body={
-        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-          {KaWidgetsUtil.appBar("视频详情", { onPop: () => KaNavRouterUtils.goBack(), actions })}
-          <div style={{ padding: `${h(8)}px ${w(12)}px` }}>
-            {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}
-          </div>
-          <div
-            style={{
-              flex: "1 1 0",
-              minHeight: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: "#000",
-            }}
-          >
-            <VideoPlayerWidget ref={player} source={videoUrl} autoplay={false} />
-          </div>
-          <div style={{ height: h(8), flexShrink: 0 }} />
-          {KaWidgetsUtil.physicalModel(
-            <div
-              style={{
-                boxSizing: "border-box",
-                height: `calc(${h(66)}px + env(safe-area-inset-bottom))`,
-                padding: `${h(8)}px ${w(12)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-                display: "grid",
-              }}
-            >
-              {KaWidgetsUtil.commonBtn(() => void download(), "下载视频", {
-                bgColor: brandColor,
-                fontSize: sp(16),
-                fontWeight: FontWeight.w500,
-                textColor: white,
-                borderRadius: w(12),
-              })}
-            </div>,
-            { color: white },
-          )}
+    <VideoDetailsFrame
+      title="视频详情"
+      actions={actions}
+      header={
+        <div style={{ padding: `${h(8)}px ${w(12)}px` }}>
+          {KaWidgetsUtil.commonTipsBar("内容由AI生成仅供参考，禁止利用功能从事违法活动。")}
         </div>
       }
+      video={<VideoPlayerWidget ref={player} source={videoUrl} autoplay={false} />}
+      videoBackground="#000"
+      gap={h(8)}
+      buttonText="下载视频"
+      buttonWeight={FontWeight.w500}
+      onButton={() => void download()}
     />
   );
 }

@@ -62,7 +62,7 @@ export function usePagedListRefresh(
   return { controller, refresh, loadMore };
 }
 
-/** The network's own failure (1002) has had its toast already. */
-function toastFailure({ code, message }: { code: number; message: string }): void {
+/** Says why a request failed; the network's own failure (1002) has had its toast already. */
+export function toastFailure({ code, message }: { code: number; message: string }): void {
   if (code !== ExceptionHandle.socket_error) showToast(message);
 }

@@ -1,8 +1,8 @@
 import { h, w } from "@core/util/ka_screen_utils";
 import { cardGrid } from "@ui/records/card_grid";
+import { CreationsFrame } from "@ui/records/creations_frame";
 import { RecordsList } from "@ui/records/records_list";
 import type { VideoEraseProvider } from "../state/video_erase_provider";
-import { CreationsFrame } from "../widgets/creations_frame";
 import { EraseTaskView, EraseTaskViewType } from "../widgets/erase_task_view";
 
 const layout = cardGrid(1, w(12), { top: h(10), bottom: h(10) }, { testId: "erase-records" });

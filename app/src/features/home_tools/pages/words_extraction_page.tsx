@@ -5,10 +5,10 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { FunctionItemBean } from "@data/function_item_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BannerView } from "@ui/banner/banner_view";
+import { FadingBannerPage } from "@ui/banner/fading_banner_page";
 import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { PageFrame } from "@ui/page_frame";
 import { useEffect, useState } from "react";
 import { WordsExtractProvider } from "../state/words_extract_provider";
 import { WordsExtractionFlow } from "../state/words_extraction_flow";
@@ -24,11 +24,6 @@ const pageGrey = 0xfff4f5f9;
 const fadeDistance = () => h(100);
 /** The records card shows the newest few; "更多" has them all. */
 const shownRecords = 5;
-
-/** 1 at rest, 0 once scrolled by the fade distance. */
-export function bannerOpacityAt(offset: number, distance: number): number {
-  return 1 - Math.min(Math.max(offset, 0) / distance, 1);
-}
 
 /** The page's own paths, ended with the page: nothing opens after it is left. */
 function useExtractionFlow(provider: WordsExtractProvider): WordsExtractionFlow {
@@ -183,69 +178,25 @@ function RecordsCard({ provider }: { provider: WordsExtractProvider }) {
 export function WordsExtractionPage() {
   const provider = useListenable(useRead(WordsExtractProvider));
   const flow = useExtractionFlow(provider);
-  const [bannerOpacity, setBannerOpacity] = useState(1);
   return (
-    <PageFrame background={pageGrey}>
+    <FadingBannerPage
+      background={pageGrey}
+      banner={<BannerView images={["/assets/home/banner_wordsExtraction.svg"]} fit="cover" />}
+      bannerHeight={h(200)}
+      fadeDistance={fadeDistance()}
+      onBack={() => KaNavRouterUtils.goBack()}
+    >
       <div
         style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: h(200),
-          opacity: bannerOpacity,
+          padding: `${h(189)}px ${w(12)}px calc(${h(20)}px + env(safe-area-inset-bottom))`,
         }}
       >
-        <BannerView images={["/assets/home/banner_wordsExtraction.svg"]} fit="cover" />
+        {provider.functionList.map((item) => (
+          <FunctionCard key={item.title} item={item} onTap={() => flow.start(item.title)} />
+        ))}
+        <RecordsCard provider={provider} />
       </div>
-      <div
-        data-testid="extraction-scroll"
-        onScroll={(event) =>
-          setBannerOpacity(bannerOpacityAt(event.currentTarget.scrollTop, fadeDistance()))
-        }
-        style={{ position: "absolute", inset: 0, overflowY: "auto" }}
-      >
-        <div
-          style={{
-            padding: `${h(189)}px ${w(12)}px calc(${h(20)}px + env(safe-area-inset-bottom))`,
-          }}
-        >
-          {provider.functionList.map((item) => (
-            <FunctionCard key={item.title} item={item} onTap={() => flow.start(item.title)} />
-          ))}
-          <RecordsCard provider={provider} />
-        </div>
-      </div>
-      <div
-        data-testid="extraction-top-bar"
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: `calc(env(safe-area-inset-top) + ${h(44)}px)`,
-          paddingTop: "env(safe-area-inset-top)",
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          background: `rgba(255, 255, 255, ${1 - bannerOpacity})`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => KaNavRouterUtils.goBack()}
-          style={{ border: "none", background: "none", padding: `0 ${w(12)}px`, cursor: "pointer" }}
-        >
-          <img
-            src="/assets/home/icon_back.svg"
-            alt=""
-            draggable={false}
-            style={{ display: "block", width: w(16), height: w(16) }}
-          />
-        </button>
-      </div>
-    </PageFrame>
+    </FadingBannerPage>
   );
 }
 

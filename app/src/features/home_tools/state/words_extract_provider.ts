@@ -1,11 +1,12 @@
 import { Method } from "@core/net/dio_utils";
-import { ExceptionHandle } from "@core/net/error_handle";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
 import type { PageOutcome } from "@core/net/paged_list";
 import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import { FunctionItemBean } from "@data/function_item_bean";
+import { loadSurpportedPlatforms } from "@ui/media/share_link_config";
 import { RecordsState } from "@ui/records/records_state";
+import { toastFailure } from "@ui/refresh/use_paged_refresh";
 import { WordsTaskCellBean } from "../records/words_task_cell_bean";
 
 /** The entries of the words extraction page; the page acts on the title. */
@@ -15,11 +16,6 @@ const wordsExtractFunctions: readonly FunctionItemBean[] = [
   new FunctionItemBean("assets/home/watermark_upload.png", "图片提取", "提取图片里面的文案"),
   new FunctionItemBean("assets/home/watermark_my_woks.png", "音频提取", "提取音频里面的文案"),
 ];
-
-/** The network's own failure (1002) has had its toast already. */
-function toastFailure(failure: { code: number; message: string }): void {
-  if (failure.code !== ExceptionHandle.socket_error) showToast(failure.message);
-}
 
 function toastIfFailed(outcome: PageOutcome): void {
   if (outcome.kind === "failed") toastFailure(outcome);
@@ -95,17 +91,7 @@ export class WordsExtractProvider extends RecordsState<WordsTaskCellBean> {
 
   /** The tip text of the share-link panel; "" when the server sends none. */
   loadSurpportedPlatforms(onFailed: () => void, callback: (tips: string) => void): void {
-    void HttpUtils.send(Method.get, "video/getParseShareUrlConfig", {}).then((reply) => {
-      if (reply.kind === "cancelled") return;
-      if (reply.kind === "failure") {
-        onFailed();
-        toastFailure(reply);
-        return;
-      }
-      const data = reply.envelope.data;
-      const tips = isMap(data) ? data.platform_tips : undefined;
-      callback(typeof tips === "string" ? tips : "");
-    });
+    loadSurpportedPlatforms(onFailed, callback);
   }
 
   protected async deleteRecords(records: readonly WordsTaskCellBean[]): Promise<boolean> {

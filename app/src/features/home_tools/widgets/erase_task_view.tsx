@@ -1,11 +1,11 @@
 import { httpSrc } from "@core/util/http_src";
 import { dateText } from "@core/util/json_dates";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KATextStyle } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { RecordStatusRows, recordFill } from "@ui/records/record_status_rows";
+import { RecordStatusRows, recordFill, squareRecordCell } from "@ui/records/record_status_rows";
 import { memo } from "react";
 import { type EreaseRecordBean, eraseFailed, eraseRunning } from "../records/erease_record_bean";
 
@@ -41,14 +41,7 @@ export const EraseTaskView = memo(function EraseTaskView({
       data-testid="erase-task"
       data-kind={kind}
       data-status={record.status}
-      style={{
-        position: "relative",
-        width: "100%",
-        aspectRatio: "1",
-        borderRadius: w(12),
-        overflow: "hidden",
-        background: cssColor(0xffe9eaf0),
-      }}
+      style={squareRecordCell()}
     >
       {picture && <img src={picture} alt="" loading="lazy" style={recordFill} />}
       {record.status === eraseFailed && (

@@ -1,16 +1,16 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
 import { LinkExtractionBean } from "@data/link_extraction_bean";
-import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
+import { PlatformTips, ShareLinkBox, usePlatformTips } from "@ui/media/share_link_box";
 import Popup from "antd-mobile/es/components/popup";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { WordsExtractProvider } from "../state/words_extract_provider";
 
 const linkBoxGrey = 0xfff4f5f9;
@@ -31,25 +31,7 @@ function videoUrlOf(data: unknown): string {
 export function ShortVideoLinkView({ provider }: { provider: WordsExtractProvider }) {
   const entry = useRouteEntry();
   const [text, setText] = useState("");
-  const [platformTips, setPlatformTips] = useState("");
-
-  useEffect(() => {
-    let live = true;
-    provider.loadSurpportedPlatforms(
-      () => {},
-      (tips) => {
-        if (live) setPlatformTips(tips);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
-
-  const paste = async () => {
-    const pasted = await clipboard.readText();
-    if (pasted) setText(pasted);
-  };
+  const platformTips = usePlatformTips(provider);
 
   const extract = () => {
     dismissKeyboard();
@@ -64,7 +46,6 @@ export function ShortVideoLinkView({ provider }: { provider: WordsExtractProvide
     });
   };
 
-  const faded = cssColor(colorWithOpacity(inkColor, 0.6));
   return (
     <Popup
       visible
@@ -94,62 +75,19 @@ export function ShortVideoLinkView({ provider }: { provider: WordsExtractProvide
             />
           </button>
         </div>
-        <div
-          style={{
-            position: "relative",
+        <ShareLinkBox
+          value={text}
+          onChange={setText}
+          placeholder="粘贴链接到这里"
+          // An empty clipboard leaves what was typed.
+          onPaste={(pasted) => pasted && setText(pasted)}
+          boxStyle={{
             height: h(120),
             marginTop: h(8),
             borderRadius: w(10),
             background: cssColor(linkBoxGrey),
           }}
-        >
-          <textarea
-            aria-label="分享链接"
-            placeholder="粘贴链接到这里"
-            rows={5}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            style={{
-              display: "block",
-              boxSizing: "border-box",
-              width: "100%",
-              height: "100%",
-              padding: `${h(10)}px ${w(12)}px ${h(30)}px`,
-              border: "none",
-              outline: "none",
-              resize: "none",
-              background: "transparent",
-              color: cssColor(inkColor),
-              font: "inherit",
-              fontSize: sp(14),
-            }}
-          />
-          <div
-            style={{
-              position: "absolute",
-              right: w(10),
-              bottom: h(8),
-              display: "flex",
-              alignItems: "center",
-              fontSize: sp(12),
-              color: cssColor(inkColor),
-            }}
-          >
-            <button type="button" onClick={() => void paste()} style={rowButton}>
-              <img
-                src="/assets/toolbox/icon_link.svg"
-                alt=""
-                draggable={false}
-                style={{ width: w(14), height: w(14), marginRight: w(4) }}
-              />
-              粘贴链接
-            </button>
-            <span style={{ whiteSpace: "pre" }}>{"  |  "}</span>
-            <button type="button" onClick={() => setText("")} style={rowButton}>
-              清空
-            </button>
-          </div>
-        </div>
+        />
         <div style={{ display: "grid", height: h(50), marginTop: h(16) }}>
           {KaWidgetsUtil.commonBtn(extract, "一键提取", {
             fontSize: sp(16),
@@ -157,30 +95,11 @@ export function ShortVideoLinkView({ provider }: { provider: WordsExtractProvide
             borderRadius: w(25),
           })}
         </div>
-        <div style={{ marginTop: h(14), fontSize: sp(14), color: cssColor(inkColor) }}>
-          温馨提示：
-        </div>
-        <div
-          data-testid="platform-tips"
-          style={{ marginTop: h(4), fontSize: sp(12), color: faded, whiteSpace: "pre-wrap" }}
-        >
-          {platformTips}
-        </div>
+        <PlatformTips tips={platformTips} marginTop={h(14)} />
       </div>
     </Popup>
   );
 }
-
-const rowButton = {
-  display: "flex",
-  alignItems: "center",
-  border: "none",
-  background: "none",
-  padding: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-} as const;
 
 /** The panel over the page; the resolved video address once it closed with one. */
 export function showShortVideoLinkView(

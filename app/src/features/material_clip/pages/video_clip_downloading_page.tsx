@@ -1,13 +1,9 @@
 import { ChangeNotifierProvider, useRead, useWatch } from "@core/base/provider";
-import { PopScope } from "@core/navigator/navigator_view";
-import { BaseView } from "@ui/base_view";
-import { KaDialogUtil } from "@ui/dialog/ka_dialog_util";
-import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { DownloadProvider } from "@ui/media/download_provider";
+import { VideoDownloadingView } from "@ui/media/video_downloading_view";
 import { useEffect, useRef, useState } from "react";
 import { downloadSelectedClips } from "../state/clip_download";
 import type { MaterialType } from "../widgets/material_scope";
-import { WaitingProgressView } from "../widgets/waiting_progress_view";
 
 const leaveText = "素材正在下载中，离开将会中断，确定要返回吗？";
 
@@ -40,23 +36,14 @@ function DownloadingBody({ type, onDownloaded }: VideoClipDownloadingPageProps) 
     };
   }, [material, downloads]);
 
-  const free = ended || downloads.progress >= 100;
-  const leave = async () => {
-    if (!free && (await KaDialogUtil.showPopScopeDialog(leaveText, "确定")) !== true) return;
-    downloads.cancelAllDownloads();
-    KaNavRouterUtils.goBack();
-  };
-
   return (
-    <PopScope canPop={free} onPopInvoked={(didPop) => !didPop && void leave()}>
-      <BaseView
-        showAppBar
-        title="视频下载"
-        backgroundColor={0xffffffff}
-        onBack={() => void leave()}
-        body={<WaitingProgressView line={`视频下载中${Math.round(downloads.progress)}%`} />}
-      />
-    </PopScope>
+    <VideoDownloadingView
+      progress={downloads.progress}
+      guarded={!(ended || downloads.progress >= 100)}
+      leaveText={leaveText}
+      confirmText="确定"
+      onLeave={() => downloads.cancelAllDownloads()}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from "react";
 import { VideoRecreateDubbingProvider } from "../state/video_recreate_dubbing_provider";
 import type { MaterialType } from "../widgets/material_scope";
 import { useRecreateProvider } from "../widgets/recreate_step_frame";
-import { WaitingProgressView } from "../widgets/waiting_progress_view";
+import { WaitingProgressView } from "@ui/media/waiting_progress_view";
 
 export interface VideoRecreateDubbingGeneratingPageProps {
   type: MaterialType;
