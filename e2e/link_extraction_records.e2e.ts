@@ -55,14 +55,19 @@ async function uncacheVideoOf(page: Page, text: string): Promise<void> {
 describe("最近任务 of the link extraction", () => {
   const phone = usePhone();
 
-  it("lists every record under its notice, ten a page, and tells a cached video from a gone one", async () => {
+  it("更多 lists every record under its notice, ten a page, a cached video apart from gone ones", async () => {
     const { page, server } = phone;
     await phone.openMain();
     const ids = await seedRecords(phone, 12);
     await cacheVideoOf(page, shareText(1));
+    await inApp(page, (h) => {
+      void h.navigator.pushNamed("/videoExtraction");
+    });
+    const strip = page.getByTestId("extraction-strip");
+    await expect.poll(() => strip.getByTestId("extraction-task").count()).toBe(10);
     await server.clearRequests();
-    await inApp(page, (h) => h.routes.gotoPage("/video_extraction_works"));
-    await page.locator("header").getByText("最近任务", { exact: true }).waitFor();
+    await strip.getByRole("button", { name: "更多" }).click();
+    await page.locator("header:visible").getByText("最近任务", { exact: true }).waitFor();
     await page.getByText("文件在云端存储7天，过期无法恢复，请及时保存。").waitFor();
     await expect.poll(() => cellIds(page)).toEqual(ids.slice(0, 10));
     // The first record's video is cached: the play icon; the others show the missing look.
@@ -74,6 +79,7 @@ describe("最近任务 of the link extraction", () => {
 
     await cells(page).last().scrollIntoViewIfNeeded();
     await expect.poll(() => cellIds(page)).toEqual(ids);
+    // One load on opening, from page 1 again, and the next only at the end.
     const pages = (await server.requests())
       .filter((r) => r.path.endsWith("video/getParseList"))
       .map((r) => (r.query as { page: string }).page);
@@ -81,6 +87,15 @@ describe("最近任务 of the link extraction", () => {
 
     await cells(page).nth(1).getByRole("button", { name: "视频不存在" }).click();
     await toast(page, "视频不存在").waitFor();
+
+    // A deletion here shows in the strip below: both read one provider.
+    await cells(page).first().getByRole("button", { name: "删除" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+    await expect.poll(() => cellIds(page)).toEqual(ids.slice(1, 11));
+    await pressBack(page);
+    await expect
+      .poll(() => strip.getByTestId("extraction-task").first().getAttribute("data-id"))
+      .toBe(String(ids[1]));
   });
 
   it("opens 视频提取 of a cached video, and says so when the file went meanwhile", async () => {
@@ -164,13 +179,14 @@ describe("最近任务 of the link extraction", () => {
 describe("使用攻略 and 视频拆分", () => {
   const phone = usePhone();
 
-  it("plays a tutorial full screen from its cover and closes back to the list", async () => {
+  it("使用攻略 plays a tutorial full screen from its cover and closes back to the list", async () => {
     const { page } = phone;
     await phone.openMain();
     await inApp(page, (h) => {
-      void h.navigator.pushNamed("/guide");
+      void h.navigator.pushNamed("/videoExtraction");
     });
-    await page.locator("header").getByText("使用攻略", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "使用攻略" }).click();
+    await page.locator("header:visible").getByText("使用攻略", { exact: true }).waitFor();
     const guide = page.getByTestId("guide-list");
     await expect.poll(() => guide.getByTestId("guide-cell").count()).toBe(10);
     await settledSnap(page, "guide_page");
@@ -186,12 +202,19 @@ describe("使用攻略 and 视频拆分", () => {
     await guide.waitFor();
   });
 
-  it("opens 视频拆分 with an empty body", async () => {
+  it.each([
+    ["/videoSplit", "视频拆分"],
+    ["/guide", "使用攻略"],
+  ])("%s opens %s on a provider of its own", async (route, title) => {
     const { page } = phone;
     await phone.openMain();
-    await inApp(page, (h) => {
-      void h.navigator.pushNamed("/videoSplit");
-    });
-    await page.locator("header").getByText("视频拆分", { exact: true }).waitFor();
+    await inApp(
+      page,
+      (h, name) => {
+        void h.navigator.pushNamed(name);
+      },
+      route,
+    );
+    await page.locator("header:visible").getByText(title, { exact: true }).waitFor();
   });
 });

@@ -1,13 +1,12 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
+import { silenceMedia } from "@testing/silent_media";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openVideoPlayerPage } from "./open_video_player_page";
 
 beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
-  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+  silenceMedia();
   appNavigator.register([{ name: "/test_home", page: () => <div>home</div> }]);
   void appNavigator.offAllNamed("/test_home");
 });

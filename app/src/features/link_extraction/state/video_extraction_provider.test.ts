@@ -59,20 +59,20 @@ describe("the extraction records", () => {
     p.dispose();
   });
 
-  it("keeps its records after a failed page and says why", async () => {
-    const seeded = await seed(3);
-    const p = new m.VideoExtractionProvider();
-    await p.loadParseRecords();
-    await env.testRoute("POST", "faults", {
-      path: "video/getParseList",
-      mode: "envelope",
-      times: 1,
-    });
-    await p.loadParseRecords({ refresh: true });
-    expect(ids(p)).toEqual(seeded);
-    expect(toasts()).toHaveLength(1);
-    p.dispose();
-  });
+  it.each(["envelope", "nonjson", "http500"])(
+    "keeps its records after a %s reply and says why in Chinese",
+    async (mode) => {
+      const seeded = await seed(3);
+      const p = new m.VideoExtractionProvider();
+      await p.loadParseRecords();
+      await env.testRoute("POST", "faults", { path: "video/getParseList", mode, times: 1 });
+      await p.loadParseRecords({ refresh: true });
+      expect(ids(p)).toEqual(seeded);
+      expect(toasts()).toHaveLength(1);
+      expect(toasts()[0]).toMatch(/[\u4e00-\u9fff]/);
+      p.dispose();
+    },
+  );
 
   it("lists a parse made through the app first, under the MD5 of its text", async () => {
     const p = new m.VideoExtractionProvider();

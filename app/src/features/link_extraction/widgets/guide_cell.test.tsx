@@ -1,14 +1,13 @@
 import { appNavigator } from "@core/navigator/navigator";
 import { NavigatorView } from "@core/navigator/navigator_view";
 import { VideoTutorBean } from "@data/video_tutor_bean";
+import { silenceMedia } from "@testing/silent_media";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GuideCell } from "./guide_cell";
 
 beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
-  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+  silenceMedia();
   appNavigator.register([{ name: "/test_home", page: () => <div>home</div> }]);
   void appNavigator.offAllNamed("/test_home");
 });
