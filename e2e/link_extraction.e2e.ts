@@ -196,6 +196,7 @@ describe("视频提取 of a share link", () => {
       .toEqual(older.slice(0, 9));
     const [newest] = await extraction.stripIds();
     expect(newest).toBeGreaterThan(Math.max(...older));
+    await settledSnap(page, "link_extraction_strip");
 
     // The same text again: the cached file is found and 视频提取 follows at once.
     await server.post("storage", { chunkDelayMs: 5_000 });
@@ -216,9 +217,10 @@ describe("视频提取 of a share link", () => {
     await page.waitForTimeout(700);
     expect(await extraction.strip.count()).toBe(0);
 
-    // The back icon works again (the parse has ended), and so does the next extraction.
+    // The next extraction works. (Another text: the server answers a repeat of the same signed
+    // request, sent within its second, with the first reply.)
     await server.post("storage", { chunkDelayMs: 5_000 });
-    await extraction.button("一键提取").click();
+    await extraction.extract(shareText("again"));
     await extraction.titled("视频下载").waitFor();
   });
 
