@@ -45,6 +45,7 @@ class ExtractionPage extends Screen {
 async function openExtraction(
   phone: Phone,
   records = 0,
+  route = "/videoExtraction",
 ): Promise<{ extraction: ExtractionPage; ids: number[] }> {
   const { page, server } = phone;
   await phone.openMain();
@@ -55,8 +56,9 @@ async function openExtraction(
       : ((await server.post("parse_records", { token, count: records })) as { ids: number[] }).ids;
   for (const permission of ["storage", "videos"] as const)
     await callHook(page, "media", "setPermission", permission, { status: "granted" });
-  await inApp(page, (h) => h.routes.gotoPage("/videoExtraction"));
-  await expect.poll(() => visibleRoute(page)).toBe("/videoExtraction");
+  await inApp(page, (h, name) => h.routes.gotoPage(name), route);
+  // A push target carries no route name of its own: the field tells the page.
+  await expect.poll(() => visibleRoute(page)).not.toBe("/main");
   const extraction = new ExtractionPage(page);
   await extraction.field.waitFor();
   return { extraction, ids };
@@ -120,6 +122,15 @@ describe("视频提取 of a share link", () => {
     expect(await parsesSent(phone)).toEqual([{ share_url: "   " }]);
     expect(await extraction.field.inputValue()).toBe("   ");
   });
+
+  it.each(["/one-clickExtraction", "/video_extraction"])(
+    "%s opens the same page, which lists the records",
+    async (route) => {
+      const { extraction, ids } = await openExtraction(phone, 3, route);
+      await extraction.page.getByText("一键提取", { exact: true }).waitFor();
+      await expect.poll(() => extraction.stripIds()).toEqual(ids);
+    },
+  );
 
   it("fades the banner out over 180 of scroll while the top bar turns white", async () => {
     const { page } = phone;
