@@ -207,6 +207,8 @@ describe("视频提取 of a share link", () => {
       .toEqual(older.slice(0, 9));
     const [newest] = await extraction.stripIds();
     expect(newest).toBeGreaterThan(Math.max(...older));
+    // Its video is in the cache: the play look, not the missing one.
+    await expect.poll(() => extraction.stripCells.first().getAttribute("data-missing")).toBeNull();
     await settledSnap(page, "link_extraction_strip");
 
     // The same text again: the cached file is found and 视频提取 follows at once.

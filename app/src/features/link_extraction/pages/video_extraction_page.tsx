@@ -1,6 +1,7 @@
 import { useListenable } from "@core/base/change_notifier";
+import { routeObserver } from "@core/config/flavor_values";
 import { appNavigator } from "@core/navigator/navigator";
-import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
+import { PopScope, useRouteAware, useRouteEntry } from "@core/navigator/navigator_view";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
@@ -64,6 +65,10 @@ function useExtraction(provider: VideoExtractionProvider) {
 
 function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
   const records = useListenable(provider.records).records;
+  // A cell checks its cached file once, when it is made; the newest one is made while its
+  // download still runs. Back on the page the cells are made again and look afresh.
+  const [visit, setVisit] = useState(0);
+  useRouteAware(routeObserver, { didPopNext: () => setVisit((n) => n + 1) });
   if (records.length === 0) return null;
   return (
     <div data-testid="extraction-strip" style={{ marginTop: h(20) }}>
@@ -90,7 +95,7 @@ function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
         }}
       >
         {records.slice(0, stripCount).map((record) => (
-          <ExtractionTaskView key={record.id} record={record} />
+          <ExtractionTaskView key={`${record.id}_${visit}`} record={record} />
         ))}
       </div>
     </div>
