@@ -45,6 +45,7 @@ class ExtractionPage extends Screen {
 async function openExtraction(
   phone: Phone,
   records = 0,
+  route = "/videoExtraction",
 ): Promise<{ extraction: ExtractionPage; ids: number[] }> {
   const { page, server } = phone;
   await phone.openMain();
@@ -55,8 +56,9 @@ async function openExtraction(
       : ((await server.post("parse_records", { token, count: records })) as { ids: number[] }).ids;
   for (const permission of ["storage", "videos"] as const)
     await callHook(page, "media", "setPermission", permission, { status: "granted" });
-  await inApp(page, (h) => h.routes.gotoPage("/videoExtraction"));
-  await expect.poll(() => visibleRoute(page)).toBe("/videoExtraction");
+  await inApp(page, (h, name) => h.routes.gotoPage(name), route);
+  // A push target carries no route name of its own: the field tells the page.
+  await expect.poll(() => visibleRoute(page)).not.toBe("/main");
   const extraction = new ExtractionPage(page);
   await extraction.field.waitFor();
   return { extraction, ids };
@@ -120,6 +122,15 @@ describe("视频提取 of a share link", () => {
     expect(await parsesSent(phone)).toEqual([{ share_url: "   " }]);
     expect(await extraction.field.inputValue()).toBe("   ");
   });
+
+  it.each(["/one-clickExtraction", "/video_extraction"])(
+    "%s opens the same page, which lists the records",
+    async (route) => {
+      const { extraction, ids } = await openExtraction(phone, 3, route);
+      await extraction.page.getByText("一键提取", { exact: true }).waitFor();
+      await expect.poll(() => extraction.stripIds()).toEqual(ids);
+    },
+  );
 
   it("fades the banner out over 180 of scroll while the top bar turns white", async () => {
     const { page } = phone;
@@ -196,6 +207,9 @@ describe("视频提取 of a share link", () => {
       .toEqual(older.slice(0, 9));
     const [newest] = await extraction.stripIds();
     expect(newest).toBeGreaterThan(Math.max(...older));
+    // Its video is in the cache: the play look, not the missing one.
+    await expect.poll(() => extraction.stripCells.first().getAttribute("data-missing")).toBeNull();
+    await settledSnap(page, "link_extraction_strip");
 
     // The same text again: the cached file is found and 视频提取 follows at once.
     await server.post("storage", { chunkDelayMs: 5_000 });
@@ -216,9 +230,10 @@ describe("视频提取 of a share link", () => {
     await page.waitForTimeout(700);
     expect(await extraction.strip.count()).toBe(0);
 
-    // The back icon works again (the parse has ended), and so does the next extraction.
+    // The next extraction works. (Another text: the server answers a repeat of the same signed
+    // request, sent within its second, with the first reply.)
     await server.post("storage", { chunkDelayMs: 5_000 });
-    await extraction.button("一键提取").click();
+    await extraction.extract(shareText("again"));
     await extraction.titled("视频下载").waitFor();
   });
 

@@ -6,9 +6,9 @@ import type { FunctionItemBean } from "@data/function_item_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BannerView } from "@ui/banner/banner_view";
 import { FadingBannerPage } from "@ui/banner/fading_banner_page";
-import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { RecordsMoreHeader } from "@ui/records/records_more_header";
 import { useEffect, useState } from "react";
 import { WordsExtractProvider } from "../state/words_extract_provider";
 import { WordsExtractionFlow } from "../state/words_extraction_flow";
@@ -103,44 +103,15 @@ function RecordsCard({ provider }: { provider: WordsExtractProvider }) {
       data-testid="extraction-records"
       style={{ padding: `${h(14)}px ${w(12)}px`, borderRadius: w(12), background: cssColor(white) }}
     >
-      <div style={{ display: "flex", alignItems: "center", marginBottom: h(12) }}>
-        <img
-          src="/assets/home/icon_records.svg"
-          alt=""
-          draggable={false}
-          style={{ width: w(18), height: w(18) }}
-        />
-        <div style={{ flex: 1, marginLeft: w(6) }}>
-          {KaWidgetsUtil.commonText("提取记录", {
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            textColor: inkColor,
-          })}
-        </div>
-        <button
-          type="button"
-          data-testid="records-more"
-          onClick={() => void openWordsExtractionTasks(provider)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            border: "none",
-            background: "none",
-            padding: 0,
-            fontSize: sp(13),
-            color: cssColor(colorWithOpacity(inkColor, 0.6)),
-            cursor: "pointer",
-          }}
-        >
-          更多
-          <img
-            src="/assets/mine/arrow_right.svg"
-            alt=""
-            draggable={false}
-            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
-          />
-        </button>
-      </div>
+      <RecordsMoreHeader
+        icon="/assets/home/icon_records.svg"
+        iconSize={w(18)}
+        title="提取记录"
+        onMore={() => void openWordsExtractionTasks(provider)}
+        moreFontSize={sp(13)}
+        moreOpacity={0.6}
+        style={{ marginBottom: h(12) }}
+      />
       {records.length === 0 ? (
         // Until the first page answers, a spinner rather than "暂无内容".
         provider.loadCount === 0 ? (

@@ -1,7 +1,8 @@
 import { useListenable } from "@core/base/change_notifier";
+import { routeObserver } from "@core/config/flavor_values";
 import { appNavigator } from "@core/navigator/navigator";
-import { PopScope, useRouteEntry } from "@core/navigator/navigator_view";
-import { colorWithOpacity, cssColor, inkColor, white } from "@core/util/ka_color_util";
+import { PopScope, useRouteAware, useRouteEntry } from "@core/navigator/navigator_view";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { dismissKeyboard } from "@platform/keyboard";
 import { overlay } from "@platform/overlay";
@@ -13,7 +14,7 @@ import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PlatformTips, ShareLinkBox, usePlatformTips } from "@ui/media/share_link_box";
-import { buttonReset } from "@ui/widgets_base";
+import { RecordsMoreHeader } from "@ui/records/records_more_header";
 import { useEffect, useRef, useState } from "react";
 import { ShareLinkExtraction } from "../state/share_link_extraction";
 import type { VideoExtractionProvider } from "../state/video_extraction_provider";
@@ -64,52 +65,26 @@ function useExtraction(provider: VideoExtractionProvider) {
 
 function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
   const records = useListenable(provider.records).records;
+  // A cell checks its cached file once, when it is made; the newest one is made while its
+  // download still runs. Back on the page the cells are made again and look afresh.
+  const [visit, setVisit] = useState(0);
+  useRouteAware(routeObserver, { didPopNext: () => setVisit((n) => n + 1) });
   if (records.length === 0) return null;
   return (
     <div data-testid="extraction-strip" style={{ marginTop: h(20) }}>
-      <div
+      <RecordsMoreHeader
+        icon={assetSrc("assets/home/icon_strategy.png")}
+        iconSize={w(16)}
+        title="最近任务"
+        onMore={() => void openExtractionRecentTasksPage(provider)}
+        moreFontSize={sp(14)}
+        moreOpacity={0.5}
         style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
           padding: `${h(14)}px ${w(12)}px ${h(10)}px`,
           borderRadius: `${w(18)}px ${w(18)}px 0 0`,
           background: cssColor(white),
         }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
-          <img
-            src={assetSrc("assets/home/icon_strategy.png")}
-            alt=""
-            draggable={false}
-            style={{ width: w(16), height: w(16) }}
-          />
-          {KaWidgetsUtil.commonText("最近任务", {
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            textColor: inkColor,
-          })}
-        </div>
-        <button
-          type="button"
-          onClick={() => void openExtractionRecentTasksPage(provider)}
-          style={{
-            ...buttonReset,
-            display: "flex",
-            alignItems: "center",
-            fontSize: sp(14),
-            color: cssColor(colorWithOpacity(inkColor, 0.5)),
-          }}
-        >
-          更多
-          <img
-            src={assetSrc("assets/mine/arrow_right.png")}
-            alt=""
-            draggable={false}
-            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
-          />
-        </button>
-      </div>
+      />
       <div
         style={{
           display: "grid",
@@ -120,7 +95,7 @@ function RecentTasks({ provider }: { provider: VideoExtractionProvider }) {
         }}
       >
         {records.slice(0, stripCount).map((record) => (
-          <ExtractionTaskView key={record.id} record={record} />
+          <ExtractionTaskView key={`${record.id}_${visit}`} record={record} />
         ))}
       </div>
     </div>

@@ -32,7 +32,7 @@ function parse(text: string): Promise<unknown> {
  * the pending reload does not run.
  */
 export class ShareLinkExtraction {
-  private running = false;
+  private busy = false;
   private closed = false;
   private reload: ReturnType<typeof setTimeout> | undefined;
 
@@ -44,16 +44,25 @@ export class ShareLinkExtraction {
   async extract(text: string): Promise<void> {
     dismissKeyboard();
     // The loading overlay covers the button; this keeps a second tap from slipping through.
-    if (this.running) return;
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.run(text);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async run(text: string): Promise<void> {
     if (!(await KaPermissionUtils.storage()) || this.closed) return;
     if (text.length === 0) {
       showToast("请输入视频链接");
       return;
     }
-    this.setRunning(true);
+    this.host.onExtracting(true);
     const data = await parse(text);
     if (this.closed) return;
-    this.setRunning(false);
+    this.host.onExtracting(false);
     if (data === failed) return;
     let bean: LinkExtractionBean;
     try {
@@ -77,10 +86,5 @@ export class ShareLinkExtraction {
   close(): void {
     this.closed = true;
     clearTimeout(this.reload);
-  }
-
-  private setRunning(running: boolean): void {
-    this.running = running;
-    this.host.onExtracting(running);
   }
 }
