@@ -6,11 +6,11 @@ import { BaseView } from "@ui/base_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { ShowRecreateProvider } from "@ui/material/show_recreate_provider";
 import { DownloadProvider } from "@ui/media/download_provider";
+import { WaitingProgressView } from "@ui/media/waiting_progress_view";
 import { useEffect, useRef, useState } from "react";
 import { VideoRecreateDubbingProvider } from "../state/video_recreate_dubbing_provider";
 import type { MaterialType } from "../widgets/material_scope";
 import { useRecreateProvider } from "../widgets/recreate_step_frame";
-import { WaitingProgressView } from "@ui/media/waiting_progress_view";
 
 export interface VideoRecreateDubbingGeneratingPageProps {
   type: MaterialType;
