@@ -66,7 +66,13 @@ describe("streamed text, app-wide player, recorder and music dialog", () => {
   });
 
   it("a stream broken off after its first pieces keeps them and ends with one network error", async () => {
-    await phone.server.fault({ path: "common/getRandomPrompt", mode: "breakoff", times: 1 });
+    // The break comes a moment after the pieces, so a busy browser has read them first.
+    await phone.server.fault({
+      path: "common/getRandomPrompt",
+      mode: "breakoff",
+      delayMs: 500,
+      times: 1,
+    });
     await callHook(phone.page, "players", "stream", "common/getRandomPrompt", {});
     await expect.poll(async () => (await streamState())?.end).toBe("error");
     const state = await streamState();

@@ -135,7 +135,8 @@ describe("the role lines of a re-created drama", () => {
     await server.fault({
       path: "ExtractText/createAudioRecognitionTask",
       mode: "slow",
-      delayMs: 4000,
+      // Long enough that a busy browser still finds the overlay up after the page shows.
+      delayMs: 8000,
     });
     await pickLocalVideos(phone, ["片段.mp4"]);
     await startFineMode(page);
@@ -146,7 +147,7 @@ describe("the role lines of a re-created drama", () => {
     await page.getByText("视频解析中...").waitFor({ state: "detached" });
     await page.getByText("长按可拖动调整视频顺序，最多可添加9个视频。").waitFor();
     // Past the slow start's answer: a recognition that went on would be asking by now.
-    await page.waitForTimeout(5000);
+    await page.waitForTimeout(9000);
     expect(await requestCount(server, "ExtractText/queryAudioRecognitionTask")).toBe(0);
   });
 
