@@ -40,7 +40,7 @@ export class AiPhotoFixManagementProvider extends RecordsState<AiPhotoFixTaskMod
     return this.list.loadMore();
   }
 
-  /** Back to page 1 with nothing listed. */
+  /** Back to page 1; the cards shown stay until its answer (the records frame's way). */
   resetPages(): void {
     this.list.reset();
   }
