@@ -36,6 +36,7 @@ import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
 import { registerOneClickFilmRoutes } from "./routes/one_click_film";
 import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
+import { registerPhotoFixRoutes } from "./routes/photo_fix";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
@@ -83,6 +84,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerFileEraseRoutes,
+  registerPhotoFixRoutes,
   registerVideoToolRoutes,
   registerVideoRecordRoutes,
   registerWorkRoutes,

@@ -788,6 +788,27 @@ export const migrations: readonly Migration[] = [
       ${pageCountsSql("parse_records", [userKey], "id", ID_SHIFTS)}
     `,
   },
+  {
+    version: 27,
+    name: "photo_fix_tasks",
+    sql: `
+      -- One row per photo restoration, of a type (1 HD, 2 old photo). object_id is the upload
+      -- the result is made from (null for a drawn sample); picture_key names the result's
+      -- address: random, since a picture element sends no signed headers.
+      CREATE TABLE photo_fix_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        ref_image_url TEXT NOT NULL,
+        object_id INTEGER REFERENCES uploads(id),
+        picture_key TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX photo_fix_tasks_list ON photo_fix_tasks(user_id, type, id);
+      ${pageCountsSql("photo_fix_tasks", [userKey, { name: "type", type: "INTEGER" }], "id", ID_SHIFTS)}
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

@@ -24,6 +24,7 @@ import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
 import { listParseRecords } from "./parse_records";
+import { listPhotoFixes, PHOTO_FIX_TASK } from "./photo_fix_tasks";
 import { listStoryRecords } from "./story_messages";
 import { createTask, type TaskKind, taskStateOf } from "./tasks";
 import {
@@ -103,9 +104,13 @@ beforeAll(() => {
   const erase = db.prepare(
     "INSERT INTO erase_records (user_id, file_url, picture_key, status, created_at, updated_at) VALUES (?, '', ?, 2, ?, ?)",
   );
+  const photoFix = db.prepare(
+    "INSERT INTO photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at) VALUES (?, ?, ?, '', ?, ?)",
+  );
   let erased = 0;
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   db.transaction(() => {
+    const fixTask = createTask(db, ME, PHOTO_FIX_TASK.name, {}, 0, 1, 0).id;
     for (const at of times(10_000, next)) {
       // Mostly the one user, with the others' rows in between.
       const user = next() < 0.7 ? ME : pick(USERS);
@@ -117,6 +122,7 @@ beforeAll(() => {
       extraction.run(pick(USERS), at);
       erase.run(pick(USERS), `key${erased++}`, at, at);
       parse.run(pick(USERS), at);
+      photoFix.run(user, pick([1, 2]), fixTask, `fix${erased}`, at);
     }
   })();
 });
@@ -221,6 +227,17 @@ const cases: Case[] = [
     naive: { table: "parse_records", where: "user_id = ?", params: [ME], order: "id DESC" },
     page: (page, size) => ids(listParseRecords(db, ME, page, size).data),
     total: () => listParseRecords(db, ME, 1, 1).total,
+  },
+  {
+    name: "photo restorations of one type by id",
+    naive: {
+      table: "photo_fix_tasks",
+      where: "user_id = ? AND type = 2",
+      params: [ME],
+      order: "id DESC",
+    },
+    page: (page, size) => ids(listPhotoFixes(db, ME, 2, page, size, 0, "").data),
+    total: () => listPhotoFixes(db, ME, 2, 1, 1, 0, "").total,
   },
   {
     name: "story messages of the kept days",
@@ -355,6 +372,8 @@ describe("a list read over HTTP", () => {
       VALUES (?, 'presenter', ?, '', '', '', 0, '文案', NULL, '9:16', ?)`,
     record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
+    photoFix: `photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at)
+      VALUES (?, 1, ?, '', lower(hex(randomblob(16))), ?)`,
     hotCopy: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 3, 0, '复刻', '', '9:16', '{}', 2, ?, ?, 0)`,
   };
@@ -387,6 +406,7 @@ describe("a list read over HTTP", () => {
       [rowsWithTask.video, AI_VIDEO_TASK.name],
       [rowsWithTask.story, FOLK_STORY_TASK.name],
       [rowsWithTask.extraction, AUDIO_RECOGNITION_TASK.name],
+      [rowsWithTask.photoFix, PHOTO_FIX_TASK.name],
     ];
     live.transaction(() => {
       for (const [into, kind] of withTask)
@@ -483,6 +503,11 @@ describe("a list read over HTTP", () => {
       { page: "30", pageSize: "10" },
     ],
     ["FileErase/getEraseList", { page: "300", page_size: "1" }, { page: "30", page_size: "10" }],
+    [
+      "image/getRefixImageList",
+      { type: "1", page: "300", pageSize: "1" },
+      { type: "1", page: "30", pageSize: "10" },
+    ],
   ];
 
   it.each(lists)(
@@ -565,6 +590,14 @@ describe("a list read over HTTP", () => {
       query: { page: "1", pageSize: "10" },
       kind: DRAMA_TASKS.presenter,
       add: insert(rowsWithTask.presenter),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the photo restorations",
+      path: "image/getRefixImageList",
+      query: { type: "1", page: "1", pageSize: "10" },
+      kind: PHOTO_FIX_TASK,
+      add: insert(rowsWithTask.photoFix),
       newest: newestOf("data"),
     },
     {
