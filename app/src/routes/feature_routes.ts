@@ -22,6 +22,7 @@ import { launchRoutes } from "@features/launch/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
+import { photoFixRoutes } from "@features/photo_fix/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 import { toolBoxRoutes } from "@features/tool_box/routes";
@@ -47,6 +48,7 @@ const features: readonly FeatureRoutes[] = [
   homeToolsRoutes,
   materialClipRoutes,
   animeRoutes,
+  photoFixRoutes,
 ];
 
 /** A route with several bindings runs them in order. */
