@@ -64,7 +64,8 @@ export async function earaseImage(
   const info = await uploadForm();
   if (!info || cancelToken.isCancelled) return undefined;
   if (!(await upload(source, info, cancelToken))) return undefined;
-  if (!(await KaFfmpegUtil.contentChecked(info.object_url)) || cancelToken.isCancelled) return undefined;
+  if (!(await KaFfmpegUtil.contentChecked(info.object_url)) || cancelToken.isCancelled)
+    return undefined;
   const url = await erase(info.object_url, cancelToken);
   if (!url || cancelToken.isCancelled) return undefined;
   const entry = await KaDownloadUtil.downloadImage(url);

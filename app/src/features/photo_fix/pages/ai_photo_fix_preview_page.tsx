@@ -1,5 +1,5 @@
-import { cssColor, white } from "@core/util/ka_color_util";
 import { httpSrc } from "@core/util/http_src";
+import { cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BeforeAfter } from "@ui/before_after/before_after";
@@ -13,7 +13,7 @@ import { PageFrame } from "@ui/page_frame";
 import { buttonReset } from "@ui/widgets_base";
 import { type ReactNode, useState } from "react";
 import { fixFrameGradient } from "../widgets/fix_frame";
-import { FixTag, FixTags } from "../widgets/fix_tags";
+import { AfterTag, BeforeTag, PhotoFixTags } from "../widgets/photo_fix_tags";
 import type { PhotoFixPreviewProps } from "./photo_fix_pages";
 
 type Mode = "compare" | "before" | "after";
@@ -113,23 +113,21 @@ export function AiPhotoFixPreviewPage({ record, provider }: PhotoFixPreviewProps
 
   const download = async () => {
     if (!(await KaPermissionUtils.storage())) return;
-    const url = httpSrc(record.image_url ?? undefined);
+    const url = httpSrc(record.imageUrl ?? undefined);
     // A finished record without a result has nothing to save.
     if (url) void showAiImgsDownoadDialog([url]);
   };
 
   const remove = async () => {
     if (!(await confirmDelete())) return;
-    provider.deleteVideos([record.id], () => {
-      provider.resetPages();
-      provider.updateSelectAllStatus(false);
-      provider.loadVideoList(record.type);
-      KaNavRouterUtils.goBack();
-    });
+    // A failed delete has said why; the preview stays.
+    if (!(await provider.deleteVideos([record.id]))) return;
+    void provider.reloadAfterDelete();
+    KaNavRouterUtils.goBack();
   };
 
-  const source = <Picture url={record.ref_image_url} alt="原图" />;
-  const result = <Picture url={record.image_url} alt="处理后" />;
+  const source = <Picture url={record.refImageUrl} alt="原图" />;
+  const result = <Picture url={record.imageUrl} alt="处理后" />;
 
   return (
     <PageFrame background={0xfff8fafb}>
@@ -173,19 +171,19 @@ export function AiPhotoFixPreviewPage({ record, provider }: PhotoFixPreviewProps
                 width={w(350)}
                 height={h(400)}
               />
-              <FixTags />
+              <PhotoFixTags />
             </>
           )}
           {mode === "before" && (
             <>
               {source}
-              <FixTag side="before" />
+              <BeforeTag />
             </>
           )}
           {mode === "after" && (
             <>
               {result}
-              <FixTag side="after" />
+              <AfterTag />
             </>
           )}
         </PictureBox>

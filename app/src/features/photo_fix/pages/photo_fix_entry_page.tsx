@@ -10,7 +10,7 @@ import { useEffect, useState } from "react";
 import { AiPhotoFixProvider } from "../state/ai_photo_fix_provider";
 import { PhotoFixCreation } from "../state/photo_fix_creation";
 import { fixFrameGradient } from "../widgets/fix_frame";
-import { FixTags } from "../widgets/fix_tags";
+import { PhotoFixTags } from "../widgets/photo_fix_tags";
 import { openPhotoFixRecords, type PhotoFixType } from "./photo_fix_pages";
 
 interface EntryLook {
@@ -59,7 +59,8 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
   const [sliderValue, setSliderValue] = useState(0.5);
   const [provider] = useState(() => new AiPhotoFixProvider());
   const [creation] = useState(
-    () => new PhotoFixCreation(provider, type, () => void openPhotoFixRecords(type, { replace: true })),
+    () =>
+      new PhotoFixCreation(provider, type, () => void openPhotoFixRecords(type, { replace: true })),
   );
   useEffect(
     () => () => {
@@ -101,10 +102,10 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
               second={<ExamplePicture src={look.before} alt="修复前示例" />}
               value={sliderValue}
               onValueChanged={setSliderValue}
-              trackColor={white}
+              trackColor={cssColor(white)}
               trackWidth={2}
             />
-            <FixTags />
+            <PhotoFixTags />
           </div>
         </div>
         {look.gap > 0 && <div style={{ height: h(look.gap) }} />}

@@ -1,7 +1,7 @@
 import type { LazyView } from "@core/navigator/lazy_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
-import type { AiPhotoFixTaskModel } from "../records/ai_photo_fix_task_model";
 import type { AiPhotoFixManagementProvider } from "../state/ai_photo_fix_management_provider";
+import type { AiPhotoFixTaskModel } from "../state/ai_photo_fix_task_model";
 
 /** 1: HD enhancement ("/hd_photo_fix"), 2: old-photo restoration ("/old_photo_fix"). */
 export type PhotoFixType = 1 | 2;

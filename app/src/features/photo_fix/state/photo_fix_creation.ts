@@ -1,6 +1,6 @@
 import { CancelToken } from "@core/net/cancel_token";
-import { dismissKeyboard } from "@platform/keyboard";
 import { RequestType } from "@platform/file_picker";
+import { dismissKeyboard } from "@platform/keyboard";
 import { AuthManager } from "@session/auth_manager";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaFfmpegUtil, type LocalFile, localFileOf, MediaType } from "@ui/media/ka_ffmpeg_util";
