@@ -127,6 +127,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     query: (page) => `page=${page}&page_size=${PAGE_SIZE}`,
     key: "data",
   },
+  {
+    endpoint: "image/getRefixImageList",
+    query: (page) => `type=2&page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
 ];
 
 function targets(newestDrawingId: number): Target[] {

@@ -238,6 +238,21 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
       at(i),
     );
 
+  // Photo restorations, HD and old photo in turn, done but for the newest few.
+  const photoFix = db.prepare(
+    `INSERT INTO photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 2 * rows - 1; i >= 0; i--)
+    photoFix.run(
+      userId,
+      i % 2 === 0 ? 1 : 2,
+      task("photo_fix", at(i), running(i)),
+      `https://example.invalid/p/${i}.png`,
+      i.toString(16).padStart(32, "0"),
+      at(i),
+    );
+
   // Story messages within the days the records list them, every tenth a chat message, so that
   // a deep page is still a full one and the list's filter has something to leave out.
   const storyStep = Math.min(STEP_MS, Math.floor(STORY_KEPT_MS / (2 * rows)));

@@ -35,6 +35,7 @@ import { registerMaterialRoutes } from "./routes/materials";
 import { registerMineRoutes } from "./routes/mine";
 import { registerOceanengineRoutes } from "./routes/oceanengine";
 import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
+import { registerPhotoFixRoutes } from "./routes/photo_fix";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
@@ -81,6 +82,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerAiCartoonVideoRoutes,
   registerExtractTextRoutes,
   registerFileEraseRoutes,
+  registerPhotoFixRoutes,
   registerVideoToolRoutes,
   registerVideoRecordRoutes,
   registerWorkRoutes,

@@ -14,7 +14,7 @@ export interface Migration {
  * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
  * buckets, and a deep page is found by going down the buckets to the smallest one holding
  * it (db/paging.ts), instead of walking every row before it.
- * Migrations 18, 23 and 24 are made with it: what it writes is shipped, so change it only in a new
+ * Migrations 18, 23, 24 and 26 are made with it: what it writes is shipped, so change it only in a new
  * copy.
  */
 function pageCountsSql(
@@ -768,6 +768,27 @@ export const migrations: readonly Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX work_details_work ON work_details(work_id, id);
+    `,
+  },
+  {
+    version: 26,
+    name: "photo_fix_tasks",
+    sql: `
+      -- One row per photo restoration, of a type (1 HD, 2 old photo). object_id is the upload
+      -- the result is made from (null for a drawn sample); picture_key names the result's
+      -- address: random, since a picture element sends no signed headers.
+      CREATE TABLE photo_fix_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        ref_image_url TEXT NOT NULL,
+        object_id INTEGER REFERENCES uploads(id),
+        picture_key TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX photo_fix_tasks_list ON photo_fix_tasks(user_id, type, id);
+      ${pageCountsSql("photo_fix_tasks", [userKey, { name: "type", type: "INTEGER" }], "id", ID_SHIFTS)}
     `,
   },
 ];

@@ -23,6 +23,7 @@ import { AUDIO_RECOGNITION_TASK, listExtractTexts } from "./extract_texts";
 import { listMaterials } from "./materials";
 import { migrations, runMigrations } from "./migrations";
 import { PAGE_SHIFTS, readPage, userList } from "./paging";
+import { listPhotoFixes, PHOTO_FIX_TASK } from "./photo_fix_tasks";
 import { listStoryRecords } from "./story_messages";
 import { createTask, type TaskKind, taskStateOf } from "./tasks";
 import {
@@ -99,9 +100,13 @@ beforeAll(() => {
   const erase = db.prepare(
     "INSERT INTO erase_records (user_id, file_url, picture_key, status, created_at, updated_at) VALUES (?, '', ?, 2, ?, ?)",
   );
+  const photoFix = db.prepare(
+    "INSERT INTO photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at) VALUES (?, ?, ?, '', ?, ?)",
+  );
   let erased = 0;
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   db.transaction(() => {
+    const fixTask = createTask(db, ME, PHOTO_FIX_TASK.name, {}, 0, 1, 0).id;
     for (const at of times(10_000, next)) {
       // Mostly the one user, with the others' rows in between.
       const user = next() < 0.7 ? ME : pick(USERS);
@@ -112,6 +117,7 @@ beforeAll(() => {
       message.run(user, pick(["chat", "story"]), at);
       extraction.run(pick(USERS), at);
       erase.run(pick(USERS), `key${erased++}`, at, at);
+      photoFix.run(user, pick([1, 2]), fixTask, `fix${erased}`, at);
     }
   })();
 });
@@ -210,6 +216,17 @@ const cases: Case[] = [
     naive: { table: "erase_records", where: "user_id = ?", params: [ME], order: "id DESC" },
     page: (page, size) => ids(listEraseRecords(db, ME, page, size, "").data),
     total: () => listEraseRecords(db, ME, 1, 1, "").total,
+  },
+  {
+    name: "photo restorations of one type by id",
+    naive: {
+      table: "photo_fix_tasks",
+      where: "user_id = ? AND type = 2",
+      params: [ME],
+      order: "id DESC",
+    },
+    page: (page, size) => ids(listPhotoFixes(db, ME, 2, page, size, 0, "").data),
+    total: () => listPhotoFixes(db, ME, 2, 1, 1, 0, "").total,
   },
   {
     name: "story messages of the kept days",
@@ -343,6 +360,8 @@ describe("a list read over HTTP", () => {
       VALUES (?, 'presenter', ?, '', '', '', 0, '文案', NULL, '9:16', ?)`,
     record: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
+    photoFix: `photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at)
+      VALUES (?, 1, ?, '', lower(hex(randomblob(16))), ?)`,
     hotCopy: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 3, 0, '复刻', '', '9:16', '{}', 2, ?, ?, 0)`,
   };
@@ -375,6 +394,7 @@ describe("a list read over HTTP", () => {
       [rowsWithTask.video, AI_VIDEO_TASK.name],
       [rowsWithTask.story, FOLK_STORY_TASK.name],
       [rowsWithTask.extraction, AUDIO_RECOGNITION_TASK.name],
+      [rowsWithTask.photoFix, PHOTO_FIX_TASK.name],
     ];
     live.transaction(() => {
       for (const [into, kind] of withTask)
@@ -471,6 +491,11 @@ describe("a list read over HTTP", () => {
       { page: "30", pageSize: "10" },
     ],
     ["FileErase/getEraseList", { page: "300", page_size: "1" }, { page: "30", page_size: "10" }],
+    [
+      "image/getRefixImageList",
+      { type: "1", page: "300", pageSize: "1" },
+      { type: "1", page: "30", pageSize: "10" },
+    ],
   ];
 
   it.each(lists)(
@@ -553,6 +578,14 @@ describe("a list read over HTTP", () => {
       query: { page: "1", pageSize: "10" },
       kind: DRAMA_TASKS.presenter,
       add: insert(rowsWithTask.presenter),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the photo restorations",
+      path: "image/getRefixImageList",
+      query: { type: "1", page: "1", pageSize: "10" },
+      kind: PHOTO_FIX_TASK,
+      add: insert(rowsWithTask.photoFix),
       newest: newestOf("data"),
     },
     {

@@ -5,6 +5,9 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
 
+/** What the content check answers for a picture it refuses. */
+export const REFUSED_PICTURE_MESSAGE = "图片内容违规，请更换图片";
+
 /** The envelope status of a text that holds prohibited words; its "data" is still read. */
 export const RISK_FOUND_STATUS = -1;
 
@@ -71,12 +74,14 @@ export function registerRiskRoutes(app: FastifyInstance): void {
   });
 
   // The moderation runs later on the server's side; the address is recorded, never fetched here.
+  // A review that a test refuses answers at once, as a picture found unfit does.
   defineRoute(app, {
     method: "POST",
     path: "risk/risk",
     auth: "session",
     schema: riskBody,
-    handler: ({ body, db, config, user, now }) => {
+    handler: ({ body, db, config, user, request, now }) => {
+      if (app.frame.refusesReview?.(request)) throw new ApiError(400, REFUSED_PICTURE_MESSAGE);
       const task = createTask(db, user.id, "moderation", body, 3000, config.taskSpeed, now);
       return replyWithMessage({ task_id: task.id }, "鉴黄任务创建成功");
     },

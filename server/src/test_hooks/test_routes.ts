@@ -10,6 +10,7 @@ import { installHomeToolsTestRoutes } from "./home_tools_test_routes";
 import { KauniPluginInjector } from "./kauniplugin_injector";
 import { installLoginTestRoutes } from "./login_test_routes";
 import { installMediaTestRoutes } from "./media_test_routes";
+import { installPhotoFixTestRoutes } from "./photo_fix_test_routes";
 import { installPresenterWorksTestRoutes } from "./presenter_works_test_routes";
 import type { RecordedRequest } from "./request_recorder";
 import { RequestRecorder } from "./request_recorder";
@@ -141,6 +142,7 @@ export function installTestHooks(app: FastifyInstance): void {
   installVideoRecordTestRoutes(app);
   installAiVideoTestRoutes(app);
   installPresenterWorksTestRoutes(app);
+  installPhotoFixTestRoutes(app);
   installChatSocketTestRoutes(app);
 
   installAiWritingTestRoutes(app);

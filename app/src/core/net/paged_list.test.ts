@@ -274,6 +274,23 @@ describe("PagedList", () => {
     expect([list.items, list.page]).toEqual([[], 1]);
   });
 
+  it("a fresher read of one entry replaces it in place, and the next page still merges", async () => {
+    const ids = await user.seed(12);
+    const list = materials();
+    await list.loadMore();
+    let told = 0;
+    list.addListener(() => told++);
+    const fresh = { id: ids[3] ?? 0, status: 99 };
+    expect(list.replace(fresh)).toBe(true);
+    expect(list.replace({ id: -1, status: 99 })).toBe(false);
+    expect(told).toBe(1);
+    expect(list.items.map((item) => item.id)).toEqual(ids.slice(0, 10));
+    expect(list.items.filter((item) => item.status === 99)).toEqual([fresh]);
+    await list.loadMore();
+    expect(list.items.map((item) => item.id)).toEqual(ids);
+    expect(list.items[3]).toEqual(fresh);
+  });
+
   it("after dispose, the reply on the way is dropped and no load starts", async () => {
     await user.seed(3);
     await user.fault({ mode: "slow", delayMs: 300, times: 1 });

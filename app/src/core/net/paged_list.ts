@@ -116,6 +116,26 @@ export class PagedList<T> extends ChangeNotifier {
     return entry.done;
   }
 
+  /**
+   * A fresher read of one listed entry takes its place, wherever its id is listed; an entry not
+   * listed is not added (false).
+   */
+  replace(item: T): boolean {
+    const id = this.options.idOf(item);
+    let found = false;
+    this.pages = this.pages.map((page) =>
+      page.map((entry) => {
+        if (this.options.idOf(entry) !== id) return entry;
+        found = true;
+        return item;
+      }),
+    );
+    if (!found) return false;
+    this.items = this.distinct(this.pages.flat());
+    this.notifyListeners();
+    return true;
+  }
+
   /** Drops every reply still on the way and cancels its request. */
   override dispose(): void {
     this.generation += 1;
