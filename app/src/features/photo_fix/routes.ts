@@ -13,6 +13,10 @@ photoFixPages.previewPage = lazyView(
   (m) => m.AiPhotoFixPreviewPage,
 );
 // The records page of a type.
+photoFixPages.recordsPage = lazyView(
+  () => import("./pages/ai_photo_fix_management_page"),
+  (m) => m.AiPhotoFixManagementPage,
+);
 
 export const photoFixRoutes: FeatureRoutes = {
   pages: [
