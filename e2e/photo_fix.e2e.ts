@@ -186,12 +186,13 @@ async function openPreview(phone: Phone): Promise<{ id: number; other: number }>
 
 /** The middle of "图片详情": the slider, or the one picture of a view, with its tags. */
 class PreviewPage extends Screen {
-  readonly slider = this.page.getByRole("slider");
-  readonly source = this.page.getByRole("img", { name: "原图", exact: true });
-  readonly result = this.page.getByRole("img", { name: "处理后", exact: true });
+  readonly middle = this.page.getByTestId("photo-fix-preview");
+  readonly slider = this.middle.getByRole("slider");
+  readonly source = this.middle.getByRole("img", { name: "原图", exact: true });
+  readonly result = this.middle.getByRole("img", { name: "处理后", exact: true });
 
   tag(text: "修复前" | "修复后") {
-    return this.page.getByText(text, { exact: true });
+    return this.middle.getByText(text, { exact: true });
   }
 
   async sliderValue(): Promise<number> {
@@ -239,6 +240,8 @@ describe("图片详情", () => {
     expect(await preview.sliderValue()).toBeCloseTo(0.75, 2);
 
     await preview.button("保存").click();
+    // The storage permission's explanation, then the download into the gallery.
+    await page.getByRole("button", { name: "同意", exact: true }).click();
     await toast(page, "保存完成").waitFor();
     expect(await page.getByText("图片详情", { exact: true }).isVisible()).toBe(true);
   });

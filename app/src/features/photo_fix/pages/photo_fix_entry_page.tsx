@@ -108,7 +108,7 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
               second={<ExamplePicture src={look.before} alt="修复前示例" />}
               value={sliderValue}
               onValueChanged={setSliderValue}
-              trackColor={cssColor(white)}
+              trackColor={white}
               trackWidth={2}
             />
             <PhotoFixTags />
