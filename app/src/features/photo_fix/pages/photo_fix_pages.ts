@@ -39,18 +39,22 @@ export const photoFixPages: { [K in PhotoFixPageKey]?: LazyView<PhotoFixPages[K]
 async function pushPhotoFixPage<K extends PhotoFixPageKey>(
   key: K,
   props: PhotoFixPages[K],
-  options: { replacing?: NavEntry } = {},
+  options: { name?: string; replacing?: NavEntry } = {},
 ): Promise<boolean> {
   const view = photoFixPages[key] as LazyView<PhotoFixPages[K]> | undefined;
   if (!view || !(await view.preload())) return false;
-  void KaNavRouterUtils.push(() => view.render(props));
+  void KaNavRouterUtils.push(() => view.render(props), { name: options.name });
   if (options.replacing) appNavigator.remove(options.replacing);
   return true;
 }
 
-/** The entry page of a record's type; any other type opens nothing. */
+const entryRoutes: Record<PhotoFixType, string> = { 1: "/hd_photo_fix", 2: "/old_photo_fix" };
+
+/** The entry page of a record's type, under its route's name; any other type opens nothing. */
 export function openPhotoFixEntry(type: number): Promise<boolean> {
-  return isPhotoFixType(type) ? pushPhotoFixPage("entryPage", { type }) : Promise.resolve(false);
+  return isPhotoFixType(type)
+    ? pushPhotoFixPage("entryPage", { type }, { name: entryRoutes[type] })
+    : Promise.resolve(false);
 }
 
 /** "生成记录" of a type; with `replacing`, in the place of that page. */
