@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { requestEnded, settledSnap } from "./browser";
 import { type Phone, requestCount, requestsTo, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { pngOfSize } from "./pages/picture_file";
+import { pickPicture } from "./pages/album";
 import {
   pagesOf,
   pressBack,
@@ -35,20 +35,6 @@ async function openEntry(phone: Phone, route: "/hd_photo_fix" | "/old_photo_fix"
   return entry;
 }
 
-/** "相册" in the source sheet, the album permission's explanation when asked, then the file. */
-async function pickPicture(page: Page): Promise<void> {
-  const buffer = await pngOfSize(page, 480, 640, "#C9A27A");
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "相册", exact: true }).click();
-  const allow = page.getByRole("button", { name: "同意", exact: true });
-  const first = await Promise.race([
-    chooser.then(() => "chooser"),
-    allow.waitFor().then(() => "allow"),
-  ]);
-  if (first === "allow") await allow.click();
-  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer });
-}
-
 const recordsTitle = (page: Page) => page.getByText("生成记录", { exact: true });
 
 describe("the photo fix entry pages", () => {
@@ -75,7 +61,7 @@ describe("the photo fix entry pages", () => {
     const entry = await openEntry(phone, "/hd_photo_fix");
     await entry.start.click();
     await page.getByRole("button", { name: "同意并继续" }).click();
-    await pickPicture(page);
+    await pickPicture(page, "#C9A27A");
     await recordsTitle(page).waitFor();
     await page.getByText("图片修复中").first().waitFor();
     const [check] = await requestsTo(server, "risk/risk");
@@ -102,14 +88,14 @@ describe("the photo fix entry pages", () => {
     await server.fault({ path: "risk/risk", mode: "refuse", times: 1 });
     await entry.start.click();
     await page.getByRole("button", { name: "同意并继续" }).click();
-    await pickPicture(page);
+    await pickPicture(page, "#C9A27A");
     await toast(page, "图片内容违规，请更换图片").waitFor();
     expect(await requestCount(server, "risk/risk")).toBe(1);
     expect(await requestCount(server, "image/createRefixImageTask")).toBe(0);
     expect(await visibleRoute(page)).toBe("/old_photo_fix");
     // A new try takes a new pick and a new upload, and creates the task.
     await entry.start.click();
-    await pickPicture(page);
+    await pickPicture(page, "#C9A27A");
     await recordsTitle(page).waitFor();
     expect(await requestCount(server, "image/imageUpladInfo")).toBe(2);
     expect((await requestsTo(server, "image/createRefixImageTask")).map((r) => r.body)).toEqual([
@@ -134,7 +120,7 @@ describe("the photo fix entry pages", () => {
     await server.fault({ path: "risk/risk", mode: "slow", delayMs: 1000, times: 1 });
     const checking = page.waitForRequest((r) => r.url().endsWith("/risk/risk"));
     await entry.start.click();
-    await pickPicture(page);
+    await pickPicture(page, "#C9A27A");
     await checking;
     // One tap: a second one would land on the sheet's barrier and close it again.
     await entry.start.click();
@@ -156,7 +142,7 @@ describe("the photo fix entry pages", () => {
     await page.getByRole("button", { name: "同意并继续" }).click();
     const checking = page.waitForRequest((r) => r.url().endsWith("/risk/risk"));
     const checked = requestEnded(page, "risk/risk");
-    await pickPicture(page);
+    await pickPicture(page, "#C9A27A");
     // The picture is up and its check on its way when the page closes.
     await checking;
     await pressBack(page);
