@@ -1,13 +1,14 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
-import { countPaged, type ListQuery, type PageCounts } from "./paging";
+import { countPaged, userList } from "./paging";
 import {
   createTask,
   defineTaskKind,
   failTask,
   pageTasks,
   readPageWithTasks,
+  seededTiming,
   type TaskKind,
   type TaskLookup,
   type TaskSet,
@@ -89,17 +90,6 @@ export function startDramaTask(
   });
 }
 
-function listOf(userId: number, kind: DramaKind): ListQuery & { counts: PageCounts } {
-  const counts = { where: "user_id = ? AND kind = ?", params: [userId, kind], on: "id" } as const;
-  return {
-    table: "drama_tasks",
-    where: counts.where,
-    params: counts.params,
-    order: "id DESC",
-    counts,
-  };
-}
-
 const DRAMA_PAGE_TASKS = pageTasks(["task_id"]);
 
 /** One page of the user's tasks of a kind, newest first, with their tasks in the same query. */
@@ -110,7 +100,7 @@ export function listDramaTasks(
   page: number,
   size: number,
 ): { rows: DramaTaskRow[]; tasks: TaskSet; total: number } {
-  const list = listOf(userId, kind);
+  const list = userList("drama_tasks", userId, "id", { kind });
   const { rows, tasks } = readPageWithTasks<DramaTaskRow>(db, list, page, size, DRAMA_PAGE_TASKS);
   return { rows, tasks, total: countPaged(db, list.table, list.counts) };
 }
@@ -186,27 +176,23 @@ export function seedDramaTasks(
   opts: { origin: string; now: number; runMs: number; reason: string },
 ): number[] {
   const taskKind = DRAMA_TASKS[kind];
-  const total = taskKind.steps.reduce((sum, step) => sum + step.share, 0);
   return inTransaction(db, () => {
     const ids = [...statuses].reverse().map((status, k) => {
       const i = statuses.length - 1 - k;
       const createdAt = opts.now - i * 60_000;
-      const index = taskKind.steps.findIndex((step) => step.status === status);
-      let taskStart = createdAt;
-      let duration = 0;
-      if (index >= 0) {
-        // Where the status starts within the task's time, so that it reads so from now on.
-        const before = taskKind.steps.slice(0, index).reduce((sum, step) => sum + step.share, 0);
-        const share = before / total;
-        duration = Math.ceil(opts.runMs / (1 - share));
-        taskStart = opts.now - Math.ceil(share * duration);
-      }
+      const { start: taskStart, durationMs } = seededTiming(
+        taskKind,
+        status,
+        opts.now,
+        opts.runMs,
+        createdAt,
+      );
       const task = createTask(
         db,
         userId,
         taskKind.name,
         { seeded: status },
-        duration,
+        durationMs,
         1,
         taskStart,
       );

@@ -64,13 +64,22 @@ export interface ListQuery {
   join?: { columns: string; tables: string };
 }
 
-/** All of a user's rows of a table, newest first by `on` (the id unless told otherwise). */
+/**
+ * All of a user's rows of a table, newest first by `on` (the id unless told otherwise); with
+ * `keyed`, only those whose key columns (which the page counts hold too) have these values.
+ */
 export function userList(
   table: string,
   userId: number,
   on: PageCounts["on"] = "id",
+  keyed: Readonly<Record<string, Param>> = {},
 ): ListQuery & { counts: PageCounts } {
-  const counts = { where: "user_id = ?", params: [userId], on };
+  const keys = Object.keys(keyed);
+  const counts = {
+    where: ["user_id = ?", ...keys.map((key) => `${key} = ?`)].join(" AND "),
+    params: [userId, ...keys.map((key) => keyed[key] as Param)],
+    on,
+  };
   return {
     table,
     where: counts.where,

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
-import { countPaged, type ListQuery, type PageCounts } from "./paging";
+import { countPaged, userList } from "./paging";
 import {
   createTask,
   defineTaskKind,
@@ -10,8 +10,9 @@ import {
   nextTaskChange,
   pageTasks,
   readPageWithTasks,
+  seededTiming,
   type TaskLookup,
-  type TaskTiming,
+  taskJoin,
   taskStateOf,
 } from "./tasks";
 
@@ -105,17 +106,6 @@ function recordJson(row: PhotoFixRow, tasks: TaskLookup, now: number, origin: st
   };
 }
 
-function listOf(userId: number, type: PhotoFixType): ListQuery & { counts: PageCounts } {
-  const counts = { where: "user_id = ? AND type = ?", params: [userId, type], on: "id" } as const;
-  return {
-    table: "photo_fix_tasks",
-    where: counts.where,
-    params: counts.params,
-    order: "id DESC",
-    counts,
-  };
-}
-
 const PHOTO_FIX_PAGE_TASKS = pageTasks(["task_id"]);
 
 /** A page of the user's tasks of a type, newest first, and when the first running one moves on. */
@@ -128,7 +118,7 @@ export function listPhotoFixes(
   now: number,
   origin: string,
 ) {
-  const list = listOf(userId, type);
+  const list = userList("photo_fix_tasks", userId, "id", { type });
   const { rows, tasks } = readPageWithTasks<PhotoFixRow>(
     db,
     list,
@@ -143,28 +133,16 @@ export function listPhotoFixes(
   };
 }
 
-type RowWithTask = PhotoFixRow & { [K in keyof TaskTiming as `t_${K}`]: TaskTiming[K] | null };
+const ONE_TASK = taskJoin("p", ["task_id"]);
 
+/** A row and its task, read in one query. */
 function rowWithTask(db: Database, where: string, value: string | number) {
-  return db
-    .prepare<[string | number], RowWithTask>(
-      `SELECT p.*, t.id AS t_id, t.kind AS t_kind, t.duration_ms AS t_duration_ms,
-         t.created_at AS t_created_at, t.fail_at AS t_fail_at, t.fail_reason AS t_fail_reason
-       FROM photo_fix_tasks p LEFT JOIN tasks t ON t.id = p.task_id WHERE ${where}`,
+  const row = db
+    .prepare<[string | number], PhotoFixRow>(
+      `SELECT p.*, ${ONE_TASK.columns} FROM photo_fix_tasks p ${ONE_TASK.tables} WHERE ${where}`,
     )
     .get(value);
-}
-
-function taskOf(row: RowWithTask): TaskTiming | undefined {
-  if (row.t_id === null || row.t_kind === null) return undefined;
-  return {
-    id: row.t_id,
-    kind: row.t_kind,
-    duration_ms: row.t_duration_ms ?? 0,
-    created_at: row.t_created_at ?? 0,
-    fail_at: row.t_fail_at,
-    fail_reason: row.t_fail_reason ?? "",
-  };
+  return row ? { row, task: ONE_TASK.tasksOf([row]).find(row.task_id) } : undefined;
 }
 
 /** One of the user's records; another user's id answers nothing. */
@@ -175,10 +153,9 @@ export function readPhotoFix(
   now: number,
   origin: string,
 ) {
-  const row = rowWithTask(db, "p.id = ?", id);
-  if (!row || row.user_id !== userId) return undefined;
-  const task = taskOf(row);
-  return recordJson(row, () => task, now, origin);
+  const found = rowWithTask(db, "p.id = ?", id);
+  if (found?.row.user_id !== userId) return undefined;
+  return recordJson(found.row, () => found.task, now, origin);
 }
 
 /** The row whose result the key names, once its task is done. */
@@ -187,9 +164,8 @@ export function finishedPhotoFix(
   pictureKey: string,
   now: number,
 ): PhotoFixRow | undefined {
-  const row = rowWithTask(db, "p.picture_key = ?", pictureKey);
-  const task = row ? taskOf(row) : undefined;
-  return row && task && taskStateOf(task, now).done ? row : undefined;
+  const found = rowWithTask(db, "p.picture_key = ?", pictureKey);
+  return found?.task && taskStateOf(found.task, now).done ? found.row : undefined;
 }
 
 /** Only the user's rows among the ids; answers how many went. */
@@ -211,20 +187,12 @@ export function seedPhotoFixes(
   statuses: readonly number[],
   opts: { origin: string; now: number; runMs: number },
 ): number[] {
-  const total = PHOTO_FIX_TASK.steps.reduce((sum, step) => sum + step.share, 0);
   return inTransaction(db, () =>
     [...statuses]
       .reverse()
       .map((status, k) => {
         const n = statuses.length - k;
-        const index = PHOTO_FIX_TASK.steps.findIndex((step) => step.status === status);
-        const before = PHOTO_FIX_TASK.steps
-          .slice(0, Math.max(0, index))
-          .reduce((sum, step) => sum + step.share, 0);
-        // Where the status starts within the task's time, so that it reads so from now on.
-        const share = index >= 0 ? before / total : 0;
-        const duration = index >= 0 ? Math.ceil(opts.runMs / (1 - share)) : 0;
-        const start = opts.now - Math.ceil(share * duration);
+        const { start, durationMs } = seededTiming(PHOTO_FIX_TASK, status, opts.now, opts.runMs);
         const row = startPhotoFix(
           db,
           {
@@ -235,7 +203,7 @@ export function seedPhotoFixes(
             created_at: start,
           },
           1,
-          duration,
+          durationMs,
         );
         if (status === PHOTO_FIX_TASK.failedStatus) failTask(db, row.task_id, "", start);
         return row.id;

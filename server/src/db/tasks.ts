@@ -126,6 +126,26 @@ function takePendingFault(db: Database, kind: string): { reason: string } | unde
   return due;
 }
 
+/**
+ * The timing of a task made to read `status` from `now` on: a step's status starts then and
+ * the task finishes `runMs` later; a final status (done or failed) begins at `endedAt` and
+ * takes no time.
+ */
+export function seededTiming(
+  kind: TaskKind,
+  status: number,
+  now: number,
+  runMs: number,
+  endedAt = now,
+): { start: number; durationMs: number } {
+  const index = kind.steps.findIndex((step) => step.status === status);
+  if (index < 0) return { start: endedAt, durationMs: 0 };
+  const total = kind.steps.reduce((sum, step) => sum + step.share, 0);
+  const share = kind.steps.slice(0, index).reduce((sum, step) => sum + step.share, 0) / total;
+  const durationMs = Math.ceil(runMs / (1 - share));
+  return { start: now - Math.ceil(share * durationMs), durationMs };
+}
+
 /** The state of a row as of `now`, by its kind's steps. */
 export function taskStateOf(row: TaskTiming, now: number): TaskState {
   const kind = kinds.get(row.kind) ?? plainKind(row.kind);

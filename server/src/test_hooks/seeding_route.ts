@@ -7,6 +7,19 @@ import { requestOrigin } from "../frame/origin";
 /** The session whose user a seeding route lays rows out for. */
 export const sessionToken = z.string().min(1).max(512);
 
+const HOUR_MS = 3600_000;
+
+/** Tasks on the engine, one per entry, the first the newest: 1 to 3 running, 4 done, 5 failed. */
+export const taskStatuses = z.array(z.number().int().min(1).max(5)).min(1).max(2000);
+
+/** How long a running seeded task still runs; an hour when absent. */
+export const taskRunMs = z
+  .number()
+  .int()
+  .min(1)
+  .max(24 * HOUR_MS)
+  .default(HOUR_MS);
+
 export type Seed<B> = (
   db: Database,
   userId: number,

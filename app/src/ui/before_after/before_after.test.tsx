@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BeforeAfter } from "./before_after";
 import { trackSegments } from "./slider_painter";
 import { adjustedValue, adjustmentUnit, sliderValueAt } from "./two_directional_slider";
@@ -138,5 +138,48 @@ describe("BeforeAfter", () => {
     renderSlider(value);
     const second = screen.getByText("前").parentElement;
     expect(second?.style.clipPath).toBe(clip);
+  });
+});
+
+describe("BeforeAfter as drawn in its laid-out box", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** jsdom lays nothing out: the box reads as 400 x 300. */
+  function laidOut(start: number) {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    const drawn = renderSlider(start);
+    const halo = () => drawn.slider.querySelector("[data-halo]")?.getAttribute("data-halo");
+    return { ...drawn, halo };
+  }
+
+  it("splits the track around the thumb at the divider", () => {
+    const { slider } = laidOut(0.25);
+    const layer = slider.querySelector("[aria-hidden]");
+    const [upper, lower] = Array.from(layer?.children ?? []) as HTMLElement[];
+    const line = (el?: HTMLElement) => [el?.style.left, el?.style.top, el?.style.height];
+    // 2-unit lines centred on x = 100; the 24-unit thumb sits between 138 and 162.
+    expect([line(upper), line(lower)]).toEqual([
+      ["99px", "0px", "138px"],
+      ["99px", "162px", "138px"],
+    ]);
+  });
+
+  it("shows its halo after keyboard use and over the thumb, not for a touch", () => {
+    const { slider, halo } = laidOut(0.5);
+    fireEvent.pointerDown(slider, { clientX: 100, button: 0, pointerId: 1, pointerType: "touch" });
+    fireEvent.pointerUp(slider, { pointerId: 1, pointerType: "touch" });
+    expect(halo()).toBe("hidden");
+    fireEvent.keyDown(slider, { key: "ArrowRight" });
+    expect(halo()).toBe("shown");
+    fireEvent.blur(slider);
+    expect(halo()).toBe("hidden");
+    // The divider is at 0.3 now: its thumb is centred on (120, 150).
+    fireEvent.pointerMove(slider, { clientX: 125, clientY: 145, pointerType: "mouse" });
+    expect(halo()).toBe("shown");
+    fireEvent.pointerMove(slider, { clientX: 300, clientY: 145, pointerType: "mouse" });
+    expect(halo()).toBe("hidden");
   });
 });
