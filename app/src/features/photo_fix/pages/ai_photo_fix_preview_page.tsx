@@ -150,6 +150,7 @@ export function AiPhotoFixPreviewPage({ record, provider }: PhotoFixPreviewProps
         ],
       })}
       <div
+        data-testid="photo-fix-preview"
         style={{
           flex: "1 1 0",
           minHeight: 0,

@@ -1,3 +1,4 @@
+import { useRouteEntry } from "@core/navigator/navigator_view";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
@@ -58,9 +59,14 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
   const look = looks[type];
   const [sliderValue, setSliderValue] = useState(0.5);
   const [provider] = useState(() => new AiPhotoFixProvider());
+  const entry = useRouteEntry();
   const [creation] = useState(
     () =>
-      new PhotoFixCreation(provider, type, () => void openPhotoFixRecords(type, { replace: true })),
+      new PhotoFixCreation(
+        provider,
+        type,
+        () => void openPhotoFixRecords(type, { replacing: entry }),
+      ),
   );
   useEffect(
     () => () => {
@@ -102,7 +108,7 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
               second={<ExamplePicture src={look.before} alt="修复前示例" />}
               value={sliderValue}
               onValueChanged={setSliderValue}
-              trackColor={cssColor(white)}
+              trackColor={white}
               trackWidth={2}
             />
             <PhotoFixTags />

@@ -1,4 +1,6 @@
 import type { LazyView } from "@core/navigator/lazy_view";
+import type { NavEntry } from "@core/navigator/nav_entry";
+import { appNavigator } from "@core/navigator/navigator";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import type { AiPhotoFixManagementProvider } from "../state/ai_photo_fix_management_provider";
 import type { AiPhotoFixTaskModel } from "../state/ai_photo_fix_task_model";
@@ -30,17 +32,19 @@ type PhotoFixPageKey = keyof PhotoFixPages;
  */
 export const photoFixPages: { [K in PhotoFixPageKey]?: LazyView<PhotoFixPages[K]> } = {};
 
-/** False when the page's code could not be fetched: the user stays where they were. */
+/**
+ * Pushes the page, and takes `replacing` out of the stack under it: that page, not whatever is
+ * on top by then. False when the page's code could not be fetched: the user stays where they were.
+ */
 async function pushPhotoFixPage<K extends PhotoFixPageKey>(
   key: K,
   props: PhotoFixPages[K],
-  options: { replace?: boolean } = {},
+  options: { replacing?: NavEntry } = {},
 ): Promise<boolean> {
   const view = photoFixPages[key] as LazyView<PhotoFixPages[K]> | undefined;
   if (!view || !(await view.preload())) return false;
-  const page = () => view.render(props);
-  if (options.replace) void KaNavRouterUtils.pushReplacement(page);
-  else void KaNavRouterUtils.push(page);
+  void KaNavRouterUtils.push(() => view.render(props));
+  if (options.replacing) appNavigator.remove(options.replacing);
   return true;
 }
 
@@ -49,10 +53,10 @@ export function openPhotoFixEntry(type: number): Promise<boolean> {
   return isPhotoFixType(type) ? pushPhotoFixPage("entryPage", { type }) : Promise.resolve(false);
 }
 
-/** "生成记录" of a type; `replace` puts it in the place of the page on top. */
+/** "生成记录" of a type; with `replacing`, in the place of that page. */
 export function openPhotoFixRecords(
   type: number,
-  options: { replace?: boolean } = {},
+  options: { replacing?: NavEntry } = {},
 ): Promise<boolean> {
   return isPhotoFixType(type)
     ? pushPhotoFixPage("recordsPage", { type }, options)
