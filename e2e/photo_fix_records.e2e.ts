@@ -81,7 +81,9 @@ describe("the photo fix records page", () => {
   it("asks its first page a second after opening; 刷新状态 reads that card alone and shows its picture", async () => {
     const { page } = phone;
     await phone.openMain();
-    const [running, done] = await seed(phone, 1, [1, 4], 1500);
+    const runMs = 4000;
+    const [running, done] = await seed(phone, 1, [1, 4], runMs);
+    const seededAt = Date.now();
     const records = await openRecords(phone, "/hd_photo_fix");
     await page.getByText("1、作品只保留7天请及时保存到相册。", { exact: false }).waitFor();
     // The page settles first: nothing is asked at once.
@@ -94,7 +96,7 @@ describe("the photo fix records page", () => {
     await settledSnap(page, "photo_fix_records_running");
 
     // Tapped once the server has finished: that card turns into its picture, nothing else moves.
-    await page.waitForTimeout(1600);
+    await page.waitForTimeout(Math.max(0, seededAt + runMs + 300 - Date.now()));
     await records.card(Number(running)).getByRole("button", { name: "刷新状态" }).click();
     await records.card(Number(running)).getByRole("img", { name: "修复后" }).waitFor();
     expect(await records.card(Number(running)).getAttribute("data-status")).toBe("4");
@@ -173,7 +175,10 @@ describe("the photo fix records page", () => {
     await records.tapCard(Number(failed));
     expect(await page.getByText("图片详情", { exact: true }).count()).toBe(0);
     await records.card(Number(failed)).getByRole("button", { name: "重新生成" }).click();
-    await expect.poll(() => visibleRoute(page)).toBe(route);
+    // The entry page of the record's type, told by its example picture.
+    const example = page.getByAltText("修复后示例").last();
+    await example.waitFor();
+    expect(await example.getAttribute("src")).toContain(type === 1 ? "hd_after" : "photo_after");
     await pressBack(page);
     await records.card(Number(failed)).waitFor();
   });

@@ -1,10 +1,56 @@
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { recordCellButton } from "@ui/common/works_records_parts";
-import type { CSSProperties } from "react";
+import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import type { CSSProperties, ReactNode } from "react";
+
+/**
+ * A picture card of a works grid, 0.68 wide for 1 high, as one tap target (Enter too) holding
+ * buttons of its own; `data` names it for the tests.
+ */
+export function WorksCard({
+  label,
+  pressed,
+  data,
+  onTap,
+  children,
+}: {
+  label: string;
+  /** Chosen or not, in the manage mode. */
+  pressed?: boolean;
+  data: Record<`data-${string}`, string | number>;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card holding buttons of its own
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      aria-pressed={pressed}
+      {...data}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap();
+      }}
+      style={{
+        position: "relative",
+        aspectRatio: "0.68",
+        borderRadius: 12,
+        overflow: "hidden",
+        cursor: "pointer",
+        background: "#EEF0F6",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** The white notices in the middle of a picture card, one under another. */
-export const worksCardCentre: CSSProperties = {
+const worksCardCentre: CSSProperties = {
   position: "absolute",
   inset: 0,
   display: "flex",
@@ -36,6 +82,17 @@ export function WorksCardTimeBand({ text }: { text: string }) {
       }}
     >
       {text}
+    </div>
+  );
+}
+
+/** A picture card still on its way: the white spinner, its line and its refresh button. */
+export function WorksCardWorking({ text, action }: { text: string; action: ReactNode }) {
+  return (
+    <div style={worksCardCentre}>
+      {KaWidgetsUtil.activityIndicator({ color: white })}
+      <span style={{ fontSize: sp(14) }}>{text}</span>
+      {action}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { httpSrc } from "@core/util/http_src";
-import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
@@ -10,7 +9,12 @@ import { worksRecordsGrid } from "@ui/records/card_grid";
 import { saveRecordPictures } from "@ui/records/record_downloads";
 import { RecordMark, recordFill } from "@ui/records/record_status_rows";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
-import { WorksCardFailed, WorksCardTimeBand, worksCardCentre } from "@ui/records/works_card_parts";
+import {
+  WorksCard,
+  WorksCardFailed,
+  WorksCardTimeBand,
+  WorksCardWorking,
+} from "@ui/records/works_card_parts";
 import { memo, useCallback, useEffect, useState } from "react";
 import {
   AiCartoonPictureStatus,
@@ -50,26 +54,14 @@ function WorkCell({
   const src = complete ? httpSrc(work.picUrl) : undefined;
   const tap = () => onTap(work);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a cell holding buttons of its own
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={complete ? work.prompt : failed ? "生成失败" : "生成中"}
-      data-testid="draw-work-cell"
-      data-work-id={work.id}
-      data-status={work.status}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") tap();
+    <WorksCard
+      label={complete ? work.prompt : failed ? "生成失败" : "生成中"}
+      data={{
+        "data-testid": "draw-work-cell",
+        "data-work-id": work.id,
+        "data-status": work.status,
       }}
-      style={{
-        position: "relative",
-        aspectRatio: "0.68",
-        borderRadius: 12,
-        overflow: "hidden",
-        cursor: "pointer",
-        background: "#EEF0F6",
-      }}
+      onTap={tap}
     >
       {generating || failed ? (
         <>
@@ -91,16 +83,12 @@ function WorkCell({
       ) : null}
       {src ? <img src={src} alt="" style={recordFill} /> : null}
       {generating ? (
-        <div style={worksCardCentre}>
-          {KaWidgetsUtil.activityIndicator({ color: white })}
-          <span style={{ fontSize: sp(14) }}>生成中...</span>
-          {recordCellButton("刷新进度", onRefresh)}
-        </div>
+        <WorksCardWorking text="生成中..." action={recordCellButton("刷新进度", onRefresh)} />
       ) : null}
       <WorksCardTimeBand text={work.createdAt ?? ""} />
       {failed ? <WorksCardFailed text="生成失败" onRetry={() => redraw(work)} /> : null}
       {editing && !generating ? <RecordMark selected={selected} inset={10} size={24} /> : null}
-    </div>
+    </WorksCard>
   );
 }
 

@@ -1,4 +1,4 @@
-import { h } from "@core/util/ka_screen_utils";
+import { h, w } from "@core/util/ka_screen_utils";
 import type { VideosManagementBarLook } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
@@ -50,7 +50,7 @@ export function AiPhotoFixManagementPage({ type }: { type: PhotoFixType }) {
       title="生成记录"
       background={0xfff8fafb}
       appBar="lined"
-      action={homeMarkActionLook()}
+      action={homeMarkActionLook({ marginRight: w(12) })}
       {...grid}
       header={KaWidgetsUtil.commonTipsBar2(tips)}
       firstLoadDelay={firstLoadDelayMs}

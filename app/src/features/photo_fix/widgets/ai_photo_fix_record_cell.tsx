@@ -2,9 +2,14 @@ import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { sp } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { recordCellButton } from "@ui/common/works_records_parts";
 import { RecordMark, RecordPlaceholder, recordFill } from "@ui/records/record_status_rows";
-import { WorksCardFailed, WorksCardTimeBand, worksCardCentre } from "@ui/records/works_card_parts";
+import {
+  WorksCard,
+  WorksCardFailed,
+  WorksCardTimeBand,
+  WorksCardWorking,
+} from "@ui/records/works_card_parts";
 import { memo } from "react";
 import type { AiPhotoFixTaskModel } from "../state/ai_photo_fix_task_model";
 
@@ -17,38 +22,30 @@ export interface AiPhotoFixRecordCellProps {
   onRetry: (record: AiPhotoFixTaskModel) => void;
 }
 
-/** "刷新状态": the white pill of a card still in progress; its tap does not reach the card. */
-function RefreshButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        width: 100,
-        height: 28,
-        borderRadius: 14,
-        background: cssColor(white),
-        color: cssColor(brandColor),
-        fontSize: sp(12),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-      }}
-    >
+/** "刷新状态": the white pill of a card still in progress. */
+function refreshButton(onTap: () => void) {
+  return recordCellButton("刷新状态", onTap, {
+    icon: (
       <img
         src={assetSrc("assets/ai/clip/ai_clip_icon_refresh.svg")}
         alt=""
         style={{ width: 14, height: 14 }}
       />
-      刷新状态
-    </button>
-  );
+    ),
+    style: {
+      width: 100,
+      height: 28,
+      borderRadius: 14,
+      background: cssColor(white),
+      color: cssColor(brandColor),
+      fontSize: sp(12),
+      lineHeight: "normal",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 4,
+    },
+  });
 }
 
 /** One restoration of the records grid: its state, its time and, when managing, its mark. */
@@ -65,26 +62,11 @@ function RecordCell({
   const removed = (record.deleteTime ?? 0) >= 1;
   const tap = () => onTap(record);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holding buttons of its own
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={record.isDone ? "修复完成" : record.isFailed ? "修复失败" : "图片修复中"}
-      aria-pressed={editing ? selected : undefined}
-      data-record-id={record.id}
-      data-status={record.status}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") tap();
-      }}
-      style={{
-        position: "relative",
-        aspectRatio: "0.68",
-        borderRadius: 12,
-        overflow: "hidden",
-        cursor: "pointer",
-        background: "#EEF0F6",
-      }}
+    <WorksCard
+      label={record.isDone ? "修复完成" : record.isFailed ? "修复失败" : "图片修复中"}
+      pressed={editing ? selected : undefined}
+      data={{ "data-record-id": record.id, "data-status": record.status }}
+      onTap={tap}
     >
       {src ? (
         <img src={src} alt="修复后" style={recordFill} />
@@ -92,16 +74,12 @@ function RecordCell({
         <RecordPlaceholder generating={record.isInProgress && !removed} />
       )}
       {record.isInProgress ? (
-        <div style={worksCardCentre}>
-          {KaWidgetsUtil.activityIndicator({ color: white })}
-          <span style={{ fontSize: sp(14) }}>图片修复中</span>
-          <RefreshButton onTap={() => onRefresh(record)} />
-        </div>
+        <WorksCardWorking text="图片修复中" action={refreshButton(() => onRefresh(record))} />
       ) : null}
       <WorksCardTimeBand text={record.updateAt} />
       {record.isFailed ? <WorksCardFailed text="修复失败" onRetry={() => onRetry(record)} /> : null}
       {editing ? <RecordMark selected={selected} inset={10} size={24} /> : null}
-    </div>
+    </WorksCard>
   );
 }
 
