@@ -6,7 +6,7 @@ import { inApp } from "./hooks";
 import { DrawPage } from "./pages/ai_draw";
 import { AiVideoTab } from "./pages/ai_video_tab";
 import { loginByPhone } from "./pages/login_dialog";
-import { pressBack, storedToken, toast } from "./pages/screen";
+import { pastPermission, pressBack, storedToken, toast } from "./pages/screen";
 import type { TestServer } from "./server";
 import { signOf } from "./signed_api";
 
@@ -234,14 +234,7 @@ describe("my drawn works", () => {
     // The two finished pictures go to the gallery.
     await page.getByRole("button", { name: "全选", exact: true }).click();
     await page.getByRole("button", { name: "保存", exact: true }).click();
-    const allow = page.getByRole("button", { name: "同意", exact: true });
-    const done = toast(page, "保存完成");
-    const first = await Promise.race([
-      done.waitFor().then(() => "done"),
-      allow.waitFor().then(() => "allow"),
-    ]);
-    if (first === "allow") await allow.click();
-    await done.waitFor({ timeout: 20_000 });
+    await pastPermission(page, toast(page, "保存完成").waitFor({ timeout: 20_000 }));
     // Saving keeps the choice and the managing.
     expect(await page.getByRole("img", { name: "已选中" }).count()).toBe(2);
   });

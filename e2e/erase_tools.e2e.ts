@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { callHook, inApp } from "./hooks";
-import { pngOfSize } from "./pages/picture_file";
+import { pickFromAlbum, pickPicture } from "./pages/album";
 import { pagesOf, pressBack, Screen, storedToken, toast, visibleRoute } from "./pages/screen";
 
 /** A tool's entry page: its entry cards and "最近任务" in the bar over it. */
@@ -24,27 +23,6 @@ async function openTool(phone: Phone, name: string): Promise<ToolPage> {
   return new ToolPage(phone.page);
 }
 
-/** "相册" in the source sheet, the permission's explanation once, then the file. */
-async function pickFromAlbum(
-  page: Page,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "相册", exact: true }).click();
-  const allow = page.getByRole("button", { name: "同意", exact: true });
-  const first = await Promise.race([
-    chooser.then(() => "chooser"),
-    allow.waitFor().then(() => "allow"),
-  ]);
-  if (first === "allow") await allow.click();
-  await (await chooser).setFiles(file);
-}
-
-async function pickPicture(page: Page): Promise<void> {
-  const buffer = await pngOfSize(page, 480, 640, "#7A9CFF");
-  await pickFromAlbum(page, { name: "photo.png", mimeType: "image/png", buffer });
-}
-
 describe("the erase tools", () => {
   const phone = usePhone();
 
@@ -58,7 +36,7 @@ describe("the erase tools", () => {
 
     // Back from the picture page leads past the tools, which it replaced.
     await tools.entry("图片擦除").click();
-    await pickPicture(page);
+    await pickPicture(page, "#7A9CFF");
     await page.getByRole("button", { name: "一键擦除" }).waitFor();
     await expect.poll(() => pagesOf(page, "/removeWatermark").count()).toBe(0);
     await pressBack(page);
@@ -67,7 +45,7 @@ describe("the erase tools", () => {
     await inApp(page, (h) => h.routes.gotoPage("/removeSubtitles"));
     tools = new ToolPage(page);
     await tools.entry("图片擦除").click();
-    await pickPicture(page);
+    await pickPicture(page, "#7A9CFF");
     await expect
       .poll(() => page.getByTestId("erase-picture").getAttribute("data-state"))
       .toBe("shown");
@@ -129,7 +107,7 @@ describe("the erase tools", () => {
       answer: "denied",
     });
     await tools.entry("图片擦除").click();
-    await pickPicture(page);
+    await pickPicture(page, "#7A9CFF");
     await page.getByRole("button", { name: "一键擦除" }).click();
     await toast(page, "请现在设置中打开文件访问权限").waitFor();
     await page.getByRole("img", { name: "擦除后的图片" }).waitFor();

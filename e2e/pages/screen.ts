@@ -147,3 +147,17 @@ export async function expectToastClearOf(page: Page, text: string, box: Locator)
     })
     .toBe(true);
 }
+
+/**
+ * Waits for what a tap leads to (a file chooser, a toast), agreeing first to the permission's
+ * explanation when the app shows it on the way (only the first asking of a run does).
+ */
+export async function pastPermission(page: Page, reached: Promise<unknown>): Promise<void> {
+  const allow = page.getByRole("button", { name: "同意", exact: true });
+  const first = await Promise.race([
+    reached.then(() => "reached"),
+    allow.waitFor().then(() => "allow"),
+  ]);
+  if (first === "allow") await allow.click();
+  await reached;
+}

@@ -23,6 +23,7 @@ import { linkExtractionRoutes } from "@features/link_extraction/routes";
 import { MainTabs } from "@features/main";
 import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
+import { photoFixRoutes } from "@features/photo_fix/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { slicingRoutes } from "@features/slicing/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
@@ -51,6 +52,7 @@ const features: readonly FeatureRoutes[] = [
   animeRoutes,
   slicingRoutes,
   linkExtractionRoutes,
+  photoFixRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

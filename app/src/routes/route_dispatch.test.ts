@@ -219,6 +219,8 @@ describe("route tables", () => {
       "/ai_image_to_video_v2",
       "/ai_embrace_video",
       "/tool_box_new",
+      "/old_photo_fix",
+      "/hd_photo_fix",
     ]);
     const registered = AppPages.namedRoutes();
     expect(registered.map((r) => r.name)).toEqual([

@@ -1,6 +1,6 @@
 import { brandColor, cssColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 /** The tips above the generated works' records. */
 export const worksRecordsTips = [
@@ -9,8 +9,15 @@ export const worksRecordsTips = [
   "3、作品只保留7天请及时保存到相册。",
 ].join("\n");
 
-/** A records cell's own button ("刷新进度", "重新生成"); its tap does not reach the cell. */
-export function recordCellButton(label: string, onTap: () => void): ReactNode {
+/**
+ * A records cell's own button ("刷新进度", "重新生成"); its tap does not reach the cell. `look`
+ * changes its style and puts an icon before the label.
+ */
+export function recordCellButton(
+  label: string,
+  onTap: () => void,
+  look: { style?: CSSProperties; icon?: ReactNode } = {},
+): ReactNode {
   return (
     <button
       type="button"
@@ -30,8 +37,10 @@ export function recordCellButton(label: string, onTap: () => void): ReactNode {
         fontSize: sp(14),
         textAlign: "center",
         lineHeight: "32px",
+        ...look.style,
       }}
     >
+      {look.icon}
       {label}
     </button>
   );

@@ -12,6 +12,7 @@ import type { JsonMap } from "@core/util/json";
 import { debugLog } from "@core/util/log";
 import { showToast } from "@core/util/toast_util";
 import { UploadInfoBean } from "@data/upload_info_bean";
+import type { PickedAsset } from "@platform/file_picker";
 import { fileSystem } from "@platform/file_system";
 import { overlay } from "@platform/overlay";
 import { KaDownloadUtil } from "./ka_download_util";
@@ -28,6 +29,12 @@ export enum MediaType {
 export interface LocalFile {
   path: string;
   file?: Blob;
+}
+
+/** A picked asset as a file to upload; none for no asset or an empty one. */
+export function localFileOf(asset: PickedAsset | undefined): LocalFile | undefined {
+  if (!asset || asset.size === 0) return undefined;
+  return { path: asset.name, file: asset.file };
 }
 
 // The standard extension table, as far as the app's uploads go.
@@ -320,6 +327,17 @@ export class KaFfmpegUtil {
           onFailed?.();
         },
       },
+    );
+  }
+
+  /** `contentsRisk` as a promise: true when the check was accepted; a refusal has shown its toast. */
+  static contentChecked(url: string): Promise<boolean> {
+    return new Promise((resolve) =>
+      KaFfmpegUtil.contentsRisk(
+        () => resolve(true),
+        url,
+        () => resolve(false),
+      ),
     );
   }
 

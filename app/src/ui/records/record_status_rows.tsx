@@ -60,7 +60,15 @@ export function RecordTapCover({
 }
 
 /** The manage mode's mark at a cell's top right, `inset` in from both edges; taps go through. */
-export function RecordMark({ selected, inset }: { selected: boolean; inset: number }) {
+export function RecordMark({
+  selected,
+  inset,
+  size = w(22),
+}: {
+  selected: boolean;
+  inset: number;
+  size?: number;
+}) {
   return (
     <img
       src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
@@ -69,8 +77,8 @@ export function RecordMark({ selected, inset }: { selected: boolean; inset: numb
         position: "absolute",
         top: inset,
         right: inset,
-        width: w(22),
-        height: w(22),
+        width: size,
+        height: size,
         pointerEvents: "none",
       }}
     />

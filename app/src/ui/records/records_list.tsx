@@ -41,6 +41,8 @@ export interface RecordsListProps<T> {
   waiting?: ReactNode;
   /** The manage mode the cells follow; the state's own when absent. */
   editing?: boolean;
+  /** Milliseconds before the first load (none when absent). */
+  firstLoadDelay?: number;
 }
 
 /**
@@ -65,9 +67,12 @@ export function RecordsList<T>({
   empty,
   waiting,
   editing = state.editing,
+  firstLoadDelay,
 }: RecordsListProps<T>) {
   useListenable(state);
-  const { controller, refresh, loadMore } = usePagedListRefresh(state.list);
+  const { controller, refresh, loadMore } = usePagedListRefresh(state.list, {
+    delayMs: firstLoadDelay,
+  });
   useEffect(() => state.bindReload(() => controller.requestRefresh()), [state, controller]);
 
   const showEmpty = state.isEmpty && empty !== null;

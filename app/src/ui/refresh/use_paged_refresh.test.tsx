@@ -147,3 +147,34 @@ describe("a paged list on its page", () => {
     if (loadedBefore) screen.getByRole("button", { name: "加载失败" });
   });
 });
+
+describe("a paged list whose first load waits", () => {
+  const delayMs = 300;
+  const later = () => new Promise((resolve) => setTimeout(resolve, delayMs + 200));
+
+  it.each<
+    [string, (page: { unmount: () => void; controller: () => RefreshController }) => void, number[]]
+  >([
+    ["asks page 1 once the wait is over", () => {}, [1]],
+    ["asks nothing once closed before the wait is over", (page) => page.unmount(), []],
+    [
+      "lets a pull made meanwhile take its place",
+      (page) => act(() => page.controller().requestRefresh()),
+      [1],
+    ],
+  ])("%s", async (_name, meanwhile, pages) => {
+    await seed(3);
+    let shown: RefreshController | undefined;
+    const { unmount } = render(
+      <Page list={materials()} options={{ delayMs }} shown={(c) => (shown = c)} />,
+    );
+    const controller = () => {
+      if (!shown) throw new Error("not shown");
+      return shown;
+    };
+    expect(await pagesAsked()).toEqual([]);
+    meanwhile({ unmount, controller });
+    await act(later);
+    expect(await pagesAsked()).toEqual(pages);
+  });
+});

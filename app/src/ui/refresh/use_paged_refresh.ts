@@ -11,6 +11,11 @@ export interface PagedListRefreshOptions {
    * outlives its page or whose page loads by itself.
    */
   onShow?: "refresh" | "next";
+  /**
+   * The first show's load waits this long (a records page that settles first); a page closed
+   * meanwhile asks nothing, and a pull or load made meanwhile takes its place.
+   */
+  delayMs?: number;
 }
 
 /**
@@ -21,11 +26,13 @@ export interface PagedListRefreshOptions {
  */
 export function usePagedListRefresh(
   list: Pick<PagedList<unknown>, "refresh" | "loadMore" | "loading">,
-  { onShow = "refresh" }: PagedListRefreshOptions = {},
+  { onShow = "refresh", delayMs = 0 }: PagedListRefreshOptions = {},
 ) {
   const [controller] = useState(() => new RefreshController());
+  const started = useRef(false);
 
   const refresh = () => {
+    started.current = true;
     void list.refresh().then((outcome) => {
       if (controller.isDisposed) return;
       if (outcome.kind === "dropped") {
@@ -43,6 +50,7 @@ export function usePagedListRefresh(
     });
   };
   const loadMore = () => {
+    started.current = true;
     void list.loadMore().then((outcome) => {
       if (controller.isDisposed) return;
       if (outcome.kind === "failed") {
@@ -55,9 +63,18 @@ export function usePagedListRefresh(
 
   const first = useRef(onShow === "refresh" ? () => controller.requestRefresh() : loadMore);
   useEffect(() => {
-    first.current();
-    return () => controller.dispose();
-  }, [controller]);
+    if (delayMs <= 0) first.current();
+    const timer =
+      delayMs > 0
+        ? setTimeout(() => {
+            if (!started.current) first.current();
+          }, delayMs)
+        : undefined;
+    return () => {
+      clearTimeout(timer);
+      controller.dispose();
+    };
+  }, [controller, delayMs]);
 
   return { controller, refresh, loadMore };
 }

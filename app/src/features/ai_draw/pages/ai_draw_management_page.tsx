@@ -1,18 +1,21 @@
 import { httpSrc } from "@core/util/http_src";
-import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { showToast } from "@core/util/toast_util";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { lightBarShadow, type VideosManagementBarLook } from "@ui/common/videos_management_bar";
 import { recordCellButton } from "@ui/common/works_records_parts";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { showAiImgsDownoadDialog } from "@ui/media/ai_imgs_downoad_dialog";
-import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 import { worksRecordsGrid } from "@ui/records/card_grid";
-import { recordFill } from "@ui/records/record_status_rows";
+import { saveRecordPictures } from "@ui/records/record_downloads";
+import { RecordMark, recordFill } from "@ui/records/record_status_rows";
 import { type RecordsActionLook, RecordsPage, selectAllCheck } from "@ui/records/records_page";
-import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
+import {
+  WorksCard,
+  WorksCardFailed,
+  WorksCardTimeBand,
+  WorksCardWorking,
+} from "@ui/records/works_card_parts";
+import { memo, useCallback, useEffect, useState } from "react";
 import {
   AiCartoonPictureStatus,
   type AiDrawImgDetailsBean,
@@ -20,17 +23,6 @@ import {
 import { AiDrawProvider } from "../state/ai_draw_provider";
 import { AiDrawWorkManagementProvider } from "../state/ai_draw_work_management_provider";
 import { pushDrawPage } from "./draw_pages";
-
-const centre: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: h(10),
-  color: "#fff",
-};
 
 /** A failed work is drawn again from the drawing page, with its prompt and ratio preset. */
 function redraw(work: AiDrawImgDetailsBean): void {
@@ -62,26 +54,14 @@ function WorkCell({
   const src = complete ? httpSrc(work.picUrl) : undefined;
   const tap = () => onTap(work);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a cell holding buttons of its own
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={complete ? work.prompt : failed ? "生成失败" : "生成中"}
-      data-testid="draw-work-cell"
-      data-work-id={work.id}
-      data-status={work.status}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") tap();
+    <WorksCard
+      label={complete ? work.prompt : failed ? "生成失败" : "生成中"}
+      data={{
+        "data-testid": "draw-work-cell",
+        "data-work-id": work.id,
+        "data-status": work.status,
       }}
-      style={{
-        position: "relative",
-        aspectRatio: "0.68",
-        borderRadius: 12,
-        overflow: "hidden",
-        cursor: "pointer",
-        background: "#EEF0F6",
-      }}
+      onTap={tap}
     >
       {generating || failed ? (
         <>
@@ -103,50 +83,12 @@ function WorkCell({
       ) : null}
       {src ? <img src={src} alt="" style={recordFill} /> : null}
       {generating ? (
-        <div style={centre}>
-          {KaWidgetsUtil.activityIndicator({ color: white })}
-          <span style={{ fontSize: sp(14) }}>生成中...</span>
-          {recordCellButton("刷新进度", onRefresh)}
-        </div>
+        <WorksCardWorking text="生成中..." action={recordCellButton("刷新进度", onRefresh)} />
       ) : null}
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 60,
-          background: "linear-gradient(0deg,rgba(0,0,0,0.7),rgba(0,0,0,0))",
-          display: "flex",
-          alignItems: "flex-end",
-          padding: `0 ${w(8)}px ${h(8)}px`,
-          boxSizing: "border-box",
-          color: "#fff",
-          fontSize: sp(12),
-          pointerEvents: "none",
-        }}
-      >
-        {work.createdAt ?? ""}
-      </div>
-      {failed ? (
-        <div style={centre}>
-          <span style={{ fontSize: sp(14), fontWeight: 700 }}>生成失败</span>
-          <img
-            src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
-            alt=""
-            style={{ width: 32, height: 32 }}
-          />
-          {recordCellButton("重新生成", () => redraw(work))}
-        </div>
-      ) : null}
-      {editing && !generating ? (
-        <img
-          src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
-          alt={selected ? "已选中" : "未选中"}
-          style={{ position: "absolute", top: 10, right: 10, width: 24, height: 24 }}
-        />
-      ) : null}
-    </div>
+      <WorksCardTimeBand text={work.createdAt ?? ""} />
+      {failed ? <WorksCardFailed text="生成失败" onRetry={() => redraw(work)} /> : null}
+      {editing && !generating ? <RecordMark selected={selected} inset={10} size={24} /> : null}
+    </WorksCard>
   );
 }
 
@@ -173,14 +115,9 @@ const actionLook: RecordsActionLook = {
 };
 
 /** "保存": the chosen finished pictures to the gallery; nothing chosen would end in "保存完成". */
-async function savePictures(works: readonly AiDrawImgDetailsBean[]): Promise<void> {
+function savePictures(works: readonly AiDrawImgDetailsBean[]): Promise<void> {
   const urls = works.flatMap((work) => (httpSrc(work.picUrl) ? [work.picUrl] : []));
-  if (urls.length === 0) {
-    showToast("请选择要保存的图片");
-    return;
-  }
-  if (!(await KaPermissionUtils.storage())) return;
-  void showAiImgsDownoadDialog(urls);
+  return saveRecordPictures(urls, "请选择要保存的图片");
 }
 
 /** "我的创作": the user's drawn works, with their progress, redrawing, details and management. */

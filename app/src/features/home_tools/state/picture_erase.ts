@@ -30,17 +30,6 @@ function upload(source: LocalFile, info: UploadInfoBean, cancelToken: CancelToke
   });
 }
 
-/** True when the check was accepted; a refusal has shown its toast. */
-function contentChecked(url: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    KaFfmpegUtil.contentsRisk(
-      () => resolve(true),
-      url,
-      () => resolve(false),
-    ),
-  );
-}
-
 /** The server's erase of an uploaded picture: the erased picture's address, "" for none. */
 async function erase(imgUrl: string, cancelToken: CancelToken): Promise<string | undefined> {
   const reply = await HttpUtils.send(
@@ -75,7 +64,8 @@ export async function earaseImage(
   const info = await uploadForm();
   if (!info || cancelToken.isCancelled) return undefined;
   if (!(await upload(source, info, cancelToken))) return undefined;
-  if (!(await contentChecked(info.object_url)) || cancelToken.isCancelled) return undefined;
+  if (!(await KaFfmpegUtil.contentChecked(info.object_url)) || cancelToken.isCancelled)
+    return undefined;
   const url = await erase(info.object_url, cancelToken);
   if (!url || cancelToken.isCancelled) return undefined;
   const entry = await KaDownloadUtil.downloadImage(url);

@@ -1,11 +1,11 @@
 import { CancelToken } from "@core/net/cancel_token";
 import type { JsonMap } from "@core/util/json";
-import { type PickedAsset, RequestType } from "@platform/file_picker";
+import { RequestType } from "@platform/file_picker";
 import { overlay } from "@platform/overlay";
 import { AuthManager } from "@session/auth_manager";
 import { KaCommonUtils } from "@ui/ka_common_utils";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
-import { KaFfmpegUtil, type LocalFile, MediaType } from "@ui/media/ka_ffmpeg_util";
+import { KaFfmpegUtil, type LocalFile, localFileOf, MediaType } from "@ui/media/ka_ffmpeg_util";
 import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
 
 /** What the flow opens; the page supplies the pages and the link panel. */
@@ -36,11 +36,6 @@ export function pictureText(reply: JsonMap): string {
   return typeof content === "string" ? content : "";
 }
 
-function localFile(asset: PickedAsset | undefined): LocalFile | undefined {
-  if (!asset || asset.size === 0) return undefined;
-  return { path: asset.name, file: asset.file };
-}
-
 /**
  * The four paths of the words extraction page, from the tapped card to the page that shows the
  * text. A path stops where the user leaves the page: `close` cancels its upload or download and
@@ -68,7 +63,7 @@ export class WordsExtractionFlow {
       case "图片提取":
         void AuthManager.materialAuth(() => {
           void KaCommonUtils.pickAssetsByType((assets) => {
-            const source = localFile(assets[0]);
+            const source = localFileOf(assets[0]);
             if (source) void this.extractPicture(source);
           }, RequestType.image);
         });
@@ -76,14 +71,14 @@ export class WordsExtractionFlow {
       case "视频提取":
         void AuthManager.materialAuth(() => {
           void KaCommonUtils.pickAssetsByType((assets) => {
-            const source = localFile(assets[0]);
+            const source = localFileOf(assets[0]);
             if (source) void this.recogniseVideo(source);
           }, RequestType.video);
         });
         return;
       case "音频提取":
         void KaCommonUtils.pickAssetsWithAudio((assets) => {
-          const source = localFile(assets[0]);
+          const source = localFileOf(assets[0]);
           if (source) void this.recognise(source, MediaType.audio);
         });
         return;
