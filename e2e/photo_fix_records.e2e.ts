@@ -175,7 +175,8 @@ describe("the photo fix records page", () => {
     await records.tapCard(Number(failed));
     expect(await page.getByText("图片详情", { exact: true }).count()).toBe(0);
     await records.card(Number(failed)).getByRole("button", { name: "重新生成" }).click();
-    // The entry page of the record's type, told by its example picture.
+    await expect.poll(() => visibleRoute(page)).toBe(route);
+    // The entry page of the record's type, told by its example picture too.
     const example = page.getByAltText("修复后示例").last();
     await example.waitFor();
     expect(await example.getAttribute("src")).toContain(type === 1 ? "hd_after" : "photo_after");
