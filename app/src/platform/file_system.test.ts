@@ -9,12 +9,18 @@ const MiB = 1024 * 1024;
 type Where = { directory: string; path: string };
 type Data = string | Blob;
 
+/** One round trip to the browser's database. */
+const roundTrip = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Capacitor's Filesystem as the app sees it. In the shell the bridge carries only texts, so
- * every file goes over as base64; the browser's implementation stores a `Blob` as it is.
+ * every file goes over as base64; the browser's implementation stores a `Blob` as it is, and
+ * makes a missing folder inside the write the way it does: look, wait, then refuse a folder
+ * that has come meanwhile.
  */
 class FakeFilesystem {
   readonly files = new Map<string, Data>();
+  readonly folders = new Set<string>();
   /** Each call that carried file data, with the length of what it carried. */
   readonly calls: { method: string; length: number }[] = [];
 
@@ -41,11 +47,28 @@ class FakeFilesystem {
   }
 
   async stat(at: Where) {
+    if (this.folders.has(this.key(at))) return { type: "directory" };
     if (!this.files.has(this.key(at))) throw new Error("File does not exist");
     return { type: "file" };
   }
 
+  async mkdir(options: Where & { recursive?: boolean }) {
+    const occupied = this.folders.has(this.key(options));
+    await roundTrip();
+    if (occupied) throw new Error("Current directory does already exist.");
+    const parent = options.path.slice(0, Math.max(0, options.path.lastIndexOf("/")));
+    if (parent !== "" && !this.folders.has(this.key({ ...options, path: parent })))
+      await this.mkdir({ ...options, path: parent });
+    this.folders.add(this.key(options));
+  }
+
   async writeFile(options: Where & { data: Data }) {
+    const parent = options.path.slice(0, Math.max(0, options.path.lastIndexOf("/")));
+    if (!this.shell && parent !== "") {
+      const there = this.folders.has(this.key({ ...options, path: parent }));
+      await roundTrip();
+      if (!there) await this.mkdir({ ...options, path: parent, recursive: true });
+    }
     this.files.set(this.key(options), this.accept("writeFile", options.data));
     return { uri: this.key(options) };
   }
@@ -206,5 +229,21 @@ describe("in the browser", () => {
     expect(stored).toBeInstanceOf(Blob);
     expect(await digest(stored as Blob)).toBe(await digest(new Blob([bytes])));
     expect(fake.calls).toEqual([{ method: "writeFile", length: bytes.length }]);
+  });
+
+  it("stores files that end at nearly the same time into a folder none of them found", async () => {
+    const { fake, fs } = setUp(false);
+    const names = ["a", "b", "c", "d", "e", "f"];
+    // Each write a round trip after the one before: a later one looks while the folder is made.
+    const writes = names.map(async (name, i) => {
+      for (let wait = 0; wait < i; wait++) await roundTrip();
+      const sink = await fs.openWrite(`file:///data/app/cache/videos/new/${name}.mp4`);
+      await sink.write(generated(16));
+      await sink.close();
+    });
+    const settled = await Promise.allSettled(writes);
+    expect(settled.filter((r) => r.status === "rejected")).toEqual([]);
+    expect(names.every((name) => fake.files.has(`CACHE/videos/new/${name}.mp4`))).toBe(true);
+    expect(await fs.exists("file:///data/app/cache/videos/new/a.mp4")).toBe(true);
   });
 });

@@ -179,9 +179,32 @@ export function capacitorFileSystem(
     };
   };
 
+  // The browser's implementation makes a missing folder inside each write, and of two writes
+  // that make the same one at once the later fails ("already exist"): folders come one at a time.
+  let folders: Promise<unknown> = Promise.resolve();
+  const makeFolderOf = (at: Located): Promise<void> => {
+    const folder = at.path.slice(0, Math.max(0, at.path.lastIndexOf("/")));
+    const made = folders.then(async () => {
+      if (folder === "") return;
+      const { Filesystem } = await plugin();
+      const where = { directory: at.directory, path: folder };
+      const there = await Filesystem.stat(where).then(
+        (stat) => stat.type === "directory",
+        () => false,
+      );
+      if (!there) await Filesystem.mkdir({ ...where, recursive: true });
+    });
+    folders = made.catch(() => {});
+    return made;
+  };
+  const webWrite = async (at: Located, data: Blob) => {
+    const { Filesystem } = await plugin();
+    await makeFolderOf(at);
+    await Filesystem.writeFile({ ...at, data, recursive: true });
+  };
+
   /** The browser: the chunks become one `Blob`, stored as it is. */
   const webSink = async (path: string): Promise<FileSink> => {
-    const { Filesystem } = await plugin();
     const at = await locate(path);
     let parts = new BlobParts();
     return {
@@ -189,7 +212,7 @@ export function capacitorFileSystem(
         parts.add(chunk);
       },
       async close() {
-        await Filesystem.writeFile({ ...at, data: parts.blob(), recursive: true });
+        await webWrite(at, parts.blob());
       },
       async abort() {
         parts = new BlobParts();
@@ -223,8 +246,7 @@ export function capacitorFileSystem(
     },
     async write(path, data) {
       if (!native) {
-        const { Filesystem } = await plugin();
-        await Filesystem.writeFile({ ...(await locate(path)), data, recursive: true });
+        await webWrite(await locate(path), data);
         return;
       }
       const sink = await openWrite(path);

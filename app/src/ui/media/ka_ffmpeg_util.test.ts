@@ -37,7 +37,7 @@ function upload(
   path: string,
   bytes: Uint8Array<ArrayBuffer>,
   info: InstanceType<typeof UploadInfoBean>,
-  options: { dismiss?: boolean; limits?: Limits } = {},
+  options: { dismiss?: boolean; limits?: Limits; showLoading?: boolean } = {},
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     void m.KaFfmpegUtil.uploadFile(
@@ -80,6 +80,17 @@ describe("uploadFile", () => {
       true,
     );
     expect(env.host.loading).toEqual({ visible: true, status: "文件上传中... 100%", progress: 1 });
+  });
+
+  it("without its own overlay, leaves the caller's overlay up after a success", async () => {
+    const { overlay } = await import("@platform/overlay");
+    const info = await form(m.MediaType.video, "mp4");
+    overlay.showLoading("视频解析中...");
+    expect((await upload("/x/clip.mp4", new Uint8Array(8), info, { showLoading: false })).ok).toBe(
+      true,
+    );
+    expect(env.host.loading).toMatchObject({ visible: true, status: "视频解析中..." });
+    overlay.dismissLoading();
   });
 
   it("does not send a type the form's policy refuses", async () => {

@@ -268,7 +268,8 @@ export class KaFfmpegUtil {
       refused();
       return;
     }
-    if (options.dismiss !== false) overlay.dismissLoading();
+    // Without its own overlay the one showing is the caller's, which stays for its next step.
+    if (showLoading && options.dismiss !== false) overlay.dismissLoading();
     callback(answer.body);
   }
 
