@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../frame/date_time";
 import { inTransaction } from "./database";
-import { countPaged, userList } from "./paging";
+import { countPaged, deleteUserRows, userList } from "./paging";
 import {
   createTask,
   defineTaskKind,
@@ -170,10 +170,7 @@ export function finishedPhotoFix(
 
 /** Only the user's rows among the ids; answers how many went. */
 export function deletePhotoFixes(db: Database, userId: number, ids: readonly number[]): number {
-  return inTransaction(db, () => {
-    const remove = db.prepare("DELETE FROM photo_fix_tasks WHERE id = ? AND user_id = ?");
-    return ids.reduce((n, id) => n + remove.run(id, userId).changes, 0);
-  });
+  return deleteUserRows(db, "photo_fix_tasks", userId, ids);
 }
 
 /**
