@@ -68,9 +68,10 @@ const introSeedSchema = z.object({
 const pageQuery = z.coerce.number().int().min(1).max(100_000).default(1);
 const sizeQuery = z.coerce.number().int().min(1).max(50).default(10);
 
-/** What the stand-in resolves a share link to: sample media named after the link. */
-export function loadShareLinkResolver(): (link: string, origin: string) => ParseContent {
-  const { authors } = readSeedJson("share_links.json", shareSeedSchema);
+/** What the stand-in resolves a share link to: sample media named after the link, by one of `authors`. */
+export function loadShareLinkResolver(
+  authors: readonly string[] = readSeedJson("share_links.json", shareSeedSchema).authors,
+): (link: string, origin: string) => ParseContent {
   return (link, origin) => {
     const hash = createHash("sha256").update(link).digest();
     const name = `share_${hash.toString("hex").slice(0, 16)}`;
@@ -93,7 +94,7 @@ export function loadShareLinkResolver(): (link: string, origin: string) => Parse
 
 export function registerVideoToolRoutes(app: FastifyInstance): void {
   const shareSeed = readSeedJson("share_links.json", shareSeedSchema);
-  const resolveLink = loadShareLinkResolver();
+  const resolveLink = loadShareLinkResolver(shareSeed.authors);
   const intros = readSeedJson("video_intros.json", introSeedSchema).items;
 
   defineRoute(app, {
