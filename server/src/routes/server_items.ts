@@ -130,7 +130,7 @@ export function setTestCreators(
   count: number,
   hotNums: readonly number[] = [],
 ): void {
-  const seed = loadServerItems().creators;
+  const seed = serverItems().creators;
   const list: Creator[] = [];
   for (let i = 0; i < count; i++) {
     const n = i + 1;
@@ -152,8 +152,6 @@ export function setTestCreators(
   testCreatorsOf.set(frame, map);
 }
 
-let seedCreatorList: Creator[] | undefined;
-
 /**
  * The writing assistant `id` as `userId` may know it: one of the list made for them, or one of
  * the seed (the rewrite pages name "114" whatever the list).
@@ -163,9 +161,8 @@ export function knownCreator(
   userId: number,
   id: string,
 ): Creator | undefined {
-  seedCreatorList ??= loadServerItems().creators;
   const listed = testCreatorsOf.get(frame)?.get(userId) ?? [];
-  return listed.find((c) => c.id === id) ?? seedCreatorList.find((c) => c.id === id);
+  return listed.find((c) => c.id === id) ?? serverItems().creators.find((c) => c.id === id);
 }
 
 function byId<T extends Item>(items: readonly T[], what: string): Map<string, T> {
@@ -190,12 +187,17 @@ function loadServerItems() {
   };
 }
 
-let seedTemplates: Map<string, AnimeTemplate> | undefined;
+let loaded: ReturnType<typeof loadServerItems> | undefined;
+
+/** The seed's items, read once for the routes and the lookups of other routes alike. */
+function serverItems(): ReturnType<typeof loadServerItems> {
+  loaded ??= loadServerItems();
+  return loaded;
+}
 
 /** The anime template of that id, as the seed has it ("{origin}" unfilled). */
 export function animeTemplate(templateId: number): AnimeTemplate | undefined {
-  seedTemplates ??= loadServerItems().animeTemplates;
-  return seedTemplates.get(String(templateId));
+  return serverItems().animeTemplates.get(String(templateId));
 }
 
 const idQuery = z.object({ id: z.coerce.number().int().positive() });
@@ -207,7 +209,7 @@ function found<T>(map: Map<string, T>, key: number, missing: string): T {
 }
 
 export function registerServerItemRoutes(app: FastifyInstance): void {
-  const items = loadServerItems();
+  const items = serverItems();
 
   const byIdRoute = <T>(path: string, map: Map<string, T>, missing: string) =>
     defineRoute(app, {
