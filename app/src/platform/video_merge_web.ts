@@ -14,6 +14,8 @@ function aborted(): Error {
 
 /** A video element over the blob, once its first frame is there. */
 function openVideo(blob: Blob, signal: AbortSignal): Promise<HTMLVideoElement> {
+  // An abort before the listener is on would never be heard.
+  if (signal.aborted) return Promise.reject(aborted());
   const video = document.createElement("video");
   video.playsInline = true;
   video.preload = "auto";
@@ -64,6 +66,8 @@ function playThrough(
   into: AudioNode,
   signal: AbortSignal,
 ): Promise<void> {
+  // Cancelled while waiting for the sound: the video is not played through for nobody.
+  if (signal.aborted) return Promise.reject(aborted());
   const sound = audio.createMediaElementSource(video);
   sound.connect(into);
   return new Promise<void>((resolve, reject) => {

@@ -1,13 +1,13 @@
 import { useRx } from "@core/base/change_notifier";
 import { Get } from "@core/base/get";
 import { KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
-import type { AnimeBean } from "@data/anime_bean";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BaseView } from "@ui/base_view";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { MultiStatusView } from "@ui/status/multi_status_view";
 import { useState } from "react";
 import { AnimeController } from "../state/anime_controller";
+import { AnimeCard } from "../widgets/anime_card";
 import { NavigationTitleView } from "../widgets/navigation_title_view";
 import { AnimeScrollPage } from "./anime_scroll_page";
 
@@ -16,72 +16,6 @@ export class AnimeBinding {
   dependencies(): void {
     Get.put(new AnimeController());
   }
-}
-
-function PlayMark() {
-  return (
-    <span
-      style={{
-        position: "absolute",
-        top: 8,
-        right: 8,
-        width: 32,
-        height: 32,
-        borderRadius: "50%",
-        background: "rgba(0,0,0,0.54)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M8 5.5v13l10.5-6.5z" fill="#fff" />
-      </svg>
-    </span>
-  );
-}
-
-function AnimeCard({ anime, onTap }: { anime: AnimeBean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="anime-card"
-      aria-label={anime.title ?? ""}
-      onClick={onTap}
-      style={{ all: "unset", cursor: "pointer", display: "block", minWidth: 0 }}
-    >
-      <span style={{ position: "relative", display: "block", aspectRatio: "158 / 232" }}>
-        <img
-          src={anime.coverUrl === "" ? undefined : anime.coverUrl}
-          alt=""
-          loading="lazy"
-          style={{
-            display: "block",
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            borderRadius: 12,
-            background: "#dfe3f5",
-          }}
-        />
-        <PlayMark />
-      </span>
-      <span
-        style={{
-          display: "block",
-          marginTop: w(6),
-          height: w(24),
-          lineHeight: `${w(24)}px`,
-          fontWeight: 500,
-          overflow: "hidden",
-          whiteSpace: "nowrap",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {anime.title ?? ""}
-      </span>
-    </button>
-  );
 }
 
 /** "AI漫剧": the templates as two columns of covers; a cover opens the feed at its template. */

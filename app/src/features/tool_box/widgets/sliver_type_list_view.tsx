@@ -1,6 +1,7 @@
 import { type Rx, useRx, useSelected } from "@core/base/change_notifier";
 import { useRead } from "@core/base/provider";
 import { appNavigator } from "@core/navigator/navigator";
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
@@ -152,6 +153,8 @@ function ToolBoxTabs({
     >
       {categories.map((category, index) => {
         const active = index === selected;
+        const icon = httpSrc(category.icon);
+        const mark = httpSrc(category.mark);
         return (
           <button
             key={category.id}
@@ -181,13 +184,11 @@ function ToolBoxTabs({
               cursor: "pointer",
             }}
           >
-            {active && category.icon !== "" && (
-              <img src={category.icon} alt="" width={w(16)} height={h(16)} />
-            )}
+            {active && icon && <img src={icon} alt="" width={w(16)} height={h(16)} />}
             {category.title}
-            {category.mark !== "" && (
+            {mark && (
               <img
-                src={category.mark}
+                src={mark}
                 alt=""
                 data-testid="tab-mark"
                 width={w(23)}
