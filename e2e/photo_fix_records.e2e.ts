@@ -81,7 +81,8 @@ describe("the photo fix records page", () => {
   it("asks its first page a second after opening; 刷新状态 reads that card alone and shows its picture", async () => {
     const { page } = phone;
     await phone.openMain();
-    const runMs = 4000;
+    // Long enough that a busy browser lists the card while it still runs.
+    const runMs = 10_000;
     const [running, done] = await seed(phone, 1, [1, 4], runMs);
     const seededAt = Date.now();
     const records = await openRecords(phone, "/hd_photo_fix");
