@@ -37,6 +37,7 @@ import { registerOceanengineRoutes } from "./routes/oceanengine";
 import { registerOneClickFilmRoutes } from "./routes/one_click_film";
 import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
 import { registerPhotoFixRoutes } from "./routes/photo_fix";
+import { registerPromotionRoutes } from "./routes/promotion";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
@@ -89,6 +90,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerVideoRecordRoutes,
   registerWorkRoutes,
   registerCloudPackRoutes,
+  registerPromotionRoutes,
   registerMaterialRoutes,
   registerMineRoutes,
   registerWsPingRoutes,
