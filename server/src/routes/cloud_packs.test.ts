@@ -76,15 +76,13 @@ async function clipsOf(id: number | string, t = token) {
 }
 
 describe("MultiMedia/getMaterialListWithDetail", () => {
-  it.each([
-    ["1", "null", (config: string | null) => expect(config).toBeNull()],
-    ...["2", "3"].map((type) => [
-      type,
-      "promotion figures as JSON text",
-      (config: string | null) =>
-        expect(() => promotion.parse(JSON.parse(config ?? ""))).not.toThrow(),
-    ]),
-  ] as const)(
+  const hasFigures = (config: string | null) =>
+    expect(() => promotion.parse(JSON.parse(config ?? ""))).not.toThrow();
+  it.each<[string, string, (config: string | null) => void]>([
+    ["1", "null", (config) => expect(config).toBeNull()],
+    ["2", "promotion figures as JSON text", hasFigures],
+    ["3", "promotion figures as JSON text", hasFigures],
+  ])(
     "packs of type %s carry every key the app requires, other_config %s",
     async (type, _how, check) => {
       const data = (await packs({ type })).data as { data: unknown[]; total: number };
@@ -144,10 +142,10 @@ describe("MultiMedia/getMaterialListWithDetail", () => {
     // The search needs plays of several platforms to show that a choice narrows the list.
     expect(platforms.size).toBeGreaterThan(1);
     for (const platform of platforms) {
-      const only = ((await packs({ type: "2", platform: String(platform) })).data as {
+      const only = (await packs({ type: "2", platform: String(platform) })).data as {
         data: Pack[];
         total: number;
-      });
+      };
       expect(only.data.map((pack) => pack.id)).toEqual(
         all.filter((pack) => pack.platform === platform).map((pack) => pack.id),
       );
@@ -180,7 +178,9 @@ describe("MultiMedia/getMaterialConfig", () => {
   it("offers the platforms every play names, each once", async () => {
     const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialConfig", { token });
     const platforms = z
-      .strictObject({ platform: z.array(z.strictObject({ id: z.number().int(), name: z.string().min(1) })) })
+      .strictObject({
+        platform: z.array(z.strictObject({ id: z.number().int(), name: z.string().min(1) })),
+      })
       .parse(envelope.data).platform;
     const ids = platforms.map((p) => p.id);
     expect(new Set(ids).size).toBe(ids.length);

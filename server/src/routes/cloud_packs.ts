@@ -45,7 +45,9 @@ const seedSchema = z.strictObject({
     )
     .min(1),
   /** The source platforms the short-play search offers. */
-  platforms: z.array(z.strictObject({ id: z.number().int().min(1), name: z.string().min(1) })).min(1),
+  platforms: z
+    .array(z.strictObject({ id: z.number().int().min(1), name: z.string().min(1) }))
+    .min(1),
 });
 type SeedPack = z.output<typeof seedSchema>["packs"][number];
 
@@ -137,6 +139,9 @@ const detailQuery = z.object({
 /** The cloud material packs and short dramas of ours, with their sample clips. */
 export function registerCloudPackRoutes(app: FastifyInstance): void {
   const { packs: seed, platforms } = readSeedJson("cloud_packs.json", seedSchema);
+  for (const pack of seed)
+    if (pack.platform !== 0 && !platforms.some((p) => p.id === pack.platform))
+      throw new Error(`seed cloud_packs.json: pack ${pack.id} names platform ${pack.platform}`);
   const byType = new Map<number, { pack: SeedPack; text: string }[]>();
   const clipsById = new Map<number, string[]>();
   for (const pack of seed) {

@@ -27,7 +27,9 @@ const seedSchema = z.strictObject({
   /** Keyed by the novel type: "hot_copy_novel", "folk_tales_novel" or a folk-story theme id. */
   categories: z.record(
     z.string().min(1),
-    z.array(z.strictObject({ id: z.number().int().min(1), title: z.string().min(1), desc: z.string() })),
+    z.array(
+      z.strictObject({ id: z.number().int().min(1), title: z.string().min(1), desc: z.string() }),
+    ),
   ),
   novels: z.array(
     z.strictObject({
