@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { requestsTo, usePhone } from "./fixtures";
 import { loginByPhone } from "./pages/login_dialog";
+import { visibleRoute } from "./pages/screen";
 
 interface NovelItem {
   title: string;
@@ -31,8 +32,12 @@ describe("the novel and short-play lists", () => {
 
   /** "爆文创作" through the "推广" tab's second category. */
   async function openHotNovels(): Promise<Page> {
-    const { page } = phone;
     await phone.openMain();
+    return toHotNovels();
+  }
+
+  async function toHotNovels(): Promise<Page> {
+    const { page } = phone;
     await phone.tabs.tab("推广").click();
     await page.getByRole("tab", { name: "爆文推广" }).click();
     await page
@@ -88,6 +93,29 @@ describe("the novel and short-play lists", () => {
     expect(text).not.toBe("");
     // Shown whole and read-only, as a text handed over is.
     await expect.poll(() => page.getByTestId("story-text").innerText()).toBe(text);
+  });
+
+  it("signed in: 文字成片 opens the comic-drama page with the novel's text; a play's 立即创作 opens nothing yet", async () => {
+    const novels = novelsSent(phone.page);
+    await phone.openMain();
+    await phone.mine.loginByPhone("13800138072");
+    const page = await toHotNovels();
+    const first = firstCategory(page).getByTestId("novel-cell").first();
+    const shown = await first.innerText();
+    const text = [...novels.values()].find((n) => shown.includes(n.title))?.details_text.trim();
+    await first.getByRole("button", { name: "立即创作" }).click();
+    await sheet(page).getByRole("button", { name: "去创作" }).first().click();
+    await page.getByText("文字成片", { exact: true }).first().waitFor();
+    await expect.poll(() => page.getByTestId("story-text").innerText()).toBe(text);
+
+    // "/short_play_create" is not in this build: the tap leaves the list in place.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    const play = page.getByTestId("short-play-cell").first();
+    await play.getByRole("button", { name: "立即创作" }).click();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await play.waitFor();
   });
 
   it('"授权查看更多" shows under a list only once it is exhausted', async () => {
