@@ -189,6 +189,14 @@ describe("MultiMedia/getMaterialConfig", () => {
     );
     for (const pack of named.flat()) expect(ids).toContain(pack.platform);
   });
+
+  it("offers every platform first, as id 0, which lists the plays of all of them", async () => {
+    const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialConfig", { token });
+    expect((envelope.data as { platform: unknown[] }).platform[0]).toEqual({ id: 0, name: "全部" });
+    const all = ((await packs({ type: "2", platform: "0" })).data as { data: Pack[] }).data;
+    const platforms = new Set(all.map((pack) => pack.platform));
+    expect(platforms.size).toBeGreaterThan(1);
+  });
 });
 
 describe("MultiMedia/getMaterialDetail", () => {

@@ -44,9 +44,9 @@ const seedSchema = z.strictObject({
       }),
     )
     .min(1),
-  /** The source platforms the short-play search offers. */
+  /** The source platforms the short-play search offers; id 0, first, is every platform. */
   platforms: z
-    .array(z.strictObject({ id: z.number().int().min(1), name: z.string().min(1) }))
+    .array(z.strictObject({ id: z.number().int().min(0), name: z.string().min(1) }))
     .min(1),
 });
 type SeedPack = z.output<typeof seedSchema>["packs"][number];
