@@ -178,6 +178,32 @@ function targets(newestDrawingId: number): Target[] {
       maxRatio: MAX_FIRST_PAGE_RATIO,
       minShare: MIN_RPS_SHARE,
     },
+    // The promotion tab and its full pages: the menu, the comic dramas of a search and the
+    // first page of hot novels, each read when the tab or a page opens.
+    {
+      endpoint: "Navigation/getPromotionMenu",
+      page: "-",
+      query: "",
+      expect: (data: unknown) => Array.isArray(data) && data.length > 0,
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "MultiMedia/getMaterialListWithDetail",
+      page: "1",
+      query: `type=3&page=1&pageSize=${PAGE_SIZE}&platform=0&title=`,
+      expect: fullPage("data"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "Lomenvik/getNovelList",
+      page: "1",
+      query: `page=1&size=${PAGE_SIZE}&type=hot_copy_novel&need_detail=false&title=`,
+      expect: fullPage("items"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
     {
       endpoint: "MultiMedia/getMaterialDetail",
       page: "-",

@@ -38,6 +38,7 @@ import { registerOneClickFilmRoutes } from "./routes/one_click_film";
 import { registerOralPromptStreamRoutes } from "./routes/oral_prompt_stream";
 import { registerPhotoFixRoutes } from "./routes/photo_fix";
 import { registerPresenterWorkRoutes } from "./routes/presenter_works";
+import { registerPromotionRoutes } from "./routes/promotion";
 import { registerRiskRoutes } from "./routes/risk";
 import { registerServerItemRoutes } from "./routes/server_items";
 import { registerStorageRoutes } from "./routes/storage";
@@ -89,6 +90,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerVideoRecordRoutes,
   registerWorkRoutes,
   registerCloudPackRoutes,
+  registerPromotionRoutes,
   registerMaterialRoutes,
   registerMineRoutes,
   registerWsPingRoutes,

@@ -508,6 +508,17 @@ describe("a list read over HTTP", () => {
       { type: "1", page: "300", pageSize: "1" },
       { type: "1", page: "30", pageSize: "10" },
     ],
+    // Seed lists: read from memory, never from the database.
+    [
+      "Lomenvik/getNovelList",
+      { type: "hot_copy_novel", page: "12", size: "1" },
+      { type: "hot_copy_novel", page: "1", size: "10" },
+    ],
+    [
+      "MultiMedia/getMaterialListWithDetail",
+      { type: "3", page: "12", pageSize: "1", platform: "1" },
+      { type: "3", page: "1", pageSize: "10", title: "" },
+    ],
   ];
 
   it.each(lists)(

@@ -41,6 +41,7 @@ const packSchema = z.strictObject({
   sort: z.number().int(),
   status: z.number(),
   vip_limit: z.number().int(),
+  platform: z.number().int().min(0),
   is_delete: z.number().int(),
   admin_id: z.number().int(),
   create_at: stamp,
@@ -75,14 +76,12 @@ async function clipsOf(id: number | string, t = token) {
 }
 
 describe("MultiMedia/getMaterialListWithDetail", () => {
-  it.each([
-    ["1", "null", (config: string | null) => expect(config).toBeNull()],
-    [
-      "2",
-      "promotion figures as JSON text",
-      (config: string | null) =>
-        expect(() => promotion.parse(JSON.parse(config ?? ""))).not.toThrow(),
-    ],
+  const hasFigures = (config: string | null) =>
+    expect(() => promotion.parse(JSON.parse(config ?? ""))).not.toThrow();
+  it.each<[string, string, (config: string | null) => void]>([
+    ["1", "null", (config) => expect(config).toBeNull()],
+    ["2", "promotion figures as JSON text", hasFigures],
+    ["3", "promotion figures as JSON text", hasFigures],
   ])(
     "packs of type %s carry every key the app requires, other_config %s",
     async (type, _how, check) => {
@@ -119,15 +118,76 @@ describe("MultiMedia/getMaterialListWithDetail", () => {
     expect(second.total).toBe(all.length);
     expect(((await packs({ type: "1", page: "50" })).data as { data: Pack[] }).data).toEqual([]);
     // A kind we have no packs of is an empty list, not a failure.
-    expect(((await packs({ type: "3" })).data as { data: Pack[] }).data).toEqual([]);
+    expect(((await packs({ type: "4" })).data as { data: Pack[] }).data).toEqual([]);
+  });
+
+  it("keeps the short dramas and the comic dramas apart and pages the comic dramas by 10", async () => {
+    const dramas = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    const comics = ((await packs({ type: "3" })).data as { data: Pack[] }).data;
+    expect(comics.length).toBeGreaterThan(10);
+    expect(comics.some((pack) => dramas.some((drama) => drama.id === pack.id))).toBe(false);
+    const pages = await Promise.all(
+      ["1", "2"].map(
+        async (page) =>
+          ((await packs({ type: "3", page, pageSize: "10" })).data as { data: Pack[] }).data,
+      ),
+    );
+    expect(pages.flat().map((pack) => pack.id)).toEqual(comics.map((pack) => pack.id));
+    expect(pages[0]).toHaveLength(10);
+  });
+
+  it("filters by platform and by a part of the name, both together, trimmed", async () => {
+    const all = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    const platforms = new Set(all.map((pack) => pack.platform));
+    // The search needs plays of several platforms to show that a choice narrows the list.
+    expect(platforms.size).toBeGreaterThan(1);
+    for (const platform of platforms) {
+      const only = (await packs({ type: "2", platform: String(platform) })).data as {
+        data: Pack[];
+        total: number;
+      };
+      expect(only.data.map((pack) => pack.id)).toEqual(
+        all.filter((pack) => pack.platform === platform).map((pack) => pack.id),
+      );
+      expect(only.total).toBe(only.data.length);
+    }
+    const [first] = all;
+    const word = first?.material_name.slice(1, 3) ?? "";
+    const named = (q: Record<string, string>) =>
+      packs({ type: "2", ...q }).then((e) => (e.data as { data: Pack[] }).data.map((p) => p.id));
+    expect(await named({ title: ` ${word} ` })).toEqual(
+      all.filter((pack) => pack.material_name.includes(word)).map((pack) => pack.id),
+    );
+    expect(await named({ title: word, platform: String(first?.platform) })).toContain(first?.id);
+    expect(await named({ title: "没有这部剧" })).toEqual([]);
+    // 0 is every platform, as an absent one.
+    expect(await named({ platform: "0" })).toEqual(all.map((pack) => pack.id));
   });
 
   it.each([
     ["a page above 100", { type: "1", pageSize: "101" }],
+    ["a platform that is no number", { type: "2", platform: "x" }],
     ["no type", { type: "" }],
     ["a type that is no number", { type: "1;drop" }],
   ])("refuses %s", async (_name, query) => {
     expect((await packs(query)).status).toBe(400);
+  });
+});
+
+describe("MultiMedia/getMaterialConfig", () => {
+  it("offers the platforms every play names, each once", async () => {
+    const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialConfig", { token });
+    const platforms = z
+      .strictObject({
+        platform: z.array(z.strictObject({ id: z.number().int(), name: z.string().min(1) })),
+      })
+      .parse(envelope.data).platform;
+    const ids = platforms.map((p) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const named = await Promise.all(
+      ["2", "3"].map(async (type) => ((await packs({ type })).data as { data: Pack[] }).data),
+    );
+    for (const pack of named.flat()) expect(ids).toContain(pack.platform);
   });
 });
 

@@ -13,8 +13,10 @@ const seedSchema = z.strictObject({
       z.strictObject({
         // Clip ids are the pack's id times 100 plus the clip's place.
         id: z.number().int().min(1).max(99_999),
-        /** 1: cloud materials of clipping; 2: short dramas of re-creation. */
-        type: z.union([z.literal(1), z.literal(2)]),
+        /** 1: cloud materials of clipping; 2: short dramas of re-creation; 3: comic dramas. */
+        type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+        /** The source platform a play was published on; 0: none (clipping materials). */
+        platform: z.number().int().min(0).default(0),
         material_cate_id: z.number().int().min(1),
         material_name: z.string().min(1),
         desc: z.string(),
@@ -41,6 +43,10 @@ const seedSchema = z.strictObject({
           .max(99),
       }),
     )
+    .min(1),
+  /** The source platforms the short-play search offers. */
+  platforms: z
+    .array(z.strictObject({ id: z.number().int().min(1), name: z.string().min(1) }))
     .min(1),
 });
 type SeedPack = z.output<typeof seedSchema>["packs"][number];
@@ -89,6 +95,7 @@ function packJson(pack: SeedPack, sort: number) {
     sort,
     status: 1,
     vip_limit: pack.vip_limit,
+    platform: pack.platform,
     is_delete: 0,
     admin_id: 1,
     create_at: stamp,
@@ -112,7 +119,11 @@ function withOrigin<T>(text: string, origin: string): T {
 const listQuery = z.object({
   page: z.coerce.number().int().min(1).max(100_000).default(1),
   pageSize: z.coerce.number().int().min(1).max(100).default(100),
-  // "1" cloud materials, "2" short dramas; another kind has no packs.
+  // 0 or absent: every platform.
+  platform: z.coerce.number().int().min(0).max(999_999).default(0),
+  // Part of the name; empty: every pack.
+  title: z.string().max(100).default(""),
+  // "1" cloud materials, "2" short dramas, "3" comic dramas; another kind has no packs.
   type: z
     .string()
     .regex(/^\d{1,2}$/, { error: "type格式错误" })
@@ -127,13 +138,16 @@ const detailQuery = z.object({
 
 /** The cloud material packs and short dramas of ours, with their sample clips. */
 export function registerCloudPackRoutes(app: FastifyInstance): void {
-  const seed = readSeedJson("cloud_packs.json", seedSchema).packs;
-  const byType = new Map<number, string[]>();
+  const { packs: seed, platforms } = readSeedJson("cloud_packs.json", seedSchema);
+  for (const pack of seed)
+    if (pack.platform !== 0 && !platforms.some((p) => p.id === pack.platform))
+      throw new Error(`seed cloud_packs.json: pack ${pack.id} names platform ${pack.platform}`);
+  const byType = new Map<number, { pack: SeedPack; text: string }[]>();
   const clipsById = new Map<number, string[]>();
   for (const pack of seed) {
     const list = byType.get(pack.type) ?? [];
     const json = packJson(pack, list.length + 1);
-    list.push(JSON.stringify(json));
+    list.push({ pack, text: JSON.stringify(json) });
     byType.set(pack.type, list);
     clipsById.set(
       pack.id,
@@ -154,7 +168,14 @@ export function registerCloudPackRoutes(app: FastifyInstance): void {
     keep: true,
     schema: listQuery,
     handler: ({ query, origin }) => {
-      const texts = byType.get(query.type) ?? [];
+      const title = query.title.trim();
+      const texts = (byType.get(query.type) ?? [])
+        .filter(
+          ({ pack }) =>
+            (query.platform === 0 || pack.platform === query.platform) &&
+            pack.material_name.includes(title),
+        )
+        .map(({ text }) => text);
       return keepUntil(
         {
           data: pageOf<PackJson>(texts, query.page, query.pageSize, origin),
@@ -165,6 +186,13 @@ export function registerCloudPackRoutes(app: FastifyInstance): void {
         null,
       );
     },
+  });
+
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterialConfig",
+    auth: "session",
+    handler: () => ({ platform: platforms }),
   });
 
   // A pack that is not ours has no clips.
