@@ -8,9 +8,19 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** A comma-separated list, blanks dropped. */
+function codes(value: unknown): readonly string[] {
+  return text(value)
+    .split(",")
+    .map((code) => code.trim())
+    .filter((code) => code !== "");
+}
+
 export const BuildSettings = {
   apiBaseUrl: text(env.VITE_API_BASE_URL) || "/api/",
   channelCode: text(env.VITE_CHANNEL_CODE),
+  /** Channels on which the hot lists show no promotion incomes. */
+  noIncomeChannels: codes(env.VITE_NO_INCOME_CHANNELS),
   appFramework: text(env.VITE_APP_FRAMEWORK),
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   crashAppId: text(env.VITE_CRASH_APP_ID),

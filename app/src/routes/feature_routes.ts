@@ -25,6 +25,7 @@ import { mainRoutes } from "@features/main/routes";
 import { materialClipRoutes } from "@features/material_clip/routes";
 import { photoFixRoutes } from "@features/photo_fix/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
+import { promotionRoutes } from "@features/promotion/routes";
 import { slicingRoutes } from "@features/slicing/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 import { toolBoxRoutes } from "@features/tool_box/routes";
@@ -53,6 +54,7 @@ const features: readonly FeatureRoutes[] = [
   slicingRoutes,
   linkExtractionRoutes,
   photoFixRoutes,
+  promotionRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

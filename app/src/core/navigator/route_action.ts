@@ -51,9 +51,10 @@ export type PushTarget =
    * `EntranceSource.normal`, page path "/ai_clip", the text editable. Providers: fresh
    * `AiClipProvider`, `AiMaterialProvider`, `AiClipOpeningProvider`, `AiClipMineMaterialsProvider`
    * (the story assistant's provider joins them with its rewrite form). `text`: another feature's
-   * text for the voice-over, kept whole.
+   * text for the voice-over, kept whole. `fromHotNovel`: a hot novel's text, shown as given, under
+   * `EntranceSource.explosive`.
    */
-  | { page: "AiClipPage"; text?: string }
+  | { page: "AiClipPage"; text?: string; fromHotNovel?: boolean }
   /** `creator`: the JSON form of a `CreatorBean`. Providers: `StroyCreateProvider`. */
   | { page: "AssistantInfoPage"; creator: JsonMap }
   /** "历史记录" when `history`, else "生成记录". Providers: `StroyCreateProvider`. */

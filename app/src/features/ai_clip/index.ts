@@ -7,3 +7,8 @@ import { PageJump } from "@core/navigator/page_jump";
 export function openAiClip(text: string): Promise<void> {
   return PageJump.push({ page: "AiClipPage", text });
 }
+
+/** "混剪推文" holding a hot novel's text as given. */
+export function openAiClipWithNovel(text: string): Promise<void> {
+  return PageJump.push({ page: "AiClipPage", text, fromHotNovel: true });
+}

@@ -203,5 +203,12 @@ export function AiClipRoutePage({
 }: {
   target: Extract<PushTarget, { page: "AiClipPage" }>;
 }) {
-  return <AiClipScreen text={target.text} />;
+  const fromHotNovel = target.fromHotNovel === true;
+  return (
+    <AiClipScreen
+      text={target.text}
+      fixedText={fromHotNovel || undefined}
+      entranceSource={fromHotNovel ? EntranceSource.explosive : undefined}
+    />
+  );
 }
