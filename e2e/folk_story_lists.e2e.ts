@@ -61,7 +61,8 @@ describe("the folk-story lists", () => {
     await tabs.nth(1).click();
     expect(await selected()).toBe("山精水怪");
     const pages = page.getByRole("region", { name: "分类小说" });
-    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBeGreaterThan(300);
+    // The slide ends on the second page, whole.
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
     // The second category's own novels, loaded when its page was first built.
     await expect
       .poll(async () =>

@@ -17,12 +17,12 @@ import type { FolkStoryThemeBean } from "@data/folk_story_theme_bean";
 import { KaNavigatorUtil } from "@session/ka_navigator_util";
 import { CenteredTabStrip, type TabPillLook } from "@ui/common/centered_tab_strip";
 import { PageController, PinnedHeaderPageView } from "@ui/common/pinned_header_page_view";
+import { ThemeBackButton } from "@ui/common/theme_back_button";
 import { activityIndicator } from "@ui/common_ui";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
-import { buttonReset } from "@ui/widgets_base";
 import { type ReactNode, useEffect, useState } from "react";
 import type { HotCreateNovelBean } from "../records/hot_create_novel_bean";
 import { NovelCreateProvider } from "../state/novel_create_provider";
@@ -61,37 +61,6 @@ function ThemeBackdrop({ theme }: { theme: FolkStoryThemeBean }) {
         />
       )}
     </>
-  );
-}
-
-function TopBar() {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => appNavigator.pop()}
-      style={{
-        ...buttonReset,
-        cursor: "pointer",
-        position: "absolute",
-        left: w(17),
-        top: w(50),
-        width: 32,
-        height: 32,
-        borderRadius: 8,
-        background: "rgba(0, 0, 0, 0.2)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 2,
-      }}
-    >
-      <img
-        src="/assets/home/icon_back_white.svg"
-        alt=""
-        style={{ width: 16, height: 16, filter: "brightness(0) invert(1)" }}
-      />
-    </button>
   );
 }
 
@@ -252,7 +221,7 @@ export function FolkStoryListPage() {
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       {body}
-      <TopBar />
+      <ThemeBackButton onTap={() => appNavigator.pop()} />
     </div>
   );
 }
