@@ -23,7 +23,7 @@ export interface NovelListCellProps {
   isLast: boolean;
   /** Asked for the licensing page's address under an exhausted list. */
   licensing?: NovelLicensing;
-  /** A colour of its own for "立即创作" (a folk-story theme's). */
+  /** A css colour of its own for an outlined "立即创作" (a folk-story theme's). */
   buttonColor?: string;
   /** In place of the video-type flow. */
   onCreate?: (novel: HotCreateNovelBean) => void;
@@ -60,7 +60,7 @@ export const NovelListCell = memo(function NovelListCell({
           <span style={{ flex: 1 }} />
           <CreateButton
             inset={w(13)}
-            color={buttonColor}
+            outline={buttonColor}
             onTap={() => (onCreate ?? startNovelCreate)(novelBean)}
           />
         </div>

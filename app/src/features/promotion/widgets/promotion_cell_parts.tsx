@@ -71,15 +71,16 @@ export function PromoteFigures({ people, income }: { people: number; income: str
   );
 }
 
-/** The brand-coloured "立即创作". */
+/** "立即创作": brand-coloured, or white outlined in a colour of its own. */
 export function CreateButton({
   onTap,
   inset,
-  color = cssColor(brandColor),
+  outline,
 }: {
   onTap: () => void;
   inset: number;
-  color?: string;
+  /** A css colour for the border and text of a white button. */
+  outline?: string;
 }) {
   return (
     <button
@@ -90,8 +91,9 @@ export function CreateButton({
         height: h(32),
         padding: `0 ${inset}px`,
         borderRadius: h(16),
-        background: color,
-        color: cssColor(white),
+        border: outline === undefined ? "none" : `1px solid ${outline}`,
+        background: outline === undefined ? cssColor(brandColor) : cssColor(white),
+        color: outline ?? cssColor(white),
         fontSize: sp(13),
         flexShrink: 0,
       }}
