@@ -17,14 +17,27 @@ const novels = (page: Page) => page.getByTestId("folk-novels").first();
 describe("the folk-story lists", () => {
   const phone = usePhone();
 
-  it("offers a reload after a failed theme, then lists the novels and hands one to the form", async () => {
+  it.each([
+    ["the theme", "comConfig/getFolkStoryDetails"],
+    ["its categories", "Lomenvik/getConfig"],
+  ])("offers a reload after a failed load of %s, then lists the novels", async (_, path) => {
     const { page, server } = phone;
     await phone.openMain();
-    await server.fault({ path: "comConfig/getFolkStoryDetails", mode: "http500", times: 1 });
+    await server.fault({ path, mode: "http500", times: 1 });
     await openTheme(page, "5");
     await page.getByText("网络异常，请检查您的网络").waitFor();
+    expect(await page.getByRole("tab").count()).toBe(0);
     await page.getByRole("button", { name: "重新加载", exact: true }).click();
+    await novels(page).getByRole("button", { name: "立即创作" }).first().waitFor();
+    await expect
+      .poll(() => page.getByRole("tab").allInnerTexts())
+      .toEqual(["狐仙故事", "山精水怪"]);
+  });
 
+  it("hands a novel's text and the theme to the folk-story form after the login", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await openTheme(page, "5");
     const create = novels(page).getByRole("button", { name: "立即创作" }).first();
     await create.waitFor();
     await settledSnap(page, "folk_story_list");
