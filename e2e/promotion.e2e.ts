@@ -62,6 +62,19 @@ describe('the "推广" tab and its full lists', () => {
     expect(load?.query).toMatchObject({ type: "2", page: "1", pageSize: "10" });
   });
 
+  it("a category whose first load fails says so; an empty one says it has nothing", async () => {
+    await phone.server.fault({ path: "Lomenvik/getNovelList", mode: "http500" });
+    await phone.server.fault({ path: "MultiMedia/getMaterialListWithDetail", mode: "emptydata" });
+    const page = await openPromote();
+    const plays = categoryPage(page, 0);
+    await plays.getByText("暂无内容").waitFor();
+    // Neither the banner nor the see-more button goes with the empty view.
+    expect(await plays.getByRole("button", { name: "推广横幅" }).count()).toBe(0);
+    expect(await plays.getByText("点击查看更多").count()).toBe(0);
+    await swipeTo(page, "推广分类", 1);
+    await categoryPage(page, 1).getByText("服务错误").waitFor();
+  });
+
   it('"爆文创作": a swipe selects and centres the tab; a searched title reloads each category; an unknown one finds nothing', async () => {
     const page = await openPromote();
     await swipeTo(page, "推广分类", 1);
