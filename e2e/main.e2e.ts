@@ -47,7 +47,8 @@ describe("main page and start-up pages", () => {
     const { tabs } = phone;
     await phone.openMain();
     await tabs.tab("推广").click();
-    await expect(tabs.isSelected("推广")).resolves.toBe(true);
+    // The tab shows once its code, fetched after the tab bar, is there.
+    await expect.poll(() => tabs.isSelected("推广")).toBe(true);
     expect(await tabs.bodies.count()).toBe(5);
   });
 

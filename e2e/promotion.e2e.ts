@@ -62,6 +62,19 @@ describe('the "推广" tab and its full lists', () => {
     expect(load?.query).toMatchObject({ type: "2", page: "1", pageSize: "10" });
   });
 
+  it("a category whose first load fails says so; an empty one says it has nothing", async () => {
+    await phone.server.fault({ path: "Lomenvik/getNovelList", mode: "http500" });
+    await phone.server.fault({ path: "MultiMedia/getMaterialListWithDetail", mode: "emptydata" });
+    const page = await openPromote();
+    const plays = categoryPage(page, 0);
+    await plays.getByText("暂无内容").waitFor();
+    // Neither the banner nor the see-more button goes with the empty view.
+    expect(await plays.getByRole("button", { name: "推广横幅" }).count()).toBe(0);
+    expect(await plays.getByText("点击查看更多").count()).toBe(0);
+    await swipeTo(page, "推广分类", 1);
+    await categoryPage(page, 1).getByText("服务错误").waitFor();
+  });
+
   it('"爆文创作": a swipe selects and centres the tab; a searched title reloads each category; an unknown one finds nothing', async () => {
     const page = await openPromote();
     await swipeTo(page, "推广分类", 1);
@@ -110,20 +123,24 @@ describe('the "推广" tab and its full lists', () => {
     await page.getByText("短剧创作", { exact: true }).waitFor();
     const platform = page.getByRole("button", { name: "全部" });
     await platform.click();
-    for (const name of ["抖音", "快手", "视频号"])
-      await page.getByText(name, { exact: true }).waitFor();
+    const dropdown = page.getByRole("listbox", { name: "平台" });
+    await expect
+      .poll(() => dropdown.getByRole("option").allInnerTexts())
+      .toEqual(["全部", "抖音", "快手", "视频号"]);
     await settledSnap(page, "hot_short_play_platforms");
 
     const before = (await requestsTo(phone.server, "MultiMedia/getMaterialListWithDetail")).length;
-    await page.getByText("快手", { exact: true }).click();
+    await dropdown.getByRole("option", { name: "快手" }).click();
     await page.getByRole("button", { name: "快手" }).waitFor();
-    await expect.poll(() => page.getByText("视频号", { exact: true }).count()).toBe(0);
+    await expect.poll(() => dropdown.count()).toBe(0);
     await expect
       .poll(async () =>
         (await requestsTo(phone.server, "MultiMedia/getMaterialListWithDetail"))
           .slice(before)
-          .some((r) => (r.query as Record<string, string>).platform === "2"),
+          .map((r) => (r.query as Record<string, string>).platform),
       )
-      .toBe(true);
+      .toEqual(["2"]);
+    // The one play published there.
+    await expect.poll(() => page.getByRole("button", { name: "立即创作" }).count()).toBe(1);
   });
 });

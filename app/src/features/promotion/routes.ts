@@ -17,12 +17,22 @@ const promoteTab: TabBody = {
   onSelected: () => tabModule.loaded?.ensureHomePromoteController().reload(),
 };
 
+/** "/novel_create" with "bwcz" or "mjgs": the hot-novel page in its mode. */
+const hotNovelCreateRoutePage = lazyView(
+  () => import("./pages/hot_create_pages"),
+  (m) => m.HotNovelCreateRoutePage,
+);
+
+/** "/novel_create" with a theme id: the theme's novel lists. */
+const folkStoryListRoutePage = lazyView(
+  () => import("./pages/folk_story_list_page"),
+  (m) => m.FolkStoryListRoutePage,
+);
+
 export const promotionRoutes: FeatureRoutes = {
   tabs: { 2: promoteTab },
   pushPages: {
-    HotNovelCreatePage: lazyView(
-      () => import("./pages/hot_create_pages"),
-      (m) => m.HotNovelCreateRoutePage,
-    ),
+    HotNovelCreatePage: hotNovelCreateRoutePage,
+    FolkStoryListPage: folkStoryListRoutePage,
   },
 };

@@ -1,3 +1,4 @@
+import { httpSrc } from "@core/util/http_src";
 import { brandColor, cssColor, inkColor, white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { FontWeight } from "@ui/fonts";
@@ -41,7 +42,8 @@ export function CenteredTabStrip({
   style,
   look = outlinedPills(),
 }: {
-  tabs: readonly { id: number | string; title: string }[];
+  /** `icon`: a picture shown before the title while the tab is selected (none when empty). */
+  tabs: readonly { id: number | string; title: string; icon?: string }[];
   selected: number;
   onSelect: (index: number) => void;
   style?: CSSProperties;
@@ -80,8 +82,14 @@ export function CenteredTabStrip({
               border: look.border ? `1px solid ${cssColor(look.border[at])}` : "none",
               background: cssColor(look.fill[at]),
               cursor: "pointer",
+              display: "flex",
+              alignItems: "center",
+              gap: 3,
             }}
           >
+            {at === 0 && tab.icon && (
+              <img src={httpSrc(tab.icon)} alt="" style={{ width: w(16), height: h(16) }} />
+            )}
             {commonText(tab.title, {
               fontSize: sp(14),
               fontWeight: look.weight[at],

@@ -13,6 +13,7 @@ import { dismissKeyboard } from "@platform/keyboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { CommonNoticeView } from "@ui/banner/common_notice_view";
 import { BaseView } from "@ui/base_view";
+import { ThemeBackButton } from "@ui/common/theme_back_button";
 import { getDivider } from "@ui/common_ui";
 import { contentsGeneratingSlot } from "@ui/contents_generating_slot";
 import { EmbeddedLazyView } from "@ui/embedded_lazy_view";
@@ -272,36 +273,6 @@ function BottomBar({
   );
 }
 
-function BackButton({ controller }: { controller: CreateFolkStoryController }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => controller.back()}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        position: "absolute",
-        left: w(17),
-        top: h(50),
-        width: w(32),
-        height: w(32),
-        borderRadius: w(8),
-        background: "rgba(0, 0, 0, 0.2)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img
-        src="/assets/home/icon_back.svg"
-        alt=""
-        style={{ width: w(16), height: w(16), filter: "brightness(0) invert(1)" }}
-      />
-    </button>
-  );
-}
-
 function ErrorView({ controller }: { controller: CreateFolkStoryController }) {
   return (
     <div
@@ -342,7 +313,7 @@ export function CreateFolkStoryPage() {
         <MultiStatusView status={status} child={<Content controller={controller} />} />
       )}
       {/* Over every state: the page draws its own back, and an error must not trap the user. */}
-      <BackButton controller={controller} />
+      <ThemeBackButton onTap={() => controller.back()} />
     </div>
   );
   return (
