@@ -23,7 +23,7 @@ import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { KARefresh } from "@ui/refresh/ka_refresh";
 import { usePagedListRefresh } from "@ui/refresh/use_paged_refresh";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type { HotCreateNovelBean } from "../records/hot_create_novel_bean";
 import { NovelCreateProvider } from "../state/novel_create_provider";
 import { novelList } from "../state/novel_list";
@@ -121,6 +121,11 @@ function NovelPage({ categoryIndex, theme }: { categoryIndex: number; theme: Fol
   useListenable(list);
   useEffect(() => () => list.dispose(), [list]);
   const { controller, refresh, loadMore } = usePagedListRefresh(list, { onShow: "next" });
+  // Stable, so the memoised cells skip a re-render when only the list changed.
+  const onCreate = useCallback(
+    (novel: HotCreateNovelBean) => openFolkStoryForm(novel, theme),
+    [theme],
+  );
   if (list.loadCount === 0)
     return (
       <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
@@ -137,7 +142,7 @@ function NovelPage({ categoryIndex, theme }: { categoryIndex: number; theme: Fol
           noMore={false}
           isLast={false}
           buttonColor={cssColor(themeColor(theme.buttonColor, brandColor))}
-          onCreate={(bean) => openFolkStoryForm(bean, theme)}
+          onCreate={onCreate}
         />
       ))}
     </div>
