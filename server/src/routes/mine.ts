@@ -90,10 +90,13 @@ const stripPositions = new Set(["3", "5", "11", "13"]);
 const headerPositions = new Set(["9", "10"]);
 /** The tool box's carousel: full width, 200 high, under its own back arrow and title. */
 const TOOL_BOX_POSITION = "8";
+/** The promotion tab's block: a tall first picture beside two short ones. */
+const PROMOTION_POSITION = "16";
 
-type BannerShape = "wide" | "strip" | "header" | "toolBox";
+type BannerShape = "wide" | "strip" | "header" | "toolBox" | "promotionTall" | "promotionShort";
 
-function shapeOf(position: string): BannerShape {
+function shapeOf(position: string, index: number): BannerShape {
+  if (position === PROMOTION_POSITION) return index === 0 ? "promotionTall" : "promotionShort";
   if (stripPositions.has(position)) return "strip";
   if (position === TOOL_BOX_POSITION) return "toolBox";
   return headerPositions.has(position) ? "header" : "wide";
@@ -136,6 +139,23 @@ const bannerLayouts: Record<BannerShape, BannerLayout> = {
     circle: [640, 10, 50],
     title: [40, 52, 30],
     note: [470, 50, 20],
+  },
+  // The block's own boxes (175 x 186 and 170 x 90), so that covering them crops no text.
+  promotionTall: {
+    width: 350,
+    height: 372,
+    corner: 0,
+    circle: [290, 70, 80],
+    title: [30, 200, 40],
+    note: [30, 246, 22],
+  },
+  promotionShort: {
+    width: 340,
+    height: 180,
+    corner: 0,
+    circle: [290, 30, 60],
+    title: [30, 96, 34],
+    note: [30, 136, 20],
   },
   // The title clear of the edge a narrower box crops away when it covers.
   wide: {
@@ -210,7 +230,9 @@ export function registerMineRoutes(app: FastifyInstance): void {
 
   const bannersById = new Map(
     Object.entries(seeds.banners).flatMap(([position, list]) =>
-      list.map((banner) => [banner.id, { banner, shape: shapeOf(position) }] as const),
+      list.map(
+        (banner, index) => [banner.id, { banner, shape: shapeOf(position, index) }] as const,
+      ),
     ),
   );
   app.get<{ Params: { name: string } }>(`${BANNERS_PREFIX}:name`, async (request, reply) => {
