@@ -4,7 +4,7 @@ import { settledSnap } from "./browser";
 import { usePhone } from "./fixtures";
 import { afterAppRequests, inApp } from "./hooks";
 import { loginByPhone } from "./pages/login_dialog";
-import { pressBack, storedToken, toast } from "./pages/screen";
+import { pressBack, storedToken, toast, visibleRoute } from "./pages/screen";
 
 /** Where a test keeps the login gate's answer in the page until it reads it. */
 type GateWindow = Window & { __gate?: Promise<boolean> };
@@ -211,5 +211,21 @@ describe("login", () => {
     await expect.poll(() => dialog.root.count()).toBe(0);
     await expect.poll(() => tabs.isSelected("我的")).toBe(true);
     await settledSnap(page, "login-mine-tab");
+  });
+
+  it("a restart keeps the login: 我的 opens without asking again", async () => {
+    const { page, server, loginDialog: dialog, tabs } = phone;
+    await openLogin();
+    await loginByPhone(page, server, "13700137001");
+    await expect.poll(() => dialog.root.count()).toBe(0);
+    const token = await storedToken(page);
+
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe("/main");
+    await expect.poll(() => inApp(page, (hooks) => hooks.user().isFormal)).toBe(true);
+    expect(await storedToken(page)).toBe(token);
+    await tabs.tab("我的").click();
+    await expect.poll(() => tabs.isSelected("我的")).toBe(true);
+    expect(await dialog.root.count()).toBe(0);
   });
 });

@@ -15,6 +15,7 @@ import { takeWechatCode } from "../db/wechat_codes";
 import { ApiError, ApiStatus } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { replyWithMessage } from "../frame/envelope";
+import { tokenOf } from "../frame/sign_check";
 import { buildLaunchInfo } from "./launch_info";
 import { sessionDevice } from "./session_device";
 import { deliverSmsCode } from "./sms_outbox";
@@ -83,14 +84,18 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     path: "login/tourist",
     auth: "public",
     schema: touristSchema,
-    handler: ({ db, body, now, request }) => {
+    handler: ({ db, body, now, request, session, user: signedIn }) => {
       const { user, token } = inTransaction(db, () => {
-        const user = touchTouristDevice(
+        const tourist = touchTouristDevice(
           db,
           { uuid: body.uuid, sys: body.sys, appVersion: body.app_version },
           now,
         );
-        return { user, token: issueSession(db, user.id, body.uuid, now).token };
+        // A formal login stays across restarts: the stored token proves it, on its own device.
+        if (signedIn?.is_formal === 1 && session?.device_uuid === body.uuid) {
+          return { user: signedIn, token: tokenOf(request.headers) };
+        }
+        return { user: tourist, token: issueSession(db, tourist.id, body.uuid, now).token };
       });
       return buildLaunchInfo(request, user, token);
     },

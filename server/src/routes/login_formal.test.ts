@@ -230,10 +230,33 @@ describe("login/phone", () => {
       user_id: data.user_id,
       tourist_user_id: tourist.user_id,
     });
-    // A later tourist launch (after a logout) lands on the device's own tourist again.
-    expect((await touristLogin(server, "dev-a", data.token as string)).user_id).toBe(
-      tourist.user_id,
+  });
+
+  it("keeps the formal account across restarts on its own device until the logout", async () => {
+    const server = await start();
+    const tourist = await touristLogin(server, "dev-a");
+    await sendCode(server, phone, "dev-a", tourist.token);
+    const login = await phoneLogin(
+      server,
+      phone,
+      await lastCode(server, phone),
+      "dev-a",
+      tourist.token,
     );
+    const formal = login.envelope.data as { user_id: number; token: string };
+
+    const restart = await touristLogin(server, "dev-a", formal.token);
+    expect(restart).toMatchObject({ user_id: formal.user_id, is_formal: 1, token: formal.token });
+    // The token alone does not carry the account to another device.
+    const elsewhere = await touristLogin(server, "dev-b", formal.token);
+    expect(elsewhere).toMatchObject({ is_formal: 0 });
+    expect(elsewhere.user_id).not.toBe(formal.user_id);
+
+    const logout = await callApi(server, "POST", "user/logout", { token: formal.token });
+    expect(logout.envelope.status).toBe(200);
+    const after = await touristLogin(server, "dev-a", formal.token);
+    expect(after).toMatchObject({ user_id: tourist.user_id, is_formal: 0 });
+    expect(after.token).not.toBe(formal.token);
   });
 
   it("keeps one account per phone across devices", async () => {
