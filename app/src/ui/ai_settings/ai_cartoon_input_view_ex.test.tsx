@@ -70,6 +70,16 @@ describe("the story input", () => {
     await waitFor(() => expect(settings.desc).toBe("甲X乙丙"));
   });
 
+  it("pastes where the cursor was when the field was left", async () => {
+    const { settings, field } = view("甲乙丙");
+    field.focus();
+    field.setSelectionRange(2, 2);
+    field.blur();
+    clipboardText = "X";
+    await act(async () => fireEvent.click(screen.getByText("粘贴")));
+    await waitFor(() => expect(settings.desc).toBe("甲乙X丙"));
+  });
+
   it.each([[undefined], [""]])("with %j on the clipboard says there is nothing", async (text) => {
     const { settings } = view("原文");
     clipboardText = text;

@@ -98,24 +98,26 @@ function StoryField({ host, field, cursor, height, hideHint }: StoryFieldProps) 
         showHostText(host, el);
       });
     });
+    // The cursor is read when the user leaves the field (or selects), never per keystroke:
+    // reading it after the text changed makes the browser lay the field out once more.
     const remember = () => {
-      if (document.activeElement === el) cursor.current = el.selectionStart;
+      cursor.current = el.selectionStart;
+    };
+    const rememberIfFocused = () => {
+      if (document.activeElement === el) remember();
     };
     const typed = (e: Event) => {
       e.stopPropagation();
       host.typeDesc(el.value);
-      cursor.current = el.selectionStart;
     };
-    const moved = (e: Event) => {
-      e.stopPropagation();
-      remember();
-    };
+    const keep = (e: Event) => e.stopPropagation();
     const listeners: [string, (e: Event) => void][] = [
       ["input", typed],
-      ["keyup", moved],
-      ["selectionchange", moved],
-      ["select", remember],
-      ["click", remember],
+      ["keyup", keep],
+      ["selectionchange", keep],
+      ["select", rememberIfFocused],
+      ["click", rememberIfFocused],
+      ["blur", remember],
     ];
     for (const [name, fn] of listeners) el.addEventListener(name, fn);
     return () => {
@@ -176,8 +178,10 @@ export function AiCartoonInputViewEx({
       showToast("当前没有复制任何内容");
       return;
     }
-    const current = field.current?.value ?? shown;
-    const at = cursor.current;
+    const el = field.current;
+    const current = el?.value ?? shown;
+    // Still in the field (a paste that took no focus): its cursor now.
+    const at = el && document.activeElement === el ? el.selectionStart : cursor.current;
     // No cursor: the clipboard text goes after what is there.
     const next = at === null ? current + text : current.slice(0, at) + text + current.slice(at);
     const after = Math.min((at ?? current.length) + text.length, maxDescLength);
