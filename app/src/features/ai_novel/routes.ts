@@ -1,0 +1,5 @@
+import type { FeatureRoutes } from "@core/navigator/feature_routes";
+
+export const aiNovelRoutes: FeatureRoutes = {
+  pages: [],
+};
