@@ -14,6 +14,7 @@ import { registerAiCartoonVideoRoutes } from "./routes/ai_cartoon_video";
 import { registerAiChatRoutes } from "./routes/ai_chat";
 import { registerAiDrawRoutes } from "./routes/ai_draw";
 import { registerAiMusicRoutes } from "./routes/ai_music";
+import { registerAiNovelRoutes } from "./routes/ai_novel";
 import { registerAiSquareRoutes } from "./routes/ai_square";
 import { registerAiVideoRoutes } from "./routes/ai_video";
 import { registerAiWritingRoutes } from "./routes/ai_writing";
@@ -55,6 +56,7 @@ import { registerWechatDevAuthRoutes } from "./routes/wechat_dev_auth";
 import { registerWorkRoutes } from "./routes/works";
 import { registerWsPingRoutes } from "./routes/ws_ping";
 import { registerStaticApp } from "./static_app";
+import { registerExportFileRoutes } from "./storage/export_files";
 import { removeUnfinishedUploads } from "./storage/object_store";
 import { installTestHooks } from "./test_hooks/test_routes";
 
@@ -96,6 +98,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerWsPingRoutes,
   registerAiChatRoutes,
   registerStoryAssistantRoutes,
+  registerExportFileRoutes,
   registerAiMusicRoutes,
   // Folk-story scenes.
   registerFolkStorySceneRoutes,
@@ -109,6 +112,7 @@ const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   // The voice-over of the clip flow: voices, speech, style rewrites.
   registerDubbingRoutes,
   registerCommentaryRoutes,
+  registerAiNovelRoutes,
 ];
 
 const WS_MAX_MESSAGE_BYTES = 64 * 1024;

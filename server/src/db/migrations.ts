@@ -809,6 +809,31 @@ export const migrations: readonly Migration[] = [
       ${pageCountsSql("photo_fix_tasks", [userKey, { name: "type", type: "INTEGER" }], "id", ID_SHIFTS)}
     `,
   },
+  {
+    version: 28,
+    name: "ai_novel_tasks",
+    sql: `
+      -- One row per AI novel. The inspiration and the chapters (JSON text of
+      -- [{title, text, total_words}]) are written when the task is made and shown once its
+      -- steps have reached them; renamed_at is the last retitling (null: never).
+      CREATE TABLE ai_novel_tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        task_id TEXT NOT NULL REFERENCES tasks(id),
+        title TEXT NOT NULL,
+        prompt TEXT NOT NULL,
+        is_auto INTEGER NOT NULL,
+        inspiration TEXT NOT NULL,
+        chapters TEXT NOT NULL,
+        chapter_nums INTEGER NOT NULL,
+        total_words INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        renamed_at INTEGER
+      );
+      CREATE INDEX ai_novel_tasks_list ON ai_novel_tasks(user_id, id);
+      ${pageCountsSql("ai_novel_tasks", [userKey], "id", ID_SHIFTS)}
+    `,
+  },
 ];
 
 export function runMigrations(db: Database, list: readonly Migration[] = migrations): void {

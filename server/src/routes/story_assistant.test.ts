@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { inflateRawSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { answerSocketUrl, readAnswer } from "../testing/answer_socket_reader";
 import type { TestServer } from "../testing/test_server";
 import { callApi, startTestServer, touristLogin } from "../testing/test_server";
+import { unzip } from "../testing/unzip";
 import { addAnswerSocketFault } from "./ai_chat";
 import { insertCreatorRecords } from "./ai_writing";
 import { followUpAnswerFor, storyAnswerFor, storyExamples, storyMenus } from "./story_assistant";
@@ -45,24 +45,6 @@ async function ticketOf(token: string, body: Body): Promise<string> {
 
 const answerOf = async (id: string, token: string) =>
   (await readAnswer(answerSocketUrl(server, id, token))).frames.join("");
-
-/** The entries of a zip (deflated or stored), read from its local headers. */
-function unzip(bytes: Buffer): Map<string, string> {
-  const entries = new Map<string, string>();
-  let at = 0;
-  while (bytes.readUInt32LE(at) === 0x04034b50) {
-    const method = bytes.readUInt16LE(at + 8);
-    const size = bytes.readUInt32LE(at + 18);
-    const nameLength = bytes.readUInt16LE(at + 26);
-    const extra = bytes.readUInt16LE(at + 28);
-    const name = bytes.subarray(at + 30, at + 30 + nameLength).toString("utf8");
-    const start = at + 30 + nameLength + extra;
-    const data = bytes.subarray(start, start + size);
-    entries.set(name, (method === 8 ? inflateRawSync(data) : data).toString("utf8"));
-    at = start + size;
-  }
-  return entries;
-}
 
 describe("the story assistant's examples, menus and messages", () => {
   it("serves our examples and one menu per follow-up", async () => {

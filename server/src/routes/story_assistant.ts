@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
@@ -10,11 +9,11 @@ import {
   type StoryRecordRow,
 } from "../db/story_messages";
 import { ApiError, ApiMessage, ApiStatus } from "../frame/api_error";
-import type { FrameServices } from "../frame/api_frame";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { keepUntil } from "../frame/reply_cache";
-import { DOCX_CONTENT_TYPE, type DocxBlock, docxOf } from "../storage/docx_document";
+import { type DocxBlock, docxOf } from "../storage/docx_document";
+import { keepExportFile } from "../storage/export_files";
 import { askedMessage } from "./ai_chat";
 import { checkTextRisk } from "./risk";
 
@@ -176,27 +175,6 @@ function exportedMessages(db: Database, ids: readonly string[], userId: number):
   });
 }
 
-/** Made exports, served once made under a random key for a while; the newest few only. */
-const EXPORT_KEEP_MS = 60 * 60 * 1000;
-const EXPORTS_KEPT = 50;
-const exportsOf = new WeakMap<FrameServices, Map<string, { bytes: Buffer; until: number }>>();
-
-export const EXPORTS_PREFIX = "/exports/";
-
-function keepExport(frame: FrameServices, bytes: Buffer, now: number): string {
-  const kept = exportsOf.get(frame) ?? new Map<string, { bytes: Buffer; until: number }>();
-  exportsOf.set(frame, kept);
-  for (const [key, entry] of kept) if (entry.until < now) kept.delete(key);
-  while (kept.size >= EXPORTS_KEPT) {
-    const oldest = kept.keys().next().value;
-    if (oldest === undefined) break;
-    kept.delete(oldest);
-  }
-  const key = randomBytes(16).toString("hex");
-  kept.set(key, { bytes, until: now + EXPORT_KEEP_MS });
-  return key;
-}
-
 export function registerStoryAssistantRoutes(app: FastifyInstance): void {
   defineRoute(app, {
     method: "GET",
@@ -303,20 +281,8 @@ export function registerStoryAssistantRoutes(app: FastifyInstance): void {
       const messages = exportedMessages(db, body.ids, user.id);
       if (messages.length === 0) throw new ApiError(ApiStatus.badRequest, "导出失败");
       const blocks: DocxBlock[] = messages.flatMap((m) => [{ heading: m.ask }, { text: m.answer }]);
-      const key = keepExport(app.frame, docxOf(blocks), now);
-      return { url: `${origin}${EXPORTS_PREFIX}${key}.docx` };
+      const file = { kind: "docx" as const, bytes: docxOf(blocks), name: "story" };
+      return { url: keepExportFile(app.frame, file, origin, now) };
     },
-  });
-
-  app.get<{ Params: { file: string } }>(`${EXPORTS_PREFIX}:file`, async (request, reply) => {
-    const match = /^([0-9a-f]{32})\.docx$/.exec(request.params.file);
-    const entry = match?.[1] ? exportsOf.get(app.frame)?.get(match[1]) : undefined;
-    if (!entry || entry.until < Date.now()) return reply.code(404).send({ error: "Not Found" });
-    return reply
-      .type(DOCX_CONTENT_TYPE)
-      .header("cache-control", "private, no-store")
-      .header("x-content-type-options", "nosniff")
-      .header("content-disposition", 'attachment; filename="story.docx"')
-      .send(entry.bytes);
   });
 }

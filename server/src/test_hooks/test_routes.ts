@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
+import { installAiNovelTestRoutes } from "./ai_novel_test_routes";
 import { installAiVideoTestRoutes } from "./ai_video_test_routes";
 import { installAiWritingTestRoutes } from "./ai_writing_test_routes";
 import { installChatSocketTestRoutes } from "./chat_socket_test_routes";
@@ -150,6 +151,7 @@ export function installTestHooks(app: FastifyInstance): void {
   installAiVideoTestRoutes(app);
   installPresenterWorksTestRoutes(app);
   installPhotoFixTestRoutes(app);
+  installAiNovelTestRoutes(app);
   installChatSocketTestRoutes(app);
 
   installAiWritingTestRoutes(app);

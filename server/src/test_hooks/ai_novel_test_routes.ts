@@ -1,0 +1,36 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { seedAiNovels } from "../db/ai_novel_tasks";
+import { writeAiNovel } from "../routes/ai_novel";
+import { seedingRoute, sessionToken, taskRunMs } from "./seeding_route";
+
+const SAMPLE_PROMPT = "题材：都市；\n风格：轻松幽默；\n视角：第三人称；";
+
+const schema = z.strictObject({
+  token: sessionToken,
+  /** 1 to 4 running, 5 done, 6 failed. */
+  statuses: z.array(z.number().int().min(1).max(6)).min(1).max(2000),
+  /** A title per novel in turn; "示例小说1"… where absent. */
+  titles: z.array(z.string().min(1).max(100)).min(1).optional(),
+  runMs: taskRunMs,
+});
+
+/** Novels of the caller in chosen statuses, written as a created one would be. */
+export function installAiNovelTestRoutes(app: FastifyInstance): void {
+  seedingRoute(app, "/__test/ai_novels", schema, (db, userId, body, _origin, now) =>
+    seedAiNovels(
+      db,
+      userId,
+      body.statuses.map((status, i) => {
+        const title = body.titles?.[i % body.titles.length] ?? `示例小说${i + 1}`;
+        return {
+          status,
+          title,
+          prompt: SAMPLE_PROMPT,
+          writing: writeAiNovel(title, SAMPLE_PROMPT),
+        };
+      }),
+      { now, runMs: body.runMs },
+    ),
+  );
+}
