@@ -1,16 +1,14 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
 import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
-import { toast, visibleRoute } from "./pages/screen";
+import { Screen, toast, visibleRoute } from "./pages/screen";
 
 /** "/ai_novel": its fields, its option groups and its two buttons. */
-class CreationPage {
+class CreationPage extends Screen {
   readonly title = this.page.getByLabel("小说名字");
   readonly prompt = this.page.getByLabel("小说描述");
-
-  constructor(readonly page: Page) {}
 
   group(name: string): Locator {
     return this.page.getByRole("region", { name, exact: true });
@@ -18,10 +16,6 @@ class CreationPage {
 
   tile(group: string, name: string): Locator {
     return this.group(group).getByRole("button", { name, exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole("button", { name, exact: true });
   }
 
   /** The option titles of a group that are chosen. */

@@ -209,3 +209,75 @@ describe("粘贴", () => {
     expect(provider.promptController.value).toBe(expected);
   });
 });
+
+async function sent(path: string): Promise<unknown[]> {
+  const all = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+}
+
+describe("against the server", () => {
+  it("reads the option groups in server order, none chosen; a failed read keeps none and says why", async () => {
+    const provider = new m.AiNovelProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.loadConfig();
+    const titles = provider.groups.map((g) => g.title);
+    expect(titles.slice(0, 2)).toEqual(["题材", "风格"]);
+    expect(titles).toContain("视角");
+    const theme = provider.groups[0];
+    expect(theme && m.isMultiChoice(theme)).toBe(true);
+    expect(theme?.options.length).toBeGreaterThanOrEqual(8);
+    expect(theme?.options.some((o) => o.title === "随机")).toBe(true);
+    const view = provider.groups.find((g) => g.title === "视角");
+    expect(view && m.isMultiChoice(view)).toBe(false);
+    expect(provider.groups.flatMap((g) => g.options).some((o) => o.isSelected)).toBe(false);
+    expect(notified).toBe(1);
+
+    const failing = new m.AiNovelProvider();
+    await env.testRoute("POST", "faults", { path: "AiNovel/getConfig", mode: "envelope" });
+    await failing.loadConfig();
+    expect(failing.groups).toEqual([]);
+    expect(env.host.toasts).toHaveLength(1);
+  });
+
+  it("a random example sets name and prompt as given and chooses exactly its options", async () => {
+    const { HttpUtils } = await import("@core/net/http_utils");
+    const { Method } = await import("@core/net/dio_utils");
+    const reply = await HttpUtils.send(Method.get, "AiNovel/getDefaultPrompt", {});
+    const examples = (reply.kind === "success" ? reply.envelope.data : []) as {
+      title: string;
+      prompt: string;
+      config_id: number[];
+    }[];
+    const last = examples.length - 1;
+    const example = examples[last];
+    if (!example) throw new Error("no examples");
+
+    const provider = new m.AiNovelProvider();
+    await provider.loadConfig();
+    const all = provider.groups.flatMap((g) => g.options);
+    for (const option of all) option.isSelected = !example.config_id.includes(option.id);
+    // The draw picks the last example.
+    await provider.loadDefaultPrompt(() => last / examples.length + 0.001);
+    expect(provider.titleController.value).toBe(example.title);
+    expect(provider.promptController.value).toBe(example.prompt);
+    expect(all.filter((o) => o.isSelected).map((o) => o.id)).toEqual(
+      all.map((o) => o.id).filter((id) => example.config_id.includes(id)),
+    );
+    expect(example.config_id.length).toBeGreaterThan(0);
+  });
+
+  it("generate sends name, prompt and is_auto; a refusal says why and calls nothing", async () => {
+    await env.freshUser("novel");
+    const provider = new m.AiNovelProvider();
+    let created = 0;
+    expect(await provider.generate(() => created++, "题材：都市；", "夜行")).toBe(true);
+    expect(created).toBe(1);
+    expect(await sent("AiNovel/createTask")).toEqual([
+      expect.objectContaining({ title: "夜行", prompt: "题材：都市；", is_auto: "1" }),
+    ]);
+    expect(await provider.generate(() => created++, "题材：都市；", "")).toBe(false);
+    expect(created).toBe(1);
+    expect(env.host.toasts).toEqual(["请输入小说名字"]);
+  });
+});
