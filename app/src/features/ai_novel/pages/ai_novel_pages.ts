@@ -2,9 +2,26 @@ import type { LazyView } from "@core/navigator/lazy_view";
 import type { NavEntry } from "@core/navigator/nav_entry";
 import { appNavigator } from "@core/navigator/navigator";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import type { AiNovelGenerationTaskModel, AiNovelModel } from "../state/ai_novel_models";
+
+export type AiNovelExportType = "word" | "txt";
+
+/** What "小说详情" reads and exports through: the records page's own state. */
+export interface AiNovelPreviewSource {
+  /** The novel in full; undefined when it could not be read (the reason has been shown). */
+  getNovel(id: number): Promise<AiNovelModel | undefined>;
+  /** The addresses of the files the server wrote; undefined when it failed (and said so). */
+  export(type: AiNovelExportType, ids?: readonly number[]): Promise<readonly string[] | undefined>;
+}
+
+export interface AiNovelPreviewProps {
+  record: AiNovelGenerationTaskModel;
+  provider: AiNovelPreviewSource;
+}
 
 interface AiNovelPages {
   recordsPage: Record<string, never>;
+  previewPage: AiNovelPreviewProps;
 }
 
 type AiNovelPageKey = keyof AiNovelPages;
@@ -34,4 +51,12 @@ async function pushAiNovelPage<K extends AiNovelPageKey>(
 /** "生成记录"; with `replacing`, in the place of that page. */
 export function openAiNovelRecords(options: { replacing?: NavEntry } = {}): Promise<boolean> {
   return pushAiNovelPage("recordsPage", {}, options);
+}
+
+/** "小说详情" of a finished record, over its records page. */
+export function openAiNovelPreview(
+  record: AiNovelGenerationTaskModel,
+  provider: AiNovelPreviewSource,
+): Promise<boolean> {
+  return pushAiNovelPage("previewPage", { record, provider });
 }
