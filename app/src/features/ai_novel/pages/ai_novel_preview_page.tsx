@@ -11,14 +11,11 @@ import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { shareDownloadedFiles } from "@ui/media/file_exports";
 import { PageFrame } from "@ui/page_frame";
+import type { ExportFormat } from "@ui/records/export_format_sheet";
 import { buttonReset } from "@ui/widgets_base";
 import { type ReactNode, useEffect, useState } from "react";
 import type { AiNovelModel } from "../state/ai_novel_models";
-import type {
-  AiNovelExportType,
-  AiNovelPreviewProps,
-  AiNovelPreviewSource,
-} from "./ai_novel_pages";
+import type { AiNovelPreviewProps, AiNovelPreviewSource } from "./ai_novel_pages";
 
 const card = 0xfff5f8f9;
 
@@ -104,7 +101,7 @@ async function makeVideo(novel: AiNovelModel): Promise<void> {
 async function exportNovel(
   provider: AiNovelPreviewSource,
   id: number,
-  type: AiNovelExportType,
+  type: ExportFormat,
 ): Promise<void> {
   const urls = await provider.export(type, [id]);
   if (!urls) return;
