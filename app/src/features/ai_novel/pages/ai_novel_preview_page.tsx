@@ -6,7 +6,7 @@ import { maxDescLength } from "@ui/ai_settings/ai_settings_mixin";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { copyText } from "@ui/copy_text";
-import { showVideoTypeSelectDialog, VideoType } from "@ui/dialog/video_type_select_dialog";
+import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { shareDownloadedFiles } from "@ui/media/file_exports";
@@ -87,11 +87,12 @@ function videoText(novel: AiNovelModel): string {
 }
 
 /** "生成推文视频": the video type, then that page holding the novel's text; closing opens nothing. */
-async function makeVideo(novel: AiNovelModel): Promise<void> {
-  const type = await showVideoTypeSelectDialog();
-  if (type === VideoType.clip) await openAiClip(videoText(novel));
-  else if (type === VideoType.tweets)
-    await openAiCartoonPage({ desc: videoText(novel), entranceSource: EntranceSource.normal });
+function makeVideo(novel: AiNovelModel): void {
+  showVideoStyleSheet({
+    onCartoon: () =>
+      void openAiCartoonPage({ desc: videoText(novel), entranceSource: EntranceSource.normal }),
+    onClip: () => void openAiClip(videoText(novel)),
+  });
 }
 
 /**
@@ -200,7 +201,7 @@ export function AiNovelPreviewPage({ record, provider }: AiNovelPreviewProps) {
               />
             </div>
             <div style={{ display: "grid", height: 50 }}>
-              {KaWidgetsUtil.commonBtn(() => void makeVideo(novel), "生成推文视频", {
+              {KaWidgetsUtil.commonBtn(() => makeVideo(novel), "生成推文视频", {
                 bgColor: brandColor,
                 textColor: white,
                 fontSize: sp(16),
