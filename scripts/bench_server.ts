@@ -137,6 +137,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     query: (page) => `type=2&page=${page}&pageSize=${PAGE_SIZE}`,
     key: "data",
   },
+  {
+    endpoint: "AiNovel/getTaskList",
+    query: (page) => `page=${page}&pageSize=${PAGE_SIZE}`,
+    key: "data",
+  },
 ];
 
 function targets(newestDrawingId: number): Target[] {

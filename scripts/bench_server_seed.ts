@@ -271,6 +271,25 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
       at(i),
     );
 
+  // AI novels, done but for the newest few, each with the texts a made one carries.
+  const novel = db.prepare(
+    `INSERT INTO ai_novel_tasks (user_id, task_id, title, prompt, is_auto, inspiration, chapters, chapter_nums, total_words, created_at)
+     VALUES (?, ?, ?, ?, 1, ?, ?, 3, 900, ?)`,
+  );
+  const chapters = JSON.stringify(
+    [1, 2, 3].map((n) => ({ title: `第${n}章`, text: "正文".repeat(150), total_words: 300 })),
+  );
+  for (let i = rows - 1; i >= 0; i--)
+    novel.run(
+      userId,
+      task("ai_novel", at(i), running(i)),
+      `小说${i + 1}`,
+      "题材：都市；\n视角：第三人称；",
+      `小说${i + 1}的灵感`,
+      chapters,
+      at(i),
+    );
+
   // Story messages within the days the records list them, every tenth a chat message, so that
   // a deep page is still a full one and the list's filter has something to leave out.
   const storyStep = Math.min(STEP_MS, Math.floor(STORY_KEPT_MS / (2 * rows)));

@@ -16,6 +16,7 @@ import {
   startTestServer,
   touristLogin,
 } from "../testing/test_server";
+import { AI_NOVEL_TASK, listAiNovels } from "./ai_novel_tasks";
 import { openDatabase } from "./database";
 import { DRAMA_TASKS } from "./drama_tasks";
 import { ERASE_STATUS, insertEraseRecord, listEraseRecords } from "./erase_records";
@@ -107,10 +108,15 @@ beforeAll(() => {
   const photoFix = db.prepare(
     "INSERT INTO photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at) VALUES (?, ?, ?, '', ?, ?)",
   );
+  const novel = db.prepare(
+    `INSERT INTO ai_novel_tasks (user_id, task_id, title, prompt, is_auto, inspiration, chapters, chapter_nums, total_words, created_at)
+     VALUES (?, ?, '小说', '', 1, '', '[]', 0, 0, ?)`,
+  );
   let erased = 0;
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   db.transaction(() => {
     const fixTask = createTask(db, ME, PHOTO_FIX_TASK.name, {}, 0, 1, 0).id;
+    const novelTask = createTask(db, ME, AI_NOVEL_TASK.name, {}, 0, 1, 0).id;
     for (const at of times(10_000, next)) {
       // Mostly the one user, with the others' rows in between.
       const user = next() < 0.7 ? ME : pick(USERS);
@@ -123,6 +129,7 @@ beforeAll(() => {
       erase.run(pick(USERS), `key${erased++}`, at, at);
       parse.run(pick(USERS), at);
       photoFix.run(user, pick([1, 2]), fixTask, `fix${erased}`, at);
+      novel.run(user, novelTask, at);
     }
   })();
 });
@@ -238,6 +245,12 @@ const cases: Case[] = [
     },
     page: (page, size) => ids(listPhotoFixes(db, ME, 2, page, size, 0, "").data),
     total: () => listPhotoFixes(db, ME, 2, 1, 1, 0, "").total,
+  },
+  {
+    name: "AI novels by id",
+    naive: { table: "ai_novel_tasks", where: "user_id = ?", params: [ME], order: "id DESC" },
+    page: (page, size) => ids(listAiNovels(db, ME, page, size, 0).data),
+    total: () => listAiNovels(db, ME, 1, 1, 0).total,
   },
   {
     name: "story messages of the kept days",
@@ -374,6 +387,8 @@ describe("a list read over HTTP", () => {
       VALUES (?, 2, 1, '作品', '', '9:16', '{}', 2, ?, ?, 0)`,
     photoFix: `photo_fix_tasks (user_id, type, task_id, ref_image_url, picture_key, created_at)
       VALUES (?, 1, ?, '', lower(hex(randomblob(16))), ?)`,
+    novel: `ai_novel_tasks (user_id, task_id, title, prompt, is_auto, inspiration, chapters, chapter_nums, total_words, created_at)
+      VALUES (?, ?, '小说', '', 1, '', '[]', 3, 900, ?)`,
     hotCopy: `video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
       VALUES (?, 3, 0, '复刻', '', '9:16', '{}', 2, ?, ?, 0)`,
   };
@@ -407,6 +422,7 @@ describe("a list read over HTTP", () => {
       [rowsWithTask.story, FOLK_STORY_TASK.name],
       [rowsWithTask.extraction, AUDIO_RECOGNITION_TASK.name],
       [rowsWithTask.photoFix, PHOTO_FIX_TASK.name],
+      [rowsWithTask.novel, AI_NOVEL_TASK.name],
     ];
     live.transaction(() => {
       for (const [into, kind] of withTask)
@@ -508,6 +524,7 @@ describe("a list read over HTTP", () => {
       { type: "1", page: "300", pageSize: "1" },
       { type: "1", page: "30", pageSize: "10" },
     ],
+    ["AiNovel/getTaskList", { page: "300", pageSize: "1" }, { page: "30", pageSize: "10" }],
     // Seed lists: read from memory, never from the database.
     [
       "Lomenvik/getNovelList",
@@ -609,6 +626,14 @@ describe("a list read over HTTP", () => {
       query: { type: "1", page: "1", pageSize: "10" },
       kind: PHOTO_FIX_TASK,
       add: insert(rowsWithTask.photoFix),
+      newest: newestOf("data"),
+    },
+    {
+      name: "the AI novels",
+      path: "AiNovel/getTaskList",
+      query: { page: "1", pageSize: "10" },
+      kind: AI_NOVEL_TASK,
+      add: insert(rowsWithTask.novel),
       newest: newestOf("data"),
     },
     {

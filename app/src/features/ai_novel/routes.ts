@@ -6,6 +6,10 @@ import { aiNovelPages } from "./pages/ai_novel_pages";
 // Each AI novel page loads with its first opening.
 const creationPage = new LazyModule(() => import("./pages/new_ai_novel_page"));
 
+aiNovelPages.recordsPage = lazyView(
+  () => import("./pages/ai_novel_management_page"),
+  (m) => m.AiNovelManagementPage,
+);
 aiNovelPages.previewPage = lazyView(
   () => import("./pages/ai_novel_preview_page"),
   (m) => m.AiNovelPreviewPage,

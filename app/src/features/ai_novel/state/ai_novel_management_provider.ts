@@ -44,6 +44,10 @@ export class AiNovelManagementProvider extends RecordsState<AiNovelGenerationTas
     this.list.reset();
   }
 
+  updateSelectAllStatus(value: boolean): void {
+    this.setAllSelected(value);
+  }
+
   /** The novel in full, under the loading overlay; undefined when it failed (toasted). */
   async getNovel(id: number): Promise<AiNovelModel | undefined> {
     const reply = await getRecord("AiNovel/getTaskInfo", { id }, AiNovelModel.fromJson, {

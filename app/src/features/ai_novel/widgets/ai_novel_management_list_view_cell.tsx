@@ -89,7 +89,7 @@ function FailedBody() {
       <img
         src={assetSrc("assets/ai/ai_cartoon_video_faild.png")}
         alt=""
-        style={{ width: w(18), height: w(18), filter: "brightness(0)" }}
+        style={{ width: w(18), height: w(18) }}
       />
     </div>
   );
