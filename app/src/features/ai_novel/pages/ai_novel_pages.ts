@@ -2,16 +2,15 @@ import type { LazyView } from "@core/navigator/lazy_view";
 import type { NavEntry } from "@core/navigator/nav_entry";
 import { appNavigator } from "@core/navigator/navigator";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import type { ExportFormat } from "@ui/records/export_format_sheet";
 import type { AiNovelGenerationTaskModel, AiNovelModel } from "../state/ai_novel_models";
-
-export type AiNovelExportType = "word" | "txt";
 
 /** What "小说详情" reads and exports through: the records page's own state. */
 export interface AiNovelPreviewSource {
   /** The novel in full; undefined when it could not be read (the reason has been shown). */
   getNovel(id: number): Promise<AiNovelModel | undefined>;
   /** The addresses of the files the server wrote; undefined when it failed (and said so). */
-  export(type: AiNovelExportType, ids?: readonly number[]): Promise<readonly string[] | undefined>;
+  export(type: ExportFormat, ids?: readonly number[]): Promise<readonly string[] | undefined>;
 }
 
 export interface AiNovelPreviewProps {

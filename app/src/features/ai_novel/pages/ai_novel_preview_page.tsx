@@ -6,19 +6,16 @@ import { maxDescLength } from "@ui/ai_settings/ai_settings_mixin";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { copyText } from "@ui/copy_text";
-import { showVideoTypeSelectDialog, VideoType } from "@ui/dialog/video_type_select_dialog";
+import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { shareDownloadedFiles } from "@ui/media/file_exports";
 import { PageFrame } from "@ui/page_frame";
+import type { ExportFormat } from "@ui/records/export_format_sheet";
 import { buttonReset } from "@ui/widgets_base";
 import { type ReactNode, useEffect, useState } from "react";
 import type { AiNovelModel } from "../state/ai_novel_models";
-import type {
-  AiNovelExportType,
-  AiNovelPreviewProps,
-  AiNovelPreviewSource,
-} from "./ai_novel_pages";
+import type { AiNovelPreviewProps, AiNovelPreviewSource } from "./ai_novel_pages";
 
 const card = 0xfff5f8f9;
 
@@ -90,11 +87,12 @@ function videoText(novel: AiNovelModel): string {
 }
 
 /** "生成推文视频": the video type, then that page holding the novel's text; closing opens nothing. */
-async function makeVideo(novel: AiNovelModel): Promise<void> {
-  const type = await showVideoTypeSelectDialog();
-  if (type === VideoType.clip) await openAiClip(videoText(novel));
-  else if (type === VideoType.tweets)
-    await openAiCartoonPage({ desc: videoText(novel), entranceSource: EntranceSource.normal });
+function makeVideo(novel: AiNovelModel): void {
+  showVideoStyleSheet({
+    onCartoon: () =>
+      void openAiCartoonPage({ desc: videoText(novel), entranceSource: EntranceSource.normal }),
+    onClip: () => void openAiClip(videoText(novel)),
+  });
 }
 
 /**
@@ -104,7 +102,7 @@ async function makeVideo(novel: AiNovelModel): Promise<void> {
 async function exportNovel(
   provider: AiNovelPreviewSource,
   id: number,
-  type: AiNovelExportType,
+  type: ExportFormat,
 ): Promise<void> {
   const urls = await provider.export(type, [id]);
   if (!urls) return;
@@ -203,7 +201,7 @@ export function AiNovelPreviewPage({ record, provider }: AiNovelPreviewProps) {
               />
             </div>
             <div style={{ display: "grid", height: 50 }}>
-              {KaWidgetsUtil.commonBtn(() => void makeVideo(novel), "生成推文视频", {
+              {KaWidgetsUtil.commonBtn(() => makeVideo(novel), "生成推文视频", {
                 bgColor: brandColor,
                 textColor: white,
                 fontSize: sp(16),
