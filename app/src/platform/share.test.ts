@@ -38,4 +38,30 @@ describe("sharing a file where the browser cannot share files", () => {
     expect(await share.file("/CACHE/files/missing.docx", "Word Document Shared")).toBe(false);
     expect(shareSink.list()).toEqual([]);
   });
+
+  it("hands several files on together, leaving out one that is not there", async () => {
+    const files = memoryFileSystem();
+    fileSystem.use(files);
+    await files.write("/CACHE/files/a.txt", new Blob(["甲"]));
+    await files.write("/CACHE/files/b.docx", new Blob(["PK"]));
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download);
+    });
+
+    const paths = ["/CACHE/files/a.txt", "/CACHE/files/gone.txt", "/CACHE/files/b.docx"];
+    expect(await share.files(paths, "Word Document Shared")).toBe(true);
+    expect(clicked).toEqual(["a.txt", "b.docx"]);
+    expect(shareSink.list().map((f) => [f.name, f.type, f.text])).toEqual([
+      ["a.txt", "text/plain", "Word Document Shared"],
+      [
+        "b.docx",
+        "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+        "Word Document Shared",
+      ],
+    ]);
+    expect(await share.files(["/CACHE/files/gone.txt"], "Txt Document Shared")).toBe(false);
+  });
 });

@@ -81,28 +81,41 @@ export const share = {
    * that cannot share files downloads it instead; either way the sink learns of it. Answers
    * whether the file was handed on; an unreadable file is not.
    */
-  async file(path: string, text: string): Promise<boolean> {
+  file(path: string, text: string): Promise<boolean> {
+    return share.files([path], text);
+  },
+
+  /**
+   * The files at `paths` together in one share sheet, as `file` does one; an unreadable file is
+   * left out. Answers whether any was handed on.
+   */
+  async files(paths: readonly string[], text: string): Promise<boolean> {
     const { fileSystem } = await import("./file_system");
-    let blob: Blob;
-    try {
-      blob = await fileSystem.get().read(path);
-    } catch {
-      return false;
-    }
-    const name = path.slice(path.lastIndexOf("/") + 1);
-    const type = typeByExtension[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? blob.type;
-    const file = new File([blob], name, { type });
-    shareSink.add({ name, path, text, type, size: blob.size }, blob);
-    if (share.available && navigator.canShare?.({ files: [file] })) {
+    const files: File[] = [];
+    for (const path of paths) {
+      let blob: Blob;
       try {
-        await navigator.share({ files: [file], text });
+        blob = await fileSystem.get().read(path);
+      } catch {
+        continue;
+      }
+      const name = path.slice(path.lastIndexOf("/") + 1);
+      const type =
+        typeByExtension[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? blob.type;
+      files.push(new File([blob], name, { type }));
+      shareSink.add({ name, path, text, type, size: blob.size }, blob);
+    }
+    if (files.length === 0) return false;
+    if (share.available && navigator.canShare?.({ files })) {
+      try {
+        await navigator.share({ files, text });
         return true;
       } catch {
-        // Closed by the user: the file stays where it is.
+        // Closed by the user: the files stay where they are.
         return false;
       }
     }
-    download(file, name);
+    for (const file of files) download(file, file.name);
     return true;
   },
 };

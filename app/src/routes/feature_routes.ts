@@ -10,6 +10,7 @@ import { aiCasesRoutes } from "@features/ai_cases/routes";
 import { aiChatRoutes } from "@features/ai_chat/routes";
 import { aiClipRoutes } from "@features/ai_clip/routes";
 import { aiDrawRoutes } from "@features/ai_draw/routes";
+import { aiNovelRoutes } from "@features/ai_novel/routes";
 import { aiSongRoutes } from "@features/ai_song/routes";
 import { aiSquareRoutes } from "@features/ai_square/routes";
 import { aiVideoRoutes } from "@features/ai_video/routes";
@@ -55,6 +56,7 @@ const features: readonly FeatureRoutes[] = [
   linkExtractionRoutes,
   photoFixRoutes,
   promotionRoutes,
+  aiNovelRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -213,6 +213,7 @@ describe("route tables", () => {
       "/ai_writing_setting",
       "/ai_novel_writing",
       "/ai_oral_videos",
+      "/ai_novel",
       "/ai_text_to_video",
       "/ai_image_to_video",
       "/ai_text_to_video_v2",

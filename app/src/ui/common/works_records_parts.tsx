@@ -46,8 +46,15 @@ export function recordCellButton(
   );
 }
 
-/** The orange notice over a records list that its files are kept in the cloud for a while. */
-export function storageNotice(icon: ReactNode, text: string): ReactNode {
+/**
+ * The notice over a records list that its files are kept in the cloud for a while: orange, or in
+ * the page's own colours.
+ */
+export function storageNotice(
+  icon: ReactNode,
+  text: string,
+  look: { color: string; background: number } = { color: "#F08A24", background: 0xfffff4e5 },
+): ReactNode {
   return (
     <div
       style={{
@@ -56,8 +63,8 @@ export function storageNotice(icon: ReactNode, text: string): ReactNode {
         margin: `${h(10)}px ${w(12)}px 0`,
         padding: `${h(8)}px ${w(10)}px`,
         borderRadius: w(8),
-        background: cssColor(0xfffff4e5),
-        color: "#F08A24",
+        background: cssColor(look.background),
+        color: look.color,
         fontSize: sp(12),
         flexShrink: 0,
       }}

@@ -1,16 +1,17 @@
 import { useRx } from "@core/base/change_notifier";
 import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
-import { cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import type { AiNovelSingelchoiceBean } from "@data/ai_novel_singelchoice_bean";
 import { clipboard } from "@platform/clipboard";
-import { assetSrc } from "@ui/ai_settings/asset_src";
+import { ChoiceTile } from "@ui/common/choice_tile";
+import { ContentCreationHeader } from "@ui/common/content_creation_header";
+import { PasteClearTools } from "@ui/common/paste_clear_tools";
 import { TitlePicture } from "@ui/common/title_picture_bar";
 import { PageFrame } from "@ui/page_frame";
 import { AiNovelWritingProviders } from "../state/ai_novel_writing_providers";
 import { WritingTitleBar } from "../widgets/writing_title_bar";
 
-const brand = "#5B4BF7";
 const promptHint =
   "题材：军事； 风格：科幻言情； 男主人设：骚气； 女主人设：疯批美人实则中二萌妹； 情节：逆天改命、穿书成反派后自救； 时空背";
 
@@ -49,29 +50,14 @@ function ChoiceGroup({
         }}
       >
         {beans.map((bean) => (
-          <button
+          <ChoiceTile
             key={bean.id}
-            type="button"
-            aria-pressed={bean.isSelected}
-            onClick={() => onChoose(bean)}
-            style={{
-              all: "unset",
-              cursor: "pointer",
-              aspectRatio: "20 / 9",
-              borderRadius: 8,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              fontSize: sp(bean.title.length > 3 ? 13 : 15),
-              fontWeight: 700,
-              background: bean.isSelected ? brand : "#F8FAFB",
-              color: bean.isSelected ? cssColor(white) : "#000",
-            }}
-          >
-            {bean.title}
-          </button>
+            title={bean.title}
+            selected={bean.isSelected}
+            onTap={() => onChoose(bean)}
+            fontSize={sp(bean.title.length > 3 ? 13 : 15)}
+            alwaysBold
+          />
         ))}
       </div>
     </section>
@@ -85,22 +71,6 @@ export function AiNovelWriting() {
   const prompt = useRx(provider.promptController);
 
   const paste = async () => provider.pastePrompt(await clipboard.readText());
-  const tool = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      onMouseDown={(e) => e.preventDefault()}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        fontSize: sp(12),
-        color: "#A0A3AE",
-        whiteSpace: "pre",
-      }}
-    >
-      {text}
-    </button>
-  );
 
   return (
     <PageFrame background={white}>
@@ -112,35 +82,7 @@ export function AiNovelWriting() {
       />
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
         <div style={{ margin: `5px ${w(12)}px ${h(24)}px` }}>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              paddingTop: h(10),
-            }}
-          >
-            <div style={{ display: "flex", alignItems: "center" }}>
-              <img
-                src={assetSrc("assets/ai/aichuangzuo_nrcz.png")}
-                alt=""
-                style={{ width: 18, height: 18 }}
-              />
-              <span style={{ fontSize: sp(16), fontWeight: 700, whiteSpace: "pre" }}>
-                {"  内容创作"}
-              </span>
-            </div>
-            <div style={{ display: "flex", alignItems: "center" }}>
-              <img
-                src={assetSrc("assets/ai/aichuangzuo_sjcz.png")}
-                alt=""
-                style={{ width: 18, height: 18 }}
-              />
-              <span style={{ fontSize: sp(12), color: brand, whiteSpace: "pre" }}>
-                {"  随机AI生成"}
-              </span>
-            </div>
-          </div>
+          <ContentCreationHeader />
           <div
             style={{
               marginTop: 10,
@@ -178,12 +120,11 @@ export function AiNovelWriting() {
                   lineHeight: 1.5,
                 }}
               />
-              <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-                {tool("粘贴", () => void paste())}
-                <span style={{ fontSize: sp(12), color: "#A0A3AE", whiteSpace: "pre" }}>
-                  {" | "}
-                </span>
-                {tool("清空  ", () => provider.clearPrompt())}
+              <div style={{ display: "flex", justifyContent: "flex-end" }}>
+                <PasteClearTools
+                  onPaste={() => void paste()}
+                  onClear={() => provider.clearPrompt()}
+                />
               </div>
             </div>
           </div>

@@ -3,10 +3,10 @@ import { httpSrc } from "@core/util/http_src";
 import { w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { VoiceRow } from "@ui/ai_settings/voice_row";
+import { modifyRecord } from "@ui/dialog/record_modify_dialog";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import type { AiOralDubbingCloneDetailBean } from "../records/ai_oral_dubbing_clone_detail_bean";
 import { AiOralVideosProvider } from "../state/ai_oral_videos_provider";
-import { modifyVoice } from "./ai_oral_copy_voice_modify_dialog";
 import { EditableTitle, useSamplePlaying, voiceListStyle } from "./voice_list_parts";
 
 function logFailure(error: unknown): void {
@@ -36,7 +36,7 @@ function AiOralMyAudioListCell({ dubbing }: { dubbing: AiOralDubbingCloneDetailB
         void KaAudioPlayer.instance.listen(audio, listening).catch(logFailure);
       }}
       onText={() =>
-        modifyVoice({
+        modifyRecord({
           rename: (title) => provider.renameUserAudioTTS(String(dubbing.id), title),
           remove: () => provider.deleteUserAudioTTS(dubbing.id),
         })

@@ -3,10 +3,10 @@ import { httpSrc } from "@core/util/http_src";
 import { h, w } from "@core/util/ka_screen_utils";
 import { debugLog } from "@core/util/log";
 import { VoiceRow } from "@ui/ai_settings/voice_row";
+import { modifyRecord } from "@ui/dialog/record_modify_dialog";
 import { KaAudioPlayer } from "@ui/players/ka_audio_player";
 import type { AiOralCloneBean } from "../records/ai_oral_clone_bean";
 import { AiOralVideosProvider } from "../state/ai_oral_videos_provider";
-import { modifyVoice } from "./ai_oral_copy_voice_modify_dialog";
 import { useVoiceListScroll } from "./use_voice_list_scroll";
 import { EditableTitle, useSamplePlaying, voiceListStyle } from "./voice_list_parts";
 
@@ -39,7 +39,7 @@ function AiOralMyDubbingListCell({ clone }: { clone: AiOralCloneBean }) {
           .catch(logFailure);
       }}
       onText={() =>
-        modifyVoice({
+        modifyRecord({
           rename: (title) => provider.renameUserAudioClone(String(clone.id), title),
           remove: () => provider.deleteUserAudioClone(clone.id),
         })

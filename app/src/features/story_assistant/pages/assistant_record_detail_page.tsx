@@ -10,13 +10,13 @@ import { copyText } from "@ui/copy_text";
 import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { shareTxtFile } from "@ui/media/file_exports";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect, useMemo } from "react";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
 import { StoryActionsRow } from "../widgets/story_actions_row";
 import { StoryBottomButton } from "../widgets/story_button";
 import { exportRecordsWord, recordTxt } from "./assistant_record_exports";
-import { shareTxtFile } from "./story_exports";
 
 const brand = "#5B4BF7";
 

@@ -1,7 +1,7 @@
 import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
+import { shareWordFile } from "@ui/media/file_exports";
 import dayjs from "dayjs";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
-import { shareWordFile } from "./story_exports";
 
 /** The date-time's standard text with milliseconds: 2024-05-01 09:30:00.000. */
 const timeText = (time: Date) => dayjs(time).format("YYYY-MM-DD HH:mm:ss.SSS");

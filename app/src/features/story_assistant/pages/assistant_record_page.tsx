@@ -6,6 +6,7 @@ import type { AssistantRecordItemBean } from "@data/assistant_record_item_bean";
 import { compactBarLook } from "@ui/common/videos_management_bar";
 import { confirmDelete } from "@ui/dialog/common_dialog";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
+import { shareTxtFile } from "@ui/media/file_exports";
 import {
   assistantRecordsListProps,
   assistantRecordsNotice,
@@ -16,7 +17,6 @@ import { useCallback } from "react";
 import { StroyCreateProvider } from "../state/stroy_create_provider";
 import { AssistantRecordDetailPage } from "./assistant_record_detail_page";
 import { exportRecordsWord, recordsTxt } from "./assistant_record_exports";
-import { shareTxtFile } from "./story_exports";
 
 const pageBackground = 0xfff4f5f9;
 

@@ -1,25 +1,6 @@
 import { showToast } from "@core/util/toast_util";
-import { fileSystem } from "@platform/file_system";
-import { share } from "@platform/share";
-import { showAiFilesDownoadDialog } from "@ui/media/ai_files_downoad_dialog";
-import { KaPermissionUtils } from "@ui/media/ka_permission_utils";
+import { shareTxtFile, shareWordFile } from "@ui/media/file_exports";
 import type { StroyCreateProvider } from "../state/stroy_create_provider";
-
-/** A text export: `text` into a new file of the cache's "files" folder, then the share sheet. */
-export async function shareTxtFile(text: string): Promise<void> {
-  const path = `${await fileSystem.get().cacheDir()}/files/file_${Date.now()}.txt`;
-  await fileSystem.get().write(path, new Blob([text], { type: "text/plain" }));
-  await share.file(path, "Txt Document Shared");
-}
-
-/** A Word export the server wrote: downloaded (with the storage permission) and shared. */
-export async function shareWordFile(url: string): Promise<void> {
-  // A refused permission ends the export without a word.
-  if (!(await KaPermissionUtils.storage())) return;
-  await showAiFilesDownoadDialog([url], (_index, path) => {
-    void share.file(path, "Word Document Shared");
-  });
-}
 
 /** "导出TXT": the answer after "内容: ". */
 export function exportStoryTxt(answer: string): Promise<void> {

@@ -3,10 +3,10 @@ import { cssColor, inkColor } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { SettingsSheet, useCloseSheet } from "@ui/ai_settings/settings_sheet";
-import { confirmDelete } from "@ui/dialog/common_dialog";
 import { FontWeight, KAText } from "@ui/fonts";
 import { buttonReset } from "@ui/widgets_base";
-import { showAiOralCopyVoiceRenameDialog } from "./ai_oral_copy_voice_rename_dialog";
+import { confirmDelete } from "./common_dialog";
+import { showRecordRenameDialog } from "./record_rename_dialog";
 
 const rowFill = 0xffecf1f3;
 const deleteRed = 0xffff5373;
@@ -45,7 +45,7 @@ function ModifyRow({
 }
 
 /** "修改": 重命名 or 删除. The sheet closes before the chosen action starts. */
-function AiOralCopyVoiceModifyDialog({
+function RecordModifyDialog({
   onDelete,
   onRename,
 }: {
@@ -77,27 +77,27 @@ function AiOralCopyVoiceModifyDialog({
   );
 }
 
-export function showAiOralCopyVoiceModifyDialog(
+export function showRecordModifyDialog(
   onDelete: () => void,
   onRename: () => void,
 ): Promise<unknown> {
   return appNavigator.showOverlay(
     "sheet",
-    () => <AiOralCopyVoiceModifyDialog onDelete={onDelete} onRename={onRename} />,
-    { name: "/ai_oral_copy_voice_modify", barrierDismissible: true },
+    () => <RecordModifyDialog onDelete={onDelete} onRename={onRename} />,
+    { name: "/record_modify", barrierDismissible: true },
   );
 }
 
 /**
- * The text tap of a clone or a dubbing row: "修改", then the new name (sent as typed) or the
+ * A record's "修改" (a voice clone, a dubbing, a novel): then the new name (sent as typed) or the
  * deletion once confirmed.
  */
-export function modifyVoice(actions: {
+export function modifyRecord(actions: {
   rename: (title: string) => Promise<unknown>;
   remove: () => Promise<unknown>;
 }): void {
-  void showAiOralCopyVoiceModifyDialog(
+  void showRecordModifyDialog(
     () => void confirmDelete().then((confirmed) => confirmed && actions.remove()),
-    () => void showAiOralCopyVoiceRenameDialog((title) => void actions.rename(title)),
+    () => void showRecordRenameDialog((title) => void actions.rename(title)),
   );
 }

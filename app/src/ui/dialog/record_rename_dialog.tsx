@@ -9,7 +9,7 @@ const fieldFill = 0xffecf1f3;
 const emptyText = "请输入内容";
 
 /** "重命名": one field, empty at start; "确定" hands the text on exactly as typed. */
-function AiOralCopyVoiceRenameDialog({ onConfirm }: { onConfirm: (name: string) => void }) {
+function RecordRenameDialog({ onConfirm }: { onConfirm: (name: string) => void }) {
   const close = useCloseSheet();
   const [text, setText] = useState("");
   const confirm = () => {
@@ -47,12 +47,9 @@ function AiOralCopyVoiceRenameDialog({ onConfirm }: { onConfirm: (name: string) 
   );
 }
 
-export function showAiOralCopyVoiceRenameDialog(
-  onConfirm: (name: string) => void,
-): Promise<unknown> {
-  return appNavigator.showOverlay(
-    "sheet",
-    () => <AiOralCopyVoiceRenameDialog onConfirm={onConfirm} />,
-    { name: "/ai_oral_copy_voice_rename", barrierDismissible: true },
-  );
+export function showRecordRenameDialog(onConfirm: (name: string) => void): Promise<unknown> {
+  return appNavigator.showOverlay("sheet", () => <RecordRenameDialog onConfirm={onConfirm} />, {
+    name: "/record_rename",
+    barrierDismissible: true,
+  });
 }
