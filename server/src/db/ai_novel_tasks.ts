@@ -10,6 +10,7 @@ import {
   pageTasks,
   readPageWithTasks,
   seededTiming,
+  type TaskKind,
   type TaskLookup,
   type TaskState,
   taskJoin,
@@ -81,12 +82,13 @@ export function startAiNovel(
   writing: AiNovelWriting,
   speed: number,
   durationMs = AI_NOVEL_MS,
+  kind: TaskKind = AI_NOVEL_TASK,
 ): AiNovelRow {
   return inTransaction(db, () => {
     const task = createTask(
       db,
       novel.user_id,
-      AI_NOVEL_TASK.name,
+      kind.name,
       { title: novel.title },
       durationMs,
       speed,
@@ -211,7 +213,7 @@ export function finishedAiNovels(
   return ids.flatMap((id) => {
     const row = byId.get(id);
     const task = row && tasks.find(row.task_id);
-    if (!row || !task || !taskStateOf(task, now).done) return [];
+    if (!row || !task || taskStateOf(task, now).status !== AI_NOVEL_TASK.doneStatus) return [];
     return [
       {
         title: row.title,
@@ -244,6 +246,15 @@ export function deleteAiNovels(db: Database, userId: number, ids: readonly numbe
   return deleteUserRows(db, "ai_novel_tasks", userId, ids);
 }
 
+export interface SeededAiNovel {
+  status: number;
+  title: string;
+  prompt: string;
+  writing: AiNovelWriting;
+  /** Another kind's steps instead of a novel's: a status no client knows. */
+  kind?: TaskKind;
+}
+
 /**
  * Novels of the user in the given statuses (1 to 6), the first the newest, each reading so
  * from `now` on: a running one keeps its status for `runMs`.
@@ -251,7 +262,7 @@ export function deleteAiNovels(db: Database, userId: number, ids: readonly numbe
 export function seedAiNovels(
   db: Database,
   userId: number,
-  novels: readonly { status: number; title: string; prompt: string; writing: AiNovelWriting }[],
+  novels: readonly SeededAiNovel[],
   opts: { now: number; runMs: number },
 ): number[] {
   return inTransaction(db, () =>
@@ -260,8 +271,9 @@ export function seedAiNovels(
       .map((novel, k) => {
         // A minute apart, so the creation times read in the list's order.
         const endedAt = opts.now - k * 60_000;
+        const kind = novel.kind ?? AI_NOVEL_TASK;
         const { start, durationMs } = seededTiming(
-          AI_NOVEL_TASK,
+          kind,
           novel.status,
           opts.now,
           opts.runMs,
@@ -279,6 +291,7 @@ export function seedAiNovels(
           novel.writing,
           1,
           durationMs,
+          kind,
         );
         if (novel.status === AI_NOVEL_TASK.failedStatus) failTask(db, row.task_id, "", start);
         return row.id;

@@ -179,6 +179,17 @@ describe("AiNovel/getTaskList", () => {
     const second = await list(token, { page: "2", pageSize: "10" });
     expect(second.data.map((r) => r.id)).toEqual(ids.slice(10));
   });
+
+  it("lists a test novel of a status no client knows as 7, and never exports it", async () => {
+    const { token } = await touristLogin(server, "novel-list-unknown");
+    const [unknown, done] = await seed(token, [7, 5]);
+    expect((await list(token)).data.map((r) => [r.id, r.status])).toEqual([
+      [unknown, 7],
+      [done, 5],
+    ]);
+    const reply = await post(token, "exportAiNovelBatch", { ids: `${unknown}`, type: "txt" });
+    expect(reply).toMatchObject({ status: 400, message: "没有可导出的小说" });
+  });
 });
 
 describe("one novel, retitling and deletes: only the caller's rows", () => {
