@@ -72,10 +72,12 @@ function shared(phone: Phone) {
 describe("the AI novel records", () => {
   const phone = usePhone();
 
-  it("asks page 1 a second after opening and shows each status its own way", async () => {
+  it("asks page 1 a second after opening and shows each status its own way, leaving out an unknown one", async () => {
     const { page } = phone;
     await phone.openMain();
-    const ids = await seed(phone, [5, 2, 6, 5], ["雨夜", "未完", "失败", "晴天"]);
+    // Status 7 is one the app does not know: that record is left out, the rest show.
+    const seeded = await seed(phone, [5, 2, 6, 7, 5], ["雨夜", "未完", "失败", "未知", "晴天"]);
+    const ids = seeded.filter((_, i) => i !== 3);
     const records = await openRecords(phone);
     await page.getByText("文字在云端存储7天，过期无法恢复，请及时保存。").waitFor();
     // The page settles first: nothing is asked at once.

@@ -6,7 +6,7 @@ import { KaTimeUtils } from "@core/util/ka_time_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 
 const menuWidth = 96;
 
@@ -102,10 +102,34 @@ export function RecordMenuButton({
     else if (choice === "delete") onDelete();
   };
   return (
+    <RecordSideButton label="更多" padding={padding} onTap={(icon) => void openMenu(icon)}>
+      <img
+        src={assetSrc("assets/home/icon_more.png")}
+        alt=""
+        style={{ width: iconSize, height: iconSize, display: "block" }}
+      />
+    </RecordSideButton>
+  );
+}
+
+/** A button at a row's right over the row's full height: its more icon, or its mark. */
+export function RecordSideButton({
+  label,
+  padding,
+  onTap,
+  children,
+}: {
+  label: string;
+  /** Left and right of what it shows. */
+  padding: number;
+  onTap: (button: HTMLElement) => void;
+  children: ReactNode;
+}) {
+  return (
     <button
       type="button"
-      aria-label="更多"
-      onClick={(e) => void openMenu(e.currentTarget)}
+      aria-label={label}
+      onClick={(e) => onTap(e.currentTarget)}
       style={{
         all: "unset",
         cursor: "pointer",
@@ -115,12 +139,29 @@ export function RecordMenuButton({
         padding: `0 ${padding}px`,
       }}
     >
-      <img
-        src={assetSrc("assets/home/icon_more.png")}
-        alt=""
-        style={{ width: iconSize, height: iconSize, display: "block" }}
-      />
+      {children}
     </button>
+  );
+}
+
+/** The manage mode's round mark of a row; `unselected` names the asset of the empty one. */
+export function RecordRowMark({
+  selected,
+  unselected = "ai_unselected",
+  onTap,
+}: {
+  selected: boolean;
+  unselected?: "ai_unselected" | "unselected";
+  onTap: () => void;
+}) {
+  return (
+    <RecordSideButton label={selected ? "取消选择" : "选择"} padding={w(12)} onTap={onTap}>
+      <img
+        src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : unselected}.png`)}
+        alt=""
+        style={{ width: w(20), height: w(20), display: "block" }}
+      />
+    </RecordSideButton>
   );
 }
 
@@ -192,27 +233,7 @@ function RecordCell<T extends RecordCellRecord>({
         })}
       </button>
       {managing ? (
-        <button
-          type="button"
-          aria-label={selected ? "取消选择" : "选择"}
-          onClick={() => onTap(record)}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            alignSelf: "stretch",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(12)}px`,
-          }}
-        >
-          <img
-            src={assetSrc(
-              `assets/login/mywork_cell_${selected ? "selected" : "ai_unselected"}.png`,
-            )}
-            alt=""
-            style={{ width: w(20), height: w(20), display: "block" }}
-          />
-        </button>
+        <RecordRowMark selected={selected} onTap={() => onTap(record)} />
       ) : (
         <RecordMenuButton iconSize={w(10)} padding={w(14)} onCopy={copy} onDelete={remove} />
       )}

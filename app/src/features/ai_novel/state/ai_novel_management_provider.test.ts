@@ -68,6 +68,17 @@ describe("the pages", () => {
     expect(ids(state)).toEqual([...newer, ...seeded.slice(0, 8)]);
     state.dispose();
   });
+
+  it("a record of a status no one knows is left out and reported; the rest are listed", async () => {
+    const { crashReporter } = await import("@platform/crash_reporter");
+    const reported = crashReporter.memory.reports.length;
+    const { seeded, state } = await loaded([5, 7, 2]);
+    expect(ids(state)).toEqual([seeded[0], seeded[2]]);
+    expect(crashReporter.memory.reports.slice(reported).map((report) => report.label)).toEqual([
+      "AI小说记录 解析失败",
+    ]);
+    state.dispose();
+  });
 });
 
 describe("the choice", () => {

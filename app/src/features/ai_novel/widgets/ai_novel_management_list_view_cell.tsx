@@ -3,6 +3,7 @@ import { h, sp, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
+import { RecordRowMark, RecordSideButton } from "@ui/records/record_item_cell";
 import { memo, type ReactNode } from "react";
 import type { AiNovelGenerationTaskModel } from "../state/ai_novel_models";
 
@@ -128,22 +129,7 @@ function DoneBody({ record }: { record: AiNovelGenerationTaskModel }) {
 /** Three dots one above another: the finished cell's "修改" menu. */
 function MoreButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="更多"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        alignSelf: "stretch",
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${w(12)}px`,
-      }}
-    >
+    <RecordSideButton label="更多" padding={w(12)} onTap={onTap}>
       <svg width={w(18)} height={w(18)} viewBox="0 0 24 24" aria-hidden="true">
         <g fill={cssColor(inkColor)}>
           <circle cx="12" cy="5" r="2" />
@@ -151,7 +137,7 @@ function MoreButton({ onTap }: { onTap: () => void }) {
           <circle cx="12" cy="19" r="2" />
         </g>
       </svg>
-    </button>
+    </RecordSideButton>
   );
 }
 
@@ -188,30 +174,7 @@ function Cell({ record, editing, selected, onTap, onMore }: AiNovelManagementLis
         {body}
       </button>
       {editing ? (
-        <button
-          type="button"
-          aria-label={selected ? "取消选择" : "选择"}
-          onClick={() => onTap(record)}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            alignSelf: "stretch",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(12)}px`,
-          }}
-        >
-          <img
-            src={assetSrc(`assets/login/mywork_cell_${selected ? "selected" : "unselected"}.png`)}
-            alt=""
-            style={{
-              width: w(20),
-              height: w(20),
-              display: "block",
-              filter: selected ? undefined : "brightness(0)",
-            }}
-          />
-        </button>
+        <RecordRowMark selected={selected} unselected="unselected" onTap={() => onTap(record)} />
       ) : record.isDone ? (
         <MoreButton onTap={() => onMore(record)} />
       ) : null}
