@@ -13,6 +13,7 @@ import {
   toast,
   visibleRoute,
 } from "./pages/screen";
+import { sharedFiles } from "./pages/shared_files";
 import { callApi } from "./signed_api";
 
 /** "/ai_novel": its fields, its option groups and its two buttons. */
@@ -148,18 +149,6 @@ class RecordsPage extends Screen {
   readonly list = this.page.getByTestId("ai-novel-records");
 }
 
-/** The files the share layer was handed, with their text. */
-function shared(page: Page) {
-  return inApp(page, async (hooks) => {
-    const sink = await hooks.shares();
-    return Promise.all(
-      sink
-        .list()
-        .map(async (f, i) => ({ name: f.name, text: f.text, body: await sink.fileText(i) })),
-    );
-  });
-}
-
 const previewTitle = (page: Page) => page.getByText("小说详情", { exact: true });
 
 describe("from creation to the novel", () => {
@@ -278,11 +267,11 @@ describe("from creation to the novel", () => {
     await preview.button("导出TXT").click();
     await pastPermission(
       page,
-      expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(1),
+      expect.poll(async () => (await sharedFiles(page)).length, { timeout: 15_000 }).toBe(1),
     );
     await preview.button("导出Word").click();
-    await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
-    const [txt, word] = await shared(page);
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 15_000 }).toBe(2);
+    const [txt, word] = await sharedFiles(page);
     expect(txt?.text).toBe("Txt Document Shared");
     expect(txt?.name).toMatch(/\.txt$/);
     expect(txt?.body).toContain("雨夜来信");

@@ -5,6 +5,7 @@ import { type Phone, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
 import { writingRow, writingRows } from "./pages/ai_writing";
 import { pullDown, storedToken, toast, visibleRoute } from "./pages/screen";
+import { sharedFiles } from "./pages/shared_files";
 
 const rows = writingRows;
 const row = writingRow;
@@ -35,18 +36,6 @@ async function choose(page: Page, sketches: readonly string[]): Promise<void> {
   for (const sketch of sketches)
     await row(page, sketch).getByRole("button", { name: "选择" }).click();
   await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(sketches.length);
-}
-
-/** The files the share layer got: name, text and the file's contents. */
-function shared(page: Page) {
-  return inApp(page, async (hooks) => {
-    const sink = await hooks.shares();
-    return Promise.all(
-      sink
-        .list()
-        .map(async (f, i) => ({ name: f.name, text: f.text, body: await sink.fileText(i) })),
-    );
-  });
 }
 
 const answersOf = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}条回答的全文。`);
@@ -112,8 +101,8 @@ describe("the assistant records", () => {
     await button(page, " 导出").click();
     await settledSnap(page, "assistant_records_export");
     await sheet.getByRole("button", { name: "TXT" }).click();
-    await expect.poll(async () => (await shared(page)).length).toBe(1);
-    const [txt] = await shared(page);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [txt] = await sharedFiles(page);
     expect(txt?.name).toMatch(/^file_\d+\.txt$/);
     expect(txt?.text).toBe("Txt Document Shared");
     const blocks = txt?.body.split("\n第") ?? [];
@@ -129,8 +118,8 @@ describe("the assistant records", () => {
     await button(page, " 导出").click();
     await sheet.getByRole("button", { name: "Word" }).click();
     await button(page, "同意").click();
-    await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
-    expect((await shared(page))[1]?.text).toBe("Word Document Shared");
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 15_000 }).toBe(2);
+    expect((await sharedFiles(page))[1]?.text).toBe("Word Document Shared");
     const exports = (await server.requests()).filter((r) => r.path.endsWith("creator/export"));
     expect(exports.map((r) => r.body)).toEqual([
       { ids: `${tokens[2]},${tokens[0]}`, type: "word" },
@@ -167,16 +156,16 @@ describe("a record's page", () => {
     await toast(page, "复制成功").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(long);
     await button(page, "导出TXT").click();
-    await expect.poll(async () => (await shared(page)).length).toBe(1);
-    expect((await shared(page))[0]?.body).toMatch(
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    expect((await sharedFiles(page))[0]?.body).toMatch(
       new RegExp(`^标题: 示例记录1\\n\\n\\n时间: .+\\n\\n\\n内容: ${long}\\n\\n\\n$`),
     );
 
     await server.clearRequests();
     await button(page, "导出Word").click();
     await button(page, "同意").click();
-    await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
-    expect((await shared(page))[1]?.text).toBe("Word Document Shared");
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 15_000 }).toBe(2);
+    expect((await sharedFiles(page))[1]?.text).toBe("Word Document Shared");
     const exports = (await server.requests()).filter((r) => r.path.endsWith("creator/export"));
     expect(exports.map((r) => r.body)).toEqual([{ ids: token, type: "word" }]);
   });

@@ -1,17 +1,16 @@
 import { useRx } from "@core/base/change_notifier";
 import { ChangeNotifierProvider, useWatch } from "@core/base/provider";
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, cssColor, white } from "@core/util/ka_color_util";
+import { white } from "@core/util/ka_color_util";
 import { h, sp, w } from "@core/util/ka_screen_utils";
 import { clipboard } from "@platform/clipboard";
 import { dismissKeyboard } from "@platform/keyboard";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { ChoiceTile } from "@ui/common/choice_tile";
 import { ContentCreationHeader } from "@ui/common/content_creation_header";
-import { PasteClearTools } from "@ui/common/paste_clear_tools";
+import { CreationBottomBar } from "@ui/common/creation_bottom_bar";
+import { NovelInputCard } from "@ui/common/novel_input_card";
 import { TitlePicture, TitlePictureBar } from "@ui/common/title_picture_bar";
-import { FontWeight } from "@ui/fonts";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect, useRef, useState } from "react";
 import {
@@ -28,18 +27,6 @@ const promptHint =
 /** From this many options on, a group shows its first six and "更多" until expanded. */
 const collapseFrom = 8;
 const collapsedCount = 6;
-
-const fieldReset = {
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  width: "100%",
-  boxSizing: "border-box",
-  color: "#0E1840",
-  fontFamily: "inherit",
-} as const;
-
-const promptLineHeight = 1.5;
 
 /** One option group: its title with "(多选)" or "(单选)" and four tiles a row. */
 function OptionChoiceWidget({
@@ -141,87 +128,31 @@ export function AiNovelCreation() {
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
         <div style={{ margin: `5px ${w(12)}px ${h(24)}px` }}>
           <ContentCreationHeader onRandom={() => void provider.loadDefaultPrompt()} />
-          <div
-            style={{
-              marginTop: 10,
-              background: "#F4F5F9",
-              borderRadius: 12,
-              padding: `${h(4)}px ${w(12)}px ${h(10)}px`,
+          <NovelInputCard
+            name={title}
+            onName={(text) => {
+              provider.titleController.value = text;
             }}
-          >
-            <input
-              aria-label="小说名字"
-              value={title}
-              placeholder="请输小说名字"
-              onChange={(e) => {
-                provider.titleController.value = e.target.value;
-              }}
-              style={{ ...fieldReset, height: h(44), fontSize: sp(16) }}
-            />
-            <div style={{ height: 0.5, background: "#E0E2EA" }} />
-            <textarea
-              aria-label="小说描述"
-              value={prompt}
-              placeholder={promptHint}
-              maxLength={maxPromptLength}
-              onChange={(e) => {
-                provider.promptController.value = e.target.value;
-              }}
-              rows={8}
-              style={{
-                ...fieldReset,
-                display: "block",
-                resize: "none",
-                padding: `${h(10)}px 0`,
-                fontSize: sp(14),
-                lineHeight: promptLineHeight,
-                // Grows with the text from 8 to 16 lines, then scrolls.
-                fieldSizing: "content",
-                minHeight: `calc(${8 * promptLineHeight}em + ${2 * h(10)}px)`,
-                maxHeight: `calc(${16 * promptLineHeight}em + ${2 * h(10)}px)`,
-              }}
-            />
-            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-              <span style={{ fontSize: sp(12), color: "#A0A3AE" }}>
-                {`${prompt.length}/${maxPromptLength}`}
-              </span>
-              <PasteClearTools
-                onPaste={() => void clipboard.readText().then((t) => provider.pastePrompt(t))}
-                onClear={() => provider.clearPrompt()}
-              />
-            </div>
-          </div>
+            prompt={prompt}
+            onPrompt={(text) => {
+              provider.promptController.value = text;
+            }}
+            promptHint={promptHint}
+            maxLength={maxPromptLength}
+            counter={`${prompt.length}/${maxPromptLength}`}
+            onPaste={() => void clipboard.readText().then((t) => provider.pastePrompt(t))}
+            onClear={() => provider.clearPrompt()}
+          />
           {provider.groups.map((group) => (
             <OptionChoiceWidget key={group.title} provider={provider} group={group} />
           ))}
         </div>
       </div>
-      <div
-        style={{
-          display: "flex",
-          gap: w(10),
-          background: cssColor(white),
-          padding: `${h(8)}px ${w(12)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <div style={{ display: "grid", width: w(110), height: h(50) }}>
-          {KaWidgetsUtil.commonBtn(() => void openAiNovelRecords(), "创作记录", {
-            bgColor: 0xffeaeeff,
-            textColor: brandColor,
-            fontSize: sp(16),
-            borderRadius: w(25),
-          })}
-        </div>
-        <div style={{ display: "grid", flex: "1 1 0", height: h(50) }}>
-          {KaWidgetsUtil.commonBtn(() => void submit(), "生成小说", {
-            bgColor: brandColor,
-            textColor: white,
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            borderRadius: w(25),
-          })}
-        </div>
-      </div>
+      <CreationBottomBar
+        onRecords={() => void openAiNovelRecords()}
+        actionLabel="生成小说"
+        onAction={() => void submit()}
+      />
     </PageFrame>
   );
 }

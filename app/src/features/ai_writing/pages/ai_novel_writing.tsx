@@ -6,7 +6,7 @@ import type { AiNovelSingelchoiceBean } from "@data/ai_novel_singelchoice_bean";
 import { clipboard } from "@platform/clipboard";
 import { ChoiceTile } from "@ui/common/choice_tile";
 import { ContentCreationHeader } from "@ui/common/content_creation_header";
-import { PasteClearTools } from "@ui/common/paste_clear_tools";
+import { NovelInputCard } from "@ui/common/novel_input_card";
 import { TitlePicture } from "@ui/common/title_picture_bar";
 import { PageFrame } from "@ui/page_frame";
 import { AiNovelWritingProviders } from "../state/ai_novel_writing_providers";
@@ -14,16 +14,6 @@ import { WritingTitleBar } from "../widgets/writing_title_bar";
 
 const promptHint =
   "题材：军事； 风格：科幻言情； 男主人设：骚气； 女主人设：疯批美人实则中二萌妹； 情节：逆天改命、穿书成反派后自救； 时空背";
-
-const fieldReset = {
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  width: "100%",
-  boxSizing: "border-box",
-  color: "#0E1840",
-  fontFamily: "inherit",
-} as const;
 
 function ChoiceGroup({
   title,
@@ -83,51 +73,20 @@ export function AiNovelWriting() {
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
         <div style={{ margin: `5px ${w(12)}px ${h(24)}px` }}>
           <ContentCreationHeader />
-          <div
-            style={{
-              marginTop: 10,
-              background: "#F4F5F9",
-              borderRadius: 12,
-              padding: `${h(4)}px ${w(12)}px ${h(10)}px`,
+          <NovelInputCard
+            name={name}
+            onName={(text) => {
+              provider.nameController.value = text;
             }}
-          >
-            <input
-              aria-label="小说名字"
-              value={name}
-              placeholder="请输小说名字"
-              onChange={(e) => {
-                provider.nameController.value = e.target.value;
-              }}
-              style={{ ...fieldReset, height: h(44), fontSize: sp(16) }}
-            />
-            <div style={{ height: 0.5, background: "#E0E2EA" }} />
-            <div style={{ height: 200, display: "flex", flexDirection: "column" }}>
-              <textarea
-                aria-label="小说描述"
-                value={prompt}
-                placeholder={promptHint}
-                onChange={(e) => {
-                  provider.promptController.value = e.target.value;
-                }}
-                rows={10}
-                style={{
-                  ...fieldReset,
-                  flex: "1 1 0",
-                  minHeight: 0,
-                  resize: "none",
-                  padding: `${h(10)}px 0`,
-                  fontSize: sp(14),
-                  lineHeight: 1.5,
-                }}
-              />
-              <div style={{ display: "flex", justifyContent: "flex-end" }}>
-                <PasteClearTools
-                  onPaste={() => void paste()}
-                  onClear={() => provider.clearPrompt()}
-                />
-              </div>
-            </div>
-          </div>
+            prompt={prompt}
+            onPrompt={(text) => {
+              provider.promptController.value = text;
+            }}
+            promptHint={promptHint}
+            promptHeight={200}
+            onPaste={() => void paste()}
+            onClear={() => provider.clearPrompt()}
+          />
           <ChoiceGroup
             title="目标读者"
             beans={provider.readerBeans}

@@ -1,11 +1,10 @@
 import { useRouteEntry } from "@core/navigator/navigator_view";
-import { brandColor, cssColor, white } from "@core/util/ka_color_util";
-import { h, sp, w } from "@core/util/ka_screen_utils";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { h, w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { BeforeAfter } from "@ui/before_after/before_after";
+import { CreationBottomBar } from "@ui/common/creation_bottom_bar";
 import { FloatingTopBar } from "@ui/common/floating_top_bar";
-import { FontWeight } from "@ui/fonts";
-import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
 import { useEffect, useState } from "react";
 import { AiPhotoFixProvider } from "../state/ai_photo_fix_provider";
@@ -116,33 +115,11 @@ export function PhotoFixEntryPage({ type }: { type: PhotoFixType }) {
         </div>
         {look.gap > 0 && <div style={{ height: h(look.gap) }} />}
       </div>
-      <div
-        style={{
-          display: "flex",
-          gap: w(10),
-          background: cssColor(white),
-          padding: `${h(8)}px ${w(12)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <div style={{ display: "grid", width: w(110), height: h(50) }}>
-          {KaWidgetsUtil.commonBtn(() => void openPhotoFixRecords(type), "创作记录", {
-            bgColor: 0xffeaeeff,
-            textColor: brandColor,
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            borderRadius: w(25),
-          })}
-        </div>
-        <div style={{ display: "grid", flex: "1 1 0", height: h(50) }}>
-          {KaWidgetsUtil.commonBtn(() => void creation.upload(), "立即体验", {
-            bgColor: brandColor,
-            textColor: white,
-            fontSize: sp(16),
-            fontWeight: FontWeight.w700,
-            borderRadius: w(25),
-          })}
-        </div>
-      </div>
+      <CreationBottomBar
+        onRecords={() => void openPhotoFixRecords(type)}
+        actionLabel="立即体验"
+        onAction={() => void creation.upload()}
+      />
     </PageFrame>
   );
 }
