@@ -103,6 +103,8 @@ describe("短剧创作", () => {
     await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
     await server.clearFaults();
     await server.post("tasks/speed", { speed: 200 });
+    // The overlay stays only for the check's round trip: long enough to be seen.
+    await server.fault({ path: "risk/textRisk", mode: "slow", delayMs: 800, times: 1 });
 
     await create.button("下一步").click();
     await page.getByText("违禁词检测中").waitFor();
