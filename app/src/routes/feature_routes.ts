@@ -26,6 +26,7 @@ import { materialClipRoutes } from "@features/material_clip/routes";
 import { photoFixRoutes } from "@features/photo_fix/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { promotionRoutes } from "@features/promotion/routes";
+import { shortPlayRoutes } from "@features/short_play/routes";
 import { slicingRoutes } from "@features/slicing/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 import { toolBoxRoutes } from "@features/tool_box/routes";
@@ -55,6 +56,7 @@ const features: readonly FeatureRoutes[] = [
   linkExtractionRoutes,
   photoFixRoutes,
   promotionRoutes,
+  shortPlayRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

@@ -11,7 +11,7 @@ export const shortPlayRoutes: FeatureRoutes = {
     lazyRoute(
       newShortPlayListModule,
       "/short_play_create",
-      (m, args) => createElement(m.NewShortPlayListRoutePage, { args }),
+      (m) => createElement(m.NewShortPlayListRoutePage),
       (m) => new m.NewShortPlayListBinding(),
     ),
   ],
