@@ -22,7 +22,11 @@ export interface FrameServices {
   breaksStreamOff?: (request: FastifyRequest) => number | undefined;
   /** Test routes only: the share link this request parses resolves to no video. */
   findsNoVideo?: (request: FastifyRequest) => boolean;
+  /** Test routes only: the text this request has written comes out empty or with a flagged word. */
+  writtenTextFault?: (request: FastifyRequest) => WrittenTextFault | undefined;
 }
+
+export type WrittenTextFault = "empty" | "risky";
 
 declare module "fastify" {
   interface FastifyInstance {

@@ -136,6 +136,19 @@ describe("MultiMedia/getMaterialListWithDetail", () => {
     expect(pages[0]).toHaveLength(10);
   });
 
+  it("pages the short dramas by 20, as the commentary's strip of hot plays reads the first page", async () => {
+    const all = ((await packs({ type: "2" })).data as { data: Pack[]; total: number }).data;
+    expect(all.length).toBeGreaterThan(20);
+    const page = async (n: string) =>
+      (await packs({ type: "2", page: n, pageSize: "20" })).data as { data: Pack[]; total: number };
+    const [first, second] = [await page("1"), await page("2")];
+    expect(first.data).toHaveLength(20);
+    expect([...first.data, ...second.data].map((pack) => pack.id)).toEqual(
+      all.map((pack) => pack.id),
+    );
+    expect(second.total).toBe(all.length);
+  });
+
   it("filters by platform and by a part of the name, both together, trimmed", async () => {
     const all = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
     const platforms = new Set(all.map((pack) => pack.platform));
@@ -212,6 +225,45 @@ describe("MultiMedia/getMaterialDetail", () => {
     expect((await clipsOf(987_654)).data).toEqual({ data: [], total: 0 });
   });
 
+  it("gives a play's clips in one page of 500 as the commentary asks, in their order, lengths in seconds", async () => {
+    const asked = (id: number, pageSize: string) =>
+      callApi(server, "GET", "MultiMedia/getMaterialDetail", {
+        token,
+        query: { id: String(id), page: "1", pageSize },
+      }).then((r) => r.envelope);
+    const plays = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    const counts = plays.map((play) => play.details.length);
+    // The commentary selects the first three, or all of a play with fewer; it takes five at most.
+    expect(Math.min(...counts)).toBeLessThan(3);
+    expect(Math.max(...counts)).toBeGreaterThan(5);
+    for (const play of plays) {
+      const clips = ((await asked(play.id, "500")).data as { data: Clip[] }).data;
+      expect(clips.map((clip) => clip.sort)).toEqual(clips.map((_, i) => i + 1));
+      expect(clips.every((clip) => Number.isInteger(clip.duration) && clip.duration > 0)).toBe(
+        true,
+      );
+    }
+    expect((await asked(plays[0]?.id ?? 0, "501")).status).toBe(400);
+  });
+
+  it("marks a missing episode by an address that is not ours, in a play whose first three are there", async () => {
+    const plays = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    const withMissing = plays.filter((play) =>
+      play.details.some((clip) => !clip.video_url.startsWith("http")),
+    );
+    expect(withMissing.length).toBeGreaterThan(0);
+    for (const play of withMissing) {
+      expect(play.details.slice(0, 3).every((clip) => clip.video_url.startsWith("http"))).toBe(
+        true,
+      );
+      // Its cover is still drawn: the missing panel lies over it.
+      const missing = play.details.find((clip) => !clip.video_url.startsWith("http"));
+      expect((await fetch(missing?.cover_url ?? "")).status).toBe(200);
+    }
+    // The play the commentary opens on has all its episodes.
+    expect(plays[0]?.details.every((clip) => clip.video_url.startsWith("http"))).toBe(true);
+  });
+
   it("asks for a session and an id", async () => {
     expect((await clipsOf(1, "")).status).not.toBe(200);
     expect((await clipsOf("x")).status).toBe(400);
@@ -261,5 +313,29 @@ describe("cloud clip files", () => {
     await fetch(`${server.url}/__test/media/broken`, { method: "DELETE" });
     const again = await download(broken);
     expect((await again.body).byteLength).toBe(again.length);
+  });
+});
+
+describe("MultiMedia/getMaterilInfo", () => {
+  const info = (query: Record<string, string>) =>
+    callApi(server, "GET", "MultiMedia/getMaterilInfo", { token, query }).then((r) => r.envelope);
+
+  it("opens a play kept off the lists by its id, with the same clips its detail list gives", async () => {
+    const full = (await info({ id: "7", detailNum: "1" })).data;
+    const play = packSchema.parse(full);
+    expect(play.material_name).toBe("逆光而行");
+    expect(promotion.parse(JSON.parse(play.other_config ?? ""))).toMatchObject({
+      book_id: "B2024007",
+    });
+    expect(play.details).toHaveLength(3);
+    expect(((await clipsOf(7)).data as { data: Clip[] }).data).toEqual(play.details);
+    const listed = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    expect(listed.some((pack) => pack.id === 7)).toBe(false);
+    expect(((await info({ id: "7" })).data as Pack).details).toEqual([]);
+  });
+
+  it("opens a listed play as the list gives it", async () => {
+    const [first] = ((await packs({ type: "2" })).data as { data: Pack[] }).data;
+    expect((await info({ id: String(first?.id), detailNum: "1" })).data).toEqual(first);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { readSeedJson } from "../db/seed_files";
+import { ApiError, ApiStatus } from "../frame/api_error";
 import { formatDateTime } from "../frame/date_time";
 import { defineRoute } from "../frame/define_route";
 import { keepUntil } from "../frame/reply_cache";
@@ -15,6 +16,8 @@ const seedSchema = z.strictObject({
         id: z.number().int().min(1).max(99_999),
         /** 1: cloud materials of clipping; 2: short dramas of re-creation; 3: comic dramas. */
         type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+        /** false: kept off the lists, opened only by its id (a case's play). */
+        listed: z.boolean().default(true),
         /** The source platform a play was published on; 0: none (clipping materials). */
         platform: z.number().int().min(0).default(0),
         material_cate_id: z.number().int().min(1),
@@ -38,6 +41,10 @@ const seedSchema = z.strictObject({
               title: z.string().min(1),
               /** The clip's spoken lines (short dramas). */
               lines: z.array(z.string().min(1)).optional(),
+              /** The episode's length as the catalogue gives it; the sample clip's when absent. */
+              seconds: z.number().int().min(1).max(36_000).optional(),
+              /** The episode's file is gone: its address is a device path, not one we serve. */
+              missing: z.boolean().default(false),
             }),
           )
           .max(99),
@@ -63,6 +70,9 @@ function clipName(pack: SeedPack, place: number): string {
   return `cloud_clip_${pack.id * 100 + place}${suffix}`;
 }
 
+/** Where a missing episode's file was on the uploader's device; nothing is served there. */
+const DEVICE_CLIP_PREFIX = "/sdcard/Movies/quillora/";
+
 /** A pack and its clips as the app reads them, with every key it requires. */
 function packJson(pack: SeedPack, sort: number) {
   const stamp = formatDateTime(FIRST_PACK_DAY + sort * DAY_MS);
@@ -70,9 +80,11 @@ function packJson(pack: SeedPack, sort: number) {
     const name = clipName(pack, i + 1);
     return {
       id: pack.id * 100 + i + 1,
-      video_url: `${ORIGIN}${SAMPLES_PREFIX}${name}.mp4`,
+      video_url: clip.missing
+        ? `${DEVICE_CLIP_PREFIX}${name}.mp4`
+        : `${ORIGIN}${SAMPLES_PREFIX}${name}.mp4`,
       cover_url: `${ORIGIN}${SAMPLES_PREFIX}${name}.svg`,
-      duration: SAMPLE_CLIP_SECONDS,
+      duration: clip.seconds ?? SAMPLE_CLIP_SECONDS,
       full_video_title: `${pack.material_name}·${clip.title}`,
       video_title: clip.title,
       // The spoken lines as the segments the re-creation reads; clipping clips have none.
@@ -91,7 +103,7 @@ function packJson(pack: SeedPack, sort: number) {
     cover_url: `${ORIGIN}${SAMPLES_PREFIX}cloud_pack_${pack.id}${suffix}.svg`,
     // A JSON text, as the app decodes it; null without promotion figures.
     other_config: pack.other_config ? JSON.stringify(pack.other_config) : null,
-    duration: details.length * SAMPLE_CLIP_SECONDS,
+    duration: details.reduce((sum, clip) => sum + clip.duration, 0),
     sort,
     status: 1,
     vip_limit: pack.vip_limit,
@@ -130,30 +142,79 @@ const listQuery = z.object({
     .transform(Number),
 });
 
+// The commentary page asks for a play's clips in one page of 500.
 const detailQuery = z.object({
   id: z.coerce.number().int(),
   page: z.coerce.number().int().min(1).max(100_000).default(1),
-  pageSize: z.coerce.number().int().min(1).max(100).default(100),
+  pageSize: z.coerce.number().int().min(1).max(500).default(100),
 });
 
-/** The cloud material packs and short dramas of ours, with their sample clips. */
-export function registerCloudPackRoutes(app: FastifyInstance): void {
+/** A clip of a short or comic drama, as the commentary and the mixing read it. */
+export interface PlayClip {
+  id: number;
+  playName: string;
+  title: string;
+  lines: readonly string[];
+  /** Empty for a missing episode. */
+  path: string;
+}
+
+export interface CloudPacks {
+  platforms: readonly { id: number; name: string }[];
+  /** Listed packs by type, each as its JSON text with the origin left open. */
+  byType: ReadonlyMap<number, readonly { pack: SeedPack; text: string }[]>;
+  /** Every pack's JSON text (listed or not) and its clips' texts, by pack id. */
+  byId: ReadonlyMap<number, { text: string; clips: readonly string[] }>;
+  /** The clips of short and comic dramas by clip id. */
+  playClip(id: number): PlayClip | undefined;
+  /** An address of a drama clip as we serve it on the host the caller reached us by. */
+  isPlayClipUrl(url: string, origin: string): boolean;
+}
+
+/** The packs of the seed, read once per caller (the routes, the mixing). */
+export function readCloudPacks(): CloudPacks {
   const { packs: seed, platforms } = readSeedJson("cloud_packs.json", seedSchema);
   for (const pack of seed)
     if (pack.platform !== 0 && !platforms.some((p) => p.id === pack.platform))
       throw new Error(`seed cloud_packs.json: pack ${pack.id} names platform ${pack.platform}`);
   const byType = new Map<number, { pack: SeedPack; text: string }[]>();
-  const clipsById = new Map<number, string[]>();
+  const byId = new Map<number, { text: string; clips: string[] }>();
+  const playClips = new Map<number, PlayClip>();
   for (const pack of seed) {
+    if (byId.has(pack.id)) throw new Error(`seed cloud_packs.json: pack ${pack.id} twice`);
     const list = byType.get(pack.type) ?? [];
-    const json = packJson(pack, list.length + 1);
-    list.push({ pack, text: JSON.stringify(json) });
+    const json = packJson(pack, pack.listed ? list.length + 1 : 0);
+    const text = JSON.stringify(json);
+    if (pack.listed) list.push({ pack, text });
     byType.set(pack.type, list);
-    clipsById.set(
-      pack.id,
-      json.details.map((clip) => JSON.stringify(clip)),
-    );
+    byId.set(pack.id, { text, clips: json.details.map((clip) => JSON.stringify(clip)) });
+    if (pack.type === 1) continue;
+    pack.clips.forEach((clip, i) => {
+      const id = pack.id * 100 + i + 1;
+      const path = clip.missing ? "" : `${SAMPLES_PREFIX}${clipName(pack, i + 1)}.mp4`;
+      playClips.set(id, {
+        id,
+        playName: pack.material_name,
+        title: clip.title,
+        lines: clip.lines ?? [],
+        path,
+      });
+    });
   }
+  const playUrls = new Set([...playClips.values()].map((clip) => clip.path).filter(Boolean));
+  return {
+    platforms,
+    byType,
+    byId,
+    playClip: (id) => playClips.get(id),
+    isPlayClipUrl: (url, origin) =>
+      url.startsWith(origin) && playUrls.has(url.slice(origin.length)),
+  };
+}
+
+/** The cloud material packs and short dramas of ours, with their sample clips. */
+export function registerCloudPackRoutes(app: FastifyInstance): void {
+  const { platforms, byType, byId } = readCloudPacks();
 
   // Page slices of the texts, joined into one array text before the origin goes in.
   const pageOf = <T>(texts: readonly string[], page: number, size: number, origin: string) => {
@@ -203,7 +264,7 @@ export function registerCloudPackRoutes(app: FastifyInstance): void {
     keep: true,
     schema: detailQuery,
     handler: ({ query, origin }) => {
-      const texts = clipsById.get(query.id) ?? [];
+      const texts = byId.get(query.id)?.clips ?? [];
       return keepUntil(
         {
           data: pageOf<PackJson["details"][number]>(texts, query.page, query.pageSize, origin),
@@ -211,6 +272,24 @@ export function registerCloudPackRoutes(app: FastifyInstance): void {
         },
         null,
       );
+    },
+  });
+
+  // A play opened by its id (a case's "做同款", a route): "detailNum" 1 asks for the clips too.
+  defineRoute(app, {
+    method: "GET",
+    path: "MultiMedia/getMaterilInfo",
+    auth: "session",
+    keep: true,
+    schema: z.object({
+      id: z.coerce.number().int().positive(),
+      detailNum: z.coerce.number().int().min(0).max(1).optional(),
+    }),
+    handler: ({ query, origin }) => {
+      const found = byId.get(query.id);
+      if (!found) throw new ApiError(ApiStatus.badRequest, "素材不存在或已下架");
+      const pack = withOrigin<PackJson>(found.text, origin);
+      return keepUntil(query.detailNum === 1 ? pack : { ...pack, details: [] }, null);
     },
   });
 }

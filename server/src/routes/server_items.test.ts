@@ -96,18 +96,6 @@ describe("items opened by id", () => {
     }
   });
 
-  it("gives a short play with its clips only when detailNum is 1", async () => {
-    const full = (await get("MultiMedia/getMaterilInfo", { id: "7", detailNum: "1" })).data as {
-      details: { video_url: string }[];
-      other_config: string;
-    };
-    expect(full.details).toHaveLength(3);
-    expect(full.details[0]?.video_url).toBe(`${server.url}/samples/play_7_1.mp4`);
-    expect(JSON.parse(full.other_config)).toMatchObject({ book_id: "B2024007" });
-    const bare = (await get("MultiMedia/getMaterilInfo", { id: "7" })).data as { details: [] };
-    expect(bare.details).toEqual([]);
-  });
-
   it("lists the writing assistants", async () => {
     const { data } = await get("creator/creators");
     const ids = (data as { id: string; icon: string }[]).map((c) => c.id);

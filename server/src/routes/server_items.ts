@@ -35,33 +35,6 @@ const squareItemSchema = z.looseObject({
   withdraw_money: text,
   jump_param: text,
 });
-const detailSchema = z.looseObject({
-  id,
-  sort: z.number().int(),
-  video_title: text,
-  full_video_title: text,
-  video_url: text,
-  cover_url: text,
-  duration: z.number(),
-  create_at: text,
-  update_at: text,
-});
-const materialSchema = z.looseObject({
-  id,
-  material_cate_id: z.number().int(),
-  material_name: text,
-  desc: text,
-  cover_url: text,
-  duration: z.number(),
-  sort: z.number().int(),
-  status: z.number(),
-  vip_limit: z.number().int(),
-  is_delete: z.number().int(),
-  admin_id: z.number().int(),
-  create_at: text,
-  update_at: text,
-  details: z.array(detailSchema),
-});
 // The app decodes every lyric line strictly: "start_time" a whole number, "end_time" a text.
 const lyricLinesSchema = z.array(
   z.looseObject({ start_time: z.number().int(), end_time: z.string(), text }),
@@ -106,7 +79,6 @@ const creatorSchema = z.object({
 const seedSchema = z.object({
   video_tasks: z.array(videoTaskSchema),
   square_items: z.array(squareItemSchema),
-  materials: z.array(materialSchema),
   music_tasks: z.array(musicTaskSchema),
   anime_templates: z.array(animeTemplateSchema),
   creators: z.array(creatorSchema),
@@ -180,7 +152,6 @@ function loadServerItems() {
   return {
     videoTasks: byId(seed.video_tasks, "video task"),
     squareItems: byId(seed.square_items, "square item"),
-    materials: byId(seed.materials, "material"),
     musicTasks: byId(seed.music_tasks, "music task"),
     animeTemplates: byId(seed.anime_templates, "anime template"),
     creators: seed.creators,
@@ -243,18 +214,6 @@ export function registerServerItemRoutes(app: FastifyInstance): void {
     auth: "session",
     schema: z.object({}),
     handler: ({ origin }) => withOrigin(templateList, origin),
-  });
-
-  defineRoute(app, {
-    method: "GET",
-    path: "MultiMedia/getMaterilInfo",
-    auth: "session",
-    // "detailNum" 1 asks for the clips as well; without it the pack comes with an empty list.
-    schema: idQuery.extend({ detailNum: z.coerce.number().int().min(0).max(1).optional() }),
-    handler: ({ query, origin }) => {
-      const pack = withOrigin(found(items.materials, query.id, "素材不存在或已下架"), origin);
-      return query.detailNum === 1 ? pack : { ...pack, details: [] };
-    },
   });
 
   defineRoute(app, {

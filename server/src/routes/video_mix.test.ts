@@ -79,19 +79,63 @@ describe("DubbingLow/ttsVideo", () => {
   });
 });
 
+type PlayClip = { id: number; video_url: string; content: string };
+
+async function playClips(playId: number): Promise<PlayClip[]> {
+  const { envelope } = await callApi(server, "GET", "MultiMedia/getMaterialDetail", {
+    token,
+    query: { id: String(playId), page: "1", pageSize: "500" },
+  });
+  return (envelope.data as { data: PlayClip[] }).data;
+}
+
+const linesOf = (clip: PlayClip | undefined) =>
+  (JSON.parse(clip?.content ?? "[]") as { text: string }[]).map((s) => s.text).join("");
+
+const commentary = (ids: string) =>
+  callApi(server, "POST", "VideoMix/explanationDramaText", { token, body: { ids } }).then(
+    (r) => r.envelope,
+  );
+
 describe("VideoMix/explanationDramaText", () => {
+  it("tells the clips named, in the order named, with the play's name", async () => {
+    const [first, , third] = await playClips(101);
+    const { status, data } = await commentary(`${third?.id},${first?.id}`);
+    expect(status).toBe(200);
+    const text = (data as { text: string }).text;
+    expect(text).toContain("《重生之我在豪门当千金》");
+    const [at3, at1] = [text.indexOf(linesOf(third)), text.indexOf(linesOf(first))];
+    expect(at3).toBeGreaterThan(-1);
+    expect(at1).toBeGreaterThan(at3);
+    // Another order is another script.
+    expect((await commentary(`${first?.id},${third?.id}`)).data).not.toEqual(data);
+  });
+
   it.each([
-    ["one play", "7", 200],
-    ["several plays", "7,8,9", 200],
+    ["a clip that is not ours", "987654", 400],
+    ["a play's id instead of a clip's", "101", 400],
     ["ids that are not integers", "7;drop", 400],
     ["no ids", "", 400],
-  ])("%s", async (_, ids, status) => {
-    const { envelope } = await callApi(server, "POST", "VideoMix/explanationDramaText", {
-      token,
-      body: { ids },
-    });
-    expect(envelope.status).toBe(status);
-    if (status === 200) expect((envelope.data as { text: string }).text).not.toBe("");
+  ])("refuses %s", async (_, ids, status) => {
+    expect((await commentary(ids)).status).toBe(status);
+  });
+
+  it("answers an empty text, or one the risk check flags, once each under the test faults", async () => {
+    const [clip] = await playClips(101);
+    const ids = String(clip?.id);
+    const path = "VideoMix/explanationDramaText";
+    await postTestRoute(server, "faults", { path, mode: "emptytext", times: 1 });
+    expect(await commentary(ids)).toMatchObject({ status: 200, data: { text: "" } });
+    await postTestRoute(server, "faults", { path, mode: "riskytext", times: 1 });
+    const flagged = ((await commentary(ids)).data as { text: string }).text;
+    const risk = (content: string) =>
+      callApi(server, "POST", "risk/textRisk", {
+        token,
+        body: { type: "3", needMark: "2", labelType: "499001", content },
+      }).then((r) => r.envelope);
+    expect(await risk(flagged)).toMatchObject({ status: -1, data: { labelName: ["赌博"] } });
+    const plain = ((await commentary(ids)).data as { text: string }).text;
+    expect((await risk(plain)).status).toBe(200);
   });
 });
 
@@ -271,6 +315,123 @@ describe("videoMix/videoStep1", () => {
   ])("refuses %s", async (_, change, status) => {
     const { envelope } = await step1(await change());
     expect(envelope.status).toBe(status);
+  });
+});
+
+describe("videoMix/videoStep1 of the short-play commentary", () => {
+  /** The commentary page's body: clip addresses only, the 3:4 template, entrance 2. */
+  async function commentaryStep1(t: string, change: Record<string, unknown> = {}) {
+    const clips = await playClips(101);
+    const { envelope: tts } = await speech({ text: "这部短剧讲述了一个逆袭的故事。" }, t);
+    return callApi(server, "POST", "videoMix/videoStep1", {
+      token: t,
+      body: {
+        title: "",
+        text: "这部短剧讲述了一个逆袭的故事。",
+        entrance_source: 2,
+        bgm_url: "",
+        video_template: 4,
+        font_style: 0,
+        tts_volume: 1.0,
+        video_source: 1,
+        tts_param: tts.data,
+        bgm_speed: 1.0,
+        bgm_volume: 1.0,
+        video_speed: 1.0,
+        is_show_srt: 1,
+        is_show_tts: 1,
+        is_show_bgm: 2,
+        dub_speed: 1.0,
+        video_urls: clips
+          .slice(0, 3)
+          .map((clip) => clip.video_url)
+          .join(","),
+        ...change,
+      },
+    });
+  }
+
+  const records = async (t: string) => {
+    const { envelope } = await callApi(server, "GET", "video/getMyVideoParamsV2", {
+      token: t,
+      query: { page: "1", size: "10", need_delete: "0", entrance_source: "2" },
+    });
+    return (envelope.data as { items: { id: number; status: number; video_url: string }[] }).items;
+  };
+
+  it("makes a record of the short-play entrance that finishes with a video", async () => {
+    const t = (await touristLogin(server, "commentary-step1")).token;
+    await postTestRoute(server, "tasks/speed", { speed: 1 });
+    const start = Date.now();
+    const { envelope } = await commentaryStep1(t);
+    expect(envelope.status).toBe(200);
+    const pid = (envelope.data as { pid: number }).pid;
+    expect((await records(t)).map((r) => r.id)).toEqual([pid]);
+    vi.useFakeTimers({ toFake: ["Date"], now: start + 31_000 });
+    try {
+      const [done] = await records(t);
+      expect(done?.status).toBe(5);
+      expect(done?.video_url).toMatch(/\.mp4$/);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The plain clip records do not list it.
+    const { envelope: plain } = await callApi(server, "GET", "video/getMyVideoParamsV2", {
+      token: t,
+      query: { page: "1", size: "10", video_query_type: "1", entrance_source: "1" },
+    });
+    expect((plain.data as { items: unknown[] }).items).toEqual([]);
+  });
+
+  it.each([
+    ["a font and its captions", { font_style: 1, is_show_srt: 1 }, true],
+    ["不需要字幕: font 0, whatever is_show_srt says", { font_style: 0, is_show_srt: 1 }, false],
+    ["no font list: font 0 with is_show_srt 2", { font_style: 0, is_show_srt: 2 }, false],
+  ])("keeps its settings with %s", async (_, change, captions) => {
+    const t = (
+      await touristLogin(server, `commentary-srt-${change.font_style}-${change.is_show_srt}`)
+    ).token;
+    const pid = ((await commentaryStep1(t, change)).envelope.data as { pid: number }).pid;
+    const row = server.app.frame.db
+      .prepare<[number], { entrance_source: number; settings: string }>(
+        "SELECT entrance_source, settings FROM video_records WHERE id = ?",
+      )
+      .get(pid);
+    expect(row?.entrance_source).toBe(2);
+    expect(JSON.parse(row?.settings ?? "{}")).toMatchObject({ video_template: 4, captions });
+  });
+
+  it.each([
+    [
+      "a missing episode's device address",
+      async () => ({
+        video_urls: (await playClips(105)).find((c) => !c.video_url.startsWith("http"))?.video_url,
+      }),
+    ],
+    [
+      "a clip address on another host",
+      async () => ({
+        video_urls: (await playClips(101))[0]?.video_url.replace(server.url, "https://example.com"),
+      }),
+    ],
+    [
+      "a speech of another user",
+      async () => ({
+        tts_param: (await speech({}, (await touristLogin(server, "commentary-x")).token)).envelope
+          .data,
+      }),
+    ],
+    ["no clips", async () => ({ video_urls: "" })],
+  ])("refuses %s and writes nothing", async (_, change) => {
+    const t = (await touristLogin(server, `commentary-refused-${_.replace(/\W+/g, "-")}`)).token;
+    expect((await commentaryStep1(t, await change())).envelope.status).toBe(400);
+    expect(await records(t)).toEqual([]);
+  });
+
+  it("checks the text again: a flagged one is -1 with its words", async () => {
+    const t = (await touristLogin(server, "commentary-flagged")).token;
+    const { envelope } = await commentaryStep1(t, { text: "剧中有人赌博" });
+    expect(envelope).toMatchObject({ status: -1, data: { labelName: ["赌博"] } });
   });
 });
 

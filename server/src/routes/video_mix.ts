@@ -17,6 +17,7 @@ import { ApiError } from "../frame/api_error";
 import { defineRoute } from "../frame/define_route";
 import { keepUntil } from "../frame/reply_cache";
 import { readClipMaterials, registerClipMaterialRoutes } from "./clip_materials";
+import { type PlayClip, readCloudPacks } from "./cloud_packs";
 import { assertNoTextRisk } from "./risk";
 import { readSpeakerVoices } from "./speaker_voices";
 import { checkBgmUrl } from "./video_mix_bgm";
@@ -73,15 +74,18 @@ const step1Body = z.strictObject({
   is_show_tts: flag,
   is_show_bgm: flag,
   dub_speed: setting,
-  material_pack_id: z.union([
-    z.number().int().min(-1),
-    z
-      .string()
-      .regex(/^(\d{1,9}(,\d{1,9})*)?$/, "素材编号错误")
-      .transform((text) => (text === "" ? [] : text.split(",").map(Number))),
-  ]),
+  // The short-play commentary sends its clips' addresses only: no packs, no opening.
+  material_pack_id: z
+    .union([
+      z.number().int().min(-1),
+      z
+        .string()
+        .regex(/^(\d{1,9}(,\d{1,9})*)?$/, "素材编号错误")
+        .transform((text) => (text === "" ? [] : text.split(",").map(Number))),
+    ])
+    .optional(),
   video_urls: addresses,
-  video_head_urls: addresses,
+  video_head_urls: addresses.optional(),
 });
 
 function findOwnRecord(db: Database, userId: number, id: number): VideoRecordRow {
@@ -117,6 +121,27 @@ const hotCopyBody = z.strictObject({
   title: z.string().max(15, "标题最多15个字"),
 });
 
+/** The commentary of the clips in the order asked, from their titles and lines. */
+function commentaryOf(clips: readonly PlayClip[]): string {
+  const parts: string[] = [];
+  let play = "";
+  for (const clip of clips) {
+    if (clip.playName !== play) {
+      play = clip.playName;
+      parts.push(`今天给大家解说短剧《${play}》。`);
+    }
+    const lines = clip.lines.join("");
+    parts.push(lines === "" ? `${clip.title}，剧情再起波澜。` : `${clip.title}里，“${lines}”`);
+  }
+  parts.push("每一次反转都让人拍案叫绝，结局更是令人意想不到。");
+  return parts.join("");
+}
+
+/** A sentence that carries the first prohibited word, for the flagged-text fault. */
+function riskySentence(words: readonly string[]): string {
+  return `剧中的反派靠${words[0] ?? "违禁词"}起家，最终难逃法网。`;
+}
+
 interface MaterialCaller {
   db: Database;
   userId: number;
@@ -129,10 +154,12 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
   const ratios = seed.ratios;
   const speakers = readSpeakerVoices();
   const materials = readClipMaterials();
+  const plays = readCloudPacks();
 
   /**
-   * Packs of the ratio only; own videos only the caller's, once their review approved them; an
-   * opening may also be one of ours of the ratio. Nothing at an address is fetched.
+   * Packs of the ratio only; videos only the caller's own, once their review approved them, or
+   * clips of our dramas; an opening may also be one of ours of the ratio. Nothing at an
+   * address is fetched.
    */
   function checkMaterials(
     caller: MaterialCaller,
@@ -145,7 +172,8 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
       isApprovedMaterial(caller.db, caller.userId, "video", url, caller.now);
     const opening = (url: string) =>
       ownVideo(url) || materials.isOpeningUrl(url, ratioId, caller.origin);
-    if (!chosen.videoUrls.every(ownVideo) || !chosen.headUrls.every(opening))
+    const video = (url: string) => ownVideo(url) || plays.isPlayClipUrl(url, caller.origin);
+    if (!chosen.videoUrls.every(video) || !chosen.headUrls.every(opening))
       throw new ApiError(400, "素材地址错误");
   }
 
@@ -216,15 +244,23 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
     },
   });
 
-  // The commentary of the chosen short plays, from a template of ours.
+  // The commentary of the chosen clips of our dramas, in the order asked.
   defineRoute(app, {
     method: "POST",
     path: "VideoMix/explanationDramaText",
     auth: "session",
     schema: z.object({ ids: idList }),
-    handler: ({ body }) => ({
-      text: `这${body.ids.length === 1 ? "部" : `${body.ids.length}部`}短剧讲述了一个出人意料的故事：主角在逆境中步步为营，最终扭转命运。每一次反转都让人拍案叫绝，结局更是令人意想不到。`,
-    }),
+    handler: ({ body, config, request }) => {
+      const clips = body.ids.map((id) => {
+        const clip = plays.playClip(id);
+        if (!clip) throw new ApiError(400, "剧集不存在");
+        return clip;
+      });
+      const fault = app.frame.writtenTextFault?.(request);
+      if (fault === "empty") return { text: "" };
+      const text = commentaryOf(clips);
+      return { text: fault === "risky" ? `${riskySentence(config.riskWords)}${text}` : text };
+    },
   });
 
   defineRoute(app, {
@@ -244,15 +280,13 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
         )
         .get(body.tts_param, user.id);
       if (!speech) throw new ApiError(400, "配音不存在");
-      const packs = typeof body.material_pack_id === "number" ? [] : body.material_pack_id;
-      const wholePack =
-        typeof body.material_pack_id === "number" && body.material_pack_id !== -1
-          ? [body.material_pack_id]
-          : [];
+      const chosenPack = body.material_pack_id ?? [];
+      const packs = typeof chosenPack === "number" ? [] : chosenPack;
+      const wholePack = typeof chosenPack === "number" && chosenPack !== -1 ? [chosenPack] : [];
       checkMaterials({ db, userId: user.id, origin, now }, ratio.id, {
         packs: [...packs, ...wholePack],
         videoUrls: body.video_urls,
-        headUrls: body.video_head_urls,
+        headUrls: body.video_head_urls ?? [],
       });
       if (packs.length > 5) throw new ApiError(400, "最多选择5个素材");
       if (packs.length + wholePack.length + body.video_urls.length === 0)
@@ -266,7 +300,11 @@ export function registerVideoMixRoutes(app: FastifyInstance): void {
           title: body.title || body.text.trim().slice(0, 15),
           text: body.text,
           scale: ratio.scale,
-          settings: JSON.stringify(body),
+          // Font 0 is "不需要字幕" whatever "is_show_srt" says; 2 there is a font list that never came.
+          settings: JSON.stringify({
+            ...body,
+            captions: body.font_style !== 0 && body.is_show_srt === 1,
+          }),
           material_platform_id: 0,
           promotion_url: "",
           created_at: now,

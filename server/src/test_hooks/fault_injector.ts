@@ -12,6 +12,8 @@ export const FAULT_MODES = [
   "emptydata",
   "breakoff",
   "novideo",
+  "emptytext",
+  "riskytext",
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -45,7 +47,8 @@ const STALL_BODY = JSON.stringify({
  * "slow", which only waits first, "refuse", which lets the request through and makes the
  * content review it starts end in refusal, "breakoff", which lets a streamed answer start
  * and cuts it after its first pieces, and "novideo", which lets a share-link parse through
- * and makes it find no video.
+ * and makes it find no video, and "emptytext" / "riskytext", which let a written text through
+ * and make it empty or carry a prohibited word.
  */
 export class FaultInjector {
   private faults: ActiveFault[] = [];
@@ -118,6 +121,8 @@ export class FaultInjector {
       case "refuse":
       case "breakoff":
       case "novideo":
+      case "emptytext":
+      case "riskytext":
         return false;
     }
   }

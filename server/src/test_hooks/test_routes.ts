@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import type { WrittenTextFault } from "../frame/api_frame";
 import { apiNameOf, isApiPath, pathOf } from "../frame/request_path";
 import { launchOverrides, launchOverridesSchema, setLaunchOverrides } from "../routes/launch_info";
 import { installAiVideoTestRoutes } from "./ai_video_test_routes";
@@ -63,6 +64,8 @@ export function installTestHooks(app: FastifyInstance): void {
   app.frame.breaksStreamOff = (request) => brokenStreams.get(request);
   const noVideoParses = new WeakSet<FastifyRequest>();
   app.frame.findsNoVideo = (request) => noVideoParses.has(request);
+  const writtenTextFaults = new WeakMap<FastifyRequest, WrittenTextFault>();
+  app.frame.writtenTextFault = (request) => writtenTextFaults.get(request);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -89,6 +92,8 @@ export function installTestHooks(app: FastifyInstance): void {
     if (fault.mode === "refuse") refusedReviews.add(request);
     if (fault.mode === "breakoff") brokenStreams.set(request, fault.delayMs ?? 0);
     if (fault.mode === "novideo") noVideoParses.add(request);
+    if (fault.mode === "emptytext") writtenTextFaults.set(request, "empty");
+    if (fault.mode === "riskytext") writtenTextFaults.set(request, "risky");
     if (await faults.apply(fault, request, reply)) return reply;
   });
 
