@@ -57,6 +57,19 @@ describe("the folk-story lists", () => {
     await expect.poll(() => new FolkStoryForm(phone).story.inputValue()).toBe(text);
   });
 
+  it("opens a theme's list from its picture on the promotion tab", async () => {
+    const { page, server } = phone;
+    await phone.openMain();
+    await phone.tabs.tab("推广").click();
+    const themeCard = page.getByTestId("promotion-images").getByRole("button").nth(2);
+    await themeCard.click();
+    await novels(page).getByRole("button", { name: "立即创作" }).first().waitFor();
+    const theme = (await requestsTo(server, "comConfig/getFolkStoryDetails")).at(-1);
+    expect(theme?.query).toMatchObject({ id: "1" });
+    const list = (await requestsTo(server, "Lomenvik/getNovelList")).at(-1);
+    expect(list?.query).toMatchObject({ type: "1", page: "1" });
+  });
+
   it("shows a tab per category only with several, follows taps and swipes", async () => {
     const { page } = phone;
     await phone.openMain();

@@ -62,6 +62,13 @@ describe('the "推广" tab and its full lists', () => {
     expect(load?.query).toMatchObject({ type: "2", page: "1", pageSize: "10" });
   });
 
+  it("a category's banner opens what its menu entry names", async () => {
+    const page = await openPromote();
+    await swipeTo(page, "推广分类", 1);
+    await categoryPage(page, 1).getByRole("button", { name: "推广横幅" }).click();
+    await page.getByPlaceholder("搜索爆文名称").waitFor();
+  });
+
   it("a category whose first load fails says so; an empty one says it has nothing", async () => {
     await phone.server.fault({ path: "Lomenvik/getNovelList", mode: "http500" });
     await phone.server.fault({ path: "MultiMedia/getMaterialListWithDetail", mode: "emptydata" });
