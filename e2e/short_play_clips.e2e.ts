@@ -92,7 +92,7 @@ describe("the clips of a short play", () => {
       .poll(async () => (await requestsTo(server, "VideoMix/explanationDramaText")).length)
       .toBe(before.length + 1);
     const sent = (await requestsTo(server, "VideoMix/explanationDramaText")).at(-1);
-    expect((sent?.body as { ids?: string }).ids).toBe("10105,10102");
+    expect(sent?.body).toMatchObject({ ids: "10105,10102" });
     await page.getByText("解说脚本生成中...").waitFor({ state: "detached", timeout: 15_000 });
     const strip = page.locator("[data-testid=short-play-strip-clip]:visible");
     await expect
