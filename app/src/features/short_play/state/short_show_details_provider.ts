@@ -5,7 +5,7 @@ import type { Detail } from "@data/cloud_video_detail";
 import { fetchShortPlayClips } from "./short_play_records";
 
 /** The most clips one commentary covers. */
-export const maxShortPlayClips = 5;
+const maxShortPlayClips = 5;
 
 /** Without a preselection this many leading clips start chosen, when the play has them. */
 const defaultPicks = 3;
