@@ -145,7 +145,7 @@ describe("the clip home and the cloud packs", () => {
     await page.locator("header:visible").filter({ hasText: "热门短剧素材" }).waitFor();
     const tip = page.getByText("仅提供热门短剧素材使用，请到首页获取短剧授权。");
     await tip.waitFor();
-    await expect.poll(() => clip.packs.count()).toBe(4);
+    await expect.poll(() => clip.packs.count()).toBe(24);
     const asked = await requestsTo(phone.server, "MultiMedia/getMaterialListWithDetail");
     expect(asked.map((r) => (r.query as { type?: string }).type)).toEqual(["2"]);
     await clip.packs.first().click();

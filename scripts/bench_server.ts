@@ -49,10 +49,12 @@ interface Target {
 
 const field = (data: unknown, key: string): unknown =>
   typeof data === "object" && data !== null ? (data as Record<string, unknown>)[key] : undefined;
-const fullPage = (key: string) => (data: unknown) => {
-  const list = field(data, key);
-  return Array.isArray(list) && list.length === PAGE_SIZE;
-};
+const fullPage =
+  (key: string, size = PAGE_SIZE) =>
+  (data: unknown) => {
+    const list = field(data, key);
+    return Array.isArray(list) && list.length === size;
+  };
 /** For the seed's lists, which are shorter than a page. */
 const someIn = (key: string) => (data: unknown) => {
   const list = field(data, key);
@@ -69,6 +71,11 @@ const lists: ReadonlyArray<{ endpoint: string; query: (page: number) => string; 
     endpoint: "video/getMyVideoParamsV2",
     query: (page) =>
       `need_delete=0&page=${page}&size=${PAGE_SIZE}&video_query_type=2&entrance_source=1`,
+    key: "items",
+  },
+  {
+    endpoint: "video/getMyVideoParamsV2",
+    query: (page) => `need_delete=0&page=${page}&size=${PAGE_SIZE}&entrance_source=2`,
     key: "items",
   },
   {
@@ -174,6 +181,23 @@ function targets(newestDrawingId: number): Target[] {
       endpoint: "MultiMedia/getMaterialListWithDetail",
       page: "1",
       query: "type=1&page=1&pageSize=100",
+      expect: someIn("data"),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    // The short-play commentary: its strip of 20 hot plays and the current play's clips.
+    {
+      endpoint: "MultiMedia/getMaterialListWithDetail",
+      page: "1",
+      query: "type=2&page=1&pageSize=20",
+      expect: fullPage("data", 20),
+      maxRatio: MAX_FIRST_PAGE_RATIO,
+      minShare: MIN_RPS_SHARE,
+    },
+    {
+      endpoint: "MultiMedia/getMaterialDetail",
+      page: "-",
+      query: "id=101&page=1&pageSize=500",
       expect: someIn("data"),
       maxRatio: MAX_FIRST_PAGE_RATIO,
       minShare: MIN_RPS_SHARE,

@@ -119,6 +119,20 @@ function seedAll(db: Database, rows: number, now: number): BenchUser {
     });
   }
 
+  // Short-play commentaries: clip videos of the short-play entrance, each behind its video task.
+  const commentary = db.prepare(
+    `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)
+     VALUES (?, 1, 2, '', ?, '3:4', '{}', 2, ?, ?, ?)`,
+  );
+  for (let i = rows - 1; i >= 0; i--)
+    commentary.run(
+      userId,
+      `示例解说${i + 1}：主角在逆境中步步为营。`,
+      task("ai_cartoon_video", at(i), running(i)),
+      at(i),
+      at(i),
+    );
+
   // Hot-case replicas: records of their own kind, outside every entrance, each behind its task.
   const replica = db.prepare(
     `INSERT INTO video_records (user_id, query_type, entrance_source, title, text, scale, settings, stage, task_id, created_at, updated_at)

@@ -139,7 +139,7 @@ describe("records that carry dates, on the server's replies", () => {
     expect(MyWorkBean.fromJson(done[0]?.toJson()).toJson()).toEqual(done[0]?.toJson());
     expect(ClipDetail.fromWork(done[0]?.toJson()).createAt).toEqual(done[0]?.createdAt);
     expect(ClipDetail.fromJson(shown[0]?.toJson()).toJson()).toEqual(shown[0]?.toJson());
-    expect(shown[0]?.createAt.getTime()).toBe(new Date(2024, 4, 10, 10, 20).getTime());
+    expect(shown[0]?.createAt.getTime()).toBe(new Date(2025, 2, 1, 10, 0).getTime());
   });
 
   it.each<[string, () => Promise<JsonMap[]>, (value: unknown) => unknown, string]>([

@@ -56,3 +56,47 @@ export async function requestVideoStep1(
   });
   return readRecords(reply, () => true) === true;
 }
+
+/** What a mixing step 1 takes of the page's settings. */
+export interface VideoStep1Settings {
+  readonly desc: string;
+  readonly bgmUrl: string;
+  /** -1: no font list came; 0: "不需要字幕". */
+  readonly selectedFontId: number;
+  readonly selectedDubbingId: number;
+  readonly voiceVolume: number;
+  readonly voiceSpeed: number;
+  readonly bgmSpeed: number;
+  readonly bgmVolume: number;
+  readonly videoTimes: number;
+}
+
+/**
+ * The body of "videoMix/videoStep1" up to the speech speed, in the order the server documents,
+ * then the caller's materials (`materials`, in their own order).
+ */
+export function videoStep1Body(
+  s: VideoStep1Settings,
+  step: { entranceSource: number; videoTemplate: number; videoSource: number; ttsParam: number },
+  materials: JsonMap,
+): JsonMap {
+  return {
+    title: "",
+    text: s.desc,
+    entrance_source: step.entranceSource,
+    bgm_url: s.bgmUrl,
+    video_template: step.videoTemplate,
+    font_style: s.selectedFontId === -1 ? 0 : s.selectedFontId,
+    tts_volume: s.voiceVolume,
+    video_source: step.videoSource,
+    tts_param: step.ttsParam,
+    bgm_speed: s.bgmSpeed,
+    bgm_volume: s.bgmVolume,
+    video_speed: s.videoTimes,
+    is_show_srt: s.selectedFontId === -1 ? 2 : 1,
+    is_show_tts: s.selectedDubbingId === -1 ? 2 : 1,
+    is_show_bgm: s.bgmUrl !== "" ? 1 : 2,
+    dub_speed: s.voiceSpeed,
+    ...materials,
+  };
+}

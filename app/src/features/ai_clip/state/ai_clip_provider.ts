@@ -9,6 +9,7 @@ import {
   requestDramaCommentary,
   requestVideoStep1,
   requestVideoTts,
+  videoStep1Body as sharedStep1Body,
 } from "@ui/ai_settings/video_mix_requests";
 import { AiMaterialType } from "../records/ai_material_type";
 import type { AiClipOpeningProvider } from "./ai_clip_opening_provider";
@@ -32,27 +33,20 @@ export function videoStep1Body(
     : shows.length > 0
       ? ""
       : materials.materialPackId;
-  return {
-    title: "",
-    text: clip.desc,
-    entrance_source: clip.entranceSource,
-    bgm_url: clip.bgmUrl,
-    video_template: clip.selectedRatioId,
-    font_style: clip.selectedFontId === -1 ? 0 : clip.selectedFontId,
-    tts_volume: clip.voiceVolume,
-    video_source: !isClip && shows.length > 0 ? 2 : 1,
-    tts_param: ttsParam,
-    bgm_speed: clip.bgmSpeed,
-    bgm_volume: clip.bgmVolume,
-    video_speed: clip.videoTimes,
-    is_show_srt: clip.selectedFontId === -1 ? 2 : 1,
-    is_show_tts: clip.selectedDubbingId === -1 ? 2 : 1,
-    is_show_bgm: clip.bgmUrl !== "" ? 1 : 2,
-    dub_speed: clip.voiceSpeed,
-    material_pack_id: packId,
-    video_urls: videoUrls,
-    video_head_urls: opening.selectedOpeningDetail?.videoUrl ?? "",
-  };
+  return sharedStep1Body(
+    clip,
+    {
+      entranceSource: clip.entranceSource,
+      videoTemplate: clip.selectedRatioId,
+      videoSource: !isClip && shows.length > 0 ? 2 : 1,
+      ttsParam,
+    },
+    {
+      material_pack_id: packId,
+      video_urls: videoUrls,
+      video_head_urls: opening.selectedOpeningDetail?.videoUrl ?? "",
+    },
+  );
 }
 
 /** The state of one AI clip ("混剪推文") page, handed to every dialog and page opened from it. */

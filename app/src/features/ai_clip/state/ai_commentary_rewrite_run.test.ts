@@ -30,7 +30,7 @@ const failedText = "AI改写文案失败，请稍后再试";
 /** One dialog's run on a page, with what it closed with. */
 function dialog(clip = new clipModule.AiClipProvider()) {
   const closed: boolean[] = [];
-  const run = new runModule.AiCommentaryRewriteRun(clip, "11,12", (written) =>
+  const run = new runModule.AiCommentaryRewriteRun(clip, "10101,10102", (written) =>
     closed.push(written),
   );
   return { clip, closed, run };
@@ -67,7 +67,7 @@ describe("the commentary rewrite dialog", () => {
     await answered;
     expect(closed).toEqual([false]);
     expect(clip.generatingCommentary).toBe(false);
-    expect(clip.desc).toContain("短剧讲述了");
+    expect(clip.desc).toContain("《重生之我在豪门当千金》");
     expect(env.host.toasts).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe("the commentary rewrite dialog", () => {
     const { clip, closed, run } = dialog();
     await run.start();
     expect([closed, clip.generatingCommentary]).toEqual([[true], false]);
-    expect(clip.desc).toContain("这2部短剧讲述了");
+    expect(clip.desc).toContain("《重生之我在豪门当千金》");
     const at = clip.commentaryProgress;
     vi.advanceTimersByTime(20_000);
     expect(clip.commentaryProgress).toBe(at);
@@ -120,6 +120,6 @@ describe("the commentary rewrite dialog", () => {
     vi.advanceTimersByTime(10_000);
     await answered;
     expect(closed).toEqual([]);
-    expect(clip.desc).toContain("短剧讲述了");
+    expect(clip.desc).toContain("《重生之我在豪门当千金》");
   });
 });

@@ -42,7 +42,7 @@ function open() {
   const clip = new m.clip.AiClipProvider();
   let answer!: Promise<boolean>;
   act(() => {
-    answer = m.dialog.showAiCommentaryRewriteDialog(clip, "3,4");
+    answer = m.dialog.showAiCommentaryRewriteDialog(clip, "10101,10102");
   });
   return { clip, answer };
 }
@@ -69,14 +69,14 @@ describe("the commentary rewrite dialog", () => {
     expect(screen.queryByText("解说文案生成中，请耐心等待。")).toBeNull();
     // The late answer still lands in the page's text.
     await act(() =>
-      vi.waitFor(() => expect(clip.desc).toContain("这2部短剧讲述了"), { timeout: 3000 }),
+      vi.waitFor(() => expect(clip.desc).toContain("《重生之我在豪门当千金》"), { timeout: 3000 }),
     );
   });
 
   it("closes with true once the text is in the page's provider", async () => {
     const { clip, answer } = open();
     expect(await act(() => answer)).toBe(true);
-    expect(clip.desc).toContain("这2部短剧讲述了");
+    expect(clip.desc).toContain("《重生之我在豪门当千金》");
     expect(clip.generatingCommentary).toBe(false);
     expect(screen.queryByRole("dialog", { name: "解说文案生成中" })).toBeNull();
   });

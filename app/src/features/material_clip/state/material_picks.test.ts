@@ -79,7 +79,7 @@ const toasts = () => env.host.toasts;
 describe("the pack lists", () => {
   it.each([
     ["cloudMaterial", "1", [1, 2, 3, 4, 5, 6]],
-    ["shortShow", "2", [101, 102, 103, 104]],
+    ["shortShow", "2", Array.from({ length: 24 }, (_, i) => 101 + i)],
   ] as const)(
     "%s asks for type %s and lists its packs with their clips",
     async (kind, type, ids) => {

@@ -56,7 +56,8 @@ describe("a short-play search bar", () => {
     bar.doSearch();
     await provider.list.loadMore();
     expect(provider.platform).toBe(0);
-    expect(provider.list.items.length).toBe(4);
+    // The first 10 of the 24 plays.
+    expect([provider.list.items.length, provider.list.hasMore]).toEqual([10, true]);
     provider.dispose();
   });
 
@@ -67,9 +68,10 @@ describe("a short-play search bar", () => {
     bar.selectPlatform(1);
     expect([bar.isDropdownOpen, bar.platformName]).toEqual([false, bar.platformList[1]?.name]);
     await provider.list.loadMore();
+    while (provider.list.hasMore) await provider.list.loadMore();
     expect(provider.platform).toBe(bar.platformList[1]?.id);
     expect(provider.list.items.length).toBeGreaterThan(0);
-    expect(provider.list.items.length).toBeLessThan(4);
+    expect(provider.list.items.length).toBeLessThan(24);
     bar.selectPlatform(bar.platformList.length);
     expect([bar.selectedIndex, bar.platformName]).toEqual([0, "全部"]);
     provider.dispose();
@@ -97,7 +99,7 @@ describe("a short-play search bar", () => {
     expect(provider.list.items).toEqual([]);
     bar.doSearch();
     await provider.list.loadMore();
-    expect(provider.list.items.length).toBe(4);
+    expect(provider.list.items.length).toBe(10);
     provider.dispose();
   });
 });

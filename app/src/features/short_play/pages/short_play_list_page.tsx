@@ -1,5 +1,6 @@
 import { useListenable } from "@core/base/change_notifier";
 import type { PushTarget } from "@core/navigator/route_action";
+import { ExceptionHandle } from "@core/net/error_handle";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { h, KaScreenUtils, sp, w } from "@core/util/ka_screen_utils";
 import { showToast } from "@core/util/toast_util";
@@ -111,7 +112,10 @@ export function ShortPlayListPage({
   );
 }
 
-/** The page pushed for a play read from the server, nothing preselected. */
+/**
+ * The page pushed for a play read from the server, nothing preselected; a play that does not
+ * read says so and leaves at once.
+ */
 export function ShortPlayListTargetPage({
   target,
 }: {
@@ -126,7 +130,7 @@ export function ShortPlayListTargetPage({
   });
   useEffect(() => {
     if (play) return;
-    showToast("短剧信息读取失败，请稍后再试");
+    showToast(ExceptionHandle.errorMessages[ExceptionHandle.parse_error] ?? "");
     KaNavRouterUtils.goBack();
   }, [play]);
   return play ? (

@@ -21,6 +21,7 @@ import {
   requestDramaCommentary,
   requestVideoStep1,
   requestVideoTts,
+  videoStep1Body,
 } from "@ui/ai_settings/video_mix_requests";
 import { openAiCartoonProhibitedWordsDailog } from "@ui/prohibited/ai_cartoon";
 import { openShortPlayClipsPage } from "../short_play_clips_pages";
@@ -165,6 +166,8 @@ export class NewShortPlayListController extends ChangeNotifier {
   private firstCommentaryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Every request of the page goes with it. */
   private readonly cancelToken = new CancelToken();
+  /** Automatic script requests on their way. */
+  private pendingScripts = 0;
   /** One submission at a time: taps while one runs are ignored. */
   private submitting = false;
 
@@ -394,6 +397,7 @@ export class NewShortPlayListController extends ChangeNotifier {
       this.updateDesc(cached, key);
       return Promise.resolve();
     }
+    this.pendingScripts++;
     this.updateGeneratingCommentary(true);
     return this.rewriteCommentarySimpleTextByAI(key);
   }
@@ -408,8 +412,11 @@ export class NewShortPlayListController extends ChangeNotifier {
   ): Promise<void> {
     const text = await requestDramaCommentary(ids, this.requestOptions);
     if (this.isDisposed || this.cancelToken.isCancelled) return;
-    // Only the request that set the flag clears it.
-    if (!isClicked) this.updateGeneratingCommentary(false);
+    // Only the automatic requests hold the page, until the last of them has answered.
+    if (!isClicked) {
+      this.pendingScripts = Math.max(0, this.pendingScripts - 1);
+      this.updateGeneratingCommentary(this.pendingScripts > 0);
+    }
     if (!text) {
       showToast(commentaryFailedText);
       return;
@@ -494,25 +501,16 @@ export class NewShortPlayListController extends ChangeNotifier {
 
   /** The body of mixing step 1 for the speech task `ttsParam`. */
   videoStep1Body(ttsParam: number): JsonMap {
-    return {
-      title: "",
-      text: this.desc,
-      entrance_source: EntranceSource.shortPlay,
-      bgm_url: this.selectedBgmUrl,
-      video_template: commentaryVideoTemplate,
-      font_style: this.selectedFontId === -1 ? 0 : this.selectedFontId,
-      tts_volume: this.voiceVolume,
-      video_source: 1,
-      tts_param: ttsParam,
-      bgm_speed: this.bgmSpeed,
-      bgm_volume: this.bgmVolume,
-      video_speed: this.videoTimes,
-      is_show_srt: this.selectedFontId === -1 ? 2 : 1,
-      is_show_tts: this.selectedDubbingId === -1 ? 2 : 1,
-      is_show_bgm: this.selectedBgmUrl !== "" ? 1 : 2,
-      dub_speed: this.voiceSpeed,
-      video_urls: this.getVideoUrls(),
-    };
+    return videoStep1Body(
+      this,
+      {
+        entranceSource: EntranceSource.shortPlay,
+        videoTemplate: commentaryVideoTemplate,
+        videoSource: 1,
+        ttsParam,
+      },
+      { video_urls: this.getVideoUrls() },
+    );
   }
 
   /**

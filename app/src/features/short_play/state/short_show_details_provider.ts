@@ -1,36 +1,14 @@
 import { BaseProvider } from "@core/base/base_provider";
 import { CancelToken } from "@core/net/cancel_token";
-import { Method } from "@core/net/dio_utils";
-import { HttpUtils } from "@core/net/http_utils";
-import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
-import { Detail } from "@data/cloud_video_detail";
-import { crashReporter } from "@platform/crash_reporter";
-import { readRecords } from "@ui/ai_settings/read_records";
+import type { Detail } from "@data/cloud_video_detail";
+import { fetchShortPlayClips } from "./short_play_records";
 
 /** The most clips one commentary covers. */
-export const maxShortPlayClips = 5;
+const maxShortPlayClips = 5;
 
 /** Without a preselection this many leading clips start chosen, when the play has them. */
 const defaultPicks = 3;
-
-/**
- * The clips of a play, all on one page: "data"."data", none when missing. A clip that does not
- * read is left out and reported, so one bad clip does not empty the grid.
- */
-function clipsOf(data: unknown): Detail[] {
-  const list = isMap(data) ? data.data : undefined;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError("clips are not a list");
-  return list.flatMap((json) => {
-    try {
-      return [Detail.fromJson(json)];
-    } catch (error) {
-      crashReporter.uploadException("MultiMedia/getMaterialDetail 解析失败", String(error));
-      return [];
-    }
-  });
-}
 
 /** The clips of one short play and which of them are chosen, in the order they were chosen. */
 export class ShortShowDetailsProvider extends BaseProvider {
@@ -45,15 +23,8 @@ export class ShortShowDetailsProvider extends BaseProvider {
   }
 
   async loadCloudVideosForName(playId: number, onLoaded: (list: readonly Detail[]) => void) {
-    const reply = await HttpUtils.send(
-      Method.get,
-      "MultiMedia/getMaterialDetail",
-      { id: String(playId), page: 1, pageSize: 500 },
-      { showLoading: true, cancelToken: this.cancel },
-    );
-    if (!this.isAlive) return;
-    const list = readRecords(reply, clipsOf);
-    if (list === undefined) return;
+    const list = await fetchShortPlayClips(playId, { showLoading: true, cancelToken: this.cancel });
+    if (!this.isAlive || list === undefined) return;
     this.detailBeans = list;
     this.notifyListeners();
     this.initSelectedShortPlay(list);

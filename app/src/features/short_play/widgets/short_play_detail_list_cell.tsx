@@ -10,7 +10,7 @@ import { memo } from "react";
 const layer = { position: "absolute", inset: 0 } as const;
 
 /** Whole minutes of a clip of `seconds`, rounded: 170 s is about 3. */
-export function clipMinutes(seconds: number): number {
+function clipMinutes(seconds: number): number {
   return Math.round(seconds / 60);
 }
 
