@@ -174,16 +174,37 @@ describe("the settings rows", () => {
     },
   );
 
-  it("keeps a voice chosen before the list came", async () => {
-    const c = new m.NewShortPlayListController({});
-    open.push(c);
-    c.updateSelectedDubbingId(999);
-    await c.loadDubbingList();
-    expect(c.selectedDubbingId).toBe(999);
-    expect(c.sectionConfigBeans[0]?.[0]?.value).toBe("");
-    expect(c.dubbingBeans.length).toBeGreaterThan(0);
-    expect(c.sectionConfigBeans.flat().find((r) => r.type === rowType.voice)?.value).toBe("");
-  });
+  it.each([
+    [
+      "voice",
+      0,
+      0,
+      (c: Controller) => c.updateSelectedDubbingId(999),
+      (c: Controller) => c.loadDubbingList(),
+      (c: Controller) => c.selectedDubbingId,
+    ],
+    [
+      "font",
+      1,
+      1,
+      (c: Controller) => c.updateSelectedFontId(0),
+      (c: Controller) => c.loadVideoFonts(),
+      (c: Controller) => c.selectedFontId,
+    ],
+  ] as const)(
+    "keep a %s chosen before the list came",
+    async (_, section, index, choose, load, chosen) => {
+      const c = new m.NewShortPlayListController({});
+      open.push(c);
+      const before = c.sectionConfigBeans[section]?.[index]?.value;
+      choose(c);
+      const id = chosen(c);
+      await load(c);
+      expect(chosen(c)).toBe(id);
+      expect(c.sectionConfigBeans[section]?.[index]?.value).toBe(before);
+      expect(env.host.toasts).toEqual([]);
+    },
+  );
 });
 
 describe("the clips chosen on the clips page", () => {

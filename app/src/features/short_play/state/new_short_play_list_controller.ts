@@ -245,10 +245,11 @@ export class NewShortPlayListController extends ChangeNotifier {
     );
     if (this.isDisposed) return;
     const fonts = readRecords(reply, (data) => itemsOf(data).map(AiCartoonVideoFontBean.fromJson));
-    const first = fonts?.[0];
-    if (!fonts || !first) return;
-    this.selectedFontId = first.id;
+    if (!fonts) return;
     this.updateVideoFontBeans(fonts);
+    const first = fonts[0];
+    // A font chosen in the dialog while the list was on its way stays.
+    if (!first || this.selectedFontId !== -1) return;
     const fontRow = this.sectionConfigBeans[1]?.[1];
     if (fontRow) this.updateSectionConfigBeansFrom(fontRow, first.title);
     this.updateSelectedFontId(first.id);
