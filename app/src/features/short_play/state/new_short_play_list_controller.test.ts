@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 let env: ApiTestEnv;
 let m: typeof import("./new_short_play_list_controller");
 let clipModule: typeof import("@features/ai_clip");
-let rowType: typeof import("@data/ai_cartoon_item_bean").AiCartoonItemBeanType;
 
 type Controller = InstanceType<typeof m.NewShortPlayListController>;
 
@@ -14,7 +13,6 @@ beforeAll(async () => {
   env = await startApiTestEnv();
   m = await import("./new_short_play_list_controller");
   clipModule = await import("@features/ai_clip");
-  rowType = (await import("@data/ai_cartoon_item_bean")).AiCartoonItemBeanType;
 });
 afterAll(async () => {
   await env.close();
