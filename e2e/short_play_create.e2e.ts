@@ -8,22 +8,22 @@ import { loginByPhone } from "./pages/login_dialog";
 import { pagesOf, toast, visibleRoute } from "./pages/screen";
 import { ShortPlayCreatePage } from "./pages/short_play_create";
 
-/** The first item of a list reply to `path`, as the app was sent it. */
-function firstItemSent(
+/** The items of the first list reply to `path`, as the app was sent them. */
+function itemsSent(
   page: Page,
   path: string,
   key: "items" | "data",
-): Promise<Record<string, unknown>> {
+): Promise<Record<string, unknown>[]> {
   return new Promise((resolve) => {
     const listener = (response: Response) => {
       if (!response.url().includes(path)) return;
       void response
         .json()
         .then((body: { data?: Record<string, unknown[]> }) => {
-          const first = body.data?.[key]?.[0];
-          if (first) {
+          const items = body.data?.[key];
+          if (items && items.length > 0) {
             page.off("response", listener);
-            resolve(first as Record<string, unknown>);
+            resolve(items as Record<string, unknown>[]);
           }
         })
         .catch(() => undefined);
@@ -64,8 +64,8 @@ describe("短剧创作", () => {
       delayMs: 1200,
       times: 1,
     });
-    const voice = firstItemSent(page, "DubbingLow/speakerList", "items");
-    const font = firstItemSent(page, "VideoBy/typeFaceListV2", "items");
+    const voices = itemsSent(page, "DubbingLow/speakerList", "items");
+    const fonts = itemsSent(page, "VideoBy/typeFaceListV2", "items");
     await phone.openMain();
     await formalUser("13800151001");
     await phone.tabs.tab("推广").click();
@@ -89,9 +89,9 @@ describe("短剧创作", () => {
     await settledSnap(page, "short_play_create_one_play");
 
     await create.tab("解说视频配置").click();
-    await expect.poll(() => create.rowValue("解说角色")).toBe(String((await voice).name));
+    await expect.poll(() => create.rowValue("解说角色")).toBe(String((await voices)[0]?.name));
     expect(await create.rowValue("背景音乐")).toBe("请选择背景音乐");
-    await expect.poll(() => create.rowValue("视频字幕")).toBe(String((await font).title));
+    await expect.poll(() => create.rowValue("视频字幕")).toBe(String((await fonts)[0]?.title));
     await create.button("更多设置：").waitFor();
     await settledSnap(page, "short_play_create_settings");
   });
@@ -103,6 +103,8 @@ describe("短剧创作", () => {
     await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
     await server.clearFaults();
     await server.post("tasks/speed", { speed: 200 });
+    // The overlay stays only for the check's round trip: long enough to be seen.
+    await server.fault({ path: "risk/textRisk", mode: "slow", delayMs: 800, times: 1 });
 
     await create.button("下一步").click();
     await page.getByText("违禁词检测中").waitFor();
@@ -133,6 +135,45 @@ describe("短剧创作", () => {
       })
       .toBe("finished");
     await settledSnap(page, "short_play_create_records");
+  });
+
+  it("the settings dialogs change what 下一步 sends: the chosen voice, no captions, no music", async () => {
+    const { page, server } = phone;
+    const sent = itemsSent(page, "DubbingLow/speakerList", "items");
+    const create = await openFromCard("13800151005");
+    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.tab("解说视频配置").click();
+    await expect.poll(() => create.rowValue("解说角色")).not.toBe("");
+
+    await create.button("解说角色:").click();
+    const voices = create.sheet("选择配音");
+    const voice = voices.getByRole("listitem", { name: "磁性男声" });
+    await voice.getByRole("button", { name: "选择" }).click();
+    await voice.getByRole("button", { name: "已选" }).waitFor();
+    await voices.getByRole("button", { name: "确定" }).click();
+    await voices.waitFor({ state: "detached" });
+    expect(await create.rowValue("解说角色")).toBe("磁性男声");
+
+    await create.button("视频字幕:").click();
+    const fonts = create.sheet("字幕设置");
+    await fonts.getByRole("option", { name: "不需要字幕" }).click();
+    await fonts.getByRole("button", { name: "确定" }).click();
+    await fonts.waitFor({ state: "detached" });
+    expect(await create.rowValue("视频字幕")).toBe("不需要字幕");
+
+    await create.button("下一步").click();
+    await new ComicRecordsPage(page).title.waitFor();
+    const [tts] = await requestsTo(server, "DubbingLow/ttsVideo");
+    const chosen = (await sent).find((v) => v.name === "磁性男声");
+    expect(tts?.body).toMatchObject({ speaker: chosen?.speaker, is_video_tts: 1, startTask: true });
+    const [step] = await requestsTo(server, "videoMix/videoStep1");
+    expect(step?.body).toMatchObject({
+      font_style: 0,
+      is_show_srt: 1,
+      is_show_tts: 1,
+      bgm_url: "",
+      is_show_bgm: 2,
+    });
   });
 
   it('a short-play case\'s 做同款 opens "短剧创作" with that play', async () => {
