@@ -1,9 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settledSnap } from "./browser";
-import { requestsTo, usePhone } from "./fixtures";
+import { type Phone, requestsTo, usePhone } from "./fixtures";
 import { inApp } from "./hooks";
+import { loginByPhone } from "./pages/login_dialog";
 import { Screen, toast, visibleRoute } from "./pages/screen";
+import { ShortPlayCreatePage } from "./pages/short_play_create";
 
 /** "选择短剧素材": the clip tiles, their marks and the one button at the bottom. */
 class ClipsScreen extends Screen {
@@ -38,10 +40,22 @@ class ClipsScreen extends Screen {
 }
 
 /** "短剧创作" by route name, once its first script is there. */
-async function openCommentary(page: Page): Promise<void> {
+async function openCommentary(phone: Phone, number: string): Promise<ShortPlayCreatePage> {
+  const { page } = phone;
+  await phone.openMain();
+  // Choosing clips is for a signed-in user.
+  await phone.loginDialog.open();
+  await loginByPhone(page, phone.server, number);
   await inApp(page, (h) => h.routes.gotoPage("/short_play_create"));
   await expect.poll(() => visibleRoute(page)).toBe("/short_play_create");
-  await page.getByText("解说脚本生成中...").waitFor({ state: "detached", timeout: 15_000 });
+  const create = new ShortPlayCreatePage(page);
+  await scriptShown(create);
+  return create;
+}
+
+/** The script of the current clips is on the page. */
+async function scriptShown(create: ShortPlayCreatePage): Promise<void> {
+  await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
 }
 
 describe("the clips of a short play", () => {
@@ -49,9 +63,8 @@ describe("the clips of a short play", () => {
 
   it("comes marked, holds five, asks before an empty choice and hands back the two chosen", async () => {
     const { page, server } = phone;
-    await phone.openMain();
-    await openCommentary(page);
-    await page.getByText("重新选择", { exact: true }).click();
+    const create = await openCommentary(phone, "13800151201");
+    await create.button("重新选择").click();
     const clips = new ClipsScreen(page);
     await clips.title.waitFor();
     await clips.hint.waitFor();
@@ -93,21 +106,22 @@ describe("the clips of a short play", () => {
       .toBe(before.length + 1);
     const sent = (await requestsTo(server, "VideoMix/explanationDramaText")).at(-1);
     expect(sent?.body).toMatchObject({ ids: "10105,10102" });
-    await page.getByText("解说脚本生成中...").waitFor({ state: "detached", timeout: 15_000 });
-    const strip = page.locator("[data-testid=short-play-strip-clip]:visible");
-    await expect
-      .poll(() => strip.evaluateAll((tiles) => tiles.slice(0, 2).map((t) => t.dataset.clipId)))
-      .toEqual(["10105", "10102"]);
+    await scriptShown(create);
+    // The two lead the strip, in the play's own order.
+    const strip = () =>
+      create.clips.evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
+    await expect.poll(strip).toEqual(["第2集", "第5集", "第1集", "第3集", "第4集", "第6集"]);
+    expect(await create.selectedClipTitles()).toEqual(["第2集", "第5集"]);
     await settledSnap(page, "short_play_clips_confirmed");
   });
 
   it("shows a missing clip without a play button, its minutes rounded, and lets it be chosen", async () => {
     const { page } = phone;
-    await phone.openMain();
-    await openCommentary(page);
-    await page.getByText("替嫁千金要离婚", { exact: true }).first().click();
-    await page.getByText("解说脚本生成中...").waitFor({ state: "detached", timeout: 15_000 });
-    await page.getByText("重新选择", { exact: true }).click();
+    const create = await openCommentary(phone, "13800151202");
+    await create.hotPlays.and(page.getByRole("button", { name: "替嫁千金要离婚" })).click();
+    await expect.poll(() => create.currentPlay.getAttribute("aria-label")).toBe("替嫁千金要离婚");
+    await scriptShown(create);
+    await create.button("重新选择").click();
     const clips = new ClipsScreen(page);
     await clips.title.waitFor();
     await expect.poll(() => clips.tiles.count()).toBe(8);
