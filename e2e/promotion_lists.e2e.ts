@@ -95,7 +95,7 @@ describe("the novel and short-play lists", () => {
     await expect.poll(() => page.getByTestId("story-text").innerText()).toBe(text);
   });
 
-  it("signed in: 文字成片 opens the comic-drama page with the novel's text; a play's 立即创作 opens nothing yet", async () => {
+  it("signed in: 文字成片 opens the comic-drama page with the novel's text; a play's 立即创作 opens its commentary", async () => {
     const novels = novelsSent(phone.page);
     await phone.openMain();
     await phone.mine.loginByPhone("13800138072");
@@ -108,14 +108,12 @@ describe("the novel and short-play lists", () => {
     await page.getByText("文字成片", { exact: true }).first().waitFor();
     await expect.poll(() => page.getByTestId("story-text").innerText()).toBe(text);
 
-    // "/short_play_create" is not in this build: the tap leaves the list in place.
     await page.goBack();
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe("/main");
     const play = page.getByTestId("short-play-cell").first();
     await play.getByRole("button", { name: "立即创作" }).click();
-    await expect.poll(() => visibleRoute(page)).toBe("/main");
-    await play.waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe("/short_play_create");
   });
 
   it('"授权查看更多" shows under a list only once it is exhausted', async () => {

@@ -25,7 +25,9 @@ export interface FaultSpec {
     | "refuse"
     | "emptydata"
     | "breakoff"
-    | "novideo";
+    | "novideo"
+    | "emptytext"
+    | "riskytext";
   delayMs?: number;
   times?: number;
 }

@@ -59,6 +59,11 @@ export class Detail {
     );
   }
 
+  /** A clip served from an address; any other is a device path that may be gone. */
+  get isRemote(): boolean {
+    return this.videoUrl.startsWith("http");
+  }
+
   /** Always the keys of `fromJson`, also for a clip made from a work. */
   toJson(): JsonMap {
     return {

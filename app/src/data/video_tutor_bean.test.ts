@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Detail } from "./cloud_video_detail";
 import { VideoTutorBean } from "./video_tutor_bean";
 
 const tutor = {
@@ -30,5 +31,32 @@ describe("a tutorial video", () => {
     ["video_url", undefined],
   ])("is unreadable with %s = %j", (key, value) => {
     expect(() => VideoTutorBean.fromJson({ ...tutor, [key]: value })).toThrow();
+  });
+});
+
+describe("a clip previewed full screen", () => {
+  it("is a record dated today, with zero-padded month and day", () => {
+    const clip = Detail.fromJson({
+      id: 5,
+      sort: 1,
+      video_title: "片段5",
+      full_video_title: "示例片段5",
+      video_url: "https://x/clip_5.mp4",
+      cover_url: "https://x/c.svg",
+      duration: 3,
+      content: "",
+      create_at: "2024-05-10 10:20:00",
+      update_at: "2024-05-10 10:20:00",
+    });
+    expect(VideoTutorBean.ofClip(clip, new Date(2025, 0, 3, 23, 59)).toJson()).toEqual({
+      id: 5,
+      avatar: "",
+      nickname: "",
+      create_time: "2025-01-03",
+      title: "",
+      content: "",
+      video_url: "https://x/clip_5.mp4",
+      video_cover: "https://x/c.svg",
+    });
   });
 });

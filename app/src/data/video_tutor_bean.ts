@@ -1,5 +1,6 @@
 import { asMap, type JsonMap, reqString, reqWhole } from "@core/util/json";
 import { dateText, reqDate, reqDateTime } from "@core/util/json_dates";
+import type { Detail } from "./cloud_video_detail";
 
 /** "create_time": the server's time, or the date alone as `toJson` writes it back. */
 function createTimeOf(map: JsonMap): Date {
@@ -35,6 +36,20 @@ export class VideoTutorBean {
       reqString(map, "video_cover"),
       reqString(map, "video_url"),
     );
+  }
+
+  /** A clip previewed full screen: its id, cover and video under today's date. */
+  static ofClip(clip: Detail, today = new Date()): VideoTutorBean {
+    return VideoTutorBean.fromJson({
+      id: clip.id,
+      avatar: "",
+      nickname: "",
+      title: "",
+      content: "",
+      create_time: dateText(today),
+      video_cover: clip.coverUrl,
+      video_url: clip.videoUrl,
+    });
   }
 
   toJson(): JsonMap {

@@ -27,6 +27,7 @@ import { materialClipRoutes } from "@features/material_clip/routes";
 import { photoFixRoutes } from "@features/photo_fix/routes";
 import { presenterVideoRoutes } from "@features/presenter_video/routes";
 import { promotionRoutes } from "@features/promotion/routes";
+import { shortPlayRoutes } from "@features/short_play/routes";
 import { slicingRoutes } from "@features/slicing/routes";
 import { storyAssistantRoutes } from "@features/story_assistant/routes";
 import { toolBoxRoutes } from "@features/tool_box/routes";
@@ -57,6 +58,7 @@ const features: readonly FeatureRoutes[] = [
   photoFixRoutes,
   promotionRoutes,
   aiNovelRoutes,
+  shortPlayRoutes,
 ];
 
 /** A route with several bindings runs them in order. */

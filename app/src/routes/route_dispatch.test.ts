@@ -238,13 +238,15 @@ describe("route tables", () => {
       "/folk_story_management_page",
       "/slicing_Generating_page",
       "/about_us_page",
+      "/short_play_create",
       "/ai_dynamic_video_page",
       "/image_edit_page",
       "/guide_page",
       "/anime",
     ]);
     expect(registered.find((r) => r.name === "/main")?.binding).toBeDefined();
-    // "/anime" registers its controller when it is entered.
+    // "/anime" and "/short_play_create" register their controllers when they are entered.
     expect(registered.find((r) => r.name === "/anime")?.binding).toBeDefined();
+    expect(registered.find((r) => r.name === "/short_play_create")?.binding).toBeDefined();
   });
 });

@@ -19,12 +19,16 @@ export const kVoiceoverSubtitlePage = "kVoiceoverSubtitlePage";
  * change and the loading overlay on every leave, however it is asked.
  */
 export class KaNavRouterUtils {
-  /** Pushes a page that has no name in the route tables. */
+  /** Pushes a page that has no name in the route tables; `arguments` are its route arguments. */
   static push<T = unknown>(
     page: () => ReactNode,
-    options: { name?: string; transition?: PageTransition } = {},
+    options: { name?: string; transition?: PageTransition; arguments?: unknown } = {},
   ) {
-    return appNavigator.push<T>(page, { name: options.name, transition: options.transition });
+    return appNavigator.push<T>(page, {
+      name: options.name,
+      transition: options.transition,
+      arguments: options.arguments,
+    });
   }
 
   static pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}) {

@@ -12,3 +12,8 @@ export function openAiClip(text: string): Promise<void> {
 export function openAiClipWithNovel(text: string): Promise<void> {
   return PageJump.push({ page: "AiClipPage", text, fromHotNovel: true });
 }
+
+export { AiClipBgmProvider } from "./state/ai_clip_bgm_provider";
+export { aiClipPageProviders } from "./state/ai_clip_page_providers";
+export { AiClipProvider } from "./state/ai_clip_provider";
+export { RecordsActionBar } from "./widgets/records_action_bar";

@@ -25,15 +25,29 @@ function boxStyle(selected: boolean): CSSProperties {
   };
 }
 
+/** Where a font choice is mirrored besides the host; only the short-play page gives one. */
+export interface AiFontChoiceMirror {
+  updateSelectedFontId(id: number): void;
+  updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void;
+}
+
 /**
  * "字幕设置": a font, or "不需要字幕" (id 0); each tap applies at once. Given the settings row it
  * was opened from, the row shows the choice too; a page that draws its own row gives none.
  */
-export function AiCartoonVideoFontsDialog({ row }: { row?: AiCartoonItemBean }) {
+export function AiCartoonVideoFontsDialog({
+  row,
+  shortPlayController,
+}: {
+  row?: AiCartoonItemBean;
+  shortPlayController?: AiFontChoiceMirror;
+}) {
   const host = useAiSettingsHost();
   const choose = (id: number, value: string) => {
     host.updateSelectedFontId(id);
     if (row) host.updateSectionConfigBeansFrom(row, value);
+    shortPlayController?.updateSelectedFontId(id);
+    if (row) shortPlayController?.updateSectionConfigBeansFrom(row, value);
   };
   const noCaptions = host.selectedFontId === noCaptionsFontId;
   return (

@@ -1,11 +1,16 @@
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils, type JsonMap } from "@core/net/http_utils";
-import { isMap } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import type { AiCartoonItemBean } from "@data/ai_cartoon_item_bean";
 import { AiCartoonVideoRatioBean } from "@data/ai_cartoon_video_ratio_bean";
 import { AiSettingsMixin, itemsOf } from "@ui/ai_settings/ai_settings_mixin";
 import { readRecords } from "@ui/ai_settings/read_records";
+import {
+  requestDramaCommentary,
+  requestVideoStep1,
+  requestVideoTts,
+  videoStep1Body as sharedStep1Body,
+} from "@ui/ai_settings/video_mix_requests";
 import { AiMaterialType } from "../records/ai_material_type";
 import type { AiClipOpeningProvider } from "./ai_clip_opening_provider";
 import type { AiMaterialProvider } from "./ai_material_provider";
@@ -28,27 +33,20 @@ export function videoStep1Body(
     : shows.length > 0
       ? ""
       : materials.materialPackId;
-  return {
-    title: "",
-    text: clip.desc,
-    entrance_source: clip.entranceSource,
-    bgm_url: clip.bgmUrl,
-    video_template: clip.selectedRatioId,
-    font_style: clip.selectedFontId === -1 ? 0 : clip.selectedFontId,
-    tts_volume: clip.voiceVolume,
-    video_source: !isClip && shows.length > 0 ? 2 : 1,
-    tts_param: ttsParam,
-    bgm_speed: clip.bgmSpeed,
-    bgm_volume: clip.bgmVolume,
-    video_speed: clip.videoTimes,
-    is_show_srt: clip.selectedFontId === -1 ? 2 : 1,
-    is_show_tts: clip.selectedDubbingId === -1 ? 2 : 1,
-    is_show_bgm: clip.bgmUrl !== "" ? 1 : 2,
-    dub_speed: clip.voiceSpeed,
-    material_pack_id: packId,
-    video_urls: videoUrls,
-    video_head_urls: opening.selectedOpeningDetail?.videoUrl ?? "",
-  };
+  return sharedStep1Body(
+    clip,
+    {
+      entranceSource: clip.entranceSource,
+      videoTemplate: clip.selectedRatioId,
+      videoSource: !isClip && shows.length > 0 ? 2 : 1,
+      ttsParam,
+    },
+    {
+      material_pack_id: packId,
+      video_urls: videoUrls,
+      video_head_urls: opening.selectedOpeningDetail?.videoUrl ?? "",
+    },
+  );
 }
 
 /** The state of one AI clip ("混剪推文") page, handed to every dialog and page opened from it. */
@@ -128,25 +126,7 @@ export class AiClipProvider extends AiSettingsMixin {
       showToast("请选择音色配音");
       return undefined;
     }
-    const reply = await HttpUtils.send(
-      Method.post,
-      "DubbingLow/ttsVideo",
-      {
-        text: this.desc,
-        speaker: voice.speaker,
-        name: "",
-        speed: this.voiceSpeed,
-        pitch: 0,
-        pid: "",
-        startTask: true,
-        is_video_tts: 1,
-      },
-      { showLoading: true },
-    );
-    return readRecords(reply, (data) => {
-      if (!Number.isInteger(data)) throw new TypeError("speech task id is not an integer");
-      return data as number;
-    });
+    return requestVideoTts(this.desc, voice.speaker, this.voiceSpeed);
   }
 
   /** The speech, then step 1 with the state as it is once the speech is there. */
@@ -156,11 +136,7 @@ export class AiClipProvider extends AiSettingsMixin {
   ): Promise<boolean> {
     const ttsParam = await this.aiTtsVideo();
     if (ttsParam === undefined) return false;
-    const body = videoStep1Body(this, materials, opening, ttsParam);
-    const reply = await HttpUtils.send(Method.post, "videoMix/videoStep1", body, {
-      showLoading: true,
-    });
-    return readRecords(reply, () => true) === true;
+    return requestVideoStep1(videoStep1Body(this, materials, opening, ttsParam));
   }
 
   /** The reply's "data"; undefined on a failure (already told). */
@@ -175,11 +151,8 @@ export class AiClipProvider extends AiSettingsMixin {
   }
 
   /** The AI commentary for the given ids; undefined on a failure, which says nothing itself. */
-  async rewriteCommentarySimpleTextByAI(ids: string): Promise<string | undefined> {
-    const reply = await HttpUtils.send(Method.post, "VideoMix/explanationDramaText", { ids });
-    if (reply.kind !== "success") return undefined;
-    const data = reply.envelope.data;
-    return isMap(data) && typeof data.text === "string" ? data.text : "";
+  rewriteCommentarySimpleTextByAI(ids: string): Promise<string | undefined> {
+    return requestDramaCommentary(ids);
   }
 
   async firstGetAi(ids: string): Promise<void> {

@@ -31,6 +31,7 @@ export function RecordsActionBar({
   recordsWidth,
   gap,
   shadow = false,
+  actionColor = brandColor,
 }: {
   onRecords: () => void;
   action: string;
@@ -38,6 +39,8 @@ export function RecordsActionBar({
   recordsWidth: number;
   gap: number;
   shadow?: boolean;
+  /** The action's fill; a page greys it while its inputs are incomplete (it still reacts). */
+  actionColor?: number;
 }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls.
@@ -57,7 +60,7 @@ export function RecordsActionBar({
         {KaWidgetsUtil.commonBtn(onRecords, "创作记录", recordsButton)}
       </div>
       <div style={{ display: "grid", flex: "1 1 0" }}>
-        {KaWidgetsUtil.commonBtn(onAction, action, actionButton)}
+        {KaWidgetsUtil.commonBtn(onAction, action, { ...actionButton, bgColor: actionColor })}
       </div>
     </div>
   );

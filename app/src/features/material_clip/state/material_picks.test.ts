@@ -132,17 +132,6 @@ describe("choosing clips", () => {
     expect([3, 4, 5].every((id) => picks.tapClip(provider, clip(id), 0))).toBe(true);
     provider.dispose();
   });
-
-  it("previews a clip as a record dated today, with zero-padded month and day", () => {
-    const bean = picks.previewBeanOf(clip(5), new Date(2025, 0, 3, 23, 59));
-    expect(bean.toJson()).toMatchObject({
-      id: 5,
-      create_time: "2025-01-03",
-      video_url: "https://x/clip_5.mp4",
-      video_cover: "https://x/c.svg",
-      title: "",
-    });
-  });
 });
 
 describe("own works on the device", () => {

@@ -1,10 +1,8 @@
 import { PagedList } from "@core/net/paged_list";
 import { asMap, isMap } from "@core/util/json";
-import { dateText } from "@core/util/json_dates";
 import { showToast } from "@core/util/toast_util";
 import { Detail } from "@data/cloud_video_detail";
 import { CloudVideoListBean } from "@data/cloud_video_list_bean";
-import { VideoTutorBean } from "@data/video_tutor_bean";
 import { crashReporter } from "@platform/crash_reporter";
 import { type FileSystem, fileSystem } from "@platform/file_system";
 import type { MaterialBaseProvider } from "@ui/material/material_base_provider";
@@ -78,7 +76,7 @@ export function confirmText(provider: MaterialBaseProvider): string {
 const isRemote = (address: string) => address.startsWith("http");
 
 export function isRemoteClip(clip: Detail): boolean {
-  return isRemote(clip.videoUrl);
+  return clip.isRemote;
 }
 
 /** Chosen under any record with the same address. */
@@ -101,20 +99,6 @@ export function tapClip(provider: MaterialBaseProvider, clip: Detail, maxCount: 
   }
   provider.updateSelectedVideoDetailBeans(clip);
   return true;
-}
-
-/** The clip as the full-screen player's record, dated today. */
-export function previewBeanOf(clip: Detail, today = new Date()): VideoTutorBean {
-  return VideoTutorBean.fromJson({
-    id: clip.id,
-    avatar: "",
-    nickname: "",
-    title: "",
-    content: "",
-    create_time: dateText(today),
-    video_cover: clip.coverUrl,
-    video_url: clip.videoUrl,
-  });
 }
 
 /** The folders of the app's own files; a work elsewhere is never looked at. */

@@ -1,15 +1,13 @@
-import { fadeTransition } from "@core/navigator/fade_transition";
 import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import type { Detail } from "@data/cloud_video_detail";
 import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
-import { openVideoPlayerPage } from "@ui/players/open_video_player_page";
-import { videoHeroTag } from "@ui/players/playable_video";
+import { ClipPlayButton } from "@ui/players/clip_play_button";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
-import { isRemoteClip, previewBeanOf, workFileExists } from "../state/material_picks";
+import { isRemoteClip, workFileExists } from "../state/material_picks";
 
 const layer = { position: "absolute", inset: 0 } as const;
 
@@ -144,32 +142,7 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
           }}
         />
       )}
-      {(remote || exists) && (
-        <button
-          type="button"
-          aria-label={`播放${title}`}
-          data-hero-tag={videoHeroTag(clip, index)}
-          onClick={() =>
-            void openVideoPlayerPage(previewBeanOf(clip), index, { transition: fadeTransition })
-          }
-          style={{
-            ...buttonReset,
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            width: w(36),
-            height: w(36),
-            cursor: "pointer",
-          }}
-        >
-          <img
-            src={assetSrc("assets/home/audio_bar_play.png")}
-            alt=""
-            style={{ display: "block", width: "100%", height: "100%" }}
-          />
-        </button>
-      )}
+      {(remote || exists) && <ClipPlayButton clip={clip} index={index} />}
     </div>
   );
 });

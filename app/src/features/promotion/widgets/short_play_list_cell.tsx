@@ -34,7 +34,12 @@ export const ShortPlayListCell = memo(function ShortPlayListCell({
   const fromNewShortPlay = isMap(args) && args.fromNewShortPlay === true;
   const create = () =>
     void KaNavigatorUtil.checkLogin(() => {
-      if (fromNewShortPlay) eventBus.fire(new RefreshDataEvent({ fromPrompt, videoListBean }));
+      // The commentary page below takes the play; a second one would share its controller.
+      if (fromNewShortPlay) {
+        eventBus.fire(new RefreshDataEvent({ fromPrompt, videoListBean }));
+        KaNavRouterUtils.goBack();
+        return;
+      }
       void KaNavRouterUtils.pushNamed("/short_play_create", {
         arguments: { fromPrompt, videoListBean, prePagePath },
       });

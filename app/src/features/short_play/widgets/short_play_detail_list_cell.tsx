@@ -1,0 +1,130 @@
+import { httpSrc } from "@core/util/http_src";
+import { cssColor, white } from "@core/util/ka_color_util";
+import { sp, w } from "@core/util/ka_screen_utils";
+import type { Detail } from "@data/cloud_video_detail";
+import { assetSrc } from "@ui/ai_settings/asset_src";
+import { ClipPlayButton } from "@ui/players/clip_play_button";
+import { buttonReset } from "@ui/widgets_base";
+import { memo } from "react";
+
+const layer = { position: "absolute", inset: 0 } as const;
+
+/** Whole minutes of a clip of `seconds`, rounded: 170 s is about 3. */
+function clipMinutes(seconds: number): number {
+  return Math.round(seconds / 60);
+}
+
+/**
+ * One clip of a play: cover (or the missing panel of a clip with no address), the veil and the
+ * mark of the choice, title and minutes along the bottom, and the play button that previews.
+ * The whole tile toggles the choice, a missing clip too.
+ */
+export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
+  index,
+  clip,
+  selected,
+  onTap,
+}: {
+  index: number;
+  clip: Detail;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const remote = clip.isRemote;
+  const title = clip.videoTitle;
+  return (
+    <div
+      data-testid="short-play-clip"
+      style={{
+        position: "relative",
+        aspectRatio: "0.75",
+        borderRadius: w(8),
+        overflow: "hidden",
+        background: cssColor(0x1a000000),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={title === "" ? `素材${index + 1}` : title}
+        aria-pressed={selected}
+        onClick={() => onTap(index)}
+        style={{ ...buttonReset, ...layer, cursor: "pointer" }}
+      >
+        {remote && (
+          <img
+            src={httpSrc(clip.coverUrl)}
+            alt=""
+            loading="lazy"
+            draggable={false}
+            style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        )}
+        <span style={{ ...layer, background: selected ? "rgba(0,0,0,0.4)" : "rgba(0,0,0,0.1)" }} />
+        {!remote && (
+          <span
+            data-testid="clip-missed"
+            style={{
+              ...layer,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              background: cssColor(0xffe5e9ec),
+            }}
+          >
+            <img
+              src={assetSrc("assets/mine/work_missed.png")}
+              alt="素材已丢失"
+              style={{ width: w(48), height: w(48) }}
+            />
+          </span>
+        )}
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "flex-end",
+            gap: w(4),
+            padding: `${w(16)}px ${w(8)}px ${w(6)}px`,
+            background: "linear-gradient(transparent, rgba(0,0,0,0.8))",
+            color: cssColor(white),
+            fontSize: sp(12),
+          }}
+        >
+          <span
+            style={{
+              flex: "1 1 0",
+              minWidth: 0,
+              fontWeight: 700,
+              textAlign: "left",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {title}
+          </span>
+          <span style={{ flexShrink: 0 }}>{`约${clipMinutes(clip.duration)}分钟`}</span>
+        </span>
+      </button>
+      <img
+        src={assetSrc(
+          selected ? "assets/home/mat_icon_selected.png" : "assets/home/mat_icon_unselected.png",
+        )}
+        alt=""
+        data-testid={selected ? "mark-selected" : "mark-unselected"}
+        style={{
+          position: "absolute",
+          top: w(6),
+          right: w(6),
+          width: 24,
+          height: 24,
+          pointerEvents: "none",
+        }}
+      />
+      {remote && <ClipPlayButton clip={clip} index={index} />}
+    </div>
+  );
+});
