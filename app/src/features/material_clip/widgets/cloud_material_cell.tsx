@@ -2,14 +2,12 @@ import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import type { Detail } from "@data/cloud_video_detail";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import { ClipPlayButton } from "@ui/players/clip_play_button";
+import { ClipMissedPanel, ClipSelectMark, ClipVeil, clipLayer } from "@ui/players/clip_tile_layers";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
 import { isRemoteClip, workFileExists } from "../state/material_picks";
-
-const layer = { position: "absolute", inset: 0 } as const;
 
 /** Whether an own work's file is on the device: undefined until the answer comes. */
 function useWorkFile(clip: Detail, fromMine: boolean): boolean | undefined {
@@ -58,10 +56,10 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
       alt=""
       loading="lazy"
       draggable={false}
-      style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+      style={{ ...clipLayer, width: "100%", height: "100%", objectFit: "cover" }}
     />
   ) : exists ? (
-    <div style={layer}>{KaDownloadUtil.videoCover(clip.videoUrl)}</div>
+    <div style={clipLayer}>{KaDownloadUtil.videoCover(clip.videoUrl)}</div>
   ) : null;
   const title = clip.videoTitle;
   return (
@@ -82,28 +80,11 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
         onClick={() => {
           if (choosable) onTap(clip);
         }}
-        style={{ ...buttonReset, ...layer, cursor: "pointer" }}
+        style={{ ...buttonReset, ...clipLayer, cursor: "pointer" }}
       >
         {cover}
-        <span style={{ ...layer, background: selected ? "rgba(0,0,0,0.4)" : "rgba(0,0,0,0.1)" }} />
-        {missing && (
-          <span
-            data-testid="work-missed"
-            style={{
-              ...layer,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: cssColor(0xffe5e6eb),
-            }}
-          >
-            <img
-              src={assetSrc("assets/mine/work_missed.png")}
-              alt="文件已丢失"
-              style={{ width: w(48), height: w(48) }}
-            />
-          </span>
-        )}
+        <ClipVeil selected={selected} />
+        {missing && <ClipMissedPanel background={0xffe5e6eb} testId="work-missed" />}
         {!fromMine && (
           <span
             style={{
@@ -125,23 +106,7 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
           </span>
         )}
       </button>
-      {choosable && !(fromMine && remote) && (
-        <img
-          src={assetSrc(
-            selected ? "assets/home/mat_icon_selected.png" : "assets/home/mat_icon_unselected.png",
-          )}
-          alt=""
-          data-testid={selected ? "mark-selected" : "mark-unselected"}
-          style={{
-            position: "absolute",
-            top: w(6),
-            right: w(6),
-            width: w(20),
-            height: w(20),
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      {choosable && !(fromMine && remote) && <ClipSelectMark selected={selected} size={w(20)} />}
       {(remote || exists) && <ClipPlayButton clip={clip} index={index} />}
     </div>
   );

@@ -2,12 +2,10 @@ import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import type { Detail } from "@data/cloud_video_detail";
-import { assetSrc } from "@ui/ai_settings/asset_src";
 import { ClipPlayButton } from "@ui/players/clip_play_button";
+import { ClipMissedPanel, ClipSelectMark, ClipVeil, clipLayer } from "@ui/players/clip_tile_layers";
 import { buttonReset } from "@ui/widgets_base";
 import { memo } from "react";
-
-const layer = { position: "absolute", inset: 0 } as const;
 
 /** Whole minutes of a clip of `seconds`, rounded: 170 s is about 3. */
 function clipMinutes(seconds: number): number {
@@ -48,7 +46,7 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
         aria-label={title === "" ? `素材${index + 1}` : title}
         aria-pressed={selected}
         onClick={() => onTap(index)}
-        style={{ ...buttonReset, ...layer, cursor: "pointer" }}
+        style={{ ...buttonReset, ...clipLayer, cursor: "pointer" }}
       >
         {remote && (
           <img
@@ -56,28 +54,11 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
             alt=""
             loading="lazy"
             draggable={false}
-            style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+            style={{ ...clipLayer, width: "100%", height: "100%", objectFit: "cover" }}
           />
         )}
-        <span style={{ ...layer, background: selected ? "rgba(0,0,0,0.4)" : "rgba(0,0,0,0.1)" }} />
-        {!remote && (
-          <span
-            data-testid="clip-missed"
-            style={{
-              ...layer,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: cssColor(0xffe5e9ec),
-            }}
-          >
-            <img
-              src={assetSrc("assets/mine/work_missed.png")}
-              alt="素材已丢失"
-              style={{ width: w(48), height: w(48) }}
-            />
-          </span>
-        )}
+        <ClipVeil selected={selected} />
+        {!remote && <ClipMissedPanel background={0xffe5e9ec} testId="clip-missed" />}
         <span
           style={{
             position: "absolute",
@@ -109,21 +90,7 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
           <span style={{ flexShrink: 0 }}>{`约${clipMinutes(clip.duration)}分钟`}</span>
         </span>
       </button>
-      <img
-        src={assetSrc(
-          selected ? "assets/home/mat_icon_selected.png" : "assets/home/mat_icon_unselected.png",
-        )}
-        alt=""
-        data-testid={selected ? "mark-selected" : "mark-unselected"}
-        style={{
-          position: "absolute",
-          top: w(6),
-          right: w(6),
-          width: 24,
-          height: 24,
-          pointerEvents: "none",
-        }}
-      />
+      <ClipSelectMark selected={selected} size={24} />
       {remote && <ClipPlayButton clip={clip} index={index} />}
     </div>
   );
