@@ -49,7 +49,7 @@ export interface AiNovelWriting {
   chapters: readonly AiNovelChapter[];
 }
 
-export interface AiNovelRow {
+interface AiNovelRow {
   id: number;
   user_id: number;
   task_id: string;
@@ -63,7 +63,7 @@ export interface AiNovelRow {
   renamed_at: number | null;
 }
 
-export interface NewAiNovel {
+interface NewAiNovel {
   user_id: number;
   title: string;
   prompt: string;
@@ -246,7 +246,7 @@ export function deleteAiNovels(db: Database, userId: number, ids: readonly numbe
   return deleteUserRows(db, "ai_novel_tasks", userId, ids);
 }
 
-export interface SeededAiNovel {
+interface SeededAiNovel {
   status: number;
   title: string;
   prompt: string;

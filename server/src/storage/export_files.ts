@@ -8,14 +8,14 @@ import { DOCX_CONTENT_TYPE } from "./docx_document";
  * newest few only, in memory. The key is all it takes to read one, as with an upload.
  */
 
-export const EXPORTS_PREFIX = "/exports/";
+const EXPORTS_PREFIX = "/exports/";
 
 const CONTENT_TYPES = {
   docx: DOCX_CONTENT_TYPE,
   txt: "text/plain; charset=utf-8",
 } as const;
 
-export type ExportKind = keyof typeof CONTENT_TYPES;
+type ExportKind = keyof typeof CONTENT_TYPES;
 
 export interface ExportFile {
   kind: ExportKind;

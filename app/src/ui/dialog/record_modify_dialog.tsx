@@ -77,10 +77,7 @@ function RecordModifyDialog({
   );
 }
 
-export function showRecordModifyDialog(
-  onDelete: () => void,
-  onRename: () => void,
-): Promise<unknown> {
+function showRecordModifyDialog(onDelete: () => void, onRename: () => void): Promise<unknown> {
   return appNavigator.showOverlay(
     "sheet",
     () => <RecordModifyDialog onDelete={onDelete} onRename={onRename} />,

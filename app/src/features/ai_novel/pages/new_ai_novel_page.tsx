@@ -81,7 +81,7 @@ function OptionChoiceWidget({
  * "/ai_novel": the novel's name and prompt, typed, pasted, drawn from the server's examples or
  * written line by line by the option groups; "生成小说" puts the records in this page's place.
  */
-export function AiNovelCreation() {
+function AiNovelCreation() {
   const provider = useWatch(AiNovelProvider);
   const title = useRx(provider.titleController);
   const prompt = useRx(provider.promptController);

@@ -80,7 +80,7 @@ function envelopeOf(reply: ApiReply): JsonMap | undefined {
  * with the title and "：" and holds more after it is replaced, else the line is appended. Plain
  * `startsWith`, so a server title is never read as a pattern.
  */
-export function promptWithChoice(
+function promptWithChoice(
   prompt: string,
   groupTitle: string,
   options: readonly AiNovelSingelchoiceBean[],

@@ -10,7 +10,7 @@ import type { AiNovelGenerationTaskModel } from "../state/ai_novel_models";
 const barGrey = 0xfff0f1f5;
 const tipsPink = 0xffff2a70;
 
-export interface AiNovelManagementListViewCellProps {
+interface AiNovelManagementListViewCellProps {
   record: AiNovelGenerationTaskModel;
   editing: boolean;
   selected: boolean;
