@@ -10,7 +10,7 @@ export interface AiNovelPreviewSource {
   /** The novel in full; undefined when it could not be read (the reason has been shown). */
   getNovel(id: number): Promise<AiNovelModel | undefined>;
   /** The addresses of the files the server wrote; undefined when it failed (and said so). */
-  export(type: ExportFormat, ids?: readonly number[]): Promise<readonly string[] | undefined>;
+  export(type: ExportFormat, ids: readonly number[]): Promise<readonly string[] | undefined>;
 }
 
 export interface AiNovelPreviewProps {

@@ -3,6 +3,7 @@ import { getRecord } from "@core/net/decode_reply";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import type { PageOutcome } from "@core/net/paged_list";
+import { httpSrc } from "@core/util/http_src";
 import { isMap, textsOr } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
 import type { ExportFormat } from "@ui/records/export_format_sheet";
@@ -101,13 +102,10 @@ export class AiNovelManagementProvider extends RecordsState<AiNovelGenerationTas
   }
 
   /**
-   * The addresses of the files the server wrote for `ids` (the chosen finished ones when absent),
-   * only http(s) ones kept; undefined when it refused (toasted).
+   * The addresses of the files the server wrote for `ids`, only http(s) ones kept; undefined when
+   * it refused (toasted).
    */
-  async export(
-    type: ExportFormat,
-    ids: readonly number[] = this.exportIds,
-  ): Promise<readonly string[] | undefined> {
+  async export(type: ExportFormat, ids: readonly number[]): Promise<readonly string[] | undefined> {
     const reply = await HttpUtils.send(
       Method.post,
       "AiNovel/exportAiNovelBatch",
@@ -120,7 +118,7 @@ export class AiNovelManagementProvider extends RecordsState<AiNovelGenerationTas
     }
     const data = reply.envelope.data;
     const urls = isMap(data) ? textsOr(data, "urls", [], true) : [];
-    return urls.filter((url) => /^https?:\/\//i.test(url));
+    return urls.filter((url) => httpSrc(url) !== undefined);
   }
 
   protected deleteRecords(records: readonly AiNovelGenerationTaskModel[]): Promise<boolean> {
