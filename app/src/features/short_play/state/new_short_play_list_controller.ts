@@ -90,10 +90,9 @@ function readPlay(value: unknown): CloudVideoListBean | undefined {
  * It is the page's music and font mirror too (`bgmUrl`, `updateSectionConfigBeansFrom`).
  */
 export class NewShortPlayListController extends ChangeNotifier {
-  /** 1: the strip of hot plays; 2: the one play handed in. */
-  headerType: 1 | 2 = 1;
   shortPlayBeans: CloudVideoListBean[] = [];
   selectedShortPlayIndex = 0;
+  /** The one play handed in; none while the strip of hot plays shows. */
   videoListBean: CloudVideoListBean | undefined = undefined;
   /** The clips of the current play, in display order. */
   shortPlayDetails: Detail[] = [];
@@ -157,11 +156,14 @@ export class NewShortPlayListController extends ChangeNotifier {
     this.dispose();
   }
 
+  /** 1: the strip of hot plays; 2: the one play handed in. */
+  get headerType(): 1 | 2 {
+    return this.videoListBean ? 2 : 1;
+  }
+
   /** The play whose clips are shown. */
   get currentPlay(): CloudVideoListBean | undefined {
-    return this.headerType === 1
-      ? this.shortPlayBeans[this.selectedShortPlayIndex]
-      : this.videoListBean;
+    return this.videoListBean ?? this.shortPlayBeans[this.selectedShortPlayIndex];
   }
 
   initData(arguments1?: unknown): void {
@@ -176,7 +178,6 @@ export class NewShortPlayListController extends ChangeNotifier {
     const play = readPlay(value);
     if (!play) return;
     this.videoListBean = play;
-    this.headerType = 2;
     this.shortPlayDetails = [...play.details];
     void this.loadCloudVideosForName(play.id);
     this.update();
