@@ -54,7 +54,7 @@ export function ShortPlayListPage({
   const [provider] = useState(() => new ShortShowDetailsProvider(idList));
   useListenable(provider);
   useEffect(() => {
-    void provider.loadCloudVideosForName(play.id, () => {});
+    void provider.loadCloudVideosForName(play.id);
     return () => provider.dispose();
   }, [provider, play.id]);
   const count = provider.selectedVideoIdxs.length;
