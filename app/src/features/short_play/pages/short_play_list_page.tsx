@@ -10,7 +10,7 @@ import { FontWeight } from "@ui/fonts";
 import { KaNavRouterUtils } from "@ui/ka_nav_router_utils";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
 import { PageFrame } from "@ui/page_frame";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ShortShowDetailsProvider } from "../state/short_show_details_provider";
 import { ShortPlayDetailListCell } from "../widgets/short_play_detail_list_cell";
 
@@ -54,9 +54,11 @@ export function ShortPlayListPage({
   const [provider] = useState(() => new ShortShowDetailsProvider(idList));
   useListenable(provider);
   useEffect(() => {
-    void provider.loadCloudVideosForName(play.id, () => {});
+    void provider.loadCloudVideosForName(play.id);
     return () => provider.dispose();
   }, [provider, play.id]);
+  // One callback for every cell, so a tap redraws only the cells whose mark changed.
+  const onTap = useCallback((index: number) => void provider.tapClip(index), [provider]);
   const count = provider.selectedVideoIdxs.length;
   return (
     <PageFrame background={0xfff8fafb}>
@@ -80,7 +82,7 @@ export function ShortPlayListPage({
               index={index}
               clip={clip}
               selected={provider.selectedVideoIdxs.includes(index)}
-              onTap={(i) => void provider.tapClip(i)}
+              onTap={onTap}
             />
           ))}
         </div>

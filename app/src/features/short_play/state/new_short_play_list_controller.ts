@@ -14,7 +14,12 @@ import { CloudVideoListBean } from "@data/cloud_video_list_bean";
 import { openAiClipVideoRecords } from "@features/comic_video";
 import { openHotShortPlayCreatePage } from "@features/promotion";
 import { crashReporter } from "@platform/crash_reporter";
-import { type AiSettingsMixin, itemsOf, maxDescLength } from "@ui/ai_settings/ai_settings_mixin";
+import {
+  type AiSettingsMixin,
+  initialSectionConfigBeans,
+  itemsOf,
+  maxDescLength,
+} from "@ui/ai_settings/ai_settings_mixin";
 import { EntranceSource } from "@ui/ai_settings/entrance_source";
 import { readRecords } from "@ui/ai_settings/read_records";
 import {
@@ -39,78 +44,31 @@ const defaultPicks = 3;
 /** The first script waits this long after a start without a play. */
 const firstCommentaryDelayMs = 3000;
 
+/** This page's own titles and first values over the house settings cards. */
+const commentaryRows: Partial<Record<AiCartoonItemBeanType, { title?: string; value?: string }>> = {
+  [AiCartoonItemBeanType.voice]: { title: "解说角色" },
+  [AiCartoonItemBeanType.bgm]: { value: "请选择背景音乐" },
+  [AiCartoonItemBeanType.font]: { title: "视频字幕", value: "(可选)" },
+};
+
 /** The settings cards: voice and ratio, music and captions, more settings. */
 function commentarySectionConfigBeans(): AiCartoonItemBean[][] {
-  const row = (
-    type: AiCartoonItemBeanType,
-    title: string,
-    value: string,
-    placeholder: string,
-    icon: string,
-    flags: { required: boolean; shouldBold: boolean; hasHeader: boolean },
-  ) =>
-    AiCartoonItemBean.fromJson({
-      type,
-      title,
-      value,
-      placeholder,
-      imgPath: `assets/ai/${icon}.png`,
-      ...flags,
-    });
-  const plain = { required: false, shouldBold: false, hasHeader: true };
-  const required = { ...plain, required: true };
-  return [
-    [
-      row(
-        AiCartoonItemBeanType.voice,
-        "解说角色",
-        "",
-        "请选择配音",
-        "icon_cartoon_voice",
-        required,
-      ),
-      row(
-        AiCartoonItemBeanType.ratio,
-        "视频比例",
-        "",
-        "请选择视频比例",
-        "icon_cartoon_ratio",
-        required,
-      ),
-    ],
-    [
-      row(
-        AiCartoonItemBeanType.bgm,
-        "背景音乐",
-        "请选择背景音乐",
-        "请选择背景音乐",
-        "icon_cartoon_bgm",
-        plain,
-      ),
-      row(
-        AiCartoonItemBeanType.font,
-        "视频字幕",
-        "(可选)",
-        "请选择字幕样式",
-        "icon_cartoon_fonts",
-        plain,
-      ),
-    ],
-    [
-      row(
-        AiCartoonItemBeanType.settings,
-        "更多设置",
-        "更多设置",
-        "更多设置",
-        "icon_cartoon_settings",
-        {
-          required: false,
-          shouldBold: true,
-          hasHeader: false,
-        },
-      ),
-    ],
-  ];
+  return initialSectionConfigBeans().map((section) =>
+    section.map((row) => {
+      const own = commentaryRows[row.type];
+      if (!own) return row;
+      return new AiCartoonItemBean(
+        own.value ?? row.value,
+        row.type,
+        row.shouldBold,
+        row.placeholder,
+        own.title ?? row.title,
+        row.imgPath,
+        row.required,
+        row.hasHeader,
+      );
+    }),
+  );
 }
 
 /** A play handed in: the record itself or its JSON form; undefined when it does not read (told). */
@@ -132,10 +90,9 @@ function readPlay(value: unknown): CloudVideoListBean | undefined {
  * It is the page's music and font mirror too (`bgmUrl`, `updateSectionConfigBeansFrom`).
  */
 export class NewShortPlayListController extends ChangeNotifier {
-  /** 1: the strip of hot plays; 2: the one play handed in. */
-  headerType: 1 | 2 = 1;
   shortPlayBeans: CloudVideoListBean[] = [];
   selectedShortPlayIndex = 0;
+  /** The one play handed in; none while the strip of hot plays shows. */
   videoListBean: CloudVideoListBean | undefined = undefined;
   /** The clips of the current play, in display order. */
   shortPlayDetails: Detail[] = [];
@@ -155,7 +112,8 @@ export class NewShortPlayListController extends ChangeNotifier {
   selectedDubbingId = -1;
   /** -1: none chosen; 0: "不需要字幕". */
   selectedFontId = -1;
-  selectedBgmUrl = "";
+  /** The chosen music; the music dialog mirrors its choice here. */
+  bgmUrl = "";
   videoTimes = 1.0;
   voiceSpeed = 1.0;
   voiceVolume = 1.0;
@@ -198,20 +156,14 @@ export class NewShortPlayListController extends ChangeNotifier {
     this.dispose();
   }
 
+  /** 1: the strip of hot plays; 2: the one play handed in. */
+  get headerType(): 1 | 2 {
+    return this.videoListBean ? 2 : 1;
+  }
+
   /** The play whose clips are shown. */
   get currentPlay(): CloudVideoListBean | undefined {
-    return this.headerType === 1
-      ? this.shortPlayBeans[this.selectedShortPlayIndex]
-      : this.videoListBean;
-  }
-
-  /** The music mirror's address: the chosen music. */
-  get bgmUrl(): string {
-    return this.selectedBgmUrl;
-  }
-
-  set bgmUrl(url: string) {
-    this.selectedBgmUrl = url;
+    return this.videoListBean ?? this.shortPlayBeans[this.selectedShortPlayIndex];
   }
 
   initData(arguments1?: unknown): void {
@@ -226,7 +178,6 @@ export class NewShortPlayListController extends ChangeNotifier {
     const play = readPlay(value);
     if (!play) return;
     this.videoListBean = play;
-    this.headerType = 2;
     this.shortPlayDetails = [...play.details];
     void this.loadCloudVideosForName(play.id);
     this.update();
@@ -246,7 +197,6 @@ export class NewShortPlayListController extends ChangeNotifier {
     if (this.isDisposed) return;
     const fonts = readRecords(reply, (data) => itemsOf(data).map(AiCartoonVideoFontBean.fromJson));
     if (!fonts) return;
-    this.updateVideoFontBeans(fonts);
     const first = fonts[0];
     // A font chosen in the dialog while the list was on its way stays.
     if (!first || this.selectedFontId !== -1) return;
@@ -293,10 +243,7 @@ export class NewShortPlayListController extends ChangeNotifier {
    * The clips of a play, fetched once per play. An answer for a play that is no longer the
    * current one is only kept for later.
    */
-  async loadCloudVideosForName(
-    playId: number,
-    onLoaded?: (list: readonly Detail[]) => void,
-  ): Promise<void> {
+  async loadCloudVideosForName(playId: number): Promise<void> {
     let list = this.detailsCache.get(playId);
     if (!list) {
       list = await fetchShortPlayClips(playId, this.requestOptions);
@@ -306,9 +253,8 @@ export class NewShortPlayListController extends ChangeNotifier {
     if (this.currentPlay?.id !== playId) return;
     this.shortPlayDetails = list;
     this.initSelectedShortPlay(list);
-    void this.changeShortPlayAndGetAiText();
+    void this.generateCommentary();
     this.update();
-    onLoaded?.(list);
   }
 
   /** The first clips of a new play, all of them when it has fewer than three. */
@@ -338,10 +284,6 @@ export class NewShortPlayListController extends ChangeNotifier {
     void openHotShortPlayCreatePage("2", "短剧创作", { fromNewShortPlay: true });
   }
 
-  changeShortPlayAndGetAiText(): Promise<void> {
-    return this.generateCommentary();
-  }
-
   getSelectedVideoIds(): string {
     return this.selectedVideoIds.join(",");
   }
@@ -361,11 +303,6 @@ export class NewShortPlayListController extends ChangeNotifier {
 
   updateSelectedFontId(id: number): void {
     this.selectedFontId = id;
-    this.update();
-  }
-
-  /** The fonts dialog shows the page's own list: only a redraw here. */
-  updateVideoFontBeans(_list: readonly AiCartoonVideoFontBean[]): void {
     this.update();
   }
 

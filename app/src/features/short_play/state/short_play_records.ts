@@ -2,9 +2,9 @@ import type { CancelToken } from "@core/net/cancel_token";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
 import { isMap } from "@core/util/json";
+import { readEach } from "@core/util/read_each";
 import { Detail } from "@data/cloud_video_detail";
 import { CloudVideoListBean } from "@data/cloud_video_list_bean";
-import { crashReporter } from "@platform/crash_reporter";
 import { readRecords } from "@ui/ai_settings/read_records";
 
 /**
@@ -14,16 +14,9 @@ import { readRecords } from "@ui/ai_settings/read_records";
 function recordsOf<T>(url: string, read: (json: unknown) => T): (data: unknown) => T[] {
   return (data) => {
     const list = isMap(data) ? data.data : undefined;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError(`${url}: not a list`);
-    return list.flatMap((json) => {
-      try {
-        return [read(json)];
-      } catch (error) {
-        crashReporter.uploadException(`${url} 解析失败`, String(error));
-        return [];
-      }
-    });
+    if (list !== undefined && list !== null && !Array.isArray(list))
+      throw new TypeError(`${url}: not a list`);
+    return readEach(list, read, `${url} 解析失败`);
   };
 }
 

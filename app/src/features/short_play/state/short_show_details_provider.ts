@@ -22,13 +22,13 @@ export class ShortShowDetailsProvider extends BaseProvider {
     super();
   }
 
-  async loadCloudVideosForName(playId: number, onLoaded: (list: readonly Detail[]) => void) {
+  async loadCloudVideosForName(playId: number, onLoaded?: (list: readonly Detail[]) => void) {
     const list = await fetchShortPlayClips(playId, { showLoading: true, cancelToken: this.cancel });
     if (!this.isAlive || list === undefined) return;
     this.detailBeans = list;
     this.notifyListeners();
     this.initSelectedShortPlay(list);
-    onLoaded(list);
+    onLoaded?.(list);
   }
 
   /** The caller's ids that belong to this play, in their order; else the first three clips. */

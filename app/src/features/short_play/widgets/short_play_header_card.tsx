@@ -276,7 +276,7 @@ export function ShortPlayHeaderCard({
   controller: NewShortPlayListController;
   gate: Gate;
 }) {
-  const one = controller.headerType === 2 ? controller.videoListBean : undefined;
+  const one = controller.videoListBean;
   return (
     <section
       aria-label="短剧"
@@ -290,11 +290,7 @@ export function ShortPlayHeaderCard({
         gap: h(4),
       }}
     >
-      {one ? (
-        <OnePlay play={one} />
-      ) : (
-        controller.headerType === 1 && <HotPlays controller={controller} gate={gate} />
-      )}
+      {one ? <OnePlay play={one} /> : <HotPlays controller={controller} gate={gate} />}
       <Clips controller={controller} gate={gate} />
     </section>
   );
