@@ -1,7 +1,8 @@
 /**
  * Every benchmark that holds the app to a budget, one after another so that none slows another:
  * the start-up and the first opens of the heaviest pages (bench_startup.ts), the long lists and
- * the home tab's swipes (bench_lists.ts), and the server's list reads (bench_server.ts). Each
+ * the home tab's swipes (bench_lists.ts), typing in the comic drama's story field and the first
+ * "首字母替换" (bench_interactions.ts), and the server's list reads (bench_server.ts). Each
  * part runs in a process of its own and prints its tables; a part that misses a budget does not
  * stop the ones after it. Then a summary, and exit 1 when any part failed.
  */
@@ -11,6 +12,7 @@ import path from "node:path";
 const parts: readonly { name: string; script: string }[] = [
   { name: "start-up, first opens", script: "bench_startup.ts" },
   { name: "long lists, swipes", script: "bench_lists.ts" },
+  { name: "typing, 首字母替换", script: "bench_interactions.ts" },
   { name: "server lists", script: "bench_server.ts" },
 ];
 

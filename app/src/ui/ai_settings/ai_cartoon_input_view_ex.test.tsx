@@ -53,6 +53,37 @@ describe("the story input", () => {
     await waitFor(() => expect(screen.getByTestId("words-counter").textContent).toBe("5/2000"));
   });
 
+  it("counts a keystroke before its text goes in, and the text's own count follows", () => {
+    const { settings, field } = view("开头");
+    const counter = screen.getByTestId("words-counter");
+    field.focus();
+    field.setSelectionRange(0, 2);
+    // Typing over the selected two characters: one character in their place.
+    fireEvent(field, new InputEvent("beforeinput", { data: "甲", inputType: "insertText" }));
+    expect(counter.textContent).toBe("1/2000");
+    fireEvent.input(field, { target: { value: "甲乙" } });
+    expect(counter.textContent).toBe("2/2000");
+    expect(settings.desc).toBe("甲乙");
+  });
+
+  it("keeps a keystroke's events from the handlers above the field", () => {
+    const settings = new Host();
+    const above = vi.fn();
+    render(
+      <AiSettingsHostScope host={settings}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a listener above the field */}
+        <div onKeyDown={above} onInput={above}>
+          <AiCartoonInputViewEx editable />
+        </div>
+      </AiSettingsHostScope>,
+    );
+    const field = screen.getByLabelText("小说文案");
+    fireEvent.keyDown(field, { key: "a" });
+    fireEvent.input(field, { target: { value: "a" } });
+    expect(above).not.toHaveBeenCalled();
+    expect(settings.desc).toBe("a");
+  });
+
   it("pastes after the text when the field has no cursor", async () => {
     const { settings } = view("开头");
     clipboardText = "，后来";

@@ -35,21 +35,35 @@ const countBox: CSSProperties =
       }
     : {};
 
+/** Writes a count text into the counter's text node; set while the counter is shown. */
+type CountWriter = (text: string) => void;
+
 /**
  * The character count under the field. A keystroke writes the count straight into its text
  * node, without a render; a render shows the same count. Its box has a fixed size and contains
  * itself, so the browser lays out this text alone, within the keystroke's own layout.
  */
-function WordsCounterView({ host }: { host: AiSettingsMixin }) {
+function WordsCounterView({
+  host,
+  writer,
+}: {
+  host: AiSettingsMixin;
+  writer: RefObject<CountWriter | null>;
+}) {
   const text = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      host.descTyping.addListener(() => {
-        const node = text.current?.firstChild;
-        if (node) node.nodeValue = countText(host);
-      }),
-    [host],
-  );
+  useEffect(() => {
+    const show: CountWriter = (count) => {
+      const node = text.current?.firstChild;
+      // An unchanged count is not written again: the text would be laid out once more.
+      if (node && node.nodeValue !== count) node.nodeValue = count;
+    };
+    writer.current = show;
+    const off = host.descTyping.addListener(() => show(countText(host)));
+    return () => {
+      off();
+      if (writer.current === show) writer.current = null;
+    };
+  }, [host, writer]);
   return (
     <span data-testid="words-counter" style={{ opacity: 0.5 }}>
       <span ref={text} style={{ ...textBlockStyle(sp(12), { color: inkColor }), ...countBox }}>
@@ -59,10 +73,22 @@ function WordsCounterView({ host }: { host: AiSettingsMixin }) {
   );
 }
 
+/** A keystroke's own events, which nothing above the field handles. */
+const keystrokeEvents = [
+  "keydown",
+  "keypress",
+  "keyup",
+  "beforeinput",
+  "textInput",
+  "input",
+  "selectionchange",
+];
+
 interface StoryFieldProps {
   host: AiSettingsMixin;
   field: RefObject<HTMLTextAreaElement | null>;
   cursor: RefObject<number | null>;
+  countWriter: RefObject<CountWriter | null>;
   height: number;
   hideHint: boolean;
 }
@@ -80,12 +106,13 @@ function showHostText(host: AiSettingsMixin, el: HTMLTextAreaElement | null): vo
  * next frame, after a keystroke in another field over the same host (the page's under the
  * dialog's): written during that keystroke, it would make the browser lay the page out again.
  *
- * The field takes a keystroke's input, key-up and selection change itself and keeps them: they
- * stop at the field, so the page's delegated handlers (React's, at the root) do not read the
- * field's text or selection once more for each of them. Its box has a fixed size and contains
- * itself, so a keystroke lays out the field alone.
+ * A keystroke's events end at the window, before the page's delegated handlers (React's, at the
+ * root) walk the page for them and read the field's text and selection once more: nothing above
+ * the field handles them. The count is written before the text goes in, so the browser lays out
+ * field and count in the one layout of the keystroke; the text's own count follows it. The box
+ * has a fixed size and contains itself, so a keystroke lays out the field alone.
  */
-function StoryField({ host, field, cursor, height, hideHint }: StoryFieldProps) {
+function StoryField({ host, field, cursor, countWriter, height, hideHint }: StoryFieldProps) {
   useLayoutEffect(() => showHostText(host, field.current));
   useEffect(() => {
     const el = field.current;
@@ -106,26 +133,32 @@ function StoryField({ host, field, cursor, height, hideHint }: StoryFieldProps) 
     const rememberIfFocused = () => {
       if (document.activeElement === el) remember();
     };
-    const typed = (e: Event) => {
-      e.stopPropagation();
-      host.typeDesc(el.value);
+    const keystroke = (e: Event) => {
+      const mine =
+        e.target === el || (e.type === "selectionchange" && document.activeElement === el);
+      if (!mine) return;
+      e.stopImmediatePropagation();
+      if (e.type === "input") host.typeDesc(el.value);
+      else if (e.type === "beforeinput" && e instanceof InputEvent && e.data) {
+        // Before the text goes in, the field is laid out and its selection costs nothing.
+        const after = el.value.length - (el.selectionEnd - el.selectionStart) + e.data.length;
+        countWriter.current?.(`${Math.min(after, maxDescLength)}/${maxDescLength}`);
+      }
     };
-    const keep = (e: Event) => e.stopPropagation();
-    const listeners: [string, (e: Event) => void][] = [
-      ["input", typed],
-      ["keyup", keep],
-      ["selectionchange", keep],
+    const listeners: [string, () => void][] = [
       ["select", rememberIfFocused],
       ["click", rememberIfFocused],
       ["blur", remember],
     ];
+    for (const name of keystrokeEvents) window.addEventListener(name, keystroke, true);
     for (const [name, fn] of listeners) el.addEventListener(name, fn);
     return () => {
       offHost();
       cancelAnimationFrame(frame);
+      for (const name of keystrokeEvents) window.removeEventListener(name, keystroke, true);
       for (const [name, fn] of listeners) el.removeEventListener(name, fn);
     };
-  }, [host, field, cursor]);
+  }, [host, field, cursor, countWriter]);
   return (
     <textarea
       ref={field}
@@ -164,6 +197,7 @@ export function AiCartoonInputViewEx({
   const field = useRef<HTMLTextAreaElement>(null);
   /** The last cursor the user placed; none after the text came from elsewhere. */
   const cursor = useRef<number | null>(null);
+  const countWriter = useRef<CountWriter | null>(null);
   const shown = shownDesc(host);
 
   useEffect(() => {
@@ -213,6 +247,7 @@ export function AiCartoonInputViewEx({
             host={host}
             field={field}
             cursor={cursor}
+            countWriter={countWriter}
             height={height ?? h(210)}
             hideHint={hideHint}
           />
@@ -244,7 +279,7 @@ export function AiCartoonInputViewEx({
               marginTop: h(8),
             }}
           >
-            <WordsCounterView host={host} />
+            <WordsCounterView host={host} writer={countWriter} />
             <InputToolButtons onPaste={() => void paste()} onClear={clear} />
           </div>
         )}
