@@ -118,8 +118,10 @@ function StoryField({ host, field, cursor, countWriter, height, hideHint }: Stor
     const el = field.current;
     if (!el) return;
     let frame = 0;
+    // Set while this field hands its own keystroke to the host, which then holds its text.
+    let typing = false;
     const offHost = host.descTyping.addListener(() => {
-      if (frame !== 0 || el.value === shownDesc(host)) return;
+      if (typing || frame !== 0 || el.value === shownDesc(host)) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         showHostText(host, el);
@@ -138,8 +140,14 @@ function StoryField({ host, field, cursor, countWriter, height, hideHint }: Stor
         e.target === el || (e.type === "selectionchange" && document.activeElement === el);
       if (!mine) return;
       e.stopImmediatePropagation();
-      if (e.type === "input") host.typeDesc(el.value);
-      else if (e.type === "beforeinput" && e instanceof InputEvent && e.data) {
+      if (e.type === "input") {
+        typing = true;
+        try {
+          host.typeDesc(el.value);
+        } finally {
+          typing = false;
+        }
+      } else if (e.type === "beforeinput" && e instanceof InputEvent && e.data) {
         // Before the text goes in, the field is laid out and its selection costs nothing.
         const after = el.value.length - (el.selectionEnd - el.selectionStart) + e.data.length;
         countWriter.current?.(`${Math.min(after, maxDescLength)}/${maxDescLength}`);
