@@ -126,9 +126,13 @@ describe("the script box of 文字成片", () => {
     const script = new ScriptBox(page);
     await server.fault({ path: "folkStory/getNovelInfo", mode: "breakoff", times: 1 });
     await continueWith(outline(300), "13800138463");
-    await expect.poll(() => script.field.isEnabled()).toBe(true);
+    // The field is open for a moment before the story is asked for: wait for what arrived.
+    await expect
+      .poll(
+        async () => (await script.field.isEnabled()) && (await script.field.inputValue()) !== "",
+      )
+      .toBe(true);
     const kept = await script.field.inputValue();
-    expect(kept).not.toBe("");
     expect(await script.badge.count()).toBe(0);
     // Nothing was finished, so nothing to write again; the text may be cleared.
     expect(await script.button("重新生成").count()).toBe(0);
