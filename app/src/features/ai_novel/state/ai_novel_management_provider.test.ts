@@ -48,7 +48,7 @@ function fault(path: string) {
 async function loaded(statuses: number[], titles?: string[]) {
   const seeded = await seed(statuses, titles);
   const state = new Provider();
-  await state.loadNovelList();
+  await state.list.loadMore();
   return { seeded, state };
 }
 
@@ -56,15 +56,15 @@ describe("the pages", () => {
   it("ten a page; a short page is asked again and replaced, nothing twice", async () => {
     const { seeded, state } = await loaded(Array.from({ length: 14 }, () => 5));
     expect([ids(state), state.list.page]).toEqual([seeded.slice(0, 10), 2]);
-    await state.loadNovelList();
+    await state.list.loadMore();
     expect([ids(state), state.list.page]).toEqual([seeded, 2]);
     const newer = await seed([1, 1]);
-    await state.loadNovelList();
+    await state.list.loadMore();
     expect(ids(state)).toEqual(seeded);
     expect(await pagesAsked(env.testRoute, LIST, token)).toEqual([1, 2, 2]);
     expect((await asked(LIST))[0]).toEqual({ page: "1", pageSize: "10" });
-    state.resetPages();
-    await state.loadNovelList();
+    state.list.reset();
+    await state.list.loadMore();
     expect(ids(state)).toEqual([...newer, ...seeded.slice(0, 8)]);
     state.dispose();
   });
@@ -85,7 +85,7 @@ describe("the choice", () => {
   it("全选 with statuses 5, 2, 5, 6 takes the two finished; by hand any; 导出 sends only the finished", async () => {
     const { seeded, state } = await loaded([5, 2, 5, 6]);
     const [a, running, c, failed] = seeded as [number, number, number, number];
-    state.updateSelectAllStatus(true);
+    state.setAllSelected(true);
     expect(chosen(state)).toEqual([a, c]);
     const record = (id: number) => state.records.find((r) => r.id === id);
     for (const id of [failed, running]) {
@@ -95,7 +95,7 @@ describe("the choice", () => {
     expect(chosen(state)).toEqual([a, c, failed, running]);
     expect(state.exportIds).toEqual([a, c]);
 
-    state.updateSelectAllStatus(false);
+    state.setAllSelected(false);
     for (const id of [running, failed]) {
       const r = record(id);
       if (r) state.toggle(r);

@@ -2,7 +2,6 @@ import { CancelToken } from "@core/net/cancel_token";
 import { getRecord } from "@core/net/decode_reply";
 import { Method } from "@core/net/dio_utils";
 import { HttpUtils } from "@core/net/http_utils";
-import type { PageOutcome } from "@core/net/paged_list";
 import { httpSrc } from "@core/util/http_src";
 import { isMap, textsOr } from "@core/util/json";
 import { showToast } from "@core/util/toast_util";
@@ -34,19 +33,6 @@ export class AiNovelManagementProvider extends RecordsState<AiNovelGenerationTas
       takenByAll: (record) => record.isDone,
       noneChosenText: "请选择要删除的创作",
     });
-  }
-
-  /** The next page (page 1 after `resetPages`); the list's frame toasts a failure. */
-  loadNovelList(): Promise<PageOutcome> {
-    return this.list.loadMore();
-  }
-
-  resetPages(): void {
-    this.list.reset();
-  }
-
-  updateSelectAllStatus(value: boolean): void {
-    this.setAllSelected(value);
   }
 
   /** The novel in full, under the loading overlay; undefined when it failed (toasted). */
