@@ -1,5 +1,37 @@
 import { h, sp, w } from "@core/util/ka_screen_utils";
-import { PasteClearTools } from "./paste_clear_tools";
+
+const toolColor = "#A0A3AE";
+
+function Tool({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      // The field keeps its focus (and the keyboard stays) while a tool is tapped.
+      onMouseDown={(e) => e.preventDefault()}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        fontSize: sp(12),
+        color: toolColor,
+        whiteSpace: "pre",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** "粘贴 | 清空" under the prompt. */
+function PasteClearTools({ onPaste, onClear }: { onPaste: () => void; onClear: () => void }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <Tool text="粘贴" onTap={onPaste} />
+      <span style={{ fontSize: sp(12), color: toolColor, whiteSpace: "pre" }}>{" | "}</span>
+      <Tool text="清空  " onTap={onClear} />
+    </div>
+  );
+}
 
 const fieldReset = {
   border: "none",
@@ -93,7 +125,7 @@ export function NovelInputCard({
           }}
         >
           {counter !== undefined && (
-            <span style={{ fontSize: sp(12), color: "#A0A3AE" }}>{counter}</span>
+            <span style={{ fontSize: sp(12), color: toolColor }}>{counter}</span>
           )}
           <PasteClearTools onPaste={onPaste} onClear={onClear} />
         </div>
