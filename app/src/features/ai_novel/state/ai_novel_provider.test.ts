@@ -210,6 +210,42 @@ describe("粘贴", () => {
   });
 });
 
+describe("the configuration's groups", () => {
+  it("leaves out and reports a malformed group or option; the rest reads as sent", async () => {
+    const { crashReporter } = await import("@platform/crash_reporter");
+    const reported = crashReporter.memory.reports.length;
+    const groups = m.optionGroupsOf([
+      {
+        title: "题材",
+        choose_min_num: 1,
+        choose_max_num: 2.7,
+        config: [
+          { id: 3, title: "都市" },
+          { id: "4", title: "科幻" },
+          { id: 5.9, title: "悬疑" },
+        ],
+      },
+      { title: "风格", choose_min_num: 1, choose_max_num: 1, config: "都市" },
+      { title: "视角", choose_min_num: 1, config: [{ id: 1, title: "第一人称" }] },
+      { title: "篇幅", choose_min_num: 0, choose_max_num: 1, config: [] },
+    ]);
+    expect(groups.map((g) => [g.title, g.maxNum, g.options.map((o) => [o.id, o.title])])).toEqual([
+      [
+        "题材",
+        2,
+        [
+          [3, "都市"],
+          [5, "悬疑"],
+        ],
+      ],
+      ["篇幅", 1, []],
+    ]);
+    expect(crashReporter.memory.reports.slice(reported).map((r) => r.label)).toEqual(
+      Array.from({ length: 3 }, () => "小说配置解析失败"),
+    );
+  });
+});
+
 async function sent(path: string): Promise<unknown[]> {
   const all = (await env.testRoute("GET", "requests")) as { path: string; body: unknown }[];
   return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);

@@ -2,8 +2,8 @@ import { BaseProvider } from "@core/base/base_provider";
 import { Rx } from "@core/base/change_notifier";
 import { Method } from "@core/net/dio_utils";
 import { type ApiReply, HttpUtils } from "@core/net/http_utils";
-import { isMap, type JsonMap } from "@core/util/json";
-import { debugLog } from "@core/util/log";
+import { asMap, isMap, JsonDecodeError, type JsonMap, reqInt, reqString } from "@core/util/json";
+import { readEach } from "@core/util/read_each";
 import { showToast } from "@core/util/toast_util";
 import { AiNovelSingelchoiceBean } from "@data/ai_novel_singelchoice_bean";
 
@@ -29,33 +29,26 @@ export function isMultiChoice(group: AiNovelOptionGroup): boolean {
 const isText = (v: unknown): v is string => typeof v === "string";
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
-function optionOf(json: unknown): AiNovelSingelchoiceBean | undefined {
-  if (!isMap(json) || !isNumber(json.id) || !isText(json.title)) return undefined;
-  return new AiNovelSingelchoiceBean(Math.trunc(json.id), json.title);
+/** What a malformed group or option of the configuration is reported under. */
+const configLabel = "小说配置解析失败";
+
+function optionOf(json: unknown): AiNovelSingelchoiceBean {
+  const map = asMap(json, "novel option");
+  return new AiNovelSingelchoiceBean(reqInt(map, "id"), reqString(map, "title"));
 }
 
-/** A malformed group, or option, is left out and logged; the rest of the reply still shows. */
-function groupOf(json: unknown): AiNovelOptionGroup | undefined {
-  if (
-    !isMap(json) ||
-    !isText(json.title) ||
-    !Array.isArray(json.config) ||
-    !isNumber(json.choose_min_num) ||
-    !isNumber(json.choose_max_num)
-  )
-    return undefined;
-  const options: AiNovelSingelchoiceBean[] = [];
-  for (const entry of json.config) {
-    const option = optionOf(entry);
-    if (option) options.push(option);
-    else debugLog("小说配置选项无法读取", JSON.stringify(entry));
-  }
-  return {
-    title: json.title,
-    options,
-    minNum: Math.trunc(json.choose_min_num),
-    maxNum: Math.trunc(json.choose_max_num),
-  };
+function groupOf(json: unknown): AiNovelOptionGroup {
+  const map = asMap(json, "novel option group");
+  const title = reqString(map, "title");
+  if (!Array.isArray(map.config)) throw new JsonDecodeError('"config" is not a list');
+  const minNum = reqInt(map, "choose_min_num");
+  const maxNum = reqInt(map, "choose_max_num");
+  return { title, options: readEach(map.config, optionOf, configLabel), minNum, maxNum };
+}
+
+/** The configuration's groups: a malformed group, or option, is left out and reported. */
+export function optionGroupsOf(data: unknown): AiNovelOptionGroup[] {
+  return readEach(data, groupOf, configLabel);
 }
 
 interface DefaultPrompt {
@@ -117,15 +110,7 @@ export class AiNovelProvider extends BaseProvider {
       ),
     );
     if (!envelope) return;
-    if (Array.isArray(envelope.data)) {
-      const groups: AiNovelOptionGroup[] = [];
-      for (const entry of envelope.data) {
-        const group = groupOf(entry);
-        if (group) groups.push(group);
-        else debugLog("小说配置分组无法读取", JSON.stringify(entry));
-      }
-      this.groups = groups;
-    }
+    if (Array.isArray(envelope.data)) this.groups = optionGroupsOf(envelope.data);
     this.notifyListeners();
   }
 
