@@ -47,7 +47,7 @@ export class AiNovelManagementProvider extends RecordsState<AiNovelGenerationTas
   }
 
   /** True once the server deleted them; a refusal says why and changes nothing. */
-  async deleteNovels(ids: readonly number[]): Promise<boolean> {
+  private async deleteNovels(ids: readonly number[]): Promise<boolean> {
     const reply = await HttpUtils.send(
       Method.post,
       "AiNovel/deleteTask",

@@ -90,11 +90,6 @@ function taskJson<I>(task: AiNovelTaskFields<I>): JsonMap {
   };
 }
 
-/** Status 1 to 4: the server is still writing. */
-export function isGenerating(status: AiNovelStatus): boolean {
-  return status <= AiNovelStatus.chapterExpansion;
-}
-
 /** The fields and status tests both task records share, read by `readTask`. */
 abstract class AiNovelTaskBase<I> {
   protected constructor(protected readonly fields: AiNovelTaskFields<I>) {}
@@ -140,8 +135,9 @@ abstract class AiNovelTaskBase<I> {
   get isFailed(): boolean {
     return this.fields.status === AiNovelStatus.failed;
   }
+  /** Status 1 to 4: the server is still writing. */
   get isGenerating(): boolean {
-    return isGenerating(this.fields.status);
+    return this.fields.status <= AiNovelStatus.chapterExpansion;
   }
 
   toJson(): JsonMap {
