@@ -3,11 +3,17 @@ import { share } from "@platform/share";
 import { showAiFilesDownoadDialog } from "./ai_files_downoad_dialog";
 import { KaPermissionUtils } from "./ka_permission_utils";
 
+/** What the share sheet says with an exported file, by its format. */
+export const exportShareText = {
+  word: "Word Document Shared",
+  txt: "Txt Document Shared",
+} as const;
+
 /** A text export: `text` into a new file of the cache's "files" folder, then the share sheet. */
 export async function shareTxtFile(text: string): Promise<void> {
   const path = `${await fileSystem.get().cacheDir()}/files/file_${Date.now()}.txt`;
   await fileSystem.get().write(path, new Blob([text], { type: "text/plain" }));
-  await share.file(path, "Txt Document Shared");
+  await share.file(path, exportShareText.txt);
 }
 
 /**
@@ -32,5 +38,5 @@ export async function shareDownloadedFiles(
 
 /** A Word export the server wrote: downloaded and shared. */
 export function shareWordFile(url: string): Promise<void> {
-  return shareDownloadedFiles([url], "Word Document Shared", { each: true });
+  return shareDownloadedFiles([url], exportShareText.word, { each: true });
 }

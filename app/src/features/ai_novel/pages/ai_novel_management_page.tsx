@@ -5,7 +5,7 @@ import { storageNotice } from "@ui/common/works_records_parts";
 import { showCommonDialog } from "@ui/dialog/common_dialog";
 import { modifyRecord } from "@ui/dialog/record_modify_dialog";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { shareDownloadedFiles } from "@ui/media/file_exports";
+import { exportShareText, shareDownloadedFiles } from "@ui/media/file_exports";
 import { showExportFormatSheet } from "@ui/records/export_format_sheet";
 import { recordRowsLayout } from "@ui/records/record_rows";
 import { homeMarkActionLook, RecordsPage } from "@ui/records/records_page";
@@ -56,10 +56,7 @@ async function exportChosen(provider: AiNovelManagementProvider): Promise<void> 
   }
   const urls = await provider.export(format, ids);
   if (!urls || !provider.isAlive) return;
-  await shareDownloadedFiles(
-    urls,
-    format === "txt" ? "Txt Document Shared" : "Word Document Shared",
-  );
+  await shareDownloadedFiles(urls, exportShareText[format]);
 }
 
 /**

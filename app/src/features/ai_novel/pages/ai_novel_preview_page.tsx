@@ -9,7 +9,7 @@ import { copyText } from "@ui/copy_text";
 import { showVideoStyleSheet } from "@ui/dialog/video_style_sheet";
 import { FontWeight } from "@ui/fonts";
 import { KaWidgetsUtil } from "@ui/ka_widgets_util";
-import { shareDownloadedFiles } from "@ui/media/file_exports";
+import { exportShareText, shareDownloadedFiles } from "@ui/media/file_exports";
 import { PageFrame } from "@ui/page_frame";
 import type { ExportFormat } from "@ui/records/export_format_sheet";
 import { buttonReset } from "@ui/widgets_base";
@@ -106,8 +106,7 @@ async function exportNovel(
 ): Promise<void> {
   const urls = await provider.export(type, [id]);
   if (!urls) return;
-  if (type === "word") await shareDownloadedFiles(urls, "Word Document Shared");
-  else await shareDownloadedFiles(urls, "Txt Document Shared", { each: true });
+  await shareDownloadedFiles(urls, exportShareText[type], { each: type === "txt" });
 }
 
 /**
