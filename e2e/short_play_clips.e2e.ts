@@ -49,13 +49,8 @@ async function openCommentary(phone: Phone, number: string): Promise<ShortPlayCr
   await inApp(page, (h) => h.routes.gotoPage("/short_play_create"));
   await expect.poll(() => visibleRoute(page)).toBe("/short_play_create");
   const create = new ShortPlayCreatePage(page);
-  await scriptShown(create);
+  await create.scriptShown();
   return create;
-}
-
-/** The script of the current clips is on the page. */
-async function scriptShown(create: ShortPlayCreatePage): Promise<void> {
-  await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
 }
 
 describe("the clips of a short play", () => {
@@ -106,7 +101,7 @@ describe("the clips of a short play", () => {
       .toBe(before.length + 1);
     const sent = (await requestsTo(server, "VideoMix/explanationDramaText")).at(-1);
     expect(sent?.body).toMatchObject({ ids: "10105,10102" });
-    await scriptShown(create);
+    await create.scriptShown();
     // The two lead the strip, in the play's own order.
     const strip = () =>
       create.clips.evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
@@ -120,7 +115,7 @@ describe("the clips of a short play", () => {
     const create = await openCommentary(phone, "13800151202");
     await create.hotPlays.and(page.getByRole("button", { name: "替嫁千金要离婚" })).click();
     await expect.poll(() => create.currentPlay.getAttribute("aria-label")).toBe("替嫁千金要离婚");
-    await scriptShown(create);
+    await create.scriptShown();
     await create.button("重新选择").click();
     const clips = new ClipsScreen(page);
     await clips.title.waitFor();

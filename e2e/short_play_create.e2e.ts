@@ -84,7 +84,7 @@ describe("短剧创作", () => {
     expect(await create.onePlay.innerText()).toContain(name?.replace(/^\d+\s*/, "").trim());
     expect(await create.hotPlays.count()).toBe(0);
     await create.generating.waitFor();
-    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.scriptShown();
     await expect.poll(() => create.selectedClipTitles().then((t) => t.length)).toBe(3);
     await settledSnap(page, "short_play_create_one_play");
 
@@ -100,7 +100,7 @@ describe("短剧创作", () => {
     const { page, server } = phone;
     await server.fault({ path: "VideoMix/explanationDramaText", mode: "riskytext" });
     const create = await openFromCard("13800151002");
-    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.scriptShown();
     await server.clearFaults();
     await server.post("tasks/speed", { speed: 200 });
     // The overlay stays only for the check's round trip: long enough to be seen.
@@ -141,7 +141,7 @@ describe("短剧创作", () => {
     const { page, server } = phone;
     const sent = itemsSent(page, "DubbingLow/speakerList", "items");
     const create = await openFromCard("13800151005");
-    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.scriptShown();
     await create.tab("解说视频配置").click();
     await expect.poll(() => create.rowValue("解说角色")).not.toBe("");
 
@@ -213,7 +213,7 @@ describe("短剧创作", () => {
     await toast(page, busy).waitFor();
     await expect(create.currentPlay.getAttribute("aria-label")).resolves.toBe(first);
     await settledSnap(page, "short_play_create_hot_plays");
-    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.scriptShown();
 
     await create.button("全部").click();
     await page.getByText("短剧创作", { exact: true }).last().waitFor();
@@ -225,6 +225,6 @@ describe("短剧创作", () => {
     expect(await pagesOf(page, "/short_play_create").count()).toBe(1);
     await create.onePlay.getByText(/人已推广$/).waitFor();
     expect(await create.hotPlays.count()).toBe(0);
-    await expect.poll(async () => (await create.script.innerText()).length).toBeGreaterThan(0);
+    await create.scriptShown();
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator } from "playwright-core";
+import { expect } from "vitest";
 import { Screen } from "./screen";
 
 /** "短剧创作", the short-play commentary page. */
@@ -37,6 +38,11 @@ export class ShortPlayCreatePage extends Screen {
 
   get script(): Locator {
     return this.page.getByTestId("short-play-script");
+  }
+
+  /** The script of the current clips is on the page. */
+  async scriptShown(): Promise<void> {
+    await expect.poll(async () => (await this.script.innerText()).length).toBeGreaterThan(0);
   }
 
   get generating(): Locator {

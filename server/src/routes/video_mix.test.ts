@@ -204,6 +204,22 @@ describe("MultiMedia/getMaterialDemoList", () => {
   });
 });
 
+/** The settings of a step 1 body that neither the entrance nor the materials change. */
+const step1Settings = {
+  title: "",
+  bgm_url: "",
+  font_style: 0,
+  tts_volume: 1.0,
+  video_source: 1,
+  bgm_speed: 1.0,
+  bgm_volume: 1.0,
+  video_speed: 1.0,
+  is_show_srt: 1,
+  is_show_tts: 1,
+  is_show_bgm: 2,
+  dub_speed: 1.0,
+};
+
 describe("videoMix/videoStep1", () => {
   async function step1(body: Record<string, unknown>, t = token) {
     const packs = (await categories({ scale: "1" }))[0]?.material_pack ?? [];
@@ -211,22 +227,11 @@ describe("videoMix/videoStep1", () => {
     return callApi(server, "POST", "videoMix/videoStep1", {
       token: t,
       body: {
-        title: "",
+        ...step1Settings,
         text: "一段解说",
         entrance_source: 1,
-        bgm_url: "",
         video_template: 1,
-        font_style: 0,
-        tts_volume: 1.0,
-        video_source: 1,
         tts_param: tts.data,
-        bgm_speed: 1.0,
-        bgm_volume: 1.0,
-        video_speed: 1.0,
-        is_show_srt: 1,
-        is_show_tts: 1,
-        is_show_bgm: 2,
-        dub_speed: 1.0,
         material_pack_id: packs
           .slice(0, 2)
           .map((p) => p.id)
@@ -326,22 +331,11 @@ describe("videoMix/videoStep1 of the short-play commentary", () => {
     return callApi(server, "POST", "videoMix/videoStep1", {
       token: t,
       body: {
-        title: "",
+        ...step1Settings,
         text: "这部短剧讲述了一个逆袭的故事。",
         entrance_source: 2,
-        bgm_url: "",
         video_template: 4,
-        font_style: 0,
-        tts_volume: 1.0,
-        video_source: 1,
         tts_param: tts.data,
-        bgm_speed: 1.0,
-        bgm_volume: 1.0,
-        video_speed: 1.0,
-        is_show_srt: 1,
-        is_show_tts: 1,
-        is_show_bgm: 2,
-        dub_speed: 1.0,
         video_urls: clips
           .slice(0, 3)
           .map((clip) => clip.video_url)

@@ -1,9 +1,50 @@
+import { httpSrc } from "@core/util/http_src";
 import { cssColor } from "@core/util/ka_color_util";
 import { w } from "@core/util/ka_screen_utils";
 import { assetSrc } from "@ui/ai_settings/asset_src";
+import type { ReactNode } from "react";
 
 /** A layer over the whole tile. */
 export const clipLayer = { position: "absolute", inset: 0 } as const;
+
+/** The rounded tile of a clip, `aspectRatio` wide to high; its layers sit inside. */
+export function ClipTile({
+  testId,
+  aspectRatio,
+  children,
+}: {
+  testId: string;
+  aspectRatio: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "relative",
+        aspectRatio,
+        borderRadius: w(8),
+        overflow: "hidden",
+        background: cssColor(0x1a000000),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A served clip's cover over the whole tile. */
+export function ClipCover({ url }: { url: string }) {
+  return (
+    <img
+      src={httpSrc(url)}
+      alt=""
+      loading="lazy"
+      draggable={false}
+      style={{ ...clipLayer, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
+}
 
 /** The veil over a clip's cover: darker once it is chosen. */
 export function ClipVeil({ selected }: { selected: boolean }) {

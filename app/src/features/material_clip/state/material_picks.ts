@@ -75,10 +75,6 @@ export function confirmText(provider: MaterialBaseProvider): string {
 
 const isRemote = (address: string) => address.startsWith("http");
 
-export function isRemoteClip(clip: Detail): boolean {
-  return clip.isRemote;
-}
-
 /** Chosen under any record with the same address. */
 export function isSelectedClip(provider: MaterialBaseProvider, clip: Detail): boolean {
   return provider.selectedVideoDetailBeans.some((d) => d.videoUrl === clip.videoUrl);

@@ -1,20 +1,26 @@
-import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import type { Detail } from "@data/cloud_video_detail";
 import { KaDownloadUtil } from "@ui/media/ka_download_util";
 import { ClipPlayButton } from "@ui/players/clip_play_button";
-import { ClipMissedPanel, ClipSelectMark, ClipVeil, clipLayer } from "@ui/players/clip_tile_layers";
+import {
+  ClipCover,
+  ClipMissedPanel,
+  ClipSelectMark,
+  ClipTile,
+  ClipVeil,
+  clipLayer,
+} from "@ui/players/clip_tile_layers";
 import { buttonReset } from "@ui/widgets_base";
 import { memo, useEffect, useState } from "react";
-import { isRemoteClip, workFileExists } from "../state/material_picks";
+import { workFileExists } from "../state/material_picks";
 
 /** Whether an own work's file is on the device: undefined until the answer comes. */
 function useWorkFile(clip: Detail, fromMine: boolean): boolean | undefined {
   const [found, setFound] = useState<{ path: string; exists: boolean }>();
   const path = clip.videoUrl;
   useEffect(() => {
-    if (!fromMine || isRemoteClip(clip)) return;
+    if (!fromMine || clip.isRemote) return;
     let live = true;
     void workFileExists(path).then(
       (exists) => live && setFound({ path, exists }),
@@ -45,34 +51,19 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
   selected: boolean;
   onTap: (clip: Detail) => void;
 }) {
-  const remote = isRemoteClip(clip);
+  const remote = clip.isRemote;
   const exists = useWorkFile(clip, fromMine) === true;
   const missing = !remote && !exists;
   // An own work is chosen only when its file is there; a remote one only shows.
   const choosable = fromMine ? exists : true;
   const cover = remote ? (
-    <img
-      src={httpSrc(clip.coverUrl)}
-      alt=""
-      loading="lazy"
-      draggable={false}
-      style={{ ...clipLayer, width: "100%", height: "100%", objectFit: "cover" }}
-    />
+    <ClipCover url={clip.coverUrl} />
   ) : exists ? (
     <div style={clipLayer}>{KaDownloadUtil.videoCover(clip.videoUrl)}</div>
   ) : null;
   const title = clip.videoTitle;
   return (
-    <div
-      data-testid="cloud-material-cell"
-      style={{
-        position: "relative",
-        aspectRatio: "1",
-        borderRadius: w(8),
-        overflow: "hidden",
-        background: cssColor(0x1a000000),
-      }}
-    >
+    <ClipTile testId="cloud-material-cell" aspectRatio="1">
       <button
         type="button"
         aria-label={title === "" ? `素材${index + 1}` : title}
@@ -108,6 +99,6 @@ export const CloudMaterialCell = memo(function CloudMaterialCell({
       </button>
       {choosable && !(fromMine && remote) && <ClipSelectMark selected={selected} size={w(20)} />}
       {(remote || exists) && <ClipPlayButton clip={clip} index={index} />}
-    </div>
+    </ClipTile>
   );
 });

@@ -1,9 +1,15 @@
-import { httpSrc } from "@core/util/http_src";
 import { cssColor, white } from "@core/util/ka_color_util";
 import { sp, w } from "@core/util/ka_screen_utils";
 import type { Detail } from "@data/cloud_video_detail";
 import { ClipPlayButton } from "@ui/players/clip_play_button";
-import { ClipMissedPanel, ClipSelectMark, ClipVeil, clipLayer } from "@ui/players/clip_tile_layers";
+import {
+  ClipCover,
+  ClipMissedPanel,
+  ClipSelectMark,
+  ClipTile,
+  ClipVeil,
+  clipLayer,
+} from "@ui/players/clip_tile_layers";
 import { buttonReset } from "@ui/widgets_base";
 import { memo } from "react";
 
@@ -31,16 +37,7 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
   const remote = clip.isRemote;
   const title = clip.videoTitle;
   return (
-    <div
-      data-testid="short-play-clip"
-      style={{
-        position: "relative",
-        aspectRatio: "0.75",
-        borderRadius: w(8),
-        overflow: "hidden",
-        background: cssColor(0x1a000000),
-      }}
-    >
+    <ClipTile testId="short-play-clip" aspectRatio="0.75">
       <button
         type="button"
         aria-label={title === "" ? `素材${index + 1}` : title}
@@ -48,15 +45,7 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
         onClick={() => onTap(index)}
         style={{ ...buttonReset, ...clipLayer, cursor: "pointer" }}
       >
-        {remote && (
-          <img
-            src={httpSrc(clip.coverUrl)}
-            alt=""
-            loading="lazy"
-            draggable={false}
-            style={{ ...clipLayer, width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        )}
+        {remote && <ClipCover url={clip.coverUrl} />}
         <ClipVeil selected={selected} />
         {!remote && <ClipMissedPanel background={0xffe5e9ec} testId="clip-missed" />}
         <span
@@ -92,6 +81,6 @@ export const ShortPlayDetailListCell = memo(function ShortPlayDetailListCell({
       </button>
       <ClipSelectMark selected={selected} size={24} />
       {remote && <ClipPlayButton clip={clip} index={index} />}
-    </div>
+    </ClipTile>
   );
 });
