@@ -14,8 +14,8 @@ export interface Migration {
  * Triggers keep it in every write's own transaction. A list's total is the sum of its largest
  * buckets, and a deep page is found by going down the buckets to the smallest one holding
  * it (db/paging.ts), instead of walking every row before it.
- * Migrations 18, 19, 23, 24, 26 and 27 are made with it: what it writes is shipped, so change
- * it only in a new copy.
+ * Migrations 18, 19, 23, 24, 26, 27 and 28 are made with it: what it writes is shipped, so
+ * change it only in a new copy.
  */
 function pageCountsSql(
   table: string,
