@@ -1,6 +1,5 @@
 import { lazyView } from "@core/navigator/lazy_view";
-import type { PageTransition } from "@core/navigator/nav_entry";
-import { appNavigator } from "@core/navigator/navigator";
+import { appNavigator, type PushOptions } from "@core/navigator/navigator";
 import { HttpUtils } from "@core/net/http_utils";
 import { showToast } from "@core/util/toast_util";
 import type { ReactNode } from "react";
@@ -20,15 +19,8 @@ export const kVoiceoverSubtitlePage = "kVoiceoverSubtitlePage";
  */
 export class KaNavRouterUtils {
   /** Pushes a page that has no name in the route tables; `arguments` are its route arguments. */
-  static push<T = unknown>(
-    page: () => ReactNode,
-    options: { name?: string; transition?: PageTransition; arguments?: unknown } = {},
-  ) {
-    return appNavigator.push<T>(page, {
-      name: options.name,
-      transition: options.transition,
-      arguments: options.arguments,
-    });
+  static push<T = unknown>(page: () => ReactNode, options: PushOptions & { name?: string } = {}) {
+    return appNavigator.push<T>(page, options);
   }
 
   static pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}) {

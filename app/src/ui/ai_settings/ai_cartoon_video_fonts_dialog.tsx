@@ -26,7 +26,7 @@ function boxStyle(selected: boolean): CSSProperties {
 }
 
 /** Where a font choice is mirrored besides the host; only the short-play page gives one. */
-export interface AiFontChoiceMirror {
+interface AiFontChoiceMirror {
   updateSelectedFontId(id: number): void;
   updateSectionConfigBeansFrom(row: AiCartoonItemBean, value: string): void;
 }

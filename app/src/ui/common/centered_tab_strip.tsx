@@ -42,7 +42,7 @@ export function CenteredTabStrip({
   style,
   look = outlinedPills(),
 }: {
-  /** `icon`: a picture shown before the title while the tab is selected (none when empty). */
+  /** `icon`: a picture shown before the title while the tab is selected (a web address only). */
   tabs: readonly { id: number | string; title: string; icon?: string }[];
   selected: number;
   onSelect: (index: number) => void;
@@ -66,6 +66,7 @@ export function CenteredTabStrip({
     >
       {tabs.map((tab, index) => {
         const at = index === selected ? 0 : 1;
+        const icon = at === 0 ? httpSrc(tab.icon) : undefined;
         return (
           <button
             key={tab.id}
@@ -87,9 +88,7 @@ export function CenteredTabStrip({
               gap: 3,
             }}
           >
-            {at === 0 && tab.icon && (
-              <img src={httpSrc(tab.icon)} alt="" style={{ width: w(16), height: h(16) }} />
-            )}
+            {icon && <img src={icon} alt="" style={{ width: w(16), height: h(16) }} />}
             {commonText(tab.title, {
               fontSize: sp(14),
               fontWeight: look.weight[at],

@@ -64,6 +64,22 @@ function ThemeBackdrop({ theme }: { theme: FolkStoryThemeBean }) {
   );
 }
 
+/** The first load's spinner, in the middle of what it fills. */
+function Spinner({ background }: { background?: number }) {
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "grid",
+        placeItems: "center",
+        background: background === undefined ? undefined : cssColor(background),
+      }}
+    >
+      {activityIndicator({ radius: 10 })}
+    </div>
+  );
+}
+
 function tabLook(theme: FolkStoryThemeBean): TabPillLook {
   return {
     fill: [themeColor(theme.buttonColor, inkColor), white],
@@ -126,12 +142,7 @@ function NovelPage({ categoryIndex, theme }: { categoryIndex: number; theme: Fol
     (novel: HotCreateNovelBean) => openFolkStoryForm(novel, theme),
     [theme],
   );
-  if (list.loadCount === 0)
-    return (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
-        {activityIndicator({ radius: 10 })}
-      </div>
-    );
+  if (list.loadCount === 0) return <Spinner />;
   const rows = (
     <div data-testid="folk-novels" style={{ background: cssColor(transparent) }}>
       {list.items.map((novel, index) => (
@@ -210,19 +221,7 @@ export function FolkStoryListPage() {
   let body: ReactNode;
   if (provider.loadFailed) body = <ErrorView onRetry={load} />;
   else if (theme && provider.categories.length > 0) body = <Content theme={theme} />;
-  else
-    body = (
-      <div
-        style={{
-          height: "100%",
-          display: "grid",
-          placeItems: "center",
-          background: cssColor(pageBackground),
-        }}
-      >
-        {activityIndicator({ radius: 10 })}
-      </div>
-    );
+  else body = <Spinner background={pageBackground} />;
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       {body}
