@@ -111,6 +111,20 @@ describe("the story input", () => {
     await waitFor(() => expect(settings.desc).toBe("甲乙X丙"));
   });
 
+  it("forgets the cursor once the text came from elsewhere, and pastes after it", async () => {
+    const { settings, field } = view("甲乙丙");
+    field.focus();
+    field.setSelectionRange(1, 1);
+    field.blur();
+    act(() => {
+      settings.desc = "一个新的故事";
+      settings.notifyListeners();
+    });
+    clipboardText = "X";
+    await act(async () => fireEvent.click(screen.getByText("粘贴")));
+    await waitFor(() => expect(settings.desc).toBe("一个新的故事X"));
+  });
+
   it.each([[undefined], [""]])("with %j on the clipboard says there is nothing", async (text) => {
     const { settings } = view("原文");
     clipboardText = text;

@@ -84,10 +84,16 @@ const keystrokeEvents = [
   "selectionchange",
 ];
 
+/** The last cursor the user placed, with the text it was placed in: a text from elsewhere drops it. */
+interface PlacedCursor {
+  at: number;
+  text: string;
+}
+
 interface StoryFieldProps {
   host: AiSettingsMixin;
   field: RefObject<HTMLTextAreaElement | null>;
-  cursor: RefObject<number | null>;
+  cursor: RefObject<PlacedCursor | null>;
   countWriter: RefObject<CountWriter | null>;
   height: number;
   hideHint: boolean;
@@ -130,7 +136,7 @@ function StoryField({ host, field, cursor, countWriter, height, hideHint }: Stor
     // The cursor is read when the user leaves the field (or selects), never per keystroke:
     // reading it after the text changed makes the browser lay the field out once more.
     const remember = () => {
-      cursor.current = el.selectionStart;
+      cursor.current = { at: el.selectionStart, text: el.value };
     };
     const rememberIfFocused = () => {
       if (document.activeElement === el) remember();
@@ -203,14 +209,9 @@ export function AiCartoonInputViewEx({
 }: AiCartoonInputViewExProps) {
   const host = useAiSettingsHost();
   const field = useRef<HTMLTextAreaElement>(null);
-  /** The last cursor the user placed; none after the text came from elsewhere. */
-  const cursor = useRef<number | null>(null);
+  const cursor = useRef<PlacedCursor | null>(null);
   const countWriter = useRef<CountWriter | null>(null);
   const shown = shownDesc(host);
-
-  useEffect(() => {
-    if (field.current && field.current.value !== shown) cursor.current = null;
-  }, [shown]);
 
   const write = (text: string) => host.updateDesc(text.slice(0, maxDescLength));
 
@@ -223,19 +224,19 @@ export function AiCartoonInputViewEx({
     const el = field.current;
     const current = el?.value ?? shown;
     // Still in the field (a paste that took no focus): its cursor now.
-    const at = el && document.activeElement === el ? el.selectionStart : cursor.current;
+    const placed = cursor.current?.text === current ? cursor.current.at : null;
+    const at = el && document.activeElement === el ? el.selectionStart : placed;
     // No cursor: the clipboard text goes after what is there.
     const next = at === null ? current + text : current.slice(0, at) + text + current.slice(at);
     const after = Math.min((at ?? current.length) + text.length, maxDescLength);
     write(next);
     if (at !== null) {
-      cursor.current = after;
+      cursor.current = { at: after, text: next.slice(0, maxDescLength) };
       requestAnimationFrame(() => field.current?.setSelectionRange(after, after));
     }
   };
 
   const clear = () => {
-    cursor.current = null;
     host.updateDesc("");
   };
 
